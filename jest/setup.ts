@@ -1,0 +1,12 @@
+// Shared Jest setup: restore Node's fetch, and fake the native modules that have no Jest half.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+if (nodeFetch) {
+  for (const [name, value] of Object.entries(nodeFetch)) {
+    if (value) (globalThis as unknown as Record<string, unknown>)[name] = value;
+  }
+}
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-video', () => require('./mocks/expo-video'));
