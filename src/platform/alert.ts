@@ -1,0 +1,13 @@
+// System alerts with a title, a message and buttons. On phones this is the system dialog; the web
+// twin renders an in-app dialog (react-native-web's Alert does nothing).
+import { Alert } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}

@@ -1,0 +1,112 @@
+// The app's colour palettes. Screens address shades as "palette.shade" tokens ("primary.500",
+// "gray.300") through `useToken` / `colorToken`; no screen writes a hex colour itself.
+
+export const primary = {
+  50: '#eff6ff',
+  100: '#dbeafe',
+  200: '#bfdbfe',
+  300: '#93c5fd',
+  400: '#60a5fa',
+  500: '#3b82f6',
+  600: '#2563eb',
+  700: '#1d4ed8',
+  800: '#1e40af',
+  900: '#1e3a8a',
+} as const;
+
+const gray = {
+  50: '#fafafa',
+  100: '#f4f4f5',
+  200: '#e4e4e7',
+  300: '#d4d4d8',
+  400: '#a1a1aa',
+  500: '#71717a',
+  600: '#52525b',
+  700: '#3f3f46',
+  800: '#27272a',
+  900: '#18181b',
+} as const;
+
+const red = {
+  50: '#fef2f2',
+  100: '#fee2e2',
+  200: '#fecaca',
+  300: '#fca5a5',
+  400: '#f87171',
+  500: '#ef4444',
+  600: '#dc2626',
+  700: '#b91c1c',
+  800: '#991b1b',
+  900: '#7f1d1d',
+} as const;
+
+const green = {
+  50: '#f0fdf4',
+  100: '#dcfce7',
+  200: '#bbf7d0',
+  300: '#86efac',
+  400: '#4ade80',
+  500: '#22c55e',
+  600: '#16a34a',
+  700: '#15803d',
+  800: '#166534',
+  900: '#14532d',
+} as const;
+
+const amber = {
+  50: '#fffbeb',
+  100: '#fef3c7',
+  200: '#fde68a',
+  300: '#fcd34d',
+  400: '#fbbf24',
+  500: '#f59e0b',
+  600: '#d97706',
+  700: '#b45309',
+  800: '#92400e',
+  900: '#78350f',
+} as const;
+
+// The neutral greys of the tab bar and borders ("#525252" is neutral, not zinc).
+const neutral = {
+  50: '#fafafa',
+  100: '#f5f5f5',
+  200: '#e5e5e5',
+  300: '#d4d4d4',
+  400: '#a3a3a3',
+  500: '#737373',
+  600: '#525252',
+  700: '#404040',
+  800: '#262626',
+  900: '#171717',
+} as const;
+
+export const palettes = {
+  primary,
+  gray,
+  red,
+  danger: red,
+  error: red,
+  green,
+  success: green,
+  amber,
+  warning: amber,
+  neutral,
+} as const;
+
+export const singleColors = {
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+} as const;
+
+export type PaletteName = keyof typeof palettes;
+export type Shade = keyof typeof primary;
+export type ColorToken = `${PaletteName}.${Shade}` | keyof typeof singleColors;
+
+/** Resolves a token ("primary.500", "white") to its colour; any other text passes through unchanged. */
+export function colorToken(token: string): string {
+  if (token in singleColors) return singleColors[token as keyof typeof singleColors];
+  const [name, shade] = token.split('.');
+  const set = (palettes as Record<string, Record<string, string>>)[name];
+  return set?.[shade] ?? token;
+}
