@@ -1,0 +1,511 @@
+// Named endpoint functions: each is one call of the request layer with a fixed method and path.
+// Path arguments are percent-encoded as one segment each, so an id or a tag can never change the
+// path it is placed in. "Raw" functions return the response itself for callers that page through
+// its Link header.
+import { SERVER_DIRECTORY_HOST } from '../utils/config';
+import type { FileValue } from './form';
+import type { QueryParams, QueryValue } from './query';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getJSON, isBareHost, type BodyRecord } from './request';
+import type {
+  Account,
+  AndroidBuild,
+  Collection,
+  ComposeSettings,
+  Conversation,
+  CursorPage,
+  DirectoryRegistrationServer,
+  DirectoryServer,
+  InstanceConfig,
+  JsonRecord,
+  MediaAttachment,
+  MessageThread,
+  NodeInfo,
+  Place,
+  PlacePosts,
+  PopularHashtag,
+  Relationship,
+  SearchResults,
+  Status,
+  StatusContext,
+  StoryCarousel,
+  ThreadMessage,
+} from './types';
+
+type PathArg = string | number;
+
+/** One path segment. */
+function seg(value: PathArg): string {
+  return encodeURIComponent(String(value));
+}
+
+// Timelines
+
+export function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
+  return _selfGet('/api/v1/timelines/home', { max_id, limit, _vo: 1 });
+}
+
+export function fetchPublicTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, local: QueryValue = true): Promise<Status[]> {
+  return _selfGet('/api/v1/timelines/public', { max_id, limit, local, _vo: 1 });
+}
+
+/** A third argument some callers pass is ignored. */
+export function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, _ignored?: unknown): Promise<Status[]> {
+  return _selfGet('/api/v1/timelines/public', { max_id, limit, remote: true, _vo: 1 });
+}
+
+export function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
+  return _selfGet('/api/v1/timelines/tag/' + seg(tag), params);
+}
+
+// Posts
+
+export function fetchPost(id: PathArg): Promise<Status> {
+  return _selfGet('/api/v1/statuses/' + seg(id), { _vo: 1 });
+}
+
+export function fetchStatusContext(id: PathArg, params: QueryParams = {}): Promise<StatusContext> {
+  return _selfGet('/api/v1/statuses/' + seg(id) + '/context', params);
+}
+
+export function statusHistory(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+  return _selfGet('/api/v1/statuses/' + seg(id) + '/history', params);
+}
+
+/** Raw; body: array of `Account`. */
+export function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/statuses/' + seg(id) + '/favourited_by', params, true);
+}
+
+/** Raw; body: array of `Account`. */
+export function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, true);
+}
+
+export function likeStatus(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/statuses/' + seg(id) + '/favourite');
+}
+
+export function unlikeStatus(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/statuses/' + seg(id) + '/unfavourite');
+}
+
+export function shareStatus(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/statuses/' + seg(id) + '/reblog');
+}
+
+export function unshareStatus(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/statuses/' + seg(id) + '/unreblog');
+}
+
+export function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
+}
+
+export function postNewStatus(body: BodyRecord): Promise<Status> {
+  return _selfPost('/api/v1/statuses', body, false, false, true);
+}
+
+/** The caller's fields first, then in_reply_to_id and status. */
+export function postCommentReply(inReplyToId: PathArg, text: string, body: BodyRecord = {}): Promise<Status> {
+  return _selfPost('/api/v1/statuses', { ...body, in_reply_to_id: inReplyToId, status: text }, false, false, true);
+}
+
+export function deletePost(id: PathArg): Promise<unknown> {
+  return _selfDelete('/api/v1/statuses/' + seg(id));
+}
+
+// The own lists and archive
+
+/** Raw; body: array of `Status`. */
+export function fetchSelfLikes(params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/favourites', params, true);
+}
+
+/** Raw; body: array of `Status`. */
+export function fetchBookmarks(params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/bookmarks', params, true);
+}
+
+export function fetchArchives(params: QueryParams = {}): Promise<CursorPage<Status>> {
+  return _selfGet('/api/v1.1/archive/list', params);
+}
+
+export function unarchivePost(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1.1/archive/remove/' + seg(id));
+}
+
+// Accounts and relationships
+
+export function selfAccount(): Promise<Account> {
+  return _selfGet('/api/v1/accounts/verify_credentials', { _vo: 1 });
+}
+
+export function fetchAccount(id: PathArg): Promise<Account> {
+  return _selfGet('/api/v1/accounts/' + seg(id), { _vo: 1 });
+}
+
+export function fetchStatuses(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+  return _selfGet('/api/v1/accounts/' + seg(id) + '/statuses', params);
+}
+
+/** Raw; body: array of `Account`. */
+export function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/accounts/' + seg(id) + '/followers', params, true);
+}
+
+/** Raw; body: array of `Account`. */
+export function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/accounts/' + seg(id) + '/following', params, true);
+}
+
+/** Callers read the first element. */
+export function fetchRelationships(id: QueryValue): Promise<Relationship[]> {
+  return _selfGet('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
+}
+
+export function updateProfile(body: BodyRecord = {}, multipart = false): Promise<Account> {
+  return _selfPost('/api/v1/accounts/update_credentials', body, multipart);
+}
+
+export function deleteAvatar(): Promise<{ avatar?: string; [key: string]: unknown }> {
+  return _selfDelete('/api/v1.1/accounts/avatar');
+}
+
+export function followAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/follow');
+}
+
+export function unfollowAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/unfollow');
+}
+
+export function blockAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
+}
+
+export function unblockAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
+}
+
+export function muteAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
+}
+
+export function unmuteAccount(id: PathArg): Promise<unknown> {
+  return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
+}
+
+export function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
+  return _selfGet('/api/v1/blocks', params);
+}
+
+export function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
+  return _selfGet('/api/v1/mutes', params);
+}
+
+export function fetchFollowRequests(params: QueryParams = {}): Promise<Account[]> {
+  return _selfGet('/api/v1/follow_requests', params);
+}
+
+export function postApproveFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1/follow_requests/' + seg(id) + '/authorize', body);
+}
+
+export function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1/follow_requests/' + seg(id) + '/reject', body);
+}
+
+// Media, compose settings and server documents
+
+export type MediaUploadBody = { file: FileValue; description?: string | null; replace_id?: string; [key: string]: unknown };
+
+/** Multipart by default. The reply is the `MediaAttachment`, or an error record. */
+export function postMediaV2(body: BodyRecord, multipart = true): Promise<MediaAttachment> {
+  return _selfPost('/api/v2/media', body, multipart);
+}
+
+export function uploadMedia(body: BodyRecord): Promise<unknown> {
+  return _selfPost('/api/v2/media', body);
+}
+
+export function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
+  return _selfPut('/api/v1/media/' + seg(id), body);
+}
+
+export function fetchInstanceConfig(): Promise<InstanceConfig> {
+  return _selfGet('/api/v2/config');
+}
+
+export function fetchComposeSettings(): Promise<ComposeSettings> {
+  return _selfGet('/api/v1.1/compose/settings');
+}
+
+export function searchLocations(q: QueryValue): Promise<Place[]> {
+  return _selfGet('/api/v1.1/compose/search/location', { q });
+}
+
+export function fetchNodeinfo(): Promise<NodeInfo> {
+  return _selfGet('/api/nodeinfo/2.0.json');
+}
+
+// Collections and places
+
+export function fetchProfileCollections(accountId: PathArg, params: QueryParams = {}): Promise<Collection[]> {
+  return _selfGet('/api/v1.1/collections/accounts/' + seg(accountId), params);
+}
+
+export function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection> {
+  return _selfGet('/api/v1.1/collections/view/' + seg(id), params);
+}
+
+export function fetchCollectionItems(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+  return _selfGet('/api/v1.1/collections/items/' + seg(id), params);
+}
+
+export function updateCollection(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/collections/update/' + seg(id), body);
+}
+
+export function removeCollectionItem(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/collections/remove', body);
+}
+
+export function deleteCollection(id: PathArg): Promise<unknown> {
+  return _selfDelete('/api/v1.1/collections/delete/' + seg(id));
+}
+
+export function fetchPlace(id: PathArg, slug: PathArg): Promise<PlacePosts> {
+  return _selfGet('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug));
+}
+
+// Stories
+
+export function fetchRecentStories(params: QueryParams = {}): Promise<StoryCarousel> {
+  return _selfGet('/api/v1.1/stories/carousel', params);
+}
+
+export function getProfileStory(id: PathArg, params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/stories/profile-carousel/' + seg(id), params);
+}
+
+export function getSelfStory(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/stories/selfv1', params);
+}
+
+export function postAddStoryMedia(body: BodyRecord): Promise<unknown> {
+  return _selfPost('/api/v1.1/stories/add', body, true);
+}
+
+export function postPublishStory(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/stories/publish', body);
+}
+
+export function postStoryComment(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/stories/comment', body);
+}
+
+export function postStoryExpire(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/stories/self-expire/' + seg(id), body);
+}
+
+export function postStorySeen(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/stories/seen', body);
+}
+
+// Notifications, search and discovery
+
+/** Raw; body: array of `Notification`. */
+export function fetchNotifications(params: QueryParams = {}): Promise<Response> {
+  return _selfGet('/api/v1/notifications', params, true);
+}
+
+export function fetchSearch(params: QueryParams = {}): Promise<SearchResults> {
+  return _selfGet('/api/v2/search', params);
+}
+
+/** Adds range "daily" after the caller's fields unless the record has its own range. */
+export function fetchTrending(params: QueryParams = {}): Promise<Status[]> {
+  const query = Object.prototype.hasOwnProperty.call(params, 'range') ? params : { ...params, range: 'daily' };
+  return _selfGet('/api/v1.1/discover/posts/trending', query);
+}
+
+export function fetchPopularHashtags(params: QueryParams = {}): Promise<PopularHashtag[]> {
+  return _selfGet('/api/v1.1/discover/posts/hashtags', params);
+}
+
+export function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
+  return _selfGet('/api/v1.1/discover/accounts/popular', params);
+}
+
+// Direct messages
+
+export function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
+  return _selfGet('/api/v1/conversations', params);
+}
+
+export function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
+  return _selfGet('/api/v1.1/direct/thread', { pid });
+}
+
+export function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
+  return _selfPost('/api/v1.1/direct/lookup', body);
+}
+
+export function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
+  return _selfPost('/api/v1.1/direct/thread/send', body);
+}
+
+export function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
+  return _selfPost('/api/v1.1/direct/thread/mute', body);
+}
+
+export function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
+  return _selfPost('/api/v1.1/direct/thread/unmute', body);
+}
+
+export function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
+  return _selfDelete('/api/v1.1/direct/thread/message', body);
+}
+
+// Account security
+
+export function accountLoginActivity(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/accounts/login-activity', params);
+}
+
+export function accountTwoFactor(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/accounts/two-factor', params);
+}
+
+export function accountEmailsFromVantorel(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/accounts/emails-from-vantorel', params);
+}
+
+export function accountApps(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/v1.1/accounts/apps-and-applications', params);
+}
+
+export function accountChangePassword(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/v1.1/accounts/change-password', body);
+}
+
+// Reports (callers test `code` 200)
+
+export function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+  return _selfPost('/api/v1.1/report', { report_type, object_type: 'post', object_id });
+}
+
+export function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+  return _selfPost('/api/v1.1/report', { report_type, object_type: 'user', object_id });
+}
+
+// Administration (a non-admin account gets error replies)
+
+export function moderatePost(id: PathArg, action: string): Promise<JsonRecord> {
+  return _selfPost('/api/admin/moderate/post/' + seg(id), { action });
+}
+
+export function adminSupported(): Promise<unknown> {
+  return _selfGet('/api/admin/supported');
+}
+
+export function adminStats(): Promise<unknown> {
+  return _selfGet('/api/admin/stats');
+}
+
+export function adminAutospam(): Promise<unknown> {
+  return _selfGet('/api/admin/autospam/list');
+}
+
+export function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/autospam/handle', body);
+}
+
+export function adminReports(): Promise<unknown> {
+  return _selfGet('/api/admin/mod-reports/list');
+}
+
+export function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/mod-reports/handle', body);
+}
+
+export function adminConfig(): Promise<unknown> {
+  return _selfGet('/api/admin/config');
+}
+
+export function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/config/update', body);
+}
+
+export function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
+  return _selfGet('/api/admin/users/list', params);
+}
+
+export function adminUserGet(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/admin/users/get', params);
+}
+
+export function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/users/action', body);
+}
+
+export function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
+  return _selfGet('/api/admin/instances/list', params);
+}
+
+export function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
+  return _selfGet('/api/admin/instances/get', params);
+}
+
+export function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/instances/moderate', body);
+}
+
+export function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
+  return _selfPost('/api/admin/instances/refresh-stats', body);
+}
+
+// Directory service documents: public, never sent a token.
+
+function directoryUrl(name: string): string {
+  return 'https://' + SERVER_DIRECTORY_HOST + '/api/v1/mobile-app/' + name;
+}
+
+const DIRECTORY_APP_HEADER = { 'X-Vantorel-App': '1' };
+
+/** Server domains, in display order. */
+export function fetchDefaultLoginServers(): Promise<string[]> {
+  return getJSON(directoryUrl('login-defaults.json'));
+}
+
+export function fetchNetworkServers(): Promise<DirectoryServer[]> {
+  return getJSON(directoryUrl('servers/open.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
+}
+
+export function fetchOpenNetworkServers(): Promise<DirectoryRegistrationServer[]> {
+  return getJSON(directoryUrl('servers/register.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
+}
+
+export function fetchAndroidVersions(): Promise<AndroidBuild[]> {
+  return getJSON(directoryUrl('apps/android.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
+}
+
+// Credential checks against a given server
+
+function verifyCredentialsUrl(domain: string): string {
+  // The token goes only to the host named; a domain carrying a path or userinfo is refused.
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return 'https://' + domain + '/api/v1/accounts/verify_credentials?_vo=1';
+}
+
+/** The `Account` when the response is ok, otherwise the raw response so the caller can read its status. */
+export async function rawVerifyCredentials(domain: string, token: string): Promise<Account | Response> {
+  const response = await get(verifyCredentialsUrl(domain), token);
+  return response.ok ? ((await response.json()) as Account) : response;
+}
+
+/** The parsed body whatever the status. */
+export async function verifyCredentials(domain: string, token: string): Promise<unknown> {
+  const response = await get(verifyCredentialsUrl(domain), token);
+  return response.json();
+}

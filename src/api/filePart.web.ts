@@ -1,0 +1,9 @@
+// File parts of multipart bodies in the browser: FormData only takes Blobs, so the picked file's
+// uri (a blob: or data: URL) is read into one first.
+import type { FileValue } from './form';
+
+export async function appendFilePart(form: FormData, name: string, file: FileValue): Promise<void> {
+  const source = await (await fetch(file.uri)).blob();
+  const blob = file.type && source.type !== file.type ? new Blob([source], { type: file.type }) : source;
+  form.append(name, blob, file.name);
+}

@@ -1,0 +1,227 @@
+// The request layer: the only code of the app that performs HTTP. It keeps no state (no cache, no
+// retry, no token refresh) and never looks at the status; each outcome goes straight back to the
+// caller. Signed-in requests read the session afresh for every call, so an account switch takes
+// effect on the very next request.
+//
+// Redirects are followed by the platform's HTTP client, and the bearer token must never follow a
+// redirect to another origin. All our clients guarantee that: browsers and Node's fetch drop
+// Authorization on a cross-origin redirect (fetch standard), Android's OkHttp drops it when the
+// host changes, and React Native's iOS handler rebuilds the headers of every redirected request
+// from cookies only. Reading `redirect: 'manual'` responses is not possible in browsers, so we do
+// not follow redirects ourselves.
+import store from '../utils/storage';
+import { objectToForm, type FormRecord } from './form';
+import { withQuery, type QueryParams } from './query';
+
+export type HeaderRecord = Record<string, string>;
+export type BodyRecord = FormRecord;
+
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A text of `length` characters drawn uniformly from A-Z, a-z and 0-9 (idempotency keys). */
+export function randomKey(length: number): string {
+  let key = '';
+  for (let i = 0; i < length; i++) key += KEY_ALPHABET[Math.floor(Math.random() * KEY_ALPHABET.length)];
+  return key;
+}
+
+export class NoSessionError extends Error {
+  constructor(reason: string) {
+    super('No signed-in session: ' + reason);
+    this.name = 'NoSessionError';
+  }
+}
+
+type Session = { domain: string; accessToken: string };
+
+// A stored domain is a bare host (with an optional port). Anything that could move the request
+// elsewhere (a path, userinfo, a fragment) is refused rather than sent with the token.
+const BARE_HOST = /^[^\s/?#@\\]+$/;
+
+export function isBareHost(domain: string): boolean {
+  return BARE_HOST.test(domain);
+}
+
+async function readSession(): Promise<Session> {
+  const [[, domain], [, tokenText]] = await store.multiGet(['@user_instance', '@user_token']);
+  if (!domain) throw new NoSessionError('no server');
+  if (!isBareHost(domain)) throw new NoSessionError('the stored server is not a bare domain');
+  if (!tokenText) throw new NoSessionError('no token');
+  let token: unknown;
+  try {
+    token = JSON.parse(tokenText);
+  } catch {
+    throw new NoSessionError('the stored token is unreadable');
+  }
+  const accessToken = (token as { access_token?: unknown } | null)?.access_token;
+  if (typeof accessToken !== 'string' || accessToken === '') throw new NoSessionError('no access token');
+  return { domain, accessToken };
+}
+
+function selfUrl(domain: string, path: string): string {
+  return 'https://' + domain + (path.startsWith('/') ? path : '/' + path);
+}
+
+/** Sets a header, replacing any entry of the same name in another letter case. */
+function setHeader(headers: HeaderRecord, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === lower) delete headers[existing];
+  }
+  headers[name] = value;
+}
+
+function send(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, { ...init, redirect: 'follow' });
+}
+
+async function result<T>(response: Response, raw: boolean): Promise<T> {
+  return (raw ? response : await response.json()) as T;
+}
+
+type SelfBodyMethod = 'POST' | 'DELETE';
+
+async function selfSend<T>(
+  wireMethod: SelfBodyMethod,
+  path: string,
+  body: BodyRecord,
+  multipart: boolean,
+  raw: boolean,
+  options: { idempotent?: boolean; methodOverride?: 'PUT' | 'PATCH' } = {},
+): Promise<T> {
+  const session = await readSession();
+  const fields: BodyRecord = options.methodOverride ? { ...body, _method: options.methodOverride } : body;
+  const headers: HeaderRecord = { Authorization: 'Bearer ' + session.accessToken };
+  // PUT and PATCH forms carry only the token; the JSON forms and POST/DELETE also say what they send.
+  if (!(options.methodOverride && multipart)) headers.Accept = 'application/json';
+  if (!multipart) headers['Content-Type'] = 'application/json';
+  if (options.idempotent) headers['Idempotency-Key'] = randomKey(40);
+  const encoded: BodyInit = multipart ? await objectToForm(fields) : JSON.stringify(fields);
+  const response = await send(selfUrl(session.domain, path), { method: wireMethod, headers, body: encoded });
+  return result<T>(response, raw);
+}
+
+// Signed-in requests. Without `raw` the result is the parsed JSON body, whatever the status.
+
+export async function _selfGet<T = unknown>(path: string, params: QueryParams = {}, raw = false): Promise<T> {
+  const session = await readSession();
+  const response = await get(selfUrl(session.domain, path), session.accessToken, params);
+  return result<T>(response, raw);
+}
+
+export function _selfPost<T = unknown>(
+  path: string,
+  body: BodyRecord = {},
+  multipart = false,
+  raw = false,
+  idempotent = false,
+): Promise<T> {
+  return selfSend<T>('POST', path, body, multipart, raw, { idempotent });
+}
+
+export function _selfDelete<T = unknown>(path: string, body: BodyRecord = {}, multipart = false, raw = false): Promise<T> {
+  return selfSend<T>('DELETE', path, body, multipart, raw);
+}
+
+/** Sent as a POST with the body field `_method` = "PUT". */
+export function _selfPut<T = unknown>(path: string, body: BodyRecord = {}, multipart = false, raw = false): Promise<T> {
+  return selfSend<T>('POST', path, body, multipart, raw, { methodOverride: 'PUT' });
+}
+
+/** Sent as a POST with the body field `_method` = "PATCH". */
+export function _selfPatch<T = unknown>(path: string, body: BodyRecord = {}, multipart = false, raw = false): Promise<T> {
+  return selfSend<T>('POST', path, body, multipart, raw, { methodOverride: 'PATCH' });
+}
+
+// Absolute-URL requests: before a session exists, or against another server.
+
+function tokenHeaders(token?: string | null): HeaderRecord {
+  return token ? { Authorization: 'Bearer ' + token } : {};
+}
+
+function jsonGetHeaders(token?: string | null, headers?: HeaderRecord): HeaderRecord {
+  const merged = tokenHeaders(token);
+  for (const [name, value] of Object.entries(headers ?? {})) setHeader(merged, name, value);
+  return merged;
+}
+
+/** GET; the raw response. Only `Authorization` (when a token is given), no other header. */
+export function get(url: string, token?: string | null, params?: QueryParams): Promise<Response> {
+  return send(withQuery(url, params), { method: 'GET', headers: tokenHeaders(token) });
+}
+
+/** GET; the parsed body. Extra headers are laid over `Authorization` (a same-named one wins). */
+export async function getJSON<T = unknown>(
+  url: string,
+  token?: string | null,
+  params?: QueryParams,
+  headers?: HeaderRecord,
+): Promise<T> {
+  const response = await send(withQuery(url, params), { method: 'GET', headers: jsonGetHeaders(token, headers) });
+  return (await response.json()) as T;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super('Request for ' + url + ' timed out after ' + timeoutMs + ' milliseconds');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * As `getJSON`, but resolves with the raw response, or fails when none has arrived after
+ * `timeoutMs`. The request itself is not aborted; a late outcome is ignored.
+ */
+export function getJsonWithTimeout(
+  url: string,
+  token?: string | null,
+  params?: QueryParams,
+  headers?: HeaderRecord,
+  timeoutMs = 5000,
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RequestTimeoutError(url, timeoutMs)), timeoutMs);
+    send(withQuery(url, params), { method: 'GET', headers: jsonGetHeaders(token, headers) }).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** POST without a body; the raw response. */
+export function post(url: string, token?: string | null): Promise<Response> {
+  return send(url, { method: 'POST', headers: tokenHeaders(token) });
+}
+
+/**
+ * POST of a multipart form of `fields` (no body without fields); the raw response. A multipart
+ * Content-Type is always left to the HTTP client, which adds the boundary.
+ */
+export async function postForm(
+  url: string,
+  fields?: FormRecord | null,
+  token?: string | null,
+  contentType?: string | null,
+): Promise<Response> {
+  const headers = tokenHeaders(token);
+  const body = fields ? await objectToForm(fields) : undefined;
+  if (contentType && !(body && contentType.toLowerCase().startsWith('multipart/form-data'))) {
+    headers['Content-Type'] = contentType;
+  }
+  return send(url, body ? { method: 'POST', headers, body } : { method: 'POST', headers });
+}
+
+/** POST of JSON; the raw response. The caller's header record is copied, not changed. */
+export function postJson(url: string, body: unknown, token?: string | null, headers?: HeaderRecord): Promise<Response> {
+  const merged: HeaderRecord = { ...(headers ?? {}) };
+  if (token) setHeader(merged, 'Authorization', 'Bearer ' + token);
+  setHeader(merged, 'Accept', 'application/json');
+  setHeader(merged, 'Content-Type', 'application/json');
+  return send(url, { method: 'POST', headers: merged, body: JSON.stringify(body) });
+}
