@@ -1,0 +1,34 @@
+// Opens a web page in the in-app browser or hands it to the system, as the user prefers.
+import { openExternalUrl, openInAppBrowser } from '../platform/browser';
+import store from './storage';
+import { parseSettingsRecord } from './records';
+
+/**
+ * Only http and https addresses are opened. Links come from other people's captions and bios, and
+ * a javascript:, intent:, file: or data: address (or our own scheme, which would drive the app
+ * itself) must never reach the browser or the system handler.
+ */
+export function isWebUrl(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Resolves true once the URL has been handed over, false when it was refused. Reads
+ * "@user_settings" afresh each call: the in-app browser unless `browser` is anything but true in a
+ * stored record; unreadable settings count as absent.
+ */
+export async function openUrl(url: string): Promise<boolean> {
+  if (!isWebUrl(url)) return false;
+  const settings = parseSettingsRecord(await store.getItem('@user_settings')) ?? { browser: true };
+  if (settings.browser === true) {
+    await openInAppBrowser(url);
+  } else {
+    await openExternalUrl(url);
+  }
+  return true;
+}

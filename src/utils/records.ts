@@ -1,0 +1,79 @@
+// Shapes of the records kept in the store (keys and fates are described with the storage module).
+import type { Account, AppRegistration, OAuthToken, Status } from '../api/types';
+
+/** App preferences under "@user_settings": twelve booleans, written whole by App Settings. */
+export interface UserSettings {
+  publicFeed?: boolean;
+  networkFeed?: boolean;
+  limitAuthors?: boolean;
+  hideLikes?: boolean;
+  hideMedia?: boolean;
+  alwaysShowNsfw?: boolean;
+  showAlt?: boolean;
+  browser?: boolean;
+  groupedNotifications?: boolean;
+  legacyCamera?: boolean;
+  stories?: boolean;
+  hideStories?: boolean;
+  [key: string]: unknown;
+}
+
+/** A stored settings text as a record, or null when absent, "null" or not a JSON record. */
+export function parseSettingsRecord(text: string | null | undefined): UserSettings | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserSettings) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One element of "@username_lookup". */
+export interface UsernameLookupEntry {
+  /** The handle as the server's search returned it. */
+  acct: string;
+  id: string;
+}
+
+/** A saved account (element of "@auth_accounts"), fields in this order. */
+export interface AuthAccountEntry {
+  _id: string;
+  _username: string;
+  _avatar: string;
+  '@app_object': AppRegistration | null;
+  '@user_instance': string;
+  '@user_token': OAuthToken;
+  '@user_profile': Account;
+  '@search_trending_ttl': number | null;
+  '@search_trending': Status[] | null;
+  [key: string]: unknown;
+}
+
+/** One account's app data, kept while another account is active (element of "@auth_accounts_metadata"). */
+export interface AccountMetadataEntry {
+  /** Lower-cased username + "@" + lower-cased domain. */
+  account: string;
+  data: [
+    { '@user_hidden_conversations': string[] | null },
+    { '@username_lookup': UsernameLookupEntry[] | null },
+    { '@search_history': string[] | null },
+    { '@search_trending_ttl': number | null },
+    { '@search_trending': Status[] | null },
+    { '@color-mode': 'light' | 'dark' | null },
+    { '@user_settings': UserSettings },
+  ];
+}
+
+/** An unfinished in-app sign-up under "@user_registration". */
+export interface PendingRegistration {
+  domain: string;
+  email: string;
+  username: string;
+  [key: string]: unknown;
+}
+
+/** The identity of an account on this device: lower-cased username + "@" + lower-cased domain. */
+export function accountIdentity(username: string, domain: string): string {
+  return username.toLowerCase() + '@' + domain.toLowerCase();
+}
