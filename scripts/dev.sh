@@ -1,0 +1,59 @@
+#!/usr/bin/env bash
+# Runs the app in a browser against the local development server and its seed data:
+# builds the web app, starts the server (devserver/main.ts) serving it, and prints where to go.
+# Stop with Ctrl-C.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+port="${VANTOREL_DEV_PORT:-8443}"
+password="${VANTOREL_DEMO_PASSWORD:-vantorel-demo}"
+
+bash scripts/build-web.sh
+
+echo "Starting the local server..."
+npx tsx devserver/main.ts --web dist &
+server_pid=$!
+stop_server() {
+  kill "$server_pid" 2>/dev/null || true
+  wait "$server_pid" 2>/dev/null || true
+}
+trap stop_server EXIT
+trap 'exit 130' INT TERM
+
+# Answers when the server takes HTTPS requests (its certificate is self-signed, so it is not checked).
+answers() {
+  node -e "require('https').get({host:'localhost',port:${port},path:'/',rejectUnauthorized:false,timeout:2000},()=>process.exit(0)).on('error',()=>process.exit(1)).on('timeout',()=>process.exit(1))"
+}
+
+# Wait until the server answers, or give up if it died.
+ready=0
+for _ in $(seq 1 120); do
+  if ! kill -0 "$server_pid" 2>/dev/null; then
+    wait "$server_pid" || true
+    echo "The local server stopped before it was ready." >&2
+    exit 1
+  fi
+  if answers; then
+    ready=1
+    break
+  fi
+  sleep 0.5
+done
+if [ "$ready" != 1 ]; then
+  echo "The local server did not answer on https://localhost:${port} within a minute." >&2
+  exit 1
+fi
+
+cat <<BANNER
+
+  Vantorel is running at https://localhost:${port}
+  (the certificate is self-signed: accept the browser's warning once)
+
+  Demo login: user "demo", password "${password}"
+  An administrator account: user "admin", same password
+
+  Ctrl-C stops the server.
+
+BANNER
+
+wait "$server_pid"
