@@ -1,6 +1,229 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '../../../navigation/RoutePlaceholder';
+// The start screen ("Login"): restores and verifies a stored session, or offers the saved
+// accounts or the login form. While mounted it also completes a login whose redirect comes in as
+// a link.
+import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 
-export default function LoginScreen() {
-  return <RoutePlaceholder screen="LoginScreen" />;
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { showAlert } from '../../../platform/alert';
+import { openInAppBrowser } from '../../../platform/browser';
+import { useColorMode } from '../../../theme';
+import { DEFAULT_SERVER_HOST } from '../../../utils/config';
+import type { AuthAccountEntry } from '../../../utils/records';
+import store from '../../../utils/storage';
+import { userStorageKeys } from '../../../utils/userStorageKeys';
+import { Box, Button, Text } from '../../ui';
+import { isAuthReturnWindow } from './partials/authReturnWindow';
+import { dismissOpenBrowser } from './partials/dismissBrowser';
+import { _checkSession, removeSessionKeys, type LaunchOutcome } from './partials/launchCheck';
+import { isConfirmationLink } from './partials/loginRedirect';
+import { claimRedirect } from './partials/oauthLogin';
+import RenderAuthAccounts from './partials/RenderAuthAccounts';
+import RenderLoginForm from './partials/RenderLoginForm';
+import { isServerDomain } from './partials/serverDomain';
+import VantorelLogo from './partials/VantorelLogo';
+
+type Props = RootStackScreenProps<'Login'>;
+
+export default function LoginScreen({ navigation }: Props) {
+  // Decided once: the copy of the app in an authorization popup only hands the redirect back.
+  const [authReturn] = useState(isAuthReturnWindow);
+  const [decided, setDecided] = useState(false);
+  const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(null);
+  // After "OK" on the outage alert: the splash stays, with a way to check again.
+  const [waitingForServer, setWaitingForServer] = useState(false);
+  const { colorMode, toggleColorMode } = useColorMode();
+  const mounted = useRef(true);
+
+  const goHome = useCallback(() => {
+    // Normally this screen is on top; when a redirect completes beneath the picker, the whole
+    // stack is replaced so that no login screen is left over "Home".
+    if (navigation.isFocused()) navigation.replace('Home');
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [navigation]);
+
+  const showOnboardingAlert = useCallback(() => {
+    showAlert(
+      'Finish Profile Setup',
+      'Finish setting up your account by clicking on the Complete Account Registration button in the email we sent you.',
+      [
+        { text: 'Finish Setup', onPress: () => navigation.push('CreateAccountOnboarding', { code: 1, rt: 1 }) },
+        {
+          text: 'Cancel Setup',
+          style: 'destructive',
+          onPress: () =>
+            showAlert(
+              'Confirm',
+              'Are you sure you want to cancel your new profile setup?\n\nYou will lose all progress and have to sign up again on this or another server.',
+              [
+                { text: "Don't cancel" },
+                {
+                  text: 'Cancel Profile Setup',
+                  style: 'destructive',
+                  onPress: () => {
+                    const keys = new Set([...userStorageKeys(), '@user_registration', '@user_onboarding']);
+                    store.multiRemove([...keys]).catch(() => {});
+                  },
+                },
+              ],
+            ),
+        },
+      ],
+    );
+  }, [navigation]);
+
+  const handleOutcome = useCallback(
+    (outcome: LaunchOutcome) => {
+      if (!mounted.current) return;
+      switch (outcome.kind) {
+        case 'verified':
+          // The splash stays until "Home" shows.
+          navigation.replace('Home');
+          return;
+        case 'no-session':
+          setAccounts(outcome.accounts);
+          setDecided(true);
+          return;
+        case 'onboarding':
+          showOnboardingAlert();
+          setDecided(true);
+          return;
+        case 'refused':
+        case 'offline':
+          setDecided(true);
+          return;
+        case 'outage':
+          showAlert('Server unreachable', 'We cannot reach your server, please try again later.', [
+            { text: 'OK', onPress: () => setWaitingForServer(true) },
+            {
+              text: 'Log out',
+              style: 'destructive',
+              onPress: () => {
+                removeSessionKeys()
+                  .catch(() => {})
+                  .finally(() => {
+                    if (mounted.current) setDecided(true);
+                  });
+              },
+            },
+          ]);
+          return;
+      }
+    },
+    [navigation, showOnboardingAlert],
+  );
+
+  const runCheck = useCallback(() => {
+    _checkSession().then(handleOutcome, () => {
+      // The store could not be read: offer the login form rather than a splash forever.
+      if (mounted.current) setDecided(true);
+    });
+  }, [handleOutcome]);
+
+  const _handleRedirect = useCallback(
+    async ({ url }: { url: string }) => {
+      dismissOpenBrowser();
+      // The e-mail confirmation link is opened by the navigation's deep-link mapping.
+      if (isConfirmationLink(url)) return;
+      // Only a redirect carrying the `state` of the login waiting for it is taken; any other link,
+      // or one for a login that was given up, exchanges nothing.
+      const claim = claimRedirect(url);
+      if (!claim) return;
+      // The flow that opened the browser gets the same redirect and finishes the login itself.
+      if (claim.login.flowWaiting) return;
+      const stored = await claim.outcome.catch(() => false);
+      if (stored && mounted.current) goHome();
+    },
+    [goHome],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (authReturn) return;
+    // The link handler first, so that a redirect arriving during the check is not missed.
+    const subscription = Linking.addEventListener('url', _handleRedirect);
+    runCheck();
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+    // Runs once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _toggleAccount = (entry: AuthAccountEntry) => {
+    // A damaged entry is not restored: its domain would decide where its token is sent.
+    if (!isServerDomain(entry['@user_instance'])) return;
+    for (const [key, value] of Object.entries(entry)) {
+      if (!key.startsWith('@') || value === undefined) continue;
+      // Issued without waiting: the store applies them in order, before "Home" reads them.
+      store.setItem(key, key === '@user_instance' ? String(value) : JSON.stringify(value)).catch(() => {});
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
+  };
+
+  const _toggleAccountOptions = (entry: AuthAccountEntry) => {
+    showAlert('Remove Account', 'Are you sure you want to remove the \n' + entry._id + '\n account from the account switcher?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () => {
+          const remaining = (accounts ?? []).filter((other) => other._id !== entry._id);
+          store.setItem('@auth_accounts', JSON.stringify(remaining)).catch(() => {});
+          setAccounts(remaining);
+        },
+      },
+    ]);
+  };
+
+  const openPage = (path: string) => {
+    openInAppBrowser('https://' + DEFAULT_SERVER_HOST + path).catch(() => {});
+  };
+
+  const statusBar = <StatusBar style={colorMode === 'light' ? 'dark' : 'light'} />;
+
+  if (!decided || authReturn) {
+    return (
+      <Box testID="login-splash" bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+        {statusBar}
+        <VantorelLogo size={140} />
+        {waitingForServer && !authReturn ? (
+          <Button
+            title="Try again"
+            variant="outline"
+            onPress={() => {
+              setWaitingForServer(false);
+              runCheck();
+            }}
+          />
+        ) : null}
+      </Box>
+    );
+  }
+
+  const showAccounts = accounts !== null && accounts.length > 0;
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+      {statusBar}
+      <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 28 }}>
+        <Text size={34} bold>
+          Vantorel
+        </Text>
+        <VantorelLogo testID="login-app-icon" size={120} onLongPress={toggleColorMode} />
+        {showAccounts ? (
+          <RenderAuthAccounts accounts={accounts} onSelect={_toggleAccount} onOptions={_toggleAccountOptions} />
+        ) : (
+          <RenderLoginForm
+            onLogIn={() => navigation.push('LoginPicker')}
+            onSignUp={() => navigation.push('Signup')}
+            onOpenTerms={() => openPage('/e/terms')}
+            onOpenPrivacy={() => openPage('/e/privacy')}
+          />
+        )}
+      </ScrollView>
+    </Box>
+  );
 }

@@ -1,0 +1,96 @@
+// The check run when the start screen mounts: is a stored session there, and does its server still
+// accept the token?
+import { rawVerifyCredentials, type Account } from '../../../../api';
+import type { AuthAccountEntry } from '../../../../utils/records';
+import store from '../../../../utils/storage';
+import { userStorageKeys } from '../../../../utils/userStorageKeys';
+import { isServerDomain } from './serverDomain';
+
+export type LaunchOutcome =
+  /** Instance, token or own account missing; the saved accounts when "@auth_accounts" holds a list. */
+  | { kind: 'no-session'; accounts: AuthAccountEntry[] | null }
+  /** An unfinished sign-up is recorded; nothing was sent. */
+  | { kind: 'onboarding' }
+  /** The server accepted the token; the fresh account is stored. */
+  | { kind: 'verified'; account: Account }
+  /** The token was refused (or the stored session cannot be used); the per-account keys are removed. */
+  | { kind: 'refused' }
+  /** The server answered, but not as itself (an error status, a body that is not an account). */
+  | { kind: 'outage' }
+  /** No answer at all; the stored keys stay and the next start checks again. */
+  | { kind: 'offline' };
+
+const LAUNCH_KEYS = ['@user_instance', '@user_token', '@user_profile', '@user_onboarding', '@auth_accounts'];
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isRawResponse(value: unknown): value is Response {
+  return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;
+}
+
+export function removeSessionKeys(): Promise<void> {
+  return store.multiRemove(userStorageKeys());
+}
+
+async function refuse(): Promise<LaunchOutcome> {
+  await removeSessionKeys();
+  return { kind: 'refused' };
+}
+
+/**
+ * The server the stored token was issued by. The registration records the domain it was made on;
+ * when that differs from "@user_instance" the pair is not one session, and the token must not be
+ * sent to the stored domain.
+ */
+async function tokenIssuerMatches(domain: string): Promise<boolean> {
+  const registration = parseJson(await store.getItem('@app_object'));
+  if (!isRecord(registration) || typeof registration.instance !== 'string') return true;
+  return registration.instance.toLowerCase() === domain.toLowerCase();
+}
+
+export async function _checkSession(): Promise<LaunchOutcome> {
+  const [[, domain], [, tokenText], [, profile], [, onboarding], [, accountsText]] = await store.multiGet(LAUNCH_KEYS);
+
+  if (!domain || !tokenText || !profile) {
+    const accounts = parseJson(accountsText);
+    return { kind: 'no-session', accounts: Array.isArray(accounts) ? (accounts as AuthAccountEntry[]) : null };
+  }
+  if (onboarding !== null) return { kind: 'onboarding' };
+
+  const token = parseJson(tokenText);
+  const accessToken = isRecord(token) ? token.access_token : undefined;
+  // A session that can never be verified (an unreadable token, a domain that is no host name, a
+  // token issued by another server) is treated as refused rather than sent anywhere.
+  if (typeof accessToken !== 'string' || accessToken === '' || !isServerDomain(domain)) return refuse();
+  if (!(await tokenIssuerMatches(domain))) return refuse();
+
+  let reply: Account | Response;
+  try {
+    reply = await rawVerifyCredentials(domain, accessToken);
+  } catch (error) {
+    // A reply that is not JSON came from something answering for the server (a proxy, a portal);
+    // anything else is no connection.
+    return (error as Error | null)?.name === 'SyntaxError' ? { kind: 'outage' } : { kind: 'offline' };
+  }
+
+  if (isRawResponse(reply)) {
+    // Only the server's own refusal of the token ends the session; 5xx and the like are outages.
+    if (reply.status === 401 || reply.status === 403) return refuse();
+    return { kind: 'outage' };
+  }
+  if (!isRecord(reply)) return { kind: 'outage' };
+
+  await store.setItem('@user_profile', JSON.stringify(reply));
+  return { kind: 'verified', account: reply };
+}

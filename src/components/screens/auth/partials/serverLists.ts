@@ -1,0 +1,56 @@
+// The picker's server lists: the directory's login defaults and open servers, and the search over
+// them. Directory replies are read defensively: only entries with a usable domain are kept.
+import { isServerDomain } from './serverDomain';
+
+export type ServerRow = {
+  domain: string;
+  version?: string;
+  header_thumbnail?: string | null;
+  [key: string]: unknown;
+};
+
+/** Rows shown by a search, at most; the typed domain may come on top of these. */
+export const MAX_SEARCH_MATCHES = 60;
+
+/** The login-defaults reply as a list of domains, or the fallback when it gives none we can use. */
+export function readLoginDefaults(reply: unknown, fallback: readonly string[]): string[] {
+  if (!Array.isArray(reply)) return [...fallback];
+  const domains = reply.filter(isServerDomain);
+  return domains.length > 0 ? domains : [...fallback];
+}
+
+/** The open servers whose software version this build accepts (exact text), in directory order. */
+export function readAcceptedServers(reply: unknown, activeVersions: readonly string[]): ServerRow[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.filter(
+    (entry): entry is ServerRow =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      isServerDomain((entry as ServerRow).domain) &&
+      typeof (entry as ServerRow).version === 'string' &&
+      activeVersions.includes((entry as ServerRow).version as string),
+  );
+}
+
+/** The search text as a bare domain: lower case, without a leading scheme or one final slash. */
+export function searchTerm(text: string): string {
+  let term = text.toLowerCase().replace('https://', '').replace('http://', '');
+  if (term.endsWith('/')) term = term.slice(0, -1);
+  return term;
+}
+
+/** Whether a search term looks enough like a whole domain to be offered for login as typed. */
+export function offersTypedDomain(term: string): boolean {
+  if (!term.includes('.') || term.endsWith('.')) return false;
+  const labels = term.split('.');
+  return labels[labels.length - 1].length >= 2 && isServerDomain(term);
+}
+
+/** The rows of the search view for a search text. */
+export function searchServers(servers: readonly ServerRow[], text: string): ServerRow[] {
+  if (text === '') return [...servers];
+  const term = searchTerm(text);
+  const matches = servers.filter((server) => server.domain.includes(term)).slice(0, MAX_SEARCH_MATCHES);
+  if (offersTypedDomain(term)) matches.push({ domain: term, header_thumbnail: null });
+  return matches;
+}
