@@ -1,0 +1,589 @@
+// The top row of a post card (author, place, menu button) and the post's menu: share, copy link,
+// report, why the post is shown, open post or profile, delete, follow, mute, block, message,
+// open in a browser, unarchive, and the administrator's moderation pages.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { deletePost, fetchRelationships, unarchivePost } from '../../../../api';
+import { firstRelationship, type Account, type Relationship, type Status } from '../../../../api/types';
+import { showAlert } from '../../../../platform/alert';
+import { copyText } from '../../../../platform/clipboard';
+import { shareContent } from '../../../../platform/share';
+import { showToast } from '../../../../platform/toast';
+import { _timeAgoLong } from '../../../../utils';
+import { Storage } from '../../../../utils/storage';
+import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '../../../ui';
+import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TITLE, type AccountActionKind } from './accountActions';
+import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { ModerationPages } from './ModScreen';
+import { openPostInBrowser, webUrlOf } from './postLinks';
+import { isErrorReply } from './serverReply';
+import { useModeration, type Moderation, type ModerationPage } from './useModeration';
+
+export type SheetPage = 'main' | 'more' | 'relevance' | ModerationPage;
+
+/** The replace to "Home" waits this long after a deletion, while the overlay is up. */
+export const DELETE_RETURN_DELAY_MS = 5000;
+
+const DANGER = 'red.500';
+const DIMMED = { light: 'gray.500', dark: 'gray.400' };
+const BORDER = { light: 'gray.200', dark: 'gray.800' };
+const PANEL = { light: 'white', dark: 'gray.900' };
+const PAGE = { light: 'white', dark: 'black' };
+const FEED_ROUTES = ['Home', 'PublicFeed', 'NetworkFeed'];
+
+type BrowserSettings = { browser?: unknown } | null;
+
+type HeaderProps = {
+  post: Status;
+  /** Accepted for the card's sake; the header moves through its screen's own navigation. */
+  navigate?: unknown;
+  usersettings?: BrowserSettings;
+};
+
+function avatarUri(account: Partial<Account> | undefined): string | null {
+  const avatar = account?.avatar;
+  return typeof avatar === 'string' && avatar.startsWith('https://') ? avatar : null;
+}
+
+function shownName(account: Partial<Account> | undefined): string {
+  return account?.display_name ? account.display_name : (account?.username ?? '');
+}
+
+async function readOwnAccount(): Promise<Account | null> {
+  try {
+    const raw = await Storage.getItem('@user_profile');
+    const parsed: unknown = raw ? JSON.parse(raw) : null;
+    return parsed && typeof parsed === 'object' ? (parsed as Account) : null;
+  } catch {
+    return null;
+  }
+}
+
+type MenuButtonProps = {
+  title: string;
+  icon: IconName;
+  cb: () => void;
+  borderBottomWidth?: number;
+  dangerMode?: boolean;
+};
+
+/** One full-width row of the post menu. */
+export const MenuButton = memo(function MenuButton({ title, icon, cb, borderBottomWidth = 1, dangerMode = false }: MenuButtonProps) {
+  const border = useThemedColor(BORDER);
+  const color = dangerMode ? { light: 'black', dark: DANGER } : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={cb}
+      style={[styles.menuRow, { borderBottomWidth, borderBottomColor: border }]}>
+      <Icon name={icon} size={22} color={color} />
+      <Text size={16} color={color}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+function Tile({ label, icon, onPress, iconColor, labelColor }: { label: string; icon: IconName; onPress: () => void; iconColor?: string; labelColor?: string }) {
+  const border = useThemedColor(BORDER);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { borderColor: border }]}>
+      <Icon name={icon} size={26} color={iconColor} />
+      <Text size={13} bold color={labelColor} style={styles.centred}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type ArchivedMenuProps = { onUnarchive: () => void };
+
+/** The whole menu of an archived post. */
+export function ActionSheetArchivedMenu({ onUnarchive }: ArchivedMenuProps) {
+  const danger = useThemedColor(DANGER);
+  return (
+    <View style={styles.page}>
+      <Pressable accessibilityRole="button" onPress={onUnarchive} style={[styles.wideButton, { backgroundColor: danger }]}>
+        <Text bold color="white">
+          Unarchive
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export type ActionSheetMenuProps = {
+  page: SheetPage;
+  post: Status;
+  ownAccount: Account | null;
+  relationship: Partial<Relationship> | null;
+  routeName: string;
+  moderation: Moderation;
+  actions: SheetActions;
+};
+
+/** What the entries of the menu do; built by the header. */
+export type SheetActions = {
+  share: () => void;
+  copyLink: () => void;
+  report: () => void;
+  showModeration: () => void;
+  showRelationshipPage: (page: 'more' | 'relevance') => void;
+  viewPost: () => void;
+  viewProfile: () => void;
+  deletePost: () => void;
+  accountAction: (kind: AccountActionKind) => void;
+  directMessage: () => void;
+  openInBrowser: () => void;
+  backToMain: () => void;
+  closeSheet: () => void;
+};
+
+function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: string | null; children: React.ReactNode }) {
+  const circle = useThemedColor({ light: 'gray.100', dark: 'gray.800' });
+  return (
+    <HStack space={12} style={styles.relevanceLine}>
+      <View style={[styles.relevanceCircle, { backgroundColor: circle }]}>
+        {avatar ? <Image source={{ uri: avatar }} style={styles.relevanceAvatar} /> : icon ? <Icon name={icon} size={18} /> : null}
+      </View>
+      <Text style={styles.flex}>{children}</Text>
+    </HStack>
+  );
+}
+
+function RelevancePage({ post, relationship, routeName }: { post: Status; relationship: Partial<Relationship> | null; routeName: string }) {
+  const following = relationship?.following === true;
+  const username = post.account?.username ?? '';
+  return (
+    <VStack space={12} style={styles.page}>
+      <Text bold size={18} style={styles.centred}>
+        Why you&apos;re seeing this post
+      </Text>
+      {FEED_ROUTES.includes(routeName) ? (
+        <Text style={styles.centred}>
+          Posts are shown on feeds based on many things, including your activity on Vantorel and accounts you follow.
+        </Text>
+      ) : null}
+      {routeName === 'ProfileFeed' ? <Text style={styles.centred}>You are viewing posts from this account.</Text> : null}
+      {following ? (
+        <RelevanceLine avatar={avatarUri(post.account)} icon="person-outline">
+          You follow <Text bold>{username}</Text>
+        </RelevanceLine>
+      ) : null}
+      {following && relationship?.following_since ? (
+        <RelevanceLine icon="calendar-outline">
+          You&apos;ve followed <Text bold>{username}</Text> for {_timeAgoLong(relationship.following_since)}
+        </RelevanceLine>
+      ) : null}
+      {routeName === 'Post' ? <RelevanceLine icon="navigate-outline">You navigated to this specific post</RelevanceLine> : null}
+      {routeName === 'PublicFeed' ? (
+        <RelevanceLine icon="globe-outline">
+          You are browsing the Public feed that includes posts from accounts you may not follow
+        </RelevanceLine>
+      ) : null}
+      {routeName === 'NetworkFeed' ? (
+        <RelevanceLine icon="planet-outline">
+          You are browsing the Network feed that includes posts other servers and from accounts you may not follow
+        </RelevanceLine>
+      ) : null}
+      {[...FEED_ROUTES, 'ProfileFeed'].includes(routeName) ? (
+        <RelevanceLine icon="time-outline">This post is newer than others you&apos;ve seen</RelevanceLine>
+      ) : null}
+    </VStack>
+  );
+}
+
+function MorePage({ relationship, actions }: { relationship: Partial<Relationship> | null; actions: SheetActions }) {
+  const following = relationship?.following === true;
+  const muting = relationship?.muting === true;
+  const blocking = relationship?.blocking === true;
+  return (
+    <VStack>
+      <HStack space={8} style={styles.tiles}>
+        {following ? (
+          <Tile label="Unfollow" icon="person-remove-outline" onPress={() => actions.accountAction('unfollow')} />
+        ) : (
+          <Tile label="Follow" icon="person-add-outline" onPress={() => actions.accountAction('follow')} />
+        )}
+        {muting ? (
+          <Tile label="Unmute" icon="eye-off-outline" labelColor={DANGER} onPress={() => actions.accountAction('unmute')} />
+        ) : (
+          <Tile label="Mute" icon="eye-off-outline" onPress={() => actions.accountAction('mute')} />
+        )}
+        {blocking ? (
+          <Tile label="Unblock" icon="close-circle-outline" iconColor={DANGER} labelColor={DANGER} onPress={() => actions.accountAction('unblock')} />
+        ) : (
+          <Tile label="Block" icon="close-circle-outline" onPress={() => actions.accountAction('block')} />
+        )}
+      </HStack>
+      <MenuButton title="Send a direct message" icon="paper-plane-outline" cb={actions.directMessage} />
+      <MenuButton title="Open in web browser" icon="browsers-outline" cb={actions.openInBrowser} />
+      <Pressable accessibilityRole="button" onPress={actions.backToMain} style={styles.back}>
+        <Text color={DIMMED}>Back</Text>
+      </Pressable>
+    </VStack>
+  );
+}
+
+/** The pages of the menu of a post that is not archived. */
+export function ActionSheetMenu({ page, post, ownAccount, relationship, routeName, moderation, actions }: ActionSheetMenuProps) {
+  if (page === 'more') return <MorePage relationship={relationship} actions={actions} />;
+  if (page === 'relevance') return <RelevancePage post={post} relationship={relationship} routeName={routeName} />;
+  if (page !== 'main') return <ModerationPages page={page} post={post} moderation={moderation} closeSheet={actions.closeSheet} />;
+
+  const ownPost = !!ownAccount && ownAccount.id === post.account?.id;
+  const admin = ownAccount?.is_admin === true;
+  return (
+    <VStack>
+      <HStack space={8} style={styles.tiles}>
+        <Tile label="Share" icon="share-outline" onPress={actions.share} />
+        <Tile label="Link" icon="link-outline" onPress={actions.copyLink} />
+        {!ownPost ? <Tile label="Report" icon="alert-circle-outline" iconColor={DANGER} onPress={actions.report} /> : null}
+        {admin ? <Tile label="Moderate" icon="shield-checkmark-outline" onPress={actions.showModeration} /> : null}
+      </HStack>
+      {!ownPost ? (
+        <MenuButton title="Why you're seeing this post" icon="information-circle-outline" cb={() => actions.showRelationshipPage('relevance')} />
+      ) : null}
+      {routeName !== 'Post' ? <MenuButton title="View Post" icon="chevron-forward-circle-outline" cb={actions.viewPost} /> : null}
+      <MenuButton title="View Profile" icon="person-circle-outline" cb={actions.viewProfile} />
+      {ownPost ? (
+        <MenuButton title="Delete Post" icon="trash-outline" dangerMode cb={actions.deletePost} borderBottomWidth={0} />
+      ) : (
+        <MenuButton title="More" icon="add-circle-outline" cb={() => actions.showRelationshipPage('more')} borderBottomWidth={0} />
+      )}
+    </VStack>
+  );
+}
+
+/** Covers the app while an own post is being deleted. */
+function DeletingOverlay() {
+  const page = useThemedColor(PAGE);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => showAlert('Modal has been closed.')}>
+      <View style={[styles.overlay, { backgroundColor: page }]} testID="deleting-overlay">
+        <Spinner size="large" />
+        <Text bold size={16}>
+          Deleting post...
+        </Text>
+      </View>
+    </Modal>
+  );
+}
+
+function useSheetActions(options: {
+  post: Status;
+  usersettings: BrowserSettings | undefined;
+  nav: CardNavigation;
+  closeSheet: () => void;
+  setPage: (page: SheetPage) => void;
+  setReady: (ready: boolean) => void;
+  setRelationship: (relationship: Partial<Relationship>) => void;
+  setDeleting: (deleting: boolean) => void;
+}): SheetActions & { unarchive: () => void } {
+  // Read at call time, so the menu always acts on the card's latest copy of the post.
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const [actions] = useState(() => {
+    const post = () => latest.current.post;
+    const authorId = () => post().account?.id;
+    const close = () => latest.current.closeSheet();
+
+    const sheetActions: SheetActions & { unarchive: () => void } = {
+      closeSheet: close,
+      share: () => {
+        close();
+        const url = webUrlOf(post().url);
+        if (url) shareContent({ url }).catch(() => {});
+      },
+      copyLink: () => {
+        close();
+        const url = webUrlOf(post().url);
+        if (!url) return;
+        copyText(url).then(
+          () => showToast({ title: 'Copied link!' }),
+          () => {},
+        );
+      },
+      report: () => {
+        close();
+        latest.current.nav.push('Report', { id: post().id });
+      },
+      showModeration: () => latest.current.setPage('moderate'),
+      showRelationshipPage: (target) => {
+        const { setReady, setRelationship, setPage } = latest.current;
+        setReady(false);
+        fetchRelationships(authorId()).then(
+          (reply: unknown) => {
+            // No element: shown as no relationship at all (not followed, muted or blocked).
+            const first = firstRelationship(reply);
+            setRelationship(first && typeof first === 'object' ? first : {});
+            setPage(target);
+            setReady(true);
+          },
+          // The menu keeps its spinner until dismissed; the next opening starts on the main page.
+          () => {},
+        );
+      },
+      viewPost: () => {
+        close();
+        latest.current.nav.navigate('Post', { postId: post().id, profileId: authorId() });
+      },
+      viewProfile: () => {
+        close();
+        latest.current.nav.navigate('Profile', { id: authorId() });
+      },
+      directMessage: () => {
+        close();
+        latest.current.nav.navigate('DirectMessage', { conversation: { accounts: [post().account] } });
+      },
+      openInBrowser: () => {
+        openPostInBrowser(post().url, latest.current.usersettings).catch(() => {});
+      },
+      backToMain: () => latest.current.setPage('main'),
+      accountAction: (kind) => {
+        const action = ACCOUNT_ACTIONS[kind];
+        const id = authorId();
+        showAlert('Confirm', action.message, [
+          {
+            text: 'Cancel',
+            style: 'cancel',
+            onPress: action.cancelClosesSheet
+              ? () => {
+                  close();
+                  latest.current.setPage('main');
+                }
+              : undefined,
+          },
+          {
+            text: action.confirmLabel,
+            onPress: () => {
+              latest.current.setReady(false);
+              action
+                .request(id)
+                .then(
+                  (reply) => !isErrorReply(reply),
+                  () => false,
+                )
+                .then((done) => {
+                  close();
+                  latest.current.setPage('main');
+                  if (done) {
+                    showAlert(action.successTitle, action.successMessage);
+                  } else {
+                    // A refusal is said as such, and the menu works again at the next opening.
+                    latest.current.setReady(true);
+                    showAlert(ACCOUNT_ACTION_ERROR_TITLE, ACCOUNT_ACTION_ERROR_MESSAGE);
+                  }
+                });
+            },
+          },
+        ]);
+      },
+      deletePost: () => {
+        close();
+        const id = post().id;
+        showAlert('Confirm Deletion', 'Are you sure you want to delete this post?', [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Delete Post',
+            style: 'destructive',
+            onPress: () => {
+              latest.current.setDeleting(true);
+              deletePost(id)
+                .then((reply: unknown) => {
+                  if (isErrorReply(reply)) throw new Error('refused');
+                })
+                .then(
+                  () => {
+                    setTimeout(() => latest.current.nav.replace('Home'), DELETE_RETURN_DELAY_MS);
+                  },
+                  () => {
+                    // Never leave the overlay up over a post that is still there.
+                    latest.current.setDeleting(false);
+                    showAlert('Error', 'This post could not be deleted, please try again later.');
+                  },
+                );
+            },
+          },
+        ]);
+      },
+      unarchive: () => {
+        const id = post().id;
+        showAlert('Confirm', 'Are you sure you want to unarchive this post?', [
+          { text: 'Cancel', style: 'default', onPress: close },
+          {
+            text: 'Unarchive',
+            style: 'destructive',
+            onPress: () => {
+              close();
+              unarchivePost(id)
+                .then((reply: unknown) => {
+                  if (isErrorReply(reply)) throw new Error('refused');
+                })
+                .then(
+                  () => latest.current.nav.navigate('Home'),
+                  () => showAlert('Error', 'This post could not be unarchived, please try again later.'),
+                );
+            },
+          },
+        ]);
+      },
+    };
+    return sheetActions;
+  });
+  return actions;
+}
+
+function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
+  const nav = useCardNavigation();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [page, setPage] = useState<SheetPage>('main');
+  const [ownAccount, setOwnAccount] = useState<Account | null>(null);
+  const [relationship, setRelationship] = useState<Partial<Relationship> | null>(null);
+  const [routeName, setRouteName] = useState('Post');
+  const [deleting, setDeleting] = useState(false);
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const onModerated = useCallback(() => nav.resetTo('Home', { initialLoad: true }), [nav]);
+  const moderation = useModeration({ postId: post.id, setPage, closeSheet, onModerated });
+  const { clear: clearModeration } = moderation;
+
+  // Waits of the moderation pages end with the menu.
+  useEffect(() => {
+    if (!sheetOpen) clearModeration();
+  }, [sheetOpen, clearModeration]);
+
+  const actions = useSheetActions({
+    post,
+    usersettings,
+    nav,
+    closeSheet,
+    setPage,
+    setReady,
+    setRelationship,
+    setDeleting,
+  });
+
+  const openSheet = useCallback(() => {
+    clearModeration();
+    setPage('main');
+    setSheetOpen(true);
+    void readOwnAccount().then((own) => {
+      setOwnAccount(own);
+      setReady(true);
+      setRouteName(nav.focusedRouteName() ?? 'Post');
+    });
+  }, [clearModeration, nav]);
+
+  const account = post.account;
+  const avatar = avatarUri(account);
+  const place = post.place;
+  const placeLine = place ? `${place.name ?? ''}, ${place.country ?? ''}` : null;
+  const panel = useThemedColor(PANEL);
+  const scrim = useThemedColor('black');
+  const emptyAvatar = useThemedColor({ light: 'gray.200', dark: 'gray.700' });
+
+  return (
+    <HStack space={10} style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={actions.viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
+        {avatar ? (
+          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel={`${account?.username ?? ''} avatar`} />
+        ) : (
+          <View style={[styles.avatar, { backgroundColor: emptyAvatar }]} testID="empty-avatar" />
+        )}
+      </Pressable>
+      <VStack style={styles.flex}>
+        {placeLine ? (
+          <>
+            <Text numberOfLines={1}>
+              <Text bold>{shownName(account)}</Text>
+              <Text color={DIMMED}> @{account?.acct ?? ''}</Text>
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => nav.navigate('Place', { id: place?.id, slug: place?.slug })}
+              style={styles.placeLine}>
+              <Icon name="location-outline" size={13} color={DIMMED} />
+              <Text size={13} color={DIMMED} numberOfLines={1} style={styles.flex}>
+                {placeLine}
+              </Text>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text bold numberOfLines={1}>
+              {shownName(account)}
+            </Text>
+            <Text size={13} color={DIMMED} numberOfLines={1}>
+              @{account?.acct ?? ''}
+            </Text>
+          </>
+        )}
+      </VStack>
+      <Pressable accessibilityRole="button" accessibilityLabel="Post options" onPress={openSheet} hitSlop={10}>
+        <Icon name="ellipsis-vertical" size={20} />
+      </Pressable>
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
+        <View style={styles.sheetRoot}>
+          <Pressable accessibilityLabel="Close menu" style={[styles.backdrop, { backgroundColor: scrim }]} onPress={closeSheet} />
+          <View style={[styles.panel, { backgroundColor: panel }]} testID="post-action-sheet">
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {!ready ? (
+                <View style={styles.sheetSpinner}>
+                  <Spinner size="large" />
+                </View>
+              ) : post.visibility === 'archived' ? (
+                <ActionSheetArchivedMenu onUnarchive={actions.unarchive} />
+              ) : (
+                <ActionSheetMenu
+                  page={page}
+                  post={post}
+                  ownAccount={ownAccount}
+                  relationship={relationship}
+                  routeName={routeName}
+                  moderation={moderation}
+                  actions={actions}
+                />
+              )}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+      {deleting ? <DeletingOverlay /> : null}
+    </HStack>
+  );
+}
+
+/** The header of a post card; renders again only when the card hands it another copy. */
+export const FeedPostPartialHeader = memo(FeedPostPartialHeaderView);
+export default FeedPostPartialHeader;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centred: { textAlign: 'center' },
+  header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  placeLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.4 },
+  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12, paddingBottom: 28, maxHeight: '85%' },
+  sheetSpinner: { paddingVertical: 48, alignItems: 'center' },
+  tiles: { paddingHorizontal: 12, paddingBottom: 12 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 14, borderWidth: 1, borderRadius: 12 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingVertical: 14 },
+  back: { alignItems: 'center', paddingVertical: 14 },
+  page: { paddingHorizontal: 16, paddingVertical: 8 },
+  wideButton: { alignItems: 'center', paddingVertical: 14, borderRadius: 10 },
+  relevanceLine: { alignItems: 'center' },
+  relevanceCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  relevanceAvatar: { width: 36, height: 36 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

@@ -1,0 +1,40 @@
+// The post's web address as the menus share, copy and open it. Only plain web addresses leave the
+// app: a record from another server could carry any scheme (javascript:, intent:, the app's own).
+import { openExternalUrl, openInAppBrowser } from '../../../../platform/browser';
+import { parseSettingsRecord } from '../../../../utils';
+import { Storage } from '../../../../utils/storage';
+
+const WEB_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
+/** The address when it is an http or https URL without blanks, else null. */
+export function webUrlOf(url: unknown): string | null {
+  return typeof url === 'string' && WEB_URL.test(url) ? url : null;
+}
+
+type BrowserPreference = { browser?: unknown } | null | undefined;
+
+/** Whether the stored preferences ask for the in-app browser; nothing usable stored means yes. */
+async function storedPrefersInApp(): Promise<boolean> {
+  let raw: string | null;
+  try {
+    raw = await Storage.getItem('@user_settings');
+  } catch {
+    return true;
+  }
+  const stored = parseSettingsRecord(raw);
+  return stored === null || stored.browser === true;
+}
+
+/**
+ * Opens a post's page: the in-app browser when the preference says so, else the system handler.
+ * A card given settings decides by them; one without reads the stored preference afresh.
+ * Resolves false without opening anything when the address is not a web address.
+ */
+export async function openPostInBrowser(url: unknown, usersettings?: BrowserPreference): Promise<boolean> {
+  const safe = webUrlOf(url);
+  if (!safe) return false;
+  const inApp = usersettings ? usersettings.browser === true : await storedPrefersInApp();
+  if (inApp) await openInAppBrowser(safe);
+  else await openExternalUrl(safe);
+  return true;
+}
