@@ -1,4 +1,5 @@
 // Named endpoint functions: each is one call of the request layer with a fixed method and path.
+// They are async so that a refused argument arrives as a rejected call like any other failure.
 // Path arguments are percent-encoded as one segment each, so an id or a tag can never change the
 // path it is placed in. "Raw" functions return the response itself for callers that page through
 // its Link header.
@@ -33,185 +34,190 @@ import type {
 
 type PathArg = string | number;
 
-/** One path segment. */
+/**
+ * One path segment. "." and ".." (in any spelling) would be resolved away by the URL parser and
+ * an empty one would address another endpoint, so those are refused instead of sent.
+ */
 function seg(value: PathArg): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error('Not a valid path argument: "' + text + '"');
+  return encodeURIComponent(text);
 }
 
 // Timelines
 
-export function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
+export async function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
   return _selfGet('/api/v1/timelines/home', { max_id, limit, _vo: 1 });
 }
 
-export function fetchPublicTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, local: QueryValue = true): Promise<Status[]> {
+export async function fetchPublicTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, local: QueryValue = true): Promise<Status[]> {
   return _selfGet('/api/v1/timelines/public', { max_id, limit, local, _vo: 1 });
 }
 
 /** A third argument some callers pass is ignored. */
-export function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, _ignored?: unknown): Promise<Status[]> {
+export async function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, _ignored?: unknown): Promise<Status[]> {
   return _selfGet('/api/v1/timelines/public', { max_id, limit, remote: true, _vo: 1 });
 }
 
-export function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
+export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
   return _selfGet('/api/v1/timelines/tag/' + seg(tag), params);
 }
 
 // Posts
 
-export function fetchPost(id: PathArg): Promise<Status> {
+export async function fetchPost(id: PathArg): Promise<Status> {
   return _selfGet('/api/v1/statuses/' + seg(id), { _vo: 1 });
 }
 
-export function fetchStatusContext(id: PathArg, params: QueryParams = {}): Promise<StatusContext> {
+export async function fetchStatusContext(id: PathArg, params: QueryParams = {}): Promise<StatusContext> {
   return _selfGet('/api/v1/statuses/' + seg(id) + '/context', params);
 }
 
-export function statusHistory(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+export async function statusHistory(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
   return _selfGet('/api/v1/statuses/' + seg(id) + '/history', params);
 }
 
 /** Raw; body: array of `Account`. */
-export function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<Response> {
+export async function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/statuses/' + seg(id) + '/favourited_by', params, true);
 }
 
 /** Raw; body: array of `Account`. */
-export function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<Response> {
+export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, true);
 }
 
-export function likeStatus(id: PathArg): Promise<unknown> {
+export async function likeStatus(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/statuses/' + seg(id) + '/favourite');
 }
 
-export function unlikeStatus(id: PathArg): Promise<unknown> {
+export async function unlikeStatus(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/statuses/' + seg(id) + '/unfavourite');
 }
 
-export function shareStatus(id: PathArg): Promise<unknown> {
+export async function shareStatus(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/statuses/' + seg(id) + '/reblog');
 }
 
-export function unshareStatus(id: PathArg): Promise<unknown> {
+export async function unshareStatus(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/statuses/' + seg(id) + '/unreblog');
 }
 
-export function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+export async function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
 }
 
-export function postNewStatus(body: BodyRecord): Promise<Status> {
+export async function postNewStatus(body: BodyRecord): Promise<Status> {
   return _selfPost('/api/v1/statuses', body, false, false, true);
 }
 
 /** The caller's fields first, then in_reply_to_id and status. */
-export function postCommentReply(inReplyToId: PathArg, text: string, body: BodyRecord = {}): Promise<Status> {
+export async function postCommentReply(inReplyToId: PathArg, text: string, body: BodyRecord = {}): Promise<Status> {
   return _selfPost('/api/v1/statuses', { ...body, in_reply_to_id: inReplyToId, status: text }, false, false, true);
 }
 
-export function deletePost(id: PathArg): Promise<unknown> {
+export async function deletePost(id: PathArg): Promise<unknown> {
   return _selfDelete('/api/v1/statuses/' + seg(id));
 }
 
 // The own lists and archive
 
 /** Raw; body: array of `Status`. */
-export function fetchSelfLikes(params: QueryParams = {}): Promise<Response> {
+export async function fetchSelfLikes(params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/favourites', params, true);
 }
 
 /** Raw; body: array of `Status`. */
-export function fetchBookmarks(params: QueryParams = {}): Promise<Response> {
+export async function fetchBookmarks(params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/bookmarks', params, true);
 }
 
-export function fetchArchives(params: QueryParams = {}): Promise<CursorPage<Status>> {
+export async function fetchArchives(params: QueryParams = {}): Promise<CursorPage<Status>> {
   return _selfGet('/api/v1.1/archive/list', params);
 }
 
-export function unarchivePost(id: PathArg): Promise<unknown> {
+export async function unarchivePost(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1.1/archive/remove/' + seg(id));
 }
 
 // Accounts and relationships
 
-export function selfAccount(): Promise<Account> {
+export async function selfAccount(): Promise<Account> {
   return _selfGet('/api/v1/accounts/verify_credentials', { _vo: 1 });
 }
 
-export function fetchAccount(id: PathArg): Promise<Account> {
+export async function fetchAccount(id: PathArg): Promise<Account> {
   return _selfGet('/api/v1/accounts/' + seg(id), { _vo: 1 });
 }
 
-export function fetchStatuses(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+export async function fetchStatuses(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
   return _selfGet('/api/v1/accounts/' + seg(id) + '/statuses', params);
 }
 
 /** Raw; body: array of `Account`. */
-export function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<Response> {
+export async function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/accounts/' + seg(id) + '/followers', params, true);
 }
 
 /** Raw; body: array of `Account`. */
-export function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<Response> {
+export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/accounts/' + seg(id) + '/following', params, true);
 }
 
 /** Callers read the first element. */
-export function fetchRelationships(id: QueryValue): Promise<Relationship[]> {
+export async function fetchRelationships(id: QueryValue): Promise<Relationship[]> {
   return _selfGet('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
 }
 
-export function updateProfile(body: BodyRecord = {}, multipart = false): Promise<Account> {
+export async function updateProfile(body: BodyRecord = {}, multipart = false): Promise<Account> {
   return _selfPost('/api/v1/accounts/update_credentials', body, multipart);
 }
 
-export function deleteAvatar(): Promise<{ avatar?: string; [key: string]: unknown }> {
+export async function deleteAvatar(): Promise<{ avatar?: string; [key: string]: unknown }> {
   return _selfDelete('/api/v1.1/accounts/avatar');
 }
 
-export function followAccount(id: PathArg): Promise<unknown> {
+export async function followAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/follow');
 }
 
-export function unfollowAccount(id: PathArg): Promise<unknown> {
+export async function unfollowAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/unfollow');
 }
 
-export function blockAccount(id: PathArg): Promise<unknown> {
+export async function blockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
 }
 
-export function unblockAccount(id: PathArg): Promise<unknown> {
+export async function unblockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
 }
 
-export function muteAccount(id: PathArg): Promise<unknown> {
+export async function muteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
 }
 
-export function unmuteAccount(id: PathArg): Promise<unknown> {
+export async function unmuteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
 }
 
-export function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
+export async function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
   return _selfGet('/api/v1/blocks', params);
 }
 
-export function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
+export async function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
   return _selfGet('/api/v1/mutes', params);
 }
 
-export function fetchFollowRequests(params: QueryParams = {}): Promise<Account[]> {
+export async function fetchFollowRequests(params: QueryParams = {}): Promise<Account[]> {
   return _selfGet('/api/v1/follow_requests', params);
 }
 
-export function postApproveFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+export async function postApproveFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1/follow_requests/' + seg(id) + '/authorize', body);
 }
 
-export function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+export async function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1/follow_requests/' + seg(id) + '/reject', body);
 }
 
@@ -220,248 +226,248 @@ export function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Pr
 export type MediaUploadBody = { file: FileValue; description?: string | null; replace_id?: string; [key: string]: unknown };
 
 /** Multipart by default. The reply is the `MediaAttachment`, or an error record. */
-export function postMediaV2(body: BodyRecord, multipart = true): Promise<MediaAttachment> {
+export async function postMediaV2(body: BodyRecord, multipart = true): Promise<MediaAttachment> {
   return _selfPost('/api/v2/media', body, multipart);
 }
 
-export function uploadMedia(body: BodyRecord): Promise<unknown> {
+export async function uploadMedia(body: BodyRecord): Promise<unknown> {
   return _selfPost('/api/v2/media', body);
 }
 
-export function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
+export async function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
   return _selfPut('/api/v1/media/' + seg(id), body);
 }
 
-export function fetchInstanceConfig(): Promise<InstanceConfig> {
+export async function fetchInstanceConfig(): Promise<InstanceConfig> {
   return _selfGet('/api/v2/config');
 }
 
-export function fetchComposeSettings(): Promise<ComposeSettings> {
+export async function fetchComposeSettings(): Promise<ComposeSettings> {
   return _selfGet('/api/v1.1/compose/settings');
 }
 
-export function searchLocations(q: QueryValue): Promise<Place[]> {
+export async function searchLocations(q: QueryValue): Promise<Place[]> {
   return _selfGet('/api/v1.1/compose/search/location', { q });
 }
 
-export function fetchNodeinfo(): Promise<NodeInfo> {
+export async function fetchNodeinfo(): Promise<NodeInfo> {
   return _selfGet('/api/nodeinfo/2.0.json');
 }
 
 // Collections and places
 
-export function fetchProfileCollections(accountId: PathArg, params: QueryParams = {}): Promise<Collection[]> {
+export async function fetchProfileCollections(accountId: PathArg, params: QueryParams = {}): Promise<Collection[]> {
   return _selfGet('/api/v1.1/collections/accounts/' + seg(accountId), params);
 }
 
-export function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection> {
+export async function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection> {
   return _selfGet('/api/v1.1/collections/view/' + seg(id), params);
 }
 
-export function fetchCollectionItems(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
+export async function fetchCollectionItems(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
   return _selfGet('/api/v1.1/collections/items/' + seg(id), params);
 }
 
-export function updateCollection(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+export async function updateCollection(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/collections/update/' + seg(id), body);
 }
 
-export function removeCollectionItem(body: BodyRecord = {}): Promise<unknown> {
+export async function removeCollectionItem(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/collections/remove', body);
 }
 
-export function deleteCollection(id: PathArg): Promise<unknown> {
+export async function deleteCollection(id: PathArg): Promise<unknown> {
   return _selfDelete('/api/v1.1/collections/delete/' + seg(id));
 }
 
-export function fetchPlace(id: PathArg, slug: PathArg): Promise<PlacePosts> {
+export async function fetchPlace(id: PathArg, slug: PathArg): Promise<PlacePosts> {
   return _selfGet('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug));
 }
 
 // Stories
 
-export function fetchRecentStories(params: QueryParams = {}): Promise<StoryCarousel> {
+export async function fetchRecentStories(params: QueryParams = {}): Promise<StoryCarousel> {
   return _selfGet('/api/v1.1/stories/carousel', params);
 }
 
-export function getProfileStory(id: PathArg, params: QueryParams = {}): Promise<unknown> {
+export async function getProfileStory(id: PathArg, params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/stories/profile-carousel/' + seg(id), params);
 }
 
-export function getSelfStory(params: QueryParams = {}): Promise<unknown> {
+export async function getSelfStory(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/stories/selfv1', params);
 }
 
-export function postAddStoryMedia(body: BodyRecord): Promise<unknown> {
+export async function postAddStoryMedia(body: BodyRecord): Promise<unknown> {
   return _selfPost('/api/v1.1/stories/add', body, true);
 }
 
-export function postPublishStory(body: BodyRecord = {}): Promise<unknown> {
+export async function postPublishStory(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/stories/publish', body);
 }
 
-export function postStoryComment(body: BodyRecord = {}): Promise<unknown> {
+export async function postStoryComment(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/stories/comment', body);
 }
 
-export function postStoryExpire(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
+export async function postStoryExpire(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/stories/self-expire/' + seg(id), body);
 }
 
-export function postStorySeen(body: BodyRecord = {}): Promise<unknown> {
+export async function postStorySeen(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/stories/seen', body);
 }
 
 // Notifications, search and discovery
 
 /** Raw; body: array of `Notification`. */
-export function fetchNotifications(params: QueryParams = {}): Promise<Response> {
+export async function fetchNotifications(params: QueryParams = {}): Promise<Response> {
   return _selfGet('/api/v1/notifications', params, true);
 }
 
-export function fetchSearch(params: QueryParams = {}): Promise<SearchResults> {
+export async function fetchSearch(params: QueryParams = {}): Promise<SearchResults> {
   return _selfGet('/api/v2/search', params);
 }
 
 /** Adds range "daily" after the caller's fields unless the record has its own range. */
-export function fetchTrending(params: QueryParams = {}): Promise<Status[]> {
+export async function fetchTrending(params: QueryParams = {}): Promise<Status[]> {
   const query = Object.prototype.hasOwnProperty.call(params, 'range') ? params : { ...params, range: 'daily' };
   return _selfGet('/api/v1.1/discover/posts/trending', query);
 }
 
-export function fetchPopularHashtags(params: QueryParams = {}): Promise<PopularHashtag[]> {
+export async function fetchPopularHashtags(params: QueryParams = {}): Promise<PopularHashtag[]> {
   return _selfGet('/api/v1.1/discover/posts/hashtags', params);
 }
 
-export function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
+export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
   return _selfGet('/api/v1.1/discover/accounts/popular', params);
 }
 
 // Direct messages
 
-export function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
+export async function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
   return _selfGet('/api/v1/conversations', params);
 }
 
-export function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
+export async function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
   return _selfGet('/api/v1.1/direct/thread', { pid });
 }
 
-export function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
+export async function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
   return _selfPost('/api/v1.1/direct/lookup', body);
 }
 
-export function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
+export async function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
   return _selfPost('/api/v1.1/direct/thread/send', body);
 }
 
-export function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
+export async function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
   return _selfPost('/api/v1.1/direct/thread/mute', body);
 }
 
-export function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
+export async function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
   return _selfPost('/api/v1.1/direct/thread/unmute', body);
 }
 
-export function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
+export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
   return _selfDelete('/api/v1.1/direct/thread/message', body);
 }
 
 // Account security
 
-export function accountLoginActivity(params: QueryParams = {}): Promise<unknown> {
+export async function accountLoginActivity(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/accounts/login-activity', params);
 }
 
-export function accountTwoFactor(params: QueryParams = {}): Promise<unknown> {
+export async function accountTwoFactor(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/accounts/two-factor', params);
 }
 
-export function accountEmailsFromVantorel(params: QueryParams = {}): Promise<unknown> {
+export async function accountEmailsFromVantorel(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/accounts/emails-from-vantorel', params);
 }
 
-export function accountApps(params: QueryParams = {}): Promise<unknown> {
+export async function accountApps(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/v1.1/accounts/apps-and-applications', params);
 }
 
-export function accountChangePassword(body: BodyRecord = {}): Promise<unknown> {
+export async function accountChangePassword(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/v1.1/accounts/change-password', body);
 }
 
 // Reports (callers test `code` 200)
 
-export function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'post', object_id });
 }
 
-export function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'user', object_id });
 }
 
 // Administration (a non-admin account gets error replies)
 
-export function moderatePost(id: PathArg, action: string): Promise<JsonRecord> {
+export async function moderatePost(id: PathArg, action: string): Promise<JsonRecord> {
   return _selfPost('/api/admin/moderate/post/' + seg(id), { action });
 }
 
-export function adminSupported(): Promise<unknown> {
+export async function adminSupported(): Promise<unknown> {
   return _selfGet('/api/admin/supported');
 }
 
-export function adminStats(): Promise<unknown> {
+export async function adminStats(): Promise<unknown> {
   return _selfGet('/api/admin/stats');
 }
 
-export function adminAutospam(): Promise<unknown> {
+export async function adminAutospam(): Promise<unknown> {
   return _selfGet('/api/admin/autospam/list');
 }
 
-export function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
+export async function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/autospam/handle', body);
 }
 
-export function adminReports(): Promise<unknown> {
+export async function adminReports(): Promise<unknown> {
   return _selfGet('/api/admin/mod-reports/list');
 }
 
-export function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
+export async function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/mod-reports/handle', body);
 }
 
-export function adminConfig(): Promise<unknown> {
+export async function adminConfig(): Promise<unknown> {
   return _selfGet('/api/admin/config');
 }
 
-export function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
+export async function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/config/update', body);
 }
 
-export function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
+export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
   return _selfGet('/api/admin/users/list', params);
 }
 
-export function adminUserGet(params: QueryParams = {}): Promise<unknown> {
+export async function adminUserGet(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/admin/users/get', params);
 }
 
-export function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
+export async function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/users/action', body);
 }
 
-export function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
+export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
   return _selfGet('/api/admin/instances/list', params);
 }
 
-export function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
+export async function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
   return _selfGet('/api/admin/instances/get', params);
 }
 
-export function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
+export async function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/instances/moderate', body);
 }
 
-export function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
+export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
   return _selfPost('/api/admin/instances/refresh-stats', body);
 }
 
@@ -474,19 +480,19 @@ function directoryUrl(name: string): string {
 const DIRECTORY_APP_HEADER = { 'X-Vantorel-App': '1' };
 
 /** Server domains, in display order. */
-export function fetchDefaultLoginServers(): Promise<string[]> {
+export async function fetchDefaultLoginServers(): Promise<string[]> {
   return getJSON(directoryUrl('login-defaults.json'));
 }
 
-export function fetchNetworkServers(): Promise<DirectoryServer[]> {
+export async function fetchNetworkServers(): Promise<DirectoryServer[]> {
   return getJSON(directoryUrl('servers/open.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
 }
 
-export function fetchOpenNetworkServers(): Promise<DirectoryRegistrationServer[]> {
+export async function fetchOpenNetworkServers(): Promise<DirectoryRegistrationServer[]> {
   return getJSON(directoryUrl('servers/register.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
 }
 
-export function fetchAndroidVersions(): Promise<AndroidBuild[]> {
+export async function fetchAndroidVersions(): Promise<AndroidBuild[]> {
   return getJSON(directoryUrl('apps/android.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
 }
 
