@@ -6,7 +6,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 port="${VANTOREL_DEV_PORT:-8443}"
-password="${VANTOREL_DEMO_PASSWORD:-vantorel-demo}"
+# A password chosen through the environment is not echoed into terminals and logs.
+if [ -n "${VANTOREL_DEMO_PASSWORD:-}" ]; then
+  password_text='the one set in VANTOREL_DEMO_PASSWORD'
+else
+  password_text='"vantorel-demo"'
+fi
 
 bash scripts/build-web.sh
 
@@ -49,7 +54,7 @@ cat <<BANNER
   Vantorel is running at https://localhost:${port}
   (the certificate is self-signed: accept the browser's warning once)
 
-  Demo login: user "demo", password "${password}"
+  Demo login: user "demo", password ${password_text}
   An administrator account: user "admin", same password
 
   Ctrl-C stops the server.

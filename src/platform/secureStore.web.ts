@@ -4,7 +4,8 @@
 // tokens less safely than a phone does, as the README says.
 //
 // Only src/utils/storage.ts uses this module; everything else names keys through it.
-const PROTECTED_PREFIX = 'vantorel.protected:';
+/** Where protected records live in localStorage: this prefix + the record's own key. */
+export const PROTECTED_STORAGE_PREFIX = 'vantorel.protected:';
 
 type StorageArea = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
@@ -16,16 +17,16 @@ function area(): StorageArea {
 
 export const protectedStore = {
   async getItem(key: string): Promise<string | null> {
-    return area().getItem(PROTECTED_PREFIX + key);
+    return area().getItem(PROTECTED_STORAGE_PREFIX + key);
   },
 
   /** One localStorage call: a refused write (quota, private mode) leaves the previous value. */
   async setItem(key: string, value: string): Promise<void> {
-    area().setItem(PROTECTED_PREFIX + key, value);
+    area().setItem(PROTECTED_STORAGE_PREFIX + key, value);
   },
 
   async removeItem(key: string): Promise<void> {
-    area().removeItem(PROTECTED_PREFIX + key);
+    area().removeItem(PROTECTED_STORAGE_PREFIX + key);
   },
 
   async clear(): Promise<void> {
@@ -33,13 +34,13 @@ export const protectedStore = {
     const names: string[] = [];
     for (let i = 0; i < storage.length; i += 1) {
       const name = storage.key(i);
-      if (name?.startsWith(PROTECTED_PREFIX)) names.push(name);
+      if (name?.startsWith(PROTECTED_STORAGE_PREFIX)) names.push(name);
     }
     for (const name of names) storage.removeItem(name);
   },
 
   /** True for the names this module keeps in localStorage, which the key-value listing also sees. */
   isInternalKey(name: string): boolean {
-    return name.startsWith(PROTECTED_PREFIX);
+    return name.startsWith(PROTECTED_STORAGE_PREFIX);
   },
 };
