@@ -3,6 +3,7 @@ import * as api from './index';
 import { memoryStorage } from './__testing__/memoryStorage';
 import { installRecordingFetch, type RecordedPart, type RecordingFetch } from './__testing__/recordingFetch';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../utils/storage', () => require('./__testing__/memoryStorage'));
 // File parts are checked through the browser twin, whose parts Node's FormData can hold.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));

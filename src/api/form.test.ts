@@ -1,4 +1,7 @@
+// The lint resolver maps both twins to the web file; Jest loads each by its own name.
+// eslint-disable-next-line import/no-duplicates
 import { appendFilePart as appendOnPhone } from './filePart';
+// eslint-disable-next-line import/no-duplicates
 import { appendFilePart as appendOnWeb } from './filePart.web';
 import { isFileValue, objectToForm } from './form';
 

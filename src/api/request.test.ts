@@ -15,6 +15,7 @@ import {
   randomKey,
 } from './request';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../utils/storage', () => require('./__testing__/memoryStorage'));
 
 const SESSION = { '@user_instance': 'pix.example', '@user_token': '{"access_token":"tok-1"}' };

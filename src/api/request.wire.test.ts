@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { get, getJSON, postForm, postJson } from './request';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../utils/storage', () => require('./__testing__/memoryStorage'));
 
 type Seen = { server: string; method: string; path: string; authorization?: string; contentType?: string; body: Buffer };
@@ -98,7 +99,7 @@ describe('multipart bodies on the wire', () => {
     const [request] = seen;
     expect(request.contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
     const form = await new Response(new Uint8Array(request.body), { headers: { 'Content-Type': request.contentType ?? '' } }).formData();
-    expect([...form.entries()]).toEqual([
+    expect(Array.from(form as unknown as Iterable<[string, FormDataEntryValue]>)).toEqual([
       ['client_name', 'Vantorel'],
       ['redirect_uris', 'vantorel://login'],
       ['scopes', 'read write follow push'],
