@@ -1,15 +1,26 @@
 // Colour mode: the current mode, a toggle, and the choice of a value by mode. Every light/dark
 // pair in the app is chosen through `useColorModeValue`.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Appearance } from 'react-native';
 
-import Storage from '../utils/storage';
+import { Storage } from '../utils/storage';
+import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';
 
 export const COLOR_MODE_KEY = '@color-mode';
 
-/** Persistence of the colour mode. Never fails: a failed read is "light", a failed write is ignored. */
-export const colorModeManager = {
+export type ColorModeManager = {
+  get(): Promise<ColorMode>;
+  set(mode: ColorMode): Promise<void>;
+};
+
+/**
+ * Persistence of the colour mode, stored as the bare word. Never fails: anything but the exact
+ * text "dark" (nothing stored, "Dark", a JSON-quoted word, a failed read) is "light", and a
+ * failed write is ignored.
+ */
+export const colorModeManager: ColorModeManager = {
   async get(): Promise<ColorMode> {
     try {
       const stored = await Storage.getItem(COLOR_MODE_KEY);
@@ -34,25 +45,55 @@ type ColorModeContextValue = {
 };
 
 const ColorModeContext = createContext<ColorModeContextValue>({
-  colorMode: 'dark',
+  colorMode: theme.initialColorMode,
   toggleColorMode: () => {},
   setColorMode: () => {},
 });
 
 type ColorModeProviderProps = {
   children: ReactNode;
-  manager?: typeof colorModeManager;
+  manager?: ColorModeManager;
   initialColorMode?: ColorMode;
+  /** Show the device's scheme until the stored mode has been read. */
+  useSystemColorMode?: boolean;
 };
 
-export function ColorModeProvider({ children, manager = colorModeManager, initialColorMode = 'dark' }: ColorModeProviderProps) {
-  const [colorMode, setMode] = useState<ColorMode>(initialColorMode);
+function startingMode(initial: ColorMode, followSystem: boolean): ColorMode {
+  if (!followSystem) return initial;
+  const scheme = Appearance.getColorScheme();
+  return scheme === 'light' || scheme === 'dark' ? scheme : initial;
+}
+
+/**
+ * Holds the mode for the whole app. Until `manager.get` answers, the device's scheme (or the
+ * initial mode) shows; from then on the stored mode is in force. A later change of the device's
+ * scheme does not override it: iOS flips the reported scheme while it snapshots a backgrounded
+ * app, and the account switcher relies on the mode staying what it restored.
+ */
+export function ColorModeProvider({
+  children,
+  manager = colorModeManager,
+  initialColorMode = theme.initialColorMode,
+  useSystemColorMode = theme.useSystemColorMode,
+}: ColorModeProviderProps) {
+  const [colorMode, setMode] = useState<ColorMode>(() => startingMode(initialColorMode, useSystemColorMode));
+  // Once someone has chosen a mode, a late answer from the store must not undo the choice.
+  const chosen = useRef(false);
+  const current = useRef(colorMode);
+  useEffect(() => {
+    current.current = colorMode;
+  }, [colorMode]);
 
   useEffect(() => {
     let live = true;
-    manager.get().then((stored) => {
-      if (live) setMode(stored);
-    });
+    manager.get().then(
+      (stored) => {
+        if (live && !chosen.current) setMode(stored);
+      },
+      () => {
+        if (live && !chosen.current) setMode('light');
+      },
+    );
     return () => {
       live = false;
     };
@@ -60,19 +101,17 @@ export function ColorModeProvider({ children, manager = colorModeManager, initia
 
   const setColorMode = useCallback(
     (mode: ColorMode) => {
+      chosen.current = true;
+      current.current = mode;
       setMode(mode);
-      void manager.set(mode);
+      manager.set(mode).catch(() => {});
     },
     [manager],
   );
 
   const toggleColorMode = useCallback(() => {
-    setMode((current) => {
-      const next: ColorMode = current === 'dark' ? 'light' : 'dark';
-      void manager.set(next);
-      return next;
-    });
-  }, [manager]);
+    setColorMode(current.current === 'dark' ? 'light' : 'dark');
+  }, [setColorMode]);
 
   const value = useMemo(() => ({ colorMode, toggleColorMode, setColorMode }), [colorMode, toggleColorMode, setColorMode]);
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;

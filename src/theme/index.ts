@@ -1,4 +1,4 @@
-export { colorToken, palettes, primary, type ColorToken } from './palette';
+export { colorToken, palettes, primary, singleColors, type ColorToken, type PaletteName, type Shade } from './palette';
 export {
   COLOR_MODE_KEY,
   ColorModeProvider,
@@ -6,4 +6,6 @@ export {
   useColorMode,
   useColorModeValue,
   type ColorMode,
+  type ColorModeManager,
 } from './colorMode';
+export { theme, type Theme } from './theme';

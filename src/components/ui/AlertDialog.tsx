@@ -1,0 +1,46 @@
+// The in-app alert dialog, for the web where react-native-web's Alert.alert does nothing. Requests
+// queue up: one dialog shows at a time, the next when it closes.
+import { createHostQueue, useHostQueue } from './hostQueue';
+import { DialogFrame, type DialogButton } from './Dialog';
+
+type AlertRequest = { title: string; message?: string; buttons: DialogButton[] };
+
+const alertQueue = createHostQueue<AlertRequest>();
+
+/** Queues a dialog. With no buttons it gets one "OK", as the system dialog does. */
+export function openAlertDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  alertQueue.push({ title, message, buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }] });
+}
+
+/** Closes every open and queued dialog without running any button. */
+export function dismissAlertDialogs(): void {
+  alertQueue.clear();
+}
+
+// A press closes the dialog first and then runs the button's handler, so a handler that opens
+// another dialog gets it shown. A second press on a closed dialog does nothing.
+function settle(request: AlertRequest, button?: DialogButton): void {
+  if (!alertQueue.items().includes(request)) return;
+  alertQueue.remove(request);
+  button?.onPress?.();
+}
+
+export function AlertDialogHost() {
+  const request = useHostQueue(alertQueue)[0];
+  if (!request) return null;
+  // The back action (or Escape) counts as the cancel button when there is one; a dialog without
+  // one stays, as a system alert does.
+  const cancel = request.buttons.find((button) => button.style === 'cancel');
+  return (
+    <DialogFrame
+      testID="kit-alert-dialog"
+      title={request.title}
+      message={request.message}
+      buttons={request.buttons}
+      onButtonPress={(button) => settle(request, button)}
+      onRequestClose={() => {
+        if (cancel) settle(request, cancel);
+      }}
+    />
+  );
+}

@@ -1,0 +1,132 @@
+// Short messages stacked at the bottom of the window, above every other view. `pushToast` queues
+// one from anywhere; the host in KitProvider shows it and takes it away after its duration.
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colorToken, theme } from '../../theme';
+import { useToken } from './atoms';
+import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
+
+export type ToastOptions = {
+  title: string;
+  description?: string;
+  /** Milliseconds on screen; 0 or less keeps it until it is tapped. */
+  duration?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+export const DEFAULT_TOAST_DURATION = 3000;
+// Android orders overlapping views by elevation; this lifts the toasts over cards and headers
+// without the huge shadow an elevation of the z level would paint.
+const TOAST_ELEVATION = 30;
+/** More than this many at once and the oldest make way. */
+const MAX_VISIBLE_TOASTS = 3;
+
+type ToastEntry = ToastOptions & { duration: number };
+
+const toastQueue = createHostQueue<ToastEntry>();
+
+export function pushToast(options: ToastOptions): void {
+  const duration = typeof options.duration === 'number' && !Number.isNaN(options.duration) ? options.duration : DEFAULT_TOAST_DURATION;
+  toastQueue.push({ ...options, duration });
+  const items = toastQueue.items();
+  for (const stale of items.slice(0, Math.max(0, items.length - MAX_VISIBLE_TOASTS))) toastQueue.remove(stale);
+}
+
+export function dismissToasts(): void {
+  toastQueue.clear();
+}
+
+function ToastView({ toast }: { toast: ToastEntry }) {
+  const surface = useToken('gray.800', 'gray.100');
+  const titleColor = useToken('white', 'gray.900');
+  const descriptionColor = useToken('gray.200', 'gray.700');
+  const actionColor = useToken('primary.300', 'primary.700');
+
+  useEffect(() => {
+    if (!(toast.duration > 0) || !Number.isFinite(toast.duration)) return;
+    const timer = setTimeout(() => toastQueue.remove(toast), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  return (
+    <Pressable
+      testID="kit-toast"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onPress={() => toastQueue.remove(toast)}
+      style={[styles.toast, { backgroundColor: surface }]}>
+      <View style={styles.texts}>
+        <RNText style={[styles.title, { color: titleColor }]}>{toast.title}</RNText>
+        {toast.description ? <RNText style={[styles.description, { color: descriptionColor }]}>{toast.description}</RNText> : null}
+      </View>
+      {toast.actionLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toast.actionLabel}
+          hitSlop={8}
+          onPress={() => {
+            toastQueue.remove(toast);
+            toast.onAction?.();
+          }}>
+          <RNText style={[styles.action, { color: actionColor }]}>{toast.actionLabel}</RNText>
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function ToastHost() {
+  const toasts = useHostQueue(toastQueue);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (toasts.length === 0) return null;
+  return (
+    // Clear of the tab bar; touches outside the toasts reach the screen beneath.
+    <View pointerEvents="box-none" style={[styles.overlay, { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION, paddingBottom: 72 + bottomInset }]}>
+      {toasts.map((toast) => (
+        <ToastView key={hostItemKey(toast)} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    maxWidth: 480,
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: colorToken('black'),
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: {
+    flex: 1,
+    gap: 2,
+  },
+  title: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  description: {
+    fontSize: 14,
+  },
+  action: {
+    fontSize: 15,
+    fontWeight: '700',
+  },
+});

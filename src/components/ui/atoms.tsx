@@ -1,0 +1,237 @@
+// The app's small themed kit on React Native primitives. Screens build from these atoms and ask
+// for colours as tokens or light/dark pairs, never as hex values of their own.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable as RNPressable,
+  Switch as RNSwitch,
+  Text as RNText,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextProps as RNTextProps,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colorToken, useColorMode, useColorModeValue, type ColorMode } from '../../theme';
+
+/** A colour given as a token ("gray.300") or as a light/dark pair of tokens. */
+export type ThemedColor = string | { light: string; dark: string };
+
+/** The colour of a token or pair in the given mode; plain colours pass through. */
+export function resolveThemedColor(color: ThemedColor, mode: ColorMode): string {
+  return colorToken(typeof color === 'object' ? color[mode] : color);
+}
+
+export function useThemedColor(color: ThemedColor | undefined): string | undefined {
+  const { colorMode } = useColorMode();
+  return color === undefined ? undefined : resolveThemedColor(color, colorMode);
+}
+
+/** `useToken('gray.300')`: the colour of a token; with two tokens, the one for the current mode. */
+export function useToken(light: string, dark?: string): string {
+  return colorToken(useColorModeValue(light, dark ?? light));
+}
+
+/** A gradient background, painted by the platform's linear-gradient view. */
+export type GradientBackground = {
+  linearGradient: {
+    colors: readonly ThemedColor[];
+    /** Fractions of the box, as for the gradient view: { x: 0, y: 0 } is the top left corner. */
+    start?: { x: number; y: number };
+    end?: { x: number; y: number };
+    locations?: readonly number[];
+  };
+};
+
+export type BoxProps = ViewProps & { bg?: ThemedColor | GradientBackground; space?: number };
+
+function isGradient(bg: BoxProps['bg']): bg is GradientBackground {
+  return typeof bg === 'object' && bg !== null && 'linearGradient' in bg;
+}
+
+export function Box({ bg, space, style, ...rest }: BoxProps) {
+  const { colorMode } = useColorMode();
+  const gap = space === undefined ? null : { gap: space };
+  if (isGradient(bg)) {
+    const { colors, start, end, locations } = bg.linearGradient;
+    const resolved = colors.map((color) => resolveThemedColor(color, colorMode));
+    // The gradient view wants at least two stops; one colour paints a flat gradient.
+    const stops = (resolved.length >= 2 ? resolved : [resolved[0] ?? 'transparent', resolved[0] ?? 'transparent']) as [
+      string,
+      string,
+      ...string[],
+    ];
+    return (
+      <LinearGradient
+        colors={stops}
+        start={start}
+        end={end}
+        locations={locations as [number, number, ...number[]] | undefined}
+        style={[gap, style]}
+        {...rest}
+      />
+    );
+  }
+  const backgroundColor = bg === undefined ? undefined : resolveThemedColor(bg, colorMode);
+  return <View style={[backgroundColor ? { backgroundColor } : null, gap, style]} {...rest} />;
+}
+
+function Stack({ direction, style, ...rest }: BoxProps & { direction: 'row' | 'column' }) {
+  return <Box style={[{ flexDirection: direction }, style]} {...rest} />;
+}
+
+export function VStack(props: BoxProps) {
+  return <Stack direction="column" {...props} />;
+}
+
+export function HStack(props: BoxProps) {
+  return <Stack direction="row" {...props} />;
+}
+
+/** Named text sizes, for screens that prefer them to point sizes. */
+export const textSizes = {
+  '2xs': 10,
+  xs: 12,
+  sm: 14,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  '2xl': 24,
+  '3xl': 30,
+  '4xl': 36,
+} as const;
+
+export type TextSize = number | keyof typeof textSizes;
+
+export type TextProps = RNTextProps & {
+  color?: ThemedColor;
+  size?: TextSize;
+  bold?: boolean;
+  children?: ReactNode;
+};
+
+export function Text({ color, size, bold, style, ...rest }: TextProps) {
+  const resolved = useThemedColor(color ?? { light: 'black', dark: 'white' });
+  const textStyle: TextStyle = { color: resolved };
+  const fontSize = typeof size === 'string' ? textSizes[size] : size;
+  if (fontSize) textStyle.fontSize = fontSize;
+  if (bold) textStyle.fontWeight = 'bold';
+  return <RNText style={[textStyle, style]} {...rest} />;
+}
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type IconProps = { name: IconName; size?: number; color?: ThemedColor; style?: StyleProp<TextStyle>; testID?: string };
+
+export function Icon({ name, size = 24, color, style, testID }: IconProps) {
+  const resolved = useThemedColor(color ?? { light: 'black', dark: 'white' });
+  return <Ionicons testID={testID} name={name} size={size} color={resolved} style={style} />;
+}
+
+export function Spinner({ color, size = 'small', testID }: { color?: ThemedColor; size?: 'small' | 'large'; testID?: string }) {
+  const resolved = useThemedColor(color ?? 'gray.400');
+  return <ActivityIndicator testID={testID} color={resolved} size={size} />;
+}
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  title?: string;
+  children?: ReactNode;
+  variant?: 'solid' | 'outline' | 'ghost';
+  /** A palette name: "primary", "danger", "gray", ... */
+  colorScheme?: string;
+  size?: 'sm' | 'md' | 'lg';
+  /** Shows a spinner in place of the title and ignores presses. */
+  isLoading?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const buttonPadding = {
+  sm: { paddingVertical: 6, paddingHorizontal: 12, fontSize: 13 },
+  md: { paddingVertical: 10, paddingHorizontal: 16, fontSize: 15 },
+  lg: { paddingVertical: 14, paddingHorizontal: 20, fontSize: 17 },
+} as const;
+
+export function Button({
+  title,
+  children,
+  variant = 'solid',
+  colorScheme = 'primary',
+  size = 'md',
+  isLoading = false,
+  style,
+  disabled,
+  ...rest
+}: ButtonProps) {
+  // Outline and ghost buttons draw their text on the screen's own background, so they take the
+  // lighter shade in dark mode to stay readable.
+  const accent = useToken(`${colorScheme}.500`, variant === 'solid' ? `${colorScheme}.500` : `${colorScheme}.400`);
+  const textColor = variant === 'solid' ? colorToken('white') : accent;
+  const { paddingVertical, paddingHorizontal, fontSize } = buttonPadding[size];
+  const inactive = Boolean(disabled) || isLoading;
+  return (
+    <RNPressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: isLoading }}
+      disabled={inactive}
+      style={({ pressed }) => [
+        {
+          paddingVertical,
+          paddingHorizontal,
+          borderRadius: 8,
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: disabled ? 0.5 : pressed ? 0.8 : 1,
+          backgroundColor: variant === 'solid' ? accent : 'transparent',
+          borderWidth: variant === 'outline' ? 1 : 0,
+          borderColor: accent,
+        },
+        style,
+      ]}
+      {...rest}>
+      {isLoading ? (
+        <ActivityIndicator color={textColor} size="small" />
+      ) : title !== undefined ? (
+        <RNText style={{ color: textColor, fontWeight: '600', fontSize }}>{title}</RNText>
+      ) : (
+        children
+      )}
+    </RNPressable>
+  );
+}
+
+export const Pressable = RNPressable;
+
+export function Switch({
+  value,
+  onValueChange,
+  disabled,
+  testID,
+}: {
+  value: boolean;
+  onValueChange?: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const on = useToken('primary.500');
+  const off = useToken('gray.300', 'gray.600');
+  return (
+    <RNSwitch
+      testID={testID}
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      trackColor={{ true: on, false: off }}
+      ios_backgroundColor={off}
+    />
+  );
+}
+
+export function Divider({ color, style }: { color?: ThemedColor; style?: StyleProp<ViewStyle> }) {
+  const resolved = useThemedColor(color ?? { light: 'gray.200', dark: 'gray.800' });
+  return <View style={[{ height: 1, backgroundColor: resolved }, style]} />;
+}

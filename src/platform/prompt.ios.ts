@@ -1,0 +1,26 @@
+// iOS has a system text prompt. It takes no placeholder or capitalisation setting; the rest maps
+// onto its buttons.
+import { Alert, type TextInputProps } from 'react-native';
+
+export type PromptOptions = {
+  onSubmit: (text: string) => void;
+  onCancel?: () => void;
+  placeholder?: string;
+  defaultValue?: string;
+  submitText?: string;
+  cancelText?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+export function showPrompt(title: string, message: string | undefined, options: PromptOptions): void {
+  Alert.prompt(
+    title,
+    message,
+    [
+      { text: options.cancelText ?? 'Cancel', style: 'cancel', onPress: () => options.onCancel?.() },
+      { text: options.submitText ?? 'OK', onPress: (text?: string) => options.onSubmit(text ?? '') },
+    ],
+    'plain-text',
+    options.defaultValue ?? '',
+  );
+}
