@@ -60,4 +60,6 @@ export function createMemoryStore() {
 /** The one store shared by a test file; `jest.mock` of src/utils/storage hands it out. */
 export const memory = createMemoryStore();
 
+/** Under both names the real module exports it. */
+export const Storage = memory.store;
 export default memory.store;
