@@ -1,0 +1,44 @@
+// Header settings the route tables share.
+import { HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Spinner } from '../components/ui';
+
+/** A shown header with a title. */
+export function titled(title: string): NativeStackNavigationOptions {
+  return { headerShown: true, title };
+}
+
+/** A shown header whose title the screen sets itself once it has loaded. */
+export const emptyTitle: NativeStackNavigationOptions = { headerShown: true, title: '' };
+
+function SpinnerOrTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  if (!children) return <Spinner color="gray.400" />;
+  return <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>;
+}
+
+/**
+ * A shown header with a small grey spinner in place of the title until the screen sets one with
+ * `navigation.setOptions({ title })`.
+ */
+export const spinnerUntilTitled: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: '',
+  headerTitle: SpinnerOrTitle,
+};
+
+/** iOS back label "Back" (Android shows the arrow alone whatever the label). */
+export const backLabel = (label: string): NativeStackNavigationOptions => ({
+  headerBackTitle: label,
+  headerBackButtonDisplayMode: 'default',
+});
+
+/** iOS back label left to the platform (the previous screen's title, or "Back"). */
+export const platformBackLabel: NativeStackNavigationOptions = {
+  // Clears the blank label that the stacks set by default.
+  headerBackTitle: undefined,
+  headerBackButtonDisplayMode: 'default',
+};
+
+/** No label beside the back arrow. */
+export const noBackLabel: NativeStackNavigationOptions = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' };
