@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { rootRoutes } from './AppStack';
 import { MY_PROFILE_ROUTES, NOTIFICATIONS_ROUTES } from './tabStacks';
@@ -108,13 +108,11 @@ describe('root route table', () => {
   });
 
   it('gives every route the header of the table, as the stack renders it', async () => {
-    const { ref } = await renderNavigation();
+    const { resetTo } = await renderNavigation();
     const mismatches: unknown[] = [];
     for (const [name, expected] of ROOT_TABLE) {
       if (name === 'Home') continue; // the tabs: checked with the tab tests
-      await act(async () => {
-        ref.reset({ index: 0, routes: [{ name: name as never }] });
-      });
+      await resetTo(name);
       const seen = seenAs(expected);
       if (JSON.stringify(seen) !== JSON.stringify(describeHeader(expected))) mismatches.push({ name, seen, expected });
     }
@@ -122,18 +120,18 @@ describe('root route table', () => {
   });
 
   it('spinner titles give way to the title the screen sets', async () => {
-    const { ref, asFocused } = await renderNavigation();
-    await act(async () => ref.navigate('ProfileFollowers', { id: '7' }));
+    const { navigate, asFocused } = await renderNavigation();
+    await navigate('ProfileFollowers', { id: '7' });
     expect(headerOfShown()).toMatchObject({ spinner: true, title: '' });
     await asFocused((navigation) => navigation.setOptions({ title: 'Followers' }));
     expect(headerOfShown()).toMatchObject({ spinner: false, title: 'Followers' });
   });
 
   it('"App Settings" has a larger title than the others', async () => {
-    const { ref } = await renderNavigation();
-    await act(async () => ref.navigate('Like', { id: '1' }));
+    const { navigate } = await renderNavigation();
+    await navigate('Like', { id: '1' });
     const standard = headerOfShown().titleFontSize ?? 17;
-    await act(async () => ref.navigate('AdvancedSettings'));
+    await navigate('AdvancedSettings');
     expect(headerOfShown().titleFontSize).toBeGreaterThan(standard);
   });
 
@@ -142,8 +140,8 @@ describe('root route table', () => {
     ...PLATFORM_LABELLED.map((name) => [name, 'platform'] as const),
     ...['EditBio', 'Messages', 'AccountSwitcher', 'Profile'].map((title) => [title === 'Messages' ? 'DirectMessages' : title, 'blank'] as const),
   ])('back label of %s is %s', async (name, label) => {
-    const { ref } = await renderNavigation();
-    await act(async () => ref.navigate(name as never));
+    const { navigate } = await renderNavigation();
+    await navigate(name);
     const { backTitle, backTitleVisible } = headerOfShown();
     if (label === 'Back') expect({ backTitle, backTitleVisible }).toEqual({ backTitle: 'Back', backTitleVisible: true });
     if (label === 'platform') expect({ backTitle, backTitleVisible }).toEqual({ backTitle: undefined, backTitleVisible: true });
@@ -164,19 +162,19 @@ describe('params each screen receives', () => {
     ['HelpProfileNotFound', { params: { id: '9' }, anything: [1, 2] }, { params: { id: '9' }, anything: [1, 2] }],
     ['PostHistoryEdit', { post: { content: 'old words' } }, { post: { content: 'old words' } }],
   ])('%s opened with %j shows %j', async (name, params, shown) => {
-    const { ref } = await renderNavigation();
-    await act(async () => ref.navigate(name as never, params as never));
+    const { navigate } = await renderNavigation();
+    await navigate(name, params);
     expect(screen.getByTestId('placeholder-route')).toHaveTextContent(name);
     expect(JSON.parse(String(screen.getByTestId('placeholder-params').props.children))).toEqual(shown);
   });
 
   it('tells the two screens that share a component name apart by route', async () => {
-    const { ref } = await renderNavigation();
-    await act(async () => ref.navigate('Camera'));
+    const { navigate } = await renderNavigation();
+    await navigate('Camera');
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('CameraIndexScreen');
-    await act(async () => ref.navigate('LegacyCamera'));
+    await navigate('LegacyCamera');
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('LegacyCameraGateScreen');
-    await act(async () => ref.navigate('PostHistoryEdit', { post: {} }));
+    await navigate('PostHistoryEdit', { post: {} });
     expect(screen.getByTestId('placeholder-screen')).toHaveTextContent('PostRevisionScreen');
   });
 });
@@ -211,8 +209,8 @@ describe('tab stacks', () => {
     ['My Profile', 'TwoFactorSettings', 'Two-factor authentication', 'blank'],
     ['My Profile', 'EmailsFromVantorel', 'Emails from Vantorel', 'blank'],
   ])('in the tab %s, %s shows the header "%s" (back label %s)', async (tab, name, title, label) => {
-    const { ref, asFocused } = await renderNavigation();
-    await act(async () => ref.navigate('Home', { screen: tab as never }));
+    const { navigate, asFocused } = await renderNavigation();
+    await navigate('Home', { screen: tab });
     const first = tab === 'Notifications' ? 'Notifications' : 'Profile';
     if (name !== first) await asFocused((navigation) => navigation.navigate(name));
     const header = headerOfShown();

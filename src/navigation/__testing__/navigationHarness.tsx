@@ -1,6 +1,6 @@
 // Renders the real navigation container and navigators over stand-in screens, and lets a test act
 // as the screen currently shown.
-import { createNavigationContainerRef, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -78,12 +78,28 @@ export async function renderNavigation({ testRoutes = false }: { testRoutes?: bo
     });
   };
 
+  /** Navigates from the container, as a link or a caller outside every navigator would. */
+  const navigate = async (name: string, params?: object) => {
+    await act(async () => {
+      ref.dispatch(CommonActions.navigate({ name, params }));
+    });
+  };
+
+  /** Makes `name` the only route of the root stack. */
+  const resetTo = async (name: string, params?: object) => {
+    await act(async () => {
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    });
+  };
+
   return {
     ref,
+    navigate,
+    resetTo,
     focused,
     asFocused,
     /** Route names of the root stack, bottom to top. */
-    rootRoutes: () => ref.getRootState().routes.map((route) => route.name),
+    rootRoutes: () => (ref.getRootState()?.routes ?? []).map((route) => route.name),
     /** Names from the root to the focused screen, e.g. ["Home", "Notifications", "FollowRequests"]. */
     focusedPath: () => focusedPath(ref.getRootState()),
     /** Route name and params of the focused screen, as its placeholder shows them. */
