@@ -11,7 +11,7 @@ import { showAlert } from '../../../../platform/alert';
 import { copyText } from '../../../../platform/clipboard';
 import { shareContent } from '../../../../platform/share';
 import { showToast } from '../../../../platform/toast';
-import { _timeAgoLong } from '../../../../utils';
+import { _timeAgoLong, type UserSettings } from '../../../../utils';
 import { Storage } from '../../../../utils/storage';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '../../../ui';
 import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TITLE, type AccountActionKind } from './accountActions';
@@ -33,13 +33,11 @@ const PANEL = { light: 'white', dark: 'gray.900' };
 const PAGE = { light: 'white', dark: 'black' };
 const FEED_ROUTES = ['Home', 'PublicFeed', 'NetworkFeed'];
 
-type BrowserSettings = { browser?: unknown } | null;
-
 type HeaderProps = {
   post: Status;
   /** Accepted for the card's sake; the header moves through its screen's own navigation. */
   navigate?: unknown;
-  usersettings?: BrowserSettings;
+  usersettings?: UserSettings | null;
 };
 
 function avatarUri(account: Partial<Account> | undefined): string | null {
@@ -275,7 +273,7 @@ function DeletingOverlay() {
 
 function useSheetActions(options: {
   post: Status;
-  usersettings: BrowserSettings | undefined;
+  usersettings: UserSettings | null | undefined;
   nav: CardNavigation;
   closeSheet: () => void;
   setPage: (page: SheetPage) => void;

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Account, Status } from '../../../../api/types';
-import type { AlertButton } from '../../../../platform/alert';
+import type { showAlert } from '../../../../platform/alert';
 
 export function makeAccount(overrides: Partial<Account> = {}): Account {
   return {
@@ -75,7 +75,7 @@ export const fakeNavigation = {
   },
 };
 
-type AlertMock = jest.Mock<void, [string, string?, AlertButton[]?]>;
+type AlertMock = { mock: { calls: Parameters<typeof showAlert>[] } };
 
 /** The latest alert with this title, as [title, message, buttons]. */
 export function findAlert(showAlert: AlertMock, title: string) {

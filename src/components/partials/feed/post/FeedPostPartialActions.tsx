@@ -1,0 +1,323 @@
+// The block under a post's media: like, comment, share, message and unbookmark buttons, the
+// liked-by line, the caption, the comments link and the visibility / age line. Likes and shares
+// are optimistic: the card gets its changed copy first, then the request goes out, and a failed
+// request is not rolled back (the next load of the feed shows the server's state).
+import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+
+import { likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '../../../../api';
+import { statusCommentCount, type Account, type Status } from '../../../../api/types';
+import { showAlert } from '../../../../platform/alert';
+import { notify } from '../../../../platform/haptics';
+import { _timeAgo, visibilityIcon, visibilityInfoAlert, type UserSettings } from '../../../../utils';
+import { HStack, Icon, Text, VStack, type IconName } from '../../../ui';
+import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { ReadMore } from './ReadMore';
+
+const NBSP = '\u00A0';
+const DIMMED = { light: 'gray.500', dark: 'gray.400' };
+const LIKED = 'red.500';
+const SHARED = 'amber.500';
+const BOOKMARKED = 'amber.400';
+const ICON_SIZE = 28;
+
+export type FeedPostActionsHandle = {
+  _like: () => Promise<void>;
+  _share: () => Promise<void>;
+  _unbookmark: () => Promise<void>;
+};
+
+export type FeedPostPartialActionsProps = {
+  post: Status;
+  observeChanges: (post: Status) => void;
+  profile?: Pick<Account, 'id'> | null;
+  usersettings?: UserSettings | null;
+  showShareAction?: boolean;
+  showUnbookmark?: boolean;
+  /** Accepted for the card's sake; the bar moves through its screen's own navigation. */
+  navigate?: unknown;
+  ref?: Ref<FeedPostActionsHandle>;
+};
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
+}
+
+function others(n: number): string {
+  return `${n} ${n === 1 ? 'other' : 'others'}`;
+}
+
+/** Whether the post carries a field of its own (not merely inherited or left out). */
+function ownField(post: object, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(post, field);
+}
+
+/** Which of the bar's optional buttons a post shows. */
+export function actionButtons(
+  post: Pick<Status, 'visibility' | 'account'> & { comments_disabled?: unknown },
+  options: { profile?: Pick<Account, 'id'> | null; showShareAction?: boolean; showUnbookmark?: boolean },
+) {
+  return {
+    comment: !(ownField(post, 'comments_disabled') && post.comments_disabled === true),
+    share: options.showShareAction === true && (post.visibility === 'public' || post.visibility === 'unlisted'),
+    directMessage: !!options.showShareAction && !!options.profile && options.profile.id !== post.account?.id,
+    unbookmark: !!options.showUnbookmark,
+  };
+}
+
+type LikedByBarProps = { post: Status };
+
+/** "Liked by" the named liker and others, and who shared; or the plain likes count. */
+export const LikedByBar = memo(function LikedByBar({ post }: LikedByBarProps) {
+  const nav = useCardNavigation();
+  const likes = count(post.favourites_count);
+  const shares = count(post.reblogs_count);
+  const liker = post.liked_by;
+  const openLikes = () => nav.push('Like', { id: post.id });
+
+  if (liker && liker.id) {
+    return (
+      <Text testID="liked-by">
+        Liked by{NBSP}
+        <Text bold onPress={() => nav.push('Profile', { id: liker.id })}>
+          {liker.username}
+        </Text>
+        {likes > 1 ? (
+          <>
+            {NBSP}and{NBSP}
+            <Text bold onPress={openLikes}>
+              {others(likes - 1)}
+            </Text>
+          </>
+        ) : null}
+        {shares !== 0 ? (
+          <>
+            . Shared by{NBSP}
+            <Text bold onPress={() => nav.push('PostShares', { id: post.id })}>
+              {others(shares)}
+            </Text>
+            .
+          </>
+        ) : null}
+      </Text>
+    );
+  }
+  if (likes !== 0) {
+    return (
+      <Text testID="liked-by" bold onPress={openLikes}>
+        {likes} {likes === 1 ? 'like' : 'likes'}
+      </Text>
+    );
+  }
+  return null;
+});
+
+function IconButton({ label, checked, onPress, children }: { label: string; checked?: boolean; onPress: () => void; children: React.ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}>
+      {children}
+    </Pressable>
+  );
+}
+
+function Glyph({ name, color }: { name: IconName; color?: string }) {
+  return <Icon name={name} size={ICON_SIZE} color={color} />;
+}
+
+type Handlers = {
+  like: () => Promise<void>;
+  share: () => Promise<void>;
+  unbookmark: () => Promise<void>;
+  askUnbookmark: () => void;
+  openComments: () => void;
+  openDirectMessage: () => void;
+  openHistory: () => void;
+  explainVisibility: () => void;
+};
+
+function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
+  const { post, profile, usersettings, showShareAction, showUnbookmark, ref } = props;
+  const nav = useCardNavigation();
+  const liked = useSharedValue(post.favourited ? 1 : 0);
+  const shareAngle = useSharedValue(0);
+
+  // Handlers and the handle act on the props of the latest render.
+  const latest = useRef<{ props: FeedPostPartialActionsProps; nav: CardNavigation }>({ props, nav });
+  useLayoutEffect(() => {
+    latest.current = { props, nav };
+  });
+
+  const [handlers] = useState<Handlers>(() => {
+    const like = async () => {
+      const { post: current, observeChanges } = latest.current.props;
+      notify('success');
+      const wasLiked = !!current.favourited;
+      liked.value = withSpring(liked.value !== 0 ? 0 : 1);
+      observeChanges({ ...current, favourited: !wasLiked, favourites_count: count(current.favourites_count) + (wasLiked ? -1 : 1) });
+      try {
+        await (wasLiked ? unlikeStatus(current.id) : likeStatus(current.id));
+      } catch {
+        // Optimistic: the copy keeps the toggle; the next reload shows the server's state.
+      }
+    };
+    const share = async () => {
+      const { post: current, observeChanges } = latest.current.props;
+      notify('success');
+      const wasShared = !!current.reblogged;
+      const start = shareAngle.value;
+      shareAngle.value = withSequence(withTiming(45), withTiming(start));
+      observeChanges({ ...current, reblogged: !wasShared, reblogs_count: count(current.reblogs_count) + (wasShared ? -1 : 1) });
+      try {
+        await (wasShared ? unshareStatus(current.id) : shareStatus(current.id));
+      } catch {
+        // As for likes: no rollback.
+      }
+    };
+    const unbookmark = async () => {
+      const { post: current, observeChanges } = latest.current.props;
+      observeChanges({ ...current, bookmarked: false });
+      try {
+        await unbookmarkPost(current.id);
+      } catch {
+        // As for likes: no rollback.
+      }
+    };
+    return {
+      like,
+      share,
+      unbookmark,
+      askUnbookmark: () =>
+        showAlert('Confirm', 'Are you sure you want to unbookmark this post?', [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Unbookmark', style: 'destructive', onPress: () => void unbookmark() },
+        ]),
+      openComments: () => latest.current.nav.push('Comment', { id: latest.current.props.post.id }),
+      openDirectMessage: () => latest.current.nav.push('DirectMessage', { conversation: { accounts: [latest.current.props.post.account] } }),
+      openHistory: () => latest.current.nav.push('PostHistory', { post: latest.current.props.post }),
+      explainVisibility: () => visibilityInfoAlert(latest.current.props.post.visibility),
+    };
+  });
+
+  useImperativeHandle(ref, () => ({ _like: handlers.like, _share: handlers.share, _unbookmark: handlers.unbookmark }), [handlers]);
+
+  const outlineHeart = useAnimatedStyle(() => ({
+    transform: [{ scale: Math.min(1, Math.max(0, 1 - liked.value)) }],
+  }));
+  const filledHeart = useAnimatedStyle(() => ({
+    transform: [{ scale: liked.value }],
+    opacity: liked.value === 0 ? 0 : 1,
+  }));
+  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${shareAngle.value}deg` }] }));
+
+  const buttons = actionButtons(post, { profile, showShareAction, showUnbookmark });
+  const showLikedBy = !!usersettings && usersettings.hideLikes === false;
+  const comments = count(statusCommentCount(post));
+  const visibility = typeof post.visibility === 'string' ? post.visibility : '';
+  const edited = ownField(post, 'edited_at') && !!post.edited_at;
+
+  return (
+    <VStack space={6} style={styles.container}>
+      <HStack style={styles.row}>
+        <HStack space={14} style={styles.group}>
+          <IconButton label="Like" checked={!!post.favourited} onPress={() => void handlers.like()}>
+            <View style={styles.iconBox}>
+              <Animated.View style={[styles.layer, outlineHeart]}>
+                <Glyph name="heart-outline" />
+              </Animated.View>
+              <Animated.View style={[styles.layer, filledHeart]}>
+                <Glyph name="heart" color={LIKED} />
+              </Animated.View>
+            </View>
+          </IconButton>
+          {buttons.comment ? (
+            <IconButton label="Comment" onPress={handlers.openComments}>
+              <Glyph name="chatbubble-outline" />
+            </IconButton>
+          ) : null}
+          {buttons.share ? (
+            <IconButton label="Share" checked={!!post.reblogged} onPress={() => void handlers.share()}>
+              <View style={styles.iconBox}>
+                <Animated.View style={[styles.layer, turned]}>
+                  <Glyph name="sync" />
+                </Animated.View>
+                {post.reblogged ? (
+                  <Animated.View style={[styles.layer, turned]}>
+                    <Glyph name="sync" color={SHARED} />
+                  </Animated.View>
+                ) : null}
+              </View>
+            </IconButton>
+          ) : null}
+        </HStack>
+        <HStack space={14} style={styles.group}>
+          {buttons.directMessage ? (
+            <IconButton label="Send a direct message" onPress={handlers.openDirectMessage}>
+              <Glyph name="paper-plane-outline" />
+            </IconButton>
+          ) : null}
+          {buttons.unbookmark ? (
+            <IconButton label="Remove bookmark" onPress={handlers.askUnbookmark}>
+              <Glyph name="bookmark" color={BOOKMARKED} />
+            </IconButton>
+          ) : null}
+        </HStack>
+      </HStack>
+
+      {showLikedBy ? <LikedByBar post={post} /> : null}
+      {typeof post.content === 'string' && post.content.length > 0 ? <ReadMore post={post} showUsername /> : null}
+      {comments !== 0 ? (
+        <Pressable accessibilityRole="link" onPress={handlers.openComments}>
+          <Text color={DIMMED}>{comments === 1 ? 'View 1 comment' : `View all ${comments} comments`}</Text>
+        </Pressable>
+      ) : null}
+      <HStack space={6} style={styles.bottomLine}>
+        <Pressable accessibilityRole="button" onPress={handlers.explainVisibility} style={styles.visibility}>
+          <Icon name={visibilityIcon(visibility) as IconName} size={13} color={DIMMED} />
+          <Text size={13} color={DIMMED}>
+            {visibility ? visibility[0].toUpperCase() + visibility.slice(1) : ''}
+          </Text>
+        </Pressable>
+        <Text size={13} color={DIMMED}>
+          ·
+        </Text>
+        <Text size={13} color={DIMMED}>
+          Posted {_timeAgo(post.created_at)} ago
+        </Text>
+        {edited ? (
+          <>
+            <Text size={13} color={DIMMED}>
+              ·
+            </Text>
+            <Pressable accessibilityRole="link" onPress={handlers.openHistory}>
+              <Text size={13} color={DIMMED}>
+                Edited
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </HStack>
+    </VStack>
+  );
+}
+
+/** The action bar of a post with media; its handle lends the card the like toggle. */
+export const FeedPostPartialActions = memo(FeedPostPartialActionsView);
+export default FeedPostPartialActions;
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 14 },
+  row: { alignItems: 'center', justifyContent: 'space-between' },
+  group: { alignItems: 'center' },
+  iconButton: { padding: 2 },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  bottomLine: { alignItems: 'center', flexWrap: 'wrap' },
+  visibility: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
