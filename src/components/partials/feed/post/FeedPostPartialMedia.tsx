@@ -1,0 +1,339 @@
+// The media area of a post card: a cover over sensitive media, one photo, one video, or an album
+// of pages with a page badge and dots; under any of them, when the user asked for it, the
+// description of the media in view. A tap on a photo opens the photo viewer, a double tap asks the
+// card to toggle the like.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { mediaDisplayHeight, type MediaAttachment, type Status } from '../../../../api/types';
+import { Box, Icon, Spinner, Text, useToken } from '../../../ui';
+import { AutoSizingImage } from '../../util/AutoSizingImage';
+import { VideoPlayer } from '../../util/VideoPlayer';
+import { useCardNavigation } from './cardNavigation';
+
+// Album pages are as wide as the window was when the app loaded this module.
+export const SLIDER_WIDTH = Dimensions.get('window').width;
+export const ITEM_WIDTH = SLIDER_WIDTH;
+
+export const SENSITIVE_COVER_HEIGHT = 390;
+const VIEWER_PAGE_HEIGHT = 500;
+
+const COVER_SCRIM = 'rgba(0, 0, 0, 0.4)';
+const RECOVER_BACKGROUND = 'rgba(0, 0, 0, 0.5)';
+const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
+const ACTIVE_DOT = 'primary.600';
+const INACTIVE_DOT = 'neutral.300';
+
+const DEFAULT_WARNING = 'This media contains sensitive content which some people may find offensive or disturbing.';
+
+/** The preferences the media body reads. */
+export type MediaSettings = { alwaysShowNsfw?: unknown; showAlt?: unknown; [field: string]: unknown };
+
+export type FeedPostPartialMediaProps = {
+  post: Status;
+  usersettings?: MediaSettings | null;
+  /** Run on a double tap on a photo or an album page. */
+  onLike?: () => void;
+  /** Accepted for the card's sake; the viewer is pushed through the screen's own navigation. */
+  navigate?: unknown;
+};
+
+export type MediaBody = 'cover' | 'album' | 'image' | 'video' | 'none';
+
+/** Which body the media area shows; the first rule that holds wins. */
+export function mediaBody(post: Pick<Status, 'sensitive' | 'media_attachments'>, usersettings: MediaSettings | null | undefined, uncovered: boolean): MediaBody {
+  const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
+  if (post.sensitive && !(usersettings && usersettings.alwaysShowNsfw) && !uncovered) return 'cover';
+  if (media.length !== 1) return 'album';
+  if (media[0]?.type === 'image') return 'image';
+  if (media[0]?.type === 'video') return 'video';
+  return 'none';
+}
+
+/** Height of photos and album pages before they load, always from the first attachment. */
+export function _getDefaultHeight(post: Pick<Status, 'media_attachments'>, mediaWidth: number): number {
+  return mediaDisplayHeight(post.media_attachments?.[0], mediaWidth);
+}
+
+export function pageBadgeText(activeIndex: number, count: number): string {
+  return `${activeIndex + 1} / ${count}`;
+}
+
+type PhotoViewerParams = { src: string; blurhash?: string | null; altText?: string | null };
+
+function viewerParams(media: MediaAttachment): PhotoViewerParams {
+  return { src: media.url, blurhash: media.blurhash, altText: media.description };
+}
+
+/** One dot of an album; the page in view is blue and full size, the others grey and smaller. */
+function PageDot({ active }: { active: boolean }) {
+  const activeColor = useToken(ACTIVE_DOT);
+  const inactiveColor = useToken(INACTIVE_DOT);
+  const scale = useSharedValue(active ? 1 : 0.9);
+  useEffect(() => {
+    // The springy feel of friction 2 / tension 90.
+    scale.value = withSpring(active ? 1 : 0.9, { stiffness: 411, damping: 7, mass: 1 });
+  }, [active, scale]);
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return (
+    <Animated.View
+      testID={active ? 'page-dot-active' : 'page-dot'}
+      style={[styles.dot, { backgroundColor: active ? activeColor : inactiveColor }, animated]}
+    />
+  );
+}
+
+export function PageDots({ count, activeIndex }: { count: number; activeIndex: number }) {
+  return (
+    <View style={styles.dots} pointerEvents="none">
+      {Array.from({ length: count }, (_, index) => (
+        <PageDot key={index} active={index === activeIndex} />
+      ))}
+    </View>
+  );
+}
+
+export type AlbumPagerProps<T> = {
+  items: readonly T[];
+  renderPage: (item: T, index: number) => ReactElement;
+  /** The page in view changed (swipe or snap). */
+  onPageChange: (index: number) => void;
+  initialIndex?: number;
+  keyOf?: (item: T, index: number) => string;
+};
+
+/**
+ * A horizontal pager of whole pages, one `ITEM_WIDTH` each, snapping page by page, not looping. A
+ * paged list works alike on phones and on the web.
+ */
+export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 0, keyOf }: AlbumPagerProps<T>) {
+  const current = useRef(initialIndex);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const raw = Math.round(event.nativeEvent.contentOffset.x / ITEM_WIDTH);
+      const index = Math.max(0, Math.min(items.length - 1, raw));
+      if (index !== current.current) {
+        current.current = index;
+        onPageChange(index);
+      }
+    },
+    [items.length, onPageChange],
+  );
+  const renderItem: ListRenderItem<T> = ({ item, index }) => <View style={styles.page}>{renderPage(item, index)}</View>;
+  return (
+    <FlatList
+      testID="album-pager"
+      data={items}
+      horizontal
+      pagingEnabled
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      style={styles.pager}
+      initialScrollIndex={initialIndex > 0 && initialIndex < items.length ? initialIndex : undefined}
+      getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
+      keyExtractor={keyOf ?? ((item, index) => String((item as { id?: unknown })?.id ?? index))}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+function SensitiveCover({ blurhash, spoilerText, onShow }: { blurhash?: string | null; spoilerText?: string; onShow: () => void }) {
+  const borderColor = useToken('gray.300');
+  return (
+    <View testID="sensitive-cover" style={styles.cover}>
+      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      <View style={[StyleSheet.absoluteFill, styles.coverLayer]}>
+        <View style={styles.grow} />
+        <View style={styles.coverMessage}>
+          <Icon name="eye-off-outline" size={55} color="white" />
+          <Text bold size={18} color="white">
+            Sensitive Content
+          </Text>
+          <Text color="white" style={styles.centredText}>
+            {spoilerText ? spoilerText : DEFAULT_WARNING}
+          </Text>
+        </View>
+        <View style={styles.grow} />
+        <View style={[styles.coverBar, { borderTopColor: borderColor }]}>
+          <Pressable accessibilityRole="button" onPress={onShow} style={styles.coverButton}>
+            <Text bold color="white">
+              Show media
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartialMediaProps) {
+  const nav = useCardNavigation();
+  const window = useWindowDimensions();
+  const [activeDotIndex, setActiveDotIndex] = useState(0);
+  const [uncovered, setUncovered] = useState(false);
+  const [uncoveredOnce, setUncoveredOnce] = useState(false);
+
+  const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
+  const mediaWidth = Math.min(window.width, window.height);
+  const defaultHeight = _getDefaultHeight(post, mediaWidth);
+  const body = mediaBody(post, usersettings, uncovered);
+
+  const toggleNsfw = () => {
+    setUncovered(true);
+    setUncoveredOnce(true);
+  };
+
+  const openViewer = useCallback((attachment: MediaAttachment) => nav.push('PhotoViewer', viewerParams(attachment)), [nav]);
+
+  const photo = (attachment: MediaAttachment) => (
+    <AutoSizingImage
+      width={mediaWidth}
+      defaultHeight={defaultHeight}
+      blurhash={attachment.blurhash}
+      altText={attachment.description}
+      source={{ uri: attachment.url }}
+      square
+      favourited={post.favourited}
+      onLike={onLike}
+      onViewer={() => openViewer(attachment)}
+    />
+  );
+
+  let content: ReactElement | null = null;
+  switch (body) {
+    case 'cover':
+      content = <SensitiveCover blurhash={media[0]?.blurhash} spoilerText={post.spoiler_text} onShow={toggleNsfw} />;
+      break;
+    case 'image':
+      content = (
+        <View>
+          {photo(media[0])}
+          {uncoveredOnce && uncovered ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hide sensitive media"
+              onPress={() => setUncovered(false)}
+              style={styles.recover}
+              hitSlop={8}>
+              <Icon name="eye-off-outline" size={18} color="white" />
+            </Pressable>
+          ) : null}
+        </View>
+      );
+      break;
+    case 'video':
+      content = <VideoPlayer source={{ uri: media[0].url }} />;
+      break;
+    case 'album':
+      content = (
+        <View>
+          <AlbumPager items={media} renderPage={(attachment) => photo(attachment)} onPageChange={setActiveDotIndex} />
+          <View style={styles.pageBadge} pointerEvents="none">
+            <Text testID="album-badge" size={12} color="white">
+              {pageBadgeText(activeDotIndex, media.length)}
+            </Text>
+          </View>
+          <PageDots count={media.length} activeIndex={activeDotIndex} />
+        </View>
+      );
+      break;
+    case 'none':
+      content = null;
+      break;
+  }
+
+  const showAlt = !!usersettings && !!usersettings.showAlt;
+  const description = media[activeDotIndex]?.description;
+
+  return (
+    <Box>
+      {content}
+      {showAlt ? (
+        <Box bg="black" style={styles.altStrip}>
+          <Text testID="alt-strip" color="white" size={13}>
+            {typeof description === 'string' ? description : ''}
+          </Text>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export const FeedPostPartialMedia = memo(FeedPostPartialMediaView);
+export default FeedPostPartialMedia;
+
+export type CarouselCardItemProps = { item: Pick<MediaAttachment, 'url' | 'blurhash'>; index: number };
+
+/** A page of the full-screen album viewer: the picture over its BlurHash and a spinner. */
+export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
+  return (
+    <View style={styles.viewerPage}>
+      <View style={styles.viewerUnderlay}>
+        {item.blurhash ? (
+          <Image placeholder={{ blurhash: item.blurhash }} placeholderContentFit="cover" style={styles.viewerUnderlay} />
+        ) : null}
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>
+          <Spinner size="large" />
+        </View>
+      </View>
+      <Image
+        source={{ uri: item.url }}
+        cachePolicy="memory-disk"
+        recyclingKey={String(index)}
+        contentFit="contain"
+        accessibilityLabel="alt"
+        style={styles.viewerImage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  cover: { width: '100%', height: SENSITIVE_COVER_HEIGHT, overflow: 'hidden' },
+  coverLayer: { backgroundColor: COVER_SCRIM },
+  coverMessage: { alignSelf: 'center', maxWidth: 260, alignItems: 'center', gap: 8 },
+  coverBar: { width: '100%', borderTopWidth: StyleSheet.hairlineWidth },
+  coverButton: { paddingVertical: 14, alignItems: 'center' },
+  recover: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    padding: 6,
+    borderRadius: 4,
+    backgroundColor: RECOVER_BACKGROUND,
+  },
+  pager: { width: SLIDER_WIDTH },
+  page: { width: ITEM_WIDTH },
+  pageBadge: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: BADGE_BACKGROUND,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: -22, paddingBottom: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  altStrip: { paddingHorizontal: 12, paddingVertical: 8 },
+  viewerPage: { width: '100%' },
+  viewerUnderlay: { position: 'absolute', top: 0, left: 0, width: '100%', height: VIEWER_PAGE_HEIGHT },
+  viewerImage: { width: '100%', minHeight: VIEWER_PAGE_HEIGHT },
+});

@@ -1,0 +1,148 @@
+// The caption of a post or comment: plain text with live mentions, hashtags, emoji and links,
+// collapsed to three lines until "Read more" is pressed.
+import { useCallback, useMemo, useState } from 'react';
+import { PixelRatio, StyleSheet, type LayoutChangeEvent, type NativeSyntheticEvent, type TextLayoutEventData, type TextStyle } from 'react-native';
+
+import type { Status } from '../../../../api/types';
+import { canOpenExternalUrl } from '../../../../platform/browser';
+import { showToast } from '../../../../platform/toast';
+import { openUrl } from '../../../../utils';
+import { Text, VStack, useToken } from '../../../ui';
+import { captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
+import { useCardNavigation } from './cardNavigation';
+import { EmojiText } from './EmojiText';
+
+/** Lines shown before "Read more"; a caption of this many lines or more offers the rest. */
+export const COLLAPSED_LINES = 3;
+
+const INVALID_URL_TOAST_MS = 3000;
+// Addresses whose "Invalid url" toast is still on screen: one toast per address at a time.
+const invalidUrlToasts = new Set<string>();
+
+function showInvalidUrl(url: string) {
+  if (invalidUrlToasts.has(url)) return;
+  invalidUrlToasts.add(url);
+  showToast({ title: 'Invalid url', duration: INVALID_URL_TOAST_MS });
+  setTimeout(() => invalidUrlToasts.delete(url), INVALID_URL_TOAST_MS);
+}
+
+/**
+ * Opens a tapped caption link once the system says it can. Only web addresses get this far; the
+ * opener itself refuses anything else too.
+ */
+export async function openCaptionLink(matched: string): Promise<void> {
+  const url = linkAddress(matched);
+  if (!url) return;
+  let canOpen: boolean;
+  try {
+    canOpen = await canOpenExternalUrl(url);
+  } catch {
+    showInvalidUrl(url);
+    return;
+  }
+  if (canOpen) openUrl(url).catch(() => {});
+}
+
+export type ReadMoreProps = {
+  post: Pick<Status, 'content' | 'account' | 'mentions' | 'emojis'>;
+  /** Puts the author's username, in bold, before the caption. */
+  showUsername?: boolean;
+  /** Size of the caption's type (the text post body uses a larger one). */
+  fontSize?: number;
+};
+
+export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
+  const navigation = useCardNavigation();
+  const [lineLimit, setLineLimit] = useState(COLLAPSED_LINES);
+  const [offerMore, setOfferMore] = useState(false);
+  const linkColor = useToken('primary.500');
+
+  const runs = useMemo(() => captionRuns(captionText(post.content)), [post.content]);
+  const lineHeight = Math.round(fontSize * 1.45);
+
+  const go = useCallback((route: CaptionRoute) => navigation.push(route.name, route.params), [navigation]);
+
+  // Phones report the laid-out lines; the web does not, so a height of three lines or more counts
+  // too (the line height is fixed, and scaled with the system font size, so the height says how
+  // many lines there are).
+  const onTextLayout = useCallback(
+    (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+      if (lineLimit !== 0 && event.nativeEvent.lines.length >= COLLAPSED_LINES) setOfferMore(true);
+    },
+    [lineLimit],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const collapsedHeight = COLLAPSED_LINES * lineHeight * PixelRatio.getFontScale();
+      if (lineLimit !== 0 && event.nativeEvent.layout.height >= collapsedHeight - 1) setOfferMore(true);
+    },
+    [lineLimit, lineHeight],
+  );
+
+  const showAll = useCallback(() => {
+    setLineLimit(0);
+    setOfferMore(false);
+  }, []);
+
+  const linkStyle: TextStyle = { color: linkColor, fontWeight: '500', backgroundColor: 'transparent' };
+
+  return (
+    <VStack>
+      <Text
+        testID="caption"
+        style={{ fontSize, lineHeight }}
+        numberOfLines={lineLimit === 0 ? undefined : lineLimit}
+        onTextLayout={onTextLayout}
+        onLayout={onLayout}
+      >
+        {showUsername ? (
+          <Text bold>
+            {post.account?.username}
+            {' '}
+          </Text>
+        ) : null}
+        {runs.map((run, index) => {
+          switch (run.kind) {
+            case 'text':
+              return run.text;
+            case 'mention':
+              return (
+                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => go(mentionRoute(run.text, post.mentions))}>
+                  {run.text}
+                </Text>
+              );
+            case 'hashtag':
+              return (
+                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => go(hashtagRoute(run.text))}>
+                  {run.text}
+                </Text>
+              );
+            case 'emoji':
+              return (
+                <Text key={index} style={linkStyle}>
+                  <EmojiText text={run.text} emojis={post.emojis} />
+                </Text>
+              );
+            case 'link':
+              return (
+                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => void openCaptionLink(run.text)}>
+                  {run.text}
+                </Text>
+              );
+          }
+        })}
+      </Text>
+      {offerMore ? (
+        <Text bold style={styles.readMore} onPress={showAll} accessibilityRole="button">
+          Read more
+        </Text>
+      ) : null}
+    </VStack>
+  );
+}
+
+export default ReadMore;
+
+const styles = StyleSheet.create({
+  readMore: { marginTop: 4 },
+});

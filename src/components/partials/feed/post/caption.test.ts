@@ -1,0 +1,115 @@
+import { captionRuns, captionText, decodeEntities, hashtagRoute, linkAddress, mentionRoute } from './caption';
+
+// The store is not read by these rules; a stand-in keeps its native half out of the test.
+jest.mock('../../../../utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
+
+describe('captionText', () => {
+  it.each([
+    ['two paragraphs are separated by one empty line', '<p>One</p><p>Two</p>', 'One\n\nTwo'],
+    ['a break tag is a line break', 'one<br />two', 'one\ntwo'],
+    ['a break tag followed by a line break is one line break', 'one<br />\ntwo', 'one\ntwo'],
+    ['a break tag in capitals is removed without a line break', 'one<BR />two', 'onetwo'],
+    ['every other tag is dropped, whatever its case', '<P>a <A HREF="x">link</A> <span class="h-card">@bob</span></P>', 'a link @bob'],
+    ['markup never survives as markup', '<script>alert(1)</script><img src=x onerror=alert(1)>', 'alert(1)'],
+    ['references are decoded after the tags are gone', '<p>&lt;b&gt;not bold&lt;/b&gt; &amp; &quot;q&quot; &#39;s&#39;</p>', '<b>not bold</b> & "q" \'s\''],
+    ['an absent content is an empty caption', undefined, ''],
+    ['a non-text content is an empty caption', 42, ''],
+  ])('%s', (_case, content, expected) => {
+    expect(captionText(content)).toBe(expected);
+  });
+});
+
+describe('decodeEntities', () => {
+  it.each([
+    ['&amp;lt;', '&lt;'],
+    ['&#x1F600; &#128512;', '\u{1F600} \u{1F600}'],
+    ['&nbsp;&hellip;', '\u00a0\u2026'],
+    ['&unknown; &#0; &#xD800; &#99999999;', '&unknown; &#0; &#xD800; &#99999999;'],
+    ['a & b; c &', 'a & b; c &'],
+  ])('%j reads %j', (input, expected) => {
+    expect(decodeEntities(input)).toBe(expected);
+  });
+});
+
+describe('captionRuns', () => {
+  const live = (text: string) => captionRuns(text).filter((run) => run.kind !== 'text');
+
+  it('gives back the whole text when the runs are joined', () => {
+    const text = 'Hi @bob, see #sunset at example.com :blob: and https://x.org/a?b=1#c.';
+    expect(
+      captionRuns(text)
+        .map((run) => run.text)
+        .join(''),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['local mention', 'hi @bob!', [{ kind: 'mention', text: '@bob' }]],
+    ['remote mention keeps its server', 'cc @bob@photos.example.org.', [{ kind: 'mention', text: '@bob@photos.example.org' }]],
+    ['mention in another script', 'merci @zoé', [{ kind: 'mention', text: '@zoé' }]],
+    ['an e-mail address is neither a mention nor a link', 'mail me@example.com', []],
+    ['hashtag', 'golden #hour_2 now', [{ kind: 'hashtag', text: '#hour_2' }]],
+    ['hashtag in brackets', '(#café)', [{ kind: 'hashtag', text: '#café' }]],
+    ['emoji shortcode', 'so :blobcat: today', [{ kind: 'emoji', text: ':blobcat:' }]],
+    ['a clock time is not a shortcode', 'at 10:30:45', []],
+    ['link with scheme, sentence dot outside', 'go to https://Example.com/a/b.', [{ kind: 'link', text: 'https://Example.com/a/b' }]],
+    ['link keeps the "#" and "@" of its address', 'x.org/@bob/p#top', [{ kind: 'link', text: 'x.org/@bob/p#top' }]],
+    ['link in brackets', '(see vantorel.test/about)', [{ kind: 'link', text: 'vantorel.test/about' }]],
+  ])('%s', (_case, text, expected) => {
+    expect(live(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['#a/../b', [{ kind: 'hashtag', text: '#a' }]],
+    ['#a?x=1', [{ kind: 'hashtag', text: '#a' }]],
+    ['#a%2F..%2Fb', [{ kind: 'hashtag', text: '#a' }]],
+    ['@x/../y', [{ kind: 'mention', text: '@x' }]],
+    ['@x@evil.example/../../api', [{ kind: 'mention', text: '@x@evil.example' }]],
+    ['@x?admin=1', [{ kind: 'mention', text: '@x' }]],
+    ['javascript:alert(1)', []],
+    ['javascript://example.com/%0aalert(1)', []],
+  ])('a hostile %j yields only safe names', (text, expected) => {
+    expect(live(text)).toEqual(expected);
+  });
+});
+
+describe('routes of a tapped run', () => {
+  const mentions = [
+    { id: '11', username: 'bob', acct: 'bob' },
+    { id: '12', username: 'bob', acct: 'bob@elsewhere.example' },
+  ];
+
+  it.each([
+    ['a listed mention opens the first listed account by id', '@bob', mentions, { name: 'Profile', params: { id: '11' } }],
+    ['an unlisted mention opens by name', '@carol', mentions, { name: 'Profile', params: { username: 'carol' } }],
+    ['a remote mention passes name and server', '@carol@x.example', mentions, { name: 'Profile', params: { username: 'carol@x.example' } }],
+    ['a post without mentions always goes by name', '@bob', undefined, { name: 'Profile', params: { username: 'bob' } }],
+    ['an empty mentions list goes by name', '@bob', [], { name: 'Profile', params: { username: 'bob' } }],
+  ])('%s', (_case, matched, list, expected) => {
+    expect(mentionRoute(matched, list)).toEqual(expected);
+  });
+
+  it('a hashtag opens its feed by the tag without "#"', () => {
+    expect(hashtagRoute('#sunset')).toEqual({ name: 'Hashtag', params: { id: 'sunset' } });
+  });
+});
+
+describe('linkAddress', () => {
+  it.each([
+    ['example.com/a', 'https://example.com/a'],
+    ['HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
+    ['http://example.com', 'http://example.com'],
+    // A bare address that merely starts with "http" still needs its scheme.
+    ['httpbin.org/get', 'https://httpbin.org/get'],
+  ])('%s opens %s', (matched, expected) => {
+    expect(linkAddress(matched)).toBe(expected);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'vantorel://login', 'intent://x#Intent;end'])(
+    '%j can only become an https address or nothing',
+    (matched) => {
+      const url = linkAddress(matched);
+      expect(url === null || url.startsWith('https://')).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,215 @@
+// One video played inline with the app's own controls: it starts paused and muted; a tap plays,
+// pauses or replays; a badge shows the time left; a button switches the sound. The controls hide
+// 5 seconds after they were last shown, and the video pauses when its screen loses the focus.
+import { NavigationContext } from '@react-navigation/native';
+import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { Icon, Text } from '../../ui';
+
+export const CONTROLS_HIDE_MS = 5000;
+export const DEFAULT_VIDEO_HEIGHT = 500;
+/** The time-left badge is hidden in the last two seconds. */
+const TAIL_MS = 2000;
+
+const PLAY_SCRIM = 'rgba(0, 0, 0, 0.5)';
+const BADGE_BACKGROUND = 'rgba(0, 0, 0, 0.6)';
+
+/** The player's latest report: playing flag, position and duration in milliseconds. */
+export type PlaybackStatus = { isPlaying: boolean; positionMillis: number; durationMillis: number };
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * The time left as the badge writes it. Up to a minute left it is always "0:" and the seconds, so
+ * exactly sixty seconds read "0:60"; above that minutes, ":" and seconds.
+ */
+export function remainingTimeText(positionMillis: number, durationMillis: number): string {
+  const left = Math.floor(durationMillis / 1000) - Math.floor(positionMillis / 1000);
+  if (left <= 60) return `0:${pad2(left)}`;
+  return `${Math.floor(left / 60)}:${pad2(left % 60)}`;
+}
+
+/** Whether the video has played to its end (the next tap replays it from the start). */
+function atEnd(status: PlaybackStatus | null): boolean {
+  return !!status && status.durationMillis > 0 && status.positionMillis >= status.durationMillis;
+}
+
+/** Whether the screen that holds the player has the focus; true outside any navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
+/** The player's own sound switch, kept in step with the part's muted flag. */
+function applyMuted(player: ExpoVideoPlayer, muted: boolean) {
+  player.muted = muted;
+}
+
+function snapshot(player: ExpoVideoPlayer, overrides: Partial<PlaybackStatus> = {}): PlaybackStatus {
+  return {
+    isPlaying: !!player.playing,
+    positionMillis: Math.floor((player.currentTime || 0) * 1000),
+    durationMillis: Math.floor((player.duration || 0) * 1000),
+    ...overrides,
+  };
+}
+
+/** Follows the player's reports; null until the first one. */
+function usePlaybackStatus(player: ExpoVideoPlayer): PlaybackStatus | null {
+  const [status, setStatus] = useState<PlaybackStatus | null>(null);
+  useEffect(() => {
+    const report = (overrides?: Partial<PlaybackStatus>) => setStatus(snapshot(player, overrides));
+    const subscriptions = [
+      player.addListener('playingChange', ({ isPlaying }) => report({ isPlaying })),
+      player.addListener('timeUpdate', ({ currentTime }) => report({ positionMillis: Math.floor(currentTime * 1000) })),
+      player.addListener('statusChange', () => report()),
+      player.addListener('sourceLoad', ({ duration }) => report({ durationMillis: Math.floor(duration * 1000) })),
+      player.addListener('playToEnd', () => {
+        const current = snapshot(player);
+        report({ isPlaying: false, positionMillis: current.durationMillis });
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+  return status;
+}
+
+export type VideoPlayerProps = { source: { uri: string } };
+
+export function VideoPlayer({ source }: VideoPlayerProps) {
+  const player = useVideoPlayer(source.uri, (created) => {
+    created.muted = true;
+    created.loop = false;
+    created.timeUpdateEventInterval = 0.25;
+  });
+  const status = usePlaybackStatus(player);
+  const [muted, setMuted] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [height, setHeight] = useState(DEFAULT_VIDEO_HEIGHT);
+  const focused = useScreenFocused();
+  const window = useWindowDimensions();
+  const baseWidth = Math.min(window.width, window.height);
+
+  useEffect(() => {
+    applyMuted(player, muted);
+  }, [player, muted]);
+
+  // Any change of the controls, the sound or the focus starts the hide timer afresh; a screen
+  // that loses the focus pauses its video (and coming back does not resume it).
+  useEffect(() => {
+    if (!focused) player.pause();
+    const timer = setTimeout(() => setControlsVisible(false), CONTROLS_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [player, controlsVisible, muted, focused]);
+
+  const onFirstFrameRender = useCallback(() => {
+    const size = player.videoTrack?.size;
+    if (size && size.width && size.height) setHeight((baseWidth * size.height) / size.width);
+  }, [player, baseWidth]);
+
+  const onTap = () => {
+    if (status?.isPlaying) {
+      player.pause();
+      return;
+    }
+    if (atEnd(status)) {
+      player.replay();
+      player.play();
+    } else {
+      player.play();
+    }
+    setControlsVisible(true);
+  };
+
+  const toggleMuted = () => setMuted((value) => !value);
+
+  const playing = !!status?.isPlaying;
+  const showTime = !!status && playing && controlsVisible && status.positionMillis < status.durationMillis - TAIL_MS;
+  const showSound = !!status && playing && controlsVisible;
+
+  return (
+    <View style={[styles.container, { height }]}>
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        style={[styles.video, { height }]}
+        onFirstFrameRender={onFirstFrameRender}
+      />
+      {playing ? (
+        <Pressable testID="video-pause" accessibilityLabel="Pause video" style={StyleSheet.absoluteFill} onPress={onTap} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.playLayer]}>
+          <Pressable testID="video-play" accessibilityRole="button" accessibilityLabel="Play video" onPress={onTap} hitSlop={20}>
+            <Icon name="play" size={64} color="white" />
+          </Pressable>
+        </View>
+      )}
+      {showTime && status ? (
+        <Animated.View entering={FadeIn.duration(250)} style={styles.timeBadge} pointerEvents="none">
+          <Text testID="video-time-left" size={12} color="white" style={styles.digits}>
+            {remainingTimeText(status.positionMillis, status.durationMillis)}
+          </Text>
+        </Animated.View>
+      ) : null}
+      {showSound ? (
+        <Animated.View entering={FadeIn.duration(250)} style={styles.soundButton}>
+          <Pressable
+            testID="video-sound"
+            accessibilityRole="button"
+            accessibilityLabel={muted ? 'Turn sound on' : 'Turn sound off'}
+            onPress={toggleMuted}
+            hitSlop={{ top: 30, left: 30, bottom: 10, right: 10 }}
+            style={styles.soundBadge}>
+            <Icon name={muted ? 'volume-mute' : 'volume-high'} size={16} color="white" />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export default VideoPlayer;
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  video: { width: '100%' },
+  playLayer: { backgroundColor: PLAY_SCRIM, alignItems: 'center', justifyContent: 'center' },
+  timeBadge: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: BADGE_BACKGROUND,
+  },
+  digits: { fontVariant: ['tabular-nums'] },
+  soundButton: { position: 'absolute', bottom: 10, right: 10 },
+  soundBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BADGE_BACKGROUND,
+  },
+});
