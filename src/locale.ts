@@ -1,0 +1,126 @@
+// Locale-aware formatting, made sure of before the first render (index.ts imports this first).
+// Hermes ships only part of Intl: each facility below is installed only where the platform lacks
+// it or cannot do what the app asks of it, so browsers and Node with a full Intl install nothing.
+// The probes test what the app uses rather than full conformance: the packages' own checks also
+// flag gaps the app never meets (canonicalising private-use tags, locale-info methods), and would
+// put the slower script formatters over working native ones in Node and some browsers.
+// The order matters: locale objects need canonical names, and the formatters need both.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DateTimeFormat';
+
+function probe(check: () => boolean): boolean {
+  try {
+    return typeof Intl !== 'undefined' && check();
+  } catch {
+    return false;
+  }
+}
+
+const hasCanonicalLocales = () =>
+  probe(() => typeof Intl.getCanonicalLocales === 'function' && Intl.getCanonicalLocales('EN-ca')[0] === 'en-CA');
+
+const hasLocale = () => probe(() => typeof Intl.Locale === 'function' && new Intl.Locale('en-CA').region === 'CA');
+
+// The compact counts are "en-CA": 1234 reads "1.2K".
+const hasNumberFormat = () =>
+  probe(
+    () =>
+      typeof Intl.NumberFormat === 'function' &&
+      typeof Intl.NumberFormat.prototype.formatToParts === 'function' &&
+      Intl.NumberFormat.supportedLocalesOf(['en', 'en-CA']).length === 2 &&
+      new Intl.NumberFormat('en-CA', { notation: 'compact', compactDisplay: 'short' }).format(1234) === '1.2K',
+  );
+
+const hasPluralRules = () =>
+  probe(
+    () =>
+      typeof Intl.PluralRules === 'function' &&
+      Intl.PluralRules.supportedLocalesOf(['en']).length === 1 &&
+      new Intl.PluralRules('en').select(1) === 'one' &&
+      new Intl.PluralRules('en', { type: 'ordinal' }).select(2) === 'two',
+  );
+
+// Whole, date-only and time-only conversions, date styles, and a zone database with abbreviations
+// (midnight UTC at the epoch is 7 PM EST in Toronto).
+const hasDateTimeFormat = () =>
+  probe(() => {
+    if (typeof Intl.DateTimeFormat !== 'function' || typeof Intl.DateTimeFormat.prototype.formatToParts !== 'function') return false;
+    if (Intl.DateTimeFormat.supportedLocalesOf(['en']).length !== 1) return false;
+    const zoned = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Toronto', hour: 'numeric', timeZoneName: 'short' }).format(0);
+    const styled = new Intl.DateTimeFormat('en-US', { dateStyle: 'short', timeZone: 'UTC' }).format(0);
+    return /7\s?PM\s+EST/.test(zoned) && styled === '1/1/70' && new Date(Number.NaN).toLocaleString('en') === 'Invalid Date';
+  });
+
+const installed: LocaleFacility[] = [];
+
+function installLocaleFacilities(): void {
+  if (!hasCanonicalLocales()) {
+    require('@formatjs/intl-getcanonicallocales/polyfill-force.js');
+    installed.push('getCanonicalLocales');
+  }
+  if (!hasLocale()) {
+    require('@formatjs/intl-locale/polyfill-force.js');
+    installed.push('Locale');
+  }
+  if (!hasNumberFormat()) {
+    require('@formatjs/intl-numberformat/polyfill-force.js');
+    require('@formatjs/intl-numberformat/locale-data/en.js');
+    require('@formatjs/intl-numberformat/locale-data/en-CA.js');
+    installed.push('NumberFormat');
+  }
+  if (!hasPluralRules()) {
+    require('@formatjs/intl-pluralrules/polyfill-force.js');
+    require('@formatjs/intl-pluralrules/locale-data/en.js');
+    installed.push('PluralRules');
+  }
+  if (!hasDateTimeFormat()) {
+    require('@formatjs/intl-datetimeformat/polyfill-force.js');
+    require('@formatjs/intl-datetimeformat/locale-data/en.js');
+    // The zone database goes only into our own formatter; a native one has its own.
+    require('@formatjs/intl-datetimeformat/add-all-tz.js');
+    installed.push('DateTimeFormat');
+  }
+}
+
+installLocaleFacilities();
+
+/** What this start installed, in order; empty where the platform's Intl was complete. */
+export const installedLocaleFacilities: readonly LocaleFacility[] = installed;
+
+export const INVALID_DATE = 'Invalid Date';
+
+export type DateInput = Date | string | number | null | undefined;
+
+function toDate(input: DateInput): Date | null {
+  if (input === null || input === undefined || input === '') return null;
+  const date = input instanceof Date ? input : new Date(input);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// Engines differ on a bad date: toLocaleString gives "Invalid Date" in most, Intl's format()
+// throws a RangeError, and an unknown locale or zone throws too. None of it may reach a screen.
+function convert(input: DateInput, toText: (date: Date) => string): string {
+  const date = toDate(input);
+  if (!date) return INVALID_DATE;
+  try {
+    return toText(date);
+  } catch {
+    return INVALID_DATE;
+  }
+}
+
+/** Date and time, e.g. "1/31/2024, 9:05:00 AM" in "en-US". */
+export function formatDateTime(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
+  return convert(input, (date) => date.toLocaleString(locales, options));
+}
+
+/** The date alone, e.g. "1/31/2024". */
+export function formatDate(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
+  return convert(input, (date) => date.toLocaleDateString(locales, options));
+}
+
+/** The time alone, e.g. "9:05:00 AM". */
+export function formatTime(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
+  return convert(input, (date) => date.toLocaleTimeString(locales, options));
+}
