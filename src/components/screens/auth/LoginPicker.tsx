@@ -1,6 +1,312 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '../../../navigation/RoutePlaceholder';
+// The server picker ("LoginPicker"): choose the server of one's account, from the default list,
+// from the directory's open servers with a search, or by typing a domain; then sign in through the
+// server's OAuth page.
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, TextInput } from 'react-native';
 
-export default function LoginPicker() {
-  return <RoutePlaceholder screen="LoginPicker" />;
+import { fetchDefaultLoginServers, fetchNetworkServers } from '../../../api';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { showAlert } from '../../../platform/alert';
+import { openAuthSession } from '../../../platform/browser';
+import { showPrompt } from '../../../platform/prompt';
+import { FALLBACK_LOGIN_SERVERS } from '../../../utils/config';
+import { ACTIVE_VERSIONS } from '../../../utils/versions';
+import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '../../ui';
+import { dismissAuthBrowser } from './partials/authBrowser';
+import { loginRedirectUri } from './partials/loginRedirect';
+import ManualLoginDialog from './partials/ManualLoginDialog';
+import { usesSystemPrompt } from './partials/manualLoginPrompt';
+import {
+  abandonPendingLogin,
+  authorizeUrl,
+  beginPendingLogin,
+  claimRedirect,
+  registerApp,
+  startedExchange,
+  type PendingLogin,
+} from './partials/oauthLogin';
+import ServerBtn from './partials/ServerBtn';
+import { ServerCompatibilityCheck, compatibilityMessage } from './partials/ServerCompatibilityCheck';
+import { isServerDomain } from './partials/serverDomain';
+import { readAcceptedServers, readLoginDefaults, searchServers, type ServerRow } from './partials/serverLists';
+
+type Props = RootStackScreenProps<'LoginPicker'>;
+
+/** Time between the stored session and the reset to "Home". */
+export const HOME_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function RenderItem({ item, onPress }: { item: ServerRow; onPress: (domain: string) => void }) {
+  const border = useToken('gray.200', 'gray.800');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item.domain)}
+      style={{ paddingVertical: 20, paddingHorizontal: 4, borderBottomWidth: 1, borderBottomColor: border }}>
+      <Text size={20} bold numberOfLines={1}>
+        {item.domain}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default function LoginPicker({ navigation }: Props) {
+  const [defaults, setDefaults] = useState<string[]>(() => [...FALLBACK_LOGIN_SERVERS]);
+  const [servers, setServers] = useState<ServerRow[]>([]);
+  const [shown, setShown] = useState<ServerRow[]>([]);
+  const [query, setQuery] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [busy, setBusy] = useState(true);
+  const [searchView, setSearchView] = useState(false);
+  const [manualOpen, setManualOpen] = useState(false);
+  const [manualDomain, setManualDomain] = useState<string | undefined>(undefined);
+  // True while a login runs and can still be given up; false once the session is stored.
+  const [cancellable, setCancellable] = useState(false);
+
+  const mounted = useRef(true);
+  // Each login gets a number; a result that arrives for an earlier (cancelled) one is ignored.
+  const attempt = useRef(0);
+  const pending = useRef<PendingLogin | null>(null);
+
+  const fieldText = useToken('black', 'white');
+  const fieldBorder = useToken('gray.300', 'gray.700');
+  const placeholderColor = useToken('gray.400', 'gray.500');
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadServers = async () => {
+      try {
+        setDefaults(readLoginDefaults(await fetchDefaultLoginServers(), FALLBACK_LOGIN_SERVERS));
+      } catch {
+        setDefaults([...FALLBACK_LOGIN_SERVERS]);
+      }
+      try {
+        const accepted = readAcceptedServers(await fetchNetworkServers(), ACTIVE_VERSIONS);
+        if (!mounted.current) return;
+        setServers(accepted);
+        setShown(accepted);
+      } catch {
+        // Without the directory only a typed domain can be chosen.
+      } finally {
+        if (mounted.current) {
+          setBusy(false);
+          setLoaded(true);
+        }
+      }
+    };
+    void _loadServers();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const endLogin = useCallback(() => {
+    pending.current = null;
+    if (!mounted.current) return;
+    setCancellable(false);
+    setBusy(false);
+  }, []);
+
+  const _logIn = useCallback(
+    async (domain: string) => {
+      if (!isServerDomain(domain)) {
+        showAlert('Invalid domain', 'Only enter the domain of your server, for example ' + FALLBACK_LOGIN_SERVERS[0] + '.');
+        return;
+      }
+      const mine = ++attempt.current;
+      const live = () => mounted.current && attempt.current === mine;
+      setBusy(true);
+      setCancellable(true);
+      try {
+        const outcome = await ServerCompatibilityCheck(domain);
+        if (!live()) return;
+        if (outcome !== 'compatible') {
+          showAlert('Error', compatibilityMessage(outcome));
+          endLogin();
+          return;
+        }
+
+        const redirectUri = loginRedirectUri();
+        const registration = await registerApp(domain, redirectUri);
+        if (!live()) return;
+        // Nothing is stored yet: the registration waits here until the code has been exchanged.
+        const login = beginPendingLogin(domain, registration, redirectUri);
+        pending.current = login;
+        const result = await openAuthSession(authorizeUrl(login), redirectUri);
+        login.flowWaiting = false;
+        if (!live()) return;
+
+        let stored = false;
+        if (result.type === 'success') {
+          // Refused (null) unless the redirect carries this login's state.
+          const claim = claimRedirect(result.url);
+          stored = claim ? await claim.outcome : false;
+        } else {
+          // The browser was closed; the redirect may still have come in as a link just before.
+          const started = startedExchange(login);
+          stored = started ? await started : false;
+        }
+        if (!live()) return;
+        if (!stored) {
+          endLogin();
+          return;
+        }
+        setCancellable(false);
+        await wait(HOME_DELAY_MS);
+        if (!mounted.current) return;
+        navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
+      } catch {
+        if (pending.current) pending.current.flowWaiting = false;
+        if (!live()) return;
+        endLogin();
+        showAlert('Login failed', 'The server could not complete the login. Please try again.');
+      }
+    },
+    [endLogin, navigation],
+  );
+
+  const _cancelLogin = () => {
+    attempt.current++;
+    if (pending.current) {
+      abandonPendingLogin(pending.current);
+      dismissAuthBrowser();
+    }
+    endLogin();
+  };
+
+  const _searchServers = (text: string) => {
+    setQuery(text);
+    setShown(searchServers(servers, text));
+  };
+
+  const _handleManualLogIn = (domain: string | undefined) => {
+    const typed = domain ?? '';
+    if (typed.startsWith('http')) {
+      showAlert('Invalid domain', 'The manual log in domain you provided cannot start with http.');
+      return;
+    }
+    if (!isServerDomain(typed)) {
+      showAlert('Invalid domain', 'Only enter the domain of your server, for example ' + FALLBACK_LOGIN_SERVERS[0] + '.');
+      return;
+    }
+    setManualOpen(false);
+    void _logIn(typed);
+  };
+
+  const _manualLogIn = () => {
+    if (usesSystemPrompt) {
+      showPrompt('Enter instance domain', 'Provide your instance domain without https://', {
+        onSubmit: _handleManualLogIn,
+        autoCapitalize: 'none',
+      });
+    } else {
+      setManualOpen(true);
+    }
+  };
+
+  const _cantFindServer = () => {
+    showAlert(
+      "Can't find my server",
+      'Recently created servers and outdated servers may not be included.\n\n Try again later, if the problem persists, contact the Vantorel developers.',
+      [{ text: 'Manual log in', onPress: _manualLogIn }, { text: 'Close', style: 'cancel' }],
+    );
+  };
+
+  if (busy || !loaded) {
+    return (
+      <Box testID="picker-busy" bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
+        <Spinner size="large" />
+        {/* A request that never answers must not trap the user behind the spinner. */}
+        {!loaded ? (
+          <Button title="Go back" variant="ghost" onPress={() => navigation.goBack()} />
+        ) : cancellable ? (
+          <Button title="Cancel" variant="ghost" onPress={_cancelLogin} />
+        ) : null}
+      </Box>
+    );
+  }
+
+  const heading = (
+    <VStack space={6} style={{ alignItems: 'center', paddingHorizontal: 20 }}>
+      <Text size={26} bold>
+        Login to Vantorel
+      </Text>
+      <Text color="gray.500">Tap on the server you joined to login.</Text>
+    </VStack>
+  );
+
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+      <KeyboardAvoidingView behavior="padding" style={{ flex: 1, paddingTop: 48 }}>
+        {heading}
+        {!searchView ? (
+          <VStack space={10} style={{ padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' }}>
+            {defaults.map((domain) => (
+              <ServerBtn key={domain} domain={domain} onPress={() => void _logIn(domain)} />
+            ))}
+            <Box style={{ marginVertical: 12 }}>
+              <Divider />
+            </Box>
+            <ServerBtn title="Login to another server" onPress={() => setSearchView(true)} />
+            <Text
+              accessibilityRole="link"
+              color="primary.500"
+              bold
+              onPress={() => navigation.goBack()}
+              style={{ textAlign: 'center', marginTop: 16 }}>
+              Go back
+            </Text>
+          </VStack>
+        ) : (
+          <VStack space={12} style={{ flex: 1, padding: 20, width: '100%', maxWidth: 480, alignSelf: 'center' }}>
+            <HStack
+              space={8}
+              style={{ alignItems: 'center', borderWidth: 1, borderColor: fieldBorder, borderRadius: 10, paddingHorizontal: 12 }}>
+              <Icon name="search" size={18} color="gray.500" />
+              <TextInput
+                testID="server-search"
+                value={query}
+                onChangeText={_searchServers}
+                placeholder="Enter your server domain"
+                placeholderTextColor={placeholderColor}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="url"
+                style={{ flex: 1, color: fieldText, paddingVertical: 12, fontSize: 16 }}
+              />
+            </HStack>
+            <Box style={{ flex: 1 }}>
+              <FlashList
+                data={shown}
+                keyExtractor={(item, index) => item.domain + ':' + index}
+                renderItem={({ item }) => <RenderItem item={item} onPress={(domain) => void _logIn(domain)} />}
+                keyboardDismissMode="on-drag"
+                keyboardShouldPersistTaps="handled"
+              />
+            </Box>
+            <HStack space={10}>
+              <Button variant="outline" onPress={() => navigation.goBack()} style={{ flex: 1 }}>
+                <HStack space={4} style={{ alignItems: 'center' }}>
+                  <Icon name="chevron-back" size={18} color="primary.500" />
+                  <Text color="primary.500" bold>
+                    Back
+                  </Text>
+                </HStack>
+              </Button>
+              <Button title="I can't find my server" variant="ghost" onPress={_cantFindServer} style={{ flex: 1 }} />
+            </HStack>
+          </VStack>
+        )}
+      </KeyboardAvoidingView>
+      <ManualLoginDialog
+        visible={manualOpen}
+        value={manualDomain}
+        onChangeText={setManualDomain}
+        onClose={() => setManualOpen(false)}
+        onSubmit={() => _handleManualLogIn(manualDomain)}
+      />
+    </Box>
+  );
 }

@@ -10,6 +10,7 @@ import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from './p
 import { createFakeServer, json } from './partials/testing/fakeServer';
 import { memory } from './partials/testing/memoryStore';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../utils/storage', () => require('./partials/testing/memoryStore'));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
@@ -81,7 +82,6 @@ function makeNavigation(focused = true) {
 function renderScreen(navigation = makeNavigation()) {
   render(
     <ColorModeProvider manager={colorModeManager} initialColorMode="light">
-      {/* eslint-disable-next-line @typescript-eslint/no-explicit-any */}
       <LoginScreen navigation={navigation as any} route={{ key: 'Login-1', name: 'Login' } as any} />
     </ColorModeProvider>,
   );
@@ -359,9 +359,10 @@ describe('login form', () => {
     expect(navigation.push).toHaveBeenLastCalledWith('Signup');
     fireEvent.press(screen.getByText('Terms of Service'));
     fireEvent.press(screen.getByText('Privacy Policy'));
-    expect((openInAppBrowser as jest.Mock).mock.calls.map(([url]) => url)).toEqual([
-      'https://vantorel.social/e/terms',
-      'https://vantorel.social/e/privacy',
+    const sheet = { presentationStyle: 'pageSheet', enableBarCollapsing: true };
+    expect((openInAppBrowser as jest.Mock).mock.calls).toEqual([
+      ['https://vantorel.social/e/terms', sheet],
+      ['https://vantorel.social/e/privacy', sheet],
     ]);
   });
 

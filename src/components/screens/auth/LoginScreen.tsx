@@ -3,6 +3,7 @@
 // a link.
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
+import { WebBrowserPresentationStyle } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -180,7 +181,10 @@ export default function LoginScreen({ navigation }: Props) {
   };
 
   const openPage = (path: string) => {
-    openInAppBrowser('https://' + DEFAULT_SERVER_HOST + path).catch(() => {});
+    openInAppBrowser('https://' + DEFAULT_SERVER_HOST + path, {
+      presentationStyle: WebBrowserPresentationStyle.PAGE_SHEET,
+      enableBarCollapsing: true,
+    }).catch(() => {});
   };
 
   const statusBar = <StatusBar style={colorMode === 'light' ? 'dark' : 'light'} />;

@@ -1,6 +1,7 @@
 import { ServerCompatibilityCheck, compatibilityMessage } from './ServerCompatibilityCheck';
 import { createFakeServer, json } from './testing/fakeServer';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../../../utils/storage', () => require('./testing/memoryStore'));
 
 const server = createFakeServer();
