@@ -70,18 +70,25 @@ describe('on a platform that lacks the facilities', () => {
       void timeZoneName;
       return new DateTimeFormat(locales, rest);
     } as unknown as typeof DateTimeFormat;
-    Object.assign(partial, { supportedLocalesOf: DateTimeFormat.supportedLocalesOf });
-    partial.prototype = Object.create(DateTimeFormat.prototype, { formatToParts: { value: undefined } });
+    Object.defineProperty(partial, 'supportedLocalesOf', { value: DateTimeFormat.supportedLocalesOf });
+    Object.defineProperty(partial, 'prototype', {
+      value: Object.create(DateTimeFormat.prototype, { formatToParts: { value: undefined } }),
+    });
     (globalThis as { Intl: unknown }).Intl = { DateTimeFormat: partial };
     jest.isolateModules(() => {
+      // A fresh copy of the module, so its install step runs against the partial Intl.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       locale = require('./locale');
     });
   });
 
   afterAll(() => {
     globalThis.Intl = realIntl;
+    // Put back the native methods the installed formatters replaced.
+    /* eslint-disable no-extend-native */
     dateMethods.forEach((name, index) => Object.defineProperty(Date.prototype, name, realDateMethods[index]));
     Object.defineProperty(Number.prototype, 'toLocaleString', realNumberToLocale);
+    /* eslint-enable no-extend-native */
   });
 
   it('installs every facility in order', () => {
