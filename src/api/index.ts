@@ -13,6 +13,7 @@ export {
   postForm,
   postJson,
   randomKey,
+  isBareHost,
   NoSessionError,
   RequestTimeoutError,
   type BodyRecord,
