@@ -305,6 +305,25 @@ describe('logging in', () => {
     expect(memory.writes()).toEqual([]);
   });
 
+  it('when the browser holds back the popup, opens the login page from the user\'s answer', async () => {
+    serveServer('pixels.example');
+    const blocked = Object.assign(new Error('Popup window was blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' });
+    userAuthorizes();
+    // The first attempt is refused by the browser; the picker asks before trying again.
+    authSession.mockRejectedValueOnce(blocked);
+    await renderPicker();
+    fireEvent.press(loginButton('pixels.example'));
+
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    const ask = lastAlert('Open the login page');
+    expect(ask.buttons!.map((button) => button.text)).toEqual(['Cancel', 'Open']);
+    act(() => {
+      ask.buttons![1].onPress!();
+    });
+    await waitFor(() => expect(memory.values.get('@user_profile')).toBeDefined());
+    expect(authSession).toHaveBeenCalledTimes(2);
+  });
+
   it('a login stuck on a request can be cancelled, and its redirect is refused afterwards', async () => {
     serveServer('pixels.example');
     let finishAuthorization: (url: string) => void = () => {};

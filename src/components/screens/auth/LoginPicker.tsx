@@ -8,7 +8,7 @@ import { KeyboardAvoidingView, Pressable, TextInput } from 'react-native';
 import { fetchDefaultLoginServers, fetchNetworkServers } from '../../../api';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { showAlert } from '../../../platform/alert';
-import { openAuthSession } from '../../../platform/browser';
+import { openAuthSession, type AuthSessionResult } from '../../../platform/browser';
 import { showPrompt } from '../../../platform/prompt';
 import { FALLBACK_LOGIN_SERVERS } from '../../../utils/config';
 import { ACTIVE_VERSIONS } from '../../../utils/versions';
@@ -37,6 +37,30 @@ type Props = RootStackScreenProps<'LoginPicker'>;
 export const HOME_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the server's authorization page. A browser may hold back a popup opened this long after
+ * the press (the probe and the registration came first); then the user is asked, and the page
+ * opens from that press.
+ */
+async function authorize(url: string, redirectUri: string): Promise<AuthSessionResult> {
+  try {
+    return await openAuthSession(url, redirectUri);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== 'ERR_WEB_BROWSER_BLOCKED') throw error;
+    return new Promise<AuthSessionResult>((resolve, reject) => {
+      showAlert('Open the login page', "Your browser held back your server's login page. Open it now?", [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve({ type: 'cancel' }) },
+        {
+          text: 'Open',
+          onPress: () => {
+            openAuthSession(url, redirectUri).then(resolve, reject);
+          },
+        },
+      ]);
+    });
+  }
+}
 
 function RenderItem({ item, onPress }: { item: ServerRow; onPress: (domain: string) => void }) {
   const border = useToken('gray.200', 'gray.800');
@@ -134,7 +158,7 @@ export default function LoginPicker({ navigation }: Props) {
         // Nothing is stored yet: the registration waits here until the code has been exchanged.
         const login = beginPendingLogin(domain, registration, redirectUri);
         pending.current = login;
-        const result = await openAuthSession(authorizeUrl(login), redirectUri);
+        const result = await authorize(authorizeUrl(login), redirectUri);
         login.flowWaiting = false;
         if (!live()) return;
 
