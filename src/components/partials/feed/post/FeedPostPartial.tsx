@@ -1,0 +1,77 @@
+// The post card of every feed: the header, then either the media with the action bar or the text
+// body. The card keeps its own copy of the post, which its parts replace after a like, share or
+// unbookmark; it never takes new props once mounted (lists key cards by post id and mount a new
+// card for another post), which keeps scrolling cheap.
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Account, Status } from '../../../../api/types';
+import { notify } from '../../../../platform/haptics';
+import type { UserSettings } from '../../../../utils';
+import { FeedPostPartialActions, type FeedPostActionsHandle } from './FeedPostPartialActions';
+import { FeedPostPartialHeader } from './FeedPostPartialHeader';
+import { FeedPostPartialMedia } from './FeedPostPartialMedia';
+import { FeedPostPartialTextPost } from './FeedPostPartialTextPost';
+
+export type FeedPostPartialProps = {
+  post: Status;
+  navigate?: unknown;
+  usersettings?: UserSettings | null;
+  profile?: Account | null;
+  showShareAction?: boolean;
+  showUnbookmark?: boolean;
+  /** The one prop the card compares; a card is redrawn by its parent only when this changes. */
+  id?: unknown;
+};
+
+export function hasMedia(post: Pick<Status, 'media_attachments'>): boolean {
+  return Array.isArray(post.media_attachments) && post.media_attachments.length > 0;
+}
+
+function FeedPostPartialView({ post: initialPost, navigate, usersettings, profile, showShareAction, showUnbookmark }: FeedPostPartialProps) {
+  const [post, setPost] = useState<Status>(initialPost);
+  const actions = useRef<FeedPostActionsHandle>(null);
+
+  const observeChanges = useCallback((changed: Status) => setPost(changed), []);
+
+  // A double tap on a photo: the bar's own like toggle (its haptic first), then the card's haptic.
+  const onLike = useCallback(() => {
+    actions.current?._like().catch(() => {});
+    notify('success');
+  }, []);
+
+  return (
+    <View style={styles.card} testID={`post-${post.id}`}>
+      <FeedPostPartialHeader post={post} navigate={navigate} usersettings={usersettings} />
+      {hasMedia(post) ? (
+        <>
+          <FeedPostPartialMedia post={post} navigate={navigate} usersettings={usersettings ?? undefined} onLike={onLike} />
+          <FeedPostPartialActions
+            ref={actions}
+            post={post}
+            profile={profile}
+            observeChanges={observeChanges}
+            navigate={navigate}
+            usersettings={usersettings}
+            showShareAction={showShareAction}
+            showUnbookmark={showUnbookmark}
+          />
+        </>
+      ) : (
+        <FeedPostPartialTextPost post={post} observeChanges={observeChanges} navigate={navigate} />
+      )}
+    </View>
+  );
+}
+
+/** The parent never redraws a mounted card: only `id` is compared, and no list passes it. */
+function sameCard(previous: FeedPostPartialProps, next: FeedPostPartialProps): boolean {
+  return previous.id === next.id;
+}
+
+export const FeedPostPartial = memo(FeedPostPartialView, sameCard);
+export default FeedPostPartial;
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 1 },
+});
