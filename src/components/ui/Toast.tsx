@@ -84,7 +84,7 @@ export function ToastHost() {
   if (toasts.length === 0) return null;
   return (
     // Clear of the tab bar; touches outside the toasts reach the screen beneath.
-    <View pointerEvents="box-none" style={[styles.overlay, { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION, paddingBottom: 72 + bottomInset }]}>
+    <View testID="kit-toast-overlay" pointerEvents="box-none" style={[styles.overlay, { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION, paddingBottom: 72 + bottomInset }]}>
       {toasts.map((toast) => (
         <ToastView key={hostItemKey(toast)} toast={toast} />
       ))}
