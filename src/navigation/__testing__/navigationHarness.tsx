@@ -2,10 +2,11 @@
 // as the screen currently shown.
 import { CommonActions, createNavigationContainerRef, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ColorModeProvider } from '../../theme';
+import { ColorModeProvider, useColorMode, type ColorMode } from '../../theme';
 import AppNavigation from '../AppNavigation';
 import type { RootStackParamList } from '../types';
 import { screenNavigation } from './placeholderScreens';
@@ -54,10 +55,21 @@ function focusedPath(state: NavigationState | undefined): string[] {
   return [route.name, ...focusedPath(route.state as NavigationState | undefined)];
 }
 
+const colorModeHandle: { current?: ReturnType<typeof useColorMode> } = {};
+
+function ColorModeHandle() {
+  const colorMode = useColorMode();
+  useEffect(() => {
+    colorModeHandle.current = colorMode;
+  });
+  return null;
+}
+
 export async function renderNavigation({ testRoutes = false }: { testRoutes?: boolean } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <ColorModeProvider>
+      <ColorModeHandle />
       <AppNavigation navigationRef={ref} testRoutes={testRoutes} />
     </ColorModeProvider>,
   );
@@ -92,8 +104,15 @@ export async function renderNavigation({ testRoutes = false }: { testRoutes?: bo
     });
   };
 
+  const setColorMode = async (mode: ColorMode) => {
+    await act(async () => {
+      colorModeHandle.current?.setColorMode(mode);
+    });
+  };
+
   return {
     ref,
+    setColorMode,
     navigate,
     resetTo,
     focused,

@@ -9,17 +9,18 @@ import RoutePlaceholder from '../RoutePlaceholder';
 /** Navigation objects of the mounted stand-ins, by route key. */
 export const screenNavigation = new Map<string, NavigationProp<ParamListBase>>();
 
-function standIn(name: string): ComponentType {
+/** A stand-in screen; `useExtra` lets a test give it a behaviour of the real screen (a hook). */
+export function standIn(name: string, useExtra?: () => void): ComponentType {
   function StandInScreen() {
+    useExtra?.();
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     const route = useRoute();
-    screenNavigation.set(route.key, navigation);
-    useEffect(
-      () => () => {
+    useEffect(() => {
+      screenNavigation.set(route.key, navigation);
+      return () => {
         screenNavigation.delete(route.key);
-      },
-      [route.key],
-    );
+      };
+    }, [navigation, route.key]);
     return <RoutePlaceholder screen={name} />;
   }
   StandInScreen.displayName = name;
