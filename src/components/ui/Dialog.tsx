@@ -56,7 +56,7 @@ export function DialogFrame({ title, message, buttons, onButtonPress, onRequestC
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
       <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
-        <View testID={testID} accessibilityRole="alert" accessibilityViewIsModal style={[styles.card, { backgroundColor: cardColor }]}>
+        <View testID={testID} accessibilityRole="alert" aria-modal style={[styles.card, { backgroundColor: cardColor }]}>
           {title ? <RNText style={[styles.title, { color: titleColor }]}>{title}</RNText> : null}
           {message ? <RNText style={[styles.message, { color: messageColor }]}>{message}</RNText> : null}
           {children}

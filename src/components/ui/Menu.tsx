@@ -20,7 +20,7 @@ export type MenuTriggerProps = {
   onPress: () => void;
   accessibilityRole: 'button';
   accessibilityLabel?: string;
-  accessibilityState: { expanded: boolean };
+  'aria-expanded': boolean;
 };
 
 export type MenuProps = {
@@ -99,7 +99,7 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
     onPress: show,
     accessibilityRole: 'button',
     accessibilityLabel,
-    accessibilityState: { expanded: open },
+    'aria-expanded': open,
   };
 
   let triggerNode: ReactNode;

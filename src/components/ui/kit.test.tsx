@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, processColor } from 'react-native';
 
 import { colorToken, type ColorModeManager } from '../../theme';
 import { Box, Button, KitProvider, Menu, Text, dismissActionSheets, showActionSheet, useColorMode } from '.';
@@ -133,6 +133,18 @@ describe('colour through the kit', () => {
       </Box>
     );
   }
+
+  it('paints gradient backgrounds through the gradient view, with tokens resolved for the mode', async () => {
+    await renderKit(
+      <>
+        <Box testID="banner" bg={{ linearGradient: { colors: [{ light: 'primary.100', dark: 'primary.900' }, 'primary.500'] } }} />
+        <Box testID="flat" bg={{ linearGradient: { colors: ['gray.300'] } }} />
+      </>,
+      'dark',
+    );
+    expect(screen.getByTestId('banner').props.colors).toEqual([colorToken('primary.900'), colorToken('primary.500')].map(processColor));
+    expect(screen.getByTestId('flat').props.colors).toEqual([colorToken('gray.300'), colorToken('gray.300')].map(processColor));
+  });
 
   it('starts in the stored mode and repaints light/dark pairs on a toggle', async () => {
     await renderKit(<Toggle />, 'dark');
