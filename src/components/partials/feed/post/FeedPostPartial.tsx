@@ -41,7 +41,7 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
   }, []);
 
   return (
-    <View style={styles.card} testID={`post-${post.id}`}>
+    <View style={styles.card} testID={`post-card-${post.id}`}>
       <FeedPostPartialHeader post={post} navigate={navigate} usersettings={usersettings} />
       {hasMedia(post) ? (
         <>

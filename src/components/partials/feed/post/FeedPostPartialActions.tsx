@@ -118,7 +118,7 @@ function IconButton({ label, checked, onPress, children }: { label: string; chec
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       onPress={onPress}
       hitSlop={6}
       style={styles.iconButton}>

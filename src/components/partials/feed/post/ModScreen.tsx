@@ -85,7 +85,7 @@ function ConfirmButtons({ leftLabel, onLeft, onConfirm, onHoldConfirm, disabled 
     <HStack space={12}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onLeft}
         style={[styles.confirmButton, { backgroundColor: neutral, opacity: disabled ? 0.5 : 1 }]}>
@@ -94,7 +94,8 @@ function ConfirmButtons({ leftLabel, onLeft, onConfirm, onHoldConfirm, disabled 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Confirm"
-        accessibilityState={{ disabled, busy: disabled }}
+        aria-disabled={disabled}
+        aria-busy={disabled}
         disabled={disabled}
         onPress={onConfirm}
         onLongPress={onHoldConfirm}
