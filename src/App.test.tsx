@@ -6,11 +6,13 @@ import { StatusBar } from 'expo-status-bar';
 import { Linking } from 'react-native';
 
 import App from './App';
+import { completeAuthSessionOnReturn } from './platform/browser';
 
 jest.mock('./navigation/screens', () => ({
   __esModule: true,
   ...jest.requireActual('./navigation/__testing__/placeholderScreens').placeholderScreens,
 }));
+jest.mock('./platform/browser', () => ({ ...jest.requireActual('./platform/browser'), completeAuthSessionOnReturn: jest.fn() }));
 jest.mock('./utils/storage', () => jest.requireActual('./navigation/__testing__/memoryStorage').memoryStorageModule);
 
 beforeEach(() => {
@@ -41,6 +43,15 @@ describe('App', () => {
     render(<App />);
     await screen.findByTestId('placeholder-route');
     expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
+
+  it('hands a returning auth popup back once, at load, however often it renders', async () => {
+    render(<App />);
+    await screen.findByTestId('placeholder-route');
+    screen.unmount();
+    render(<App />);
+    await screen.findByTestId('placeholder-route');
+    expect(completeAuthSessionOnReturn).toHaveBeenCalledTimes(1);
   });
 
   it('runs with Node’s fetch in place', () => {
