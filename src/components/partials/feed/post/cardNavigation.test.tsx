@@ -31,7 +31,7 @@ function Probe() {
 }
 
 function routes() {
-  return ref.getRootState().routes.map((r) => r.name);
+  return ref.getRootState()?.routes.map((r) => r.name);
 }
 
 async function renderStack() {
