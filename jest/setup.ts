@@ -10,3 +10,8 @@ if (nodeFetch) {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+
+// AsyncStorage's native half is missing under Jest; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
