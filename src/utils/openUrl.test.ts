@@ -12,6 +12,7 @@ jest.mock('../platform/browser', () => ({
 const inApp = jest.mocked(openInAppBrowser);
 const external = jest.mocked(openExternalUrl);
 const URL_TO_OPEN = 'https://pix.example/p/ana/11';
+const BROWSER_OPTIONS = { toolbarColor: '#000000', enableBarCollapsing: true, dismissButtonStyle: 'close', presentationStyle: 'popover' };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -31,7 +32,7 @@ describe('openUrl', () => {
   ])('with %s opens it %s', async (_label, stored, where) => {
     if (stored !== undefined) memoryStorage.seed({ '@user_settings': stored });
     await expect(openUrl(URL_TO_OPEN)).resolves.toBe(true);
-    expect(inApp.mock.calls).toEqual(where === 'in-app' ? [[URL_TO_OPEN]] : []);
+    expect(inApp.mock.calls).toEqual(where === 'in-app' ? [[URL_TO_OPEN, BROWSER_OPTIONS]] : []);
     expect(external.mock.calls).toEqual(where === 'external' ? [[URL_TO_OPEN]] : []);
   });
 
@@ -62,7 +63,7 @@ describe('openUrl', () => {
 
   it('opens plain http addresses too', async () => {
     await expect(openUrl('http://pix.example/about')).resolves.toBe(true);
-    expect(inApp).toHaveBeenCalledWith('http://pix.example/about');
+    expect(inApp).toHaveBeenCalledWith('http://pix.example/about', BROWSER_OPTIONS);
   });
 
   it('passes a failure of the browser to the caller', async () => {

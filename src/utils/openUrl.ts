@@ -1,5 +1,7 @@
 // Opens a web page in the in-app browser or hands it to the system, as the user prefers.
-import { openExternalUrl, openInAppBrowser } from '../platform/browser';
+import { WebBrowserPresentationStyle } from 'expo-web-browser';
+
+import { openExternalUrl, openInAppBrowser, type InAppBrowserOptions } from '../platform/browser';
 import store from './storage';
 import { parseSettingsRecord } from './records';
 
@@ -17,6 +19,13 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
+  toolbarColor: '#000000',
+  enableBarCollapsing: true,
+  dismissButtonStyle: 'close',
+  presentationStyle: WebBrowserPresentationStyle.POPOVER,
+};
+
 /**
  * Resolves true once the URL has been handed over, false when it was refused. Reads
  * "@user_settings" afresh each call: the in-app browser unless `browser` is anything but true in a
@@ -26,7 +35,7 @@ export async function openUrl(url: string): Promise<boolean> {
   if (!isWebUrl(url)) return false;
   const settings = parseSettingsRecord(await store.getItem('@user_settings')) ?? { browser: true };
   if (settings.browser === true) {
-    await openInAppBrowser(url);
+    await openInAppBrowser(url, { ...IN_APP_BROWSER_OPTIONS });
   } else {
     await openExternalUrl(url);
   }
