@@ -1,16 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { VideoPlayer as StandInPlayer } from '../../../../jest/mocks/expo-video';
 import { CONTROLS_HIDE_MS, VideoPlayer, remainingTimeText } from './VideoPlayer';
 
 // The kit's colour mode reads the store; nothing here needs what it holds.
 jest.mock('../../../utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) } }));
 
 // The Jest stand-in of expo-video: plain fields plus `emit` to play the native side's part.
-type MockPlayer = ExpoVideoPlayer & { emit: (event: string, payload?: unknown) => void; videoTrack: unknown };
+type MockPlayer = StandInPlayer & { videoTrack?: { size: { width: number; height: number } } };
 
 /** A screen's navigation that the test can blur and focus again. */
 function fakeScreen() {
@@ -142,7 +142,7 @@ describe('VideoPlayer', () => {
     act(() => {
       player.currentTime = 125;
       player.playing = false;
-      player.emit('playToEnd');
+      player.emit('playToEnd', undefined);
     });
     tapPlay();
     expect(player.currentTime).toBe(0);

@@ -1,0 +1,205 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { MediaAttachment, Status } from '../../../../api/types';
+import { DOUBLE_TAP_MS } from '../../util/AutoSizingImage';
+import { FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
+import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+}));
+jest.mock('../../../../utils/storage', () => {
+  const store = { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) };
+  return { __esModule: true, Storage: store, default: store };
+});
+
+const video: MediaAttachment = { id: 'v1', type: 'video', url: 'https://vantorel.test/media/v1.mp4', blurhash: null, description: 'a clip' };
+const audio: MediaAttachment = { ...photo('s1'), type: 'audio' };
+
+function mount(fields: Partial<Status>, usersettings?: MediaSettings, onLike?: () => void) {
+  return render(<FeedPostPartialMedia post={makePost(fields)} usersettings={usersettings} onLike={onLike} />);
+}
+
+/** Which body the media area shows. */
+function shownBody(): string {
+  if (screen.queryByTestId('media-sensitive-cover')) return 'cover';
+  if (screen.queryByTestId('album-pager')) return 'album';
+  if (screen.queryByTestId('video-view')) return 'video';
+  if (screen.queryByTestId('auto-sizing-image')) return 'image';
+  return 'none';
+}
+
+const heights = () => screen.getAllByTestId('auto-sizing-image').map((node) => StyleSheet.flatten(node.props.style).height);
+const swipeTo = (page: number) =>
+  fireEvent.scroll(screen.getByTestId('album-pager'), {
+    nativeEvent: { contentOffset: { x: page * ITEM_WIDTH, y: 0 }, contentSize: { width: 3 * ITEM_WIDTH, height: 400 }, layoutMeasurement: { width: ITEM_WIDTH, height: 400 } },
+  });
+const strip = () => screen.queryByTestId('alt-strip')?.props.children ?? null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeNavigation.reset('Home');
+  Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('body', () => {
+  it.each([
+    ['a sensitive photo without settings', 'cover', { sensitive: true, media_attachments: [photo()] }, undefined],
+    ['a sensitive photo, NSFW not always shown', 'cover', { sensitive: true, media_attachments: [photo()] }, { alwaysShowNsfw: false }],
+    ['a sensitive photo, settings lacking the field', 'cover', { sensitive: true, media_attachments: [photo()] }, {}],
+    ['a sensitive photo, NSFW always shown', 'image', { sensitive: true, media_attachments: [photo()] }, { alwaysShowNsfw: true }],
+    ['a sensitive album', 'cover', { sensitive: true, media_attachments: [photo('a'), photo('b')] }, { alwaysShowNsfw: false }],
+    ['a sensitive video, NSFW always shown', 'video', { sensitive: true, media_attachments: [video] }, { alwaysShowNsfw: true }],
+    ['an album of two', 'album', { media_attachments: [photo('a'), photo('b')] }, undefined],
+    ['one photo', 'image', { media_attachments: [photo()] }, undefined],
+    ['one video', 'video', { media_attachments: [video] }, undefined],
+    ['one attachment of another type', 'none', { media_attachments: [audio] }, undefined],
+  ] as [string, string, Partial<Status>, MediaSettings | undefined][])('%s: %s', (_case, expected, fields, settings) => {
+    mount(fields, settings);
+    expect(shownBody()).toBe(expected);
+  });
+
+  it('shows every album page as a picture, a video page included', () => {
+    mount({ media_attachments: [photo('a'), video] });
+    expect(screen.getAllByTestId('auto-sizing-image')).toHaveLength(2);
+    expect(screen.queryByTestId('video-view')).toBeNull();
+  });
+});
+
+describe('sensitive cover', () => {
+  it.each([
+    ['the content warning when there is one', 'Spiders, close up', 'Spiders, close up'],
+    ['the standard sentence without one', '', 'This media contains sensitive content which some people may find offensive or disturbing.'],
+  ])('shows %s under the title', (_case, spoiler_text, expected) => {
+    mount({ sensitive: true, spoiler_text, media_attachments: [photo()] });
+    expect(screen.getByText('Sensitive Content')).toBeTruthy();
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('uncovers, covers again and uncovers again a single photo', () => {
+    mount({ sensitive: true, media_attachments: [photo()] });
+    const recover = () => screen.queryByLabelText('Hide sensitive media');
+    fireEvent.press(screen.getByText('Show media'));
+    expect(shownBody()).toBe('image');
+    expect(recover()).toBeTruthy();
+    fireEvent.press(recover()!);
+    expect(shownBody()).toBe('cover');
+    fireEvent.press(screen.getByText('Show media'));
+    expect(shownBody()).toBe('image');
+    expect(recover()).toBeTruthy();
+  });
+
+  it.each([
+    ['an album', [photo('a'), photo('b')], 'album'],
+    ['a video', [video], 'video'],
+  ])('offers no re-cover button on %s', (_case, media_attachments, body) => {
+    mount({ sensitive: true, media_attachments });
+    fireEvent.press(screen.getByText('Show media'));
+    expect(shownBody()).toBe(body);
+    expect(screen.queryByLabelText('Hide sensitive media')).toBeNull();
+  });
+
+  it('offers no re-cover button when NSFW is always shown', () => {
+    mount({ sensitive: true, media_attachments: [photo()] }, { alwaysShowNsfw: true });
+    expect(shownBody()).toBe('image');
+    expect(screen.queryByLabelText('Hide sensitive media')).toBeNull();
+  });
+});
+
+describe('album', () => {
+  it('counts the page in view on its badge and describes that page in the strip', () => {
+    mount({ media_attachments: [photo('a'), photo('b')] }, { showAlt: true });
+    expect(screen.getByTestId('album-badge').props.children).toBe('1 / 2');
+    expect(strip()).toBe('photo a');
+    expect(screen.getAllByTestId(/^page-dot/).map((dot) => dot.props.testID)).toEqual(['page-dot-active', 'page-dot']);
+    swipeTo(1);
+    expect(screen.getByTestId('album-badge').props.children).toBe('2 / 2');
+    expect(strip()).toBe('photo b');
+    expect(screen.getAllByTestId(/^page-dot/).map((dot) => dot.props.testID)).toEqual(['page-dot', 'page-dot-active']);
+  });
+
+  it('reads the second of five pages as 2 / 5, and never runs past the last page', () => {
+    mount({ media_attachments: ['a', 'b', 'c', 'd', 'e'].map((id) => photo(id)) });
+    swipeTo(1);
+    expect(screen.getByTestId('album-badge').props.children).toBe('2 / 5');
+    swipeTo(9);
+    expect(screen.getByTestId('album-badge').props.children).toBe('5 / 5');
+  });
+});
+
+describe('description strip', () => {
+  it.each([
+    ['without settings', undefined, null],
+    ['with showAlt off', { showAlt: false }, null],
+    ['with showAlt on', { showAlt: true }, 'photo m1'],
+  ])('%s', (_case, settings, expected) => {
+    mount({ media_attachments: [photo()] }, settings);
+    expect(strip()).toBe(expected);
+  });
+
+  it.each([
+    ['the sensitive cover', { sensitive: true, media_attachments: [{ ...photo(), description: 'under the cover' }] }, 'under the cover'],
+    ['an attachment without description', { media_attachments: [{ ...photo(), description: null }] }, ''],
+    ['a body of another type', { media_attachments: [{ ...audio, description: 'a sound' }] }, 'a sound'],
+  ] as [string, Partial<Status>, string][])('shows under %s', (_case, fields, expected) => {
+    mount(fields, { showAlt: true });
+    expect(strip()).toBe(expected);
+  });
+});
+
+describe('photo height before loading', () => {
+  it('follows the first attachment: 390 x 1350 / 1080 in a 390 x 844 window, for every album page', () => {
+    mount({ media_attachments: [photo('a'), { ...photo('b'), meta: { original: { width: 1000, height: 1000 } } }] });
+    expect(heights()).toEqual([487.5, 487.5]);
+  });
+
+  it.each([
+    ['no meta', { ...photo(), meta: undefined }],
+    ['no original size', { ...photo(), meta: {} }],
+    ['a zero width', { ...photo(), meta: { original: { width: 0, height: 1350 } } }],
+    ['a missing height', { ...photo(), meta: { original: { width: 1080 } } }],
+  ])('is 300 with %s', (_case, attachment) => {
+    mount({ media_attachments: [attachment as MediaAttachment] });
+    expect(heights()).toEqual([300]);
+  });
+
+  it('uses the smaller side of a landscape window', () => {
+    Dimensions.set({ window: { width: 844, height: 390, scale: 2, fontScale: 1 } });
+    mount({ media_attachments: [photo()] });
+    expect(heights()).toEqual([487.5]);
+  });
+});
+
+describe('taps on a photo', () => {
+  const image = () => screen.getAllByTestId('auto-sizing-image')[0];
+
+  it('opens the photo viewer with the attachment of the page tapped', () => {
+    mount({ media_attachments: [photo('a'), photo('b')] });
+    fireEvent.press(screen.getAllByTestId('auto-sizing-image')[1]);
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(fakeNavigation.calls).toEqual([
+      { kind: 'push', name: 'PhotoViewer', params: { src: 'https://vantorel.test/media/b.jpg', blurhash: photo().blurhash, altText: 'photo b' } },
+    ]);
+  });
+
+  it('asks the card for a like on a double tap, and opens nothing', () => {
+    const onLike = jest.fn();
+    mount({ media_attachments: [photo()] }, undefined, onLike);
+    fireEvent.press(image());
+    fireEvent.press(image());
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(onLike).toHaveBeenCalledTimes(1);
+    expect(fakeNavigation.calls).toEqual([]);
+  });
+
+  it('still shows the heart where no like is wired (a row without the card)', () => {
+    mount({ favourited: false, media_attachments: [photo()] });
+    fireEvent.press(image());
+    fireEvent.press(image());
+    expect(screen.getByTestId('like-heart')).toBeTruthy();
+  });
+});
