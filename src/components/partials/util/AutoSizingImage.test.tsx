@@ -128,7 +128,7 @@ describe('sensitive', () => {
   it('draws the blurred cover at the default height and never fetches the picture', () => {
     const onLike = jest.fn();
     mount({ sensitive: true, blurhash: BLURHASH, defaultHeight: 420, favourited: false, onLike });
-    expect(screen.getByTestId('sensitive-cover')).toBeTruthy();
+    expect(screen.getByTestId('sensitive-image-cover')).toBeTruthy();
     expect(picture()).toBeUndefined();
     expect(heightOf()).toBe(420);
     // The cover keeps the taps of the picture.

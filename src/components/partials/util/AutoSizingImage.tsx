@@ -135,7 +135,7 @@ export function AutoSizingImage({
   if (sensitive === true) {
     // Nothing is fetched for a covered picture, so the height stays at the default.
     body = (
-      <View testID="sensitive-cover" style={[size, styles.sensitive, { borderRadius: radius }, style]}>
+      <View testID="sensitive-image-cover" style={[size, styles.sensitive, { borderRadius: radius }, style]}>
         {blurhash ? (
           <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
         ) : null}

@@ -25,7 +25,7 @@ function mount(fields: Partial<Status>, usersettings?: MediaSettings, onLike?: (
 
 /** Which body the media area shows. */
 function shownBody(): string {
-  if (screen.queryByTestId('media-sensitive-cover')) return 'cover';
+  if (screen.queryByTestId('sensitive-cover')) return 'cover';
   if (screen.queryByTestId('album-pager')) return 'album';
   if (screen.queryByTestId('video-view')) return 'video';
   if (screen.queryByTestId('auto-sizing-image')) return 'image';

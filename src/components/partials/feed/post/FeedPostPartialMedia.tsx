@@ -154,7 +154,7 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
 function SensitiveCover({ blurhash, spoilerText, onShow }: { blurhash?: string | null; spoilerText?: string; onShow: () => void }) {
   const borderColor = useToken('gray.300');
   return (
-    <View testID="media-sensitive-cover" style={styles.cover}>
+    <View testID="sensitive-cover" style={styles.cover}>
       {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.coverLayer]}>
         <View style={styles.grow} />
