@@ -15,3 +15,6 @@ jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Gesture handler's own Jest setup (its native module is absent here).
+require('react-native-gesture-handler/jestSetup');
