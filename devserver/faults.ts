@@ -1,0 +1,110 @@
+// Fault switches: make chosen requests fail on purpose (an error status, a page that is not JSON,
+// a slow answer, or no answer at all), to drive the app's failure paths.
+import type { HostRole } from './requestLog';
+
+export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer';
+
+export interface FaultRule {
+  /** "main", "other", "directory", or the "localhost:PORT" of a host; any host when left out. */
+  host?: string;
+  /** Any method when left out. A preflight (OPTIONS) is only hit by a rule that names OPTIONS. */
+  method?: string;
+  /** A path prefix ("/api/v1/timelines"), or a RegExp tested against the path (query excluded). */
+  path: string | RegExp;
+  kind: FaultKind;
+  /** For 'status': the status to answer (503 when left out). */
+  status?: number;
+  /** For 'delay': how long to wait before the normal answer (1000 ms when left out). */
+  delayMs?: number;
+  /** How many matching requests the rule hits before it retires; no limit when left out. */
+  times?: number;
+}
+
+type ActiveRule = FaultRule & { remaining: number };
+
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'delay', 'no-answer'];
+
+export function validateFaultRule(rule: FaultRule): FaultRule {
+  if (!KINDS.includes(rule.kind)) throw new Error('Unknown fault kind: ' + String(rule.kind));
+  if (typeof rule.path !== 'string' && !(rule.path instanceof RegExp)) throw new Error('A fault needs a path prefix or RegExp');
+  if (rule.status !== undefined && (!Number.isInteger(rule.status) || rule.status < 100 || rule.status > 599)) {
+    throw new Error('Not an HTTP status: ' + String(rule.status));
+  }
+  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && rule.delayMs >= 0)) {
+    throw new Error('Not a delay: ' + String(rule.delayMs));
+  }
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
+    throw new Error('times must be a positive whole number');
+  }
+  return rule;
+}
+
+/** A rule as it comes over HTTP: the path a prefix text or {"regex": "..."}. */
+export function faultRuleFromJson(value: unknown): FaultRule {
+  if (typeof value !== 'object' || value === null) throw new Error('A fault rule is a JSON object');
+  const record = value as Record<string, unknown>;
+  let path: string | RegExp;
+  if (typeof record.path === 'string') path = record.path;
+  else if (typeof record.path === 'object' && record.path !== null && typeof (record.path as { regex?: unknown }).regex === 'string') {
+    path = new RegExp((record.path as { regex: string }).regex);
+  } else throw new Error('path must be a prefix text or {"regex": "..."}');
+  const optionalText = (key: string): string | undefined => {
+    const item = record[key];
+    if (item === undefined || item === null) return undefined;
+    if (typeof item !== 'string') throw new Error(key + ' must be a text');
+    return item;
+  };
+  const optionalNumber = (key: string): number | undefined => {
+    const item = record[key];
+    if (item === undefined || item === null) return undefined;
+    if (typeof item !== 'number') throw new Error(key + ' must be a number');
+    return item;
+  };
+  return validateFaultRule({
+    host: optionalText('host'),
+    method: optionalText('method'),
+    path,
+    kind: record.kind as FaultKind,
+    status: optionalNumber('status'),
+    delayMs: optionalNumber('delayMs'),
+    times: optionalNumber('times'),
+  });
+}
+
+export type FaultTarget = { role: HostRole; host: string; method: string; path: string };
+
+export class FaultSwitches {
+  private rules: ActiveRule[] = [];
+
+  set(rule: FaultRule): void {
+    validateFaultRule(rule);
+    this.rules.push({ ...rule, remaining: rule.times ?? Infinity });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule that matches the request, counted as used; undefined when none does. */
+  take(target: FaultTarget): FaultRule | undefined {
+    const index = this.rules.findIndex((rule) => matches(rule, target));
+    if (index < 0) return undefined;
+    const rule = this.rules[index]!;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules.splice(index, 1);
+    return rule;
+  }
+}
+
+function matches(rule: FaultRule, target: FaultTarget): boolean {
+  if (rule.host !== undefined && rule.host !== target.role && rule.host.toLowerCase() !== target.host.toLowerCase()) return false;
+  if (rule.method !== undefined) {
+    if (rule.method.toUpperCase() !== target.method) return false;
+  } else if (target.method === 'OPTIONS') {
+    // Let preflights through, so that the browser sends the real request and meets the fault.
+    return false;
+  }
+  if (typeof rule.path === 'string') return target.path.startsWith(rule.path);
+  rule.path.lastIndex = 0;
+  return rule.path.test(target.path);
+}

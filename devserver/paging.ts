@@ -1,0 +1,94 @@
+// Paging of lists, with RFC 8288 Link headers.
+//
+// Post lists page by id: max_id (older than), since_id and min_id (newer than), newest first. Their
+// Link header names the older page as rel="next" (max_id = the last id of the page) and the newer
+// one as rel="prev" (min_id = the first id), on every page that holds anything.
+//
+// Account lists, the bookmarks and the likes page by an opaque cursor. The app's account lists read
+// the following page from the "prev" reference and its bookmarks from "next", so both references
+// name the following (older) page; they are sent only while there is one.
+import { HttpError, type QueryPairs } from './http';
+import { compareIds, isId } from './world';
+
+export type Page<T> = { items: T[]; link: string | null };
+
+export function first(query: QueryPairs, name: string): string | undefined {
+  return query.find(([key]) => key === name)?.[1];
+}
+
+export function limitOf(query: QueryPairs, fallback: number, max: number): number {
+  const text = first(query, 'limit');
+  if (text === undefined || text === '') return fallback;
+  const limit = Number(text);
+  if (!Number.isFinite(limit)) return fallback;
+  return Math.max(1, Math.min(max, Math.floor(limit)));
+}
+
+/** The request's URL with some query fields replaced, the others kept in their order. */
+export function pageUrl(base: string, path: string, query: QueryPairs, replace: Record<string, string>, drop: string[] = []): string {
+  const kept = query.filter(([name]) => !(name in replace) && !drop.includes(name));
+  const pairs = [...kept, ...Object.entries(replace)];
+  return base + path + '?' + pairs.map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value)).join('&');
+}
+
+function bound(query: QueryPairs, name: string): string | undefined {
+  const value = first(query, name);
+  // max_id 0 (the app's first page) and empty values mean no bound.
+  if (!isId(value) || /^0+$/.test(value)) return undefined;
+  return value;
+}
+
+/** A page of items sorted newest first by the id that `idOf` gives. */
+export function pageById<T>(
+  items: T[],
+  idOf: (item: T) => string,
+  query: QueryPairs,
+  base: string,
+  path: string,
+  limits: { fallback: number; max: number } = { fallback: 20, max: 40 },
+): Page<T> {
+  const maxId = bound(query, 'max_id');
+  const sinceId = bound(query, 'since_id');
+  const minId = bound(query, 'min_id');
+  const lower = [sinceId, minId].filter((v): v is string => v !== undefined);
+  const limit = limitOf(query, limits.fallback, limits.max);
+  const page = items
+    .filter((item) => maxId === undefined || compareIds(idOf(item), maxId) < 0)
+    .filter((item) => lower.every((low) => compareIds(idOf(item), low) > 0))
+    .slice(0, limit);
+  if (page.length === 0) return { items: page, link: null };
+  const bounds = ['max_id', 'since_id', 'min_id'];
+  const next = pageUrl(base, path, query, { max_id: idOf(page[page.length - 1]!) }, bounds);
+  const prev = pageUrl(base, path, query, { min_id: idOf(page[0]!) }, bounds);
+  return { items: page, link: '<' + next + '>; rel="next", <' + prev + '>; rel="prev"' };
+}
+
+export function encodeCursor(seq: number): string {
+  return Buffer.from('s' + seq).toString('base64url');
+}
+
+export function decodeCursor(cursor: string): number {
+  const text = Buffer.from(cursor, 'base64url').toString('utf8');
+  const match = /^s(\d+)$/.exec(text);
+  if (!match) throw new HttpError(400, 'Invalid cursor');
+  return Number(match[1]);
+}
+
+/** A page of items sorted newest first by a sequence number, paged by `cursor`. */
+export function pageByCursor<T>(
+  items: T[],
+  seqOf: (item: T) => number,
+  query: QueryPairs,
+  base: string,
+  path: string,
+  limits: { fallback: number; max: number } = { fallback: 40, max: 80 },
+): Page<T> {
+  const cursor = first(query, 'cursor');
+  const below = cursor !== undefined && cursor !== '' ? decodeCursor(cursor) : Infinity;
+  const limit = limitOf(query, limits.fallback, limits.max);
+  const rest = items.filter((item) => seqOf(item) < below);
+  const page = rest.slice(0, limit);
+  if (rest.length <= limit || page.length === 0) return { items: page, link: null };
+  const url = pageUrl(base, path, query, { cursor: encodeCursor(seqOf(page[page.length - 1]!)) });
+  return { items: page, link: '<' + url + '>; rel="next", <' + url + '>; rel="prev"' };
+}

@@ -1,0 +1,393 @@
+// The local development server: three HTTPS hosts on the loopback interface that speak the REST
+// API of a Vantorel server (main), a server running other software (other), and the directory
+// service of servers and app builds (directory). Tests and the browser harness start it with
+// `startDevServer`; `npm run dev` runs it through main.ts.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+import { directoryRoutes } from './directory';
+import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
+import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody } from './http';
+import { mainRoutes, otherRoutes } from './api';
+import { isServerPath, serveWebRoot } from './files';
+import {
+  redactHeaders,
+  redactQuery,
+  redactRawQuery,
+  redactValue,
+  RequestLog,
+  type HostRole,
+  type LoggedRequest,
+} from './requestLog';
+import { HANDLED, matchRoute, Reply, type ApiContext, type Route } from './router';
+import { seedWorld } from './seed';
+import { demoPassword, portsFromEnv } from './settings';
+import { ALL_SCOPES, randomToken, scopeCovers, type ServerState } from './state';
+
+export type { FaultRule } from './faults';
+export type { LoggedRequest } from './requestLog';
+
+export interface DevServerOptions {
+  /** Port of the main host; 0 picks a free one. Default: VANTOREL_DEV_PORT or 8443. */
+  port?: number;
+  /** Port of the other server; default VANTOREL_OTHER_PORT or 8444 (a free one when `port` is 0). */
+  otherPort?: number;
+  /** Port of the directory; default VANTOREL_DIRECTORY_PORT or 8445 (a free one when `port` is 0). */
+  directoryPort?: number;
+  /** Folder of the exported web build, served by the main host. */
+  webRoot?: string;
+  /** No line per request on the console. */
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  /** "localhost:PORT" of the signed-in server (and of the web build). */
+  mainHost: string;
+  /** "localhost:PORT" of a server whose NodeInfo names other software. */
+  otherHost: string;
+  /** "localhost:PORT" of the directory service. */
+  directoryHost: string;
+  /** "https://" + mainHost. */
+  url: string;
+  log: { entries(): LoggedRequest[]; clear(): void };
+  faults: { set(rule: FaultRule): void; clear(): void };
+  /** A valid bearer token of a seeded local user ("demo", "admin", ...), the same on every call. */
+  tokenFor(username: string): string;
+  /**
+   * Back to the state of a fresh start: seed data, no pending authorizations, empty log, no
+   * faults. Registered OAuth clients and issued tokens stay valid (seeded ids do not change).
+   */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+type Pems = { key: string; cert: string };
+
+let certificate: Promise<Pems> | null = null;
+
+/** One self-signed certificate per process, for localhost and the loopback addresses. */
+function loopbackCertificate(): Promise<Pems> {
+  certificate ??= generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notBeforeDate: new Date(Date.now() - 24 * 3600 * 1000),
+    notAfterDate: new Date(Date.now() + 30 * 24 * 3600 * 1000),
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+        ],
+      },
+    ],
+  }).then((pems) => ({ key: pems.private, cert: pems.cert }));
+  return certificate;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Browsers may only call us from pages of the loopback interface. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && LOOPBACK_NAMES.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key, X-Vantorel-App, X-Requested-With',
+  'Access-Control-Expose-Headers': 'Link',
+  'Access-Control-Max-Age': '600',
+};
+
+const NOT_JSON_PAGE = '<!doctype html><html><head><title>Maintenance</title></head><body><h1>We will be right back</h1></body></html>';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const envPorts = portsFromEnv();
+  const mainPort = opts.port ?? envPorts.main;
+  // A random main port means a test run: the other hosts then take random ports as well.
+  const otherPort = opts.otherPort ?? (mainPort === 0 ? 0 : envPorts.other);
+  const directoryPort = opts.directoryPort ?? (mainPort === 0 ? 0 : envPorts.directory);
+  const quiet = opts.quiet ?? false;
+  const pems = await loopbackCertificate();
+
+  const seedTime = Date.now();
+  const log = new RequestLog();
+  const faults = new FaultSwitches();
+  const state: ServerState = {
+    world: seedWorld(seedTime),
+    hosts: { main: '', other: '', directory: '' },
+    password: demoPassword(),
+    clients: new Map(),
+    codes: new Map(),
+    authRequests: new Map(),
+    tokens: new Map(),
+    testTokens: new Map(),
+  };
+  const routes: Record<HostRole, Route[]> = { main: mainRoutes(), other: otherRoutes(), directory: directoryRoutes() };
+  const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0 };
+  const sockets = new Set<Socket>();
+
+  const reset = () => {
+    state.world = seedWorld(seedTime);
+    state.codes.clear();
+    state.authRequests.clear();
+    log.clear();
+    faults.clear();
+  };
+
+  const tokenFor = (username: string): string => {
+    const account = state.world.accountByUsername(username);
+    if (!account || !account.canSignIn) throw new Error('No seeded local user named ' + JSON.stringify(username));
+    const known = state.testTokens.get(account.id);
+    if (known && state.tokens.has(known)) return known;
+    const token = randomToken(32);
+    state.tokens.set(token, { accountId: account.id, clientId: null, scopes: [...ALL_SCOPES], createdAt: Date.now() });
+    state.testTokens.set(account.id, token);
+    return token;
+  };
+
+  async function devControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, body: ParsedBody): Promise<void> {
+    if (method === 'GET' && path === '/__dev/log') return sendJson(res, 200, log.entries());
+    if (method === 'POST' && path === '/__dev/log/clear') {
+      log.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'POST' && path === '/__dev/faults') {
+      try {
+        faults.set(faultRuleFromJson(body.kind === 'json' ? body.fields : undefined));
+      } catch (error) {
+        return sendError(res, 400, (error as Error).message);
+      }
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'POST' && path === '/__dev/faults/clear') {
+      faults.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'POST' && path === '/__dev/reset') {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendError(res, 404, 'No such development control');
+  }
+
+  async function dispatch(role: HostRole, ctx: ApiContext): Promise<void> {
+    const { res } = ctx;
+    const { match, pathKnown } = matchRoute(routes[role], ctx.method, ctx.path);
+    if (!match) {
+      if (role === 'main' && opts.webRoot && (ctx.method === 'GET' || ctx.method === 'HEAD') && !isServerPath(ctx.path)) {
+        return serveWebRoot(ctx.req, res, opts.webRoot, ctx.path);
+      }
+      if (role === 'main' && !opts.webRoot && ctx.method === 'GET' && ctx.path === '/') {
+        return sendHtml(res, 200, '<!doctype html><title>Vantorel</title><p>Vantorel development server. Start it with --web dist to serve the app.</p>');
+      }
+      return sendError(res, pathKnown ? 405 : 404, pathKnown ? 'Method not allowed' : 'Record not found');
+    }
+    const { route, params } = match;
+    ctx.params = params;
+    if (route.auth === 'user') {
+      const header = ctx.req.headers.authorization ?? '';
+      const bearer = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+      const token = bearer !== undefined ? state.tokens.get(bearer) : undefined;
+      const viewer = token ? state.world.accounts.get(token.accountId) : undefined;
+      if (!token || !viewer) {
+        res.setHeader('WWW-Authenticate', 'Bearer error="invalid_token"');
+        return sendError(res, 401, 'The access token is invalid');
+      }
+      if (!scopeCovers(token.scopes, route.scope) && !(route.scope === 'follow' && scopeCovers(token.scopes, 'write'))) {
+        return sendError(res, 403, 'This action is outside the authorized scopes');
+      }
+      if (route.admin && !viewer.isAdmin) {
+        const message = 'This action needs administrator rights';
+        return sendError(res, 403, message, { errors: [message] });
+      }
+      ctx.token = token;
+      ctx.viewer = viewer;
+    }
+    const result = await route.handle(ctx);
+    if (result === HANDLED) return;
+    if (result instanceof Reply) return sendJson(res, result.status, result.body, result.headers);
+    return sendJson(res, 200, result);
+  }
+
+  async function handle(role: HostRole, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const port = ports[role];
+    const hostText = 'localhost:' + port;
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const path = queryAt < 0 ? target : target.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const query = parseQuery(rawQuery);
+    const wireMethod = (req.method ?? 'GET').toUpperCase();
+    const isDev = path === '/__dev' || path.startsWith('/__dev/');
+
+    let parsed: ParsedBody = { kind: 'none', fields: {} };
+    let bodyError: HttpError | null = null;
+    if (!['GET', 'HEAD', 'OPTIONS'].includes(wireMethod)) {
+      try {
+        parsed = parseBody(await readBody(req), req.headers['content-type']);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        bodyError = error;
+      }
+    }
+
+    let entry: LoggedRequest | null = null;
+    if (!isDev) {
+      entry = log.add({
+        time: new Date().toISOString(),
+        host: hostText,
+        server: role,
+        method: wireMethod,
+        path,
+        query: redactQuery(query),
+        rawQuery: redactRawQuery(rawQuery),
+        hasQuery: queryAt >= 0,
+        headers: redactHeaders(req.headers),
+        body: parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields),
+        status: null,
+      });
+      const logged = entry;
+      res.on('finish', () => {
+        logged.status = res.statusCode;
+        if (!quiet) console.log(`${wireMethod} ${hostText}${path} ${res.statusCode}`);
+      });
+    }
+
+    // Only our own names: a page elsewhere that rebinds a name of its own to 127.0.0.1 gets nothing.
+    const hostHeader = (req.headers.host ?? '').toLowerCase();
+    if (![hostText, '127.0.0.1:' + port, '[::1]:' + port].includes(hostHeader)) {
+      return sendError(res, 421, 'Unknown host');
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!isLoopbackOrigin(origin)) return sendError(res, 403, 'Requests from this origin are not accepted');
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    }
+    if (wireMethod === 'OPTIONS') {
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    if (isDev) return devControl(req, res, wireMethod, path, parsed);
+
+    const fault = faults.take({ role, host: hostText, method: wireMethod, path });
+    if (fault) {
+      if (fault.kind === 'no-answer') return; // the socket stays open until the client or close() ends it
+      if (fault.kind === 'status') {
+        const status = fault.status ?? 503;
+        return sendError(res, status, STATUS_CODES[status] ?? 'Error');
+      }
+      if (fault.kind === 'not-json') return sendHtml(res, 200, NOT_JSON_PAGE);
+      await sleep(fault.delayMs ?? 1000);
+      if (res.destroyed) return;
+    }
+    if (bodyError) return sendError(res, bodyError.status, bodyError.message);
+
+    const fields = { ...parsed.fields };
+    let method = wireMethod;
+    const override = typeof fields._method === 'string' ? fields._method.toUpperCase() : undefined;
+    if (wireMethod === 'POST' && override && ['PUT', 'PATCH', 'DELETE'].includes(override)) {
+      method = override;
+      delete fields._method;
+    }
+    const ctx: ApiContext = {
+      state,
+      world: state.world,
+      base: 'https://' + state.hosts.main,
+      role,
+      method,
+      path,
+      query,
+      body: fields,
+      bodyKind: parsed.kind,
+      params: {},
+      viewer: null,
+      token: null,
+      req,
+      res,
+    };
+    await dispatch(role, ctx);
+  }
+
+  const servers: Record<HostRole, Server> = {
+    main: createServer(pems),
+    other: createServer(pems),
+    directory: createServer(pems),
+  };
+  for (const role of ['main', 'other', 'directory'] as const) {
+    const server = servers[role];
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      handle(role, req, res).catch((error: unknown) => {
+        if (error instanceof HttpError) {
+          if (!res.headersSent) sendError(res, error.status, error.message, error.extra);
+          return;
+        }
+        console.error('devserver: request failed', error);
+        if (!res.headersSent) sendError(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+    });
+    server.on('secureConnection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+  }
+
+  try {
+    ports.main = await listen(servers.main, mainPort);
+    ports.other = await listen(servers.other, otherPort);
+    ports.directory = await listen(servers.directory, directoryPort);
+  } catch (error) {
+    for (const server of Object.values(servers)) if (server.listening) server.close();
+    throw error;
+  }
+  state.hosts = { main: 'localhost:' + ports.main, other: 'localhost:' + ports.other, directory: 'localhost:' + ports.directory };
+
+  return {
+    mainHost: state.hosts.main,
+    otherHost: state.hosts.other,
+    directoryHost: state.hosts.directory,
+    url: 'https://' + state.hosts.main,
+    log: { entries: () => log.entries(), clear: () => log.clear() },
+    faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },
+    tokenFor,
+    reset,
+    close: async () => {
+      const closing = Object.values(servers).map((server) => new Promise<void>((resolve) => server.close(() => resolve())));
+      // Requests held by a no-answer fault, and idle keep-alive connections, end here.
+      for (const socket of sockets) socket.destroy();
+      for (const server of Object.values(servers)) server.closeAllConnections();
+      await Promise.all(closing);
+    },
+  };
+}

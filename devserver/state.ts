@@ -1,0 +1,84 @@
+// What the running server holds besides the seeded data: OAuth clients, codes and tokens, and the
+// addresses of its three hosts.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { World } from './world';
+
+export interface OAuthClient {
+  id: string;
+  clientId: string;
+  clientSecret: string;
+  name: string;
+  website: string | null;
+  redirectUris: string[];
+  scopes: string[];
+}
+
+export interface AuthCode {
+  clientId: string;
+  redirectUri: string;
+  accountId: string;
+  scopes: string[];
+  expiresAt: number;
+  used: boolean;
+  /** The token this code was exchanged for; revoked when someone tries the code again. */
+  token: string | null;
+}
+
+/** An authorization page that was shown, waiting for its Authorize or Deny. */
+export interface AuthRequest {
+  clientId: string;
+  redirectUri: string;
+  scopes: string[];
+  state: string | null;
+  expiresAt: number;
+}
+
+export interface TokenRecord {
+  accountId: string;
+  clientId: string | null;
+  scopes: string[];
+  createdAt: number;
+}
+
+export interface Hosts {
+  main: string;
+  other: string;
+  directory: string;
+}
+
+export interface ServerState {
+  world: World;
+  hosts: Hosts;
+  password: string;
+  clients: Map<string, OAuthClient>;
+  codes: Map<string, AuthCode>;
+  authRequests: Map<string, AuthRequest>;
+  tokens: Map<string, TokenRecord>;
+  /** The token `tokenFor` hands out, one per user, so that repeated calls agree. */
+  testTokens: Map<string, string>;
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+/** Compares two secrets without leaking where they differ. */
+export function sameSecret(a: string, b: string): boolean {
+  const x = createHash('sha256').update(a).digest();
+  const y = createHash('sha256').update(b).digest();
+  return timingSafeEqual(x, y);
+}
+
+export const ALL_SCOPES = ['read', 'write', 'follow', 'push'] as const;
+
+export function parseScopes(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined) return fallback;
+  const scopes = text.split(/[\s+]+/).filter((scope) => scope !== '');
+  return scopes.length > 0 ? [...new Set(scopes)] : fallback;
+}
+
+/** Whether granted scopes cover the one a route needs ("read:accounts" counts as "read"). */
+export function scopeCovers(granted: string[], needed: string): boolean {
+  return granted.some((scope) => scope === needed || scope.startsWith(needed + ':'));
+}
