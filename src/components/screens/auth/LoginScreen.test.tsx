@@ -15,9 +15,15 @@ jest.mock('../../../utils/storage', () => require('./partials/testing/memoryStor
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
 jest.mock('expo-linking', () => ({
-  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+  addEventListener: jest.fn(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./partials/testing/memoryStore').memory.operations.push(['linking:listen']);
+    return { remove: jest.fn() };
+  }),
   createURL: (path: string) => 'vantorel://' + path,
 }));
+let mockAuthReturnWindow = false;
+jest.mock('./partials/authReturnWindow', () => ({ isAuthReturnWindow: () => mockAuthReturnWindow }));
 
 const server = createFakeServer();
 const VERIFY = 'https://pixels.example/api/v1/accounts/verify_credentials';
@@ -111,6 +117,7 @@ const seedAll = (extra: Record<string, string> = {}) =>
   memory.seed({ ...SESSION, ...PER_ACCOUNT_EXTRAS, ...SURVIVORS, '@auth_accounts': JSON.stringify(SAVED), ...extra });
 
 beforeEach(() => {
+  mockAuthReturnWindow = false;
   memory.reset();
   server.reset();
   alertMock.mockClear();
@@ -141,11 +148,24 @@ describe('launch check', () => {
   it('installs the link handler before it starts the check', async () => {
     seedAll();
     server.on('GET', VERIFY, json(FRESH_ACCOUNT));
-    renderScreen();
+    const navigation = renderScreen();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
     expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
-    // The handler is in place while the verification is still on its way.
-    expect(server.requests.length).toBeLessThanOrEqual(1);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(memory.operations.slice(0, 2).map(([operation]) => operation)).toEqual(['linking:listen', 'multiGet']);
+  });
+
+  it('in the web build\'s authorization popup runs neither the check nor the link handler', async () => {
+    mockAuthReturnWindow = true;
+    seedAll();
+    server.on('GET', VERIFY, json(FRESH_ACCOUNT));
+    const navigation = renderScreen();
+    await act(async () => {});
+    expect(screen.getByTestId('login-splash')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    // Only the colour mode is read (by the theme); no session read, no listener, no request.
+    expect(memory.operations).toEqual([['get', '@color-mode']]);
+    expect(server.requests).toEqual([]);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it.each([401, 403])(

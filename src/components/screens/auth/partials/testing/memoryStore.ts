@@ -46,9 +46,11 @@ export function createMemoryStore() {
     seed(entries: Record<string, string>) {
       for (const [key, value] of Object.entries(entries)) values.set(key, value);
     },
-    /** Only the writes and removals, in order. */
+    /** Only the writes and removals (and navigation moves tests record), in order. */
     writes() {
-      return operations.filter(([operation]) => operation !== 'get' && operation !== 'multiGet');
+      return operations.filter(
+        ([operation]) => operation !== 'get' && operation !== 'multiGet' && !operation.startsWith('linking:'),
+      );
     },
     reset() {
       values.clear();
