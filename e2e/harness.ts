@@ -1,0 +1,228 @@
+// Browser-test harness: starts the local server in this process (serving the exported web build
+// from dist/), drives Debian's Chromium through playwright-core, and opens the app.
+//
+//   const app = await launchApp({ path: '/confirm-account/abc?rt=xyz' });
+//   try { await waitForText(app.page, 'CreateAccountConfirm'); } finally { await app.close(); }
+//
+// Needs the test build in dist/ (`bash scripts/build-web.sh --test`) and the fixed ports 8443-8445
+// that build points at; run under `flock /tmp/vantorel-e2e.lock` when others share the machine.
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
+
+/** The store keys the web build keeps in its protected area (src/utils/storage.ts routes them). */
+const PROTECTED_KEYS = new Set(['@user_token', '@app_object', '@auth_accounts']);
+
+const ROOT = resolve(__dirname, '..');
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export type LaunchOptions = {
+  /** Path opened first, e.g. "/confirm-account/abc?rt=xyz". Default "/". */
+  path?: string;
+  /**
+   * Store entries, by the app's own key names ("@color-mode", "@user_token", ...), present before
+   * the app first loads. Written once, for the first page load of the tab only: a reload sees
+   * whatever the app has stored since.
+   */
+  storage?: Record<string, string> | ((server: DevServer) => Record<string, string>);
+  /** Runs once the server is up and before the app loads (faults, extra data). */
+  beforeLoad?: (server: DevServer) => void | Promise<void>;
+  /**
+   * Options for the local server beside `webRoot` (quiet unless asked otherwise). Keep the default
+   * ports: the test build talks to localhost:8443 and 8445.
+   */
+  server?: DevServerOptions;
+  /** The browser's colour scheme. Default "light". */
+  colorScheme?: 'light' | 'dark';
+  /** Default a phone-sized 390 x 844. */
+  viewport?: { width: number; height: number };
+};
+
+export type LaunchedApp = {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The app's address, https://<main host>. */
+  baseUrl: string;
+  /** Uncaught page errors and console errors, for failure messages. */
+  errors: string[];
+  /** Everything the app has stored, by its own key names (both stores). */
+  storage(): Promise<Record<string, string>>;
+  /** Saves a screenshot under e2e/artifacts/ (kept out of git) and gives its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium. */
+export function findChromium(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir: string) => (dir ? [join(dir, 'chromium'), join(dir, 'chromium-browser')] : [])),
+    '/usr/bin/chromium',
+  ];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The name a store key has in the browser's localStorage (see src/platform/secureStore.web.ts). */
+function localStorageName(key: string): string {
+  return PROTECTED_KEYS.has(key) ? PROTECTED_STORAGE_PREFIX + key : key;
+}
+
+// Scripts run in the page before the app. They are passed as source text: functions handed to
+// Playwright would be serialised after tsx has compiled them, with helper calls the page lacks.
+
+// Remembers every text that was ever on screen, so that a state as short-lived as a start-up
+// message can be checked after it has gone.
+const RECORD_TEXTS_SEEN = `(() => {
+  const seen = new Set();
+  window.__textsSeen = seen;
+  const note = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = (node.textContent || '').trim();
+      if (text && seen.size < 20000) seen.add(text);
+      return;
+    }
+    node.childNodes.forEach(note);
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'characterData') note(mutation.target);
+      mutation.addedNodes.forEach(note);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+// Writes the entries on the tab's first page load only: sessionStorage survives its reloads.
+function seedStorageOnce(entries: [string, string][]): string {
+  return `(() => {
+  if (sessionStorage.getItem('__e2eSeeded')) return;
+  sessionStorage.setItem('__e2eSeeded', '1');
+  for (const [name, value] of ${JSON.stringify(entries)}) localStorage.setItem(name, value);
+})();`;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+  const webRoot = join(ROOT, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    throw new Error('No web build in dist/: run `bash scripts/build-web.sh --test` first');
+  }
+
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const closeAll = async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => {});
+  };
+
+  try {
+    const server = await startDevServer({ quiet: true, ...options.server, webRoot });
+    cleanups.push(async () => server.close());
+
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+    cleanups.push(() => browser.close());
+
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      colorScheme: options.colorScheme ?? 'light',
+      locale: 'en-US',
+      timezoneId: 'UTC',
+    });
+    await context.addInitScript({ content: RECORD_TEXTS_SEEN });
+    const seed = typeof options.storage === 'function' ? options.storage(server) : options.storage;
+    if (seed) {
+      const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
+      await context.addInitScript({ content: seedStorageOnce(entries) });
+    }
+
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+
+    await options.beforeLoad?.(server);
+    const baseUrl = server.url;
+    await page.goto(baseUrl + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+
+    return {
+      server,
+      browser,
+      context,
+      page,
+      baseUrl,
+      errors,
+      storage: () => readAppStorage(page),
+      async screenshot(name: string) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = join(ARTIFACTS, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
+
+/** The app's stored entries by their own key names, both stores together. */
+export async function readAppStorage(page: Page): Promise<Record<string, string>> {
+  const raw = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  const entries: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    const key = name.startsWith(PROTECTED_STORAGE_PREFIX) ? name.slice(PROTECTED_STORAGE_PREFIX.length) : name;
+    entries[key] = value;
+  }
+  return entries;
+}
+
+/** Waits until the text is visible (exact match unless a RegExp) and gives its locator. */
+export async function waitForText(
+  page: Page,
+  text: string | RegExp,
+  { timeout = 15_000, exact = true }: { timeout?: number; exact?: boolean } = {},
+): Promise<Locator> {
+  const locator = page.getByText(text, { exact }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** Whether the text was on screen at any moment since the page loaded (even if it is gone now). */
+export async function wasTextSeen(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((wanted) => (window as unknown as { __textsSeen?: Set<string> }).__textsSeen?.has(wanted) ?? false, text);
+}
+
+/** The background colour an element shows: its own, or that of the nearest ancestor that has one. */
+export async function shownBackground(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return getComputedStyle(document.body).backgroundColor;
+  });
+}
