@@ -156,12 +156,20 @@ export function blurhashOf(width: number, height: number, colourAt: (x: number, 
   return hash;
 }
 
+const blurhashes = new Map<string, string>();
+
 /** BlurHash of a picture, computed on a small copy of it (the hash only keeps coarse shape). */
 export function pictureBlurhash(spec: PictureSpec): string {
-  const sampleWidth = 32;
-  const sampleHeight = Math.max(1, Math.round((32 * spec.height) / spec.width));
-  const small: PictureSpec = { ...spec, width: sampleWidth, height: sampleHeight };
-  return blurhashOf(sampleWidth, sampleHeight, (x, y) => pictureColour(small, x, y));
+  const key = JSON.stringify(spec);
+  let hash = blurhashes.get(key);
+  if (hash === undefined) {
+    const sampleWidth = 32;
+    const sampleHeight = Math.max(1, Math.round((32 * spec.height) / spec.width));
+    const small: PictureSpec = { ...spec, width: sampleWidth, height: sampleHeight };
+    hash = blurhashOf(sampleWidth, sampleHeight, (x, y) => pictureColour(small, x, y));
+    blurhashes.set(key, hash);
+  }
+  return hash;
 }
 
 // ---- WebM (VP8) ----
