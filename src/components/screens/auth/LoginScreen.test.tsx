@@ -466,6 +466,18 @@ describe('redirect links', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it('exchanges a redirect delivered twice once, and moves on once', async () => {
+    const navigation = renderScreen();
+    await screen.findByText('Log In');
+    const login = pendingLogin();
+    answerLogin();
+    const url = 'vantorel://login?code=abc&state=' + login.state;
+
+    await act(() => Promise.all([linkHandler()({ url }), linkHandler()({ url })]));
+    expect(server.paths().filter((path) => path === 'POST ' + TOKEN_URL)).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the login to the flow that opened the browser while it still waits', async () => {
     const navigation = renderScreen();
     await screen.findByText('Log In');

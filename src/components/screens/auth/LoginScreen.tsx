@@ -132,8 +132,9 @@ export default function LoginScreen({ navigation }: Props) {
       // or one for a login that was given up, exchanges nothing.
       const claim = claimRedirect(url);
       if (!claim) return;
-      // The flow that opened the browser gets the same redirect and finishes the login itself.
-      if (claim.login.flowWaiting) return;
+      // The flow that opened the browser gets the same redirect and finishes the login itself;
+      // a second delivery of a redirect already taken leaves the moving on to whoever took it.
+      if (claim.login.flowWaiting || !claim.first) return;
       const stored = await claim.outcome.catch(() => false);
       if (stored && mounted.current) goHome();
     },

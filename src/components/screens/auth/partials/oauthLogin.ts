@@ -88,14 +88,15 @@ export function currentPendingLogin(): PendingLogin | null {
  * Takes a redirect for the waiting login. Returns null, and exchanges nothing, when no login is
  * waiting or the redirect's `state` is not that login's. Otherwise returns the outcome of the
  * login's one exchange (started now, or the one already running when the same redirect came in
- * on another path): true once the session is stored.
+ * on another path): true once the session is stored. `first` tells whether this call started it.
  */
-export function claimRedirect(url: string): { login: PendingLogin; outcome: Promise<boolean> } | null {
+export function claimRedirect(url: string): { login: PendingLogin; outcome: Promise<boolean>; first: boolean } | null {
   const login = current;
   if (!login || readQuery(url).state !== login.state) return null;
   // A code is good for one exchange: a second delivery of the redirect shares the first outcome.
-  if (!login.exchange) login.exchange = _exchangeCode(url, login);
-  return { login, outcome: login.exchange };
+  const first = login.exchange === null;
+  if (first) login.exchange = _exchangeCode(url, login);
+  return { login, outcome: login.exchange!, first };
 }
 
 /** The exchange of a login that a redirect has already started, if one has. */
