@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { connect as tlsConnect, type PeerCertificate } from 'node:tls';
-import { networkInterfaces } from 'node:os';
 import { connect as netConnect } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 

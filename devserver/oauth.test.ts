@@ -156,7 +156,8 @@ describe('code exchange', () => {
 
   it('refuses a wrong client secret or an unknown client with invalid_client', async () => {
     const client = await registerApp(server);
-    for (const fields of [{ client_secret: 'guess' }, { client_id: 'unknown' }]) {
+    const changes: Record<string, string>[] = [{ client_secret: 'guess' }, { client_id: 'unknown' }];
+    for (const fields of changes) {
       const answer = await exchange(server, { ...credentials(client, await codeFor(client)), ...fields });
       assert.equal(answer.status, 401);
       assert.equal(answer.json().error, 'invalid_client');
