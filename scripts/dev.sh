@@ -16,7 +16,8 @@ fi
 bash scripts/build-web.sh
 
 echo "Starting the local server..."
-npx tsx devserver/main.ts --web dist &
+# One node process (tsx as a loader rather than its CLI wrapper), so stopping it is one signal.
+node --import tsx devserver/main.ts --web dist &
 server_pid=$!
 stop_server() {
   kill "$server_pid" 2>/dev/null || true
