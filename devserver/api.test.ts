@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { encodePng } from './media';
 import { startDevServer, type DevServer } from './server';
 import { bearer, call, type Answer } from './testHelpers';
 
@@ -466,5 +467,63 @@ describe('ownership and administrator rights', () => {
 
     assert.equal((await moderate('delete')).json().id, target.id);
     assert.equal((await as('admin', `/api/v1/statuses/${target.id}`)).status, 404);
+  });
+});
+
+describe('uploads and profile edits', () => {
+  const png = () => ({ filename: 'photo.png', type: 'image/png', data: encodePng(40, 30, () => [200, 10, 10]) });
+
+  async function upload(username: string, fields: Record<string, unknown> = {}): Promise<Record<string, any>> {
+    const answer = await as(username, '/api/v2/media', { body: { file: png(), description: 'red', ...fields }, multipart: true });
+    assert.equal(answer.status, 200, answer.text);
+    return answer.json();
+  }
+
+  it('takes a photo upload and serves it back with its size', async () => {
+    const media = await upload('demo');
+    assert.equal(media.type, 'image');
+    assert.deepEqual([media.meta.original.width, media.meta.original.height], [40, 30]);
+    assert.equal(typeof media.blurhash, 'string');
+    const served = await call(media.url, '');
+    assert.equal(served.headers['content-type'], 'image/png');
+    const refused = await as('demo', '/api/v2/media', { body: { file: { filename: 'x.txt', type: 'text/plain', data: Buffer.from('hi') } }, multipart: true });
+    assert.equal(refused.status, 422);
+  });
+
+  it('changes the description through a POST with _method PUT, JSON or multipart, for the owner only', async () => {
+    const media = await upload('demo');
+    const json = await as('demo', '/api/v1/media/' + media.id, { body: { description: 'changed', _method: 'PUT' } });
+    assert.equal(json.json().description, 'changed');
+    const cleared = await as('demo', '/api/v1/media/' + media.id, { body: { description: null, _method: 'PUT' } });
+    assert.equal(cleared.json().description, null);
+    const form = await as('demo', '/api/v1/media/' + media.id, { body: { description: 'again', _method: 'PUT' }, multipart: true });
+    assert.equal(form.json().description, 'again');
+    const stranger = await as('mara', '/api/v1/media/' + media.id, { body: { description: 'mine now', _method: 'PUT' } });
+    assert.equal(stranger.status, 403);
+  });
+
+  it('publishes a post with own uploads only', async () => {
+    const media = await upload('demo');
+    const published = await as('demo', '/api/v1/statuses', { body: { status: 'New photo #test', media_ids: [media.id], visibility: 'public', sensitive: false } });
+    assert.equal(published.status, 200);
+    assert.equal(published.json().media_attachments[0].id, media.id);
+    assert.equal((await homeFeed())[0]!.id, published.json().id);
+    const seeded = (await homeFeed())[1]!.media_attachments[0];
+    const refused = await as('demo', '/api/v1/statuses', { body: { status: 'Not mine', media_ids: [seeded.id] } });
+    assert.equal(refused.status, 422);
+    const othersUpload = await upload('mara');
+    assert.equal((await as('demo', '/api/v1/statuses', { body: { status: 'x', media_ids: [othersUpload.id] } })).status, 422);
+  });
+
+  it('edits the own profile and avatar, and takes the avatar back', async () => {
+    const edited = await as('demo', '/api/v1/accounts/update_credentials', { body: { display_name: 'Demo Renamed', note: 'New bio', locked: 'true' } });
+    assert.deepEqual([edited.json().display_name, edited.json().note_text, edited.json().locked], ['Demo Renamed', 'New bio', true]);
+    const withAvatar = (await as('demo', '/api/v1/accounts/update_credentials', { body: { avatar: png() }, multipart: true })).json();
+    assert.equal((await call(withAvatar.avatar, '')).status, 200);
+    const removed = (await as('demo', '/api/v1.1/accounts/avatar', { method: 'DELETE', body: {} })).json();
+    assert.notEqual(removed.avatar, withAvatar.avatar);
+    assert.equal((await call(removed.avatar, '')).status, 200);
+    const tooLong = await as('demo', '/api/v1/accounts/update_credentials', { body: { display_name: 'x'.repeat(31) } });
+    assert.equal(tooLong.status, 422);
   });
 });

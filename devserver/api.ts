@@ -1,11 +1,13 @@
 // The REST API of the main host (the signed-in Vantorel server) and the little the other server
 // answers. Paths and methods are the ones the app's endpoint functions send.
-import { HttpError } from './http';
+import { HttpError, isUploadedFile } from './http';
 import { answerAuthorization, exchangeToken, registerClient, revokeToken, showAuthorization } from './oauth';
 import { first, limitOf, pageByCursor, pageById } from './paging';
 import {
   accountJson,
+  avatarUrl,
   historyJson,
+  mediaJson,
   ownAccountJson,
   relationshipJson,
   statusJson,
@@ -14,8 +16,9 @@ import {
 } from './render';
 import { HANDLED, Reply, route, type ApiContext, type Route } from './router';
 import { OTHER_SOFTWARE, SOFTWARE } from './settings';
-import { sendBuffer, contentTypeOf, renderFile } from './files';
-import { isId, type AccountRecord, type Edge, type StatusRecord, type Visibility } from './world';
+import { fileContentType, renderFile, sendBuffer } from './files';
+import { imageSize, pictureBlurhash } from './media';
+import { isId, type AccountRecord, type Edge, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 const open = { auth: 'none' } as const;
 const signedIn = {} as const;
@@ -402,7 +405,7 @@ function createStatus(ctx: ApiContext): Json {
   const caption = text(body.status) ?? '';
   const rawIds = body.media_ids;
   const mediaIds = (Array.isArray(rawIds) ? rawIds : rawIds === undefined || rawIds === '' ? [] : [rawIds]).map(String);
-  if (mediaIds.some((id) => !world.media.has(id))) throw new HttpError(422, 'Validation failed: unknown media_ids');
+  if (mediaIds.some((id) => world.media.get(id)?.ownerId !== viewer.id)) throw new HttpError(422, 'Validation failed: unknown media_ids');
   if (mediaIds.length > 6) throw new HttpError(422, 'Validation failed: at most 6 media per post');
   if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
   if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
@@ -628,13 +631,105 @@ function moderatePost(ctx: ApiContext): Json | Reply {
   }
 }
 
+// ---- uploads and profile edits ----
+
+const UPLOAD_TYPES: Record<string, { kind: 'image' | 'video'; extension: string }> = {
+  'image/jpeg': { kind: 'image', extension: 'jpg' },
+  'image/png': { kind: 'image', extension: 'png' },
+  'image/gif': { kind: 'image', extension: 'gif' },
+  'image/webp': { kind: 'image', extension: 'webp' },
+  'video/mp4': { kind: 'video', extension: 'mp4' },
+  'video/webm': { kind: 'video', extension: 'webm' },
+};
+
+// Uploads are not decoded, so their placeholder is the BlurHash of a neutral grey.
+const UPLOAD_BLURHASH = pictureBlurhash({ width: 4, height: 4, top: [150, 150, 150], bottom: [120, 120, 120], disc: [160, 160, 160] });
+
+function storeUpload(ctx: ApiContext, field: unknown, kinds: ('image' | 'video')[]): { name: string; kind: 'image' | 'video'; data: Buffer; type: string } {
+  if (!isUploadedFile(field)) throw new HttpError(422, 'Validation failed: a file is required');
+  const type = field.type.split(';')[0]!.trim().toLowerCase();
+  const known = UPLOAD_TYPES[type];
+  if (!known || !kinds.includes(known.kind)) throw new HttpError(422, 'Validation failed: unsupported file type ' + type);
+  if (field.data.length === 0) throw new HttpError(422, 'Validation failed: the file is empty');
+  const name = 'u-' + ctx.world.newId(new Date().toISOString()) + '.' + known.extension;
+  ctx.world.files.set(name, { kind: 'upload', type, data: field.data });
+  return { name, kind: known.kind, data: field.data, type };
+}
+
+function uploadMedia(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  const upload = storeUpload(ctx, ctx.body.file, ['image', 'video']);
+  const size = upload.kind === 'image' ? imageSize(upload.data) : null;
+  const description = text(ctx.body.description);
+  const media: MediaRecord = {
+    id: ctx.world.newId(new Date().toISOString()),
+    type: upload.kind,
+    file: upload.name,
+    preview: upload.name,
+    description: description === undefined || description === '' ? null : description,
+    width: size?.width ?? 0,
+    height: size?.height ?? 0,
+    blurhash: UPLOAD_BLURHASH,
+    withMeta: size !== null,
+    ownerId: viewer.id,
+  };
+  ctx.world.media.set(media.id, media);
+  return mediaJson(ctx.base, media);
+}
+
+function ownMedia(ctx: ApiContext): MediaRecord {
+  const viewer = viewerOf(ctx);
+  const id = param(ctx, 'id');
+  const media = isId(id) ? ctx.world.media.get(id) : undefined;
+  if (!media) throw new HttpError(404, 'Record not found');
+  if (media.ownerId !== viewer.id) throw new HttpError(403, 'This action is not allowed');
+  return media;
+}
+
+function updateMedia(ctx: ApiContext): Json {
+  const media = ownMedia(ctx);
+  if ('description' in ctx.body) {
+    const description = ctx.body.description;
+    media.description = description === null || description === '' ? null : (text(description) ?? media.description);
+  }
+  return mediaJson(ctx.base, media);
+}
+
+const PROFILE_LIMITS = { display_name: 30, note: 500 } as const;
+
+function updateProfile(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  const { body } = ctx;
+  for (const [field, max] of Object.entries(PROFILE_LIMITS)) {
+    const value = text(body[field]);
+    if (value !== undefined && [...value].length > max) throw new HttpError(422, `Validation failed: ${field} is too long`);
+  }
+  const displayName = text(body.display_name);
+  if (displayName !== undefined) viewer.displayName = displayName;
+  const note = text(body.note);
+  if (note !== undefined) viewer.note = note;
+  if (body.locked !== undefined) viewer.locked = bool(body.locked);
+  const website = text(body.website);
+  if (website !== undefined) viewer.website = website === '' ? null : website;
+  if (body.avatar !== undefined) viewer.avatar = storeUpload(ctx, body.avatar, ['image']).name;
+  return ownAccountJson(ctx.world, ctx.base, viewer);
+}
+
+function deleteAvatar(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  // Back to the picture the seed gave the account (every local account has one).
+  viewer.avatar = 'a-' + viewer.username + '.png';
+  if (!ctx.world.files.has(viewer.avatar)) viewer.avatar = 'missing.png';
+  return { avatar: avatarUrl(ctx.base, viewer.avatar) };
+}
+
 // ---- media files ----
 
 function storageFile(ctx: ApiContext): typeof HANDLED {
   const name = param(ctx, 'file');
   const file = ctx.world.files.get(name);
   if (!file) throw new HttpError(404, 'Record not found');
-  sendBuffer(ctx.req, ctx.res, renderFile(name, file), contentTypeOf(name));
+  sendBuffer(ctx.req, ctx.res, renderFile(name, file), fileContentType(name, file));
   return HANDLED;
 }
 
@@ -699,6 +794,14 @@ export function mainRoutes(): Route[] {
     }),
     route('POST', '/api/v1/follow_requests/:id/authorize', follow, answerFollowRequest(true)),
     route('POST', '/api/v1/follow_requests/:id/reject', follow, answerFollowRequest(false)),
+
+    route('POST', '/api/v1/accounts/update_credentials', signedIn, updateProfile),
+    route('DELETE', '/api/v1.1/accounts/avatar', signedIn, deleteAvatar),
+
+    // Media
+    route('POST', '/api/v2/media', signedIn, uploadMedia),
+    route('GET', '/api/v1/media/:id', signedIn, (ctx) => mediaJson(ctx.base, ownMedia(ctx))),
+    route('PUT', '/api/v1/media/:id', signedIn, updateMedia),
 
     // Timelines
     route('GET', '/api/v1/timelines/home', signedIn, homeTimeline),

@@ -40,6 +40,7 @@ export function contentTypeOf(name: string): string {
 const rendered = new Map<string, Buffer>();
 
 export function renderFile(name: string, file: MediaFile): Buffer {
+  if (file.kind === 'upload') return file.data;
   const key = name + ' ' + JSON.stringify(file);
   let data = rendered.get(key);
   if (!data) {
@@ -47,6 +48,10 @@ export function renderFile(name: string, file: MediaFile): Buffer {
     rendered.set(key, data);
   }
   return data;
+}
+
+export function fileContentType(name: string, file: MediaFile): string {
+  return file.kind === 'upload' ? file.type : contentTypeOf(name);
 }
 
 /** Answers with a buffer, honouring one "bytes=" range (video elements ask for them). */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { blurhashOf, buildWebm, crc32, encodePng, pictureColour, renderPicture, PNG_SIGNATURE, type PictureSpec, type Rgb } from './media';
+import { blurhashOf, buildWebm, crc32, encodePng, imageSize, pictureColour, renderPicture, PNG_SIGNATURE, type PictureSpec, type Rgb } from './media';
 
 type Chunk = { type: string; data: Buffer; crc: number };
 
@@ -121,4 +121,24 @@ describe('encodePng', () => {
     const chunks = pngChunks(encodePng(1, 1, () => [1, 2, 3]));
     assert.deepEqual([...inflateSync(chunks[1]!.data)], [0, 1, 2, 3]);
   });
+});
+
+describe('imageSize', () => {
+  // A JPEG head: SOI, an APP0 segment, a DHT segment (not a frame), then SOF0 with height 480, width 640.
+  const jpeg = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0,
+    0xff, 0xc4, 0x00, 0x03, 0x00,
+    0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
+  const cases: [string, Buffer, { width: number; height: number } | null][] = [
+    ['a PNG', encodePng(7, 3, () => [0, 0, 0]), { width: 7, height: 3 }],
+    ['a JPEG', jpeg, { width: 640, height: 480 }],
+    ['a JPEG cut before its frame', jpeg.subarray(0, 30), null],
+    ['text', Buffer.from('not a picture at all'), null],
+  ];
+  for (const [label, data, size] of cases) {
+    it(`reads the size of ${label}`, () => {
+      assert.deepEqual(imageSize(data), size);
+    });
+  }
 });

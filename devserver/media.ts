@@ -280,3 +280,27 @@ export function buildWebm(width: number, height: number, frames: number, frameMs
   const cluster = ebml(0x1f43b675, ebml(0xe7, uint(0)), ...blocks);
   return Buffer.concat([header, ebml(0x18538067, info, tracks, cluster)]);
 }
+
+// ---- sizes of uploaded pictures ----
+
+/** Width and height of a PNG or JPEG file, or null when it is neither (or unreadable). */
+export function imageSize(data: Buffer): { width: number; height: number } | null {
+  if (data.length >= 24 && data.subarray(0, 8).equals(PNG_SIGNATURE) && data.subarray(12, 16).toString('ascii') === 'IHDR') {
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  }
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return null;
+  // JPEG: walk the segments to the first start-of-frame marker.
+  for (let at = 2; at + 9 < data.length; ) {
+    if (data[at] !== 0xff) return null;
+    const marker = data[at + 1]!;
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = data.readUInt16BE(at + 2);
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame) return { width: data.readUInt16BE(at + 7), height: data.readUInt16BE(at + 5) };
+    at += 2 + length;
+  }
+  return null;
+}

@@ -89,6 +89,9 @@ export function redactRawQuery(raw: string): string {
     .join('&');
 }
 
+/** A long development session keeps only the latest requests. */
+export const LOG_LIMIT = 5000;
+
 export class RequestLog {
   private items: LoggedRequest[] = [];
   private seq = 0;
@@ -96,6 +99,7 @@ export class RequestLog {
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
     const stored: LoggedRequest = { seq: ++this.seq, ...entry };
     this.items.push(stored);
+    if (this.items.length > LOG_LIMIT) this.items.splice(0, this.items.length - LOG_LIMIT);
     return stored;
   }
 

@@ -165,6 +165,7 @@ export function seedWorld(now = Date.now()): World {
       height,
       blurhash: pictureBlurhash(spec),
       withMeta,
+      ownerId: null,
     };
     world.media.set(media.id, media);
     return media.id;
@@ -182,6 +183,7 @@ export function seedWorld(now = Date.now()): World {
       height: VIDEO.height,
       blurhash: pictureBlurhash(preview),
       withMeta: true,
+      ownerId: null,
     };
     world.media.set(media.id, media);
     return media.id;

@@ -37,6 +37,8 @@ export interface MediaRecord {
   blurhash: string;
   /** Whether `meta.original` with the size is sent (some uploads have none). */
   withMeta: boolean;
+  /** Who uploaded it; null for seeded media, which no one may attach to a new post. */
+  ownerId: string | null;
 }
 
 export interface PlaceRecord {
@@ -80,7 +82,8 @@ export interface StatusRecord {
 
 export type MediaFile =
   | { kind: 'picture'; spec: PictureSpec }
-  | { kind: 'video'; width: number; height: number; frames: number; frameMs: number };
+  | { kind: 'video'; width: number; height: number; frames: number; frameMs: number }
+  | { kind: 'upload'; type: string; data: Buffer };
 
 /** A dated relation between two records, numbered in the order made (the paging key). */
 export interface Edge {
