@@ -130,6 +130,12 @@ describe('accounts', () => {
     assert.equal(mara.local, true);
   });
 
+  it('serves the default avatar the app shows before it knows the own one', async () => {
+    const answer = await call(server.mainHost, '/image_cache/default.jpg');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-type'], 'image/png');
+  });
+
   it('serves the avatars it names', async () => {
     const me = (await as('demo', '/api/v1/accounts/verify_credentials')).json();
     const avatar = await call(me.avatar, '');

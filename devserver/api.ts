@@ -729,7 +729,7 @@ function storageFile(ctx: ApiContext): typeof HANDLED {
   const name = param(ctx, 'file');
   const file = ctx.world.files.get(name);
   if (!file) throw new HttpError(404, 'Record not found');
-  sendBuffer(ctx.req, ctx.res, renderFile(name, file), fileContentType(name, file));
+  sendBuffer(ctx.req, ctx.res, renderFile(name, file), fileContentType(file));
   return HANDLED;
 }
 
@@ -841,6 +841,8 @@ export function mainRoutes(): Route[] {
     route('GET', '/storage/m/:file', open, storageFile),
     route('GET', '/storage/avatars/:file', open, storageFile),
     route('GET', '/storage/headers/:file', open, storageFile),
+    // The default avatar the app shows until it has read the own account.
+    route('GET', '/image_cache/:file', open, storageFile),
   ];
 }
 

@@ -50,8 +50,10 @@ export function renderFile(name: string, file: MediaFile): Buffer {
   return data;
 }
 
-export function fileContentType(name: string, file: MediaFile): string {
-  return file.kind === 'upload' ? file.type : contentTypeOf(name);
+/** Pictures made in code are PNGs and the video WebM, whatever the name says. */
+export function fileContentType(file: MediaFile): string {
+  if (file.kind === 'upload') return file.type;
+  return file.kind === 'picture' ? 'image/png' : 'video/webm';
 }
 
 /** Answers with a buffer, honouring one "bytes=" range (video elements ask for them). */
@@ -78,7 +80,7 @@ export function sendBuffer(req: IncomingMessage, res: ServerResponse, data: Buff
 
 /** Paths of the main host that belong to the server, never to the web app. */
 export function isServerPath(pathname: string): boolean {
-  return /^\/(api|oauth|__dev|storage|\.well-known)(\/|$)/.test(pathname);
+  return /^\/(api|oauth|__dev|storage|image_cache|\.well-known)(\/|$)/.test(pathname);
 }
 
 /**

@@ -189,6 +189,7 @@ export function seedWorld(now = Date.now()): World {
     return media.id;
   };
   picture('missing.png', 4, 4, 'stone');
+  picture('default.jpg', 128, 128, 'stone');
 
   // ---- posts ----
   const post = (
