@@ -3,11 +3,12 @@
 // 5 seconds after they were last shown, and the video pauses when its screen loses the focus.
 import { NavigationContext } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Icon, Text } from '../../ui';
+import { naturalVideoSize } from './videoSize';
 
 export const CONTROLS_HIDE_MS = 5000;
 export const DEFAULT_VIDEO_HEIGHT = 500;
@@ -120,8 +121,9 @@ export function VideoPlayer({ source }: VideoPlayerProps) {
     return () => clearTimeout(timer);
   }, [player, controlsVisible, muted, focused]);
 
+  const view = useRef<VideoView>(null);
   const onFirstFrameRender = useCallback(() => {
-    const size = player.videoTrack?.size;
+    const size = naturalVideoSize(player, view.current);
     if (size && size.width && size.height) setHeight((baseWidth * size.height) / size.width);
   }, [player, baseWidth]);
 
@@ -148,6 +150,7 @@ export function VideoPlayer({ source }: VideoPlayerProps) {
   return (
     <View style={[styles.container, { height }]}>
       <VideoView
+        ref={view}
         player={player}
         nativeControls={false}
         contentFit="contain"
