@@ -44,7 +44,7 @@ export function renderFile(name: string, file: MediaFile): Buffer {
   const key = name + ' ' + JSON.stringify(file);
   let data = rendered.get(key);
   if (!data) {
-    data = file.kind === 'picture' ? renderPicture(file.spec) : buildWebm(file.width, file.height, file.frames, file.frameMs);
+    data = file.kind === 'picture' ? renderPicture(file.recipe) : buildWebm(file.width, file.height, file.frames, file.frameMs);
     rendered.set(key, data);
   }
   return data;

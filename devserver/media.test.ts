@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 import { describe, it } from 'node:test';
 
-import { blurhashOf, buildWebm, crc32, encodePng, imageSize, pictureColour, renderPicture, PNG_SIGNATURE, type PictureSpec, type Rgb } from './media';
+import { blurhashOf, buildWebm, crc32, encodePng, imageSize, pictureColour, renderPicture, PNG_SIGNATURE, type PictureRecipe, type Rgb } from './media';
 
 type Chunk = { type: string; data: Buffer; crc: number };
 
@@ -27,8 +27,8 @@ describe('PNG pictures', () => {
   });
 
   it('writes IHDR, IDAT and IEND with valid CRCs and the pixels asked for', () => {
-    const spec: PictureSpec = { width: 30, height: 20, top: [10, 20, 30], bottom: [200, 100, 50], disc: [255, 255, 0] };
-    const chunks = pngChunks(renderPicture(spec));
+    const recipe: PictureRecipe = { width: 30, height: 20, top: [10, 20, 30], bottom: [200, 100, 50], disc: [255, 255, 0] };
+    const chunks = pngChunks(renderPicture(recipe));
     assert.deepEqual(chunks.map((c) => c.type), ['IHDR', 'IDAT', 'IEND']);
     for (const chunk of chunks) assert.equal(chunk.crc, crc32(Buffer.concat([Buffer.from(chunk.type), chunk.data])), chunk.type);
     const header = chunks[0]!.data;
@@ -38,7 +38,7 @@ describe('PNG pictures', () => {
     const pixel = (x: number, y: number) => [...raw.subarray(y * 91 + 1 + x * 3, y * 91 + 4 + x * 3)];
     assert.deepEqual(pixel(0, 0), [10, 20, 30]);
     assert.deepEqual(pixel(0, 19), [200, 100, 50]);
-    assert.deepEqual(pixel(20, 7), [...pictureColour(spec, 20, 7)]);
+    assert.deepEqual(pixel(20, 7), [...pictureColour(recipe, 20, 7)]);
     assert.ok(raw.every((byte, i) => i % 91 !== 0 || byte === 0), 'every row is unfiltered');
   });
 });

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];
 
-export interface PictureSpec {
+export interface PictureRecipe {
   width: number;
   height: number;
   top: Rgb;
@@ -77,18 +77,18 @@ function mix(a: number, b: number, t: number): number {
 }
 
 /** The colour of one pixel of a picture: gradient top to bottom, a disc up and to the right. */
-export function pictureColour(spec: PictureSpec, x: number, y: number): Rgb {
-  const { width, height } = spec;
+export function pictureColour(recipe: PictureRecipe, x: number, y: number): Rgb {
+  const { width, height } = recipe;
   const radius = Math.min(width, height) / 5;
   const dx = x - width * 0.68;
   const dy = y - height * 0.34;
-  if (dx * dx + dy * dy <= radius * radius) return spec.disc;
+  if (dx * dx + dy * dy <= radius * radius) return recipe.disc;
   const t = height > 1 ? y / (height - 1) : 0;
-  return [mix(spec.top[0], spec.bottom[0], t), mix(spec.top[1], spec.bottom[1], t), mix(spec.top[2], spec.bottom[2], t)];
+  return [mix(recipe.top[0], recipe.bottom[0], t), mix(recipe.top[1], recipe.bottom[1], t), mix(recipe.top[2], recipe.bottom[2], t)];
 }
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  return encodePng(spec.width, spec.height, (x, y) => pictureColour(spec, x, y));
+export function renderPicture(recipe: PictureRecipe): Buffer {
+  return encodePng(recipe.width, recipe.height, (x, y) => pictureColour(recipe, x, y));
 }
 
 // ---- BlurHash ----
@@ -159,13 +159,13 @@ export function blurhashOf(width: number, height: number, colourAt: (x: number, 
 const blurhashes = new Map<string, string>();
 
 /** BlurHash of a picture, computed on a small copy of it (the hash only keeps coarse shape). */
-export function pictureBlurhash(spec: PictureSpec): string {
-  const key = JSON.stringify(spec);
+export function pictureBlurhash(recipe: PictureRecipe): string {
+  const key = JSON.stringify(recipe);
   let hash = blurhashes.get(key);
   if (hash === undefined) {
     const sampleWidth = 32;
-    const sampleHeight = Math.max(1, Math.round((32 * spec.height) / spec.width));
-    const small: PictureSpec = { ...spec, width: sampleWidth, height: sampleHeight };
+    const sampleHeight = Math.max(1, Math.round((32 * recipe.height) / recipe.width));
+    const small: PictureRecipe = { ...recipe, width: sampleWidth, height: sampleHeight };
     hash = blurhashOf(sampleWidth, sampleHeight, (x, y) => pictureColour(small, x, y));
     blurhashes.set(key, hash);
   }

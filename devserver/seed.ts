@@ -2,7 +2,7 @@
 // back from the moment of seeding, so that the feeds read "2h", "1d" and so on. demo's home feed
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
-import { pictureBlurhash, type PictureSpec, type Rgb } from './media';
+import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 /** The domain of the remote accounts: a server the main host knows of, not one that answers. */
@@ -29,11 +29,11 @@ export function seedWorld(now = Date.now()): World {
   const at = (minutesAgo: number) => new Date(Math.floor((now - minutesAgo * 60_000) / 1000) * 1000).toISOString();
   const minutes = (days: number, hours = 0, mins = 0) => days * 1440 + hours * 60 + mins;
 
-  const picture = (file: string, width: number, height: number, colours: keyof typeof PALETTE): PictureSpec => {
+  const picture = (file: string, width: number, height: number, colours: keyof typeof PALETTE): PictureRecipe => {
     const [top, bottom, disc] = PALETTE[colours]!;
-    const spec: PictureSpec = { width, height, top, bottom, disc };
-    world.files.set(file, { kind: 'picture', spec });
-    return spec;
+    const recipe: PictureRecipe = { width, height, top, bottom, disc };
+    world.files.set(file, { kind: 'picture', recipe });
+    return recipe;
   };
 
   // ---- accounts ----
@@ -154,7 +154,7 @@ export function seedWorld(now = Date.now()): World {
     description: string | null,
     withMeta = true,
   ): string => {
-    const spec = picture(file, width, height, colours);
+    const recipe = picture(file, width, height, colours);
     const media: MediaRecord = {
       id: world.newId(at(0)),
       type: 'image',
@@ -163,7 +163,7 @@ export function seedWorld(now = Date.now()): World {
       description,
       width,
       height,
-      blurhash: pictureBlurhash(spec),
+      blurhash: pictureBlurhash(recipe),
       withMeta,
       ownerId: null,
     };

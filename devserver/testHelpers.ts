@@ -22,7 +22,7 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-/** The pieces of a multipart body with the given fields; files are {filename, type, data}. */
+/** The parts of a multipart body with the given fields; files are {filename, type, data}. */
 export function multipartBody(fields: Record<string, unknown>, boundary = 'devserver-test-boundary'): Buffer {
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {

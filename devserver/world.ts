@@ -1,7 +1,7 @@
 // The server's in-memory data: accounts, posts, media, places and the relations between them, with
 // the rules of who may see what. Everything here is rebuilt from the seed by a reset.
 import { HttpError } from './http';
-import type { PictureSpec } from './media';
+import type { PictureRecipe } from './media';
 
 export type Visibility = 'public' | 'unlisted' | 'private' | 'direct' | 'archived';
 
@@ -81,7 +81,7 @@ export interface StatusRecord {
 }
 
 export type MediaFile =
-  | { kind: 'picture'; spec: PictureSpec }
+  | { kind: 'picture'; recipe: PictureRecipe }
   | { kind: 'video'; width: number; height: number; frames: number; frameMs: number }
   | { kind: 'upload'; type: string; data: Buffer };
 
