@@ -86,7 +86,7 @@ describe('taps on the caption', () => {
 
   it.each([
     ['a link without scheme gets https', 'vantorel.test/about', 'https://vantorel.test/about'],
-    ['a scheme in capitals stays', 'HTTP://VANTOREL.TEST/A', 'HTTP://VANTOREL.TEST/A'],
+    ['a scheme in capitals gets nothing in front (only lowered)', 'HTTP://VANTOREL.TEST/A', 'http://VANTOREL.TEST/A'],
     ['an address starting with "http" still gets its scheme', 'httpbin.org/get', 'https://httpbin.org/get'],
   ])('%s', async (_case, written, url) => {
     mount({ content: `<p>see ${written} now</p>` });

@@ -97,7 +97,7 @@ describe('routes of a tapped run', () => {
 describe('linkAddress', () => {
   it.each([
     ['example.com/a', 'https://example.com/a'],
-    ['HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
+    ['HTTPS://EXAMPLE.COM', 'https://EXAMPLE.COM'],
     ['http://example.com', 'http://example.com'],
     // A bare address that merely starts with "http" still needs its scheme.
     ['httpbin.org/get', 'https://httpbin.org/get'],

@@ -118,10 +118,12 @@ export function hashtagRoute(matched: string): CaptionRoute {
 }
 
 /**
- * The address a tapped link opens: as written when it carries an http or https scheme (in any
- * case), else with "https://" in front. Null for anything that would not be a web address.
+ * The address a tapped link opens: as written when it carries an http or https scheme, else with
+ * "https://" in front. A scheme written in capitals is lowered (the same address): the phones' URL
+ * parser keeps its case, and the opener would then refuse it. Null for anything that would not be
+ * a web address.
  */
 export function linkAddress(matched: string): string | null {
-  const url = /^https?:\/\//i.test(matched) ? matched : `https://${matched}`;
+  const url = /^https?:\/\//i.test(matched) ? matched.replace(/^https?/i, (scheme) => scheme.toLowerCase()) : `https://${matched}`;
   return isWebUrl(url) ? url : null;
 }
