@@ -1,0 +1,138 @@
+// The post card in Chromium: the test page draws demo's home timeline as cards, and the checks
+// drive it as a user would: photos load, an album shows its page badge, a covered post opens, a
+// video plays, and a like changes the count and reaches the server.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { launchApp, type LaunchedApp } from './harness';
+
+const NBSP = '\u00A0';
+
+let app: LaunchedApp;
+
+/** Cards of the page that contain `inner`, and lack every element of `without`. */
+function cards(inner: string, without: string[] = []): Locator {
+  let found = app.page.locator('[data-testid^="post-card-"]').filter({ has: app.page.getByTestId(inner) });
+  for (const testId of without) found = found.filter({ hasNot: app.page.getByTestId(testId) });
+  return found;
+}
+
+async function postIdOf(card: Locator): Promise<string> {
+  const testId = await card.getAttribute('data-testid');
+  assert.ok(testId, 'a card carries its post id');
+  return testId.slice('post-card-'.length);
+}
+
+/** The number of likes the liked-by line stands for. */
+function likesShown(line: string): number {
+  const plain = /^(\d+) likes?$/.exec(line);
+  if (plain) return Number(plain[1]);
+  const others = new RegExp(`^Liked by${NBSP}\\S+${NBSP}and${NBSP}(\\d+) others?`).exec(line);
+  if (others) return Number(others[1]) + 1;
+  if (new RegExp(`^Liked by${NBSP}\\S+`).test(line)) return 1;
+  throw new Error(`not a liked-by line: ${JSON.stringify(line)}`);
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('post cards in the browser', () => {
+  before(async () => {
+    app = await launchApp({
+      path: '/dev/post-cards',
+      storage: (server) => ({
+        '@user_instance': server.mainHost,
+        '@user_token': JSON.stringify({
+          access_token: server.tokenFor('demo'),
+          token_type: 'Bearer',
+          scope: 'read write follow',
+          created_at: Math.floor(Date.now() / 1000),
+        }),
+      }),
+    });
+    await app.page.getByTestId('dev-post-cards').waitFor({ timeout: 20_000 });
+    await app.page.locator('[data-testid^="post-card-"]').first().waitFor();
+  });
+
+  after(async () => {
+    if (app && process.exitCode) await app.screenshot('postcard-failure').catch(() => {});
+    await app?.close();
+  });
+
+  it('loads the home timeline through the API with the seeded session', () => {
+    const timeline = app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home');
+    assert.equal(timeline.length, 1, app.errors.join('\n'));
+    assert.equal(timeline[0].status, 200);
+  });
+
+  it('shows a photo', async () => {
+    const card = cards('auto-sizing-image', ['album-badge', 'sensitive-cover', 'video-play']).first();
+    const picture = card.locator('[data-testid="auto-sizing-image"] img').first();
+    await picture.waitFor({ state: 'attached' });
+    await until(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0), 'the photo to load');
+  });
+
+  it('shows an album with its page badge', async () => {
+    const card = cards('album-badge').first();
+    const badge = card.getByTestId('album-badge');
+    const text = (await badge.textContent()) ?? '';
+    const match = /^1 \/ (\d+)$/.exec(text);
+    assert.ok(match, `badge reads ${JSON.stringify(text)}`);
+    assert.ok(Number(match[1]) >= 2);
+    assert.equal(await card.getByTestId('page-dot-active').count(), 1);
+  });
+
+  it('covers a sensitive post until "Show media" is pressed', async () => {
+    const card = cards('sensitive-cover').first();
+    const id = await postIdOf(card);
+    const sameCard = app.page.getByTestId(`post-card-${id}`);
+    await sameCard.getByText('Sensitive Content').waitFor();
+    await sameCard.getByText('Show media').click();
+    await sameCard.getByText('Sensitive Content').waitFor({ state: 'detached' });
+    await sameCard.getByTestId('auto-sizing-image').first().waitFor();
+  });
+
+  it('plays a video', async () => {
+    const card = cards('video-play').first();
+    await card.scrollIntoViewIfNeeded();
+    const video = card.locator('video').first();
+    assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).played.length), 0, 'nothing plays before the tap');
+    await card.getByTestId('video-play').click();
+    // The seeded clip is short: it may have ended by the time we look, so check that it advanced.
+    await until(
+      () => video.evaluate((element) => (element as HTMLVideoElement).played.length > 0 && (element as HTMLVideoElement).currentTime > 0),
+      'the video to play',
+    );
+  });
+
+  it('a like changes the count and reaches the server', async () => {
+    const card = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') }).first();
+    const id = await postIdOf(card);
+    const sameCard = app.page.getByTestId(`post-card-${id}`);
+    const line = sameCard.getByTestId('liked-by');
+    const before = likesShown((await line.textContent()) ?? '');
+
+    app.server.log.clear();
+    await sameCard.locator('[aria-label="Like"]').click();
+
+    await until(async () => likesShown((await line.textContent()) ?? '') === before + 1, 'the count to go up by one');
+    assert.equal(await sameCard.locator('[aria-label="Like"]').getAttribute('aria-checked'), 'true');
+    await until(
+      async () => app.server.log.entries().some((entry) => entry.method === 'POST' && entry.path === `/api/v1/statuses/${id}/favourite`),
+      'the like to reach the server',
+    );
+    const sent = app.server.log.entries().filter((entry) => entry.path.startsWith(`/api/v1/statuses/${id}/`));
+    assert.deepEqual(
+      sent.map((entry) => [entry.method, entry.path, entry.status]),
+      [['POST', `/api/v1/statuses/${id}/favourite`, 200]],
+    );
+  });
+});
