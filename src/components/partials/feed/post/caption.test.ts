@@ -44,6 +44,7 @@ describe('captionRuns', () => {
   });
 
   it.each([
+    ['plain words stay plain', 'Morning light over the bay, 10 a.m. & cold', []],
     ['local mention', 'hi @bob!', [{ kind: 'mention', text: '@bob' }]],
     ['remote mention keeps its server', 'cc @bob@photos.example.org.', [{ kind: 'mention', text: '@bob@photos.example.org' }]],
     ['mention in another script', 'merci @zoé', [{ kind: 'mention', text: '@zoé' }]],
