@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchApp, shownBackground, waitForText, type LaunchedApp, type LaunchOptions } from './harness';
+import { launchApp, shownBackground, waitForText, wasTextSeen, type LaunchedApp, type LaunchOptions } from './harness';
 
 /** Runs `body` against a freshly launched app and always closes it; failures get a screenshot. */
 async function withApp(name: string, options: LaunchOptions, body: (app: LaunchedApp) => Promise<void>) {
@@ -25,8 +25,9 @@ describe('app shell', { timeout: 120_000 }, () => {
     withApp('start-screen', {}, async ({ page }) => {
       await waitForText(page, 'Log In');
       await waitForText(page, 'Sign Up');
-      // In the browser the container has its initial route at once, so its "Loading..." need not
-      // render at all; it must never stay over the start screen.
+      // "Loading..." shows first (while the stored colour mode and the start link are read), and
+      // never stays over the start screen.
+      assert.ok(await wasTextSeen(page, 'Loading...'), '"Loading..." was never shown');
       assert.equal(await page.getByText('Loading...', { exact: true }).count(), 0);
     }));
 

@@ -3,6 +3,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { useMemo, type Ref } from 'react';
 
 import { Text } from '../components/ui';
+import { useColorMode } from '../theme';
 import { AppStackScreen } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import type { RootStackParamList } from './types';
@@ -18,6 +19,10 @@ type Props = {
 
 export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_ENABLED }: Props) {
   const linking = useMemo(() => createLinking(testRoutes), [testRoutes]);
+  // The first screen waits for the stored colour mode, so it never shows in the wrong colours;
+  // the same "Loading..." covers the wait for the start link.
+  const { ready } = useColorMode();
+  if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer
       ref={navigationRef}

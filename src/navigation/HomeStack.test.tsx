@@ -147,8 +147,9 @@ describe('avatar icon', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const read = memoryStorage.getItem.bind(memoryStorage);
+    // Only the profile read waits: the colour mode has to arrive before the first screen shows.
     const getItem = jest.spyOn(memoryStorage, 'getItem').mockImplementation(async (key) => {
-      await gate;
+      if (key === '@user_profile') await gate;
       return read(key);
     });
 

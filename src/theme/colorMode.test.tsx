@@ -62,11 +62,12 @@ function deferred<T>() {
 }
 
 function Probe() {
-  const { colorMode, toggleColorMode } = useColorMode();
+  const { colorMode, toggleColorMode, ready } = useColorMode();
   const surface = useColorModeValue('white surface', 'black surface');
   return (
     <Pressable accessibilityRole="button" onPress={toggleColorMode}>
       <Text testID="mode">{colorMode}</Text>
+      <Text testID="ready">{ready ? 'ready' : 'waiting'}</Text>
       <Text>{surface}</Text>
     </Pressable>
   );
@@ -91,9 +92,11 @@ describe('ColorModeProvider', () => {
       </ColorModeProvider>,
     );
     expect(screen.getByTestId('mode')).toHaveTextContent(before);
+    expect(screen.getByTestId('ready')).toHaveTextContent('waiting');
 
     await act(async () => stored.resolve(stay));
     expect(screen.getByTestId('mode')).toHaveTextContent(stay);
+    expect(screen.getByTestId('ready')).toHaveTextContent('ready');
     expect(screen.getByText(stay === 'dark' ? 'black surface' : 'white surface')).toBeOnTheScreen();
   });
 

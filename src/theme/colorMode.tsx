@@ -42,12 +42,15 @@ type ColorModeContextValue = {
   colorMode: ColorMode;
   toggleColorMode: () => void;
   setColorMode: (mode: ColorMode) => void;
+  /** False until the stored mode has been read (or a mode was chosen): until then the mode may still change. */
+  ready: boolean;
 };
 
 const ColorModeContext = createContext<ColorModeContextValue>({
   colorMode: theme.initialColorMode,
   toggleColorMode: () => {},
   setColorMode: () => {},
+  ready: true,
 });
 
 type ColorModeProviderProps = {
@@ -79,6 +82,7 @@ export function ColorModeProvider({
   const [colorMode, setMode] = useState<ColorMode>(() => startingMode(initialColorMode, useSystemColorMode));
   // Once someone has chosen a mode, a late answer from the store must not undo the choice.
   const chosen = useRef(false);
+  const [ready, setReady] = useState(false);
   const current = useRef(colorMode);
   useEffect(() => {
     current.current = colorMode;
@@ -88,10 +92,14 @@ export function ColorModeProvider({
     let live = true;
     manager.get().then(
       (stored) => {
-        if (live && !chosen.current) setMode(stored);
+        if (!live) return;
+        if (!chosen.current) setMode(stored);
+        setReady(true);
       },
       () => {
-        if (live && !chosen.current) setMode('light');
+        if (!live) return;
+        if (!chosen.current) setMode('light');
+        setReady(true);
       },
     );
     return () => {
@@ -104,6 +112,7 @@ export function ColorModeProvider({
       chosen.current = true;
       current.current = mode;
       setMode(mode);
+      setReady(true);
       manager.set(mode).catch(() => {});
     },
     [manager],
@@ -113,7 +122,10 @@ export function ColorModeProvider({
     setColorMode(current.current === 'dark' ? 'light' : 'dark');
   }, [setColorMode]);
 
-  const value = useMemo(() => ({ colorMode, toggleColorMode, setColorMode }), [colorMode, toggleColorMode, setColorMode]);
+  const value = useMemo(
+    () => ({ colorMode, toggleColorMode, setColorMode, ready }),
+    [colorMode, toggleColorMode, setColorMode, ready],
+  );
   return <ColorModeContext.Provider value={value}>{children}</ColorModeContext.Provider>;
 }
 
