@@ -61,10 +61,13 @@ describe('openUrl', () => {
     expect(external).not.toHaveBeenCalled();
   });
 
-  it('opens plain http addresses too', async () => {
-    await expect(openUrl('http://pix.example/about')).resolves.toBe(true);
-    expect(inApp).toHaveBeenCalledWith('http://pix.example/about', BROWSER_OPTIONS);
-  });
+  it.each(['http://pix.example/about', 'HTTPS://pix.example/p/1?x=1#top', 'https://localhost:8443/e/terms'])(
+    'opens the web address %p',
+    async (url) => {
+      await expect(openUrl(url)).resolves.toBe(true);
+      expect(inApp).toHaveBeenCalledWith(url, BROWSER_OPTIONS);
+    },
+  );
 
   it('passes a failure of the browser to the caller', async () => {
     inApp.mockRejectedValueOnce(new Error('no browser'));

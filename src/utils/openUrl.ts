@@ -11,13 +11,12 @@ import { parseSettingsRecord } from './records';
  * itself) must never reach the browser or the system handler.
  */
 export function isWebUrl(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  // A plain pattern rather than URL parsing: React Native's URL does not implement `protocol`,
+  // and the scheme's letter case does not matter ("HTTPS://x" is the same address).
+  return typeof url === 'string' && WEB_URL.test(url);
 }
+
+const WEB_URL = /^https?:\/\/[^\s/?#\\]+(?:[/?#]\S*)?$/i;
 
 const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
   toolbarColor: '#000000',
