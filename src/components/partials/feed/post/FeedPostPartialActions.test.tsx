@@ -9,6 +9,10 @@ import { notify } from '../../../../platform/haptics';
 import { FeedPostPartialActions, LikedByBar, type FeedPostActionsHandle, type FeedPostPartialActionsProps } from './FeedPostPartialActions';
 import { fakeNavigation, findAlert, makeAccount, makePost, photo, pressAlertButton, textOf } from './postCardTestHelpers';
 
+// The first render compiles react-native's lazily loaded parts; on a cold cache under a full
+// parallel run that alone can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,

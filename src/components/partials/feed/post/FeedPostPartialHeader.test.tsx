@@ -12,6 +12,10 @@ import { Storage } from '../../../../utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { fakeNavigation, findAlert, makeAccount, makePost, pressAlertButton } from './postCardTestHelpers';
 
+// The first render compiles react-native's lazily loaded parts; on a cold cache under a full
+// parallel run that alone can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,

@@ -5,6 +5,10 @@ import { Pressable, Text } from 'react-native';
 
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 
+// The first render compiles react-native's lazily loaded parts; on a cold cache under a full
+// parallel run that alone can take longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef<ParamListBase>();
 
