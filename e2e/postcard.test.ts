@@ -113,6 +113,22 @@ describe('post cards in the browser', () => {
     );
   });
 
+  it("opens a post's menu and its relationship page, and closes it", async () => {
+    const card = app.page.locator('[data-testid^="post-card-"]').first();
+    app.server.log.clear();
+    await card.getByLabel('Post options').click();
+    const sheet = app.page.getByTestId('post-action-sheet');
+    await sheet.getByLabel('View Profile').waitFor();
+    await sheet.getByLabel('More', { exact: true }).click();
+    await sheet.getByLabel('Send a direct message').waitFor();
+    const asked = app.server.log.entries().filter((entry) => entry.path === '/api/v1/accounts/relationships');
+    assert.equal(asked.length, 1);
+    assert.equal(asked[0].status, 200);
+    assert.equal(await sheet.getByLabel(/^(Follow|Unfollow)$/).count(), 1);
+    await app.page.getByLabel('Close menu').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('a like changes the count and reaches the server', async () => {
     const card = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') }).first();
     const id = await postIdOf(card);
