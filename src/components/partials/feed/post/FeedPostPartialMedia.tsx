@@ -120,18 +120,31 @@ export type AlbumPagerProps<T> = {
  */
 export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 0, keyOf }: AlbumPagerProps<T>) {
   const current = useRef(initialIndex);
+  const [inView, setInView] = useState(initialIndex);
+  // Pages of different proportions: the pager is as tall as the page in view, so a short page
+  // leaves no empty band under it (a row of pages would otherwise take the tallest one's height).
+  const [pageHeights, setPageHeights] = useState<Record<number, number>>({});
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const raw = Math.round(event.nativeEvent.contentOffset.x / ITEM_WIDTH);
       const index = Math.max(0, Math.min(items.length - 1, raw));
       if (index !== current.current) {
         current.current = index;
+        setInView(index);
         onPageChange(index);
       }
     },
     [items.length, onPageChange],
   );
-  const renderItem: ListRenderItem<T> = ({ item, index }) => <View style={styles.page}>{renderPage(item, index)}</View>;
+  const notePageHeight = useCallback((index: number, height: number) => {
+    setPageHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
+  }, []);
+  const renderItem: ListRenderItem<T> = ({ item, index }) => (
+    <View style={styles.page} onLayout={(event) => notePageHeight(index, event.nativeEvent.layout.height)}>
+      {renderPage(item, index)}
+    </View>
+  );
+  const height = pageHeights[inView];
   return (
     <FlatList
       testID="album-pager"
@@ -140,7 +153,8 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
       pagingEnabled
       bounces={false}
       showsHorizontalScrollIndicator={false}
-      style={styles.pager}
+      style={[styles.pager, height ? { height } : null]}
+      contentContainerStyle={styles.pagerContent}
       initialScrollIndex={initialIndex > 0 && initialIndex < items.length ? initialIndex : undefined}
       getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
       keyExtractor={keyOf ?? ((item, index) => String((item as { id?: unknown })?.id ?? index))}
@@ -320,7 +334,8 @@ const styles = StyleSheet.create({
     backgroundColor: RECOVER_BACKGROUND,
   },
   pager: { width: SLIDER_WIDTH },
-  page: { width: ITEM_WIDTH },
+  page: { width: ITEM_WIDTH, alignSelf: 'flex-start' },
+  pagerContent: { alignItems: 'flex-start' },
   pageBadge: {
     position: 'absolute',
     top: 12,
