@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { MediaAttachment, Status } from '../../../../api/types';
 import { DOUBLE_TAP_MS } from '../../util/AutoSizingImage';
-import { FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
+import { AlbumPager, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
 import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
 
 jest.mock('@react-navigation/native', () => ({
@@ -201,5 +201,27 @@ describe('taps on a photo', () => {
     fireEvent.press(image());
     fireEvent.press(image());
     expect(screen.getByTestId('like-heart')).toBeTruthy();
+  });
+});
+
+describe('album pager height', () => {
+  it('follows the page in view, so a short page leaves no empty band', () => {
+    render(
+      <AlbumPager
+        items={['wide', 'tall']}
+        keyOf={(item) => item}
+        onPageChange={() => {}}
+        renderPage={(item) => <Text>{item}</Text>}
+      />,
+    );
+    const pagerHeight = () => StyleSheet.flatten(screen.getByTestId('album-pager').props.style).height;
+    const layOut = (text: string, height: number) =>
+      fireEvent(screen.getByText(text).parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ITEM_WIDTH, height } } });
+
+    layOut('wide', 220);
+    layOut('tall', 690);
+    expect(pagerHeight()).toBe(220);
+    swipeTo(1);
+    expect(pagerHeight()).toBe(690);
   });
 });
