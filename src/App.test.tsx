@@ -13,7 +13,7 @@ jest.mock('./navigation/screens', () => ({
   ...jest.requireActual('./navigation/__testing__/placeholderScreens').placeholderScreens,
 }));
 jest.mock('./platform/browser', () => ({ ...jest.requireActual('./platform/browser'), completeAuthSessionOnReturn: jest.fn() }));
-jest.mock('./utils/storage', () => jest.requireActual('./navigation/__testing__/memoryStorage').memoryStorageModule);
+jest.mock('./utils/storage', () => jest.requireActual('./testing/memoryStorage'));
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,10 +1,10 @@
 import { SERVER_DIRECTORY_HOST } from '../utils/config';
 import * as api from './index';
-import { memoryStorage } from './__testing__/memoryStorage';
-import { installRecordingFetch, type RecordedPart, type RecordingFetch } from './__testing__/recordingFetch';
+import { memoryStorage } from '../testing/memoryStorage';
+import { installRecordingFetch, type RecordedPart, type RecordingFetch } from '../testing/recordingFetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../utils/storage', () => require('./__testing__/memoryStorage'));
+jest.mock('../utils/storage', () => require('../testing/memoryStorage'));
 // File parts are checked through the browser twin, whose parts Node's FormData can hold.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 
@@ -25,7 +25,7 @@ let net: RecordingFetch;
 
 beforeEach(() => {
   memoryStorage.seed({ '@user_instance': 'pix.example', '@user_token': JSON.stringify({ access_token: 'tok-1', scope: 'read' }) });
-  net = installRecordingFetch({ status: 200, body: '{"answer":42}' });
+  net = installRecordingFetch({ fallback: { status: 200, body: '{"answer":42}' } });
 });
 
 afterEach(() => net.restore());

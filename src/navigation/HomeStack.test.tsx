@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { impact } from '../platform/haptics';
-import { memoryStorage } from './__testing__/memoryStorage';
+import { memoryStorage } from '../testing/memoryStorage';
 import { renderNavigation } from './__testing__/navigationHarness';
 import { scrolledToTop } from './__testing__/scrollToTopScreen';
 
@@ -12,7 +12,7 @@ jest.mock('./screens', () => {
   const { scrollRegistering } = jest.requireActual('./__testing__/scrollToTopScreen');
   return { __esModule: true, ...placeholderScreens, NotificationScreen: scrollRegistering('NotificationScreen') };
 });
-jest.mock('../utils/storage', () => jest.requireActual('./__testing__/memoryStorage').memoryStorageModule);
+jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
 jest.mock('../platform/haptics', () => ({ impact: jest.fn(), notify: jest.fn() }));
 jest.mock('../utils/config', () => ({ DEFAULT_AVATAR_CACHE_URL: 'https://cache.example/image_cache/default.jpg' }));
 

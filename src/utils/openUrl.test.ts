@@ -1,9 +1,9 @@
-import { memoryStorage } from '../api/__testing__/memoryStorage';
+import { memoryStorage } from '../testing/memoryStorage';
 import { openExternalUrl, openInAppBrowser } from '../platform/browser';
 import { openUrl } from './openUrl';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./storage', () => require('../api/__testing__/memoryStorage'));
+jest.mock('./storage', () => require('../testing/memoryStorage'));
 jest.mock('../platform/browser', () => ({
   openInAppBrowser: jest.fn().mockResolvedValue(undefined),
   openExternalUrl: jest.fn().mockResolvedValue(undefined),

@@ -6,11 +6,11 @@ import { showPrompt } from '../../../platform/prompt';
 import LoginPicker, { HOME_DELAY_MS } from './LoginPicker';
 import { abandonPendingLogin, currentPendingLogin } from './partials/oauthLogin';
 import { readQuery } from './partials/loginRedirect';
-import { createFakeServer, json } from './partials/testing/fakeServer';
-import { memory } from './partials/testing/memoryStore';
+import { createRecordingFetch, json } from '../../../testing/recordingFetch';
+import { memoryStorage as memory } from '../../../testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../utils/storage', () => require('./partials/testing/memoryStore'));
+jest.mock('../../../utils/storage', () => require('../../../testing/memoryStorage'));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openAuthSession: jest.fn() }));
 jest.mock('../../../platform/prompt', () => ({ showPrompt: jest.fn() }));
@@ -22,7 +22,7 @@ jest.mock('./partials/manualLoginPrompt', () => ({
   },
 }));
 
-const server = createFakeServer();
+const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });
 const DIRECTORY = 'https://app.vantorel.org/api/v1/mobile-app/';
 const base = (domain: string) => 'https://' + domain;
 

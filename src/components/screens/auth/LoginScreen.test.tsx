@@ -7,17 +7,17 @@ import { ColorModeProvider, colorModeManager } from '../../../theme';
 import { userStorageKeys } from '../../../utils/userStorageKeys';
 import LoginScreen from './LoginScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from './partials/oauthLogin';
-import { createFakeServer, json } from './partials/testing/fakeServer';
-import { memory } from './partials/testing/memoryStore';
+import { createRecordingFetch, json } from '../../../testing/recordingFetch';
+import { memoryStorage as memory } from '../../../testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../utils/storage', () => require('./partials/testing/memoryStore'));
+jest.mock('../../../utils/storage', () => require('../../../testing/memoryStorage'));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./partials/testing/memoryStore').memory.operations.push(['linking:listen']);
+    require('../../../testing/memoryStorage').memoryStorage.operations.push(['linking:listen']);
     return { remove: jest.fn() };
   }),
   createURL: (path: string) => 'vantorel://' + path,
@@ -25,7 +25,7 @@ jest.mock('expo-linking', () => ({
 let mockAuthReturnWindow = false;
 jest.mock('./partials/authReturnWindow', () => ({ isAuthReturnWindow: () => mockAuthReturnWindow }));
 
-const server = createFakeServer();
+const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });
 const VERIFY = 'https://pixels.example/api/v1/accounts/verify_credentials';
 const TOKEN_URL = 'https://pixels.example/oauth/token';
 const FRESH_ACCOUNT = { id: '7', username: 'demo', display_name: 'Demo (fresh)' };

@@ -22,10 +22,7 @@ jest.mock('../../../../api', () => ({
   unshareStatus: jest.fn(async () => ({})),
   unbookmarkPost: jest.fn(async () => ({})),
 }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn(async () => null) };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
 

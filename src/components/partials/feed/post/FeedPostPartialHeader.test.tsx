@@ -32,10 +32,7 @@ jest.mock('../../../../api', () => ({
   unarchivePost: jest.fn(),
   moderatePost: jest.fn(),
 }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn(async () => null) };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../platform/browser', () => ({
   openInAppBrowser: jest.fn(async () => {}),

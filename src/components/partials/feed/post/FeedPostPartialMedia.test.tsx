@@ -11,10 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 
 const video: MediaAttachment = { id: 'v1', type: 'video', url: 'https://vantorel.test/media/v1.mp4', blurhash: null, description: 'a clip' };
 const audio: MediaAttachment = { ...photo('s1'), type: 'audio' };

@@ -17,10 +17,7 @@ jest.mock('../../../../api', () => ({
   likeStatus: jest.fn(async () => ({})),
   unlikeStatus: jest.fn(async () => ({})),
 }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
 

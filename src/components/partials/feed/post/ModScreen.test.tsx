@@ -19,10 +19,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('../../../../api', () => ({ moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn() };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../../../platform/share', () => ({ shareContent: jest.fn() }), { virtual: true });
 jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }), { virtual: true });

@@ -15,10 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../utils/storage', () => {
-  const store = { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) };
-  return { __esModule: true, Storage: store, default: store };
-});
+jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
 jest.mock('../../../../utils/openUrl', () => ({
   ...jest.requireActual('../../../../utils/openUrl'),
   openUrl: jest.fn(async () => true),

@@ -1,10 +1,10 @@
 import { ServerCompatibilityCheck, compatibilityMessage } from './ServerCompatibilityCheck';
-import { createFakeServer, json } from './testing/fakeServer';
+import { createRecordingFetch, json } from '../../../../testing/recordingFetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../../utils/storage', () => require('./testing/memoryStore'));
+jest.mock('../../../../utils/storage', () => require('../../../../testing/memoryStorage'));
 
-const server = createFakeServer();
+const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });
 const NODEINFO = 'https://pixels.example/api/nodeinfo/2.0.json';
 
 beforeEach(() => {
