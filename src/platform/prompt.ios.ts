@@ -1,16 +1,10 @@
 // iOS has a system text prompt. It takes no placeholder or capitalisation setting; the rest maps
 // onto its buttons.
-import { Alert, type TextInputProps } from 'react-native';
+import { Alert } from 'react-native';
 
-export type PromptOptions = {
-  onSubmit: (text: string) => void;
-  onCancel?: () => void;
-  placeholder?: string;
-  defaultValue?: string;
-  submitText?: string;
-  cancelText?: string;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-};
+import type { PromptOptions } from './promptOptions';
+
+export type { PromptOptions };
 
 export function showPrompt(title: string, message: string | undefined, options: PromptOptions): void {
   Alert.prompt(

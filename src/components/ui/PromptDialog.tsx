@@ -1,20 +1,14 @@
 // The in-app text prompt: one text field with cancel and submit, for Android and the web where the
 // system has no prompt dialog.
 import { useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import type { PromptOptions as BasePromptOptions } from '../../platform/promptOptions';
 import { useToken } from './atoms';
 import { DialogFrame } from './Dialog';
 import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
 
-export type PromptOptions = {
-  onSubmit: (text: string) => void;
-  onCancel?: () => void;
-  placeholder?: string;
-  defaultValue?: string;
-  submitText?: string;
-  cancelText?: string;
-  autoCapitalize?: TextInputProps['autoCapitalize'];
+export type PromptOptions = BasePromptOptions & {
   secureTextEntry?: boolean;
 };
 
