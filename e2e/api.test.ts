@@ -3,21 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchApp, waitForText, type LaunchedApp, type LaunchOptions } from './harness';
-
-async function withApp(name: string, options: LaunchOptions, body: (app: LaunchedApp) => Promise<void>) {
-  const app = await launchApp(options);
-  try {
-    await body(app);
-  } catch (error) {
-    const shot = await app.screenshot(name).catch(() => 'none');
-    const errors = app.errors.length > 0 ? `\npage errors:\n${app.errors.join('\n')}` : '';
-    if (error instanceof Error) error.message += `\nscreenshot: ${shot}${errors}`;
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
+import { waitForText, withApp, type LaunchedApp } from './harness';
 
 /** Polls the server log until `match` finds an answered entry. */
 async function waitForLogged(app: LaunchedApp, what: string, match: (e: ReturnType<LaunchedApp['server']['log']['entries']>[number]) => boolean) {

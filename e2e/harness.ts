@@ -226,3 +226,18 @@ export async function shownBackground(locator: Locator): Promise<string> {
     return getComputedStyle(document.body).backgroundColor;
   });
 }
+
+/** Runs `body` against a freshly launched app and always closes it; failures get a screenshot. */
+export async function withApp(name: string, options: LaunchOptions, body: (app: LaunchedApp) => Promise<void>) {
+  const app = await launchApp(options);
+  try {
+    await body(app);
+  } catch (error) {
+    const shot = await app.screenshot(name).catch(() => 'none');
+    const errors = app.errors.length > 0 ? `\npage errors:\n${app.errors.join('\n')}` : '';
+    if (error instanceof Error) error.message += `\nscreenshot: ${shot}${errors}`;
+    throw error;
+  } finally {
+    await app.close();
+  }
+}

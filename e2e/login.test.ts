@@ -6,24 +6,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchApp, waitForText, wasTextSeen, type LaunchedApp, type LaunchOptions } from './harness';
+import { waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 const DEMO_PASSWORD = process.env.VANTOREL_DEMO_PASSWORD ?? 'vantorel-demo';
-
-/** Runs `body` against a freshly launched app and always closes it; failures get a screenshot. */
-async function withApp(name: string, options: LaunchOptions, body: (app: LaunchedApp) => Promise<void>) {
-  const app = await launchApp(options);
-  try {
-    await body(app);
-  } catch (error) {
-    const shot = await app.screenshot(name).catch(() => 'none');
-    const errors = app.errors.length > 0 ? `\npage errors:\n${app.errors.join('\n')}` : '';
-    if (error instanceof Error) error.message += `\nscreenshot: ${shot}${errors}`;
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
 
 /** "Log In" on the start screen, then the default server in the picker; gives the popup. */
 async function startLogin(app: LaunchedApp): Promise<Page> {

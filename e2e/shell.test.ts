@@ -3,22 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchApp, shownBackground, waitForText, wasTextSeen, type LaunchedApp, type LaunchOptions } from './harness';
-
-/** Runs `body` against a freshly launched app and always closes it; failures get a screenshot. */
-async function withApp(name: string, options: LaunchOptions, body: (app: LaunchedApp) => Promise<void>) {
-  const app = await launchApp(options);
-  try {
-    await body(app);
-  } catch (error) {
-    const shot = await app.screenshot(name).catch(() => 'none');
-    const errors = app.errors.length > 0 ? `\npage errors:\n${app.errors.join('\n')}` : '';
-    if (error instanceof Error) error.message += `\nscreenshot: ${shot}${errors}`;
-    throw error;
-  } finally {
-    await app.close();
-  }
-}
+import { shownBackground, waitForText, wasTextSeen, withApp, type LaunchOptions } from './harness';
 
 describe('app shell', { timeout: 120_000 }, () => {
   it('loads from the local server and settles on the start screen', () =>
