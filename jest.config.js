@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   resolver: '<rootDir>/jest/resolver.js',
+  // One alias for src/, the same as tsconfig.json's paths (Metro reads those itself).
+  moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   // A suite's first render on a cold cache can take several seconds under a full parallel run.
   testTimeout: 30000,

@@ -1,10 +1,10 @@
-import { SERVER_DIRECTORY_HOST } from '../utils/config';
+import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import * as api from './index';
-import { memoryStorage } from '../testing/memoryStorage';
-import { installRecordingFetch, type RecordedPart, type RecordingFetch } from '../testing/recordingFetch';
+import { memoryStorage } from '#/testing/memoryStorage';
+import { installRecordingFetch, type RecordedPart, type RecordingFetch } from '#/testing/recordingFetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../utils/storage', () => require('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 // File parts are checked through the browser twin, whose parts Node's FormData can hold.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 

@@ -3,7 +3,7 @@
 // Path arguments are percent-encoded as one segment each, so an id or a tag can never change the
 // path it is placed in. "Raw" functions return the response itself for callers that page through
 // its Link header.
-import { SERVER_DIRECTORY_HOST } from '../utils/config';
+import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getJSON, isBareHost, type BodyRecord } from './request';

@@ -23,4 +23,4 @@ export { objectToForm, isFileValue, type FileValue, type FormRecord } from './fo
 export { encodeQuery, type QueryParams, type QueryValue } from './query';
 export * from './endpoints';
 export * from './types';
-export { _timeAgo } from '../utils/timeAgo';
+export { _timeAgo } from '#/utils/timeAgo';

@@ -1,5 +1,5 @@
-import { memoryStorage } from '../testing/memoryStorage';
-import { installRecordingFetch, type RecordingFetch } from '../testing/recordingFetch';
+import { memoryStorage } from '#/testing/memoryStorage';
+import { installRecordingFetch, type RecordingFetch } from '#/testing/recordingFetch';
 import {
   _selfDelete,
   _selfGet,
@@ -16,7 +16,7 @@ import {
 } from './request';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../utils/storage', () => require('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 
 const SESSION = { '@user_instance': 'pix.example', '@user_token': '{"access_token":"tok-1"}' };
 const BEARER = { Authorization: 'Bearer tok-1' };

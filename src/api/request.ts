@@ -9,7 +9,7 @@
 // host changes, and React Native's iOS handler rebuilds the headers of every redirected request
 // from cookies only. Reading `redirect: 'manual'` responses is not possible in browsers, so we do
 // not follow redirects ourselves.
-import store from '../utils/storage';
+import store from '#/utils/storage';
 import { objectToForm, type FormRecord } from './form';
 import { withQuery, type QueryParams } from './query';
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { get, getJSON, postForm, postJson } from './request';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../utils/storage', () => require('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 
 type Seen = { server: string; method: string; path: string; authorization?: string; contentType?: string; body: Buffer };
 

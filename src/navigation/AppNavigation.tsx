@@ -2,8 +2,8 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useMemo, type Ref } from 'react';
 
-import { Text } from '../components/ui';
-import { useColorMode } from '../theme';
+import { Text } from '#/components/ui';
+import { useColorMode } from '#/theme';
 import { AppStackScreen } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import type { RootStackParamList } from './types';

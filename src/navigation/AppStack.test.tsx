@@ -5,7 +5,7 @@ import { MY_PROFILE_ROUTES, NOTIFICATIONS_ROUTES } from './tabStacks';
 import { headerOfShown, renderNavigation } from './__testing__/navigationHarness';
 
 jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
-jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 // "none": no navigator header; "empty": shown, the screen fills the title in; "spinner": shown with a
 // spinner until the screen sets its title; any other text: shown with that title.

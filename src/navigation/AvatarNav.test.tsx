@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ColorModeProvider } from '../theme';
+import { ColorModeProvider } from '#/theme';
 import AvatarNav from './AvatarNav';
-import { memoryStorage } from '../testing/memoryStorage';
+import { memoryStorage } from '#/testing/memoryStorage';
 
-jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
-jest.mock('../utils/config', () => ({ DEFAULT_AVATAR_CACHE_URL: 'https://cache.example/image_cache/default.jpg' }));
+jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
+jest.mock('#/utils/config', () => ({ DEFAULT_AVATAR_CACHE_URL: 'https://cache.example/image_cache/default.jpg' }));
 
 const DEFAULT = { uri: 'https://cache.example/image_cache/default.jpg' };
 

@@ -4,9 +4,9 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 
-import { useColorModeValue } from '../theme';
-import { DEFAULT_AVATAR_CACHE_URL } from '../utils/config';
-import { Storage } from '../utils/storage';
+import { useColorModeValue } from '#/theme';
+import { DEFAULT_AVATAR_CACHE_URL } from '#/utils/config';
+import { Storage } from '#/utils/storage';
 import { AVATAR_TAB_BORDER } from './chromeColors';
 
 export const USER_PROFILE_KEY = '@user_profile';

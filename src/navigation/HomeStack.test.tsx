@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { impact } from '../platform/haptics';
-import { memoryStorage } from '../testing/memoryStorage';
+import { impact } from '#/platform/haptics';
+import { memoryStorage } from '#/testing/memoryStorage';
 import { renderNavigation } from './__testing__/navigationHarness';
 import { scrolledToTop } from './__testing__/scrollToTopScreen';
 
@@ -12,9 +12,9 @@ jest.mock('./screens', () => {
   const { scrollRegistering } = jest.requireActual('./__testing__/scrollToTopScreen');
   return { __esModule: true, ...placeholderScreens, NotificationScreen: scrollRegistering('NotificationScreen') };
 });
-jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
-jest.mock('../platform/haptics', () => ({ impact: jest.fn(), notify: jest.fn() }));
-jest.mock('../utils/config', () => ({ DEFAULT_AVATAR_CACHE_URL: 'https://cache.example/image_cache/default.jpg' }));
+jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
+jest.mock('#/platform/haptics', () => ({ impact: jest.fn(), notify: jest.fn() }));
+jest.mock('#/utils/config', () => ({ DEFAULT_AVATAR_CACHE_URL: 'https://cache.example/image_cache/default.jpg' }));
 
 const DEFAULT_AVATAR = 'https://cache.example/image_cache/default.jpg';
 

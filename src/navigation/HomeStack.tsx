@@ -8,9 +8,9 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { Icon, type IconName } from '../components/ui';
-import { impact } from '../platform/haptics';
-import { useColorModeValue } from '../theme';
+import { Icon, type IconName } from '#/components/ui';
+import { impact } from '#/platform/haptics';
+import { useColorModeValue } from '#/theme';
 import AvatarNav, { AvatarSourceContext, readStoredAvatar } from './AvatarNav';
 import { TAB_BAR_BACKGROUND, TAB_BAR_BORDER, TAB_GLYPH_SELECTED, TAB_GLYPH_UNSELECTED, type ColorPair } from './chromeColors';
 import * as Screens from './screens';

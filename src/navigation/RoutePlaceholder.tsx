@@ -3,7 +3,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { Box, Text } from '../components/ui';
+import { Box, Text } from '#/components/ui';
 
 function paramsText(params: unknown): string {
   try {

@@ -2,7 +2,7 @@
 import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { Spinner } from '../components/ui';
+import { Spinner } from '#/components/ui';
 
 /** A shown header with a title. */
 export function titled(title: string): NativeStackNavigationOptions {

@@ -5,7 +5,7 @@ import { getPathFromNavigationState, getStateFromLinkPath } from './linking';
 import { renderNavigation } from './__testing__/navigationHarness';
 
 jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
-jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 const confirm = (params: object) => ({ routes: [{ name: 'CreateAccountConfirm', params }] });
 

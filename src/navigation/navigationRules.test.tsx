@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { renderNavigation } from './__testing__/navigationHarness';
 
 jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
-jest.mock('../utils/storage', () => jest.requireActual('../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 // One step, performed by the screen in focus at that moment, as screens call them.
 type Step =

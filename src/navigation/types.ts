@@ -5,7 +5,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Account, Conversation, Id, Instance, JsonRecord, MediaAttachment, Place, Status } from '../api/types';
+import type { Account, Conversation, Id, Instance, JsonRecord, MediaAttachment, Place, Status } from '#/api/types';
 
 /** One photo handed from the in-app camera to the caption screen (shaped by the camera flow). */
 export type CaptureItem = JsonRecord;

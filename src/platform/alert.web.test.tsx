@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { KitProvider, dismissAlertDialogs } from '../components/ui';
-import { colorToken, type ColorModeManager } from '../theme';
+import { KitProvider, dismissAlertDialogs } from '#/components/ui';
+import { colorToken, type ColorModeManager } from '#/theme';
 import { showAlert } from './alert.web';
 
 // The kit's colour mode reads the store; these tests hand it a manager instead.
-jest.mock('../utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
 const lightManager: ColorModeManager = { get: async () => 'light', set: async () => {} };
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { KitProvider, dismissPromptDialogs } from '../components/ui';
-import type { ColorModeManager } from '../theme';
+import { KitProvider, dismissPromptDialogs } from '#/components/ui';
+import type { ColorModeManager } from '#/theme';
 import type * as PromptModule from './prompt';
 import { showPrompt as showSystemPrompt } from './prompt.ios';
 
-jest.mock('../utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
 // Tests run as iOS, so the plain import is the system prompt; the dialog (Android and the web) is
 // loaded by its full file name.

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { KitProvider, dismissToasts } from '../components/ui';
-import type { ColorModeManager } from '../theme';
+import { KitProvider, dismissToasts } from '#/components/ui';
+import type { ColorModeManager } from '#/theme';
 import { copyText } from './clipboard.web';
 import { shareContent } from './share.web';
 
-jest.mock('../utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
 const manager: ColorModeManager = { get: async () => 'light', set: async () => {} };
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { KitProvider, dismissToasts } from '../components/ui';
-import type { ColorModeManager } from '../theme';
+import { KitProvider, dismissToasts } from '#/components/ui';
+import type { ColorModeManager } from '#/theme';
 import { showToast } from './toast';
 
-jest.mock('../utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
 const manager: ColorModeManager = { get: async () => 'light', set: async () => {} };
 

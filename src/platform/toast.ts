@@ -1,5 +1,5 @@
 // Short messages ("Copied link!") through the toast host that KitProvider mounts.
-import { pushToast, type ToastOptions } from '../components/ui/Toast';
+import { pushToast, type ToastOptions } from '#/components/ui/Toast';
 
 export type { ToastOptions };
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance, Pressable, Text } from 'react-native';
 
-import { Storage } from '../utils/storage';
+import { Storage } from '#/utils/storage';
 import { ColorModeProvider, colorModeManager, useColorMode, useColorModeValue, type ColorMode, type ColorModeManager } from '.';
 
-jest.mock('../utils/storage', () => {
+jest.mock('#/utils/storage', () => {
   const store = { getItem: jest.fn(), setItem: jest.fn() };
   return { __esModule: true, default: store, Storage: store };
 });

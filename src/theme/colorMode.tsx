@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { Storage } from '../utils/storage';
+import { Storage } from '#/utils/storage';
 import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';

@@ -1,9 +1,9 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from '#/platform/alert';
 import { userStorageKeys } from './userStorageKeys';
 import { ACTIVE_VERSIONS, APP_VERSION_AND_BUILD, POST_EDIT_VERSIONS, canEditPosts, isActiveVersion } from './versions';
 import { visibilityIcon, visibilityInfoAlert } from './visibility';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 
 describe('userStorageKeys', () => {
   it('gives the twelve per-account keys in order, leaving colour mode and saved accounts out', () => {

@@ -1,10 +1,10 @@
-import { memoryStorage } from '../testing/memoryStorage';
-import { openExternalUrl, openInAppBrowser } from '../platform/browser';
+import { memoryStorage } from '#/testing/memoryStorage';
+import { openExternalUrl, openInAppBrowser } from '#/platform/browser';
 import { openUrl } from './openUrl';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./storage', () => require('../testing/memoryStorage'));
-jest.mock('../platform/browser', () => ({
+jest.mock('./storage', () => require('#/testing/memoryStorage'));
+jest.mock('#/platform/browser', () => ({
   openInAppBrowser: jest.fn().mockResolvedValue(undefined),
   openExternalUrl: jest.fn().mockResolvedValue(undefined),
 }));

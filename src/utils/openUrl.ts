@@ -1,7 +1,7 @@
 // Opens a web page in the in-app browser or hands it to the system, as the user prefers.
 import { WebBrowserPresentationStyle } from 'expo-web-browser';
 
-import { openExternalUrl, openInAppBrowser, type InAppBrowserOptions } from '../platform/browser';
+import { openExternalUrl, openInAppBrowser, type InAppBrowserOptions } from '#/platform/browser';
 import store from './storage';
 import { parseSettingsRecord } from './records';
 

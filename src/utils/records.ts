@@ -1,5 +1,5 @@
 // Shapes of the records kept in the store (keys and fates are described with the storage module).
-import type { Account, AppRegistration, OAuthToken, Status } from '../api/types';
+import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
 
 /** App preferences under "@user_settings": twelve booleans, written whole by App Settings. */
 export interface UserSettings {

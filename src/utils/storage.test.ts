@@ -129,7 +129,7 @@ type PhoneFakes = { kv: FakeKeyValueStore; keystore: FakeKeystore };
 /** Loads the store as on a phone; pass the fakes of an earlier load to simulate a relaunch. */
 function loadPhone(fakes: PhoneFakes = { kv: new FakeKeyValueStore(), keystore: new FakeKeystore() }) {
   jest.resetModules();
-  jest.dontMock('../platform/secureStore');
+  jest.dontMock('#/platform/secureStore');
   jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: fakes.kv.api }));
   jest.doMock('expo-secure-store', () => fakes.keystore.api);
   jest.doMock('expo-crypto', () => ({ getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)) }));
@@ -149,7 +149,7 @@ function loadWeb(): Loaded {
   jest.doMock('@react-native-async-storage/async-storage', () =>
     jest.requireActual('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js'),
   );
-  jest.doMock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.web'));
+  jest.doMock('#/platform/secureStore', () => jest.requireActual('#/platform/secureStore.web'));
   const { Storage } = require('./storage') as StorageModule;
   return { Storage, raw: localStorage.data, failNextProtectedWrite: () => localStorage.failNextWrite() };
 }

@@ -7,7 +7,7 @@
 // must see those writes; the stores underneath make no such promise across calls on their own.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { protectedStore } from '../platform/secureStore';
+import { protectedStore } from '#/platform/secureStore';
 
 export type KeyValuePair = [string, string | null];
 

@@ -1,9 +1,9 @@
-import { memoryStorage } from '../testing/memoryStorage';
-import { installRecordingFetch, type RecordingFetch } from '../testing/recordingFetch';
+import { memoryStorage } from '#/testing/memoryStorage';
+import { installRecordingFetch, type RecordingFetch } from '#/testing/recordingFetch';
 import { usernameLookupCache } from './usernameLookupCache';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('./storage', () => require('../testing/memoryStorage'));
+jest.mock('./storage', () => require('#/testing/memoryStorage'));
 
 const SESSION = { '@user_instance': 'pix.example', '@user_token': '{"access_token":"tok-1"}' };
 const found = (acct: string, id: string) => ({ status: 200, body: JSON.stringify({ accounts: [{ id, acct, username: acct }], hashtags: [] }) });

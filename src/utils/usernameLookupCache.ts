@@ -1,6 +1,6 @@
 // Handle-to-account-id lookups, cached under "@username_lookup" (no size limit, no expiry, one entry
 // per id, newest last).
-import { fetchSearch } from '../api/endpoints';
+import { fetchSearch } from '#/api/endpoints';
 import type { UsernameLookupEntry } from './records';
 import store from './storage';
 

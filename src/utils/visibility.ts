@@ -1,5 +1,5 @@
 // The icon and the explaining alert of a post's visibility.
-import { showAlert } from '../platform/alert';
+import { showAlert } from '#/platform/alert';
 
 export function visibilityIcon(visibility: string | null | undefined): string {
   switch (visibility) {

@@ -4,7 +4,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useColorModeValue } from '../../theme';
+import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
-import { useColorModeValue } from '../../theme';
+import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ColorModeProvider, colorModeManager, type ColorModeManager } from '../../theme';
+import { ColorModeProvider, colorModeManager, type ColorModeManager } from '#/theme';
 import { ActionSheetHost } from './ActionSheet';
 import { AlertDialogHost } from './AlertDialog';
 import { PromptDialogHost } from './PromptDialog';

@@ -3,7 +3,7 @@
 import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { useColorModeValue } from '../../theme';
+import { useColorModeValue } from '#/theme';
 import { Icon, useToken, type IconName } from './atoms';
 
 export type MenuItem = {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { PromptOptions as BasePromptOptions } from '../../platform/promptOptions';
+import type { PromptOptions as BasePromptOptions } from '#/platform/promptOptions';
 import { useToken } from './atoms';
 import { DialogFrame } from './Dialog';
 import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';

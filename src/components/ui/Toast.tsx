@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colorToken, theme } from '../../theme';
+import { colorToken, theme } from '#/theme';
 import { useToken } from './atoms';
 import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
 

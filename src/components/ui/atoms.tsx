@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colorToken, useColorMode, useColorModeValue, type ColorMode } from '../../theme';
+import { colorToken, useColorMode, useColorModeValue, type ColorMode } from '#/theme';
 
 /** A colour given as a token ("gray.300") or as a light/dark pair of tokens. */
 export type ThemedColor = string | { light: string; dark: string };

@@ -31,4 +31,4 @@ export { KitProvider } from './KitProvider';
 export { Menu, type MenuItem, type MenuProps, type MenuTriggerProps } from './Menu';
 export { PromptDialogHost, dismissPromptDialogs, openPromptDialog, type PromptOptions } from './PromptDialog';
 export { DEFAULT_TOAST_DURATION, ToastHost, dismissToasts, pushToast, type ToastOptions } from './Toast';
-export { useColorMode, useColorModeValue } from '../../theme';
+export { useColorMode, useColorModeValue } from '#/theme';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, processColor } from 'react-native';
 
-import { colorToken, type ColorModeManager } from '../../theme';
+import { colorToken, type ColorModeManager } from '#/theme';
 import { Box, Button, KitProvider, Menu, Text, dismissActionSheets, showActionSheet, useColorMode } from '.';
 
-jest.mock('../../utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
 const managerFor = (mode: 'light' | 'dark'): ColorModeManager => ({ get: async () => mode, set: jest.fn(async () => {}) });
 

@@ -6,9 +6,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ColorModeProvider, useColorMode, type ColorMode } from '../../theme';
-import AppNavigation from '../AppNavigation';
-import type { RootStackParamList } from '../types';
+import { ColorModeProvider, useColorMode, type ColorMode } from '#/theme';
+import AppNavigation from '#/navigation/AppNavigation';
+import type { RootStackParamList } from '#/navigation/types';
 import { screenNavigation } from './placeholderScreens';
 
 export type Shown = { route: string; params: unknown };

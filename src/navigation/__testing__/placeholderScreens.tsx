@@ -4,7 +4,7 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
-import RoutePlaceholder from '../RoutePlaceholder';
+import RoutePlaceholder from '#/navigation/RoutePlaceholder';
 
 /** Navigation objects of the mounted stand-ins, by route key. */
 export const screenNavigation = new Map<string, NavigationProp<ParamListBase>>();

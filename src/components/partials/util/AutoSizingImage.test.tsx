@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { showAlert } from '../../../platform/alert';
+import { showAlert } from '#/platform/alert';
 import { AutoSizingImage, DOUBLE_TAP_MS, HEART_MS, autoSizedHeight, type AutoSizingImageProps } from './AutoSizingImage';
 
-jest.mock('../../../utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) } }));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) } }));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const URI = 'https://vantorel.test/media/m1.jpg';
 const BLURHASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';

@@ -7,8 +7,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { showAlert } from '../../../platform/alert';
-import { Icon, Spinner, Text } from '../../ui';
+import { showAlert } from '#/platform/alert';
+import { Icon, Spinner, Text } from '#/components/ui';
 
 export const DEFAULT_IMAGE_HEIGHT = 300;
 /** How long the heart stays after a double tap; a further double tap does not prolong it. */

@@ -7,7 +7,7 @@ import type { VideoPlayer as StandInPlayer } from '../../../../jest/mocks/expo-v
 import { CONTROLS_HIDE_MS, VideoPlayer, remainingTimeText } from './VideoPlayer';
 
 // The kit's colour mode reads the store; nothing here needs what it holds.
-jest.mock('../../../utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) } }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}) } }));
 
 // The Jest stand-in of expo-video: plain fields plus `emit` to play the native side's part.
 type MockPlayer = StandInPlayer & { videoTrack?: { size: { width: number; height: number } } };

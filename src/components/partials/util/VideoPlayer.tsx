@@ -7,7 +7,7 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { Icon, Text } from '../../ui';
+import { Icon, Text } from '#/components/ui';
 import { naturalVideoSize } from './videoSize';
 
 export const CONTROLS_HIDE_MS = 5000;

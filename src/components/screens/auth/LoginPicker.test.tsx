@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { showAlert, type AlertButton } from '../../../platform/alert';
-import { openAuthSession } from '../../../platform/browser';
-import { showPrompt } from '../../../platform/prompt';
+import { showAlert, type AlertButton } from '#/platform/alert';
+import { openAuthSession } from '#/platform/browser';
+import { showPrompt } from '#/platform/prompt';
 import LoginPicker, { HOME_DELAY_MS } from './LoginPicker';
 import { abandonPendingLogin, currentPendingLogin } from './partials/oauthLogin';
 import { readQuery } from './partials/loginRedirect';
-import { createRecordingFetch, json } from '../../../testing/recordingFetch';
-import { memoryStorage as memory } from '../../../testing/memoryStorage';
+import { createRecordingFetch, json } from '#/testing/recordingFetch';
+import { memoryStorage as memory } from '#/testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../utils/storage', () => require('../../../testing/memoryStorage'));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/browser', () => ({ openAuthSession: jest.fn() }));
-jest.mock('../../../platform/prompt', () => ({ showPrompt: jest.fn() }));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/browser', () => ({ openAuthSession: jest.fn() }));
+jest.mock('#/platform/prompt', () => ({ showPrompt: jest.fn() }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => 'vantorel://' + path }));
 let mockSystemPrompt = false;
 jest.mock('./partials/manualLoginPrompt', () => ({

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { showAlert, type AlertButton } from '../../../platform/alert';
-import { openInAppBrowser } from '../../../platform/browser';
-import { ColorModeProvider, colorModeManager } from '../../../theme';
-import { userStorageKeys } from '../../../utils/userStorageKeys';
+import { showAlert, type AlertButton } from '#/platform/alert';
+import { openInAppBrowser } from '#/platform/browser';
+import { ColorModeProvider, colorModeManager } from '#/theme';
+import { userStorageKeys } from '#/utils/userStorageKeys';
 import LoginScreen from './LoginScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from './partials/oauthLogin';
-import { createRecordingFetch, json } from '../../../testing/recordingFetch';
-import { memoryStorage as memory } from '../../../testing/memoryStorage';
+import { createRecordingFetch, json } from '#/testing/recordingFetch';
+import { memoryStorage as memory } from '#/testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../utils/storage', () => require('../../../testing/memoryStorage'));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}) }));
 jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../../testing/memoryStorage').memoryStorage.operations.push(['linking:listen']);
+    require('#/testing/memoryStorage').memoryStorage.operations.push(['linking:listen']);
     return { remove: jest.fn() };
   }),
   createURL: (path: string) => 'vantorel://' + path,

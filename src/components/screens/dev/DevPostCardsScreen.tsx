@@ -4,12 +4,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { fetchHomeTimeline } from '../../../api';
-import type { Account, Status } from '../../../api/types';
-import { parseSettingsRecord, type UserSettings } from '../../../utils';
-import { Storage } from '../../../utils/storage';
-import { Box, Divider, Spinner, Text, VStack } from '../../ui';
-import { FeedPostPartial } from '../../partials/feed/post/FeedPostPartial';
+import { fetchHomeTimeline } from '#/api';
+import type { Account, Status } from '#/api/types';
+import { parseSettingsRecord, type UserSettings } from '#/utils';
+import { Storage } from '#/utils/storage';
+import { Box, Divider, Spinner, Text, VStack } from '#/components/ui';
+import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 
 /** The home feed's own defaults, used while no preferences are stored. */
 const FEED_DEFAULTS: UserSettings = {

@@ -1,5 +1,5 @@
 // Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '../../../navigation/RoutePlaceholder';
+import RoutePlaceholder from '#/navigation/RoutePlaceholder';
 
 export default function SearchScreen() {
   return <RoutePlaceholder screen="SearchScreen" />;

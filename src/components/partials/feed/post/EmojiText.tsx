@@ -3,8 +3,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { CustomEmoji } from '../../../../api/types';
-import { isWebUrl } from '../../../../utils';
+import type { CustomEmoji } from '#/api/types';
+import { isWebUrl } from '#/utils';
 
 export type EmojiTextProps = {
   /** The matched shortcode with its colons, as in ":blobcat:". */

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as api from '../../../../api';
-import type { Status } from '../../../../api/types';
-import { notify } from '../../../../platform/haptics';
+import * as api from '#/api';
+import type { Status } from '#/api/types';
+import { notify } from '#/platform/haptics';
 import { FeedPostPartial } from './FeedPostPartial';
 import { fakeNavigation, makePost, photo, textOf } from './postCardTestHelpers';
 
@@ -15,16 +15,16 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../api', () => ({
+jest.mock('#/api', () => ({
   likeStatus: jest.fn(async () => ({})),
   unlikeStatus: jest.fn(async () => ({})),
   shareStatus: jest.fn(async () => ({})),
   unshareStatus: jest.fn(async () => ({})),
   unbookmarkPost: jest.fn(async () => ({})),
 }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
-jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
 
 const mocked = jest.mocked(api);
 const SETTINGS = { hideLikes: false, alwaysShowNsfw: false, showAlt: false, browser: true };

@@ -5,9 +5,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Account, Status } from '../../../../api/types';
-import { notify } from '../../../../platform/haptics';
-import type { UserSettings } from '../../../../utils';
+import type { Account, Status } from '#/api/types';
+import { notify } from '#/platform/haptics';
+import type { UserSettings } from '#/utils';
 import { FeedPostPartialActions, type FeedPostActionsHandle } from './FeedPostPartialActions';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { FeedPostPartialMedia } from './FeedPostPartialMedia';

@@ -6,12 +6,12 @@ import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref 
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 
-import { likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '../../../../api';
-import { statusCommentCount, type Account, type Status } from '../../../../api/types';
-import { showAlert } from '../../../../platform/alert';
-import { notify } from '../../../../platform/haptics';
-import { _timeAgo, visibilityIcon, visibilityInfoAlert, type UserSettings } from '../../../../utils';
-import { HStack, Icon, Text, VStack, type IconName } from '../../../ui';
+import { likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '#/api';
+import { statusCommentCount, type Account, type Status } from '#/api/types';
+import { showAlert } from '#/platform/alert';
+import { notify } from '#/platform/haptics';
+import { _timeAgo, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
+import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 import { ReadMore } from './ReadMore';
 

@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as api from '../../../../api';
-import type { Status } from '../../../../api/types';
-import { showAlert } from '../../../../platform/alert';
-import { openExternalUrl, openInAppBrowser } from '../../../../platform/browser';
-import { copyText } from '../../../../platform/clipboard';
-import { shareContent } from '../../../../platform/share';
-import { showToast } from '../../../../platform/toast';
-import { Storage } from '../../../../utils/storage';
+import * as api from '#/api';
+import type { Status } from '#/api/types';
+import { showAlert } from '#/platform/alert';
+import { openExternalUrl, openInAppBrowser } from '#/platform/browser';
+import { copyText } from '#/platform/clipboard';
+import { shareContent } from '#/platform/share';
+import { showToast } from '#/platform/toast';
+import { Storage } from '#/utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { fakeNavigation, findAlert, makeAccount, makePost, pressAlertButton } from './postCardTestHelpers';
 
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../api', () => ({
+jest.mock('#/api', () => ({
   fetchRelationships: jest.fn(),
   followAccount: jest.fn(),
   unfollowAccount: jest.fn(),
@@ -32,15 +32,15 @@ jest.mock('../../../../api', () => ({
   unarchivePost: jest.fn(),
   moderatePost: jest.fn(),
 }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
-jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/browser', () => ({
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/browser', () => ({
   openInAppBrowser: jest.fn(async () => {}),
   openExternalUrl: jest.fn(async () => {}),
 }));
-jest.mock('../../../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
-jest.mock('../../../../platform/share', () => ({ shareContent: jest.fn(async () => {}) }), { virtual: true });
-jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }), { virtual: true });
+jest.mock('#/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('#/platform/share', () => ({ shareContent: jest.fn(async () => {}) }), { virtual: true });
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }), { virtual: true });
 
 const mocked = jest.mocked(api);
 const alerts = jest.mocked(showAlert);

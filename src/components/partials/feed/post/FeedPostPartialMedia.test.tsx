@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import type { MediaAttachment, Status } from '../../../../api/types';
-import { DOUBLE_TAP_MS } from '../../util/AutoSizingImage';
+import type { MediaAttachment, Status } from '#/api/types';
+import { DOUBLE_TAP_MS } from '#/components/partials/util/AutoSizingImage';
 import { AlbumPager, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
 import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
 
@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 
 const video: MediaAttachment = { id: 'v1', type: 'video', url: 'https://vantorel.test/media/v1.mp4', blurhash: null, description: 'a clip' };
 const audio: MediaAttachment = { ...photo('s1'), type: 'audio' };

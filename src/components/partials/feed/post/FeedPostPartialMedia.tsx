@@ -17,10 +17,10 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { mediaDisplayHeight, type MediaAttachment, type Status } from '../../../../api/types';
-import { Box, Icon, Spinner, Text, useToken } from '../../../ui';
-import { AutoSizingImage } from '../../util/AutoSizingImage';
-import { VideoPlayer } from '../../util/VideoPlayer';
+import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
+import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
+import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
+import { VideoPlayer } from '#/components/partials/util/VideoPlayer';
 import { useCardNavigation } from './cardNavigation';
 
 // Album pages are as wide as the window was when the app loaded this module.

@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import * as api from '../../../../api';
-import type { Status } from '../../../../api/types';
-import { showAlert } from '../../../../platform/alert';
-import { notify } from '../../../../platform/haptics';
+import * as api from '#/api';
+import type { Status } from '#/api/types';
+import { showAlert } from '#/platform/alert';
+import { notify } from '#/platform/haptics';
 import { FeedPostPartialTextPost } from './FeedPostPartialTextPost';
 import { fakeNavigation, makePost, textOf } from './postCardTestHelpers';
 
@@ -13,13 +13,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../api', () => ({
+jest.mock('#/api', () => ({
   likeStatus: jest.fn(async () => ({})),
   unlikeStatus: jest.fn(async () => ({})),
 }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
-jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
 
 const mocked = jest.mocked(api);
 let changes: Status[] = [];

@@ -5,10 +5,10 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { likeStatus, unlikeStatus } from '../../../../api';
-import { statusCommentCount, type Status } from '../../../../api/types';
-import { _timeAgo, visibilityIcon, visibilityInfoAlert } from '../../../../utils';
-import { Box, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '../../../ui';
+import { likeStatus, unlikeStatus } from '#/api';
+import { statusCommentCount, type Status } from '#/api/types';
+import { _timeAgo, visibilityIcon, visibilityInfoAlert } from '#/utils';
+import { Box, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 import { ReadMore } from './ReadMore';
 

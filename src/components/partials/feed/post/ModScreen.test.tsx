@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as api from '../../../../api';
-import type { Status } from '../../../../api/types';
-import { showAlert } from '../../../../platform/alert';
-import { Storage } from '../../../../utils/storage';
+import * as api from '#/api';
+import type { Status } from '#/api/types';
+import { showAlert } from '#/platform/alert';
+import { Storage } from '#/utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { MOD_ERROR_MESSAGE } from './moderation';
 import { ModUserCard } from './ModScreen';
@@ -18,11 +18,11 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../api', () => ({ moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
-jest.mock('../../../../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../../../platform/share', () => ({ shareContent: jest.fn() }), { virtual: true });
-jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }), { virtual: true });
+jest.mock('#/api', () => ({ moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/share', () => ({ shareContent: jest.fn() }), { virtual: true });
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }), { virtual: true });
 
 const moderatePost = jest.mocked(api.moderatePost);
 const alerts = jest.mocked(showAlert);

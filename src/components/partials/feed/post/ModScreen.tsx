@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Account, Status } from '../../../../api/types';
-import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '../../../ui';
-import { _prettyCount, _timeAgoMonthly } from '../../../../utils';
+import type { Account, Status } from '#/api/types';
+import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
+import { _prettyCount, _timeAgoMonthly } from '#/utils';
 import { moderationTiles, type ModerationKey } from './moderation';
 import type { Moderation, ModerationPage } from './useModeration';
 

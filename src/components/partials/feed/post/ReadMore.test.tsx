@@ -4,10 +4,10 @@ import { Image } from 'expo-image';
 import { PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Status } from '../../../../api/types';
-import { canOpenExternalUrl } from '../../../../platform/browser';
-import { showToast } from '../../../../platform/toast';
-import { openUrl } from '../../../../utils/openUrl';
+import type { Status } from '#/api/types';
+import { canOpenExternalUrl } from '#/platform/browser';
+import { showToast } from '#/platform/toast';
+import { openUrl } from '#/utils/openUrl';
 import { fakeNavigation, makeAccount, makePost, textOf } from './postCardTestHelpers';
 import { ReadMore } from './ReadMore';
 
@@ -15,13 +15,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('../../../../utils/storage', () => require('../../../../testing/storageStub'));
-jest.mock('../../../../utils/openUrl', () => ({
-  ...jest.requireActual('../../../../utils/openUrl'),
+jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
+jest.mock('#/utils/openUrl', () => ({
+  ...jest.requireActual('#/utils/openUrl'),
   openUrl: jest.fn(async () => true),
 }));
-jest.mock('../../../../platform/browser', () => ({ canOpenExternalUrl: jest.fn(async () => true) }));
-jest.mock('../../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('#/platform/browser', () => ({ canOpenExternalUrl: jest.fn(async () => true) }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const canOpen = jest.mocked(canOpenExternalUrl);
 const opened = jest.mocked(openUrl);

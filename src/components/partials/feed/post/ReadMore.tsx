@@ -3,11 +3,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, type LayoutChangeEvent, type NativeSyntheticEvent, type TextLayoutEventData, type TextStyle } from 'react-native';
 
-import type { Status } from '../../../../api/types';
-import { canOpenExternalUrl } from '../../../../platform/browser';
-import { showToast } from '../../../../platform/toast';
-import { openUrl } from '../../../../utils';
-import { Text, VStack, useToken } from '../../../ui';
+import type { Status } from '#/api/types';
+import { canOpenExternalUrl } from '#/platform/browser';
+import { showToast } from '#/platform/toast';
+import { openUrl } from '#/utils';
+import { Text, VStack, useToken } from '#/components/ui';
 import { captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
 import { useCardNavigation } from './cardNavigation';
 import { EmojiText } from './EmojiText';

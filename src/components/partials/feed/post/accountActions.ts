@@ -1,5 +1,5 @@
 // The account actions of a post's "more" page: what each asks, sends and says afterwards.
-import { blockAccount, followAccount, muteAccount, unblockAccount, unfollowAccount, unmuteAccount } from '../../../../api';
+import { blockAccount, followAccount, muteAccount, unblockAccount, unfollowAccount, unmuteAccount } from '#/api';
 
 export type AccountActionKind = 'follow' | 'unfollow' | 'mute' | 'unmute' | 'block' | 'unblock';
 

@@ -1,7 +1,7 @@
 import { captionRuns, captionText, decodeEntities, hashtagRoute, linkAddress, mentionRoute } from './caption';
 
 // The store is not read by these rules; a stand-in keeps its native half out of the test.
-jest.mock('../../../../utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
 
 describe('captionText', () => {
   it.each([

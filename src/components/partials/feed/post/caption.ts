@@ -1,8 +1,8 @@
 // A caption as the app shows it: the server's HTML turned into plain text (never rendered as
 // HTML), then split into plain runs and live runs for mentions, hashtags, emoji shortcodes and
 // links. What a tapped run may do is decided here, so the rules stay in one testable place.
-import type { Mention, Status } from '../../../../api/types';
-import { isWebUrl, splitAutoLinks, stripTags, type AutoLinkMatcher, type AutoLinkRun } from '../../../../utils';
+import type { Mention, Status } from '#/api/types';
+import { isWebUrl, splitAutoLinks, stripTags, type AutoLinkMatcher, type AutoLinkRun } from '#/utils';
 
 // Named references the server's renderer writes; anything else is left as written.
 const NAMED_ENTITIES: Record<string, string> = {

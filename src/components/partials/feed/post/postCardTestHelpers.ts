@@ -2,8 +2,8 @@
 import { act } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Account, Status } from '../../../../api/types';
-import type { showAlert } from '../../../../platform/alert';
+import type { Account, Status } from '#/api/types';
+import type { showAlert } from '#/platform/alert';
 
 export function makeAccount(overrides: Partial<Account> = {}): Account {
   return {

@@ -1,8 +1,8 @@
 // The post's web address as the menus share, copy and open it. Only plain web addresses leave the
 // app: a record from another server could carry any scheme (javascript:, intent:, the app's own).
-import { openExternalUrl, openInAppBrowser } from '../../../../platform/browser';
-import { parseSettingsRecord } from '../../../../utils';
-import { Storage } from '../../../../utils/storage';
+import { openExternalUrl, openInAppBrowser } from '#/platform/browser';
+import { parseSettingsRecord } from '#/utils';
+import { Storage } from '#/utils/storage';
 
 const WEB_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 

@@ -4,8 +4,8 @@
 // moderation request or jumps to a page later on.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { moderatePost } from '../../../../api';
-import { showAlert } from '../../../../platform/alert';
+import { moderatePost } from '#/api';
+import { showAlert } from '#/platform/alert';
 import {
   DOUBLE_CONFIRM_KEYS,
   HOLD_CONFIRM_DELAY_MS,

@@ -2,7 +2,7 @@
 // (Android and the web build; iOS asks with the system prompt instead).
 import { Modal, Pressable, TextInput } from 'react-native';
 
-import { Box, Button, HStack, Icon, Text, VStack, useToken } from '../../../ui';
+import { Box, Button, HStack, Icon, Text, VStack, useToken } from '#/components/ui';
 
 type Props = {
   visible: boolean;

@@ -2,8 +2,8 @@
 import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
-import { HStack, Text, VStack, useToken } from '../../../ui';
-import type { AuthAccountEntry } from '../../../../utils/records';
+import { HStack, Text, VStack, useToken } from '#/components/ui';
+import type { AuthAccountEntry } from '#/utils/records';
 
 type Props = {
   accounts: AuthAccountEntry[];

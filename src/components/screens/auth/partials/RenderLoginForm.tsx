@@ -1,6 +1,6 @@
 // The start screen's offer to a visitor without a session: log in or sign up.
-import { Button, HStack, Text, VStack } from '../../../ui';
-import { APP_VERSION_AND_BUILD } from '../../../../utils/versions';
+import { Button, HStack, Text, VStack } from '#/components/ui';
+import { APP_VERSION_AND_BUILD } from '#/utils/versions';
 
 type Props = {
   onLogIn: () => void;

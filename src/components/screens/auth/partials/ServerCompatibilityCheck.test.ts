@@ -1,8 +1,8 @@
 import { ServerCompatibilityCheck, compatibilityMessage } from './ServerCompatibilityCheck';
-import { createRecordingFetch, json } from '../../../../testing/recordingFetch';
+import { createRecordingFetch, json } from '#/testing/recordingFetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../../../utils/storage', () => require('../../../../testing/memoryStorage'));
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 
 const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });
 const NODEINFO = 'https://pixels.example/api/nodeinfo/2.0.json';

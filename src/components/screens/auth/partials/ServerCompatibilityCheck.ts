@@ -1,7 +1,7 @@
 // The probe run before a login: the server's NodeInfo document must name our server software in a
 // version this build supports.
-import { getJsonWithTimeout, type NodeInfo } from '../../../../api';
-import { ACTIVE_VERSIONS } from '../../../../utils/versions';
+import { getJsonWithTimeout, type NodeInfo } from '#/api';
+import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { isServerDomain } from './serverDomain';
 
 export type CompatibilityOutcome = 'compatible' | 'not-compatible' | 'outdated' | 'failed';

@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable } from 'react-native';
 
-import { Icon, useToken } from '../../../ui';
+import { Icon, useToken } from '#/components/ui';
 
 type Props = {
   size: number;

@@ -1,9 +1,9 @@
 // The check run when the start screen mounts: is a stored session there, and does its server still
 // accept the token?
-import { rawVerifyCredentials, type Account } from '../../../../api';
-import type { AuthAccountEntry } from '../../../../utils/records';
-import store from '../../../../utils/storage';
-import { userStorageKeys } from '../../../../utils/userStorageKeys';
+import { rawVerifyCredentials, type Account } from '#/api';
+import type { AuthAccountEntry } from '#/utils/records';
+import store from '#/utils/storage';
+import { userStorageKeys } from '#/utils/userStorageKeys';
 import { isServerDomain } from './serverDomain';
 
 export type LaunchOutcome =

@@ -6,9 +6,9 @@
 // records are written together once the token has been exchanged and verified. A login that is
 // closed, refused or fails therefore leaves the previous records untouched, and a stored token is
 // never paired with another server's domain.
-import { get, postForm, type Account, type AppRegistration, type OAuthToken } from '../../../../api';
-import store from '../../../../utils/storage';
-import { APP_WEBSITE_URL } from '../../../../utils/config';
+import { get, postForm, type Account, type AppRegistration, type OAuthToken } from '#/api';
+import store from '#/utils/storage';
+import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
 
 export const CLIENT_NAME = 'Vantorel';
