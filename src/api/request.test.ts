@@ -13,6 +13,9 @@ import {
   postForm,
   postJson,
   randomKey,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIME_LIMIT_MS,
 } from './request';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -227,6 +230,77 @@ describe('getJsonWithTimeout', () => {
     expect(response.status).toBe(500);
     await expect(response.text()).resolves.toBe('not json');
     await jest.advanceTimersByTimeAsync(10000);
+  });
+});
+
+describe('time limit', () => {
+  /** Settles `pending` into a label so a test can look at it before and after the limit. */
+  function track(pending: Promise<unknown>) {
+    const state: { outcome?: unknown } = {};
+    pending.then(
+      () => (state.outcome = 'resolved'),
+      (error: unknown) => (state.outcome = error),
+    );
+    return state;
+  }
+
+  it.each([
+    ['_selfGet', () => _selfGet('/api/v1/timelines/home', { limit: 3 }), 'https://pix.example/api/v1/timelines/home'],
+    ['_selfGet raw', () => _selfGet('/x', {}, true), 'https://pix.example/x'],
+    ['_selfPost', () => _selfPost('/api/v1/statuses/1/favourite'), 'https://pix.example/api/v1/statuses/1/favourite'],
+    ['_selfDelete', () => _selfDelete('/api/v1/statuses/1'), 'https://pix.example/api/v1/statuses/1'],
+    ['getJSON', () => getJSON('https://a.example/x?q=1'), 'https://a.example/x'],
+    ['postJson', () => postJson('https://a.example/oauth/token', {}), 'https://a.example/oauth/token'],
+    ['postForm without a file', () => postForm('https://a.example/api/v1/apps', { a: '1' }), 'https://a.example/api/v1/apps'],
+  ])('%s that never answers fails with a timeout error at the limit', async (_label, call, url) => {
+    jest.useFakeTimers();
+    net.hang();
+    const state = track(call());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(state.outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
+    expect((state.outcome as Error).message).toBe('Request for ' + url + ' timed out after ' + REQUEST_TIME_LIMIT_MS + ' milliseconds');
+  });
+
+  it('gives a request that carries a file the longer upload limit', async () => {
+    jest.useFakeTimers();
+    net.hang();
+    const state = track(_selfPost('/api/v1/media', { file: { uri: 'data:image/png;base64,AAAA', name: 'a.png', type: 'image/png' } }, true));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(state.outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS - REQUEST_TIME_LIMIT_MS);
+    expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('covers reading the body: an answer whose body never ends also fails', async () => {
+    jest.useFakeTimers();
+    net.respond(() => new Response(new ReadableStream({ start() {} }), { status: 200 }));
+    const state = track(_selfGet('/x'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('aborts the request it gives up on', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = ((_url: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    }) as typeof fetch;
+    const state = track(_selfGet('/x'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(signal?.aborted).toBe(true);
+    expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('leaves an answer in time as it was, and a late timer does nothing', async () => {
+    jest.useFakeTimers();
+    net.respond({ status: 404, body: '{"error":"Record not found"}' });
+    await expect(_selfGet('/x')).resolves.toEqual({ error: 'Record not found' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -3,6 +3,9 @@
 // caller. Signed-in requests read the session afresh for every call, so an account switch takes
 // effect on the very next request.
 //
+// No request waits forever: each one has a time limit (longer for uploads), after which it is
+// aborted and the call fails with a `RequestTimeoutError`, which screens treat like any failure.
+//
 // Redirects are followed by the platform's HTTP client, and the bearer token must never follow a
 // redirect to another origin. All our clients guarantee that: browsers and Node's fetch drop
 // Authorization on a cross-origin redirect (fetch standard), Android's OkHttp drops it when the
@@ -10,7 +13,7 @@
 // from cookies only. Reading `redirect: 'manual'` responses is not possible in browsers, so we do
 // not follow redirects ourselves.
 import store from '#/utils/storage';
-import { objectToForm, type FormRecord } from './form';
+import { isFileValue, objectToForm, type FormRecord } from './form';
 import { withQuery, type QueryParams } from './query';
 
 export type HeaderRecord = Record<string, string>;
@@ -71,12 +74,47 @@ function setHeader(headers: HeaderRecord, name: string, value: string): void {
   headers[name] = value;
 }
 
-function send(url: string, init: RequestInit): Promise<Response> {
-  return fetch(url, { ...init, redirect: 'follow' });
+/** The time limit of a request, from sending it until its body is read (raw: until it answers). */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** The time limit of a request that carries a file. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(url: string, timeoutMs: number) {
+    super('Request for ' + url + ' timed out after ' + timeoutMs + ' milliseconds');
+    this.name = 'RequestTimeoutError';
+  }
 }
 
-async function result<T>(response: Response, raw: boolean): Promise<T> {
-  return (raw ? response : await response.json()) as T;
+const withoutQuery = (url: string) => url.split('?')[0];
+
+/**
+ * Sends once and hands the response to `read` (the raw response or its parsed body). When both
+ * have not finished within `limitMs` the request is aborted and the call fails with a
+ * `RequestTimeoutError`, also with an HTTP client that does not honour the abort.
+ */
+function send<T = Response>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => T | Promise<T> = (response) => response as T,
+  limitMs = REQUEST_TIME_LIMIT_MS,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(withoutQuery(url), limitMs));
+    }, limitMs);
+  });
+  const exchange = fetch(url, { ...init, redirect: 'follow', signal: controller.signal }).then(read);
+  return Promise.race([exchange, expiry]).finally(() => clearTimeout(timer));
+}
+
+const parsed = <T>(response: Response): Promise<T> => response.json() as Promise<T>;
+
+function bodyLimit(fields: FormRecord | null | undefined): number {
+  return fields && Object.values(fields).some(isFileValue) ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
 }
 
 type SelfBodyMethod = 'POST' | 'DELETE';
@@ -97,16 +135,17 @@ async function selfSend<T>(
   if (!multipart) headers['Content-Type'] = 'application/json';
   if (options.idempotent) headers['Idempotency-Key'] = randomKey(40);
   const encoded: BodyInit = multipart ? await objectToForm(fields) : JSON.stringify(fields);
-  const response = await send(selfUrl(session.domain, path), { method: wireMethod, headers, body: encoded });
-  return result<T>(response, raw);
+  const init = { method: wireMethod, headers, body: encoded };
+  const limit = multipart ? bodyLimit(fields) : REQUEST_TIME_LIMIT_MS;
+  return send<T>(selfUrl(session.domain, path), init, raw ? undefined : parsed, limit);
 }
 
 // Signed-in requests. Without `raw` the result is the parsed JSON body, whatever the status.
 
 export async function _selfGet<T = unknown>(path: string, params: QueryParams = {}, raw = false): Promise<T> {
   const session = await readSession();
-  const response = await get(selfUrl(session.domain, path), session.accessToken, params);
-  return result<T>(response, raw);
+  const url = withQuery(selfUrl(session.domain, path), params);
+  return send<T>(url, { method: 'GET', headers: tokenHeaders(session.accessToken) }, raw ? undefined : parsed);
 }
 
 export function _selfPost<T = unknown>(
@@ -157,15 +196,7 @@ export async function getJSON<T = unknown>(
   params?: QueryParams,
   headers?: HeaderRecord,
 ): Promise<T> {
-  const response = await send(withQuery(url, params), { method: 'GET', headers: jsonGetHeaders(token, headers) });
-  return (await response.json()) as T;
-}
-
-export class RequestTimeoutError extends Error {
-  constructor(url: string, timeoutMs: number) {
-    super('Request for ' + url + ' timed out after ' + timeoutMs + ' milliseconds');
-    this.name = 'RequestTimeoutError';
-  }
+  return send<T>(withQuery(url, params), { method: 'GET', headers: jsonGetHeaders(token, headers) }, parsed);
 }
 
 /**
@@ -214,7 +245,7 @@ export async function postForm(
   if (contentType && !(body && contentType.toLowerCase().startsWith('multipart/form-data'))) {
     headers['Content-Type'] = contentType;
   }
-  return send(url, body ? { method: 'POST', headers, body } : { method: 'POST', headers });
+  return send(url, body ? { method: 'POST', headers, body } : { method: 'POST', headers }, undefined, bodyLimit(fields));
 }
 
 /** POST of JSON; the raw response. The caller's header record is copied, not changed. */
