@@ -16,11 +16,14 @@ export {
   isBareHost,
   NoSessionError,
   RequestTimeoutError,
+  REQUEST_TIME_LIMIT_MS,
+  UPLOAD_TIME_LIMIT_MS,
   type BodyRecord,
   type HeaderRecord,
 } from './request';
 export { objectToForm, isFileValue, type FileValue, type FormRecord } from './form';
 export { encodeQuery, type QueryParams, type QueryValue } from './query';
+export { carries, isErrorReply } from './serverReply';
 export * from './endpoints';
 export * from './types';
 export { _timeAgo } from '#/utils/timeAgo';

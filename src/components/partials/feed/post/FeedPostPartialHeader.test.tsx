@@ -21,6 +21,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
+  ...jest.requireActual('#/api'),
   fetchRelationships: jest.fn(),
   followAccount: jest.fn(),
   unfollowAccount: jest.fn(),

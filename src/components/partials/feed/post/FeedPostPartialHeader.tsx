@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deletePost, fetchRelationships, unarchivePost } from '#/api';
+import { deletePost, fetchRelationships, isErrorReply, unarchivePost } from '#/api';
 import { firstRelationship, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { copyText } from '#/platform/clipboard';
@@ -18,7 +18,6 @@ import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TIT
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 import { ModerationPages } from './ModScreen';
 import { openPostInBrowser, webUrlOf } from './postLinks';
-import { isErrorReply } from './serverReply';
 import { useModeration, type Moderation, type ModerationPage } from './useModeration';
 
 export type SheetPage = 'main' | 'more' | 'relevance' | ModerationPage;

@@ -14,6 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
+  ...jest.requireActual('#/api'),
   likeStatus: jest.fn(async () => ({})),
   unlikeStatus: jest.fn(async () => ({})),
 }));

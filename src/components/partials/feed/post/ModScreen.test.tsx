@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
 }));
-jest.mock('#/api', () => ({ moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
+jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/share', () => ({ shareContent: jest.fn() }), { virtual: true });

@@ -1,6 +1,6 @@
 // Administrator moderation of one post: the actions the moderation pages offer, what each one
 // sends to the server, and how a reply is judged.
-import { carries } from './serverReply';
+import { carries } from '#/api';
 
 export type ModerationKey = 'toggle-cw' | 'mark-unlisted' | 'mark-public' | 'mark-private' | 'mark-as-spammer' | 'delete-post';
 

@@ -1,5 +1,6 @@
-// How the post menus read the records the server answers with. Error replies come back as JSON
-// records in place of the object asked for, so a reply is judged by the fields it carries.
+// How screens read the records the server answers with. The request layer resolves with the body
+// whatever the status, and error replies come back as JSON records in place of the object asked
+// for, so a reply is judged by the fields it carries. Every screen uses this one rule.
 
 /** A reply carries a field when the field is present and neither empty, null, false nor 0. */
 export function carries(reply: unknown, field: string): boolean {
