@@ -1,177 +1,98 @@
 // Every screen component the navigators register, in one place, so the navigators read one list
 // (and tests can stand in for the screens with one mock).
-import LoginScreen from '#/components/screens/auth/LoginScreen';
-import LoginPicker from '#/components/screens/auth/LoginPicker';
-import AddAccount from '#/components/screens/auth/AddAccount';
-import AccountSwitcherScreen from '#/components/screens/auth/AccountSwitcherScreen';
-import Signup from '#/components/screens/signup/Signup';
-import TourScreen from '#/components/screens/signup/TourScreen';
-import CreateAccount from '#/components/screens/signup/CreateAccount';
-import CreateAccountForm from '#/components/screens/signup/CreateAccountForm';
-import CreateAccountConfirm from '#/components/screens/signup/CreateAccountConfirm';
-import CreateAccountOnboarding from '#/components/screens/signup/CreateAccountOnboarding';
-import HomeScreen from '#/components/screens/feed/HomeScreen';
-import PublicFeedScreen from '#/components/screens/feed/PublicFeedScreen';
-import NetworkFeedScreen from '#/components/screens/feed/NetworkFeedScreen';
-import FullFeedScreen from '#/components/screens/feed/FullFeedScreen';
-import PostScreen from '#/components/screens/post/PostScreen';
-import CommentScreen from '#/components/screens/post/CommentScreen';
-import LikeScreen from '#/components/screens/post/LikeScreen';
-import SharesScreen from '#/components/screens/post/SharesScreen';
-import PostHistoryScreen from '#/components/screens/post/PostHistoryScreen';
-import PostRevisionScreen from '#/components/screens/post/PostRevisionScreen';
-import EditPostScreen from '#/components/screens/post/EditPostScreen';
-import PhotoViewerScreen from '#/components/screens/post/PhotoViewerScreen';
-import VideoViewerScreen from '#/components/screens/post/VideoViewerScreen';
-import AlbumViewerScreen from '#/components/screens/post/AlbumViewerScreen';
-import ProfileScreen from '#/components/screens/profile/ProfileScreen';
-import ProfileBioScreen from '#/components/screens/profile/ProfileBioScreen';
-import ProfileLikesScreen from '#/components/screens/profile/ProfileLikesScreen';
-import ProfileFeedScreen from '#/components/screens/profile/ProfileFeedScreen';
-import ProfileFollowingScreen from '#/components/screens/profile/ProfileFollowingScreen';
-import ProfileFollowersScreen from '#/components/screens/profile/ProfileFollowersScreen';
-import EditProfileScreen from '#/components/screens/profile/EditProfileScreen';
-import EditDisplayNameScreen from '#/components/screens/profile/EditDisplayNameScreen';
-import EditBioScreen from '#/components/screens/profile/EditBioScreen';
-import ProfileCollectionsScreen from '#/components/screens/profile/ProfileCollectionsScreen';
-import ViewCollectionScreen from '#/components/screens/profile/ViewCollectionScreen';
-import CollectionEditScreen from '#/components/screens/profile/CollectionEditScreen';
-import ProfileBookmarksScreen from '#/components/screens/profile/ProfileBookmarksScreen';
-import TopFollowsScreen from '#/components/screens/profile/TopFollowsScreen';
-import CloseFriendsScreen from '#/components/screens/profile/CloseFriendsScreen';
-import ArchivesScreen from '#/components/screens/profile/ArchivesScreen';
-import PlacesPostsScreen from '#/components/screens/profile/PlacesPostsScreen';
-import CameraIndexScreen from '#/components/screens/camera/CameraIndexScreen';
-import LegacyCameraGateScreen from '#/components/screens/camera/LegacyCameraGateScreen';
-import CameraScreen from '#/components/screens/camera/CameraScreen';
-import CameraCaptionScreen from '#/components/screens/camera/CameraCaptionScreen';
-import NotificationScreen from '#/components/screens/notifications/NotificationScreen';
-import FollowRequestScreen from '#/components/screens/notifications/FollowRequestScreen';
-import MessageInbox from '#/components/screens/messages/MessageInbox';
-import MessageConversation from '#/components/screens/messages/MessageConversation';
-import MessageCompose from '#/components/screens/messages/MessageCompose';
-import SearchScreen from '#/components/screens/search/SearchScreen';
-import HashtagScreen from '#/components/screens/search/HashtagScreen';
-import DiscoverScreen from '#/components/screens/discover/DiscoverScreen';
-import SettingsScreen from '#/components/screens/settings/SettingsScreen';
-import AdvancedSettings from '#/components/screens/settings/AdvancedSettings';
-import SettingAboutScreen from '#/components/screens/settings/SettingAboutScreen';
-import SettingPrivacyScreen from '#/components/screens/settings/SettingPrivacyScreen';
-import SettingBlockedScreen from '#/components/screens/settings/SettingBlockedScreen';
-import SettingMutedScreen from '#/components/screens/settings/SettingMutedScreen';
-import SecuritySettingsScreen from '#/components/screens/settings/SecuritySettingsScreen';
-import NotificationSettingsScreen from '#/components/screens/settings/NotificationSettingsScreen';
-import InviteSettingsScreen from '#/components/screens/settings/InviteSettingsScreen';
-import EditPasswordSettingScreen from '#/components/screens/settings/EditPasswordSettingScreen';
-import LoginActivitySettingScreen from '#/components/screens/settings/LoginActivitySettingScreen';
-import TwoFactorSettingScreen from '#/components/screens/settings/TwoFactorSettingScreen';
-import EmailsSentSettingScreen from '#/components/screens/settings/EmailsSentSettingScreen';
-import SecurityCheckupSettingScreen from '#/components/screens/settings/SecurityCheckupSettingScreen';
-import AppsSettingScreen from '#/components/screens/settings/AppsSettingScreen';
-import CommunityGuidelineScreen from '#/components/screens/settings/CommunityGuidelineScreen';
-import InstanceAboutScreen from '#/components/screens/settings/InstanceAboutScreen';
-import AndroidUpdatesScreen from '#/components/screens/settings/AndroidUpdatesScreen';
-import HelpProfileNotFoundScreen from '#/components/screens/settings/HelpProfileNotFoundScreen';
-import WellnessBreatheScreen from '#/components/screens/settings/WellnessBreatheScreen';
-import StorageInspectorScreen from '#/components/screens/settings/StorageInspectorScreen';
-import ReportScreen from '#/components/screens/report/ReportScreen';
-import ReportProfileScreen from '#/components/screens/report/ReportProfileScreen';
-import AdminScreen from '#/components/screens/admin/AdminScreen';
-import AdminHomeScreen from '#/components/screens/admin/AdminHomeScreen';
-import AdminAutospamScreen from '#/components/screens/admin/AdminAutospamScreen';
-import AdminReportsScreen from '#/components/screens/admin/AdminReportsScreen';
-import AdminConfigScreen from '#/components/screens/admin/AdminConfigScreen';
-import AdminUsersScreen from '#/components/screens/admin/AdminUsersScreen';
-import AdminUserViewScreen from '#/components/screens/admin/AdminUserViewScreen';
-import AdminInstancesScreen from '#/components/screens/admin/AdminInstancesScreen';
-import AdminInstanceViewScreen from '#/components/screens/admin/AdminInstanceViewScreen';
-import DevPostCardsScreen from '#/components/screens/dev/DevPostCardsScreen';
+//
+// The start road (the start screen, the login picker and the home feed) is imported outright, so it
+// paints with the first bundle. Every other screen is one `lazyScreen(() => import(...))` line: its
+// code loads when it is first opened. A new screen goes in as such a line unless it is on the start
+// road.
+import { lazyScreen } from './lazyScreen';
 
-export {
-  LoginScreen,
-  LoginPicker,
-  AddAccount,
-  AccountSwitcherScreen,
-  Signup,
-  TourScreen,
-  CreateAccount,
-  CreateAccountForm,
-  CreateAccountConfirm,
-  CreateAccountOnboarding,
-  HomeScreen,
-  PublicFeedScreen,
-  NetworkFeedScreen,
-  FullFeedScreen,
-  PostScreen,
-  CommentScreen,
-  LikeScreen,
-  SharesScreen,
-  PostHistoryScreen,
-  PostRevisionScreen,
-  EditPostScreen,
-  PhotoViewerScreen,
-  VideoViewerScreen,
-  AlbumViewerScreen,
-  ProfileScreen,
-  ProfileBioScreen,
-  ProfileLikesScreen,
-  ProfileFeedScreen,
-  ProfileFollowingScreen,
-  ProfileFollowersScreen,
-  EditProfileScreen,
-  EditDisplayNameScreen,
-  EditBioScreen,
-  ProfileCollectionsScreen,
-  ViewCollectionScreen,
-  CollectionEditScreen,
-  ProfileBookmarksScreen,
-  TopFollowsScreen,
-  CloseFriendsScreen,
-  ArchivesScreen,
-  PlacesPostsScreen,
-  CameraIndexScreen,
-  LegacyCameraGateScreen,
-  CameraScreen,
-  CameraCaptionScreen,
-  NotificationScreen,
-  FollowRequestScreen,
-  MessageInbox,
-  MessageConversation,
-  MessageCompose,
-  SearchScreen,
-  HashtagScreen,
-  DiscoverScreen,
-  SettingsScreen,
-  AdvancedSettings,
-  SettingAboutScreen,
-  SettingPrivacyScreen,
-  SettingBlockedScreen,
-  SettingMutedScreen,
-  SecuritySettingsScreen,
-  NotificationSettingsScreen,
-  InviteSettingsScreen,
-  EditPasswordSettingScreen,
-  LoginActivitySettingScreen,
-  TwoFactorSettingScreen,
-  EmailsSentSettingScreen,
-  SecurityCheckupSettingScreen,
-  AppsSettingScreen,
-  CommunityGuidelineScreen,
-  InstanceAboutScreen,
-  AndroidUpdatesScreen,
-  HelpProfileNotFoundScreen,
-  WellnessBreatheScreen,
-  StorageInspectorScreen,
-  ReportScreen,
-  ReportProfileScreen,
-  AdminScreen,
-  AdminHomeScreen,
-  AdminAutospamScreen,
-  AdminReportsScreen,
-  AdminConfigScreen,
-  AdminUsersScreen,
-  AdminUserViewScreen,
-  AdminInstancesScreen,
-  AdminInstanceViewScreen,
-  DevPostCardsScreen,
-};
+// The start road.
+export { default as LoginScreen } from '#/components/screens/auth/LoginScreen';
+export { default as LoginPicker } from '#/components/screens/auth/LoginPicker';
+export { default as HomeScreen } from '#/components/screens/feed/HomeScreen';
+export { default as FullFeedScreen } from '#/components/screens/feed/FullFeedScreen';
+
+// Loaded when first opened.
+export const AddAccount = lazyScreen(() => import('#/components/screens/auth/AddAccount'));
+export const AccountSwitcherScreen = lazyScreen(() => import('#/components/screens/auth/AccountSwitcherScreen'));
+export const Signup = lazyScreen(() => import('#/components/screens/signup/Signup'));
+export const TourScreen = lazyScreen(() => import('#/components/screens/signup/TourScreen'));
+export const CreateAccount = lazyScreen(() => import('#/components/screens/signup/CreateAccount'));
+export const CreateAccountForm = lazyScreen(() => import('#/components/screens/signup/CreateAccountForm'));
+export const CreateAccountConfirm = lazyScreen(() => import('#/components/screens/signup/CreateAccountConfirm'));
+export const CreateAccountOnboarding = lazyScreen(() => import('#/components/screens/signup/CreateAccountOnboarding'));
+export const PublicFeedScreen = lazyScreen(() => import('#/components/screens/feed/PublicFeedScreen'));
+export const NetworkFeedScreen = lazyScreen(() => import('#/components/screens/feed/NetworkFeedScreen'));
+export const PostScreen = lazyScreen(() => import('#/components/screens/post/PostScreen'));
+export const CommentScreen = lazyScreen(() => import('#/components/screens/post/CommentScreen'));
+export const LikeScreen = lazyScreen(() => import('#/components/screens/post/LikeScreen'));
+export const SharesScreen = lazyScreen(() => import('#/components/screens/post/SharesScreen'));
+export const PostHistoryScreen = lazyScreen(() => import('#/components/screens/post/PostHistoryScreen'));
+export const PostRevisionScreen = lazyScreen(() => import('#/components/screens/post/PostRevisionScreen'));
+export const EditPostScreen = lazyScreen(() => import('#/components/screens/post/EditPostScreen'));
+export const PhotoViewerScreen = lazyScreen(() => import('#/components/screens/post/PhotoViewerScreen'));
+export const VideoViewerScreen = lazyScreen(() => import('#/components/screens/post/VideoViewerScreen'));
+export const AlbumViewerScreen = lazyScreen(() => import('#/components/screens/post/AlbumViewerScreen'));
+export const ProfileScreen = lazyScreen(() => import('#/components/screens/profile/ProfileScreen'));
+export const ProfileBioScreen = lazyScreen(() => import('#/components/screens/profile/ProfileBioScreen'));
+export const ProfileLikesScreen = lazyScreen(() => import('#/components/screens/profile/ProfileLikesScreen'));
+export const ProfileFeedScreen = lazyScreen(() => import('#/components/screens/profile/ProfileFeedScreen'));
+export const ProfileFollowingScreen = lazyScreen(() => import('#/components/screens/profile/ProfileFollowingScreen'));
+export const ProfileFollowersScreen = lazyScreen(() => import('#/components/screens/profile/ProfileFollowersScreen'));
+export const EditProfileScreen = lazyScreen(() => import('#/components/screens/profile/EditProfileScreen'));
+export const EditDisplayNameScreen = lazyScreen(() => import('#/components/screens/profile/EditDisplayNameScreen'));
+export const EditBioScreen = lazyScreen(() => import('#/components/screens/profile/EditBioScreen'));
+export const ProfileCollectionsScreen = lazyScreen(() => import('#/components/screens/profile/ProfileCollectionsScreen'));
+export const ViewCollectionScreen = lazyScreen(() => import('#/components/screens/profile/ViewCollectionScreen'));
+export const CollectionEditScreen = lazyScreen(() => import('#/components/screens/profile/CollectionEditScreen'));
+export const ProfileBookmarksScreen = lazyScreen(() => import('#/components/screens/profile/ProfileBookmarksScreen'));
+export const TopFollowsScreen = lazyScreen(() => import('#/components/screens/profile/TopFollowsScreen'));
+export const CloseFriendsScreen = lazyScreen(() => import('#/components/screens/profile/CloseFriendsScreen'));
+export const ArchivesScreen = lazyScreen(() => import('#/components/screens/profile/ArchivesScreen'));
+export const PlacesPostsScreen = lazyScreen(() => import('#/components/screens/profile/PlacesPostsScreen'));
+export const CameraIndexScreen = lazyScreen(() => import('#/components/screens/camera/CameraIndexScreen'));
+export const LegacyCameraGateScreen = lazyScreen(() => import('#/components/screens/camera/LegacyCameraGateScreen'));
+export const CameraScreen = lazyScreen(() => import('#/components/screens/camera/CameraScreen'));
+export const CameraCaptionScreen = lazyScreen(() => import('#/components/screens/camera/CameraCaptionScreen'));
+export const NotificationScreen = lazyScreen(() => import('#/components/screens/notifications/NotificationScreen'));
+export const FollowRequestScreen = lazyScreen(() => import('#/components/screens/notifications/FollowRequestScreen'));
+export const MessageInbox = lazyScreen(() => import('#/components/screens/messages/MessageInbox'));
+export const MessageConversation = lazyScreen(() => import('#/components/screens/messages/MessageConversation'));
+export const MessageCompose = lazyScreen(() => import('#/components/screens/messages/MessageCompose'));
+export const SearchScreen = lazyScreen(() => import('#/components/screens/search/SearchScreen'));
+export const HashtagScreen = lazyScreen(() => import('#/components/screens/search/HashtagScreen'));
+export const DiscoverScreen = lazyScreen(() => import('#/components/screens/discover/DiscoverScreen'));
+export const SettingsScreen = lazyScreen(() => import('#/components/screens/settings/SettingsScreen'));
+export const AdvancedSettings = lazyScreen(() => import('#/components/screens/settings/AdvancedSettings'));
+export const SettingAboutScreen = lazyScreen(() => import('#/components/screens/settings/SettingAboutScreen'));
+export const SettingPrivacyScreen = lazyScreen(() => import('#/components/screens/settings/SettingPrivacyScreen'));
+export const SettingBlockedScreen = lazyScreen(() => import('#/components/screens/settings/SettingBlockedScreen'));
+export const SettingMutedScreen = lazyScreen(() => import('#/components/screens/settings/SettingMutedScreen'));
+export const SecuritySettingsScreen = lazyScreen(() => import('#/components/screens/settings/SecuritySettingsScreen'));
+export const NotificationSettingsScreen = lazyScreen(() => import('#/components/screens/settings/NotificationSettingsScreen'));
+export const InviteSettingsScreen = lazyScreen(() => import('#/components/screens/settings/InviteSettingsScreen'));
+export const EditPasswordSettingScreen = lazyScreen(() => import('#/components/screens/settings/EditPasswordSettingScreen'));
+export const LoginActivitySettingScreen = lazyScreen(() => import('#/components/screens/settings/LoginActivitySettingScreen'));
+export const TwoFactorSettingScreen = lazyScreen(() => import('#/components/screens/settings/TwoFactorSettingScreen'));
+export const EmailsSentSettingScreen = lazyScreen(() => import('#/components/screens/settings/EmailsSentSettingScreen'));
+export const SecurityCheckupSettingScreen = lazyScreen(() => import('#/components/screens/settings/SecurityCheckupSettingScreen'));
+export const AppsSettingScreen = lazyScreen(() => import('#/components/screens/settings/AppsSettingScreen'));
+export const CommunityGuidelineScreen = lazyScreen(() => import('#/components/screens/settings/CommunityGuidelineScreen'));
+export const InstanceAboutScreen = lazyScreen(() => import('#/components/screens/settings/InstanceAboutScreen'));
+export const AndroidUpdatesScreen = lazyScreen(() => import('#/components/screens/settings/AndroidUpdatesScreen'));
+export const HelpProfileNotFoundScreen = lazyScreen(() => import('#/components/screens/settings/HelpProfileNotFoundScreen'));
+export const WellnessBreatheScreen = lazyScreen(() => import('#/components/screens/settings/WellnessBreatheScreen'));
+export const StorageInspectorScreen = lazyScreen(() => import('#/components/screens/settings/StorageInspectorScreen'));
+export const ReportScreen = lazyScreen(() => import('#/components/screens/report/ReportScreen'));
+export const ReportProfileScreen = lazyScreen(() => import('#/components/screens/report/ReportProfileScreen'));
+export const AdminScreen = lazyScreen(() => import('#/components/screens/admin/AdminScreen'));
+export const AdminHomeScreen = lazyScreen(() => import('#/components/screens/admin/AdminHomeScreen'));
+export const AdminAutospamScreen = lazyScreen(() => import('#/components/screens/admin/AdminAutospamScreen'));
+export const AdminReportsScreen = lazyScreen(() => import('#/components/screens/admin/AdminReportsScreen'));
+export const AdminConfigScreen = lazyScreen(() => import('#/components/screens/admin/AdminConfigScreen'));
+export const AdminUsersScreen = lazyScreen(() => import('#/components/screens/admin/AdminUsersScreen'));
+export const AdminUserViewScreen = lazyScreen(() => import('#/components/screens/admin/AdminUserViewScreen'));
+export const AdminInstancesScreen = lazyScreen(() => import('#/components/screens/admin/AdminInstancesScreen'));
+export const AdminInstanceViewScreen = lazyScreen(() => import('#/components/screens/admin/AdminInstanceViewScreen'));
+export const DevPostCardsScreen = lazyScreen(() => import('#/components/screens/dev/DevPostCardsScreen'));

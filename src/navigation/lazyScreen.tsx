@@ -1,0 +1,139 @@
+// Screens off the start road load when they are first opened, so the start, login and home screens
+// paint without waiting for the code of eighty others. In the web export every `import()` becomes a
+// chunk of its own, fetched then; on phones the module is already in the bundle and only runs then
+// (the same effect as an inline require), with no frame of waiting.
+//
+// Promises of this module: a screen's module is asked for once and kept; a failed or stalled load
+// shows the failure in words with "Try again" (and "Go back" where there is a screen to go back to),
+// and a retry asks again instead of replaying the old failure.
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { Box, Button, HStack, Spinner, Text } from '#/components/ui';
+
+type ScreenModule<P> = { default: ComponentType<P> };
+
+/** What `import()` hands back: on phones (and for a chunk already on the page) the module is
+ * readable at once on `_result`, before the promise settles. */
+type ScreenImport<P> = Promise<ScreenModule<P>> & { _result?: unknown };
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading the screen's code (once); resolves when it can render without waiting. */
+  preload: () => Promise<void>;
+};
+
+/** A chunk that has not arrived by then counts as failed (a script tag never times out itself). */
+export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
+/** A load quicker than this shows nothing but the screen's background. */
+export const SPINNER_DELAY_MS = 400;
+
+function isScreenModule<P>(value: unknown): value is ScreenModule<P> {
+  return typeof value === 'object' && value !== null && !(value instanceof Promise) && 'default' in value;
+}
+
+type NavigationLike = { canGoBack?: () => boolean; goBack?: () => void };
+
+export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+
+  function preload(): Promise<void> {
+    if (loaded) return Promise.resolve();
+    if (pending) return pending;
+    const request = load();
+    if (isScreenModule<P>(request._result)) {
+      loaded = request._result.default;
+      return Promise.resolve();
+    }
+    pending = request.then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  function LazyLoadedScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => {
+      if (!loaded) preload().catch(() => {});
+      return loaded;
+    });
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Screen || failed) return;
+      let live = true;
+      const stalled = setTimeout(() => {
+        // A stalled chunk is asked for afresh on "Try again".
+        pending = null;
+        if (live) setFailed(true);
+      }, SCREEN_LOAD_TIMEOUT_MS);
+      preload().then(
+        () => {
+          if (live) setScreen(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(stalled);
+      };
+    }, [Screen, failed, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      const navigation = (props as { navigation?: NavigationLike }).navigation;
+      const canGoBack = navigation?.canGoBack?.() ?? false;
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+          onBack={canGoBack ? () => navigation?.goBack?.() : undefined}
+        />
+      );
+    }
+    return <ScreenLoading />;
+  }
+
+  return Object.assign(LazyLoadedScreen, { preload });
+}
+
+function ScreenLoading() {
+  const [showSpinner, setShowSpinner] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      {showSpinner ? <Spinner testID="screen-loading" /> : null}
+    </Box>
+  );
+}
+
+function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  return (
+    <Box
+      bg={{ light: 'white', dark: 'black' }}
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
+      <Text bold size={18}>
+        This screen could not be loaded
+      </Text>
+      <Text color="gray.500" style={{ textAlign: 'center' }}>
+        Check your connection and try again.
+      </Text>
+      <HStack space={12}>
+        {onBack ? <Button title="Go back" variant="outline" onPress={onBack} /> : null}
+        <Button title="Try again" onPress={onRetry} />
+      </HStack>
+    </Box>
+  );
+}
