@@ -34,4 +34,8 @@ fi
 echo "Building the web app (server ${VANTOREL_DEFAULT_SERVER_HOST}, directory ${VANTOREL_SERVER_DIRECTORY_HOST}$([ "$test_build" = 1 ] && echo ', test routes on'))"
 # --clear: the host settings and the test flag are baked in at build time; a cached bundle from the
 # other kind of build must not leak into this one.
-exec npx expo export --platform web --output-dir dist --clear
+# The browser-test build also writes source maps (not linked from the bundles), from which the
+# bundle checks read which modules went into which file.
+source_maps=()
+[ "$test_build" = 1 ] && source_maps=(--source-maps external)
+exec npx expo export --platform web --output-dir dist --clear "${source_maps[@]}"

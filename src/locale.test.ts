@@ -110,3 +110,25 @@ describe('on a platform that lacks the facilities', () => {
     expect(new Date(Number.NaN).toLocaleTimeString()).toBe('Invalid Date');
   });
 });
+
+// The browser module: a browser's Intl is complete, so it installs nothing even where a facility
+// looks missing, and hands out the same conversions as the phone module.
+describe('in a browser', () => {
+  it('installs nothing and leaves Intl as it found it', () => {
+    const realIntl = globalThis.Intl;
+    const partial = { DateTimeFormat: realIntl.DateTimeFormat } as unknown as typeof Intl;
+    (globalThis as { Intl: unknown }).Intl = partial;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const web = require('./locale.web') as typeof import('./locale.web');
+        expect(web.installedLocaleFacilities).toEqual([]);
+        expect(Object.keys(globalThis.Intl)).toEqual(['DateTimeFormat']);
+        expect(web.formatDate('garbage')).toBe('Invalid Date');
+      });
+      expect(globalThis.Intl).toBe(partial);
+    } finally {
+      globalThis.Intl = realIntl;
+    }
+  });
+});

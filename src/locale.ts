@@ -1,13 +1,18 @@
 // Locale-aware formatting, made sure of before the first render (index.ts imports this first).
 // Hermes ships only part of Intl: each facility below is installed only where the platform lacks
-// it or cannot do what the app asks of it, so browsers and Node with a full Intl install nothing.
+// it or cannot do what the app asks of it, so an engine with a full Intl installs nothing. This is
+// the phone module; browsers get ./locale.web, which bundles none of these packages, since Metro
+// puts every `require` in the bundle whether or not it runs. Locale data is loaded for the
+// locales the app formats ("en" and "en-CA") only.
 // The probes test what the app uses rather than full conformance: the packages' own checks also
 // flag gaps the app never meets (canonicalising private-use tags, locale-info methods), and would
 // put the slower script formatters over working native ones in Node and some browsers.
 // The order matters: locale objects need canonical names, and the formatters need both.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DateTimeFormat';
+import type { LocaleFacility } from './localeFormat';
+
+export * from './localeFormat';
 
 function probe(check: () => boolean): boolean {
   try {
@@ -54,9 +59,20 @@ const hasDateTimeFormat = () =>
 
 const installed: LocaleFacility[] = [];
 
+// Installed from the package's main module rather than its polyfill file: that file is a build of
+// its own carrying a second copy of the locale alias data, which the locale-object polyfill's import
+// of the main module already brings. The symbol is where the other polyfills look for it first.
+function installCanonicalLocales(): void {
+  const { getCanonicalLocales } = require('@formatjs/intl-getcanonicallocales') as typeof import('@formatjs/intl-getcanonicallocales');
+  const intl: typeof Intl = typeof Intl === 'undefined' ? ((globalThis as { Intl: typeof Intl }).Intl = {} as typeof Intl) : Intl;
+  const asMethod = { configurable: true, enumerable: false, writable: true, value: getCanonicalLocales };
+  Object.defineProperty(intl, 'getCanonicalLocales', asMethod);
+  Object.defineProperty(intl, Symbol.for('@formatjs/intlCanonicalizeLocaleList'), asMethod);
+}
+
 function installLocaleFacilities(): void {
   if (!hasCanonicalLocales()) {
-    require('@formatjs/intl-getcanonicallocales/polyfill-force.js');
+    installCanonicalLocales();
     installed.push('getCanonicalLocales');
   }
   if (!hasLocale()) {
@@ -87,40 +103,3 @@ installLocaleFacilities();
 
 /** What this start installed, in order; empty where the platform's Intl was complete. */
 export const installedLocaleFacilities: readonly LocaleFacility[] = installed;
-
-export const INVALID_DATE = 'Invalid Date';
-
-export type DateInput = Date | string | number | null | undefined;
-
-function toDate(input: DateInput): Date | null {
-  if (input === null || input === undefined || input === '') return null;
-  const date = input instanceof Date ? input : new Date(input);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-// Engines differ on a bad date: toLocaleString gives "Invalid Date" in most, Intl's format()
-// throws a RangeError, and an unknown locale or zone throws too. None of it may reach a screen.
-function convert(input: DateInput, toText: (date: Date) => string): string {
-  const date = toDate(input);
-  if (!date) return INVALID_DATE;
-  try {
-    return toText(date);
-  } catch {
-    return INVALID_DATE;
-  }
-}
-
-/** Date and time, e.g. "1/31/2024, 9:05:00 AM" in "en-US". */
-export function formatDateTime(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
-  return convert(input, (date) => date.toLocaleString(locales, options));
-}
-
-/** The date alone, e.g. "1/31/2024". */
-export function formatDate(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
-  return convert(input, (date) => date.toLocaleDateString(locales, options));
-}
-
-/** The time alone, e.g. "9:05:00 AM". */
-export function formatTime(input: DateInput, options?: Intl.DateTimeFormatOptions, locales?: string | string[]): string {
-  return convert(input, (date) => date.toLocaleTimeString(locales, options));
-}
