@@ -25,6 +25,7 @@ export {
   type ThemedColor,
 } from './atoms';
 export { ActionSheet, ActionSheetHost, dismissActionSheets, showActionSheet, type ActionSheetOption, type ActionSheetRequest } from './ActionSheet';
+export { BottomSheet } from './BottomSheet';
 export { AlertDialogHost, dismissAlertDialogs, openAlertDialog } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';

@@ -8,24 +8,14 @@ import { KeyboardAvoidingView, Pressable, TextInput } from 'react-native';
 import { fetchDefaultLoginServers, fetchNetworkServers } from '#/api';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { openAuthSession, type AuthSessionResult } from '#/platform/browser';
 import { showPrompt } from '#/platform/prompt';
 import { FALLBACK_LOGIN_SERVERS } from '#/utils/config';
 import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
-import { dismissAuthBrowser } from './partials/authBrowser';
-import { loginRedirectUri } from './partials/loginRedirect';
 import ManualLoginDialog from './partials/ManualLoginDialog';
 import { usesSystemPrompt } from './partials/manualLoginPrompt';
-import {
-  abandonPendingLogin,
-  authorizeUrl,
-  beginPendingLogin,
-  claimRedirect,
-  registerApp,
-  startedExchange,
-  type PendingLogin,
-} from './partials/oauthLogin';
+import { cancelLogin, signInOnServer } from './partials/oauthFlow';
+import { storeSession } from './partials/oauthLogin';
 import ServerBtn from './partials/ServerBtn';
 import { ServerCompatibilityCheck, compatibilityMessage } from './partials/ServerCompatibilityCheck';
 import { isServerDomain } from './partials/serverDomain';
@@ -37,30 +27,6 @@ type Props = RootStackScreenProps<'LoginPicker'>;
 export const HOME_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Opens the server's authorization page. A browser may hold back a popup opened this long after
- * the press (the probe and the registration came first); then the user is asked, and the page
- * opens from that press.
- */
-async function authorize(url: string, redirectUri: string): Promise<AuthSessionResult> {
-  try {
-    return await openAuthSession(url, redirectUri);
-  } catch (error) {
-    if ((error as { code?: unknown } | null)?.code !== 'ERR_WEB_BROWSER_BLOCKED') throw error;
-    return new Promise<AuthSessionResult>((resolve, reject) => {
-      showAlert('Open the login page', "Your browser held back your server's login page. Open it now?", [
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve({ type: 'cancel' }) },
-        {
-          text: 'Open',
-          onPress: () => {
-            openAuthSession(url, redirectUri).then(resolve, reject);
-          },
-        },
-      ]);
-    });
-  }
-}
 
 function RenderItem({ item, onPress }: { item: ServerRow; onPress: (domain: string) => void }) {
   const border = useToken('gray.200', 'gray.800');
@@ -92,7 +58,6 @@ export default function LoginPicker({ navigation }: Props) {
   const mounted = useRef(true);
   // Each login gets a number; a result that arrives for an earlier (cancelled) one is ignored.
   const attempt = useRef(0);
-  const pending = useRef<PendingLogin | null>(null);
 
   const fieldText = useToken('black', 'white');
   const fieldBorder = useToken('gray.300', 'gray.700');
@@ -127,7 +92,6 @@ export default function LoginPicker({ navigation }: Props) {
   }, []);
 
   const endLogin = useCallback(() => {
-    pending.current = null;
     if (!mounted.current) return;
     setCancellable(false);
     setBusy(false);
@@ -152,26 +116,7 @@ export default function LoginPicker({ navigation }: Props) {
           return;
         }
 
-        const redirectUri = loginRedirectUri();
-        const registration = await registerApp(domain, redirectUri);
-        if (!live()) return;
-        // Nothing is stored yet: the registration waits here until the code has been exchanged.
-        const login = beginPendingLogin(domain, registration, redirectUri);
-        pending.current = login;
-        const result = await authorize(authorizeUrl(login), redirectUri);
-        login.flowWaiting = false;
-        if (!live()) return;
-
-        let stored = false;
-        if (result.type === 'success') {
-          // Refused (null) unless the redirect carries this login's state.
-          const claim = claimRedirect(result.url);
-          stored = claim ? await claim.outcome : false;
-        } else {
-          // The browser was closed; the redirect may still have come in as a link just before.
-          const started = startedExchange(login);
-          stored = started ? await started : false;
-        }
+        const stored = await signInOnServer(domain, storeSession, live);
         if (!live()) return;
         if (!stored) {
           endLogin();
@@ -182,7 +127,6 @@ export default function LoginPicker({ navigation }: Props) {
         if (!mounted.current) return;
         navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
       } catch {
-        if (pending.current) pending.current.flowWaiting = false;
         if (!live()) return;
         endLogin();
         showAlert('Login failed', 'The server could not complete the login. Please try again.');
@@ -192,11 +136,9 @@ export default function LoginPicker({ navigation }: Props) {
   );
 
   const _cancelLogin = () => {
+    // Once the session is being written the login completes; the reset to "Home" follows.
+    if (!cancelLogin()) return;
     attempt.current++;
-    if (pending.current) {
-      abandonPendingLogin(pending.current);
-      dismissAuthBrowser();
-    }
     endLogin();
   };
 

@@ -23,6 +23,7 @@ import { isConfirmationLink } from './partials/loginRedirect';
 import { claimRedirect } from './partials/oauthLogin';
 import RenderAuthAccounts from './partials/RenderAuthAccounts';
 import RenderLoginForm from './partials/RenderLoginForm';
+import { restoreAuthAccount } from './partials/savedAccounts';
 import { isServerDomain } from './partials/serverDomain';
 import VantorelLogo from './partials/VantorelLogo';
 
@@ -92,10 +93,11 @@ export default function LoginScreen({ navigation }: Props) {
           setDecided(true);
           return;
         case 'refused':
-        case 'offline':
           setDecided(true);
           return;
         case 'outage':
+        case 'offline':
+          // The session stays stored: neither an outage nor a missing network is a logout.
           showAlert('Server unreachable', 'We cannot reach your server, please try again later.', [
             { text: 'OK', onPress: () => setWaitingForServer(true) },
             {
@@ -155,15 +157,24 @@ export default function LoginScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _toggleAccount = (entry: AuthAccountEntry) => {
+  const _toggleAccount = async (entry: AuthAccountEntry) => {
     // A damaged entry is not restored: its domain would decide where its token is sent.
-    if (!isServerDomain(entry['@user_instance'])) return;
-    for (const [key, value] of Object.entries(entry)) {
-      if (!key.startsWith('@') || value === undefined) continue;
-      // Issued without waiting: the store applies them in order, before "Home" reads them.
-      store.setItem(key, key === '@user_instance' ? String(value) : JSON.stringify(value)).catch(() => {});
+    if (!isServerDomain(entry['@user_instance'])) {
+      showAlert(
+        'Cannot use this account',
+        'The server saved for ' + String(entry._id ?? 'this account') + ' is not a plain domain, so this app will not send its login there. Remove the account and add it again.',
+      );
+      return;
     }
-    navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
+    try {
+      // The old token goes first and the entry's comes last, so no token is stored beside another
+      // server's domain; the writes are done before "Home" reads them.
+      await restoreAuthAccount(entry);
+    } catch {
+      if (mounted.current) showAlert('Login failed', 'The account could not be restored on this device. Please try again.');
+      return;
+    }
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
   };
 
   const _toggleAccountOptions = (entry: AuthAccountEntry) => {
@@ -219,7 +230,7 @@ export default function LoginScreen({ navigation }: Props) {
         </Text>
         <VantorelLogo testID="login-app-icon" size={120} onLongPress={toggleColorMode} />
         {showAccounts ? (
-          <RenderAuthAccounts accounts={accounts} onSelect={_toggleAccount} onOptions={_toggleAccountOptions} />
+          <RenderAuthAccounts accounts={accounts} onSelect={(entry) => void _toggleAccount(entry)} onOptions={_toggleAccountOptions} />
         ) : (
           <RenderLoginForm
             onLogIn={() => navigation.push('LoginPicker')}

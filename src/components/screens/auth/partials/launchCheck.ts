@@ -17,7 +17,7 @@ export type LaunchOutcome =
   | { kind: 'refused' }
   /** The server answered, but not as itself (an error status, a body that is not an account). */
   | { kind: 'outage' }
-  /** No answer at all; the stored keys stay and the next start checks again. */
+  /** No answer at all (no network, or none within the request's time limit); the stored keys stay. */
   | { kind: 'offline' };
 
 const LAUNCH_KEYS = ['@user_instance', '@user_token', '@user_profile', '@user_onboarding', '@auth_accounts'];

@@ -1,11 +1,11 @@
-// OAuth authorization-code login with dynamic client registration, shared by the server picker and
-// the start screen's link handler.
+// OAuth authorization-code login with dynamic client registration, shared by the server picker,
+// the add-account screen and the start screen's link handler.
 //
 // Nothing is written to the store until the whole login has succeeded: the registration, the
-// domain and the `state` of a login in progress are held here, in memory, and the four session
-// records are written together once the token has been exchanged and verified. A login that is
-// closed, refused or fails therefore leaves the previous records untouched, and a stored token is
-// never paired with another server's domain.
+// domain and the `state` of a login in progress are held here, in memory, and the session records
+// are written once the token has been exchanged and verified. A login that is closed, refused,
+// given up or fails therefore leaves the previous records untouched, and a stored token is never
+// paired with another server's domain.
 import { get, postForm, type Account, type AppRegistration, type OAuthToken } from '#/api';
 import store from '#/utils/storage';
 import { APP_WEBSITE_URL } from '#/utils/config';
@@ -24,7 +24,17 @@ export type PendingLogin = {
   flowWaiting: boolean;
   /** The one exchange of this login's code, shared by every path the redirect arrives on. */
   exchange: Promise<boolean> | null;
+  /** Writes the verified session (the picker's four records; add account also saves the account). */
+  readonly commit: SessionCommit;
+  /** Given up by the user: nothing of it is written any more. */
+  abandoned: boolean;
+  /** Its records are being written: from here on it can no longer be given up. */
+  committing: boolean;
+  /** The writing of its records has ended, well or not. */
+  finished: boolean;
 };
+
+export type SessionCommit = (login: PendingLogin, session: ExchangedSession) => Promise<void>;
 
 let current: PendingLogin | null = null;
 
@@ -69,14 +79,37 @@ export function authorizeUrl(login: PendingLogin): string {
 }
 
 /** Starts waiting for the redirect of a new login; any earlier login can no longer complete. */
-export function beginPendingLogin(domain: string, registration: AppRegistration, redirectUri: string): PendingLogin {
-  current = { state: newAuthState(), domain, registration, redirectUri, flowWaiting: true, exchange: null };
+export function beginPendingLogin(
+  domain: string,
+  registration: AppRegistration,
+  redirectUri: string,
+  commit: SessionCommit = storeSession,
+): PendingLogin {
+  if (current) abandonPendingLogin(current);
+  current = {
+    state: newAuthState(),
+    domain,
+    registration,
+    redirectUri,
+    flowWaiting: true,
+    exchange: null,
+    commit,
+    abandoned: false,
+    committing: false,
+    finished: false,
+  };
   return current;
 }
 
-/** Gives up a login: a redirect that arrives for it later is refused. */
-export function abandonPendingLogin(login: PendingLogin): void {
+/**
+ * Gives up a login: a redirect that arrives for it later is refused, and an exchange under way
+ * writes nothing when it ends. False when its records are already being written (too late).
+ */
+export function abandonPendingLogin(login: PendingLogin): boolean {
+  if (login.committing) return false;
+  login.abandoned = true;
   if (current === login) current = null;
+  return true;
 }
 
 /** The login currently waiting for a redirect, if any. */
@@ -108,8 +141,8 @@ export type ExchangedSession = { token: OAuthToken; account: Account };
 
 /**
  * Exchanges the redirect's code for a token and verifies it, writing nothing. Null when the
- * redirect carries an error, the reply has no access token, or the token is not accepted.
- * Rejects when a request fails or a reply is not JSON.
+ * redirect carries an error or the reply has no access token. Rejects when a request fails, a
+ * reply is not JSON, or the token endpoint or the verification answers with an error status.
  */
 export async function exchangeCode(url: string, login: PendingLogin): Promise<ExchangedSession | null> {
   const query = readQuery(url);
@@ -123,27 +156,71 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
     code: query.code,
     scope: EXCHANGE_SCOPE,
   });
+  if (!tokenResponse.ok) throw new Error('The server refused the code (status ' + tokenResponse.status + ')');
   const token = await readJson(tokenResponse);
   if (!isRecord(token) || typeof token.access_token !== 'string' || token.access_token === '') return null;
   const verified = await get(base + '/api/v1/accounts/verify_credentials', token.access_token, { _vo: 1 });
-  if (!verified.ok) return null;
+  // The user has authorized: a server that fails now is a failed login, not a quiet way back.
+  if (!verified.ok) throw new Error('The server could not verify the new token (status ' + verified.status + ')');
   const account = await readJson(verified);
   if (!isRecord(account)) return null;
   return { token: token as OAuthToken, account: account as unknown as Account };
 }
 
-/** Writes a verified session: registration, domain, token, then the own account. */
-export async function storeSession(login: PendingLogin, session: ExchangedSession): Promise<void> {
-  await store.setItem('@app_object', JSON.stringify({ ...login.registration, instance: login.domain }));
-  await store.setItem('@user_instance', login.domain);
-  await store.setItem('@user_token', JSON.stringify(session.token));
-  await store.multiSet([['@user_profile', JSON.stringify(session.account)]]);
+const SESSION_KEYS = ['@app_object', '@user_instance', '@user_token', '@user_profile'] as const;
+
+export type SessionRecords = [string, string | null][];
+
+/** The four session records as they stand, to put back when a later write is refused. */
+export function readSessionRecords(): Promise<SessionRecords> {
+  return store.multiGet(SESSION_KEYS);
 }
 
-/** The whole exchange of a redirect: true once the verified session is stored. */
+/**
+ * Puts session records back as they were read. The token is taken out first and put back last,
+ * so that it is never stored beside a domain it was not issued by.
+ */
+export async function restoreSessionRecords(previous: SessionRecords): Promise<void> {
+  await store.removeItem('@user_token');
+  const token = previous.find(([key]) => key === '@user_token')?.[1] ?? null;
+  for (const [key, value] of previous) {
+    if (key === '@user_token') continue;
+    await (value === null ? store.removeItem(key) : store.setItem(key, value));
+  }
+  if (token !== null) await store.setItem('@user_token', token);
+}
+
+/**
+ * Writes a verified session: registration, domain, token, then the own account. The old token is
+ * removed before the domain changes; when a write is refused the previous records are put back
+ * and the call rejects, so a failed login leaves the previous session whole.
+ */
+export async function storeSession(login: PendingLogin, session: ExchangedSession): Promise<void> {
+  const previous = await readSessionRecords();
+  await store.removeItem('@user_token');
+  try {
+    await store.setItem('@app_object', JSON.stringify({ ...login.registration, instance: login.domain }));
+    await store.setItem('@user_instance', login.domain);
+    await store.setItem('@user_token', JSON.stringify(session.token));
+    await store.multiSet([['@user_profile', JSON.stringify(session.account)]]);
+  } catch (error) {
+    await restoreSessionRecords(previous).catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * The whole exchange of a redirect: true once the verified session is stored. A login given up
+ * while its code was exchanged or its token verified stores nothing.
+ */
 export async function _exchangeCode(url: string, login: PendingLogin): Promise<boolean> {
   const session = await exchangeCode(url, login);
-  if (!session) return false;
-  await storeSession(login, session);
+  if (!session || login.abandoned) return false;
+  login.committing = true;
+  try {
+    await login.commit(login, session);
+  } finally {
+    login.finished = true;
+  }
   return true;
 }
