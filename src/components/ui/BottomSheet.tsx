@@ -1,7 +1,7 @@
 // A sheet that slides up from the bottom over a dimmed screen, holding whatever a screen puts in it.
 // A tap on the dimmed part, the system back action, or a swipe down on the sheet's handle asks the
 // screen to close it (`onClose`); the screen decides what closing means.
-import { useContext, useRef, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,17 +25,16 @@ export function BottomSheet({ visible, onClose, children, bottomOffset = 0, test
   const handleColor = useToken('gray.300', 'gray.600');
   const backdrop = useColorModeValue('rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.6)');
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > SWIPE_CLOSE_DISTANCE) closeRef.current();
-      },
-    }),
-  ).current;
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > SWIPE_CLOSE_DISTANCE) onClose();
+        },
+      }),
+    [onClose],
+  );
 
   return (
     <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>

@@ -110,7 +110,7 @@ export default function AddAccount({ navigation }: Props) {
             <Text color="gray.500" style={{ textAlign: 'center' }}>
               Login with a different account and easily switch between accounts
             </Text>
-            <Button title="Add Account" size="lg" onPress={() => setSheetOpen(true)} style={{ alignSelf: 'stretch' }} />
+            <Button title="Add Account" size="lg" testID="add-account-open" onPress={() => setSheetOpen(true)} style={{ alignSelf: 'stretch' }} />
             <Divider style={{ alignSelf: 'stretch' }} />
             <Text color="gray.500">Only Vantorel accounts are supported</Text>
           </VStack>

@@ -4,6 +4,7 @@ import { showAlert, type AlertButton } from '#/platform/alert';
 import { openAuthSession } from '#/platform/browser';
 import { showPrompt } from '#/platform/prompt';
 import LoginPicker, { HOME_DELAY_MS } from './LoginPicker';
+import { DIRECTORY_TIME_LIMIT_MS } from './partials/serverLists';
 import { abandonPendingLogin, currentPendingLogin } from './partials/oauthLogin';
 import { readQuery } from './partials/loginRedirect';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
@@ -129,6 +130,19 @@ describe('server lists', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it('a directory that never answers gives way to the built-in servers after its time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on('GET', DIRECTORY + 'login-defaults.json', 'no-answer');
+    server.on('GET', DIRECTORY + 'servers/open.json', 'no-answer');
+    render(<LoginPicker navigation={makeNavigation() as any} route={{ key: 'LoginPicker-1', name: 'LoginPicker' } as any} />);
+    await act(() => jest.advanceTimersByTimeAsync(DIRECTORY_TIME_LIMIT_MS - 1));
+    expect(screen.getByTestId('picker-busy')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(DIRECTORY_TIME_LIMIT_MS + 1));
+    for (const domain of ['vantorel.social', 'vantorel.art', 'photos.vantorel.net', 'lens.vantorel.community']) {
+      expect(screen.getByText(domain)).toBeTruthy();
+    }
+  });
+
   it('searches the accepted open servers and logs in to a typed domain', async () => {
     server.on(
       'GET',
@@ -211,8 +225,10 @@ describe('logging in', () => {
     expect(verify.url).toBe('https://pixels.example/api/v1/accounts/verify_credentials?_vo=1');
     expect(verify.headers.authorization).toBe('Bearer token-new');
 
-    // Nothing is written before the session is verified; then all four records, in this order.
+    // Nothing is written before the session is verified; then the old token goes, and all four
+    // records follow in this order.
     expect(memory.writes()).toEqual([
+      ['remove', '@user_token'],
       ['set', '@app_object'],
       ['set', '@user_instance'],
       ['set', '@user_token'],
@@ -277,9 +293,12 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['the token reply has no access token', () => json({ error: 'invalid_grant' }, 400), () => json(ACCOUNT)],
-    ['the new token is not accepted', () => json(TOKEN), () => json({ error: 'invalid token' }, 401)],
-  ])('when %s, stores nothing and returns to the list', async (_, tokenReply, verifyReply) => {
+    ['the token reply has no access token', () => json({ token_type: 'Bearer' }), () => json(ACCOUNT), null],
+    ['the token endpoint answers 500', () => json({ error: 'Internal server error' }, 500), () => json(ACCOUNT), 'Login failed'],
+    ['the token endpoint refuses the code', () => json({ error: 'invalid_grant' }, 400), () => json(ACCOUNT), 'Login failed'],
+    ['the verification answers 500', () => json(TOKEN), () => json({ error: 'Internal server error' }, 500), 'Login failed'],
+    ['the new token is not accepted', () => json(TOKEN), () => json({ error: 'invalid token' }, 401), 'Login failed'],
+  ])('when %s after the user authorized, stores nothing and returns to the list (alert: %s)', async (_, tokenReply, verifyReply, alert) => {
     memory.seed(PREVIOUS);
     serveServer('pixels.example');
     server.on('POST', base('pixels.example') + '/oauth/token', tokenReply);
@@ -289,8 +308,50 @@ describe('logging in', () => {
     fireEvent.press(loginButton('pixels.example'));
 
     expect(await screen.findByText('Login to another server')).toBeTruthy();
+    expect(alertMock.mock.calls.map(([title]) => title)).toEqual(alert ? [alert] : []);
     expect(memory.writes()).toEqual([]);
     expect(Object.fromEntries(memory.values)).toEqual(PREVIOUS);
+  });
+
+  it('when the store refuses the new token, says so and leaves the previous session whole', async () => {
+    memory.seed({ ...PREVIOUS, '@user_profile': '{"id":"1","username":"old"}' });
+    const original = memory.setItem;
+    jest.spyOn(memory, 'setItem').mockImplementation(async (key, value) => {
+      if (key === '@user_token' && value.includes('token-new')) throw new Error('refused');
+      return original(key, value);
+    });
+    serveServer('pixels.example');
+    userAuthorizes();
+    const navigation = await renderPicker();
+    fireEvent.press(loginButton('pixels.example'));
+
+    await waitFor(() => expect(lastAlert('Login failed')).toBeTruthy());
+    expect(Object.fromEntries(memory.values)).toEqual({ ...PREVIOUS, '@user_profile': '{"id":"1","username":"old"}' });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('"Cancel" while the token is verified really cancels: nothing of the new session is written', async () => {
+    memory.seed(PREVIOUS);
+    serveServer('pixels.example');
+    let answerVerify: () => void = () => {};
+    server.on(
+      'GET',
+      base('pixels.example') + '/api/v1/accounts/verify_credentials',
+      () => new Promise<Response>((resolve) => (answerVerify = () => resolve(json(ACCOUNT)))),
+    );
+    userAuthorizes();
+    const navigation = await renderPicker();
+    fireEvent.press(loginButton('pixels.example'));
+    await waitFor(() => expect(server.paths()).toContain('GET https://pixels.example/api/v1/accounts/verify_credentials'));
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(await screen.findByText('Login to another server')).toBeTruthy();
+    await act(async () => answerVerify());
+    await act(async () => {});
+    expect(memory.writes()).toEqual([]);
+    expect(Object.fromEntries(memory.values)).toEqual(PREVIOUS);
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('after a failed request, says so and gives the list back', async () => {

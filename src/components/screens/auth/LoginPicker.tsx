@@ -19,7 +19,14 @@ import { storeSession } from './partials/oauthLogin';
 import ServerBtn from './partials/ServerBtn';
 import { ServerCompatibilityCheck, compatibilityMessage } from './partials/ServerCompatibilityCheck';
 import { isServerDomain } from './partials/serverDomain';
-import { readAcceptedServers, readLoginDefaults, searchServers, type ServerRow } from './partials/serverLists';
+import {
+  DIRECTORY_TIME_LIMIT_MS,
+  readAcceptedServers,
+  readLoginDefaults,
+  searchServers,
+  withinTimeLimit,
+  type ServerRow,
+} from './partials/serverLists';
 
 type Props = RootStackScreenProps<'LoginPicker'>;
 
@@ -67,12 +74,12 @@ export default function LoginPicker({ navigation }: Props) {
     mounted.current = true;
     const _loadServers = async () => {
       try {
-        setDefaults(readLoginDefaults(await fetchDefaultLoginServers(), FALLBACK_LOGIN_SERVERS));
+        setDefaults(readLoginDefaults(await withinTimeLimit(fetchDefaultLoginServers(), DIRECTORY_TIME_LIMIT_MS), FALLBACK_LOGIN_SERVERS));
       } catch {
         setDefaults([...FALLBACK_LOGIN_SERVERS]);
       }
       try {
-        const accepted = readAcceptedServers(await fetchNetworkServers(), ACTIVE_VERSIONS);
+        const accepted = readAcceptedServers(await withinTimeLimit(fetchNetworkServers(), DIRECTORY_TIME_LIMIT_MS), ACTIVE_VERSIONS);
         if (!mounted.current) return;
         setServers(accepted);
         setShown(accepted);

@@ -5,6 +5,7 @@ import { showAlert, type AlertButton } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
 import { ColorModeProvider, colorModeManager } from '#/theme';
 import { userStorageKeys } from '#/utils/userStorageKeys';
+import { REQUEST_TIME_LIMIT_MS } from '#/api';
 import LoginScreen from './LoginScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from './partials/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
@@ -237,16 +238,28 @@ describe('launch check', () => {
     expect(memory.values.get('@color-mode')).toBe('dark');
   });
 
-  it('keeps every key and shows the login form when the server cannot be reached', async () => {
+  it.each([
+    ['there is no network', () => server.on('GET', VERIFY, 'offline')],
+    ['the server never answers', () => server.on('GET', VERIFY, 'no-answer')],
+  ])('when %s, says "Server unreachable" with its choices and keeps the session stored', async (_, network) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     seedAll();
-    server.on('GET', VERIFY, 'offline');
-    renderScreen();
+    network();
+    const navigation = renderScreen();
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
 
-    await screen.findByText('Log In');
+    expect(lastAlert('Server unreachable').buttons.map((button) => button.text)).toEqual(['OK', 'Log out']);
     expect(memory.writes()).toEqual([]);
     expect(memory.values.get('@user_token')).toBe(SESSION['@user_token']);
-    expect(screen.queryByText('Select an account to login')).toBeNull();
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.queryByText('Log In')).toBeNull();
+
+    // "OK" leaves the logo with "Try again", which checks again.
+    pressAlertButton('Server unreachable', 'OK');
+    server.on('GET', VERIFY, json(FRESH_ACCOUNT));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    jest.useRealTimers();
   });
 
   it.each([
@@ -326,27 +339,55 @@ describe('saved accounts', () => {
     memory.seed({ '@auth_accounts': JSON.stringify(SAVED), '@user_settings': '{"hideLikes":true}' });
   });
 
-  it('a tap writes the entry back, domain as bare text and the rest as JSON, then resets to "Home"', async () => {
+  it('a tap writes the entry back, domain as bare text and the rest as JSON, token last, then resets to "Home"', async () => {
     const navigation = renderScreen();
     fireEvent.press(await screen.findByText('demo@pixels.example'));
 
-    await waitFor(() => expect(memory.values.get('@search_trending')).toBe('null'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
     expect(memory.writes()).toEqual([
+      ['remove', '@user_token'],
       ['set', '@app_object'],
       ['set', '@user_instance'],
-      ['set', '@user_token'],
       ['set', '@user_profile'],
       ['set', '@search_trending_ttl'],
       ['set', '@search_trending'],
+      ['set', '@user_token'],
       ['navigate:reset', JSON.stringify([{ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] }])],
     ]);
     expect(memory.values.get('@user_instance')).toBe('Pixels.example');
     expect(JSON.parse(memory.values.get('@user_token')!)).toEqual({ access_token: 'token-2' });
     expect(memory.values.get('@search_trending_ttl')).toBe('null');
+    expect(memory.values.get('@search_trending')).toBe('null');
     // No verification request, and the settings of whoever was here before are not touched.
     expect(server.requests).toEqual([]);
     expect(memory.values.get('@user_settings')).toBe('{"hideLikes":true}');
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on an account whose domain is not a bare host says why and restores nothing', async () => {
+    const damaged = { ...SAVED[0], _id: 'demo@evil.example/x', '@user_instance': 'evil.example/x?' };
+    memory.seed({ '@auth_accounts': JSON.stringify([damaged]) });
+    const navigation = renderScreen();
+    fireEvent.press(await screen.findByText('demo@evil.example/x'));
+
+    expect(lastAlert('Cannot use this account').message).toContain('demo@evil.example/x');
+    expect(memory.writes()).toEqual([]);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('when the store refuses the domain of a tapped account, no token is left and the list stays', async () => {
+    const original = memory.setItem;
+    jest.spyOn(memory, 'setItem').mockImplementation(async (key, value) => {
+      if (key === '@user_instance') throw new Error('refused');
+      return original(key, value);
+    });
+    const navigation = renderScreen();
+    fireEvent.press(await screen.findByText('demo@pixels.example'));
+
+    await waitFor(() => expect(lastAlert('Login failed')).toBeTruthy());
+    expect(memory.values.has('@user_token')).toBe(false);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText('other@lens.example')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   it('a long press offers removal; removing keeps the others, and the last one gives way to the login form', async () => {

@@ -9,6 +9,26 @@ export type ServerRow = {
   [key: string]: unknown;
 };
 
+/** How long the picker waits for each directory document before going on without it. */
+export const DIRECTORY_TIME_LIMIT_MS = 5000;
+
+/** A directory read that fails when it has not answered within `limitMs`, so it never holds the picker. */
+export function withinTimeLimit<T>(request: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The directory did not answer within ' + limitMs + ' ms')), limitMs);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** Rows shown by a search, at most; the typed domain may come on top of these. */
 export const MAX_SEARCH_MATCHES = 60;
 
