@@ -3,6 +3,7 @@
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
+import { seedThreads } from './seedThreads';
 import { World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 /** The domain of the remote accounts: a server the main host knows of, not one that answers. */
@@ -328,6 +329,8 @@ export function seedWorld(now = Date.now()): World {
   // ---- demo's own marks ----
   world.addEdge(world.bookmarks, demo.id, rooftops.id, at(30));
   world.addEdge(world.bookmarks, demo.id, tram.id, at(20));
+
+  seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
 
   return world;
 }

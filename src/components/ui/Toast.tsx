@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorToken, theme } from '#/theme';
-import { useToken } from './atoms';
+import { Icon, useToken, type IconName } from './atoms';
 import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
 
 export type ToastOptions = {
@@ -15,6 +15,8 @@ export type ToastOptions = {
   duration?: number;
   actionLabel?: string;
   onAction?: () => void;
+  /** An icon before the texts. */
+  icon?: IconName;
 };
 
 export const DEFAULT_TOAST_DURATION = 3000;
@@ -58,6 +60,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       accessibilityLiveRegion="polite"
       onPress={() => toastQueue.remove(toast)}
       style={[styles.toast, { backgroundColor: surface }]}>
+      {toast.icon ? <Icon name={toast.icon} size={22} color={{ light: 'white', dark: 'gray.900' }} /> : null}
       <View style={styles.texts}>
         <RNText style={[styles.title, { color: titleColor }]}>{toast.title}</RNText>
         {toast.description ? <RNText style={[styles.description, { color: descriptionColor }]}>{toast.description}</RNText> : null}

@@ -1,0 +1,37 @@
+// The preferences that the single-post screens hand to the post parts. Each screen starts from its
+// own defaults, and a stored record replaces them whole: fields are never merged, so a field the
+// stored record lacks reads as absent.
+import { useCallback, useState } from 'react';
+
+import { parseSettingsRecord, type UserSettings } from '#/utils';
+import { Storage } from '#/utils/storage';
+
+/** Seven fields; `showAlt` and the rest are absent until a stored record says otherwise. */
+export const POST_SCREEN_SETTINGS: UserSettings = {
+  browser: true,
+  hideMedia: true,
+  publicFeed: false,
+  networkFeed: false,
+  stories: true,
+  alwaysShowNsfw: false,
+  hideLikes: false,
+};
+
+/** The stored record, or null when the key is absent, unreadable, or not a JSON record. */
+export async function readStoredSettings(): Promise<UserSettings | null> {
+  try {
+    return parseSettingsRecord(await Storage.getItem('@user_settings'));
+  } catch {
+    return null;
+  }
+}
+
+/** The settings of a screen, and a reload that a stored record replaces them with. */
+export function useScreenSettings(): [UserSettings, () => Promise<void>] {
+  const [settings, setSettings] = useState<UserSettings>(POST_SCREEN_SETTINGS);
+  const reload = useCallback(async () => {
+    const stored = await readStoredSettings();
+    if (stored) setSettings(stored);
+  }, []);
+  return [settings, reload];
+}
