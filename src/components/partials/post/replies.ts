@@ -1,7 +1,7 @@
 // How the post screens tell the records they asked for from the error records a server answers
 // with in their place (a deleted post, a refused comment): by the fields only the object has.
 import type { Status } from '#/api/types';
-import { carries } from '#/components/partials/feed/post/serverReply';
+import { carries } from '#/api';
 
 /** A post or comment: it has an id and an author. */
 export function isStatusReply(reply: unknown): reply is Status {
