@@ -1,12 +1,12 @@
 // The root component: the themed kit with the colour mode, the status bar, and the navigation
 // container with the app's deep links, inside which the root stack holds every screen.
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KitProvider } from './components/ui';
 import AppNavigation from './navigation/AppNavigation';
 import { completeAuthSessionOnReturn } from './platform/browser';
+import { GestureRoot } from './platform/gestureRoot';
 
 // On the web the OAuth login runs in a popup that lands on the app's own page; that page has to
 // hand the result back to its opener once, before anything else happens.
@@ -14,13 +14,13 @@ completeAuthSessionOnReturn();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <KitProvider>
           <StatusBar style="dark" />
           <AppNavigation />
         </KitProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,12 +1,27 @@
 // The navigation container with the app's deep links and navigation rules, holding the root stack.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useMemo, type Ref } from 'react';
+import { useCallback, useMemo, type ComponentType, type Ref } from 'react';
 
 import { Text } from '#/components/ui';
 import { useColorMode } from '#/theme';
-import { AppStackScreen } from './AppStack';
+import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
+import * as Screens from './screens';
 import type { RootStackParamList } from './types';
+
+// The screens the start screen moves on to, on either road out of it (a verified session, or
+// "Log In"): fetched once it has painted, while the user reads it or the session is checked.
+const START_ROAD_PRELOADS: readonly ComponentType<any>[] = [HomeTabs, Screens.HomeScreen, Screens.LoginPicker];
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 1);
+}
+
+export function preloadStartRoad(): void {
+  // Tests stand in for screens with plain components, which have nothing to preload.
+  for (const screen of START_ROAD_PRELOADS) (screen as { preload?: () => Promise<void> }).preload?.().catch(() => {});
+}
 
 // Names that no navigator reachable from the caller declares change nothing and show nothing.
 function ignoreUnhandledAction() {}
@@ -22,6 +37,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
   // The first screen waits for the stored colour mode, so it never shows in the wrong colours;
   // the same "Loading..." covers the wait for the start link.
   const { ready } = useColorMode();
+  const preloadWhenIdle = useCallback(() => whenIdle(preloadStartRoad), []);
   if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer
@@ -31,7 +47,8 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
       // A name resolves in the caller's navigator, then outwards, then in the nested navigators
       // that exist at that moment (the tabs under "Home" and their stacks).
       navigationInChildEnabled
-      onUnhandledAction={ignoreUnhandledAction}>
+      onUnhandledAction={ignoreUnhandledAction}
+      onReady={preloadWhenIdle}>
       <AppStackScreen testRoutes={testRoutes} />
     </NavigationContainer>
   );

@@ -2,8 +2,8 @@
 // holds the tabs. Headers are hidden unless a route says otherwise.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import HomeStack from './HomeStack';
 import { backLabel, emptyTitle, noBackLabel, platformBackLabel, spinnerUntilTitled, titled } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { TEST_ROUTES_ENABLED } from './linking';
 import { navigateGoesBackToExisting } from './routers';
 import * as Screens from './screens';
@@ -11,6 +11,10 @@ import type { StackRoute } from './tabStacks';
 import type { RootStackParamList } from './types';
 
 type RootRoute = StackRoute<keyof RootStackParamList>;
+
+// The tab area (the tab bar and its stacks) is fetched as soon as the start screen has painted (see
+// AppNavigation), so a verified session never waits for it.
+export const HomeTabs = lazyScreen(() => import('./HomeStack'));
 
 const none: NativeStackNavigationOptions = {};
 const withBack = (options: NativeStackNavigationOptions) => ({ ...options, ...backLabel('Back') });
@@ -25,7 +29,7 @@ export const ROOT_ROUTES: readonly RootRoute[] = [
   { name: 'CreateAccountForm', component: Screens.CreateAccountForm, options: none },
   { name: 'CreateAccountConfirm', component: Screens.CreateAccountConfirm, options: none },
   { name: 'CreateAccountOnboarding', component: Screens.CreateAccountOnboarding, options: none },
-  { name: 'Home', component: HomeStack, options: none },
+  { name: 'Home', component: HomeTabs, options: none },
   { name: 'Profile', component: Screens.ProfileScreen, options: emptyTitle },
   { name: 'ProfileBio', component: Screens.ProfileBioScreen, options: withBack(titled('Bio')) },
   { name: 'ProfileLikes', component: Screens.ProfileLikesScreen, options: withBack(titled('Liked Posts')) },

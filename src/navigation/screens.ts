@@ -1,19 +1,17 @@
 // Every screen component the navigators register, in one place, so the navigators read one list
 // (and tests can stand in for the screens with one mock).
 //
-// The start road (the start screen, the login picker and the home feed) is imported outright, so it
-// paints with the first bundle. Every other screen is one `lazyScreen(() => import(...))` line: its
-// code loads when it is first opened. A new screen goes in as such a line unless it is on the start
-// road.
+// Only the start screen is imported outright, so it paints with the first scripts. Every other
+// screen is one `lazyScreen(() => import(...))` line: its code loads when it is first opened. The
+// login picker and the home feed are fetched as soon as the start screen has painted (see
+// START_ROAD_PRELOADS), so neither waits when the start screen moves on to it. A new screen goes in
+// as a `lazyScreen` line.
 import { lazyScreen } from './lazyScreen';
 
-// The start road.
 export { default as LoginScreen } from '#/components/screens/auth/LoginScreen';
-export { default as LoginPicker } from '#/components/screens/auth/LoginPicker';
-export { default as HomeScreen } from '#/components/screens/feed/HomeScreen';
-export { default as FullFeedScreen } from '#/components/screens/feed/FullFeedScreen';
 
 // Loaded when first opened.
+export const LoginPicker = lazyScreen(() => import('#/components/screens/auth/LoginPicker'));
 export const AddAccount = lazyScreen(() => import('#/components/screens/auth/AddAccount'));
 export const AccountSwitcherScreen = lazyScreen(() => import('#/components/screens/auth/AccountSwitcherScreen'));
 export const Signup = lazyScreen(() => import('#/components/screens/signup/Signup'));
@@ -22,6 +20,8 @@ export const CreateAccount = lazyScreen(() => import('#/components/screens/signu
 export const CreateAccountForm = lazyScreen(() => import('#/components/screens/signup/CreateAccountForm'));
 export const CreateAccountConfirm = lazyScreen(() => import('#/components/screens/signup/CreateAccountConfirm'));
 export const CreateAccountOnboarding = lazyScreen(() => import('#/components/screens/signup/CreateAccountOnboarding'));
+export const HomeScreen = lazyScreen(() => import('#/components/screens/feed/HomeScreen'));
+export const FullFeedScreen = lazyScreen(() => import('#/components/screens/feed/FullFeedScreen'));
 export const PublicFeedScreen = lazyScreen(() => import('#/components/screens/feed/PublicFeedScreen'));
 export const NetworkFeedScreen = lazyScreen(() => import('#/components/screens/feed/NetworkFeedScreen'));
 export const PostScreen = lazyScreen(() => import('#/components/screens/post/PostScreen'));

@@ -8,6 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ColorModeProvider, useColorMode, type ColorMode } from '#/theme';
 import AppNavigation from '#/navigation/AppNavigation';
+import { HomeTabs } from '#/navigation/AppStack';
 import type { RootStackParamList } from '#/navigation/types';
 import { screenNavigation } from './placeholderScreens';
 
@@ -66,6 +67,8 @@ function ColorModeHandle() {
 }
 
 export async function renderNavigation({ testRoutes = false }: { testRoutes?: boolean } = {}) {
+  // The tab area loads when first opened; fetched here, so that a step into "Home" shows it at once.
+  await HomeTabs.preload();
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <ColorModeProvider>
