@@ -38,7 +38,13 @@ async function accountId(username: string): Promise<string> {
 
 /** Every post of demo's home feed, newest first, as the feed pages it. */
 async function homeFeed(username = 'demo'): Promise<Status[]> {
-  return (await as(username, '/api/v1/timelines/home?limit=40')).json();
+  const feed: Status[] = [];
+  for (let maxId = '0'; ; ) {
+    const page: Status[] = (await as(username, `/api/v1/timelines/home?max_id=${maxId}&limit=40`)).json();
+    if (page.length === 0) return feed;
+    feed.push(...page);
+    maxId = page[page.length - 1]!.id;
+  }
 }
 
 async function findPost(username: string, test: (status: Status) => boolean): Promise<Status> {

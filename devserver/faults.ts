@@ -1,8 +1,10 @@
 // Fault switches: make chosen requests fail on purpose (an error status, a page that is not JSON,
-// a slow answer, or no answer at all), to drive the app's failure paths.
+// a slow answer, or no answer at all), to drive the app's failure paths. A few switches change an
+// answer the way some servers do instead: an error record with status 200, an empty list, or
+// pages that overlap by one post (max_id taken as inclusive).
 import type { HostRole } from './requestLog';
 
-export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer';
+export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer' | 'error-body' | 'empty-list' | 'overlap';
 
 export interface FaultRule {
   /** "main", "other", "directory", or the "localhost:PORT" of a host; any host when left out. */
@@ -22,7 +24,7 @@ export interface FaultRule {
 
 type ActiveRule = FaultRule & { remaining: number };
 
-const KINDS: readonly FaultKind[] = ['status', 'not-json', 'delay', 'no-answer'];
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'delay', 'no-answer', 'error-body', 'empty-list', 'overlap'];
 
 export function validateFaultRule(rule: FaultRule): FaultRule {
   if (!KINDS.includes(rule.kind)) throw new Error('Unknown fault kind: ' + String(rule.kind));

@@ -3,6 +3,7 @@
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
+import { seedLongFeed } from './seedFeed';
 import { seedThreads } from './seedThreads';
 import { World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
@@ -325,6 +326,8 @@ export function seedWorld(now = Date.now()): World {
   post(mara, minutes(0, 0, 5), 'Thank you! It was a lucky evening.', { inReplyToId: love.id });
   post(noor, minutes(0, 0, 3), 'Which lens was this?', { inReplyToId: rooftops.id });
   post(priya, minutes(0, 1), 'So true.', { inReplyToId: thought.id });
+
+  seedLongFeed(world, [mara, jonas, priya, alice, admin], minutes(3), now);
 
   // ---- demo's own marks ----
   world.addEdge(world.bookmarks, demo.id, rooftops.id, at(30));

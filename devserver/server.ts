@@ -11,8 +11,9 @@ import { generate } from 'selfsigned';
 
 import { directoryRoutes } from './directory';
 import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
-import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody } from './http';
+import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
 import { mainRoutes, otherRoutes } from './api';
+import { feedRoutes } from './feeds';
 import { isServerPath, serveWebRoot } from './files';
 import {
   redactHeaders,
@@ -114,6 +115,11 @@ const CORS_HEADERS = {
 
 const NOT_JSON_PAGE = '<!doctype html><html><head><title>Maintenance</title></head><body><h1>We will be right back</h1></body></html>';
 
+/** The query with max_id one higher, so the page starts with the post the cursor names again. */
+function overlappingPage(query: QueryPairs): QueryPairs {
+  return query.map(([name, value]) => (name === 'max_id' && /^[1-9]\d*$/.test(value) ? [name, (BigInt(value) + 1n).toString()] : [name, value]));
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -150,7 +156,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     tokens: new Map(),
     testTokens: new Map(),
   };
-  const routes: Record<HostRole, Route[]> = { main: mainRoutes(), other: otherRoutes(), directory: directoryRoutes() };
+  const routes: Record<HostRole, Route[]> = { main: [...mainRoutes(), ...feedRoutes()], other: otherRoutes(), directory: directoryRoutes() };
   const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0 };
   const sockets = new Set<Socket>();
 
@@ -244,7 +250,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
-    const query = parseQuery(rawQuery);
+    let query = parseQuery(rawQuery);
     const wireMethod = (req.method ?? 'GET').toUpperCase();
     const isDev = path === '/__dev' || path.startsWith('/__dev/');
 
@@ -308,8 +314,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return sendError(res, status, STATUS_CODES[status] ?? 'Error');
       }
       if (fault.kind === 'not-json') return sendHtml(res, 200, NOT_JSON_PAGE);
-      await sleep(fault.delayMs ?? 1000);
-      if (res.destroyed) return;
+      if (fault.kind === 'error-body') return sendError(res, 200, 'Something went wrong');
+      if (fault.kind === 'empty-list') return sendJson(res, 200, []);
+      if (fault.kind === 'overlap') query = overlappingPage(query);
+      else {
+        await sleep(fault.delayMs ?? 1000);
+        if (res.destroyed) return;
+      }
     }
     if (bodyError) return sendError(res, bodyError.status, bodyError.message);
 

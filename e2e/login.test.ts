@@ -56,7 +56,7 @@ describe('signing in', { timeout: 180_000 }, () => {
 
       // About a second after the session is stored, the tabs replace the picker.
       await page.waitForFunction(() => !document.body.innerText.includes('Login to Vantorel'), undefined, { timeout: 15_000 });
-      await page.getByTestId('placeholder-route').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('home-feed').waitFor({ state: 'visible', timeout: 15_000 });
 
       const stored = await app.storage();
       assert.equal(stored['@user_instance'], server.mainHost);
@@ -84,7 +84,7 @@ describe('signing in', { timeout: 180_000 }, () => {
       // A reload restores the session and verifies it, without showing the start screen's offer.
       server.log.clear();
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByTestId('placeholder-route').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('home-feed').waitFor({ state: 'visible', timeout: 15_000 });
       const verified = requestsTo(app, 'GET', '/api/v1/accounts/verify_credentials');
       assert.equal(verified.length, 1);
       assert.equal(verified[0].headers.authorization, 'Bearer <redacted>');

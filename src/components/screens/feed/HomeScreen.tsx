@@ -1,6 +1,158 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The home feed, the first tab: the posts of the accounts the user follows, three per request, in a
+// recycling list with pull-to-refresh and paging at its end. Its own top bar carries the feed menu
+// and the shortcuts. An empty first page shows the welcome panel; a first page that cannot be
+// loaded offers a logout that wipes everything the app has stored.
+import { useScrollToTop } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-export default function HomeScreen() {
-  return <RoutePlaceholder screen="HomeScreen" />;
+import { fetchHomeTimeline } from '#/api';
+import type { Account, Status } from '#/api/types';
+import type { HomeTabScreenProps } from '#/navigation/types';
+import { showAlert } from '#/platform/alert';
+import type { UserSettings } from '#/utils/records';
+import { Storage } from '#/utils/storage';
+import { Box, Divider, Spinner } from '#/components/ui';
+import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
+import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
+import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
+import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccount } from '#/components/partials/feed/feedSettings';
+import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
+import { useFeedPages } from '#/components/partials/feed/useFeedPages';
+import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
+
+/** The home feed's defaults while no preferences are stored. */
+export const HOME_FEED_DEFAULTS: UserSettings = {
+  browser: true,
+  hideMedia: true,
+  publicFeed: false,
+  networkFeed: false,
+  stories: true,
+  alwaysShowNsfw: false,
+  hideLikes: false,
+  legacyCamera: false,
+  hideStories: false,
+};
+
+/** A card is about this tall; the list measures the real heights as cards appear. */
+export const HOME_ESTIMATED_ITEM_SIZE = 550;
+const END_REACHED_THRESHOLD = 0.5;
+
+export function homeFailureMessage(error: unknown): string {
+  return (
+    'An error occured when trying to refresh your feed.\n\n' +
+    'This can happen when your server is down or your session has timed out.\n\n' +
+    ' Try logging out and logging back in, and if that does not work please contact your server admins\n\n' +
+    String(error)
+  );
 }
+
+const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
+const keyOf = (post: Status) => post.id;
+
+export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
+  const [settings, setSettings] = useState<UserSettings>(HOME_FEED_DEFAULTS);
+  const [ownAccount, setOwnAccount] = useState<Account>(PLACEHOLDER_OWN_ACCOUNT);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const listRef = useRef<FlashListRef<Status>>(null);
+  useScrollToTop(listRef as never);
+
+  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const feed = useFeedPages(fetchHomePage, scrollToTop);
+  const { loadFirstPage, startRefresh } = feed;
+
+  const logout = useCallback(() => {
+    showAlert('Confirm Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        onPress: () => {
+          Storage.clear().then(
+            () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
+            () => {},
+          );
+        },
+      },
+    ]);
+  }, [navigation]);
+
+  const firstPage = useCallback(() => {
+    loadFirstPage(HOME_FEED_RULES).catch((error: unknown) => {
+      showAlert("Couldn't load feed", homeFailureMessage(error), [
+        { text: 'OK' },
+        { text: 'Logout', style: 'destructive', onPress: logout },
+      ]);
+    });
+  }, [loadFirstPage, logout]);
+
+  const readStore = useCallback(async () => {
+    setSettings(await readFeedSettings(HOME_FEED_DEFAULTS));
+    setOwnAccount(await readOwnAccount());
+  }, []);
+
+  useEffect(() => {
+    readStore().then(firstPage, firstPage);
+    // Once, at mount: focus reloads nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(() => {
+    startRefresh();
+    readStore().then(firstPage, firstPage);
+  }, [startRefresh, readStore, firstPage]);
+
+  const renderItem = useCallback<ListRenderItem<Status>>(
+    // The key makes a recycled cell mount a new card for another post (a card never takes new props).
+    ({ item }) => <FeedPostPartial key={item.id} post={item} navigate={navigation} profile={ownAccount} usersettings={settings} showShareAction />,
+    [navigation, ownAccount, settings],
+  );
+
+  const loaded = !feed.loading;
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="home-feed">
+      <HomeTopBar
+        settings={settings}
+        ownAccount={ownAccount}
+        sheetAvailable={loaded}
+        sheetOpen={sheetOpen}
+        onSheetOpenChange={setSheetOpen}
+        onHomeFeed={firstPage}
+      />
+      {feed.loading ? (
+        <View style={styles.loading}>
+          <Spinner size="large" testID="home-feed-loading" />
+        </View>
+      ) : feed.empty ? (
+        <EmptyFeedPartial navigation={navigation} />
+      ) : (
+        <FlashList
+          ref={listRef}
+          data={feed.posts ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          onEndReached={feed.loadNextPage}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} />}
+          ListFooterComponent={feed.more ? <FeedFooterSpinner /> : <View style={styles.footer} />}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function FeedFooterSpinner() {
+  return (
+    <View style={styles.footer} testID="feed-footer-spinner">
+      <Spinner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, paddingTop: 40, alignItems: 'center' },
+  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
+});
