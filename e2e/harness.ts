@@ -241,3 +241,18 @@ export async function withApp(name: string, options: LaunchOptions, body: (app: 
     await app.close();
   }
 }
+
+/** Store entries of a signed-in session of a seeded local user, as the sign-in leaves them. */
+export function signedInStorage(server: DevServer, username = 'demo', extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    '@user_instance': server.mainHost,
+    '@user_token': JSON.stringify({
+      access_token: server.tokenFor(username),
+      token_type: 'Bearer',
+      scope: 'read write follow',
+      created_at: Math.floor(Date.now() / 1000),
+    }),
+    '@user_profile': JSON.stringify({ id: '0', username, avatar: server.url + '/storage/avatars/a-' + username + '.png' }),
+    ...extra,
+  };
+}

@@ -15,6 +15,7 @@ import type { UserSettings } from '#/utils/records';
 import { Storage } from '#/utils/storage';
 import { Box, Divider, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
+import { FeedFooter } from '#/components/partials/feed/FeedFooter';
 import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
 import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccount } from '#/components/partials/feed/feedSettings';
@@ -88,13 +89,16 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   }, [loadFirstPage, logout]);
 
   const readStore = useCallback(async () => {
-    setSettings(await readFeedSettings(HOME_FEED_DEFAULTS));
-    setOwnAccount(await readOwnAccount());
+    const stored = await readFeedSettings(HOME_FEED_DEFAULTS);
+    setSettings(stored);
+    const account = await readOwnAccount();
+    setOwnAccount(account);
   }, []);
 
+  // Once, at mount: focus reloads nothing. The state is set when the store answers, not in the effect.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     readStore().then(firstPage, firstPage);
-    // Once, at mount: focus reloads nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -136,23 +140,14 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
           onEndReached={feed.loadNextPage}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} />}
-          ListFooterComponent={feed.more ? <FeedFooterSpinner /> : <View style={styles.footer} />}
+          ListFooterComponent={<FeedFooter loading={feed.more} />}
         />
       )}
     </Box>
   );
 }
 
-export function FeedFooterSpinner() {
-  return (
-    <View style={styles.footer} testID="feed-footer-spinner">
-      <Spinner />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   loading: { flex: 1, paddingTop: 40, alignItems: 'center' },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,10 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The network feed: posts from across the network (the server's public timeline asked with
+// remote=true), behind the banner of feeds from accounts the user may not follow. Everything else
+// is shared with its twin (OtherFeed).
+import { OtherFeed } from '#/components/partials/feed/OtherFeed';
+import { useFlatFeedHeader } from '#/components/partials/feed/useFlatFeedHeader';
 
 export default function NetworkFeedScreen() {
-  return <RoutePlaceholder screen="NetworkFeedScreen" />;
+  useFlatFeedHeader();
+  return <OtherFeed kind="network" />;
 }

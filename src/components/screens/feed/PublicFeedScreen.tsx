@@ -1,6 +1,9 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The public feed: the posts of this server's own accounts, behind the banner of feeds from
+// accounts the user may not follow. Everything else is shared with its twin (OtherFeed).
+import { OtherFeed } from '#/components/partials/feed/OtherFeed';
+import { useFlatFeedHeader } from '#/components/partials/feed/useFlatFeedHeader';
 
 export default function PublicFeedScreen() {
-  return <RoutePlaceholder screen="PublicFeedScreen" />;
+  useFlatFeedHeader();
+  return <OtherFeed kind="public" />;
 }
