@@ -4,7 +4,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchPopularAccounts, followAccount } from '#/api';
+import { fetchPopularAccounts, followAccount, isErrorReply } from '#/api';
 import type { Account } from '#/api/types';
 import { Button, HStack, Icon, Spinner, Text, VStack } from '#/components/ui';
 import { PopularAccount, type PopularAccountItem } from './PopularAccount';
@@ -40,7 +40,9 @@ export function EmptyFeedPartial(_props: EmptyFeedPartialProps) {
 
   const follow = useCallback((id: string) => {
     followAccount(id).then(
-      () => {
+      (reply) => {
+        // An error record is a refused follow, not a follow.
+        if (isErrorReply(reply)) return;
         setAccounts((list) => (list ? list.map((account) => (account.id === id ? { ...account, following: true } : account)) : list));
         setFollowedAny(true);
       },

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
+import { stripTags } from '#/utils/autolink';
 import { Box, Button, Icon, Text } from '#/components/ui';
 import { useCardNavigation } from './post/cardNavigation';
 
@@ -15,7 +16,7 @@ const NOTE_LENGTH = 70;
 
 /** The bio with every tag removed (a "<" up to the next ">"), cut to 70 characters and "...". */
 export function popularAccountNote(note: string | null | undefined): string {
-  const plain = (note ?? '').replace(/<[^>]*>/g, '');
+  const plain = stripTags(note ?? '');
   return plain.length > NOTE_LENGTH ? plain.slice(0, NOTE_LENGTH) + '...' : plain;
 }
 

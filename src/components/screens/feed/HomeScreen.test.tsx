@@ -20,6 +20,7 @@ jest.mock('#/api', () => ({
   fetchHomeTimeline: jest.fn(),
   fetchPopularAccounts: jest.fn(),
   followAccount: jest.fn(),
+  isErrorReply: jest.requireActual('#/api/serverReply').isErrorReply,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
