@@ -31,6 +31,8 @@ export type LaunchOptions = {
   storage?: Record<string, string> | ((server: DevServer) => Record<string, string>);
   /** Runs once the server is up and before the app loads (faults, extra data). */
   beforeLoad?: (server: DevServer) => void | Promise<void>;
+  /** Runs with the new tab before it opens the app (scripts to add, CPU throttling). */
+  beforeNavigate?: (page: Page) => void | Promise<void>;
   /**
    * Options for the local server beside `webRoot` (quiet unless asked otherwise). Keep the default
    * ports: the test build talks to localhost:8443 and 8445.
@@ -164,6 +166,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     });
 
     await options.beforeLoad?.(server);
+    await options.beforeNavigate?.(page);
     const baseUrl = server.url;
     await page.goto(baseUrl + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
 

@@ -31,8 +31,8 @@ jest.mock('./post/FeedPostPartial', () => {
   };
 });
 
-const fetchPublic = jest.mocked(api.fetchPublicTimeline);
-const fetchNetwork = jest.mocked(api.fetchNetworkTimeline);
+const fetchPublic = jest.mocked(api.fetchPublicTimeline) as unknown as jest.Mock;
+const fetchNetwork = jest.mocked(api.fetchNetworkTimeline) as unknown as jest.Mock;
 
 function post(id: string, kind: 'm' | 't' = 'm', author = 'a' + id): Status {
   return { id, sensitive: false, account: { id: author }, media_attachments: kind === 'm' ? [{ id: 'x' + id, type: 'image' }] : [] } as unknown as Status;
@@ -61,7 +61,7 @@ beforeEach(() => {
 describe('the twins', () => {
   const mixed = [post('9', 't'), post('8'), post('7', 't')];
 
-  it.each<['public' | 'network', typeof fetchPublic, unknown[], string[], boolean]>([
+  it.each<['public' | 'network', jest.Mock, unknown[], string[], boolean]>([
     ['public', fetchPublic, ['0', 3, true], ['8'], true],
     ['network', fetchNetwork, ['0', 3], ['9', '8', '7'], true],
   ])('%s lists its first page by its own rule', async (kind, fetcher, firstCall, cards, spinner) => {
@@ -72,7 +72,7 @@ describe('the twins', () => {
     expect(screen.queryByTestId('feed-footer-spinner') !== null).toBe(spinner);
   });
 
-  it.each<['public' | 'network', typeof fetchPublic, boolean]>([
+  it.each<['public' | 'network', jest.Mock, boolean]>([
     ['public', fetchPublic, true],
     ['network', fetchNetwork, false],
   ])('%s after a first page of two', async (kind, fetcher, more) => {
