@@ -327,7 +327,7 @@ export function seedWorld(now = Date.now()): World {
   post(noor, minutes(0, 0, 3), 'Which lens was this?', { inReplyToId: rooftops.id });
   post(priya, minutes(0, 1), 'So true.', { inReplyToId: thought.id });
 
-  seedLongFeed(world, [mara, jonas, priya, alice, admin], minutes(3), now);
+  seedLongFeed(world, [mara, jonas, priya, alice, admin], minutes(5), now);
 
   // ---- demo's own marks ----
   world.addEdge(world.bookmarks, demo.id, rooftops.id, at(30));

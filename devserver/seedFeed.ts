@@ -48,8 +48,8 @@ type Kind = 'photo' | 'album' | 'video' | 'text' | 'sensitive';
 
 /** The kind of the n-th post, in a fixed pattern with some runs (never random: ids stay the same). */
 export function longFeedKind(n: number): Kind {
-  // Posts 150 to 152 are text, a whole page of three without media wherever the pages fall.
-  if (n >= 150 && n <= 152) return 'text';
+  // Posts 150 to 154 are text: a whole page of three without media, wherever the pages fall.
+  if (n >= 150 && n <= 154) return 'text';
   const pattern: Kind[] = ['photo', 'album', 'photo', 'text', 'video', 'photo', 'sensitive', 'album', 'photo', 'photo'];
   return pattern[n % pattern.length]!;
 }
