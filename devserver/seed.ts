@@ -3,6 +3,7 @@
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
+import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
 import { seedThreads } from './seedThreads';
 import { World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
@@ -335,5 +336,6 @@ export function seedWorld(now = Date.now()): World {
 
   seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
 
+  seedCollections(world, now);
   return world;
 }

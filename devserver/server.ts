@@ -14,6 +14,7 @@ import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
 import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
 import { mainRoutes, otherRoutes } from './api';
 import { feedRoutes } from './feeds';
+import { collectionRoutes } from './collections';
 import { isServerPath, serveWebRoot } from './files';
 import {
   redactHeaders,
@@ -156,7 +157,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     tokens: new Map(),
     testTokens: new Map(),
   };
-  const routes: Record<HostRole, Route[]> = { main: [...mainRoutes(), ...feedRoutes()], other: otherRoutes(), directory: directoryRoutes() };
+  const routes: Record<HostRole, Route[]> = { main: [...mainRoutes(), ...feedRoutes(), ...collectionRoutes()], other: otherRoutes(), directory: directoryRoutes() };
   const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0 };
   const sockets = new Set<Socket>();
 
