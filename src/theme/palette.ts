@@ -80,6 +80,33 @@ const neutral = {
   900: '#171717',
 } as const;
 
+// The collection screens' banner, header and card gradients.
+const indigo = {
+  50: '#eef2ff',
+  100: '#e0e7ff',
+  200: '#c7d2fe',
+  300: '#a5b4fc',
+  400: '#818cf8',
+  500: '#6366f1',
+  600: '#4f46e5',
+  700: '#4338ca',
+  800: '#3730a3',
+  900: '#312e81',
+} as const;
+
+const violet = {
+  50: '#f5f3ff',
+  100: '#ede9fe',
+  200: '#ddd6fe',
+  300: '#c4b5fd',
+  400: '#a78bfa',
+  500: '#8b5cf6',
+  600: '#7c3aed',
+  700: '#6d28d9',
+  800: '#5b21b6',
+  900: '#4c1d95',
+} as const;
+
 export const palettes = {
   primary,
   gray,
@@ -91,6 +118,8 @@ export const palettes = {
   amber,
   warning: amber,
   neutral,
+  indigo,
+  violet,
 } as const;
 
 export const singleColors = {
