@@ -97,6 +97,7 @@ export const ROOT_ROUTES: readonly RootRoute[] = [
 /** Routes of builds made for the browser tests only. */
 export const TEST_ROOT_ROUTES: readonly RootRoute[] = [
   { name: 'DevPostCards', component: Screens.DevPostCardsScreen, options: none },
+  { name: 'DevRoute', component: Screens.DevRouteScreen, options: none },
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -35,6 +35,22 @@ describe('link paths', () => {
     expect(getStateFromLinkPath('/dev/post-cards', true)).toEqual({ routes: [{ name: 'DevPostCards' }] });
   });
 
+  it.each([
+    ['dev/route/ViewCollection?id=40', { routes: [{ name: 'DevRoute', params: { route: 'ViewCollection', id: '40' } }] }],
+    // The path's route name wins over a query parameter of the same name.
+    ['/dev/route/ProfileCollections?id=7&route=Home', { routes: [{ name: 'DevRoute', params: { route: 'ProfileCollections', id: '7' } }] }],
+    ['dev/route/', undefined],
+    ['dev/route/a/b', undefined],
+  ])('test builds open %j as %j', (path, state) => {
+    expect(getStateFromLinkPath(path, true)).toEqual(state);
+    expect(getStateFromLinkPath(path, false)).toBeUndefined();
+  });
+
+  it('shows the test route\'s own path for it', () => {
+    const state = { routes: [{ name: 'DevRoute', params: { route: 'ViewCollection', id: '4 0' } }] };
+    expect(getPathFromNavigationState(state as never)).toBe('/dev/route/ViewCollection?id=4%200');
+  });
+
   it.each<[string, object, string]>([
     ['the confirmation screen keeps its link', confirm({ code: 'a b', rt: 'xyz' }), '/confirm-account/a%20b?rt=xyz'],
     ['any other screen shows the root', { routes: [{ name: 'Post', params: { postId: '1', post: { id: '1' } } }] }, '/'],

@@ -32,6 +32,8 @@ export function appLinkPrefix(): string {
 
 export const CONFIRM_ACCOUNT_SEGMENT = 'confirm-account';
 export const DEV_POST_CARDS_PATH = 'dev/post-cards';
+/** "dev/route/<route name>?<params>": opens any named route with the query as its params. */
+export const DEV_ROUTE_PATH = 'dev/route';
 
 type LinkState = PartialState<NavigationState>;
 type LinkParams = Record<string, string>;
@@ -80,6 +82,12 @@ export function getStateFromLinkPath(path: string, testRoutes: boolean = TEST_RO
     return singleRoute('CreateAccountConfirm', { ...query, code });
   }
 
+  if (testRoutes && segments.length === 3 && `${segments[0]}/${segments[1]}` === DEV_ROUTE_PATH) {
+    const target = decode(segments[2]);
+    if (target === undefined || target === '') return undefined;
+    return singleRoute('DevRoute', { ...query, route: target });
+  }
+
   if (testRoutes && segments.join('/') === DEV_POST_CARDS_PATH) {
     return singleRoute('DevPostCards', Object.keys(query).length > 0 ? query : undefined);
   }
@@ -115,6 +123,12 @@ export function getPathFromNavigationState(state: AnyState): string {
       return `/${CONFIRM_ACCOUNT_SEGMENT}/${encodeURIComponent(code)}${queryText(rest)}`;
     }
   }
+  if (leaf?.name === 'DevRoute') {
+    const { route: target, ...rest } = (leaf.params ?? {}) as Record<string, unknown>;
+    if (typeof target === 'string' && target !== '') {
+      return `/${DEV_ROUTE_PATH}/${encodeURIComponent(target)}${queryText(rest)}`;
+    }
+  }
   if (leaf?.name === 'DevPostCards') {
     return `/${DEV_POST_CARDS_PATH}${queryText((leaf.params ?? {}) as Record<string, unknown>)}`;
   }
@@ -129,6 +143,7 @@ export function createLinking(testRoutes: boolean = TEST_ROUTES_ENABLED): Linkin
       screens: {
         CreateAccountConfirm: `${CONFIRM_ACCOUNT_SEGMENT}/:code`,
         ...(testRoutes ? { DevPostCards: DEV_POST_CARDS_PATH } : {}),
+        ...(testRoutes ? { DevRoute: `${DEV_ROUTE_PATH}/:route` } : {}),
       },
     },
     getStateFromPath: (path) => getStateFromLinkPath(path, testRoutes),

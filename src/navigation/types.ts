@@ -126,6 +126,8 @@ export type RootStackParamList = {
   PostHistoryEdit: { post: JsonRecord };
   /** Registered only in builds made for the browser tests. */
   DevPostCards: undefined;
+  /** Test builds: opens `route` with the other params. */
+  DevRoute: { route: string; [param: string]: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

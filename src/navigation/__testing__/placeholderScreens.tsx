@@ -114,6 +114,7 @@ const names = [
   'AdminInstancesScreen',
   'AdminInstanceViewScreen',
   'DevPostCardsScreen',
+  'DevRouteScreen',
 ] as const;
 
 export const placeholderScreens = Object.fromEntries(names.map((name) => [name, standIn(name)])) as Record<
