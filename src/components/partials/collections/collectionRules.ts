@@ -2,7 +2,7 @@
 // what its sheet offers, how paging merges a page, and when the editor has something to save.
 // Kept apart from the components so each rule lives once and can be checked on its own.
 import type { Collection, Status } from '#/api/types';
-import { isErrorReply } from '#/components/partials/feed/post/serverReply';
+import { isErrorReply } from '#/api/serverReply';
 
 export const UNTITLED = 'Untitled Collection';
 export const TITLE_LIMIT = 50;
