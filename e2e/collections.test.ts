@@ -247,6 +247,7 @@ describe('collections', { timeout: 240_000 }, () => {
   for (const [name, fault] of [
     ['status 500 with an error body', { kind: 'status', status: 500 }],
     ['status 404 with an error body', { kind: 'status', status: 404 }],
+    ['an error record with status 200', { kind: 'error-body' }],
     ['a reply that is not JSON', { kind: 'not-json' }],
   ] as const) {
     it(`shows the list's Error alert for ${name}, and Go back leaves`, () =>
@@ -264,6 +265,18 @@ describe('collections', { timeout: 240_000 }, () => {
         { beforeLoad: (server) => server.faults.set({ path: '/api/v1.1/collections/accounts/', ...fault }) },
       ));
   }
+
+  it('shows "No collections found!" for an empty list', () =>
+    openRoute(
+      'collections-empty',
+      'demo',
+      'ProfileCollections',
+      demoId,
+      async ({ page }) => {
+        await waitForText(page, 'No collections found!', { timeout: 20_000 });
+      },
+      { beforeLoad: (server) => server.faults.set({ path: '/api/v1.1/collections/accounts/', kind: 'empty-list' }) },
+    ));
 
   it('shows the view\'s Error alert when the collection does not answer', () =>
     openRoute(
