@@ -1,7 +1,8 @@
 // The benchmark (`npm run bench`; not part of the tests): exports the web build, then measures it
 // in headless Chromium against the local server, at full speed and at 4x CPU slowdown (about a
 // mid-range phone), and prints the figures with their ratios. Ratios from one run are what to
-// compare on a noisy machine. The last line is one summary of the ratios.
+// compare on a noisy machine. Then the start-up figures beside a blank app of the same Expo version
+// (./startup.ts, its own builds in a temp folder). The last line is one summary of the ratios.
 //
 //   npm run bench                 build, then measure
 //   npm run bench -- --no-build   measure the build already in dist/
@@ -13,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { feedReport, measureFeed } from './feed';
+import { runStartupBench } from './startup';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = '/tmp/vantorel-e2e.lock';
@@ -70,6 +72,15 @@ async function main(): Promise<void> {
       `${slowdown}x: first card ${r.firstCardPerStartPaint.toFixed(2)}x start paint, longest task ${Math.round(r.longestTaskMs)} ms, heap 300/100 ${r.heap300Per100.toFixed(2)}x, ${r.requestsPerPage.toFixed(2)} requests/page`,
     );
   }
+  console.log('');
+  const startup = await runStartupBench();
+  for (const line of startup.lines) console.log(line);
+  const missed = startup.goals.filter((goal) => !goal.met);
+  summary.push(
+    `start-up vs blank app: ${startup.goals.length - missed.length} of ${startup.goals.length} goals met` +
+      (missed.length > 0 ? ` (missed: ${missed.map((goal) => `${goal.name} ${goal.text}`).join(', ')})` : ''),
+  );
+
   console.log('');
   console.log('summary: ' + summary.join('; '));
 }

@@ -1,10 +1,11 @@
 // Files the main host serves: the pictures and the video made in code, and the exported web build.
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { sendError } from './http';
 import { buildWebm, renderPicture } from './media';
+import { cacheControlFor, chooseEncoding, compressedCopy, isCompressible, SECURITY_HEADERS } from './webHeaders';
 import type { MediaFile } from './world';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -86,6 +87,8 @@ export function isServerPath(pathname: string): boolean {
 /**
  * Serves the exported web build: the file at the path when there is one, else index.html, so that
  * the app's own routes (/login, /confirm-account/...) load the app. Never leaves the web root.
+ * Every answer carries the security headers and its caching rule; text is compressed when the
+ * client accepts it (./webHeaders.ts).
  */
 export async function serveWebRoot(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): Promise<void> {
   const root = path.resolve(webRoot);
@@ -112,13 +115,22 @@ export async function serveWebRoot(req: IncomingMessage, res: ServerResponse, we
     if (!(await fs.stat(file).catch(() => null))?.isFile()) return sendError(res, 404, 'The web build has no index.html');
   }
   const stat = await fs.stat(file);
-  const hashed = /\/_expo\/static\//.test(file.split(path.sep).join('/'));
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(stat.size),
-    // Bundles carry a content hash in their names; everything else is checked on each load.
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  const type = contentTypeOf(file);
+  const headers: Record<string, string> = {
+    ...SECURITY_HEADERS,
+    'Content-Type': type,
+    'Cache-Control': cacheControlFor('/' + path.relative(root, file).split(path.sep).join('/')),
+  };
+  const compressible = isCompressible(type);
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    const body = compressedCopy(`${file} ${stat.mtimeMs} ${stat.size}`, () => readFileSync(file), encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
   if (req.method === 'HEAD') {
     res.end();
     return;

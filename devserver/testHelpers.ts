@@ -9,6 +9,8 @@ export type Answer = {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body's bytes as received (still compressed when the answer says Content-Encoding). */
+  body: Buffer;
   json: () => any;
 };
 
@@ -80,8 +82,9 @@ export function call(hostOrUrl: string, path: string, options: RequestOptions = 
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, body, json: () => JSON.parse(text) });
         });
         res.on('error', reject);
       },

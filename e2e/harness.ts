@@ -57,6 +57,7 @@ export type LaunchedApp = {
   storage(): Promise<Record<string, string>>;
   /** Saves a screenshot under e2e/artifacts/ (kept out of git) and gives its path. */
   screenshot(name: string): Promise<string>;
+  /** Closes everything; then fails if any page broke the content security policy. */
   close(): Promise<void>;
 };
 
@@ -117,6 +118,12 @@ const RECORD_TEXTS_SEEN = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+// Reports every content-security-policy violation on the console, where the context's listener
+// below collects it (the browser logs its own "Refused to ..." line there too).
+const REPORT_POLICY_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  console.error('Content Security Policy violation: ' + event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline code') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+});`;
+
 // Writes the entries on the tab's first page load only: sessionStorage survives its reloads.
 function seedStorageOnce(entries: [string, string][]): string {
   return `(() => {
@@ -152,6 +159,12 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       timezoneId: 'UTC',
     });
     await context.addInitScript({ content: RECORD_TEXTS_SEEN });
+    // The pages run under the app's content security policy; any violation fails the test at close.
+    const policyViolations: string[] = [];
+    await context.addInitScript({ content: REPORT_POLICY_VIOLATIONS });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    });
     const seed = typeof options.storage === 'function' ? options.storage(server) : options.storage;
     if (seed) {
       const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
@@ -184,7 +197,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
         await page.screenshot({ path: file, fullPage: true });
         return file;
       },
-      close: closeAll,
+      async close() {
+        await closeAll();
+        if (policyViolations.length > 0) throw new Error(`Content security policy violations:\n${policyViolations.join('\n')}`);
+      },
     };
   } catch (error) {
     await closeAll();
@@ -239,10 +255,11 @@ export async function withApp(name: string, options: LaunchOptions, body: (app: 
     const shot = await app.screenshot(name).catch(() => 'none');
     const errors = app.errors.length > 0 ? `\npage errors:\n${app.errors.join('\n')}` : '';
     if (error instanceof Error) error.message += `\nscreenshot: ${shot}${errors}`;
+    // The test's own failure is the one to report.
+    await app.close().catch(() => {});
     throw error;
-  } finally {
-    await app.close();
   }
+  await app.close();
 }
 
 /** Store entries of a signed-in session of a seeded local user, as the sign-in leaves them. */

@@ -1,10 +1,11 @@
 // Start-up in the browser: the page loads the start screen's code only, fetches the next screens of
 // either road out of it (the login picker, the tab area and the home feed) once it has painted, and
-// a screen whose code does not arrive says so and loads on "Try again".
+// a screen whose code does not arrive says so and loads on "Try again". The page runs under the
+// app's content security policy, and the harness fails a test on any violation.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { waitForText, withApp, type LaunchedApp } from './harness';
+import { launchApp, waitForText, withApp, type LaunchedApp } from './harness';
 
 const CHUNK = /^\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 
@@ -54,4 +55,24 @@ describe('start-up', { timeout: 120_000 }, () => {
         assert.equal(await page.getByText('This screen could not be loaded').count(), 0);
       },
     ));
+});
+
+describe('content security policy', { timeout: 60_000 }, () => {
+  it('refuses an inline script in the app\'s page, and the harness fails the test for it', async () => {
+    const app = await launchApp();
+    let ran: unknown;
+    try {
+      await waitForText(app.page, 'Log In');
+      ran = await app.page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inlineRan = true;';
+        document.body.appendChild(script);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false;
+      });
+    } finally {
+      await assert.rejects(app.close(), /Content security policy violations:[\s\S]*script-src/);
+    }
+    assert.equal(ran, false);
+  });
 });

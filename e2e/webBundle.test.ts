@@ -1,8 +1,9 @@
 // What the exported web build carries, read from dist/ and its source maps (the browser-test build
-// writes them): no locale polyfills or their data, which a browser never runs, and the screens off
-// the start road in chunks of their own rather than in the scripts the page loads first.
+// writes them): no locale polyfills or their data, which a browser never runs; the screens off the
+// start road in chunks of their own rather than in the scripts the page loads first; and a page
+// that holds its scripts to the app's origin by itself.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -44,5 +45,38 @@ describe('web bundle', () => {
       [],
       'screens in no chunk',
     );
+  });
+
+  it('has a page whose own policy allows scripts from the app\'s origin only, and no inline script', () => {
+    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    assert.match(policy, /(^|; )script-src 'self'(;|$)/);
+    assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf('<script'), 'the policy comes after a script');
+    const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    assert.ok(scripts.length > 0);
+    for (const [, attributes, body] of scripts) {
+      assert.match(attributes, /\ssrc="\/_expo\//);
+      assert.equal(body.trim(), '');
+    }
+  });
+
+  it('starts with the runtime and the entry only, naming the screens\' shared chunk for later', () => {
+    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+    assert.deepEqual(
+      built.entry.map((file) => /([A-Za-z_-]+)-[0-9a-f]+\.js$/.exec(file.path)?.[1]),
+      ['__expo-metro-runtime', 'index'],
+    );
+    const shared = /<meta name="vantorel:deferred-chunk" content="\/([^"]+)"/.exec(page)?.[1];
+    if (shared) assert.ok(built.files.some((file) => file.path === shared), `${shared} is not in the export`);
+  });
+
+  it('serves one icon font, the app\'s own cut of the glyphs it uses', () => {
+    const fonts = (function walk(folder: string): string[] {
+      return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? walk(join(folder, entry.name)) : entry.name.endsWith('.ttf') ? [join(folder, entry.name)] : [],
+      );
+    })(DIST);
+    assert.equal(fonts.length, 1, fonts.join(', '));
+    assert.deepEqual(readFileSync(fonts[0]), readFileSync(join(ROOT, 'src', 'components', 'ui', 'VantorelIcons.ttf')));
   });
 });

@@ -1,24 +1,37 @@
 #!/usr/bin/env bash
 # Exports the web build into dist/, pointed at the local development server.
-#   scripts/build-web.sh          the build `npm run dev` serves
-#   scripts/build-web.sh --test   the same, plus the routes the browser tests drive (extra.testRoutes)
+#   scripts/build-web.sh               the build `npm run dev` serves
+#   scripts/build-web.sh --test        the same, plus the routes the browser tests drive
+#                                      (extra.testRoutes), with source maps for the bundle checks
+#   scripts/build-web.sh --out DIR     export into DIR instead of dist/
+#   scripts/build-web.sh --source-maps also write source maps (not linked from the bundles)
 # The export works offline and reads its host settings from VANTOREL_* variables (app.config.ts).
+# The page is then finished by scripts/finishWebExport.ts (the policy meta tag, the shared chunk).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 test_build=0
-for arg in "$@"; do
-  case "$arg" in
-    --test) test_build=1 ;;
+source_maps=0
+out=dist
+while [ "$#" -gt 0 ]; do
+  case "$1" in
+    --test) test_build=1 source_maps=1 ;;
+    --source-maps) source_maps=1 ;;
+    --out)
+      [ "$#" -ge 2 ] || { echo "build-web.sh: --out needs a folder" >&2; exit 2; }
+      out="$2"
+      shift
+      ;;
     -h | --help)
-      sed -n '2,5p' "$0" | sed 's/^# \{0,1\}//'
+      sed -n '2,9p' "$0" | sed 's/^# \{0,1\}//'
       exit 0
       ;;
     *)
-      echo "build-web.sh: unknown option $arg" >&2
+      echo "build-web.sh: unknown option $1" >&2
       exit 2
       ;;
   esac
+  shift
 done
 
 export EXPO_OFFLINE=1
@@ -31,11 +44,10 @@ else
   unset VANTOREL_TEST_ROUTES
 fi
 
-echo "Building the web app (server ${VANTOREL_DEFAULT_SERVER_HOST}, directory ${VANTOREL_SERVER_DIRECTORY_HOST}$([ "$test_build" = 1 ] && echo ', test routes on'))"
+echo "Building the web app into ${out} (server ${VANTOREL_DEFAULT_SERVER_HOST}, directory ${VANTOREL_SERVER_DIRECTORY_HOST}$([ "$test_build" = 1 ] && echo ', test routes on'))"
+maps=()
+[ "$source_maps" = 1 ] && maps=(--source-maps external)
 # --clear: the host settings and the test flag are baked in at build time; a cached bundle from the
 # other kind of build must not leak into this one.
-# The browser-test build also writes source maps (not linked from the bundles), from which the
-# bundle checks read which modules went into which file.
-source_maps=()
-[ "$test_build" = 1 ] && source_maps=(--source-maps external)
-exec npx expo export --platform web --output-dir dist --clear "${source_maps[@]}"
+npx expo export --platform web --output-dir "$out" --clear "${maps[@]}"
+node --import tsx scripts/finishWebExport.ts "$out"

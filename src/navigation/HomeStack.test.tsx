@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '#/components/ui';
 import { impact } from '#/platform/haptics';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderNavigation } from './__testing__/navigationHarness';
@@ -25,7 +25,7 @@ function tab(name: string) {
 /** The glyph copies a tab draws (one for the selected look, one for the other), by the colour in use. */
 function glyphs(name: string) {
   return within(tab(name))
-    .UNSAFE_getAllByType(Ionicons)
+    .UNSAFE_getAllByType(Icon)
     .map((icon) => ({ name: icon.props.name, size: icon.props.size, color: icon.props.color }));
 }
 

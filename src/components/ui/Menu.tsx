@@ -8,7 +8,7 @@ import { Icon, useToken, type IconName } from './atoms';
 
 export type MenuItem = {
   label: string;
-  /** An Ionicons glyph shown before the label. */
+  /** A glyph of the kit's icon font shown before the label. */
   icon?: IconName;
   destructive?: boolean;
   disabled?: boolean;

@@ -1,8 +1,8 @@
 // The app's small themed kit on React Native primitives. Screens build from these atoms and ask
 // for colours as tokens or light/dark pairs, never as hex values of their own.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable as RNPressable,
@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { colorToken, useColorMode, useColorModeValue, type ColorMode } from '#/theme';
+import { GLYPH_MAP } from './glyphMap';
 
 /** A colour given as a token ("gray.300") or as a light/dark pair of tokens. */
 export type ThemedColor = string | { light: string; dark: string };
@@ -124,13 +125,17 @@ export function Text({ color, size, bold, style, ...rest }: TextProps) {
   return <RNText style={[textStyle, style]} {...rest} />;
 }
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+// The outline icon font, cut down to the glyphs the app uses: `npm run icons` writes the map and
+// the font from the glyph names in the source, so neither carries the font's other 1,300 glyphs.
+const AppIcons = createIconSet(GLYPH_MAP, 'vantorel-icons', require('./VantorelIcons.ttf'));
+
+export type IconName = keyof typeof GLYPH_MAP;
 
 export type IconProps = { name: IconName; size?: number; color?: ThemedColor; style?: StyleProp<TextStyle>; testID?: string };
 
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   const resolved = useThemedColor(color ?? { light: 'black', dark: 'white' });
-  return <Ionicons testID={testID} name={name} size={size} color={resolved} style={style} />;
+  return <AppIcons testID={testID} name={name} size={size} color={resolved} style={style} />;
 }
 
 export function Spinner({ color, size = 'small', testID }: { color?: ThemedColor; size?: 'small' | 'large'; testID?: string }) {

@@ -83,8 +83,8 @@ describe('menu', () => {
         accessibilityLabel="Account options"
         trigger={(props) => <Button {...props} title="Options" />}
         items={[
-          { label: 'Mute', icon: 'volume-mute-outline', onPress: onMute },
-          { label: 'Block', icon: 'ban-outline', destructive: true, onPress: onBlock },
+          { label: 'Mute', icon: 'eye-off-outline', onPress: onMute },
+          { label: 'Block', icon: 'trash-outline', destructive: true, onPress: onBlock },
         ]}
       />
     );
