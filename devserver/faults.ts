@@ -7,7 +7,7 @@ import type { HostRole } from './requestLog';
 export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer' | 'error-body' | 'empty-list' | 'overlap';
 
 export interface FaultRule {
-  /** "main", "other", "directory", or the "localhost:PORT" of a host; any host when left out. */
+  /** "main", "second", "other", "directory", or the "localhost:PORT" of a host; any host when left out. */
   host?: string;
   /** Any method when left out. A preflight (OPTIONS) is only hit by a rule that names OPTIONS. */
   method?: string;

@@ -1,6 +1,7 @@
 // Runs the development server until it is stopped:
 //   npx tsx devserver/main.ts [--web dist] [--port N] [--quiet]
-// Ports also come from VANTOREL_DEV_PORT, VANTOREL_OTHER_PORT and VANTOREL_DIRECTORY_PORT.
+// Ports also come from VANTOREL_DEV_PORT, VANTOREL_OTHER_PORT, VANTOREL_DIRECTORY_PORT and
+// VANTOREL_SECOND_PORT.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const password = demoPasswordFromEnv() ? '(the value of VANTOREL_DEMO_PASSWORD)' : `"${DEFAULT_DEMO_PASSWORD}"`;
   console.log(`Vantorel development server at ${server.url}${opts.webRoot ? ' (serving ' + opts.webRoot + ')' : ''}
   main server   ${server.mainHost}
+  second server ${server.secondHost}   (accounts of its own: "Rosa", "tomas", "ines", "demo")
   other server  ${server.otherHost}   (NodeInfo names other software)
   directory     ${server.directoryHost}
   sign in as "demo" or "admin" (administrator), password ${password}

@@ -4,7 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { isUploadedFile, type QueryPairs } from './http';
 
-export type HostRole = 'main' | 'other' | 'directory';
+export type HostRole = 'main' | 'other' | 'directory' | 'second';
 
 export interface LoggedRequest {
   /** Running number, from 1 after each clear. */
@@ -13,7 +13,7 @@ export interface LoggedRequest {
   time: string;
   /** "localhost:PORT" of the host that took the request. */
   host: string;
-  /** Which of the three hosts that is. */
+  /** Which of the hosts that is. */
   server: HostRole;
   method: string;
   path: string;
@@ -27,6 +27,11 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** The parsed body (JSON, form or multipart fields; files as {filename, type, size}). */
   body: unknown;
+  /**
+   * The local user whose bearer token came with the request, when this host issued that token; null
+   * without a token or for a token this host does not know (another server's, say).
+   */
+  tokenOf?: string | null;
   /** Answer status; null until answered (or for a request held without answer). */
   status: number | null;
 }

@@ -6,7 +6,7 @@ import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
 import { seedThreads } from './seedThreads';
-import { World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
+import { statusRecord, World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 /** The domain of the remote accounts: a server the main host knows of, not one that answers. */
 export const REMOTE_DOMAIN = 'other.example';
@@ -202,24 +202,7 @@ export function seedWorld(now = Date.now()): World {
     fields: Partial<StatusRecord> & { visibility?: Visibility } = {},
   ): StatusRecord => {
     const createdAt = at(minutesAgo);
-    const status: StatusRecord = {
-      id: world.newId(createdAt),
-      accountId: author.id,
-      createdAt,
-      editedAt: null,
-      text,
-      spoilerText: '',
-      sensitive: false,
-      visibility: 'public',
-      visibilityBeforeArchive: null,
-      mediaIds: [],
-      inReplyToId: null,
-      placeId: null,
-      commentsDisabled: false,
-      mentionIds: [],
-      revisions: [],
-      ...fields,
-    };
+    const status = statusRecord({ id: world.newId(createdAt), accountId: author.id, createdAt, text }, fields);
     world.statuses.set(status.id, status);
     return status;
   };

@@ -1,6 +1,7 @@
-// The local development server: three HTTPS hosts on the loopback interface that speak the REST
-// API of a Vantorel server (main), a server running other software (other), and the directory
-// service of servers and app builds (directory). Tests and the browser harness start it with
+// The local development server: HTTPS hosts on the loopback interface that speak the REST API of a
+// Vantorel server (main), a second Vantorel server with accounts and data of its own (second), a
+// server running other software (other), and the directory service of servers and app builds
+// (directory). Tests and the browser harness start it with
 // `startDevServer`; `npm run dev` runs it through main.ts.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
@@ -27,6 +28,7 @@ import {
 } from './requestLog';
 import { HANDLED, matchRoute, Reply, type ApiContext, type Route } from './router';
 import { seedWorld } from './seed';
+import { seedSecondWorld } from './secondSeed';
 import { demoPassword, portsFromEnv } from './settings';
 import { ALL_SCOPES, randomToken, scopeCovers, type ServerState } from './state';
 
@@ -40,6 +42,8 @@ export interface DevServerOptions {
   otherPort?: number;
   /** Port of the directory; default VANTOREL_DIRECTORY_PORT or 8445 (a free one when `port` is 0). */
   directoryPort?: number;
+  /** Port of the second server; default VANTOREL_SECOND_PORT or 8446 (a free one when `port` is 0). */
+  secondPort?: number;
   /** Folder of the exported web build, served by the main host. */
   webRoot?: string;
   /** No line per request on the console. */
@@ -53,12 +57,20 @@ export interface DevServer {
   otherHost: string;
   /** "localhost:PORT" of the directory service. */
   directoryHost: string;
+  /**
+   * "127.0.0.1:PORT" of the second signed-in server: its own accounts, posts, OAuth clients and
+   * tokens. Named by address so that the name has the dot a typed server domain needs.
+   */
+  secondHost: string;
   /** "https://" + mainHost. */
   url: string;
   log: { entries(): LoggedRequest[]; clear(): void };
   faults: { set(rule: FaultRule): void; clear(): void };
-  /** A valid bearer token of a seeded local user ("demo", "admin", ...), the same on every call. */
-  tokenFor(username: string): string;
+  /**
+   * A valid bearer token of a seeded local user ("demo", "admin", ...; "Rosa", "tomas", ... on the
+   * second server), the same on every call.
+   */
+  tokenFor(username: string, server?: 'main' | 'second'): string;
   /**
    * Back to the state of a fresh start: seed data, no pending authorizations, empty log, no
    * faults. Registered OAuth clients and issued tokens stay valid (seeded ids do not change).
@@ -141,6 +153,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // A random main port means a test run: the other hosts then take random ports as well.
   const otherPort = opts.otherPort ?? (mainPort === 0 ? 0 : envPorts.other);
   const directoryPort = opts.directoryPort ?? (mainPort === 0 ? 0 : envPorts.directory);
+  const secondPort = opts.secondPort ?? (mainPort === 0 ? 0 : envPorts.second);
   const quiet = opts.quiet ?? false;
   const pems = await loopbackCertificate();
 
@@ -157,27 +170,57 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     tokens: new Map(),
     testTokens: new Map(),
   };
-  const routes: Record<HostRole, Route[]> = { main: [...mainRoutes(), ...feedRoutes(), ...collectionRoutes()], other: otherRoutes(), directory: directoryRoutes() };
-  const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0 };
+  // The second server keeps everything of its own; only the password of the seeded users is shared.
+  const secondState: ServerState = {
+    world: seedSecondWorld(seedTime),
+    hosts: { main: '', other: '', directory: '' },
+    password: state.password,
+    clients: new Map(),
+    codes: new Map(),
+    authRequests: new Map(),
+    tokens: new Map(),
+    testTokens: new Map(),
+  };
+  const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
+  // Both signed-in servers answer the same API, each from its own state.
+  const signedInApi = (): Route[] => [...mainRoutes(), ...feedRoutes(), ...collectionRoutes()];
+  const routes: Record<HostRole, Route[]> = {
+    main: signedInApi(),
+    second: signedInApi(),
+    other: otherRoutes(),
+    directory: directoryRoutes(),
+  };
+  const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0, second: 0 };
   const sockets = new Set<Socket>();
 
   const reset = () => {
     state.world = seedWorld(seedTime);
-    state.codes.clear();
-    state.authRequests.clear();
+    secondState.world = seedSecondWorld(seedTime);
+    for (const each of [state, secondState]) {
+      each.codes.clear();
+      each.authRequests.clear();
+    }
     log.clear();
     faults.clear();
   };
 
-  const tokenFor = (username: string): string => {
-    const account = state.world.accountByUsername(username);
+  const tokenFor = (username: string, server: 'main' | 'second' = 'main'): string => {
+    const owner = stateOf(server);
+    const account = owner.world.accountByUsername(username);
     if (!account || !account.canSignIn) throw new Error('No seeded local user named ' + JSON.stringify(username));
-    const known = state.testTokens.get(account.id);
-    if (known && state.tokens.has(known)) return known;
+    const known = owner.testTokens.get(account.id);
+    if (known && owner.tokens.has(known)) return known;
     const token = randomToken(32);
-    state.tokens.set(token, { accountId: account.id, clientId: null, scopes: [...ALL_SCOPES], createdAt: Date.now() });
-    state.testTokens.set(account.id, token);
+    owner.tokens.set(token, { accountId: account.id, clientId: null, scopes: [...ALL_SCOPES], createdAt: Date.now() });
+    owner.testTokens.set(account.id, token);
     return token;
+  };
+
+  /** Whose token a request carries, as far as the host it reached knows. */
+  const tokenOwner = (role: HostRole, authorization: string | undefined): string | null => {
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1];
+    const record = bearer !== undefined ? stateOf(role).tokens.get(bearer) : undefined;
+    return record ? (stateOf(role).world.accounts.get(record.accountId)?.username ?? null) : null;
   };
 
   async function devControl(req: IncomingMessage, res: ServerResponse, method: string, path: string, body: ParsedBody): Promise<void> {
@@ -222,8 +265,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (route.auth === 'user') {
       const header = ctx.req.headers.authorization ?? '';
       const bearer = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
-      const token = bearer !== undefined ? state.tokens.get(bearer) : undefined;
-      const viewer = token ? state.world.accounts.get(token.accountId) : undefined;
+      const token = bearer !== undefined ? ctx.state.tokens.get(bearer) : undefined;
+      const viewer = token ? ctx.state.world.accounts.get(token.accountId) : undefined;
       if (!token || !viewer) {
         res.setHeader('WWW-Authenticate', 'Bearer error="invalid_token"');
         return sendError(res, 401, 'The access token is invalid');
@@ -278,6 +321,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         rawQuery: redactRawQuery(rawQuery),
         hasQuery: queryAt >= 0,
         headers: redactHeaders(req.headers),
+        tokenOf: tokenOwner(role, req.headers.authorization),
         body: parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields),
         status: null,
       });
@@ -332,10 +376,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       method = override;
       delete fields._method;
     }
+    const hostState = stateOf(role);
     const ctx: ApiContext = {
-      state,
-      world: state.world,
-      base: 'https://' + state.hosts.main,
+      state: hostState,
+      world: hostState.world,
+      base: 'https://' + hostState.hosts.main,
       role,
       method,
       path,
@@ -355,8 +400,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     main: createServer(pems),
     other: createServer(pems),
     directory: createServer(pems),
+    second: createServer(pems),
   };
-  for (const role of ['main', 'other', 'directory'] as const) {
+  for (const role of ['main', 'other', 'directory', 'second'] as const) {
     const server = servers[role];
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
       handle(role, req, res).catch((error: unknown) => {
@@ -379,16 +425,19 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     ports.main = await listen(servers.main, mainPort);
     ports.other = await listen(servers.other, otherPort);
     ports.directory = await listen(servers.directory, directoryPort);
+    ports.second = await listen(servers.second, secondPort);
   } catch (error) {
     for (const server of Object.values(servers)) if (server.listening) server.close();
     throw error;
   }
   state.hosts = { main: 'localhost:' + ports.main, other: 'localhost:' + ports.other, directory: 'localhost:' + ports.directory };
+  secondState.hosts = { ...state.hosts, main: '127.0.0.1:' + ports.second };
 
   return {
     mainHost: state.hosts.main,
     otherHost: state.hosts.other,
     directoryHost: state.hosts.directory,
+    secondHost: secondState.hosts.main,
     url: 'https://' + state.hosts.main,
     log: { entries: () => log.entries(), clear: () => log.clear() },
     faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },

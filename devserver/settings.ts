@@ -13,7 +13,7 @@ export function demoPasswordFromEnv(env: NodeJS.ProcessEnv = process.env): boole
   return env.VANTOREL_DEMO_PASSWORD !== undefined && env.VANTOREL_DEMO_PASSWORD !== '';
 }
 
-export const DEFAULT_PORTS = { main: 8443, other: 8444, directory: 8445 } as const;
+export const DEFAULT_PORTS = { main: 8443, other: 8444, directory: 8445, second: 8446 } as const;
 
 function portFrom(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
@@ -24,11 +24,12 @@ function portFrom(text: string | undefined, fallback: number): number {
   return port;
 }
 
-export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): { main: number; other: number; directory: number } {
+export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): { main: number; other: number; directory: number; second: number } {
   return {
     main: portFrom(env.VANTOREL_DEV_PORT, DEFAULT_PORTS.main),
     other: portFrom(env.VANTOREL_OTHER_PORT, DEFAULT_PORTS.other),
     directory: portFrom(env.VANTOREL_DIRECTORY_PORT, DEFAULT_PORTS.directory),
+    second: portFrom(env.VANTOREL_SECOND_PORT, DEFAULT_PORTS.second),
   };
 }
 

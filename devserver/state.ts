@@ -42,6 +42,7 @@ export interface TokenRecord {
 }
 
 export interface Hosts {
+  /** The signed-in server this state belongs to (for the second server's state, that server). */
   main: string;
   other: string;
   directory: string;

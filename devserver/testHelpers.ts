@@ -101,9 +101,9 @@ export function bearer(server: DevServer, username: string): Record<string, stri
 
 export type Client = { client_id: string; client_secret: string; redirect_uri: string };
 
-/** Registers an OAuth client the way the app does (a multipart form). */
-export async function registerApp(server: DevServer, redirectUris = 'vantorel://login'): Promise<Client> {
-  const answer = await call(server.mainHost, '/api/v1/apps', {
+/** Registers an OAuth client the way the app does (a multipart form), on the main server or `host`. */
+export async function registerApp(server: DevServer, redirectUris = 'vantorel://login', host = server.mainHost): Promise<Client> {
+  const answer = await call(host, '/api/v1/apps', {
     body: { client_name: 'Vantorel', redirect_uris: redirectUris, scopes: 'read write follow push', website: 'https://vantorel.org' },
     multipart: true,
   });
@@ -115,17 +115,18 @@ export async function registerApp(server: DevServer, redirectUris = 'vantorel://
 export async function authorize(
   server: DevServer,
   client: Client,
-  decision: { username?: string; password?: string; deny?: boolean; state?: string; redirectUri?: string } = {},
+  decision: { username?: string; password?: string; deny?: boolean; state?: string; redirectUri?: string; host?: string } = {},
 ): Promise<Answer & { location: URL | null }> {
+  const host = decision.host ?? server.mainHost;
   const redirectUri = decision.redirectUri ?? client.redirect_uri.split('\n')[0]!;
   const state = decision.state !== undefined ? '&state=' + encodeURIComponent(decision.state) : '';
   const page = await call(
-    server.mainHost,
+    host,
     `/oauth/authorize?client_id=${client.client_id}&scope=read+write+follow+push&redirect_uri=${redirectUri}&response_type=code${state}`,
   );
   const requestId = /name="auth_request" value="([^"]+)"/.exec(page.text)?.[1];
   if (!requestId) throw new Error('No authorization form: ' + page.status + ' ' + page.text);
-  const answer = await call(server.mainHost, '/oauth/authorize', {
+  const answer = await call(host, '/oauth/authorize', {
     form: true,
     body: {
       auth_request: requestId,
@@ -139,25 +140,30 @@ export async function authorize(
 }
 
 /** Exchanges a code as the app does (multipart form), or with the given body form. */
-export function exchange(server: DevServer, fields: Record<string, string>, as: 'multipart' | 'form' | 'json' = 'multipart'): Promise<Answer> {
-  return call(server.mainHost, '/oauth/token', {
+export function exchange(
+  server: DevServer,
+  fields: Record<string, string>,
+  as: 'multipart' | 'form' | 'json' = 'multipart',
+  host = server.mainHost,
+): Promise<Answer> {
+  return call(host, '/oauth/token', {
     body: { grant_type: 'authorization_code', scope: 'read write follow', ...fields },
     multipart: as === 'multipart',
     form: as === 'form',
   });
 }
 
-/** Registration, authorization and exchange in one: a fresh access token for `username`. */
-export async function signIn(server: DevServer, username = 'demo'): Promise<{ client: Client; token: string; code: string }> {
-  const client = await registerApp(server);
-  const answer = await authorize(server, client, { username });
+/** Registration, authorization and exchange in one: a fresh access token for `username` on `host`. */
+export async function signIn(server: DevServer, username = 'demo', host = server.mainHost): Promise<{ client: Client; token: string; code: string }> {
+  const client = await registerApp(server, undefined, host);
+  const answer = await authorize(server, client, { username, host });
   const code = answer.location?.searchParams.get('code');
   if (!code) throw new Error('No code: ' + answer.status + ' ' + answer.text);
-  const token = await exchange(server, {
-    client_id: client.client_id,
-    client_secret: client.client_secret,
-    redirect_uri: client.redirect_uri,
-    code,
-  });
+  const token = await exchange(
+    server,
+    { client_id: client.client_id, client_secret: client.client_secret, redirect_uri: client.redirect_uri, code },
+    'multipart',
+    host,
+  );
   return { client, token: token.json().access_token, code };
 }

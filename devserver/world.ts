@@ -80,6 +80,28 @@ export interface StatusRecord {
   revisions: RevisionRecord[];
 }
 
+/** A plain public post that was never edited; `fields` override any of its defaults. */
+export function statusRecord(
+  post: Pick<StatusRecord, 'id' | 'accountId' | 'createdAt' | 'text'>,
+  fields: Partial<StatusRecord> = {},
+): StatusRecord {
+  return {
+    ...post,
+    editedAt: null,
+    spoilerText: '',
+    sensitive: false,
+    visibility: 'public',
+    visibilityBeforeArchive: null,
+    mediaIds: [],
+    inReplyToId: null,
+    placeId: null,
+    commentsDisabled: false,
+    mentionIds: [],
+    revisions: [],
+    ...fields,
+  };
+}
+
 export type MediaFile =
   | { kind: 'picture'; recipe: PictureRecipe }
   | { kind: 'video'; width: number; height: number; frames: number; frameMs: number }

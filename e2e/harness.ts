@@ -4,7 +4,7 @@
 //   const app = await launchApp({ path: '/confirm-account/abc?rt=xyz' });
 //   try { await waitForText(app.page, 'CreateAccountConfirm'); } finally { await app.close(); }
 //
-// Needs the test build in dist/ (`bash scripts/build-web.sh --test`) and the fixed ports 8443-8445
+// Needs the test build in dist/ (`bash scripts/build-web.sh --test`) and the fixed ports 8443-8446
 // that build points at; run under `flock /tmp/vantorel-e2e.lock` when others share the machine.
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -233,6 +233,16 @@ export async function waitForText(
 /** Whether the text was on screen at any moment since the page loaded (even if it is gone now). */
 export async function wasTextSeen(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => (window as unknown as { __textsSeen?: Set<string> }).__textsSeen?.has(wanted) ?? false, text);
+}
+
+/** Holds the pointer down on an element long enough for a long press, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to long-press has no size');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 /** The background colour an element shows: its own, or that of the nearest ancestor that has one. */

@@ -1,0 +1,167 @@
+// Several accounts in the browser: sign in on the main server, add an account on the second server,
+// and switch between the two from a long press on the "My Profile" tab. Each switch really changes
+// server and token: the local servers' logs show each token only at the server that issued it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import { longPress, waitForText, withApp, type LaunchedApp } from './harness';
+
+const PASSWORD = process.env.VANTOREL_DEMO_PASSWORD ?? 'vantorel-demo';
+
+/** Runs `open`, which makes the app open the server's authorization popup, and authorizes there. */
+async function authorizeInPopup(page: Page, open: () => Promise<void>, username: string): Promise<void> {
+  const popup = page.waitForEvent('popup', { timeout: 20_000 });
+  await open();
+  const authorization = await popup;
+  await authorization.waitForLoadState('domcontentloaded');
+  await authorization.getByLabel('Username').fill(username);
+  await authorization.getByLabel('Password').fill(PASSWORD);
+  const closed = authorization.waitForEvent('close', { timeout: 20_000 });
+  await authorization.getByRole('button', { name: 'Authorize' }).click();
+  await closed;
+}
+
+const profileTab = (page: Page) => page.getByTestId('tab-My Profile');
+
+async function openSwitcher(page: Page): Promise<void> {
+  await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+  await longPress(page, profileTab(page));
+  await waitForText(page, 'Select Account');
+}
+
+/** The signed-in server and username as the app has them stored. */
+async function signedInAs(app: LaunchedApp): Promise<[string, string]> {
+  const stored = await app.storage();
+  return [stored['@user_instance'], JSON.parse(stored['@user_profile']).username];
+}
+
+/** Chooses a saved account in the switcher and waits until the tabs show again as that account. */
+async function switchTo(app: LaunchedApp, username: string): Promise<void> {
+  await openSwitcher(app.page);
+  await app.page.getByLabel('@' + username, { exact: true }).click();
+  await waitForText(app.page, 'Switching accounts...');
+  await app.page.waitForFunction(() => !document.body.innerText.includes('Switching accounts...'), undefined, { timeout: 20_000 });
+  await profileTab(app.page).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Reloads the app; gives the verifications the start screen then made: server, token's user, status. */
+async function reloadAndVerify(app: LaunchedApp): Promise<[string, string | null | undefined, number | null][]> {
+  const before = app.server.log.entries().length;
+  await app.page.reload({ waitUntil: 'domcontentloaded' });
+  await profileTab(app.page).waitFor({ state: 'visible', timeout: 20_000 });
+  return app.server.log
+    .entries()
+    .slice(before)
+    .filter((entry) => entry.path === '/api/v1/accounts/verify_credentials')
+    .map((entry) => [entry.server, entry.tokenOf, entry.status]);
+}
+
+describe('several accounts', { timeout: 240_000 }, () => {
+  it('adds an account on a second server and switches between the two, each token going only to its own server', () =>
+    withApp('accounts-switch', {}, async (app) => {
+      const { page, server } = app;
+
+      // Signed in as demo on the main server.
+      await (await waitForText(page, 'Log In')).click();
+      const mainButton = await waitForText(page, server.mainHost);
+      await authorizeInPopup(page, () => mainButton.click(), 'demo');
+      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
+
+      // With no saved accounts yet, the switcher offers only "Add account".
+      await openSwitcher(page);
+      await page.getByText('Add account', { exact: true }).click();
+      await page.getByTestId('add-account-open').click();
+      await page.getByTestId('add-account-domain').fill(server.secondHost);
+      await authorizeInPopup(page, () => page.getByTestId('add-account-login').click(), 'Rosa');
+      await page.waitForFunction(() => !document.body.innerText.includes('Enter your vantorel server domain:'), undefined, { timeout: 20_000 });
+      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+      assert.deepEqual(await signedInAs(app), [server.secondHost, 'Rosa']);
+
+      const saved = JSON.parse((await app.storage())['@auth_accounts']);
+      assert.deepEqual(
+        saved.map((entry: { _id: string }) => entry._id),
+        ['demo@' + server.mainHost, 'Rosa@' + server.secondHost],
+      );
+
+      // The switcher lists both; the current account's row cannot be chosen.
+      await openSwitcher(page);
+      await waitForText(page, 'rosa@' + server.secondHost);
+      assert.equal(await page.getByLabel('@Rosa', { exact: true }).isDisabled(), true);
+      await page.getByTestId('switcher-sheet-backdrop').click();
+      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+
+      // Back to demo, then to Rosa again; after each, a reload verifies the session with its server.
+      await switchTo(app, 'demo');
+      assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
+      assert.deepEqual(await reloadAndVerify(app), [['main', 'demo', 200]]);
+
+      await switchTo(app, 'Rosa');
+      assert.deepEqual(await signedInAs(app), [server.secondHost, 'Rosa']);
+      assert.deepEqual(await reloadAndVerify(app), [['second', 'Rosa', 200]]);
+
+      // Across the whole run no request carried a token to a server that did not issue it.
+      const strays = server.log
+        .entries()
+        .filter((entry) => entry.headers.authorization !== undefined && entry.tokenOf === null)
+        .map((entry) => entry.server + ' ' + entry.method + ' ' + entry.path);
+      assert.deepEqual(strays, []);
+    }));
+});
+
+/** A session of demo on the main server, as a previous run of the app would have stored it. */
+function demoSession(server: DevServer): Record<string, string> {
+  return {
+    '@user_instance': server.mainHost,
+    '@user_token': JSON.stringify({ access_token: server.tokenFor('demo') }),
+    '@user_profile': JSON.stringify({ id: '1', username: 'demo', avatar: server.url + '/storage/avatars/a-demo.png' }),
+  };
+}
+
+describe('several accounts when things go wrong', { timeout: 240_000 }, () => {
+  it('without a network at start, says "Server unreachable", keeps the session, and "Try again" signs in', () =>
+    withApp('accounts-offline-start', { storage: demoSession }, async (app) => {
+      const { page } = app;
+      // The page is there, but the verification finds no network.
+      await page.route('**/api/v1/accounts/verify_credentials**', (route) => route.abort('internetdisconnected'));
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await waitForText(page, 'Server unreachable');
+      assert.equal((await app.storage())['@user_token'], demoSession(app.server)['@user_token']);
+      assert.equal(await page.getByText('Log In', { exact: true }).count(), 0);
+
+      await page.getByText('OK', { exact: true }).click();
+      await page.unroute('**/api/v1/accounts/verify_credentials**');
+      await (await waitForText(page, 'Try again')).click();
+      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+    }));
+
+  it('a second server failing the exchange after the user authorized says "Login failed" and keeps the current account', () =>
+    withApp(
+      'accounts-add-fails',
+      {
+        storage: demoSession,
+        beforeLoad: (server) => server.faults.set({ host: 'second', path: '/oauth/token', kind: 'status', status: 500 }),
+      },
+      async (app) => {
+        const { page, server } = app;
+        await openSwitcher(page);
+        await page.getByText('Add account', { exact: true }).click();
+        await page.getByTestId('add-account-open').click();
+        await page.getByTestId('add-account-domain').fill(server.secondHost);
+        await authorizeInPopup(page, () => page.getByTestId('add-account-login').click(), 'Rosa');
+        await waitForText(page, 'Login failed');
+
+        const stored = await app.storage();
+        assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
+        assert.equal(stored['@user_token'], demoSession(server)['@user_token']);
+        // The account being left was saved before the browser opened; the failed one was not.
+        assert.deepEqual(
+          JSON.parse(stored['@auth_accounts']).map((entry: { _id: string }) => entry._id),
+          ['demo@' + server.mainHost],
+        );
+      },
+    ));
+});
