@@ -1,13 +1,14 @@
 // Several accounts in the browser: sign in on the main server, add an account on the second server,
 // and switch between the two from a long press on the "My Profile" tab. Each switch really changes
-// server and token: the local servers' logs show each token only at the server that issued it.
+// server, token and data: each account's home feed shows its own server's posts, and the servers'
+// logs show each token only at the server that issued it.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { DevServer } from '../devserver/server';
-import { longPress, waitForText, withApp, type LaunchedApp } from './harness';
+import { call } from '../devserver/testHelpers';
+import { longPress, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 const PASSWORD = process.env.VANTOREL_DEMO_PASSWORD ?? 'vantorel-demo';
 
@@ -25,6 +26,15 @@ async function authorizeInPopup(page: Page, open: () => Promise<void>, username:
 }
 
 const profileTab = (page: Page) => page.getByTestId('tab-My Profile');
+
+/** Waits until the home feed shows the newest post of `username`'s home timeline on its own server. */
+async function showsOwnHomeFeed(app: LaunchedApp, username: string, server: 'main' | 'second'): Promise<void> {
+  const host = server === 'main' ? app.server.mainHost : app.server.secondHost;
+  const reply = await call(host, '/api/v1/timelines/home?limit=1', { headers: { authorization: 'Bearer ' + app.server.tokenFor(username, server) } });
+  const [newest] = reply.json() as { id: string }[];
+  assert.ok(newest, username + ' has an empty home timeline');
+  await app.page.getByTestId('post-card-' + newest.id).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
 
 async function openSwitcher(page: Page): Promise<void> {
   await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
@@ -68,7 +78,7 @@ describe('several accounts', { timeout: 240_000 }, () => {
       await (await waitForText(page, 'Log In')).click();
       const mainButton = await waitForText(page, server.mainHost);
       await authorizeInPopup(page, () => mainButton.click(), 'demo');
-      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+      await showsOwnHomeFeed(app, 'demo', 'main');
       assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
 
       // With no saved accounts yet, the switcher offers only "Add account".
@@ -78,7 +88,8 @@ describe('several accounts', { timeout: 240_000 }, () => {
       await page.getByTestId('add-account-domain').fill(server.secondHost);
       await authorizeInPopup(page, () => page.getByTestId('add-account-login').click(), 'Rosa');
       await page.waitForFunction(() => !document.body.innerText.includes('Enter your vantorel server domain:'), undefined, { timeout: 20_000 });
-      await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
+      await showsOwnHomeFeed(app, 'Rosa', 'second');
+      await waitForText(page, 'Harbour lights after the rain', { exact: false });
       assert.deepEqual(await signedInAs(app), [server.secondHost, 'Rosa']);
 
       const saved = JSON.parse((await app.storage())['@auth_accounts']);
@@ -96,10 +107,12 @@ describe('several accounts', { timeout: 240_000 }, () => {
 
       // Back to demo, then to Rosa again; after each, a reload verifies the session with its server.
       await switchTo(app, 'demo');
+      await showsOwnHomeFeed(app, 'demo', 'main');
       assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
       assert.deepEqual(await reloadAndVerify(app), [['main', 'demo', 200]]);
 
       await switchTo(app, 'Rosa');
+      await showsOwnHomeFeed(app, 'Rosa', 'second');
       assert.deepEqual(await signedInAs(app), [server.secondHost, 'Rosa']);
       assert.deepEqual(await reloadAndVerify(app), [['second', 'Rosa', 200]]);
 
@@ -112,24 +125,15 @@ describe('several accounts', { timeout: 240_000 }, () => {
     }));
 });
 
-/** A session of demo on the main server, as a previous run of the app would have stored it. */
-function demoSession(server: DevServer): Record<string, string> {
-  return {
-    '@user_instance': server.mainHost,
-    '@user_token': JSON.stringify({ access_token: server.tokenFor('demo') }),
-    '@user_profile': JSON.stringify({ id: '1', username: 'demo', avatar: server.url + '/storage/avatars/a-demo.png' }),
-  };
-}
-
 describe('several accounts when things go wrong', { timeout: 240_000 }, () => {
   it('without a network at start, says "Server unreachable", keeps the session, and "Try again" signs in', () =>
-    withApp('accounts-offline-start', { storage: demoSession }, async (app) => {
+    withApp('accounts-offline-start', { storage: (server) => signedInStorage(server) }, async (app) => {
       const { page } = app;
       // The page is there, but the verification finds no network.
       await page.route('**/api/v1/accounts/verify_credentials**', (route) => route.abort('internetdisconnected'));
       await page.reload({ waitUntil: 'domcontentloaded' });
       await waitForText(page, 'Server unreachable');
-      assert.equal((await app.storage())['@user_token'], demoSession(app.server)['@user_token']);
+      assert.equal(JSON.parse((await app.storage())['@user_token']).access_token, app.server.tokenFor('demo'));
       assert.equal(await page.getByText('Log In', { exact: true }).count(), 0);
 
       await page.getByText('OK', { exact: true }).click();
@@ -142,7 +146,7 @@ describe('several accounts when things go wrong', { timeout: 240_000 }, () => {
     withApp(
       'accounts-add-fails',
       {
-        storage: demoSession,
+        storage: (server) => signedInStorage(server),
         beforeLoad: (server) => server.faults.set({ host: 'second', path: '/oauth/token', kind: 'status', status: 500 }),
       },
       async (app) => {
@@ -156,7 +160,7 @@ describe('several accounts when things go wrong', { timeout: 240_000 }, () => {
 
         const stored = await app.storage();
         assert.deepEqual(await signedInAs(app), [server.mainHost, 'demo']);
-        assert.equal(stored['@user_token'], demoSession(server)['@user_token']);
+        assert.equal(JSON.parse(stored['@user_token']).access_token, server.tokenFor('demo'));
         // The account being left was saved before the browser opened; the failed one was not.
         assert.deepEqual(
           JSON.parse(stored['@auth_accounts']).map((entry: { _id: string }) => entry._id),
