@@ -22,6 +22,8 @@ type Props = RootStackScreenProps<'AccountSwitcher'>;
 export const MAX_SAVED_ACCOUNTS = 6;
 
 type Held = {
+  /** False until the records are read: "Add account" waits for the count of saved accounts. */
+  loaded: boolean;
   username: string;
   instance: string;
   userId: string | null;
@@ -30,7 +32,7 @@ type Held = {
   metadata: AccountMetadataEntry[];
 };
 
-const INITIAL: Held = { username: '', instance: '', userId: null, settings: SWITCHER_DEFAULT_SETTINGS, accounts: null, metadata: [] };
+const INITIAL: Held = { loaded: false, username: '', instance: '', userId: null, settings: SWITCHER_DEFAULT_SETTINGS, accounts: null, metadata: [] };
 
 function readHeld(values: [string, string | null][]): Held {
   const stored = new Map(values);
@@ -49,6 +51,7 @@ function readHeld(values: [string, string | null][]): Held {
   const username = typeof profile?.username === 'string' ? profile.username : '';
   const instance = stored.get('@user_instance') ?? '';
   return {
+    loaded: true,
     username,
     instance,
     userId: username && instance ? accountIdentity(username, instance) : null,
@@ -113,7 +116,9 @@ export default function AccountSwitcherScreen({ navigation }: Props) {
       .then((values) => {
         if (mounted.current) setHeld(readHeld(values));
       })
-      .catch(() => {});
+      .catch(() => {
+        if (mounted.current) setHeld({ ...INITIAL, loaded: true });
+      });
     return () => {
       mounted.current = false;
     };
@@ -190,7 +195,7 @@ export default function AccountSwitcherScreen({ navigation }: Props) {
               onPress={(chosenEntry) => void _switchAccount(chosenEntry)}
             />
           ))}
-          {accounts.length < MAX_SAVED_ACCOUNTS ? (
+          {held.loaded && accounts.length < MAX_SAVED_ACCOUNTS ? (
             <Pressable accessibilityRole="button" onPress={handleAdd} style={{ paddingVertical: 12 }}>
               <HStack space={10} style={{ alignItems: 'center' }}>
                 <Icon name="add-circle-outline" size={24} />
