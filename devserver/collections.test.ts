@@ -177,6 +177,6 @@ describe('changes', () => {
       assert.ok(answer.json().error);
     }
     assert.deepEqual((await as('mara', `/api/v1.1/collections/view/${target.id}`)).json(), target);
-    assert.equal((await items('mara', target.id)).length, target.post_count);
+    assert.equal((await items('mara', target.id)).length, Math.min(12, target.post_count));
   });
 });

@@ -133,7 +133,8 @@ export function seedCollections(world: World, now: number): void {
 
   // mara's: one of each visibility, made of her own posts.
   const maraPosts = world.sortedStatuses((s) => s.accountId === mara.id && s.inReplyToId === null && s.mediaIds.length > 0);
-  const publicPosts = maraPosts.filter((s) => s.visibility === 'public');
+  // Her newest public posts (the showcase of the seed, not the long feed behind it).
+  const publicPosts = maraPosts.filter((s) => s.visibility === 'public').slice(0, 6);
   add(mara, {
     title: 'Lisbon Evenings',
     description: 'Rooftops, markets and quiet streets.',
