@@ -111,8 +111,8 @@ export async function postNewStatus(body: BodyRecord): Promise<Status> {
   return _selfPost('/api/v1/statuses', body, false, false, true);
 }
 
-/** The caller's fields first, then in_reply_to_id and status. */
-export async function postCommentReply(inReplyToId: PathArg, text: string, body: BodyRecord = {}): Promise<Status> {
+/** The caller's fields first, then in_reply_to_id and status (left out of the JSON while there is no text). */
+export async function postCommentReply(inReplyToId: PathArg, text: string | undefined, body: BodyRecord = {}): Promise<Status> {
   return _selfPost('/api/v1/statuses', { ...body, in_reply_to_id: inReplyToId, status: text }, false, false, true);
 }
 
