@@ -125,3 +125,76 @@ async function firstLikerId(): Promise<string> {
   await until(async () => requests(/favourited_by$/).some((entry) => entry.status === 200), 'the likers');
   return (await app.page.locator('[data-testid^="like-user-"]').first().getAttribute('data-testid'))!.slice('like-user-'.length);
 }
+
+describe('comments in the browser', () => {
+  before(async () => {
+    app = await launchApp({ path: '/dev/post-cards', storage: session });
+  });
+  beforeEach(async () => {
+    app.server.reset();
+    await openCards();
+  });
+  after(async () => {
+    if (app && process.exitCode) await app.screenshot('comments-failure').catch(() => {});
+    await app?.close();
+  });
+
+  async function openComments(caption: string) {
+    const found = card(caption);
+    await found.scrollIntoViewIfNeeded();
+    await found.getByLabel('Comment', { exact: true }).click();
+    await app.page.getByTestId('comment-screen').waitFor();
+  }
+
+  const posted = () =>
+    app.server.log.entries().filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/statuses' && entry.status === 200);
+
+  it('reads the comments, posts a comment and a reply, and likes a comment', async () => {
+    await openComments('Golden hour');
+    await waitForText(app.page, 'Stunning colours!', { exact: false });
+    const rooftopsId = (await card('Golden hour').getAttribute('data-testid'))!.slice('post-card-'.length);
+
+    app.server.log.clear();
+    const field = app.page.getByTestId('comment-input');
+    await field.fill('What a light');
+    await app.page.getByTestId('comment-post').click();
+    await waitForText(app.page, 'What a light', { exact: false });
+
+    const answered = app.page.getByTestId('comment-list').locator('[data-testid^="comment-"]').filter({ hasText: 'Love this view' }).last();
+    await answered.getByText('Reply', { exact: true }).click();
+    await app.page.getByTestId('replying-to').waitFor();
+    await field.fill('Thanks for the tip');
+    await app.page.getByTestId('comment-post').click();
+    await until(async () => posted().length === 2, 'both comments to reach the server');
+    const [comment, reply] = posted().map((entry) => entry.body as Record<string, unknown>);
+    assert.equal(comment.in_reply_to_id, rooftopsId);
+    assert.equal(comment.status, 'What a light');
+    const answeredId = (await answered.getAttribute('data-testid'))!.slice('comment-'.length);
+    assert.equal(reply.in_reply_to_id, answeredId, 'the reply goes to the comment it answers');
+    assert.deepEqual(Object.keys(reply), ['visibility', 'in_reply_to_id', 'status']);
+    await waitForText(app.page, '——— View 2 more replies');
+
+    const liked = app.page.getByTestId('comment-list').getByLabel('Like', { exact: true }).first();
+    await liked.click();
+    await until(async () => app.server.log.entries().some((entry) => /^\/api\/v1\/statuses\/\d+\/favourite$/.test(entry.path)), 'the like');
+    await app.page.getByTestId('comment-list').getByLabel('Unlike').first().waitFor();
+  });
+
+  it('keeps the text and gives the control back when the server refuses a comment', async () => {
+    await openComments('Golden hour');
+    await waitForText(app.page, 'Stunning colours!', { exact: false });
+    app.server.faults.set({ method: 'POST', path: '/api/v1/statuses', kind: 'status', status: 500, times: 1 });
+    await app.page.getByTestId('comment-input').fill('Try this');
+    await app.page.getByTestId('comment-post').click();
+    await waitForText(app.page, 'Oops');
+    assert.equal(await app.page.getByTestId('comment-input').inputValue(), 'Try this');
+    assert.equal(await app.page.getByTestId('comment-posting').count(), 0);
+  });
+
+  it('says the comments could not be read, and reads them on "Try again"', async () => {
+    app.server.faults.set({ path: /\/context$/, kind: 'not-json', times: 1 });
+    await openComments('Golden hour');
+    await app.page.getByText('Try again').click();
+    await waitForText(app.page, 'Stunning colours!', { exact: false });
+  });
+});
