@@ -1,6 +1,7 @@
 // Renders screens under test in a real navigation container and native stack, beside stand-in
 // screens that show only their route name and params, so that a test sees where a screen went
-// (a push, a replace, a go back) as a user would.
+// (a push, a replace, a go back) as a user would. A navigate to a name in the history goes back to
+// it with the new params, as in the app's stacks.
 import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { KitProvider } from '#/components/ui';
+import { navigateGoesBackToExisting } from '#/navigation/routers';
 
 function StandIn() {
   const route = useRoute();
@@ -33,7 +35,7 @@ export function renderInStack(
   const utils = render(
     <KitProvider>
       <NavigationContainer ref={ref} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} UNSTABLE_router={navigateGoesBackToExisting}>
           {[...names].map((name) => (
             <Stack.Screen
               key={name}

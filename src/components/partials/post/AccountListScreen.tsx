@@ -21,7 +21,14 @@ export function useFlatHeader(): void {
   }, [navigation]);
 }
 
-export function AccountListScreen({ id, fetcher, testID }: { id: string; fetcher: AccountsFetcher; testID: string }) {
+type AccountListProps = { id: string; fetcher: AccountsFetcher; testID: string };
+
+/** Brought back with another post's id, the screen lists that post's accounts afresh. */
+export function AccountListScreen(props: AccountListProps) {
+  return <AccountList key={props.id} {...props} />;
+}
+
+function AccountList({ id, fetcher, testID }: AccountListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useFlatHeader();
   const { accounts, loaded, loadingMore, onEndReached } = useAccountPages(fetcher, id, () => leaveScreen(navigation));

@@ -80,6 +80,15 @@ describe('likes and shares lists', () => {
     expect(mocked.fetchPostLikes).toHaveBeenCalledTimes(1);
   });
 
+  it('lists the other post's likers when brought back with its id', async () => {
+    mocked.fetchPostLikes.mockImplementation(async (id) => page(people(id === '6' ? 60 : 1, 2)));
+    const stack = open();
+    await screen.findByTestId('like-user-1');
+    act(() => stack.ref.navigate('Like', { id: '6' }));
+    expect(await screen.findByTestId('like-user-60')).toBeTruthy();
+    expect(screen.queryByTestId('like-user-1')).toBeNull();
+  });
+
   it('shows the username when the display name is empty, and opens the profile', async () => {
     mocked.fetchPostLikes.mockResolvedValueOnce(page([makeAccount({ id: '9', username: 'noname', acct: 'noname@far.example', display_name: '' })]));
     const stack = open();

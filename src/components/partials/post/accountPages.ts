@@ -50,7 +50,7 @@ export function useAccountPages(fetcher: AccountsFetcher, id: string, onEmpty: (
     leave.current = onEmpty;
   });
 
-  // Only the id the screen was opened with: brought back with another id, it keeps its list.
+  // The id the list was opened with; the screen draws a new list for another id.
   const [firstId] = useState(id);
 
   useEffect(() => {

@@ -100,6 +100,20 @@ describe('loading', () => {
     expect(screen.queryByText('Viewing a single comment')).toBeNull();
   });
 
+  it('shows the new thread when brought back with other params', async () => {
+    mocked.fetchPost.mockImplementation(async (id) => ({ ...subject, id: String(id) }));
+    mocked.fetchStatusContext.mockImplementation(async (id) => ({ descendants: [comment(id === '500' ? '501' : '201')] }));
+    const stack = renderInStack({ Comment: CommentScreen }, [
+      { name: 'Home' },
+      { name: 'Comment', params: { id: '100' } },
+      { name: 'Profile', params: { id: '2' } },
+    ]);
+    act(() => stack.ref.navigate('Comment', { id: '500' }));
+    expect(await screen.findByTestId('comment-501')).toBeTruthy();
+    expect(screen.queryByTestId('comment-201')).toBeNull();
+    expect(stack.routes().map((route) => route.name)).toEqual(['Home', 'Comment']);
+  });
+
   it('opens the post from the age of a subject that is a post', async () => {
     const stack = open();
     await screen.findByTestId('comment-201');

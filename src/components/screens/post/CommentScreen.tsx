@@ -75,7 +75,7 @@ function ListHeader({
   );
 }
 
-export default function CommentScreen({ navigation, route }: Props) {
+function CommentThread({ navigation, route }: Props) {
   const { id } = route.params;
   const list = useRef<FlatList<CommentRow>>(null);
   const input = useRef<TextInput>(null);
@@ -196,6 +196,15 @@ export default function CommentScreen({ navigation, route }: Props) {
       </SafeAreaView>
     </Box>
   );
+}
+
+/**
+ * Brought back with other params (a "Comment" route already in the stack), the screen shows the
+ * new thread: a thread of its own, drawn afresh.
+ */
+export default function CommentScreen(props: Props) {
+  const { id, singleComment } = props.route.params;
+  return <CommentThread key={id + ' ' + (singleComment?.id ?? '')} {...props} />;
 }
 
 const styles = StyleSheet.create({
