@@ -99,6 +99,23 @@ describe('post screens in the browser', () => {
     assert.equal(await app.page.getByTestId('post-screen').count(), 0);
   });
 
+  it('keeps a way back while the server does not answer, and leaves a likers list the server refuses', async () => {
+    app.server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'no-answer', times: 1 });
+    const found = card('Crowd favourite');
+    await found.getByLabel('Post options').click();
+    await app.page.getByTestId('post-action-sheet').getByLabel('View Post').click();
+    await app.page.getByTestId('post-screen-loading').waitFor();
+    await app.page.getByTestId('top-bar-back').click();
+    await app.page.getByTestId('dev-post-cards').waitFor();
+
+    await viewPost('Crowd favourite');
+    app.server.faults.set({ path: /favourited_by$/, kind: 'status', status: 500, times: 1 });
+    await app.page.getByTestId('post-screen').getByText('45 others').click();
+    await until(async () => requests(/favourited_by$/).some((entry) => entry.status === 500), 'the refused list');
+    await app.page.getByTestId('post-screen').waitFor();
+    await until(async () => (await app.page.getByTestId('like-screen').count()) === 0, 'the list to close');
+  });
+
   it('opens the history of an edited post and one of its revisions', async () => {
     const edited = card('First light at Lake Bled');
     await edited.scrollIntoViewIfNeeded();

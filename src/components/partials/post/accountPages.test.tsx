@@ -80,7 +80,7 @@ describe('likes and shares lists', () => {
     expect(mocked.fetchPostLikes).toHaveBeenCalledTimes(1);
   });
 
-  it('lists the other post's likers when brought back with its id', async () => {
+  it("lists the other post's likers when brought back with its id", async () => {
     mocked.fetchPostLikes.mockImplementation(async (id) => page(people(id === '6' ? 60 : 1, 2)));
     const stack = open();
     await screen.findByTestId('like-user-1');

@@ -100,7 +100,7 @@ export function useCommentThread({ id, singleComment, single, onSubjectFailed, s
       const post = subject;
       setState((now) => ({ ...now, ownAccount, subject: post }));
       if (firstParams.single) {
-        setState((now) => ({ ...now, rows: firstParams.singleComment ? [firstParams.singleComment] : [], singleMode: true, loaded: true }));
+        setState((now) => ({ ...now, rows: isStatusReply(firstParams.singleComment) ? [firstParams.singleComment] : [], singleMode: true, loaded: true }));
       } else if (post.comments_disabled !== true) {
         await loadComments();
       } else {
