@@ -13,6 +13,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { commentsReport, measureComments } from './comments';
 import { feedReport, measureFeed } from './feed';
 import { runStartupBench } from './startup';
 
@@ -71,6 +72,13 @@ async function main(): Promise<void> {
     summary.push(
       `${slowdown}x: first card ${r.firstCardPerStartPaint.toFixed(2)}x start paint, longest task ${Math.round(r.longestTaskMs)} ms, heap 300/100 ${r.heap300Per100.toFixed(2)}x, ${r.requestsPerPage.toFixed(2)} requests/page`,
     );
+  }
+  for (const slowdown of SLOWDOWNS) {
+    const figures = await measureComments(slowdown);
+    console.log('');
+    console.log(`Thread of 200 comments, CPU ${slowdown}x:`);
+    for (const line of commentsReport(figures)) console.log(line);
+    summary.push(`${slowdown}x comments: longest task ${Math.round(figures.longestTaskMs)} ms`);
   }
   console.log('');
   const startup = await runStartupBench();

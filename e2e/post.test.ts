@@ -7,16 +7,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import { launchApp, waitForText, type LaunchedApp } from './harness';
+import { launchApp, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
 
-function session(server: DevServer): Record<string, string> {
-  return {
-    '@user_instance': server.mainHost,
-    '@user_token': JSON.stringify({ access_token: server.tokenFor('demo'), token_type: 'Bearer', scope: 'read write follow' }),
-  };
-}
+const session = (server: DevServer) => signedInStorage(server);
 
 async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
   const end = Date.now() + timeout;
@@ -47,6 +42,25 @@ async function viewPost(caption: string) {
 }
 
 const requests = (path: RegExp) => app.server.log.entries().filter((entry) => path.test(entry.path));
+
+describe('a post from the home feed', () => {
+  it('opens from the feed, with its author above it and its comments a tap away', () =>
+    withApp('post-from-feed', { storage: (server) => signedInStorage(server) }, async (feed) => {
+      const { page } = feed;
+      const first = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Golden hour' }).first();
+      await first.waitFor({ timeout: 20_000 });
+      const postId = (await first.getAttribute('data-testid'))!.slice('post-card-'.length);
+      await first.getByLabel('Post options').click();
+      await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
+      await page.getByTestId('post-screen').waitFor();
+      await waitForText(page, '@MARA');
+      const asked = feed.server.log.entries().filter((entry) => entry.path === '/api/v1/statuses/' + postId);
+      assert.deepEqual(asked.map((entry) => entry.status), [200]);
+      await page.getByTestId('post-screen').getByLabel('Comment', { exact: true }).click();
+      await page.getByTestId('comment-list').waitFor();
+      await waitForText(page, 'Stunning colours!', { exact: false });
+    }));
+});
 
 describe('post screens in the browser', () => {
   before(async () => {
