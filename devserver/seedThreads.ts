@@ -69,7 +69,10 @@ export function seedThreads({ world, at, picture, photo, video, post, like, peop
 
   const { mara, jonas, noor, demo, admin } = people;
   const voices = [mara, noor, admin, ...crowd];
-  const thread = post(jonas, 4 * DAY, 'Tell me your favourite tram line, and why. #trams');
+  // With a photo: the home feed lists text posts only on its first page.
+  const thread = post(jonas, 4 * DAY, 'Tell me your favourite tram line, and why. #trams', {
+    mediaIds: [photo('p-tram-line.png', 640, 480, 'sand', 'A yellow tram on a hill')],
+  });
   for (let i = 0; i < THREAD_COMMENTS; i++) {
     const author = voices[i % voices.length]!;
     const fields: Partial<StatusRecord> = { inReplyToId: thread.id };
