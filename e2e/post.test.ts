@@ -113,7 +113,7 @@ describe('post screens in the browser', () => {
     assert.equal(await app.page.getByTestId('post-screen').count(), 0);
   });
 
-  it('keeps a way back while the server does not answer, and leaves a likers list the server refuses', async () => {
+  it('keeps a way back while the server does not answer', async () => {
     app.server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'no-answer', times: 1 });
     const found = card('Crowd favourite');
     await found.getByLabel('Post options').click();
@@ -121,7 +121,10 @@ describe('post screens in the browser', () => {
     await app.page.getByTestId('post-screen-loading').waitFor();
     await app.page.getByTestId('top-bar-back').click();
     await app.page.getByTestId('dev-post-cards').waitFor();
+    assert.equal(await app.page.getByTestId('post-screen-loading').count(), 0);
+  });
 
+  it('leaves a likers list the server refuses', async () => {
     await viewPost('Crowd favourite');
     app.server.faults.set({ path: /favourited_by$/, kind: 'status', status: 500, times: 1 });
     await app.page.getByTestId('post-screen').getByText('45 others').click();

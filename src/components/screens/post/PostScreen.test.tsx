@@ -76,6 +76,16 @@ describe('post screen', () => {
     expect(screen.getByTestId('top-bar-overline')).toHaveTextContent(/^@$/);
   });
 
+  it('takes no late answer once the user has left it', async () => {
+    let fail: (error: Error) => void = () => {};
+    mocked.fetchPost.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    const stack = renderInStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Profile' }, { name: 'Post', params: { postId: '101', profileId: '7' } }]);
+    await waitFor(() => expect(mocked.fetchPost).toHaveBeenCalled());
+    act(() => stack.ref.goBack());
+    await act(async () => fail(new api.RequestTimeoutError('https://x.test/api/v1/statuses/101', 20000)));
+    expect(stack.routes().map((route) => route.name)).toEqual(['Home', 'Profile']);
+  });
+
   it('shows the new post when brought back with other params', async () => {
     const other = makePost({ id: '303', content: '<p>Another one</p>', account: author });
     mocked.fetchPost.mockImplementation(async (id) => (id === '303' ? other : post));

@@ -34,11 +34,19 @@ export default function PostScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     wanted.current = { postId, profileId };
   }, [postId, profileId]);
+  // A screen the user has left takes no late answer: it must not move the stack any more.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const load = useCallback(async () => {
     const run = { ...wanted.current };
     const runKey = keyOf(run);
-    const stillWanted = () => keyOf(wanted.current) === runKey;
+    const stillWanted = () => mounted.current && keyOf(wanted.current) === runKey;
     await reloadSettings();
 
     let author: Account;
