@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { bearer, call } from '../devserver/testHelpers';
 import type { DevServer } from '../devserver/server';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
-import { waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
+import { until, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 type Json = Record<string, any>;
 
@@ -71,15 +71,6 @@ async function tileIds(page: Page): Promise<string[]> {
   return (await tiles(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((id) =>
     id.slice('collection-tile-'.length),
   );
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 async function openSheet(page: Page) {

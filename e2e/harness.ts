@@ -230,6 +230,16 @@ export async function waitForText(
   return locator;
 }
 
+/** Polls `check` every 100 ms until it holds; fails naming `what` after `timeout` ms. */
+export async function until(check: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
 /** Whether the text was on screen at any moment since the page loaded (even if it is gone now). */
 export async function wasTextSeen(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => (window as unknown as { __textsSeen?: Set<string> }).__textsSeen?.has(wanted) ?? false, text);

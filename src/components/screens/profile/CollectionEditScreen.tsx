@@ -2,7 +2,7 @@
 // from the record as loaded; a save sends all three fields and, once the server has accepted it,
 // returns to the collection view with `refresh`, which reloads it. A refused or failed save gives
 // the form back with the server's words.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchCollection, updateCollection } from '#/api';
@@ -35,6 +35,7 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
   const textColor = useToken('gray.900', 'gray.50');
   const fieldBorder = useToken('gray.300', 'gray.700');
   const placeholderColor = useToken('gray.400', 'gray.500');
+  const fieldColours = { color: textColor, borderColor: fieldBorder };
 
   useEffect(() => {
     let active = true;
@@ -126,10 +127,7 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
   return (
     <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="edit-collection">
       <ScrollView contentContainerStyle={styles.form}>
-        <View style={styles.block}>
-          <Text color="gray.500" size={13} style={styles.medium}>
-            Title
-          </Text>
+        <FormBlock label="Title">
           <TextInput
             accessibilityLabel="Title"
             value={copy.title}
@@ -140,16 +138,11 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
             autoComplete="off"
             autoCorrect={false}
             spellCheck={false}
-            style={[styles.input, { color: textColor, borderColor: fieldBorder }]}
+            style={[styles.input, fieldColours]}
           />
-          <Text color="gray.500" size={12} style={styles.counter}>
-            {copy.title.length + '/' + TITLE_LIMIT}
-          </Text>
-        </View>
-        <View style={styles.block}>
-          <Text color="gray.500" size={13} style={styles.medium}>
-            Description
-          </Text>
+          <Counter length={copy.title.length} limit={TITLE_LIMIT} />
+        </FormBlock>
+        <FormBlock label="Description">
           <TextInput
             accessibilityLabel="Description"
             value={copy.description}
@@ -159,20 +152,35 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
             maxLength={DESCRIPTION_LIMIT}
             multiline
             numberOfLines={4}
-            style={[styles.input, styles.textArea, { color: textColor, borderColor: fieldBorder }]}
+            style={[styles.input, styles.textArea, fieldColours]}
           />
-          <Text color="gray.500" size={12} style={styles.counter}>
-            {copy.description.length + '/' + DESCRIPTION_LIMIT}
-          </Text>
-        </View>
-        <View style={styles.block}>
-          <Text color="gray.500" size={13} style={styles.medium}>
-            Visibility
-          </Text>
+          <Counter length={copy.description.length} limit={DESCRIPTION_LIMIT} />
+        </FormBlock>
+        <FormBlock label="Visibility">
           <VisibilitySelect value={copy.visibility} onChange={(visibility) => setCopy((current) => (current ? { ...current, visibility } : current))} />
-        </View>
+        </FormBlock>
       </ScrollView>
     </Box>
+  );
+}
+
+function FormBlock({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <Text color="gray.500" size={13} style={styles.medium}>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** Length over limit, in UTF-16 code units like the limits themselves. */
+function Counter({ length, limit }: { length: number; limit: number }) {
+  return (
+    <Text color="gray.500" size={12} style={styles.counter}>
+      {length + '/' + limit}
+    </Text>
   );
 }
 
