@@ -15,13 +15,12 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { findChromium } from '../e2e/harness';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 import { packageOf, readWebExport, sumGzip, type WebExport } from '../scripts/bundleContents';
 
 const ROOT = resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [1, 4] as const;
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** The text each app's start screen shows first, whose arrival counts as "start screen visible". */
 const APP_START_TEXT = 'Log In';
