@@ -15,6 +15,8 @@ export interface Mention {
   id: Id;
   username: string;
   acct: string;
+  /** The account's profile page; the address of the mention's link in the content. */
+  url?: string;
   [key: string]: unknown;
 }
 

@@ -43,3 +43,5 @@ export {
   FALLBACK_LOGIN_SERVERS,
   APP_WEBSITE_URL,
 } from './config';
+export { htmlToText, type HtmlAnchor, type HtmlText } from './htmlText';
+export { neutraliseBidi, safeName } from './bidi';

@@ -8,7 +8,7 @@ import { canOpenExternalUrl } from '#/platform/browser';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils';
 import { Text, VStack, useToken } from '#/components/ui';
-import { captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
+import { captionContent, captionRuns, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
 import { useCardNavigation } from './cardNavigation';
 import { EmojiText } from './EmojiText';
 
@@ -57,7 +57,10 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
   const [offerMore, setOfferMore] = useState(false);
   const linkColor = useToken('primary.500');
 
-  const runs = useMemo(() => captionRuns(captionText(post.content)), [post.content]);
+  const runs = useMemo(() => {
+    const { text, anchors } = captionContent(post.content);
+    return captionRuns(text, anchors);
+  }, [post.content]);
   const lineHeight = Math.round(fontSize * 1.45);
 
   const go = useCallback((route: CaptionRoute) => navigation.push(route.name, route.params), [navigation]);
@@ -107,7 +110,7 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
               return run.text;
             case 'mention':
               return (
-                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => go(mentionRoute(run.text, post.mentions))}>
+                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => go(mentionRoute(run.text, post.mentions, run.href))}>
                   {run.text}
                 </Text>
               );

@@ -1,4 +1,4 @@
-import { captionRuns, captionText, decodeEntities, hashtagRoute, linkAddress, mentionRoute } from './caption';
+import { captionContent, captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute } from './caption';
 
 // The store is not read by these rules; a stand-in keeps its native half out of the test.
 jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
@@ -6,28 +6,39 @@ jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest
 describe('captionText', () => {
   it.each([
     ['two paragraphs are separated by one empty line', '<p>One</p><p>Two</p>', 'One\n\nTwo'],
+    ['paragraphs with markup whitespace between them', '<p>One</p>\n<p>Two</p>', 'One\n\nTwo'],
     ['a break tag is a line break', 'one<br />two', 'one\ntwo'],
     ['a break tag followed by a line break is one line break', 'one<br />\ntwo', 'one\ntwo'],
-    ['a break tag in capitals is removed without a line break', 'one<BR />two', 'onetwo'],
+    ['a bare break tag', 'one<br>two', 'one\ntwo'],
+    ['a self-closed break tag without a blank', 'one<br/>two', 'one\ntwo'],
+    ['a break tag in capitals', 'one<BR />two', 'one\ntwo'],
+    ['a break tag in mixed case', 'one<Br>two', 'one\ntwo'],
+    ['two breaks are two lines', 'one<br><br>two', 'one\n\ntwo'],
+    ['a break ending a paragraph adds no doubled line', '<p>one<br></p><p>two</p>', 'one\n\ntwo'],
+    ['a paragraph before a quote', '<p>said</p><blockquote><p>quoted</p></blockquote>', 'said\n\nquoted'],
+    ['list items stand on lines of their own', '<ul><li>one</li><li>two</li></ul>', 'one\ntwo'],
+    ['block ends never glue words', '<div>one</div><div>two</div>', 'one\ntwo'],
+    ['nested paragraphs as servers send them', '<p><p>one</p></p><p>two</p>', 'one\n\ntwo'],
+    ['split link spans read as the whole address', '<p><a href="https://x.example/a/long"><span class="invisible">https://</span><span class="ellipsis">x.example/a</span><span class="invisible">/long</span></a></p>', 'https://x.example/a/long'],
     ['every other tag is dropped, whatever its case', '<P>a <A HREF="x">link</A> <span class="h-card">@bob</span></P>', 'a link @bob'],
-    ['markup never survives as markup', '<script>alert(1)</script><img src=x onerror=alert(1)>', 'alert(1)'],
-    ['references are decoded after the tags are gone', '<p>&lt;b&gt;not bold&lt;/b&gt; &amp; &quot;q&quot; &#39;s&#39;</p>', '<b>not bold</b> & "q" \'s\''],
+    ['script and style are dropped with their text', '<p>a<script>alert(1)</script>b<style>p{color:red}</style>c</p>', 'abc'],
+    ['markup never survives as markup', '<img src=x onerror=alert(1)>', ''],
+    ['references are decoded once', '<p>&lt;b&gt;not bold&lt;/b&gt; &amp;lt; &quot;q&quot; &#39;s&#39; &#x1F600;</p>', '<b>not bold</b> &lt; "q" \'s\' \u{1F600}'],
+    ['bidirectional controls are taken out', '<p>@evil\u202Egnp.exe\u2066x\u2069</p>', '@evilgnp.exex'],
+    ['plain text keeps its own line breaks', 'one\ntwo', 'one\ntwo'],
     ['an absent content is an empty caption', undefined, ''],
     ['a non-text content is an empty caption', 42, ''],
   ])('%s', (_case, content, expected) => {
     expect(captionText(content)).toBe(expected);
   });
-});
 
-describe('decodeEntities', () => {
-  it.each([
-    ['&amp;lt;', '&lt;'],
-    ['&#x1F600; &#128512;', '\u{1F600} \u{1F600}'],
-    ['&nbsp;&hellip;', '\u00a0\u2026'],
-    ['&unknown; &#0; &#xD800; &#99999999;', '&unknown; &#0; &#xD800; &#99999999;'],
-    ['a & b; c &', 'a & b; c &'],
-  ])('%j reads %j', (input, expected) => {
-    expect(decodeEntities(input)).toBe(expected);
+  it('keeps the address of each link over the words it covers', () => {
+    const { text, anchors } = captionContent('<p>hi <a href="https://a.example/@bob">@<span>bob</span></a> and <a href="https://b.example/@bob">@bob</a></p>');
+    expect(text).toBe('hi @bob and @bob');
+    expect(anchors.map((a) => [text.slice(a.start, a.end), a.href])).toEqual([
+      ['@bob', 'https://a.example/@bob'],
+      ['@bob', 'https://b.example/@bob'],
+    ]);
   });
 });
 
@@ -76,8 +87,8 @@ describe('captionRuns', () => {
 
 describe('routes of a tapped run', () => {
   const mentions = [
-    { id: '11', username: 'bob', acct: 'bob' },
-    { id: '12', username: 'bob', acct: 'bob@elsewhere.example' },
+    { id: '11', username: 'bob', acct: 'bob', url: 'https://pix.example/bob' },
+    { id: '12', username: 'bob', acct: 'bob@elsewhere.example', url: 'https://elsewhere.example/@bob' },
   ];
 
   it.each([
@@ -88,6 +99,27 @@ describe('routes of a tapped run', () => {
     ['an empty mentions list goes by name', '@bob', [], { name: 'Profile', params: { username: 'bob' } }],
   ])('%s', (_case, matched, list, expected) => {
     expect(mentionRoute(matched, list)).toEqual(expected);
+  });
+
+  it.each([
+    ['the link of the local @bob', 'https://pix.example/bob', '11'],
+    ['the link of the remote @bob', 'https://elsewhere.example/@bob', '12'],
+    ['a link no entry has falls back to the name', 'https://third.example/@bob', '11'],
+  ])('a mention inside %s opens that account', (_case, href, id) => {
+    expect(mentionRoute('@bob', mentions, href)).toEqual({ name: 'Profile', params: { id } });
+  });
+
+  it('two "@bob" links of one caption lead to two accounts', () => {
+    const { text, anchors } = captionContent(
+      '<p><a href="https://pix.example/bob" class="u-url mention">@<span>bob</span></a> meets <a href="https://elsewhere.example/@bob" class="u-url mention">@<span>bob</span></a></p>',
+    );
+    const targets = captionRuns(text, anchors)
+      .filter((run) => run.kind === 'mention')
+      .map((run) => mentionRoute(run.text, mentions, 'href' in run ? run.href : undefined));
+    expect(targets).toEqual([
+      { name: 'Profile', params: { id: '11' } },
+      { name: 'Profile', params: { id: '12' } },
+    ]);
   });
 
   it('a hashtag opens its feed by the tag without "#"', () => {

@@ -2,60 +2,20 @@
 // HTML), then split into plain runs and live runs for mentions, hashtags, emoji shortcodes and
 // links. What a tapped run may do is decided here, so the rules stay in one testable place.
 import type { Mention, Status } from '#/api/types';
-import { isWebUrl, splitAutoLinks, stripTags, type AutoLinkMatcher, type AutoLinkRun } from '#/utils';
-
-// Named references the server's renderer writes; anything else is left as written.
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  hellip: '\u2026',
-  mdash: '\u2014',
-  ndash: '\u2013',
-  lsquo: '\u2018',
-  rsquo: '\u2019',
-  ldquo: '\u201c',
-  rdquo: '\u201d',
-  laquo: '\u00ab',
-  raquo: '\u00bb',
-  copy: '\u00a9',
-  reg: '\u00ae',
-  trade: '\u2122',
-};
-
-const ENTITY_RE = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{1,31}));/g;
-
-function fromCodePoint(code: number, written: string): string {
-  const valid = code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff);
-  return valid ? String.fromCodePoint(code) : written;
-}
+import { htmlToText, isWebUrl, splitAutoLinks, type AutoLinkMatcher, type AutoLinkRun, type HtmlAnchor, type HtmlText } from '#/utils';
 
 /**
- * Decodes character references in one pass, so "&amp;lt;" reads "&lt;" and never "<". The result
- * is shown as text, so a decoded "<" is only a character.
+ * The caption of a post or comment as plain text (paragraphs separated by an empty line, one line
+ * per break, script and style dropped) and the links the markup wrote around its words. An absent
+ * content is an empty caption.
  */
-export function decodeEntities(text: string): string {
-  return text.replace(ENTITY_RE, (written, decimal?: string, hex?: string, name?: string) => {
-    if (decimal !== undefined) return fromCodePoint(parseInt(decimal, 10), written);
-    if (hex !== undefined) return fromCodePoint(parseInt(hex, 16), written);
-    return name !== undefined && Object.prototype.hasOwnProperty.call(NAMED_ENTITIES, name) ? NAMED_ENTITIES[name] : written;
-  });
+export function captionContent(content: unknown): HtmlText {
+  return htmlToText(content);
 }
 
-/**
- * The caption of a post or comment as plain text: paragraphs separated by an empty line, break tags
- * (as the server writes them, in lower case) as line breaks, every other tag dropped, character
- * references decoded. An absent content is an empty caption.
- */
+/** The caption text alone. */
 export function captionText(content: unknown): string {
-  let text = typeof content === 'string' ? content : '';
-  text = text.split('</p><p>').join('</p>\n\n<p>');
-  text = text.split('<br />\n').join('\n');
-  text = text.split('<br />').join('\n');
-  return decodeEntities(stripTags(text));
+  return htmlToText(content).text;
 }
 
 // Names and tags take letters (any script), combining marks, digits and underscores only: what is
@@ -88,28 +48,39 @@ export type CaptionRunKind = 'mention' | 'hashtag' | 'emoji' | 'link';
 const KINDS: readonly CaptionRunKind[] = ['mention', 'hashtag', 'emoji', 'link'];
 const MATCHERS: readonly AutoLinkMatcher[] = [MENTION_RE, HASHTAG_RE, EMOJI_RE, LINK_RE].map((pattern) => ({ pattern }));
 
-export type CaptionRun = { kind: 'text'; text: string } | { kind: CaptionRunKind; text: string };
+/** A run of the caption; a live run keeps the address of the link the markup put around it. */
+export type CaptionRun = { kind: 'text'; text: string } | { kind: CaptionRunKind; text: string; href?: string };
+
+function enclosingHref(anchors: readonly HtmlAnchor[], start: number, end: number): string | undefined {
+  return anchors.find((anchor) => anchor.start <= start && end <= anchor.end)?.href;
+}
 
 /**
  * Splits caption text into runs. Where two patterns could start at the same place the order above
  * decides; otherwise the earliest match wins, so a link keeps the "#" or "@" inside its address.
  */
-export function captionRuns(text: string): CaptionRun[] {
-  return splitAutoLinks(text, MATCHERS).map((run: AutoLinkRun) =>
-    run.type === 'text' ? { kind: 'text', text: run.text } : { kind: KINDS[run.match.matcherIndex], text: run.text },
-  );
+export function captionRuns(text: string, anchors: readonly HtmlAnchor[] = []): CaptionRun[] {
+  return splitAutoLinks(text, MATCHERS).map((run: AutoLinkRun) => {
+    if (run.type === 'text') return { kind: 'text', text: run.text };
+    const href = enclosingHref(anchors, run.match.index, run.match.index + run.text.length);
+    const kind = KINDS[run.match.matcherIndex];
+    return href === undefined ? { kind, text: run.text } : { kind, text: run.text, href };
+  });
 }
 
 export type CaptionRoute = { name: 'Profile'; params: { id: string } | { username: string } } | { name: 'Hashtag'; params: { id: string } };
 
 /**
- * Where a tapped mention leads: the listed account by id when the post names it in `mentions`,
- * else a lookup by name (a remote one keeps its "@server.domain").
+ * Where a tapped mention leads. The link the server wrote around it names the account exactly
+ * (two "@bob" on two servers read the same), so the `mentions` entry whose `url` is that address
+ * wins; else the listed account whose `username` is the name; else a lookup by name (a remote one
+ * keeps its "@server.domain").
  */
-export function mentionRoute(matched: string, mentions: Status['mentions']): CaptionRoute {
+export function mentionRoute(matched: string, mentions: Status['mentions'], href?: string): CaptionRoute {
   const name = matched.slice(1);
-  const listed = Array.isArray(mentions) ? mentions.find((m: Mention) => m && m.username === name) : undefined;
-  if (listed && listed.id !== undefined && listed.id !== null) return { name: 'Profile', params: { id: String(listed.id) } };
+  const list = Array.isArray(mentions) ? mentions.filter((m: Mention | null | undefined): m is Mention => !!m && m.id !== undefined && m.id !== null) : [];
+  const listed = (href !== undefined ? list.find((m) => m.url === href) : undefined) ?? list.find((m) => m.username === name);
+  if (listed) return { name: 'Profile', params: { id: String(listed.id) } };
   return { name: 'Profile', params: { username: name } };
 }
 
