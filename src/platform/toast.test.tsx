@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { KitProvider, dismissToasts } from '#/components/ui';
-import type { ColorModeManager } from '#/theme';
+import { colorToken, type ColorModeManager } from '#/theme';
 import { showToast } from './toast';
 
 jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
@@ -62,5 +62,24 @@ describe('toasts', () => {
     expect(screen.queryByText('one')).toBeNull();
     expect(screen.getByText('four')).toBeOnTheScreen();
     expect(screen.getByTestId('kit-toast-overlay')).toHaveStyle({ zIndex: 9999 });
+  });
+
+  it('puts a top toast in a layer of its own at the top', async () => {
+    await renderKit();
+    act(() => {
+      showToast({ title: 'Copied link!', placement: 'top' });
+      showToast({ title: 'Saved' });
+    });
+    expect(within(screen.getByTestId('kit-toast-overlay-top')).getByText('Copied link!')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('kit-toast-overlay')).queryByText('Copied link!')).toBeNull();
+    expect(screen.getByTestId('kit-toast-overlay-top')).toHaveStyle({ justifyContent: 'flex-start' });
+  });
+
+  it.each(['light', 'dark'] as const)('draws a dark toast dark grey and wide in %s mode', async (mode) => {
+    render(<KitProvider colorModeManager={{ get: async () => mode, set: async () => {} }}>{null}</KitProvider>);
+    await act(async () => {});
+    act(() => showToast({ title: 'Invalid url', icon: 'person-circle-outline', dark: true }));
+    expect(screen.getByTestId('kit-toast')).toHaveStyle({ backgroundColor: colorToken('gray.700'), minWidth: '90%' });
+    expect(screen.getByText('Invalid url')).toHaveStyle({ color: colorToken('white') });
   });
 });

@@ -1,5 +1,6 @@
-// Short messages stacked at the bottom of the window, above every other view. `pushToast` queues
-// one from anywhere; the host in KitProvider shows it and takes it away after its duration.
+// Short messages stacked at the bottom (or the top) of the window, above every other view.
+// `pushToast` queues one from anywhere; the host in KitProvider shows it and takes it away after
+// its duration.
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,8 +16,12 @@ export type ToastOptions = {
   duration?: number;
   actionLabel?: string;
   onAction?: () => void;
-  /** An icon before the texts. */
+  /** Where the toast stands; the bottom by default. */
+  placement?: 'top' | 'bottom';
+  /** A glyph before the title. */
   icon?: IconName;
+  /** Dark grey in both colour modes, at least 90% of the window wide (warnings about a tap). */
+  dark?: boolean;
 };
 
 export const DEFAULT_TOAST_DURATION = 3000;
@@ -42,8 +47,10 @@ export function dismissToasts(): void {
 }
 
 function ToastView({ toast }: { toast: ToastEntry }) {
-  const surface = useToken('gray.800', 'gray.100');
-  const titleColor = useToken('white', 'gray.900');
+  const modeSurface = useToken('gray.800', 'gray.100');
+  const modeTitle = useToken('white', 'gray.900');
+  const surface = toast.dark ? colorToken('gray.700') : modeSurface;
+  const titleColor = toast.dark ? colorToken('white') : modeTitle;
   const descriptionColor = useToken('gray.200', 'gray.700');
   const actionColor = useToken('primary.300', 'primary.700');
 
@@ -59,8 +66,8 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onPress={() => toastQueue.remove(toast)}
-      style={[styles.toast, { backgroundColor: surface }]}>
-      {toast.icon ? <Icon name={toast.icon} size={22} color={{ light: 'white', dark: 'gray.900' }} /> : null}
+      style={[styles.toast, toast.dark ? styles.wide : null, { backgroundColor: surface }]}>
+      {toast.icon ? <Icon name={toast.icon} size={22} color={titleColor} /> : null}
       <View style={styles.texts}>
         <RNText style={[styles.title, { color: titleColor }]}>{toast.title}</RNText>
         {toast.description ? <RNText style={[styles.description, { color: descriptionColor }]}>{toast.description}</RNText> : null}
@@ -83,15 +90,30 @@ function ToastView({ toast }: { toast: ToastEntry }) {
 
 export function ToastHost() {
   const toasts = useHostQueue(toastQueue);
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const insets = useContext(SafeAreaInsetsContext);
   if (toasts.length === 0) return null;
+  const top = toasts.filter((toast) => toast.placement === 'top');
+  const bottom = toasts.filter((toast) => toast.placement !== 'top');
+  const layer = { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION };
   return (
-    // Clear of the tab bar; touches outside the toasts reach the screen beneath.
-    <View testID="kit-toast-overlay" pointerEvents="box-none" style={[styles.overlay, { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION, paddingBottom: 72 + bottomInset }]}>
-      {toasts.map((toast) => (
-        <ToastView key={hostItemKey(toast)} toast={toast} />
-      ))}
-    </View>
+    <>
+      {top.length > 0 ? (
+        // Below the status bar and the screen's title.
+        <View testID="kit-toast-overlay-top" pointerEvents="box-none" style={[styles.overlay, styles.atTop, layer, { paddingTop: 56 + (insets?.top ?? 0) }]}>
+          {top.map((toast) => (
+            <ToastView key={hostItemKey(toast)} toast={toast} />
+          ))}
+        </View>
+      ) : null}
+      {bottom.length > 0 ? (
+        // Clear of the tab bar; touches outside the toasts reach the screen beneath.
+        <View testID="kit-toast-overlay" pointerEvents="box-none" style={[styles.overlay, layer, { paddingBottom: 72 + (insets?.bottom ?? 0) }]}>
+          {bottom.map((toast) => (
+            <ToastView key={hostItemKey(toast)} toast={toast} />
+          ))}
+        </View>
+      ) : null}
+    </>
   );
 }
 
@@ -102,6 +124,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     gap: 8,
+  },
+  atTop: {
+    justifyContent: 'flex-start',
   },
   toast: {
     flexDirection: 'row',
@@ -116,6 +141,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
+  },
+  wide: {
+    minWidth: '90%',
+    maxWidth: '100%',
   },
   texts: {
     flex: 1,

@@ -176,7 +176,7 @@ describe('share and copy link', () => {
     fireEvent.press(screen.getByLabelText('Link'));
     await flush();
     expect(copyText).toHaveBeenCalledWith('https://vantorel.test/p/alice/101');
-    expect(showToast).toHaveBeenCalledWith({ title: 'Copied link!' });
+    expect(showToast).toHaveBeenCalledWith({ title: 'Copied link!', placement: 'top' });
   });
 
   it.each([['javascript:alert(1)'], ['vantorel://login?code=x'], ['intent://x#Intent;end'], ['']])(

@@ -303,7 +303,7 @@ function useSheetActions(options: {
         const url = webUrlOf(post().url);
         if (!url) return;
         copyText(url).then(
-          () => showToast({ title: 'Copied link!' }),
+          () => showToast({ title: 'Copied link!', placement: 'top' }),
           () => {},
         );
       },

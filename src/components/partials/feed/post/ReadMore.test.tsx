@@ -112,6 +112,7 @@ describe('taps on the caption', () => {
     fireEvent.press(run('other.example'));
     await flush();
     expect(jest.mocked(showToast).mock.calls.map(([options]) => options.title)).toEqual(['Invalid url', 'Invalid url']);
+    expect(jest.mocked(showToast).mock.calls[0][0]).toMatchObject({ icon: 'person-circle-outline', dark: true });
     expect(opened).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,7 @@ const invalidUrlToasts = new Set<string>();
 function showInvalidUrl(url: string) {
   if (invalidUrlToasts.has(url)) return;
   invalidUrlToasts.add(url);
-  showToast({ title: 'Invalid url', duration: INVALID_URL_TOAST_MS });
+  showToast({ title: 'Invalid url', icon: 'person-circle-outline', dark: true, duration: INVALID_URL_TOAST_MS });
   setTimeout(() => invalidUrlToasts.delete(url), INVALID_URL_TOAST_MS);
 }
 
