@@ -6,6 +6,7 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
+import { showToast } from '#/platform/toast';
 import { FeedPostPartialActions, LikedByBar, type FeedPostActionsHandle, type FeedPostPartialActionsProps } from './FeedPostPartialActions';
 import { fakeNavigation, findAlert, makeAccount, makePost, photo, pressAlertButton, textOf } from './postCardTestHelpers';
 
@@ -28,6 +29,7 @@ jest.mock('#/api', () => ({
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const mocked = jest.mocked(api);
 const alerts = jest.mocked(showAlert);
@@ -204,13 +206,68 @@ describe('optimistic toggles', () => {
     expect(changes[0]).toEqual({ ...initial, favourited: true, favourites_count: 1 });
   });
 
-  it('keeps a failed like (no rollback, nothing said)', async () => {
-    mocked.likeStatus.mockRejectedValueOnce(new Error('offline'));
-    render(<Card initial={makePost({ favourites_count: 0 })} usersettings={SETTINGS} />);
-    fireEvent.press(screen.getByLabelText('Like'));
-    await act(async () => {});
-    expect(textOf(screen.getByTestId('liked-by'))).toBe('1 like');
-    expect(alerts).not.toHaveBeenCalled();
+  describe('a refused toggle puts the copy back and says so', () => {
+    const refusals = [
+      ['no answer in time', () => Promise.reject(new api.RequestTimeoutError('https://pix.example/x', 20_000))],
+      ['an error body', () => Promise.resolve({ error: 'Record not found' })],
+      ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ] as const;
+    const toggles = [
+      ['like', 'likeStatus', { favourited: false, favourites_count: 4 }, 'Like', "Couldn't like the post"],
+      ['unlike', 'unlikeStatus', { favourited: true, favourites_count: 4 }, 'Like', "Couldn't remove the like"],
+      ['share', 'shareStatus', { reblogged: false, reblogs_count: 2 }, 'Share', "Couldn't share the post"],
+      ['unshare', 'unshareStatus', { reblogged: true, reblogs_count: 2 }, 'Share', "Couldn't undo the share"],
+    ] as const;
+    const cases = toggles.flatMap((toggle) => refusals.map((refusal) => [...toggle, ...refusal] as const));
+
+    it.each(cases)('%s refused by %s', async (_kind, call, fields, button, message, _refusal, answer) => {
+      jest.mocked(mocked[call]).mockImplementationOnce(answer as never);
+      const initial = makePost({ ...fields, media_attachments: [photo()] });
+      render(<Card initial={initial} showShareAction />);
+      fireEvent.press(screen.getByLabelText(button));
+      await act(async () => {});
+      expect(changes).toHaveLength(2);
+      expect(changes[1]).toEqual(initial);
+      expect(screen.getByLabelText(button).props.accessibilityState).toMatchObject({ checked: Object.values(fields)[0] });
+      expect(jest.mocked(showToast).mock.calls).toEqual([[{ title: message }]]);
+    });
+
+    it('an unbookmark refused keeps the bookmark', async () => {
+      mocked.unbookmarkPost.mockResolvedValueOnce({ error: 'This action is unauthorized.' });
+      const handle = createRef<FeedPostActionsHandle>();
+      render(<Card initial={makePost({ bookmarked: true })} ref={handle} showUnbookmark />);
+      await act(() => handle.current!._unbookmark());
+      expect(changes.map((p) => p.bookmarked)).toEqual([false, true]);
+      expect(jest.mocked(showToast).mock.calls).toEqual([[{ title: "Couldn't remove the bookmark" }]]);
+    });
+
+    it('a refused like leaves a later press alone', async () => {
+      let refuse: (reply: unknown) => void = () => {};
+      mocked.likeStatus.mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)));
+      render(<Card initial={makePost({ favourited: false, favourites_count: 4, media_attachments: [photo()] })} />);
+      fireEvent.press(screen.getByLabelText('Like'));
+      fireEvent.press(screen.getByLabelText('Like'));
+      await act(async () => refuse({ error: 'Too many requests' }));
+      expect(changes.at(-1)).toMatchObject({ favourited: false, favourites_count: 4 });
+      expect(changes).toHaveLength(2);
+    });
+
+    it('a success says nothing', async () => {
+      render(<Card initial={makePost({ media_attachments: [photo()] })} />);
+      fireEvent.press(screen.getByLabelText('Like'));
+      await act(async () => {});
+      expect(changes).toHaveLength(1);
+      expect(showToast).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [{ favourites_count: -1 }, null],
+    [{ favourites_count: '3' }, '3 likes'],
+    [{ favourites_count: 'many' }, null],
+  ])('a count of %j reads %p', (fields, expected) => {
+    render(<Card initial={makePost(fields as Partial<Status>)} usersettings={SETTINGS} />);
+    expect(screen.queryByTestId('liked-by') ? textOf(screen.getByTestId('liked-by')) : null).toBe(expected);
   });
 
   it('a share turns the amber glyph on and counts in the liked-by line', async () => {

@@ -1,26 +1,26 @@
 // The block under a post's media: like, comment, share, message and unbookmark buttons, the
 // liked-by line, the caption, the comments link and the visibility / age line. Likes and shares
-// are optimistic: the card gets its changed copy first, then the request goes out, and a failed
-// request is not rolled back (the next load of the feed shows the server's state).
+// are optimistic: the card gets its changed copy first, then the request goes out, and a refused
+// request puts the copy back and says so.
 import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
-import { likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '#/api';
-import { statusCommentCount, type Account, type Status } from '#/api/types';
+import type { Account, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
-import { _timeAgo, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
+import { safeName, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
 import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
+import { barCommentCount, commentsLabel, postedLine, readCount } from './postFacts';
+import { runToggle } from './postToggles';
 import { ReadMore } from './ReadMore';
 
 const NBSP = '\u00A0';
 const DIMMED = { light: 'gray.500', dark: 'gray.400' };
-const LIKED = 'red.500';
 const SHARED = 'amber.500';
 const BOOKMARKED = 'amber.400';
-const ICON_SIZE = 28;
 
 export type FeedPostActionsHandle = {
   _like: () => Promise<void>;
@@ -39,10 +39,6 @@ export type FeedPostPartialActionsProps = {
   navigate?: unknown;
   ref?: Ref<FeedPostActionsHandle>;
 };
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
-}
 
 function others(n: number): string {
   return `${n} ${n === 1 ? 'other' : 'others'}`;
@@ -71,8 +67,8 @@ type LikedByBarProps = { post: Status };
 /** "Liked by" the named liker and others, and who shared; or the plain likes count. */
 export const LikedByBar = memo(function LikedByBar({ post }: LikedByBarProps) {
   const nav = useCardNavigation();
-  const likes = count(post.favourites_count);
-  const shares = count(post.reblogs_count);
+  const likes = readCount(post.favourites_count);
+  const shares = readCount(post.reblogs_count);
   const liker = post.liked_by;
   const openLikes = () => nav.push('Like', { id: post.id });
 
@@ -81,7 +77,7 @@ export const LikedByBar = memo(function LikedByBar({ post }: LikedByBarProps) {
       <Text testID="liked-by">
         Liked by{NBSP}
         <Text bold onPress={() => nav.push('Profile', { id: liker.id })}>
-          {liker.username}
+          {safeName(liker.username)}
         </Text>
         {likes > 1 ? (
           <>
@@ -113,24 +109,6 @@ export const LikedByBar = memo(function LikedByBar({ post }: LikedByBarProps) {
   return null;
 });
 
-function IconButton({ label, checked, onPress, children }: { label: string; checked?: boolean; onPress: () => void; children: React.ReactNode }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.iconButton}>
-      {children}
-    </Pressable>
-  );
-}
-
-function Glyph({ name, color }: { name: IconName; color?: string }) {
-  return <Icon name={name} size={ICON_SIZE} color={color} />;
-}
-
 type Handlers = {
   like: () => Promise<void>;
   share: () => Promise<void>;
@@ -145,7 +123,6 @@ type Handlers = {
 function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   const { post, profile, usersettings, showShareAction, showUnbookmark, ref } = props;
   const nav = useCardNavigation();
-  const liked = useSharedValue(post.favourited ? 1 : 0);
   const shareAngle = useSharedValue(0);
 
   // Handlers and the handle act on the props of the latest render.
@@ -155,39 +132,19 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   });
 
   const [handlers] = useState<Handlers>(() => {
+    const target = () => latest.current.props;
     const like = async () => {
-      const { post: current, observeChanges } = latest.current.props;
       notify('success');
-      const wasLiked = !!current.favourited;
-      liked.value = withSpring(liked.value !== 0 ? 0 : 1);
-      observeChanges({ ...current, favourited: !wasLiked, favourites_count: count(current.favourites_count) + (wasLiked ? -1 : 1) });
-      try {
-        await (wasLiked ? unlikeStatus(current.id) : likeStatus(current.id));
-      } catch {
-        // Optimistic: the copy keeps the toggle; the next reload shows the server's state.
-      }
+      await runToggle('like', target);
     };
     const share = async () => {
-      const { post: current, observeChanges } = latest.current.props;
       notify('success');
-      const wasShared = !!current.reblogged;
       const start = shareAngle.value;
       shareAngle.value = withSequence(withTiming(45), withTiming(start));
-      observeChanges({ ...current, reblogged: !wasShared, reblogs_count: count(current.reblogs_count) + (wasShared ? -1 : 1) });
-      try {
-        await (wasShared ? unshareStatus(current.id) : shareStatus(current.id));
-      } catch {
-        // As for likes: no rollback.
-      }
+      await runToggle('share', target);
     };
     const unbookmark = async () => {
-      const { post: current, observeChanges } = latest.current.props;
-      observeChanges({ ...current, bookmarked: false });
-      try {
-        await unbookmarkPost(current.id);
-      } catch {
-        // As for likes: no rollback.
-      }
+      await runToggle('unbookmark', target);
     };
     return {
       like,
@@ -207,18 +164,12 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
 
   useImperativeHandle(ref, () => ({ _like: handlers.like, _share: handlers.share, _unbookmark: handlers.unbookmark }), [handlers]);
 
-  const outlineHeart = useAnimatedStyle(() => ({
-    transform: [{ scale: Math.min(1, Math.max(0, 1 - liked.value)) }],
-  }));
-  const filledHeart = useAnimatedStyle(() => ({
-    transform: [{ scale: liked.value }],
-    opacity: liked.value === 0 ? 0 : 1,
-  }));
   const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${shareAngle.value}deg` }] }));
 
   const buttons = actionButtons(post, { profile, showShareAction, showUnbookmark });
   const showLikedBy = !!usersettings && usersettings.hideLikes === false;
-  const comments = count(statusCommentCount(post));
+  const comments = barCommentCount(post);
+  const posted = postedLine(post.created_at);
   const visibility = typeof post.visibility === 'string' ? post.visibility : '';
   const edited = ownField(post, 'edited_at') && !!post.edited_at;
 
@@ -226,16 +177,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
     <VStack space={6} style={styles.container}>
       <HStack style={styles.row}>
         <HStack space={14} style={styles.group}>
-          <IconButton label="Like" checked={!!post.favourited} onPress={() => void handlers.like()}>
-            <View style={styles.iconBox}>
-              <Animated.View style={[styles.layer, outlineHeart]}>
-                <Glyph name="heart-outline" />
-              </Animated.View>
-              <Animated.View style={[styles.layer, filledHeart]}>
-                <Glyph name="heart" color={LIKED} />
-              </Animated.View>
-            </View>
-          </IconButton>
+          <HeartButton liked={!!post.favourited} onPress={() => void handlers.like()} />
           {buttons.comment ? (
             <IconButton label="Comment" onPress={handlers.openComments}>
               <Glyph name="chatbubble-outline" />
@@ -243,12 +185,12 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
           ) : null}
           {buttons.share ? (
             <IconButton label="Share" checked={!!post.reblogged} onPress={() => void handlers.share()}>
-              <View style={styles.iconBox}>
-                <Animated.View style={[styles.layer, turned]}>
+              <View style={postButtonStyles.iconBox}>
+                <Animated.View style={[postButtonStyles.layer, turned]}>
                   <Glyph name="sync" />
                 </Animated.View>
                 {post.reblogged ? (
-                  <Animated.View style={[styles.layer, turned]}>
+                  <Animated.View style={[postButtonStyles.layer, turned]}>
                     <Glyph name="sync" color={SHARED} />
                   </Animated.View>
                 ) : null}
@@ -274,7 +216,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
       {typeof post.content === 'string' && post.content.length > 0 ? <ReadMore post={post} showUsername /> : null}
       {comments !== 0 ? (
         <Pressable accessibilityRole="link" onPress={handlers.openComments}>
-          <Text color={DIMMED}>{comments === 1 ? 'View 1 comment' : `View all ${comments} comments`}</Text>
+          <Text color={DIMMED}>{commentsLabel(comments)}</Text>
         </Pressable>
       ) : null}
       <HStack space={6} style={styles.bottomLine}>
@@ -284,12 +226,16 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
             {visibility ? visibility[0].toUpperCase() + visibility.slice(1) : ''}
           </Text>
         </Pressable>
-        <Text size={13} color={DIMMED}>
-          ·
-        </Text>
-        <Text size={13} color={DIMMED}>
-          Posted {_timeAgo(post.created_at)} ago
-        </Text>
+        {posted ? (
+          <>
+            <Text size={13} color={DIMMED}>
+              ·
+            </Text>
+            <Text size={13} color={DIMMED}>
+              {posted}
+            </Text>
+          </>
+        ) : null}
         {edited ? (
           <>
             <Text size={13} color={DIMMED}>
@@ -315,9 +261,6 @@ const styles = StyleSheet.create({
   container: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 14 },
   row: { alignItems: 'center', justifyContent: 'space-between' },
   group: { alignItems: 'center' },
-  iconButton: { padding: 2 },
-  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
-  layer: { position: 'absolute', top: 0, left: 0 },
   bottomLine: { alignItems: 'center', flexWrap: 'wrap' },
   visibility: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -6,6 +6,7 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
+import { showToast } from '#/platform/toast';
 import { FeedPostPartialTextPost } from './FeedPostPartialTextPost';
 import { fakeNavigation, makePost, textOf } from './postCardTestHelpers';
 
@@ -21,6 +22,7 @@ jest.mock('#/api', () => ({
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const mocked = jest.mocked(api);
 let changes: Status[] = [];
@@ -56,11 +58,35 @@ it('shows the caption, the age and no media controls', () => {
   expect(screen.queryByText('Edited')).toBeNull();
 });
 
+it.each([
+  ['absent', undefined],
+  ['null', null],
+  ['empty', ''],
+  ['unreadable', 'yesterday'],
+])('a post whose date is %s shows no age', (_case, created_at) => {
+  mount({ created_at: created_at as string });
+  expect(screen.queryByText(/Posted/)).toBeNull();
+  expect(screen.queryByText('·')).toBeNull();
+});
+
+it('a like the server refuses is put back and said', async () => {
+  mocked.likeStatus.mockResolvedValueOnce({ error: 'Record not found' });
+  mount({ favourited: false, favourites_count: 1 });
+  await like();
+  expect(changes.map((p) => [p.favourited, p.favourites_count])).toEqual([
+    [true, 2],
+    [false, 1],
+  ]);
+  expect(textOf(screen.getByTestId('text-post-likes'))).toBe('1 Like');
+  expect(jest.mocked(showToast)).toHaveBeenCalledWith({ title: "Couldn't like the post" });
+});
+
 describe('counts', () => {
   it.each([
     [0, null],
     [1, '1 Like'],
     [2, '2 Likes'],
+    [-1, null],
   ])('%i likes read %p', (favourites_count, expected) => {
     mount({ favourites_count });
     expect(screen.queryByTestId('text-post-likes') ? textOf(screen.getByTestId('text-post-likes')) : null).toBe(expected);
@@ -70,7 +96,8 @@ describe('counts', () => {
     [{ replies_count: 0 }, null],
     [{ replies_count: 1 }, 'View 1 comment'],
     [{ replies_count: 4 }, 'View all 4 comments'],
-    [{ reply_count: 2, replies_count: 4 }, 'View all 2 comments'],
+    [{ reply_count: 2, replies_count: 4 }, 'View all 4 comments'],
+    [{ replies_count: -3 }, null],
   ])('%j shows the comments link %p', (fields, expected) => {
     mount(fields);
     const link = screen.queryByText(/^View /);
@@ -94,12 +121,12 @@ describe('like', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 
-  it('keeps the toggled copy when the request fails', async () => {
+  it('puts the copy back when the request fails', async () => {
     mocked.likeStatus.mockRejectedValueOnce(new Error('offline'));
     mount({ favourited: false, favourites_count: 0 });
     await like();
-    expect(screen.getByLabelText('Like').props.accessibilityState).toEqual({ checked: true });
-    expect(textOf(screen.getByTestId('text-post-likes'))).toBe('1 Like');
+    expect(screen.getByLabelText('Like').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.queryByTestId('text-post-likes')).toBeNull();
   });
 });
 

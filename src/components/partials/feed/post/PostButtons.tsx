@@ -1,0 +1,78 @@
+// The buttons both bodies of a card draw: a round-tap icon button and the like heart, whose filled
+// heart springs in and out with the post's liked flag (so a like that the server refused springs
+// back when the card puts its copy back).
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+import { Icon, type IconName } from '#/components/ui';
+
+export const POST_ICON_SIZE = 28;
+const LIKED = 'red.500';
+
+type IconButtonProps = { label: string; checked?: boolean; onPress: () => void; children: ReactNode };
+
+export function IconButton({ label, checked, onPress, children }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function Glyph({ name, color }: { name: IconName; color?: string }) {
+  return <Icon name={name} size={POST_ICON_SIZE} color={color} />;
+}
+
+type HeartButtonProps = {
+  liked: boolean;
+  onPress: () => void;
+  /** The filled heart fades with the liked value as well as growing (the text post's heart). */
+  fade?: boolean;
+};
+
+/** The like button: an outline heart that shrinks as a filled red heart grows over it. */
+export function HeartButton({ liked, onPress, fade = false }: HeartButtonProps) {
+  const value = useSharedValue(liked ? 1 : 0);
+  useEffect(() => {
+    value.value = withSpring(liked ? 1 : 0);
+  }, [liked, value]);
+
+  const outline = useAnimatedStyle(() => ({
+    transform: [{ scale: Math.min(1, Math.max(0, 1 - value.value)) }],
+  }));
+  const filled = useAnimatedStyle(() => ({
+    transform: [{ scale: value.value }],
+    opacity: fade ? Math.min(1, Math.max(0, value.value)) : value.value === 0 ? 0 : 1,
+  }));
+
+  return (
+    <IconButton label="Like" checked={liked} onPress={onPress}>
+      <View style={styles.iconBox}>
+        <Animated.View style={[styles.layer, outline]}>
+          <Glyph name="heart-outline" />
+        </Animated.View>
+        <Animated.View style={[styles.layer, filled]}>
+          <Glyph name="heart" color={LIKED} />
+        </Animated.View>
+      </View>
+    </IconButton>
+  );
+}
+
+export const postButtonStyles = StyleSheet.create({
+  iconBox: { width: POST_ICON_SIZE, height: POST_ICON_SIZE },
+  layer: { position: 'absolute', top: 0, left: 0 },
+});
+
+const styles = StyleSheet.create({
+  iconButton: { padding: 2 },
+  ...postButtonStyles,
+});
