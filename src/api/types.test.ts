@@ -8,6 +8,7 @@ import {
   isTextPost,
   maxCaptionLength,
   mediaDisplayHeight,
+  readCount,
   readWholeNumber,
   statusCommentCount,
   type MediaAttachment,
@@ -19,8 +20,24 @@ describe('post readers', () => {
     [{ reply_count: 2, replies_count: 4 }, 2],
     [{ replies_count: 3 }, 3],
     [{}, 0],
+    [{ reply_count: -1, replies_count: 2 }, 2],
+    [{ reply_count: null, replies_count: -5 }, 0],
   ])('comment count of %p is %p', (status, count) => {
-    expect(statusCommentCount(status)).toBe(count);
+    expect(statusCommentCount(status as never)).toBe(count);
+  });
+
+  it.each([
+    [4, 4],
+    [-1, 0],
+    ['12', 12],
+    ['', 0],
+    ['lots', 0],
+    [null, 0],
+    [undefined, 0],
+    [Infinity, 0],
+    [2.7, 2],
+  ])('a count of %p reads %p', (value, expected) => {
+    expect(readCount(value)).toBe(expected);
   });
 
   it.each([

@@ -320,10 +320,16 @@ export interface AndroidBuild {
 
 // Readers: the small rules that several screens apply to these records.
 
+/** A count as shown: a whole number, never below zero; anything unreadable (absent, a word) is 0. */
+export function readCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
 /** Comment count: `reply_count` when it is not 0, else `replies_count`. */
 export function statusCommentCount(status: Pick<Status, 'reply_count' | 'replies_count'>): number {
-  if (status.reply_count) return status.reply_count;
-  return status.replies_count ?? 0;
+  const preferred = readCount(status.reply_count);
+  return preferred !== 0 ? preferred : readCount(status.replies_count);
 }
 
 /** A post without media is a text post. */

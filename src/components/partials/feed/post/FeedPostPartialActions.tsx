@@ -6,14 +6,14 @@ import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref 
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
-import type { Account, Status } from '#/api/types';
+import { statusCommentCount, type Account, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { safeName, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
 import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
-import { barCommentCount, commentsLabel, postedLine, readCount } from './postFacts';
+import { commentsLabel, postedLine, readCount } from './postFacts';
 import { runToggle } from './postToggles';
 import { ReadMore } from './ReadMore';
 
@@ -168,7 +168,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
 
   const buttons = actionButtons(post, { profile, showShareAction, showUnbookmark });
   const showLikedBy = !!usersettings && usersettings.hideLikes === false;
-  const comments = barCommentCount(post);
+  const comments = statusCommentCount(post);
   const posted = postedLine(post.created_at);
   const visibility = typeof post.visibility === 'string' ? post.visibility : '';
   const edited = ownField(post, 'edited_at') && !!post.edited_at;
