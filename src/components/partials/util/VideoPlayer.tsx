@@ -93,12 +93,16 @@ function usePlaybackStatus(player: ExpoVideoPlayer): PlaybackStatus | null {
   return status;
 }
 
-export type VideoPlayerProps = { source: { uri: string } };
+export type VideoPlayerProps = {
+  source: { uri: string };
+  /** Starts again at the end by itself (an animated picture sent as a video). */
+  loop?: boolean;
+};
 
-export function VideoPlayer({ source }: VideoPlayerProps) {
+export function VideoPlayer({ source, loop = false }: VideoPlayerProps) {
   const player = useVideoPlayer(source.uri, (created) => {
     created.muted = true;
-    created.loop = false;
+    created.loop = loop;
     created.timeUpdateEventInterval = 0.25;
   });
   const status = usePlaybackStatus(player);

@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { MediaAttachment, Status } from '#/api/types';
 import { DOUBLE_TAP_MS } from '#/components/partials/util/AutoSizingImage';
-import { AlbumPager, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
+import { colorToken } from '#/theme';
+import { AlbumPager, CarouselCardItem, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
 import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
 
 jest.mock('@react-navigation/native', () => ({
@@ -14,7 +15,10 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 
 const video: MediaAttachment = { id: 'v1', type: 'video', url: 'https://vantorel.test/media/v1.mp4', blurhash: null, description: 'a clip' };
-const audio: MediaAttachment = { ...photo('s1'), type: 'audio' };
+const audio: MediaAttachment = { ...photo('s1'), type: 'audio', url: 'https://vantorel.test/media/s1.mp3', preview_url: null };
+const gifv: MediaAttachment = { id: 'g1', type: 'gifv', url: 'https://vantorel.test/media/g1.mp4', preview_url: 'https://vantorel.test/media/g1.png', blurhash: null };
+// An image the server is still processing: no address yet, only a small preview.
+const processing: MediaAttachment = { ...photo('p1'), url: null as unknown as string, preview_url: 'https://vantorel.test/media/p1-small.jpg' };
 
 function mount(fields: Partial<Status>, usersettings?: MediaSettings, onLike?: () => void) {
   return render(<FeedPostPartialMedia post={makePost(fields)} usersettings={usersettings} onLike={onLike} />);
@@ -26,8 +30,17 @@ function shownBody(): string {
   if (screen.queryByTestId('album-pager')) return 'album';
   if (screen.queryByTestId('video-view')) return 'video';
   if (screen.queryByTestId('auto-sizing-image')) return 'image';
+  if (screen.queryByTestId('media-placeholder')) return 'placeholder';
   return 'none';
 }
+
+/** The addresses of the pictures drawn, in order. */
+const pictures = () =>
+  screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && typeof node.props.source?.uri === 'string' && node.props.recyclingKey !== undefined)
+    .map((node) => node.props.source.uri as string);
+const drawn = () =>
+  screen.UNSAFE_root.findAll((node) => node.props.testID === 'auto-sizing-image' || node.props.testID === 'media-placeholder', { deep: false })
+    .map((node) => (node.props.testID === 'media-placeholder' ? 'placeholder' : 'picture'));
 
 const heights = () => screen.getAllByTestId('auto-sizing-image').map((node) => StyleSheet.flatten(node.props.style).height);
 const swipeTo = (page: number) =>
@@ -55,14 +68,42 @@ describe('body', () => {
     ['one photo', 'image', { media_attachments: [photo()] }, undefined],
     ['one video', 'video', { media_attachments: [video] }, undefined],
     ['one attachment of another type', 'none', { media_attachments: [audio] }, undefined],
+    ['one gifv', 'video', { media_attachments: [gifv] }, undefined],
+    ['one image still processing, with a picture preview', 'image', { media_attachments: [processing] }, undefined],
+    ['one image still processing, without a preview', 'placeholder', { media_attachments: [{ ...processing, preview_url: null }] }, undefined],
+    ['one image still processing, preview "no-preview.png"', 'placeholder', { media_attachments: [{ ...processing, preview_url: 'https://vantorel.test/storage/no-preview.png' }] }, undefined],
+    ['one video still processing, with a picture preview', 'image', { media_attachments: [{ ...video, url: null, preview_url: 'https://vantorel.test/media/v1.jpg' }] }, undefined],
+    ['one video still processing, its preview a video file', 'placeholder', { media_attachments: [{ ...video, url: null, preview_url: 'https://vantorel.test/media/v1.mp4' }] }, undefined],
   ] as [string, string, Partial<Status>, MediaSettings | undefined][])('%s: %s', (_case, expected, fields, settings) => {
     mount(fields, settings);
     expect(shownBody()).toBe(expected);
   });
 
-  it('shows every album page as a picture, a video page included', () => {
-    mount({ media_attachments: [photo('a'), video] });
-    expect(screen.getAllByTestId('auto-sizing-image')).toHaveLength(2);
+  it('draws a processing image from its preview and never a picture of a null address', () => {
+    mount({ media_attachments: [processing] });
+    expect(pictures()).toEqual([processing.preview_url]);
+  });
+
+  it('plays a single gifv in a loop, and a single video once', () => {
+    const { unmount } = mount({ media_attachments: [gifv] });
+    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: true, source: gifv.url });
+    unmount();
+    mount({ media_attachments: [video] });
+    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: false });
+  });
+
+  it.each([
+    ['an image', photo('b'), 'picture', 'https://vantorel.test/media/b.jpg'],
+    ['a video with a picture preview', { ...video, preview_url: 'https://vantorel.test/media/v1.jpg' }, 'picture', 'https://vantorel.test/media/v1.jpg'],
+    ['a video whose preview is the video file', { ...video, preview_url: video.url }, 'placeholder', null],
+    ['a video without a preview', video, 'placeholder', null],
+    ['a gifv with a picture preview', gifv, 'picture', gifv.preview_url],
+    ['an audio file', audio, 'placeholder', null],
+    ['an image still processing', processing, 'picture', processing.preview_url],
+  ] as [string, MediaAttachment, string, string | null][])('an album page that is %s draws %s', (_case, page, kind, uri) => {
+    mount({ media_attachments: [photo('a'), page] });
+    expect(drawn()).toEqual(['picture', kind]);
+    expect(pictures()).toEqual(['https://vantorel.test/media/a.jpg', ...(uri ? [uri] : [])]);
     expect(screen.queryByTestId('video-view')).toBeNull();
   });
 });
@@ -220,5 +261,22 @@ describe('album pager height', () => {
     expect(pagerHeight()).toBe(220);
     swipeTo(1);
     expect(pagerHeight()).toBe(690);
+  });
+});
+
+describe('album viewer page', () => {
+  it('draws the picture on black, fitted inside', () => {
+    render(<CarouselCardItem item={photo('a')} index={0} />);
+    const [image] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityLabel === 'alt' && node.props.source !== undefined, { deep: false });
+    expect(image.props).toMatchObject({ source: { uri: 'https://vantorel.test/media/a.jpg' }, contentFit: 'contain' });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ backgroundColor: colorToken('black'), minHeight: 500 });
+  });
+
+  it('draws a video page as its picture preview, or the placeholder, never the video file', () => {
+    const { unmount } = render(<CarouselCardItem item={{ ...video, preview_url: video.url }} index={1} />);
+    expect(screen.getByTestId('media-placeholder')).toBeTruthy();
+    unmount();
+    render(<CarouselCardItem item={gifv} index={1} />);
+    expect(pictures()).toEqual([gifv.preview_url]);
   });
 });

@@ -50,15 +50,43 @@ export type FeedPostPartialMediaProps = {
   navigate?: unknown;
 };
 
-export type MediaBody = 'cover' | 'album' | 'image' | 'video' | 'none';
+export type MediaBody = 'cover' | 'album' | 'image' | 'video' | 'gifv' | 'placeholder' | 'none';
+
+const VIDEO_FILE = /\.(mp4|m4v|mov|webm|ogv|mkv|avi|3gp)$/i;
+
+function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/\S+$/i.test(value);
+}
+
+/** Whether a preview address is a picture: not missing, not a video file, not "no preview". */
+export function isPicturePreview(url: unknown): url is string {
+  if (!isWebAddress(url)) return false;
+  const path = url.split(/[?#]/)[0];
+  return !VIDEO_FILE.test(path) && !path.toLowerCase().endsWith('no-preview.png');
+}
+
+/**
+ * The picture an attachment is drawn with: an image's own address; otherwise (an image still being
+ * processed, whose `url` is null, or a page that is not an image) its preview when that is a
+ * picture; else none, and a placeholder stands in.
+ */
+export function pictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'preview_url'> | null | undefined): string | null {
+  if (!media) return null;
+  if (media.type === 'image' && isWebAddress(media.url)) return media.url;
+  return isPicturePreview(media.preview_url) ? media.preview_url : null;
+}
 
 /** Which body the media area shows; the first rule that holds wins. */
 export function mediaBody(post: Pick<Status, 'sensitive' | 'media_attachments'>, usersettings: MediaSettings | null | undefined, uncovered: boolean): MediaBody {
   const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
   if (post.sensitive && !(usersettings && usersettings.alwaysShowNsfw) && !uncovered) return 'cover';
   if (media.length !== 1) return 'album';
-  if (media[0]?.type === 'image') return 'image';
-  if (media[0]?.type === 'video') return 'video';
+  const only = media[0];
+  if (only?.type === 'image') return pictureOf(only) ? 'image' : 'placeholder';
+  if (only?.type === 'video' || only?.type === 'gifv') {
+    if (isWebAddress(only.url)) return only.type === 'gifv' ? 'gifv' : 'video';
+    return pictureOf(only) ? 'image' : 'placeholder';
+  }
   return 'none';
 }
 
@@ -73,8 +101,19 @@ export function pageBadgeText(activeIndex: number, count: number): string {
 
 type PhotoViewerParams = { src: string; blurhash?: string | null; altText?: string | null };
 
-function viewerParams(media: MediaAttachment): PhotoViewerParams {
-  return { src: media.url, blurhash: media.blurhash, altText: media.description };
+function viewerParams(media: MediaAttachment, picture: string): PhotoViewerParams {
+  return { src: picture, blurhash: media.blurhash, altText: media.description };
+}
+
+/** Stands where an attachment has no picture to draw (still processing, or not a picture). */
+function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: string | null }) {
+  const background = useToken('gray.200', 'gray.800');
+  return (
+    <View testID="media-placeholder" accessibilityLabel="Media not available" style={[styles.placeholder, { height, backgroundColor: background }]}>
+      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      <Icon name="image-outline" size={40} color={{ light: 'gray.500', dark: 'gray.400' }} />
+    </View>
+  );
 }
 
 /** One dot of an album; the page in view is blue and full size, the others grey and smaller. */
@@ -211,21 +250,28 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
     setUncoveredOnce(true);
   };
 
-  const openViewer = useCallback((attachment: MediaAttachment) => nav.push('PhotoViewer', viewerParams(attachment)), [nav]);
-
-  const photo = (attachment: MediaAttachment) => (
-    <AutoSizingImage
-      width={mediaWidth}
-      defaultHeight={defaultHeight}
-      blurhash={attachment.blurhash}
-      altText={attachment.description}
-      source={{ uri: attachment.url }}
-      square
-      favourited={post.favourited}
-      onLike={onLike}
-      onViewer={() => openViewer(attachment)}
-    />
+  const openViewer = useCallback(
+    (attachment: MediaAttachment, picture: string) => nav.push('PhotoViewer', viewerParams(attachment, picture)),
+    [nav],
   );
+
+  const photo = (attachment: MediaAttachment) => {
+    const picture = pictureOf(attachment);
+    if (!picture) return <MediaPlaceholder height={defaultHeight} blurhash={attachment.blurhash} />;
+    return (
+      <AutoSizingImage
+        width={mediaWidth}
+        defaultHeight={defaultHeight}
+        blurhash={attachment.blurhash}
+        altText={attachment.description}
+        source={{ uri: picture }}
+        square
+        favourited={post.favourited}
+        onLike={onLike}
+        onViewer={() => openViewer(attachment, picture)}
+      />
+    );
+  };
 
   let content: ReactElement | null = null;
   switch (body) {
@@ -251,6 +297,12 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
       break;
     case 'video':
       content = <VideoPlayer source={{ uri: media[0].url }} />;
+      break;
+    case 'gifv':
+      content = <VideoPlayer source={{ uri: media[0].url }} loop />;
+      break;
+    case 'placeholder':
+      content = <MediaPlaceholder height={defaultHeight} blurhash={media[0]?.blurhash} />;
       break;
     case 'album':
       content = (
@@ -290,10 +342,13 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
 export const FeedPostPartialMedia = memo(FeedPostPartialMediaView);
 export default FeedPostPartialMedia;
 
-export type CarouselCardItemProps = { item: Pick<MediaAttachment, 'url' | 'blurhash'>; index: number };
+export type CarouselCardItemProps = { item: Pick<MediaAttachment, 'url' | 'blurhash'> & Partial<Pick<MediaAttachment, 'type' | 'preview_url'>>; index: number };
 
-/** A page of the full-screen album viewer: the picture over its BlurHash and a spinner. */
+/** A page of the full-screen album viewer: the picture, on black, over its BlurHash and a spinner. */
 export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
+  const black = useToken('black');
+  // A page without a type is taken as the image the viewer was opened with.
+  const picture = pictureOf({ ...item, type: item.type ?? 'image' });
   return (
     <View style={styles.viewerPage}>
       <View style={styles.viewerUnderlay}>
@@ -304,14 +359,18 @@ export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
           <Spinner size="large" />
         </View>
       </View>
-      <Image
-        source={{ uri: item.url }}
-        cachePolicy="memory-disk"
-        recyclingKey={String(index)}
-        contentFit="contain"
-        accessibilityLabel="alt"
-        style={styles.viewerImage}
-      />
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          cachePolicy="memory-disk"
+          recyclingKey={String(index)}
+          contentFit="contain"
+          accessibilityLabel="alt"
+          style={[styles.viewerImage, { backgroundColor: black }]}
+        />
+      ) : (
+        <MediaPlaceholder height={VIEWER_PAGE_HEIGHT} />
+      )}
     </View>
   );
 }
@@ -348,6 +407,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: -22, paddingBottom: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   altStrip: { paddingHorizontal: 12, paddingVertical: 8 },
+  placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   viewerPage: { width: '100%' },
   viewerUnderlay: { position: 'absolute', top: 0, left: 0, width: '100%', height: VIEWER_PAGE_HEIGHT },
   viewerImage: { width: '100%', minHeight: VIEWER_PAGE_HEIGHT },
