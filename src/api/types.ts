@@ -103,6 +103,8 @@ export interface Status {
   place?: Place | null;
   comments_disabled?: boolean;
   liked_by?: { id?: Id; username?: string; [key: string]: unknown } | null;
+  /** A share (boost): the post shared, when this record is the share itself. */
+  reblog?: Status | null;
   [key: string]: unknown;
 }
 
@@ -330,6 +332,18 @@ export function readCount(value: unknown): number {
 export function statusCommentCount(status: Pick<Status, 'reply_count' | 'replies_count'>): number {
   const preferred = readCount(status.reply_count);
   return preferred !== 0 ? preferred : readCount(status.replies_count);
+}
+
+/**
+ * The post a card draws for a record: a share that carries nothing of its own (no content, no
+ * media) and names the post it shares stands for that post; any other record for itself.
+ */
+export function sharedPostOf(status: Status): Status | null {
+  const inner = status.reblog;
+  if (!inner || typeof inner !== 'object' || (typeof inner.id !== 'string' && typeof inner.id !== 'number')) return null;
+  const ownContent = typeof status.content === 'string' && status.content.trim() !== '';
+  const ownMedia = Array.isArray(status.media_attachments) && status.media_attachments.length > 0;
+  return ownContent || ownMedia ? null : inner;
 }
 
 /** A post without media is a text post. */

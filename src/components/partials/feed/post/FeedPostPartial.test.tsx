@@ -5,7 +5,7 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { FeedPostPartial } from './FeedPostPartial';
-import { fakeNavigation, makePost, photo, textOf } from './postCardTestHelpers';
+import { fakeNavigation, makeAccount, makePost, photo, textOf } from './postCardTestHelpers';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -132,5 +132,47 @@ describe('the card keeps its own copy', () => {
     fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText('2 Likes')).toBeTruthy();
     expect(mocked.likeStatus.mock.calls).toEqual([['101']]);
+  });
+});
+
+describe('a share', () => {
+  const original = makePost({
+    id: '500',
+    account: makeAccount({ id: '30', username: 'carol', acct: 'carol@far.example', display_name: 'Carol' }),
+    content: '<p>The shared words</p>',
+    media_attachments: [photo('s')],
+    favourites_count: 7,
+    replies_count: 2,
+  });
+  const share = (fields: Partial<Status> = {}) =>
+    makePost({ id: '900', account: makeAccount({ id: '8', username: 'dave', display_name: 'Dave \u202Eevil' }), content: '', media_attachments: [], reblog: original, ...fields });
+
+  it('draws the shared post under a line naming who shared it', () => {
+    render(<FeedPostPartial post={share()} usersettings={SETTINGS} />);
+    expect(screen.getByText('Dave evil shared')).toBeTruthy();
+    expect(screen.getByText('Carol')).toBeTruthy();
+    expect(screen.getByText('@carol@far.example')).toBeTruthy();
+    expect(textOf(screen.getByTestId('caption'))).toBe('carol The shared words');
+    expect(screen.getAllByTestId('auto-sizing-image')).toHaveLength(1);
+    expect(textOf(screen.getByTestId('liked-by'))).toBe('7 likes');
+    expect(screen.getByText('View all 2 comments')).toBeTruthy();
+  });
+
+  it('sends its actions to the shared post', async () => {
+    render(<FeedPostPartial post={share()} usersettings={SETTINGS} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Like')));
+    expect(mocked.likeStatus.mock.calls).toEqual([['500']]);
+    expect(textOf(screen.getByTestId('liked-by'))).toBe('8 likes');
+  });
+
+  it.each([
+    ['words of its own', { content: '<p>Look at this</p>' }],
+    ['media of its own', { media_attachments: [photo('own')] }],
+    ['no shared post', { reblog: null }],
+    ['a shared post without an id', { reblog: { content: 'x' } as unknown as Status }],
+  ])('a record with %s stands for itself', (_case, fields) => {
+    render(<FeedPostPartial post={share(fields as Partial<Status>)} usersettings={SETTINGS} />);
+    expect(screen.queryByTestId('shared-by')).toBeNull();
+    expect(screen.getByText('Dave evil')).toBeTruthy();
   });
 });

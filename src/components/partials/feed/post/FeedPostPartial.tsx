@@ -1,13 +1,15 @@
 // The post card of every feed: the header, then either the media with the action bar or the text
 // body. The card keeps its own copy of the post, which its parts replace after a like, share or
 // unbookmark; it never takes new props once mounted (lists key cards by post id and mount a new
-// card for another post), which keeps scrolling cheap.
+// card for another post), which keeps scrolling cheap. A share that carries nothing of its own
+// draws the post it shares, under a line naming who shared it.
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Account, Status } from '#/api/types';
+import { sharedPostOf, type Account, type Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
-import type { UserSettings } from '#/utils';
+import { safeName, type UserSettings } from '#/utils';
+import { HStack, Icon, Text } from '#/components/ui';
 import { FeedPostPartialActions, type FeedPostActionsHandle } from './FeedPostPartialActions';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { FeedPostPartialMedia } from './FeedPostPartialMedia';
@@ -28,8 +30,28 @@ export function hasMedia(post: Pick<Status, 'media_attachments'>): boolean {
   return Array.isArray(post.media_attachments) && post.media_attachments.length > 0;
 }
 
+/** The name a share line gives the sharer: the display name, else the username. */
+function sharerName(account: Partial<Account> | undefined): string {
+  return safeName(account?.display_name) || safeName(account?.username);
+}
+
+function SharedLine({ sharer }: { sharer: Partial<Account> | undefined }) {
+  return (
+    <HStack space={6} style={styles.sharedLine} testID="shared-by">
+      <Icon name="sync" size={14} color={DIMMED} />
+      <Text size={13} color={DIMMED} numberOfLines={1}>
+        {sharerName(sharer)} shared
+      </Text>
+    </HStack>
+  );
+}
+
+const DIMMED = { light: 'gray.500', dark: 'gray.400' };
+
 function FeedPostPartialView({ post: initialPost, navigate, usersettings, profile, showShareAction, showUnbookmark }: FeedPostPartialProps) {
-  const [post, setPost] = useState<Status>(initialPost);
+  // The record never changes for a mounted card, so neither does what it stands for.
+  const [shared] = useState(() => sharedPostOf(initialPost));
+  const [post, setPost] = useState<Status>(() => shared ?? initialPost);
   const actions = useRef<FeedPostActionsHandle>(null);
 
   const observeChanges = useCallback((changed: Status) => setPost(changed), []);
@@ -41,7 +63,8 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
   }, []);
 
   return (
-    <View style={styles.card} testID={`post-card-${post.id}`}>
+    <View style={styles.card} testID={`post-card-${initialPost.id}`}>
+      {shared ? <SharedLine sharer={initialPost.account} /> : null}
       <FeedPostPartialHeader post={post} navigate={navigate} usersettings={usersettings} />
       {hasMedia(post) ? (
         <>
@@ -74,4 +97,5 @@ export default FeedPostPartial;
 
 const styles = StyleSheet.create({
   card: { flexGrow: 1 },
+  sharedLine: { alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
 });

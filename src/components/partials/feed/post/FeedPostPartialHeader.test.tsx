@@ -231,16 +231,38 @@ describe('"Why you\'re seeing this post"', () => {
     expect(screen.getByText("You've followed alice for 2 days")).toBeTruthy();
   });
 
-  it('keeps its spinner when the relationship cannot be read, and starts afresh at the next opening', async () => {
-    mocked.fetchRelationships.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['a rejected call', () => mocked.fetchRelationships.mockRejectedValue(new Error('offline'))],
+    ['a timeout', () => mocked.fetchRelationships.mockRejectedValue(new api.RequestTimeoutError('https://pix.example/x', 20_000))],
+    ['an error reply', () => mocked.fetchRelationships.mockResolvedValue({ error: 'Internal server error' } as never)],
+    ['a reply that is not a list', () => mocked.fetchRelationships.mockResolvedValue({ following: true } as never)],
+  ])('"More" offers no follow, mute or block tile after %s', async (_label, arrange) => {
+    arrange();
     renderHeader();
     await openMenu();
     fireEvent.press(screen.getByLabelText('More'));
     await flush();
-    expect(sheetEntries()).toEqual([]);
-    fireEvent.press(screen.getByLabelText('Close menu'));
+    for (const tile of ['Follow', 'Unfollow', 'Mute', 'Unmute', 'Block', 'Unblock']) expect(sheetEntries()).not.toContain(tile);
+    expect(screen.getByTestId('relationship-unknown')).toBeTruthy();
+    expect(sheetEntries()).toEqual(expect.arrayContaining(['Send a direct message', 'Open in web browser']));
+  });
+
+  it('still explains the post when the relationship cannot be read', async () => {
+    mocked.fetchRelationships.mockResolvedValue({ error: 'Internal server error' } as never);
+    renderHeader();
     await openMenu();
-    expect(sheetEntries()).toContain('More');
+    fireEvent.press(screen.getByLabelText("Why you're seeing this post"));
+    await flush();
+    expect(screen.getByText("This post is newer than others you've seen")).toBeTruthy();
+    expect(screen.queryByText(/You follow/)).toBeNull();
+  });
+
+  it.each([
+    ['a display name', { display_name: 'Bob \u202E\u2066kcab' }, 'Bob kcab'],
+    ['a handle', { display_name: 'Bob', acct: 'bob\u202D@x.example' }, '@bob@x.example'],
+  ])('takes the direction controls out of %s', (_label, fields, shown) => {
+    renderHeader(makePost({ account: makeAccount(fields) }));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

@@ -11,7 +11,7 @@ import { showAlert } from '#/platform/alert';
 import { copyText } from '#/platform/clipboard';
 import { shareContent } from '#/platform/share';
 import { showToast } from '#/platform/toast';
-import { _timeAgoLong, type UserSettings } from '#/utils';
+import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TITLE, type AccountActionKind } from './accountActions';
@@ -45,7 +45,7 @@ function avatarUri(account: Partial<Account> | undefined): string | null {
 }
 
 function shownName(account: Partial<Account> | undefined): string {
-  return account?.display_name ? account.display_name : (account?.username ?? '');
+  return safeName(account?.display_name) || safeName(account?.username);
 }
 
 async function readOwnAccount(): Promise<Account | null> {
@@ -153,7 +153,7 @@ function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: s
 
 function RelevancePage({ post, relationship, routeName }: { post: Status; relationship: Partial<Relationship> | null; routeName: string }) {
   const following = relationship?.following === true;
-  const username = post.account?.username ?? '';
+  const username = safeName(post.account?.username);
   return (
     <VStack space={12} style={styles.page}>
       <Text bold size={18} style={styles.centred}>
@@ -193,12 +193,12 @@ function RelevancePage({ post, relationship, routeName }: { post: Status; relati
   );
 }
 
-function MorePage({ relationship, actions }: { relationship: Partial<Relationship> | null; actions: SheetActions }) {
-  const following = relationship?.following === true;
-  const muting = relationship?.muting === true;
-  const blocking = relationship?.blocking === true;
+/** The follow, mute and block tiles, which follow what the relationship says. */
+function RelationshipTiles({ relationship, actions }: { relationship: Partial<Relationship>; actions: SheetActions }) {
+  const following = relationship.following === true;
+  const muting = relationship.muting === true;
+  const blocking = relationship.blocking === true;
   return (
-    <VStack>
       <HStack space={8} style={styles.tiles}>
         {following ? (
           <Tile label="Unfollow" icon="person-remove-outline" onPress={() => actions.accountAction('unfollow')} />
@@ -216,6 +216,20 @@ function MorePage({ relationship, actions }: { relationship: Partial<Relationshi
           <Tile label="Block" icon="close-circle-outline" onPress={() => actions.accountAction('block')} />
         )}
       </HStack>
+  );
+}
+
+/** Null: the relationship could not be read, so no tile claims to know it. */
+function MorePage({ relationship, actions }: { relationship: Partial<Relationship> | null; actions: SheetActions }) {
+  return (
+    <VStack>
+      {relationship ? (
+        <RelationshipTiles relationship={relationship} actions={actions} />
+      ) : (
+        <Text color={DIMMED} style={[styles.centred, styles.tiles]} testID="relationship-unknown">
+          Couldn&apos;t load your relationship with this account.
+        </Text>
+      )}
       <MenuButton title="Send a direct message" icon="paper-plane-outline" cb={actions.directMessage} />
       <MenuButton title="Open in web browser" icon="browsers-outline" cb={actions.openInBrowser} />
       <Pressable accessibilityRole="button" onPress={actions.backToMain} style={styles.back}>
@@ -277,7 +291,7 @@ function useSheetActions(options: {
   closeSheet: () => void;
   setPage: (page: SheetPage) => void;
   setReady: (ready: boolean) => void;
-  setRelationship: (relationship: Partial<Relationship>) => void;
+  setRelationship: (relationship: Partial<Relationship> | null) => void;
   setDeleting: (deleting: boolean) => void;
 }): SheetActions & { unarchive: () => void } {
   // Read at call time, so the menu always acts on the card's latest copy of the post.
@@ -314,17 +328,21 @@ function useSheetActions(options: {
       showModeration: () => latest.current.setPage('moderate'),
       showRelationshipPage: (target) => {
         const { setReady, setRelationship, setPage } = latest.current;
+        const show = (relationship: Partial<Relationship> | null) => {
+          setRelationship(relationship);
+          setPage(target);
+          setReady(true);
+        };
         setReady(false);
         fetchRelationships(authorId()).then(
           (reply: unknown) => {
-            // No element: shown as no relationship at all (not followed, muted or blocked).
+            // An error reply says nothing about the relationship: shown as unknown, never as "not
+            // followed". No element at all is no relationship (not followed, muted or blocked).
+            if (isErrorReply(reply) || !Array.isArray(reply)) return show(null);
             const first = firstRelationship(reply);
-            setRelationship(first && typeof first === 'object' ? first : {});
-            setPage(target);
-            setReady(true);
+            show(first && typeof first === 'object' ? first : {});
           },
-          // The menu keeps its spinner until dismissed; the next opening starts on the main page.
-          () => {},
+          () => show(null),
         );
       },
       viewPost: () => {
@@ -501,7 +519,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
           <>
             <Text numberOfLines={1}>
               <Text bold>{shownName(account)}</Text>
-              <Text color={DIMMED}> @{account?.acct ?? ''}</Text>
+              <Text color={DIMMED}> @{safeName(account?.acct)}</Text>
             </Text>
             <Pressable
               accessibilityRole="link"
@@ -519,7 +537,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
               {shownName(account)}
             </Text>
             <Text size={13} color={DIMMED} numberOfLines={1}>
-              @{account?.acct ?? ''}
+              @{safeName(account?.acct)}
             </Text>
           </>
         )}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
-import { _prettyCount, _timeAgoMonthly } from '#/utils';
+import { _prettyCount, _timeAgoMonthly, safeName } from '#/utils';
 import { moderationTiles, type ModerationKey } from './moderation';
 import type { Moderation, ModerationPage } from './useModeration';
 
@@ -36,7 +36,7 @@ export const ModUserCard = memo(function ModUserCard({ account }: ModUserCardPro
       )}
       <VStack space={2} style={styles.flex}>
         <Text bold numberOfLines={1}>
-          @{account?.acct ?? ''}
+          @{safeName(account?.acct)}
         </Text>
         <Text size={13} numberOfLines={1}>
           <Text bold size={13}>
