@@ -113,6 +113,12 @@ describe('replies', () => {
   it.each([
     ['a reply with an id', () => moderatePost.mockResolvedValue({ id: '101' }), 'home'],
     ['a reply with errors', () => moderatePost.mockResolvedValue({ errors: ['Forbidden'] }), 'error'],
+    ['a 401 reply', () => moderatePost.mockResolvedValue({ error: 'The access token is invalid' }), 'error'],
+    ['a 403 reply', () => moderatePost.mockResolvedValue({ error: 'This action is unauthorized.' }), 'error'],
+    ['a 404 reply', () => moderatePost.mockResolvedValue({ error: 'Record not found' }), 'error'],
+    ['a 422 reply', () => moderatePost.mockResolvedValue({ error: 'Validation failed: Action is invalid' }), 'error'],
+    ['a 500 page that is not JSON', () => moderatePost.mockRejectedValue(new SyntaxError('Unexpected token <')), 'error'],
+    ['no answer in time', () => moderatePost.mockRejectedValue(new api.RequestTimeoutError('https://pix.example/x', 20_000)), 'error'],
     ['a reply with both', () => moderatePost.mockResolvedValue({ id: '101', errors: ['late'] }), 'home'],
     ['an empty reply', () => moderatePost.mockResolvedValue({}), 'home'],
     ['a reply with empty errors', () => moderatePost.mockResolvedValue({ errors: [] }), 'home'],

@@ -1,6 +1,6 @@
 // Administrator moderation of one post: the actions the moderation pages offer, what each one
 // sends to the server, and how a reply is judged.
-import { carries } from '#/api';
+import { carries, isErrorReply } from '#/api';
 
 export type ModerationKey = 'toggle-cw' | 'mark-unlisted' | 'mark-public' | 'mark-private' | 'mark-as-spammer' | 'delete-post';
 
@@ -22,10 +22,13 @@ export const HOLD_CONFIRM_DELAY_MS = 1000;
 export const MOD_ERROR_TITLE = 'Error';
 export const MOD_ERROR_MESSAGE = 'An error occured when attempting to moderate this post, please try again later.';
 
-/** A reply with an id is a success; one with errors (and no id) a failure; anything else a success. */
+/**
+ * A reply with an id is a success; an error reply (`error` or `errors`, and no id: what the server
+ * answers with 401, 404 or 422) a failure; anything else a success.
+ */
 export function moderationOutcome(reply: unknown): 'success' | 'error' {
   if (carries(reply, 'id')) return 'success';
-  if (carries(reply, 'errors')) return 'error';
+  if (isErrorReply(reply)) return 'error';
   return 'success';
 }
 
