@@ -226,9 +226,10 @@ describe('paging', () => {
     assert.ok(ids.every((id, i) => i === 0 || id < ids[i - 1]!), 'newest first');
   });
 
-  it('leaves out replies, direct and archived posts, other people\'s followers-only posts and muted authors', async () => {
+  it('leaves out replies to others, direct and archived posts, other people\'s followers-only posts and muted authors', async () => {
     const feed = await homeFeed();
-    assert.ok(feed.every((s) => s.in_reply_to_id === null));
+    const ids = new Map(feed.map((s) => [s.id, s]));
+    assert.ok(feed.every((s) => s.in_reply_to_id === null || ids.get(s.in_reply_to_id)?.account.id === s.account.id || !ids.has(s.in_reply_to_id)));
     assert.ok(feed.every((s) => !['direct', 'archived'].includes(s.visibility)));
     assert.ok(feed.some((s) => s.visibility === 'private' && s.account.username === 'mara'), 'followed accounts show followers-only posts');
     await post('demo', `/api/v1/accounts/${await accountId('jonas')}/mute`);
@@ -354,7 +355,10 @@ describe('posts', () => {
     for (const [action, expected] of steps) {
       const answer = await post('demo', `/api/v1/statuses/${status.id}/${action}`);
       assert.equal(answer.status, 200, action);
-      for (const [field, value] of Object.entries(expected)) assert.equal(answer.json()[field], value, `${action}: ${field}`);
+      // A share is answered with the new share record, which wraps the post shared.
+      const shown = action === 'reblog' ? answer.json().reblog : answer.json();
+      if (action === 'reblog') assert.notEqual(answer.json().id, status.id);
+      for (const [field, value] of Object.entries(expected)) assert.equal(shown[field], value, `${action}: ${field}`);
     }
   });
 

@@ -10,6 +10,7 @@ import {
   mediaJson,
   ownAccountJson,
   relationshipJson,
+  shareJson,
   statusJson,
   statusUrl,
   type Json,
@@ -18,11 +19,11 @@ import { HANDLED, Reply, route, type ApiContext, type Route } from './router';
 import { OTHER_SOFTWARE, SOFTWARE } from './settings';
 import { fileContentType, renderFile, sendBuffer } from './files';
 import { imageSize, pictureBlurhash } from './media';
-import { isId, type AccountRecord, type Edge, type MediaRecord, type StatusRecord, type Visibility } from './world';
+import { compareIds, isId, isProcessing, type AccountRecord, type Edge, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 const open = { auth: 'none' } as const;
 const signedIn = {} as const;
-const follow = { scope: 'follow' } as const;
+const follow = {} as const;
 const admin = { admin: true } as const;
 
 const RULES = [
@@ -161,17 +162,37 @@ function homeTimeline(ctx: ApiContext): Reply {
   const viewer = viewerOf(ctx);
   const { world } = ctx;
   const onlyMedia = bool(first(ctx.query, 'only_media'));
-  const items = world.sortedStatuses(
+  const fromFollowed = (accountId: string) => accountId === viewer.id || world.isFollowing(viewer.id, accountId);
+  const posts = world.sortedStatuses(
     (s) =>
-      s.inReplyToId === null &&
+      (s.inReplyToId === null || world.isSelfReply(s)) &&
       ['public', 'unlisted', 'private'].includes(s.visibility) &&
-      (s.accountId === viewer.id || world.isFollowing(viewer.id, s.accountId)) &&
+      fromFollowed(s.accountId) &&
       world.canSee(viewer.id, s) &&
       !world.hiddenAuthor(viewer.id, s.accountId) &&
       (!onlyMedia || s.mediaIds.length > 0),
   );
-  const page = pageById(items, (s) => s.id, ctx.query, ctx.base, ctx.path);
-  return listReply(page.items.map((s) => statusOut(ctx, s)), page.link);
+  // Shares by followed accounts come as records of their own, placed by when they were shared.
+  const shares = onlyMedia
+    ? []
+    : world.reblogs.filter((edge) => {
+        const original = world.statuses.get(edge.to);
+        return (
+          edge.shareId !== undefined &&
+          original !== undefined &&
+          fromFollowed(edge.from) &&
+          world.canSee(viewer.id, original) &&
+          !world.hiddenAuthor(viewer.id, edge.from) &&
+          !world.hiddenAuthor(viewer.id, original.accountId)
+        );
+      });
+  type Entry = { id: string; out: () => Json };
+  const entries: Entry[] = [
+    ...posts.map((s) => ({ id: s.id, out: () => statusOut(ctx, s) })),
+    ...shares.map((edge) => ({ id: edge.shareId!, out: () => shareJson(world, ctx.base, edge, viewer.id) })),
+  ].sort((a, b) => compareIds(b.id, a.id));
+  const page = pageById(entries, (e) => e.id, ctx.query, ctx.base, ctx.path);
+  return listReply(page.items.map((e) => e.out()), page.link);
 }
 
 function publicTimeline(ctx: ApiContext): Reply {
@@ -356,12 +377,13 @@ function statusAction(action: StatusAction) {
       case 'unfavourite':
         world.removeEdge(world.likes, viewer.id, status.id);
         break;
-      case 'reblog':
+      case 'reblog': {
         if (status.visibility !== 'public' && status.visibility !== 'unlisted') {
           throw new HttpError(422, 'Only public and unlisted posts can be shared');
         }
-        world.addEdge(world.reblogs, viewer.id, status.id);
-        break;
+        // A real server answers with the new share record, which wraps the post shared.
+        return shareJson(world, ctx.base, world.share(viewer.id, status.id), viewer.id);
+      }
       case 'unreblog':
         world.removeEdge(world.reblogs, viewer.id, status.id);
         break;
@@ -406,6 +428,13 @@ function createStatus(ctx: ApiContext): Json {
   const rawIds = body.media_ids;
   const mediaIds = (Array.isArray(rawIds) ? rawIds : rawIds === undefined || rawIds === '' ? [] : [rawIds]).map(String);
   if (mediaIds.some((id) => world.media.get(id)?.ownerId !== viewer.id)) throw new HttpError(422, 'Validation failed: unknown media_ids');
+  if (mediaIds.some((id) => isProcessing(world.media.get(id)!))) {
+    throw new HttpError(422, 'Cannot attach files that have not finished processing. Try again in a moment!');
+  }
+  // Media belongs to one post: once attached it cannot be attached again.
+  if (mediaIds.some((id) => [...world.statuses.values()].some((s) => s.mediaIds.includes(id)))) {
+    throw new HttpError(422, 'Validation failed: media is already attached to another post');
+  }
   if (mediaIds.length > 6) throw new HttpError(422, 'Validation failed: at most 6 media per post');
   if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
   if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
@@ -633,13 +662,18 @@ function moderatePost(ctx: ApiContext): Json | Reply {
 
 // ---- uploads and profile edits ----
 
-const UPLOAD_TYPES: Record<string, { kind: 'image' | 'video'; extension: string }> = {
-  'image/jpeg': { kind: 'image', extension: 'jpg' },
-  'image/png': { kind: 'image', extension: 'png' },
-  'image/gif': { kind: 'image', extension: 'gif' },
-  'image/webp': { kind: 'image', extension: 'webp' },
-  'video/mp4': { kind: 'video', extension: 'mp4' },
-  'video/webm': { kind: 'video', extension: 'webm' },
+const startsWith = (data: Buffer, bytes: number[], at = 0) => bytes.every((byte, i) => data[at + i] === byte);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+// What each accepted type's file begins with: an upload is refused when its bytes are not of the
+// type it declares, as a real server that inspects its files refuses it.
+const UPLOAD_TYPES: Record<string, { kind: 'image' | 'video'; extension: string; looksRight: (data: Buffer) => boolean }> = {
+  'image/jpeg': { kind: 'image', extension: 'jpg', looksRight: (d) => startsWith(d, [0xff, 0xd8, 0xff]) },
+  'image/png': { kind: 'image', extension: 'png', looksRight: (d) => startsWith(d, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  'image/gif': { kind: 'image', extension: 'gif', looksRight: (d) => startsWith(d, ascii('GIF87a')) || startsWith(d, ascii('GIF89a')) },
+  'image/webp': { kind: 'image', extension: 'webp', looksRight: (d) => startsWith(d, ascii('RIFF')) && startsWith(d, ascii('WEBP'), 8) },
+  'video/mp4': { kind: 'video', extension: 'mp4', looksRight: (d) => startsWith(d, ascii('ftyp'), 4) },
+  'video/webm': { kind: 'video', extension: 'webm', looksRight: (d) => startsWith(d, [0x1a, 0x45, 0xdf, 0xa3]) },
 };
 
 // Uploads are not decoded, so their placeholder is the BlurHash of a neutral grey.
@@ -651,12 +685,13 @@ function storeUpload(ctx: ApiContext, field: unknown, kinds: ('image' | 'video')
   const known = UPLOAD_TYPES[type];
   if (!known || !kinds.includes(known.kind)) throw new HttpError(422, 'Validation failed: unsupported file type ' + type);
   if (field.data.length === 0) throw new HttpError(422, 'Validation failed: the file is empty');
+  if (!known.looksRight(field.data)) throw new HttpError(422, 'Validation failed: File has contents that are not what they are reported to be');
   const name = 'u-' + ctx.world.newId(new Date().toISOString()) + '.' + known.extension;
   ctx.world.files.set(name, { kind: 'upload', type, data: field.data });
   return { name, kind: known.kind, data: field.data, type };
 }
 
-function uploadMedia(ctx: ApiContext): Json {
+function uploadMedia(ctx: ApiContext): Json | Reply {
   const viewer = viewerOf(ctx);
   const upload = storeUpload(ctx, ctx.body.file, ['image', 'video']);
   const size = upload.kind === 'image' ? imageSize(upload.data) : null;
@@ -673,8 +708,11 @@ function uploadMedia(ctx: ApiContext): Json {
     withMeta: size !== null,
     ownerId: viewer.id,
   };
+  const processingMs = ctx.state.mediaProcessingMs;
+  if (processingMs > 0) media.readyAt = Date.now() + processingMs;
   ctx.world.media.set(media.id, media);
-  return mediaJson(ctx.base, media);
+  // Accepted but not ready: the client asks again until `url` is set.
+  return processingMs > 0 ? new Reply(202, mediaJson(ctx.base, media)) : mediaJson(ctx.base, media);
 }
 
 function ownMedia(ctx: ApiContext): MediaRecord {
@@ -784,9 +822,9 @@ export function mainRoutes(): Route[] {
     ...(['follow', 'unfollow', 'block', 'unblock', 'mute', 'unmute'] as const).map((action) =>
       route('POST', '/api/v1/accounts/:id/' + action, follow, accountAction(action)),
     ),
-    route('GET', '/api/v1/blocks', { scope: 'follow' }, (ctx) => ownAccountPage(ctx, ctx.world.blocks.filter((e) => e.from === viewerOf(ctx).id))),
-    route('GET', '/api/v1/mutes', { scope: 'follow' }, (ctx) => ownAccountPage(ctx, ctx.world.mutes.filter((e) => e.from === viewerOf(ctx).id))),
-    route('GET', '/api/v1/follow_requests', { scope: 'follow' }, (ctx) => {
+    route('GET', '/api/v1/blocks', follow, (ctx) => ownAccountPage(ctx, ctx.world.blocks.filter((e) => e.from === viewerOf(ctx).id))),
+    route('GET', '/api/v1/mutes', follow, (ctx) => ownAccountPage(ctx, ctx.world.mutes.filter((e) => e.from === viewerOf(ctx).id))),
+    route('GET', '/api/v1/follow_requests', follow, (ctx) => {
       const viewer = viewerOf(ctx);
       return newestFirst(ctx.world.followRequests.filter((e) => e.to === viewer.id))
         .slice(0, limitOf(ctx.query, 40, 80))
@@ -800,7 +838,10 @@ export function mainRoutes(): Route[] {
 
     // Media
     route('POST', '/api/v2/media', signedIn, uploadMedia),
-    route('GET', '/api/v1/media/:id', signedIn, (ctx) => mediaJson(ctx.base, ownMedia(ctx))),
+    route('GET', '/api/v1/media/:id', signedIn, (ctx) => {
+      const media = ownMedia(ctx);
+      return new Reply(isProcessing(media) ? 206 : 200, mediaJson(ctx.base, media));
+    }),
     route('PUT', '/api/v1/media/:id', signedIn, updateMedia),
 
     // Timelines

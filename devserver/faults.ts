@@ -41,14 +41,48 @@ export function validateFaultRule(rule: FaultRule): FaultRule {
   return rule;
 }
 
-/** A rule as it comes over HTTP: the path a prefix text or {"regex": "..."}. */
+const MAX_PATTERN_LENGTH = 200;
+const MAX_QUANTIFIERS = 2;
+/** Paths longer than this are tested by their start only. */
+const MAX_TESTED_PATH = 2048;
+
+/**
+ * Whether a pattern from outside can run on every request without stalling the server: no
+ * groups (so no nested repetition and no back-references), at most two repetitions, and short.
+ * Such a pattern takes at most polynomial time of a low degree on a path of bounded length.
+ */
+export function isSafePattern(source: string): boolean {
+  if (source.length > MAX_PATTERN_LENGTH) return false;
+  let quantifiers = 0;
+  let inClass = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i]!;
+    if (c === '\\') {
+      if (/[1-9k]/.test(source[i + 1] ?? '')) return false;
+      i++;
+      continue;
+    }
+    if (inClass) {
+      if (c === ']') inClass = false;
+      continue;
+    }
+    if (c === '[') inClass = true;
+    else if (c === '(' || c === ')') return false;
+    else if (c === '*' || c === '+' || c === '?' || c === '{') quantifiers++;
+  }
+  return !inClass && quantifiers <= MAX_QUANTIFIERS;
+}
+
+/** A rule as it comes over HTTP: the path a prefix text or {"regex": "..."} of a safe pattern. */
 export function faultRuleFromJson(value: unknown): FaultRule {
   if (typeof value !== 'object' || value === null) throw new Error('A fault rule is a JSON object');
   const record = value as Record<string, unknown>;
   let path: string | RegExp;
   if (typeof record.path === 'string') path = record.path;
   else if (typeof record.path === 'object' && record.path !== null && typeof (record.path as { regex?: unknown }).regex === 'string') {
-    path = new RegExp((record.path as { regex: string }).regex);
+    const source = (record.path as { regex: string }).regex;
+    if (!isSafePattern(source)) throw new Error('The regex is refused: use a prefix, or a pattern without groups and with at most two repetitions');
+    path = new RegExp(source);
   } else throw new Error('path must be a prefix text or {"regex": "..."}');
   const optionalText = (key: string): string | undefined => {
     const item = record[key];
@@ -108,5 +142,5 @@ function matches(rule: FaultRule, target: FaultTarget): boolean {
   }
   if (typeof rule.path === 'string') return target.path.startsWith(rule.path);
   rule.path.lastIndex = 0;
-  return rule.path.test(target.path);
+  return rule.path.test(target.path.slice(0, MAX_TESTED_PATH));
 }

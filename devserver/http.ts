@@ -16,23 +16,49 @@ export class HttpError extends Error {
   }
 }
 
-/** Reads the whole body, refusing bodies above the size limit. */
+/** Past this the sender is cut off; up to it an oversized body is read to its end and refused. */
+const DRAIN_LIMIT_BYTES = 4 * MAX_BODY_BYTES;
+
+/**
+ * Reads the whole body, refusing bodies above the size limit with 413. The rest of an oversized
+ * body is read and dropped, so that the client gets the answer rather than a reset connection.
+ */
 export function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
+      if (size > DRAIN_LIMIT_BYTES) {
         req.destroy();
+        reject(new HttpError(413, 'Request body too large'));
         return;
       }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, 'Request body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
+}
+
+/** JSON bodies nested deeper than this are refused (no real request needs more). */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deeply a JSON text nests its arrays and objects, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
 }
 
 /** Splits a query text into ordered pairs; "+" is a blank, as in HTML forms. */
@@ -89,9 +115,11 @@ export function parseBody(raw: Buffer, contentType: string | undefined): ParsedB
   const type = (contentType ?? '').toLowerCase();
   if (raw.length === 0) return { kind: 'none', fields: {} };
   if (type.startsWith('application/json') || type.endsWith('+json')) {
+    const text = raw.toString('utf8');
+    if (jsonDepth(text) > MAX_JSON_DEPTH) throw new HttpError(400, 'The body is nested too deeply');
     let value: unknown;
     try {
-      value = JSON.parse(raw.toString('utf8'));
+      value = JSON.parse(text);
     } catch {
       throw new HttpError(400, 'The body is not valid JSON');
     }

@@ -119,7 +119,7 @@ describe('code exchange', () => {
       assert.equal(answer.status, 200);
       const token = answer.json();
       assert.equal(token.token_type, 'Bearer');
-      assert.equal(token.scope, 'read write follow');
+      assert.equal(token.scope, 'read write follow push');
       assert.equal(typeof token.created_at, 'number');
       const me = await call(server.mainHost, '/api/v1/accounts/verify_credentials?_vo=1', { headers: { authorization: 'Bearer ' + token.access_token } });
       assert.equal(me.json().username, 'demo');
@@ -195,15 +195,21 @@ describe('code exchange', () => {
     assert.equal((await call(server.mainHost, '/api/v1/accounts/verify_credentials?_vo=1', { headers })).status, 200);
   });
 
-  it('keeps a token within the scopes it was given', async () => {
+  it('keeps a token within the scopes the user granted, whatever the exchange asks', async () => {
     const client = await registerApp(server);
-    const code = await codeFor(client);
-    const token = (await exchange(server, { ...credentials(client, code), scope: 'read' })).json();
+    const location = (await authorize(server, client, { scope: 'read' })).location!;
+    const token = (await exchange(server, { ...credentials(client, location.searchParams.get('code')!), scope: 'read write follow' })).json();
     assert.equal(token.scope, 'read');
     const headers = { authorization: 'Bearer ' + token.access_token };
     const posts = (await call(server.mainHost, '/api/v1/timelines/home', { headers })).json();
     assert.equal((await call(server.mainHost, '/api/v1/timelines/home', { headers })).status, 200);
     const like = await call(server.mainHost, `/api/v1/statuses/${posts[0].id}/favourite`, { headers, body: {} });
     assert.equal(like.status, 403);
+  });
+
+  it('does not narrow the token to the scope the exchange names', async () => {
+    const client = await registerApp(server);
+    const token = (await exchange(server, { ...credentials(client, await codeFor(client)), scope: 'read' })).json();
+    assert.equal(token.scope, 'read write follow push');
   });
 });

@@ -10,6 +10,7 @@ import {
   parseScopes,
   randomToken,
   sameSecret,
+  scopeCovers,
   type AuthRequest,
   type OAuthClient,
   type ServerState,
@@ -136,7 +137,7 @@ export function showAuthorization(state: ServerState, res: ServerResponse, query
     return redirect(res, withParams(redirectUri, { error: 'unsupported_response_type', state: clientState }));
   }
   const scopes = parseScopes(get('scope'), client.scopes);
-  if (!scopes.every((scope) => client.scopes.includes(scope))) {
+  if (!scopes.every((scope) => scopeCovers(client.scopes, scope))) {
     return redirect(res, withParams(redirectUri, { error: 'invalid_scope', state: clientState }));
   }
   const now = Date.now();
@@ -215,8 +216,8 @@ export function exchangeToken(state: ServerState, res: ServerResponse, fields: R
   if (text(fields, 'redirect_uri') !== entry.redirectUri) {
     return tokenError(res, 400, 'invalid_grant', 'The redirect_uri does not match the one of the authorization.');
   }
-  const asked = parseScopes(text(fields, 'scope'), entry.scopes);
-  const scopes = asked.filter((scope) => entry.scopes.includes(scope));
+  // The token carries what the user granted; the exchange's own `scope` cannot change it.
+  const scopes = entry.scopes;
   const token = randomToken(32);
   entry.used = true;
   entry.token = token;
@@ -237,6 +238,9 @@ export function revokeToken(state: ServerState, res: ServerResponse, fields: Rec
   }
   const token = text(fields, 'token') ?? '';
   const record = state.tokens.get(token);
-  if (record && record.clientId === client.clientId) state.tokens.delete(token);
+  if (record && record.clientId !== client.clientId) {
+    return tokenError(res, 403, 'unauthorized_client', 'You are not authorized to revoke this token');
+  }
+  if (record) state.tokens.delete(token);
   sendJson(res, 200, {});
 }

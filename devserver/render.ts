@@ -2,7 +2,7 @@
 // (the signed-in account, or nobody) and with the address the request came to, so that links and
 // media URLs point at whatever port the server runs on.
 import { escapeHtml } from './http';
-import type { AccountRecord, MediaRecord, StatusRecord, World } from './world';
+import { isProcessing, type AccountRecord, type Edge, type MediaRecord, type StatusRecord, type World } from './world';
 
 export type Json = Record<string, unknown>;
 
@@ -98,7 +98,8 @@ export function mediaJson(base: Base, media: MediaRecord): Json {
   const json: Json = {
     id: media.id,
     type: media.type,
-    url: mediaUrl(base, media.file),
+    // A real server has no address for media it is still processing.
+    url: isProcessing(media) ? null : mediaUrl(base, media.file),
     preview_url: mediaUrl(base, media.preview),
     remote_url: null,
     text_url: null,
@@ -179,6 +180,41 @@ export function statusJson(world: World, base: Base, status: StatusRecord, viewe
     poll: null,
     card: null,
     application: { name: 'web', website: null },
+  };
+}
+
+/**
+ * A share as timelines carry it: a record of its own, by the sharer, with no content or media of
+ * its own, wrapping the post shared in `reblog`.
+ */
+export function shareJson(world: World, base: Base, edge: Edge, viewerId: string | null): Json {
+  const original = world.statuses.get(edge.to)!;
+  const sharer = world.account(edge.from);
+  const inner = statusJson(world, base, original, viewerId);
+  return {
+    ...inner,
+    id: edge.shareId,
+    uri: statusUrl(world, base, original) + '/activity/' + edge.shareId,
+    url: null,
+    created_at: edge.at,
+    edited_at: null,
+    account: accountJson(world, base, sharer),
+    content: '',
+    content_text: '',
+    sensitive: false,
+    spoiler_text: '',
+    media_attachments: [],
+    mentions: [],
+    tags: [],
+    favourites_count: 0,
+    reblogs_count: 0,
+    replies_count: 0,
+    reply_count: 0,
+    in_reply_to_id: null,
+    in_reply_to_account_id: null,
+    place: null,
+    liked_by: null,
+    reblog: inner,
   };
 }
 

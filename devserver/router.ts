@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { BodyKind, QueryPairs } from './http';
 import type { HostRole } from './requestLog';
+import { scopeFor } from './scopes';
 import type { ServerState, TokenRecord } from './state';
 import type { AccountRecord, World } from './world';
 
@@ -43,8 +44,8 @@ export type Handler = (ctx: ApiContext) => unknown;
 export interface RouteOptions {
   /** A signed-in token is needed (the default), or the route is public. */
   auth?: 'user' | 'none';
-  /** The scope the token must carry; "read" for GET and "write" otherwise when left out. */
-  scope?: 'read' | 'write' | 'follow' | 'push';
+  /** The scope the token must carry; when left out, the one a real server asks for this endpoint. */
+  scope?: string;
   /** Only administrators may call it. */
   admin?: boolean;
 }
@@ -62,7 +63,7 @@ export function route(method: string, pattern: string, options: RouteOptions, ha
     segments: pattern.split('/').filter((s) => s !== ''),
     auth: options.auth ?? 'user',
     admin: options.admin ?? false,
-    scope: options.scope ?? (method === 'GET' ? 'read' : 'write'),
+    scope: options.scope ?? scopeFor(method, pattern),
     handle,
   };
 }

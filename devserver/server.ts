@@ -27,10 +27,12 @@ import {
   type LoggedRequest,
 } from './requestLog';
 import { HANDLED, matchRoute, Reply, type ApiContext, type Route } from './router';
+import { RateLimits, rateHeaders } from './rateLimit';
 import { seedWorld } from './seed';
 import { seedSecondWorld } from './secondSeed';
-import { demoPassword, portsFromEnv } from './settings';
-import { ALL_SCOPES, randomToken, scopeCovers, type ServerState } from './state';
+import { demoPassword, MAX_BODY_BYTES, portsFromEnv } from './settings';
+import { ALL_SCOPES, randomToken, scopeCovers, type ServerState, type TokenRecord } from './state';
+import type { AccountRecord } from './world';
 
 export type { FaultRule } from './faults';
 export type { LoggedRequest } from './requestLog';
@@ -66,6 +68,8 @@ export interface DevServer {
   url: string;
   log: { entries(): LoggedRequest[]; clear(): void };
   faults: { set(rule: FaultRule): void; clear(): void };
+  /** Uploads stay in processing this long (answered 202 with `url: null`); 0 turns it off. */
+  setMediaProcessing(ms: number): void;
   /**
    * A valid bearer token of a seeded local user ("demo", "admin", ...; "Rosa", "tomas", ... on the
    * second server), the same on every call.
@@ -122,7 +126,7 @@ export function isLoopbackOrigin(origin: string): boolean {
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key, X-Vantorel-App, X-Requested-With',
-  'Access-Control-Expose-Headers': 'Link',
+  'Access-Control-Expose-Headers': 'Link, X-RateLimit-Limit, X-RateLimit-Remaining, X-RateLimit-Reset, Retry-After',
   'Access-Control-Max-Age': '600',
 };
 
@@ -132,6 +136,9 @@ const NOT_JSON_PAGE = '<!doctype html><html><head><title>Maintenance</title></he
 function overlappingPage(query: QueryPairs): QueryPairs {
   return query.map(([name, value]) => (name === 'max_id' && /^[1-9]\d*$/.test(value) ? [name, (BigInt(value) + 1n).toString()] : [name, value]));
 }
+
+/** What a 429 fault asks the client to wait, in seconds. */
+const RETRY_AFTER_S = 30;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -160,6 +167,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const seedTime = Date.now();
   const log = new RequestLog();
   const faults = new FaultSwitches();
+  const rates = new RateLimits();
   const state: ServerState = {
     world: seedWorld(seedTime),
     hosts: { main: '', other: '', directory: '' },
@@ -169,6 +177,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     authRequests: new Map(),
     tokens: new Map(),
     testTokens: new Map(),
+    mediaProcessingMs: 0,
   };
   // The second server keeps everything of its own; only the password of the seeded users is shared.
   const secondState: ServerState = {
@@ -180,6 +189,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     authRequests: new Map(),
     tokens: new Map(),
     testTokens: new Map(),
+    mediaProcessingMs: 0,
   };
   const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
   // Both signed-in servers answer the same API, each from its own state.
@@ -202,6 +212,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     log.clear();
     faults.clear();
+    rates.clear();
+    state.mediaProcessingMs = 0;
+    secondState.mediaProcessingMs = 0;
   };
 
   const tokenFor = (username: string, server: 'main' | 'second' = 'main'): string => {
@@ -241,11 +254,49 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       faults.clear();
       return sendJson(res, 200, { ok: true });
     }
+    if (method === 'POST' && path === '/__dev/media-processing') {
+      const ms = body.kind === 'json' ? body.fields.ms : undefined;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return sendError(res, 400, 'ms must be a number of milliseconds, 0 or more');
+      state.mediaProcessingMs = ms;
+      return sendJson(res, 200, { ok: true });
+    }
     if (method === 'POST' && path === '/__dev/reset') {
       reset();
       return sendJson(res, 200, { ok: true });
     }
     return sendError(res, 404, 'No such development control');
+  }
+
+  /** The origin of the web build the main host serves (under any of our loopback names). */
+  function isOwnOrigin(origin: string): boolean {
+    const port = String(ports.main);
+    try {
+      const url = new URL(origin);
+      return url.protocol === 'https:' && url.port === port && LOOPBACK_NAMES.has(url.hostname) && url.origin === origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The token record and account of a request's bearer token, when it is a valid one. */
+  function bearerOf(owner: ServerState, req: IncomingMessage): { bearer: string; token: TokenRecord; viewer: AccountRecord } | null {
+    const header = req.headers.authorization ?? '';
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+    const token = bearer !== undefined ? owner.tokens.get(bearer) : undefined;
+    const viewer = token ? owner.world.accounts.get(token.accountId) : undefined;
+    return bearer !== undefined && token && viewer ? { bearer, token, viewer } : null;
+  }
+
+  /** Whether every route of this path (whatever the method) needs a signed-in token. */
+  function needsToken(role: HostRole, path: string): boolean {
+    const segments = path.split('/').filter((s) => s !== '').length;
+    const candidates = routes[role].filter((r) => r.segments.length === segments && matchRoute([r], r.method, path).match);
+    return candidates.length > 0 && candidates.every((r) => r.auth === 'user');
+  }
+
+  function refuseToken(res: ServerResponse): void {
+    res.setHeader('WWW-Authenticate', 'Bearer error="invalid_token"');
+    sendError(res, 401, 'The access token is invalid');
   }
 
   async function dispatch(role: HostRole, ctx: ApiContext): Promise<void> {
@@ -263,15 +314,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const { route, params } = match;
     ctx.params = params;
     if (route.auth === 'user') {
-      const header = ctx.req.headers.authorization ?? '';
-      const bearer = /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
-      const token = bearer !== undefined ? ctx.state.tokens.get(bearer) : undefined;
-      const viewer = token ? ctx.state.world.accounts.get(token.accountId) : undefined;
-      if (!token || !viewer) {
-        res.setHeader('WWW-Authenticate', 'Bearer error="invalid_token"');
-        return sendError(res, 401, 'The access token is invalid');
-      }
-      if (!scopeCovers(token.scopes, route.scope) && !(route.scope === 'follow' && scopeCovers(token.scopes, 'write'))) {
+      const signedIn = bearerOf(ctx.state, ctx.req);
+      if (!signedIn) return refuseToken(res);
+      const { token, viewer } = signedIn;
+      if (!scopeCovers(token.scopes, route.scope)) {
         return sendError(res, 403, 'This action is outside the authorized scopes');
       }
       if (route.admin && !viewer.isAdmin) {
@@ -297,17 +343,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     let query = parseQuery(rawQuery);
     const wireMethod = (req.method ?? 'GET').toUpperCase();
     const isDev = path === '/__dev' || path.startsWith('/__dev/');
-
-    let parsed: ParsedBody = { kind: 'none', fields: {} };
-    let bodyError: HttpError | null = null;
-    if (!['GET', 'HEAD', 'OPTIONS'].includes(wireMethod)) {
-      try {
-        parsed = parseBody(await readBody(req), req.headers['content-type']);
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
-        bodyError = error;
-      }
-    }
+    const hasBody = !['GET', 'HEAD', 'OPTIONS'].includes(wireMethod);
 
     let entry: LoggedRequest | null = null;
     if (!isDev) {
@@ -322,7 +358,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         hasQuery: queryAt >= 0,
         headers: redactHeaders(req.headers),
         tokenOf: tokenOwner(role, req.headers.authorization),
-        body: parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields),
+        body: null,
         status: null,
       });
       const logged = entry;
@@ -332,6 +368,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       });
     }
 
+    // Everything that can refuse a request without its body does so before the body is read, so
+    // a caller without a valid token cannot make the server read (or wait for) a large body.
     // Only our own names: a page elsewhere that rebinds a name of its own to 127.0.0.1 gets nothing.
     const hostHeader = (req.headers.host ?? '').toLowerCase();
     if (![hostText, '127.0.0.1:' + port, '[::1]:' + port].includes(hostHeader)) {
@@ -349,6 +387,33 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.end();
       return;
     }
+    // The controls answer the app's own pages (and tools without a page), not any local page.
+    if (isDev && origin !== undefined && !isOwnOrigin(origin)) return sendError(res, 403, 'Development controls answer only the app itself');
+
+    const signedIn = isDev ? null : bearerOf(stateOf(role), req);
+    if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);
+    if (!isDev && role === 'main' && path.startsWith('/api/')) {
+      const rate = rates.take(signedIn ? signedIn.bearer : 'address ' + (req.socket.remoteAddress ?? ''));
+      for (const [name, value] of Object.entries(rate.headers)) res.setHeader(name, value);
+      if (!rate.allowed) return sendError(res, 429, 'Too many requests');
+    }
+    const declaredLength = Number(req.headers['content-length']);
+    if (hasBody && Number.isFinite(declaredLength) && declaredLength > MAX_BODY_BYTES) {
+      res.setHeader('Connection', 'close');
+      return sendError(res, 413, 'Request body too large');
+    }
+
+    let parsed: ParsedBody = { kind: 'none', fields: {} };
+    let bodyError: HttpError | null = null;
+    if (hasBody) {
+      try {
+        parsed = parseBody(await readBody(req), req.headers['content-type']);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        bodyError = error;
+      }
+    }
+    if (entry) entry.body = parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields);
     if (isDev) return devControl(req, res, wireMethod, path, parsed);
 
     const fault = faults.take({ role, host: hostText, method: wireMethod, path });
@@ -356,7 +421,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (fault.kind === 'no-answer') return; // the socket stays open until the client or close() ends it
       if (fault.kind === 'status') {
         const status = fault.status ?? 503;
-        return sendError(res, status, STATUS_CODES[status] ?? 'Error');
+        // Too many requests: say when to come back, as a real server does.
+        const headers: Record<string, string> = status === 429 ? { 'Retry-After': String(RETRY_AFTER_S), ...rateHeaders(0, 0, Date.now() + RETRY_AFTER_S * 1000) } : {};
+        return sendJson(res, status, { error: STATUS_CODES[status] ?? 'Error' }, headers);
       }
       if (fault.kind === 'not-json') return sendHtml(res, 200, NOT_JSON_PAGE);
       if (fault.kind === 'error-body') return sendError(res, 200, 'Something went wrong');
@@ -367,7 +434,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (res.destroyed) return;
       }
     }
-    if (bodyError) return sendError(res, bodyError.status, bodyError.message);
+    if (bodyError) {
+      if (bodyError.status === 413) res.setHeader('Connection', 'close');
+      return sendError(res, bodyError.status, bodyError.message);
+    }
 
     const fields = { ...parsed.fields };
     let method = wireMethod;
@@ -441,6 +511,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url: 'https://' + state.hosts.main,
     log: { entries: () => log.entries(), clear: () => log.clear() },
     faults: { set: (rule) => faults.set(rule), clear: () => faults.clear() },
+    setMediaProcessing: (ms) => {
+      state.mediaProcessingMs = Math.max(0, ms);
+      secondState.mediaProcessingMs = Math.max(0, ms);
+    },
     tokenFor,
     reset,
     close: async () => {

@@ -58,6 +58,8 @@ export interface ServerState {
   tokens: Map<string, TokenRecord>;
   /** The token `tokenFor` hands out, one per user, so that repeated calls agree. */
   testTokens: Map<string, string>;
+  /** How long an upload stays in processing (answered 202 with `url: null`); 0: ready at once. */
+  mediaProcessingMs: number;
 }
 
 export function randomToken(bytes = 32): string {
@@ -79,7 +81,4 @@ export function parseScopes(text: string | undefined, fallback: string[]): strin
   return scopes.length > 0 ? [...new Set(scopes)] : fallback;
 }
 
-/** Whether granted scopes cover the one a route needs ("read:accounts" counts as "read"). */
-export function scopeCovers(granted: string[], needed: string): boolean {
-  return granted.some((scope) => scope === needed || scope.startsWith(needed + ':'));
-}
+export { scopeCovers } from './scopes';

@@ -115,14 +115,14 @@ export async function registerApp(server: DevServer, redirectUris = 'vantorel://
 export async function authorize(
   server: DevServer,
   client: Client,
-  decision: { username?: string; password?: string; deny?: boolean; state?: string; redirectUri?: string; host?: string } = {},
+  decision: { username?: string; password?: string; deny?: boolean; state?: string; redirectUri?: string; host?: string; scope?: string } = {},
 ): Promise<Answer & { location: URL | null }> {
   const host = decision.host ?? server.mainHost;
   const redirectUri = decision.redirectUri ?? client.redirect_uri.split('\n')[0]!;
   const state = decision.state !== undefined ? '&state=' + encodeURIComponent(decision.state) : '';
   const page = await call(
     host,
-    `/oauth/authorize?client_id=${client.client_id}&scope=read+write+follow+push&redirect_uri=${redirectUri}&response_type=code${state}`,
+    `/oauth/authorize?client_id=${client.client_id}&scope=${encodeURIComponent(decision.scope ?? 'read write follow push')}&redirect_uri=${redirectUri}&response_type=code${state}`,
   );
   const requestId = /name="auth_request" value="([^"]+)"/.exec(page.text)?.[1];
   if (!requestId) throw new Error('No authorization form: ' + page.status + ' ' + page.text);

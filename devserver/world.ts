@@ -39,6 +39,13 @@ export interface MediaRecord {
   withMeta: boolean;
   /** Who uploaded it; null for seeded media, which no one may attach to a new post. */
   ownerId: string | null;
+  /** An upload still being processed until this time (ms): no `url` yet, and no post may use it. */
+  readyAt?: number;
+}
+
+/** Whether the media is still being processed. */
+export function isProcessing(media: MediaRecord, now = Date.now()): boolean {
+  return media.readyAt !== undefined && media.readyAt > now;
 }
 
 export interface PlaceRecord {
@@ -113,6 +120,8 @@ export interface Edge {
   from: string;
   to: string;
   at: string;
+  /** A share (reblog) that timelines carry as a record of its own: that record's id. */
+  shareId?: string;
 }
 
 export class World {
@@ -227,6 +236,20 @@ export class World {
   /** Posts newest first. */
   sortedStatuses(filter: (status: StatusRecord) => boolean): StatusRecord[] {
     return [...this.statuses.values()].filter(filter).sort((a, b) => compareIds(b.id, a.id));
+  }
+
+  /** An answer of an author to their own post (a thread), which timelines carry like a post. */
+  isSelfReply(status: StatusRecord): boolean {
+    const parent = status.inReplyToId ? this.statuses.get(status.inReplyToId) : undefined;
+    return parent !== undefined && parent.accountId === status.accountId;
+  }
+
+  /** Shares `statusId` as `accountId`: a share record of its own, dated `at`; the edge. */
+  share(accountId: string, statusId: string, at = new Date().toISOString()): Edge {
+    this.addEdge(this.reblogs, accountId, statusId, at);
+    const edge = this.edge(this.reblogs, accountId, statusId)!;
+    edge.shareId ??= this.newId(edge.at);
+    return edge;
   }
 
   replies(statusId: string): StatusRecord[] {
