@@ -150,7 +150,7 @@ export function statusJson(world: World, base: Base, status: StatusRecord, viewe
     created_at: status.createdAt,
     edited_at: status.editedAt,
     account: accountJson(world, base, author),
-    content: contentHtml(world, base, status.text),
+    content: status.html ?? contentHtml(world, base, status.text),
     content_text: status.text,
     visibility: status.visibility,
     sensitive: status.sensitive,

@@ -6,6 +6,7 @@ import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
 import { seedThreads } from './seedThreads';
+import { seedFederated } from './seedFederated';
 import { statusRecord, World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
 
 /** The domain of the remote accounts: a server the main host knows of, not one that answers. */
@@ -318,6 +319,7 @@ export function seedWorld(now = Date.now()): World {
   world.addEdge(world.bookmarks, demo.id, tram.id, at(20));
 
   seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
+  seedFederated({ world, at, picture, photo, video, post });
 
   seedCollections(world, now);
   return world;

@@ -26,7 +26,8 @@ export interface AccountRecord {
 
 export interface MediaRecord {
   id: string;
-  type: 'image' | 'video';
+  /** "gifv" is an animated picture served as a video; "audio" a sound file. */
+  type: 'image' | 'video' | 'gifv' | 'audio';
   /** Name of the served file (see `MediaFile`). */
   file: string;
   /** Name of the still preview; the file itself for photos. */
@@ -85,6 +86,8 @@ export interface StatusRecord {
   mentionIds: string[];
   /** Earlier states, oldest first; empty for a post that was never edited. */
   revisions: RevisionRecord[];
+  /** Markup exactly as another server wrote it, sent in place of the HTML made from `text`. */
+  html?: string;
 }
 
 /** A plain public post that was never edited; `fields` override any of its defaults. */
