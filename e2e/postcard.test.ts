@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, until, type LaunchedApp } from './harness';
 
 const NBSP = '\u00A0';
 
@@ -33,15 +33,6 @@ function likesShown(line: string): number {
   if (others) return Number(others[1]) + 1;
   if (new RegExp(`^Liked by${NBSP}\\S+`).test(line)) return 1;
   throw new Error(`not a liked-by line: ${JSON.stringify(line)}`);
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 describe('post cards in the browser', () => {

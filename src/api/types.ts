@@ -346,6 +346,12 @@ export function sharedPostOf(status: Status): Status | null {
   return ownContent || ownMedia ? null : inner;
 }
 
+/** The avatar to draw: only an https address; anything else draws the empty circle. */
+export function avatarUri(account: Partial<Pick<Account, 'avatar'>> | null | undefined): string | null {
+  const avatar = account?.avatar;
+  return typeof avatar === 'string' && avatar.startsWith('https://') ? avatar : null;
+}
+
 /** A post without media is a text post. */
 export function isTextPost(status: Pick<Status, 'media_attachments'>): boolean {
   return !status.media_attachments || status.media_attachments.length === 0;

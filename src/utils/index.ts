@@ -45,3 +45,4 @@ export {
 } from './config';
 export { htmlToText, type HtmlAnchor, type HtmlText } from './htmlText';
 export { neutraliseBidi, safeName } from './bidi';
+export { useLatest } from './useLatest';

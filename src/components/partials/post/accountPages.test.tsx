@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount } from '#/components/partials/feed/post/postCardTestHelpers';
+import { makeAccount } from '#/testing/postCardTestHelpers';
 import LikeScreen from '#/components/screens/post/LikeScreen';
 import SharesScreen from '#/components/screens/post/SharesScreen';
 import { renderInStack } from '#/testing/screenStack';

@@ -3,6 +3,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Dimensions, View, type ViewProps } from 'react-native';
 
+import { useLatest } from '#/utils';
+
 export const DEFAULT_IN_VIEWPORT_DELAY_MS = 100;
 
 export type InViewportProps = ViewProps & {
@@ -24,10 +26,7 @@ export function InViewport({ disabled = false, delay = DEFAULT_IN_VIEWPORT_DELAY
   const view = useRef<View>(null);
   const place = useRef<Place>({ top: 0, bottom: 0, right: 0 });
   const lastReported = useRef<boolean | null>(null);
-  const latestOnChange = useRef(onChange);
-  useEffect(() => {
-    latestOnChange.current = onChange;
-  });
+  const latestOnChange = useLatest(onChange);
 
   useEffect(() => {
     if (disabled) return;
@@ -45,7 +44,7 @@ export function InViewport({ disabled = false, delay = DEFAULT_IN_VIEWPORT_DELAY
       });
     }, delay);
     return () => clearInterval(timer);
-  }, [disabled, delay]);
+  }, [disabled, delay, latestOnChange]);
 
   return (
     <View ref={view} collapsable={false} {...viewProps}>

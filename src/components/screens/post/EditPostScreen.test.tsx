@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { findAlert, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
 import { _shiftMedia } from '#/components/partials/post/mediaOrder';
 import { showAlert } from '#/platform/alert';
 import { renderInStack } from '#/testing/screenStack';

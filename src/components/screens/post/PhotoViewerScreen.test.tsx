@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makePost, photo } from '#/components/partials/feed/post/postCardTestHelpers';
+import { makePost, photo } from '#/testing/postCardTestHelpers';
 import { renderInStack } from '#/testing/screenStack';
 import { dismissToasts } from '#/components/ui';
 import AlbumViewerScreen from './AlbumViewerScreen';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount, makePost, photo, textOf } from '#/components/partials/feed/post/postCardTestHelpers';
+import { makeAccount, makePost, photo, textOf } from '#/testing/postCardTestHelpers';
 import { showAlert } from '#/platform/alert';
 import { renderInStack } from '#/testing/screenStack';
 import PostHistoryScreen from './PostHistoryScreen';

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount, makePost } from '#/components/partials/feed/post/postCardTestHelpers';
+import { makeAccount, makePost } from '#/testing/postCardTestHelpers';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderInStack } from '#/testing/screenStack';
 import PostScreen from './PostScreen';

@@ -3,11 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { FeedPostOrCommentPartial } from './FeedPostOrCommentPartial';
-import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
+import { fakeNavigation, makePost, photo } from '#/testing/postCardTestHelpers';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   likeStatus: jest.fn(async () => ({})),

@@ -5,7 +5,7 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { FeedPostPartial } from './FeedPostPartial';
-import { fakeNavigation, makeAccount, makePost, photo, textOf } from './postCardTestHelpers';
+import { fakeNavigation, makeAccount, makePost, photo, textOf } from '#/testing/postCardTestHelpers';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -13,7 +13,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

@@ -2,16 +2,16 @@
 // liked-by line, the caption, the comments link and the visibility / age line. Likes and shares
 // are optimistic: the card gets its changed copy first, then the request goes out, and a refused
 // request puts the copy back and says so.
-import { memo, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 
 import { statusCommentCount, type Account, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
-import { safeName, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
+import { safeName, useLatest, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
 import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
-import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { useCardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
 import { commentsLabel, postedLine, readCount } from './postFacts';
 import { runToggle } from './postToggles';
@@ -126,10 +126,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   const shareAngle = useSharedValue(0);
 
   // Handlers and the handle act on the props of the latest render.
-  const latest = useRef<{ props: FeedPostPartialActionsProps; nav: CardNavigation }>({ props, nav });
-  useLayoutEffect(() => {
-    latest.current = { props, nav };
-  });
+  const latest = useLatest({ props, nav });
 
   const [handlers] = useState<Handlers>(() => {
     const target = () => latest.current.props;

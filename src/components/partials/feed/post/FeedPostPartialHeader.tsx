@@ -2,28 +2,21 @@
 // report, why the post is shown, open post or profile, delete, follow, mute, block, message,
 // open in a browser, unarchive, and the administrator's moderation pages.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deletePost, fetchRelationships, isErrorReply, unarchivePost } from '#/api';
-import { firstRelationship, type Account, type Relationship, type Status } from '#/api/types';
+import { avatarUri, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
-import { copyText } from '#/platform/clipboard';
-import { shareContent } from '#/platform/share';
-import { showToast } from '#/platform/toast';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
-import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TITLE, type AccountActionKind } from './accountActions';
-import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { useCardNavigation } from './cardNavigation';
 import { ModerationPages } from './ModScreen';
-import { openPostInBrowser, webUrlOf } from './postLinks';
-import { useModeration, type Moderation, type ModerationPage } from './useModeration';
+import { SheetTile } from './SheetTile';
+import { useSheetActions, type SheetActions, type SheetPage } from './sheetActions';
+import { useModeration, type Moderation } from './useModeration';
 
-export type SheetPage = 'main' | 'more' | 'relevance' | ModerationPage;
-
-/** The replace to "Home" waits this long after a deletion, while the overlay is up. */
-export const DELETE_RETURN_DELAY_MS = 5000;
+export { DELETE_RETURN_DELAY_MS, type SheetPage } from './sheetActions';
 
 const DANGER = 'red.500';
 const DIMMED = { light: 'gray.500', dark: 'gray.400' };
@@ -39,10 +32,6 @@ type HeaderProps = {
   usersettings?: UserSettings | null;
 };
 
-function avatarUri(account: Partial<Account> | undefined): string | null {
-  const avatar = account?.avatar;
-  return typeof avatar === 'string' && avatar.startsWith('https://') ? avatar : null;
-}
 
 function shownName(account: Partial<Account> | undefined): string {
   return safeName(account?.display_name) || safeName(account?.username);
@@ -84,18 +73,6 @@ export const MenuButton = memo(function MenuButton({ title, icon, cb, borderBott
   );
 });
 
-function Tile({ label, icon, onPress, iconColor, labelColor }: { label: string; icon: IconName; onPress: () => void; iconColor?: string; labelColor?: string }) {
-  const border = useThemedColor(BORDER);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { borderColor: border }]}>
-      <Icon name={icon} size={26} color={iconColor} />
-      <Text size={13} bold color={labelColor} style={styles.centred}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 type ArchivedMenuProps = { onUnarchive: () => void };
 
 /** The whole menu of an archived post. */
@@ -120,23 +97,6 @@ export type ActionSheetMenuProps = {
   routeName: string;
   moderation: Moderation;
   actions: SheetActions;
-};
-
-/** What the entries of the menu do; built by the header. */
-export type SheetActions = {
-  share: () => void;
-  copyLink: () => void;
-  report: () => void;
-  showModeration: () => void;
-  showRelationshipPage: (page: 'more' | 'relevance') => void;
-  viewPost: () => void;
-  viewProfile: () => void;
-  deletePost: () => void;
-  accountAction: (kind: AccountActionKind) => void;
-  directMessage: () => void;
-  openInBrowser: () => void;
-  backToMain: () => void;
-  closeSheet: () => void;
 };
 
 function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: string | null; children: React.ReactNode }) {
@@ -201,19 +161,19 @@ function RelationshipTiles({ relationship, actions }: { relationship: Partial<Re
   return (
       <HStack space={8} style={styles.tiles}>
         {following ? (
-          <Tile label="Unfollow" icon="person-remove-outline" onPress={() => actions.accountAction('unfollow')} />
+          <SheetTile label="Unfollow" icon="person-remove-outline" onPress={() => actions.accountAction('unfollow')} />
         ) : (
-          <Tile label="Follow" icon="person-add-outline" onPress={() => actions.accountAction('follow')} />
+          <SheetTile label="Follow" icon="person-add-outline" onPress={() => actions.accountAction('follow')} />
         )}
         {muting ? (
-          <Tile label="Unmute" icon="eye-off-outline" labelColor={DANGER} onPress={() => actions.accountAction('unmute')} />
+          <SheetTile label="Unmute" icon="eye-off-outline" labelColor={DANGER} onPress={() => actions.accountAction('unmute')} />
         ) : (
-          <Tile label="Mute" icon="eye-off-outline" onPress={() => actions.accountAction('mute')} />
+          <SheetTile label="Mute" icon="eye-off-outline" onPress={() => actions.accountAction('mute')} />
         )}
         {blocking ? (
-          <Tile label="Unblock" icon="close-circle-outline" iconColor={DANGER} labelColor={DANGER} onPress={() => actions.accountAction('unblock')} />
+          <SheetTile label="Unblock" icon="close-circle-outline" iconColor={DANGER} labelColor={DANGER} onPress={() => actions.accountAction('unblock')} />
         ) : (
-          <Tile label="Block" icon="close-circle-outline" onPress={() => actions.accountAction('block')} />
+          <SheetTile label="Block" icon="close-circle-outline" onPress={() => actions.accountAction('block')} />
         )}
       </HStack>
   );
@@ -250,10 +210,10 @@ export function ActionSheetMenu({ page, post, ownAccount, relationship, routeNam
   return (
     <VStack>
       <HStack space={8} style={styles.tiles}>
-        <Tile label="Share" icon="share-outline" onPress={actions.share} />
-        <Tile label="Link" icon="link-outline" onPress={actions.copyLink} />
-        {!ownPost ? <Tile label="Report" icon="alert-circle-outline" iconColor={DANGER} onPress={actions.report} /> : null}
-        {admin ? <Tile label="Moderate" icon="shield-checkmark-outline" onPress={actions.showModeration} /> : null}
+        <SheetTile label="Share" icon="share-outline" onPress={actions.share} />
+        <SheetTile label="Link" icon="link-outline" onPress={actions.copyLink} />
+        {!ownPost ? <SheetTile label="Report" icon="alert-circle-outline" iconColor={DANGER} onPress={actions.report} /> : null}
+        {admin ? <SheetTile label="Moderate" icon="shield-checkmark-outline" onPress={actions.showModeration} /> : null}
       </HStack>
       {!ownPost ? (
         <MenuButton title="Why you're seeing this post" icon="information-circle-outline" cb={() => actions.showRelationshipPage('relevance')} />
@@ -282,177 +242,6 @@ function DeletingOverlay() {
       </View>
     </Modal>
   );
-}
-
-function useSheetActions(options: {
-  post: Status;
-  usersettings: UserSettings | null | undefined;
-  nav: CardNavigation;
-  closeSheet: () => void;
-  setPage: (page: SheetPage) => void;
-  setReady: (ready: boolean) => void;
-  setRelationship: (relationship: Partial<Relationship> | null) => void;
-  setDeleting: (deleting: boolean) => void;
-}): SheetActions & { unarchive: () => void } {
-  // Read at call time, so the menu always acts on the card's latest copy of the post.
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-
-  const [actions] = useState(() => {
-    const post = () => latest.current.post;
-    const authorId = () => post().account?.id;
-    const close = () => latest.current.closeSheet();
-
-    const sheetActions: SheetActions & { unarchive: () => void } = {
-      closeSheet: close,
-      share: () => {
-        close();
-        const url = webUrlOf(post().url);
-        if (url) shareContent({ url }).catch(() => {});
-      },
-      copyLink: () => {
-        close();
-        const url = webUrlOf(post().url);
-        if (!url) return;
-        copyText(url).then(
-          () => showToast({ title: 'Copied link!', placement: 'top' }),
-          () => {},
-        );
-      },
-      report: () => {
-        close();
-        latest.current.nav.push('Report', { id: post().id });
-      },
-      showModeration: () => latest.current.setPage('moderate'),
-      showRelationshipPage: (target) => {
-        const { setReady, setRelationship, setPage } = latest.current;
-        const show = (relationship: Partial<Relationship> | null) => {
-          setRelationship(relationship);
-          setPage(target);
-          setReady(true);
-        };
-        setReady(false);
-        fetchRelationships(authorId()).then(
-          (reply: unknown) => {
-            // An error reply says nothing about the relationship: shown as unknown, never as "not
-            // followed". No element at all is no relationship (not followed, muted or blocked).
-            if (isErrorReply(reply) || !Array.isArray(reply)) return show(null);
-            const first = firstRelationship(reply);
-            show(first && typeof first === 'object' ? first : {});
-          },
-          () => show(null),
-        );
-      },
-      viewPost: () => {
-        close();
-        latest.current.nav.navigate('Post', { postId: post().id, profileId: authorId() });
-      },
-      viewProfile: () => {
-        close();
-        latest.current.nav.navigate('Profile', { id: authorId() });
-      },
-      directMessage: () => {
-        close();
-        latest.current.nav.navigate('DirectMessage', { conversation: { accounts: [post().account] } });
-      },
-      openInBrowser: () => {
-        openPostInBrowser(post().url, latest.current.usersettings).catch(() => {});
-      },
-      backToMain: () => latest.current.setPage('main'),
-      accountAction: (kind) => {
-        const action = ACCOUNT_ACTIONS[kind];
-        const id = authorId();
-        showAlert('Confirm', action.message, [
-          {
-            text: 'Cancel',
-            style: 'cancel',
-            onPress: action.cancelClosesSheet
-              ? () => {
-                  close();
-                  latest.current.setPage('main');
-                }
-              : undefined,
-          },
-          {
-            text: action.confirmLabel,
-            onPress: () => {
-              latest.current.setReady(false);
-              action
-                .request(id)
-                .then(
-                  (reply) => !isErrorReply(reply),
-                  () => false,
-                )
-                .then((done) => {
-                  close();
-                  latest.current.setPage('main');
-                  if (done) {
-                    showAlert(action.successTitle, action.successMessage);
-                  } else {
-                    // A refusal is said as such, and the menu works again at the next opening.
-                    latest.current.setReady(true);
-                    showAlert(ACCOUNT_ACTION_ERROR_TITLE, ACCOUNT_ACTION_ERROR_MESSAGE);
-                  }
-                });
-            },
-          },
-        ]);
-      },
-      deletePost: () => {
-        close();
-        const id = post().id;
-        showAlert('Confirm Deletion', 'Are you sure you want to delete this post?', [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'Delete Post',
-            style: 'destructive',
-            onPress: () => {
-              latest.current.setDeleting(true);
-              deletePost(id)
-                .then((reply: unknown) => {
-                  if (isErrorReply(reply)) throw new Error('refused');
-                })
-                .then(
-                  () => {
-                    setTimeout(() => latest.current.nav.replace('Home'), DELETE_RETURN_DELAY_MS);
-                  },
-                  () => {
-                    // Never leave the overlay up over a post that is still there.
-                    latest.current.setDeleting(false);
-                    showAlert('Error', 'This post could not be deleted, please try again later.');
-                  },
-                );
-            },
-          },
-        ]);
-      },
-      unarchive: () => {
-        const id = post().id;
-        showAlert('Confirm', 'Are you sure you want to unarchive this post?', [
-          { text: 'Cancel', style: 'default', onPress: close },
-          {
-            text: 'Unarchive',
-            style: 'destructive',
-            onPress: () => {
-              close();
-              unarchivePost(id)
-                .then((reply: unknown) => {
-                  if (isErrorReply(reply)) throw new Error('refused');
-                })
-                .then(
-                  () => latest.current.nav.navigate('Home'),
-                  () => showAlert('Error', 'This post could not be unarchived, please try again later.'),
-                );
-            },
-          },
-        ]);
-      },
-    };
-    return sheetActions;
-  });
-  return actions;
 }
 
 function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
@@ -592,7 +381,6 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12, paddingBottom: 28, maxHeight: '85%' },
   sheetSpinner: { paddingVertical: 48, alignItems: 'center' },
   tiles: { paddingHorizontal: 12, paddingBottom: 12 },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 14, borderWidth: 1, borderRadius: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 18, paddingVertical: 14 },
   back: { alignItems: 'center', paddingVertical: 14 },
   page: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -6,11 +6,11 @@ import type { MediaAttachment, Status } from '#/api/types';
 import { DOUBLE_TAP_MS } from '#/components/partials/util/AutoSizingImage';
 import { colorToken } from '#/theme';
 import { AlbumPager, CarouselCardItem, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
-import { fakeNavigation, makePost, photo } from './postCardTestHelpers';
+import { fakeNavigation, makePost, photo } from '#/testing/postCardTestHelpers';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 

@@ -8,11 +8,11 @@ import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { showToast } from '#/platform/toast';
 import { FeedPostPartialTextPost } from './FeedPostPartialTextPost';
-import { fakeNavigation, makePost, textOf } from './postCardTestHelpers';
+import { fakeNavigation, makePost, textOf } from '#/testing/postCardTestHelpers';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

@@ -1,13 +1,13 @@
 // The body of a post without media: the caption in a larger type, a like and a comment button,
 // the likes count, the comments link and the visibility / age line. The like is optimistic like
 // the action bar's: the card gets its changed copy first, and a refused like is put back.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Status } from '#/api/types';
-import { visibilityIcon, visibilityInfoAlert } from '#/utils';
+import { useLatest, visibilityIcon, visibilityInfoAlert } from '#/utils';
 import { Box, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
-import { useCardNavigation, type CardNavigation } from './cardNavigation';
+import { useCardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton } from './PostButtons';
 import { commentsLabel, likesLabel, postedLine, readCount, textPostCommentCount } from './postFacts';
 import { runToggle } from './postToggles';
@@ -29,10 +29,7 @@ function FeedPostPartialTextPostView(props: FeedPostPartialTextPostProps) {
   const borderColor = useThemedColor(BORDER);
 
   // Presses act on the props of the latest render (a press is not serialised with the last one).
-  const latest = useRef<{ props: FeedPostPartialTextPostProps; nav: CardNavigation }>({ props, nav });
-  useLayoutEffect(() => {
-    latest.current = { props, nav };
-  });
+  const latest = useLatest({ props, nav });
 
   const [handlers] = useState(() => ({
     like: () => runToggle('like', () => latest.current.props),

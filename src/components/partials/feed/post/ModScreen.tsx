@@ -4,20 +4,17 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Account, Status } from '#/api/types';
-import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
+import { avatarUri, type Account, type Status } from '#/api/types';
+import { HStack, Spinner, Text, VStack, useThemedColor } from '#/components/ui';
 import { _prettyCount, _timeAgoMonthly, safeName } from '#/utils';
 import { moderationTiles, type ModerationKey } from './moderation';
+import { SheetTile } from './SheetTile';
 import type { Moderation, ModerationPage } from './useModeration';
 
 const DANGER = 'red.500';
 const DIMMED = { light: 'gray.500', dark: 'gray.400' };
 const PANEL_BORDER = { light: 'gray.200', dark: 'gray.700' };
 
-function avatarUri(account: Partial<Account> | undefined): string | null {
-  const avatar = account?.avatar;
-  return typeof avatar === 'string' && avatar.startsWith('https://') ? avatar : null;
-}
 
 type ModUserCardProps = { account: Partial<Account> | undefined };
 
@@ -146,18 +143,6 @@ export function ModScreen({ title, actionDescription, subTitle, account, disable
   );
 }
 
-function Tile({ label, icon, onPress, danger }: { label: string; icon: IconName; onPress: () => void; danger?: boolean }) {
-  const border = useThemedColor(PANEL_BORDER);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { borderColor: border }]}>
-      <Icon name={icon} size={24} color={danger ? DANGER : undefined} />
-      <Text size={13} bold style={styles.centred} color={danger ? DANGER : undefined}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function WideButton({ label, detail, onPress, danger }: { label: string; detail?: string; onPress: () => void; danger?: boolean }) {
   const border = useThemedColor(PANEL_BORDER);
   return (
@@ -218,7 +203,7 @@ export function ModerationPages({ page, post, moderation, closeSheet }: Moderati
         </Text>
         <HStack space={8}>
           {moderationTiles(post.sensitive, post.visibility).map((tile) => (
-            <Tile key={tile.label} label={tile.label} icon={tile.icon} onPress={() => moderate(tile.key)} />
+            <SheetTile key={tile.label} label={tile.label} icon={tile.icon} onPress={() => moderate(tile.key)} />
           ))}
         </HStack>
         <WideButton label="Mark as Spammer" detail="Unlist + Add CW to all posts" onPress={() => moderate('mark-as-spammer')} />
@@ -300,7 +285,6 @@ const styles = StyleSheet.create({
   userCard: { alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 12 },
   cardAvatar: { width: 48, height: 48, borderRadius: 24 },
   confirmButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, borderRadius: 8, minHeight: 44 },
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 12, borderWidth: 1, borderRadius: 10 },
   wide: { alignItems: 'center', paddingVertical: 12, borderWidth: 1, borderRadius: 10 },
   cancel: { alignItems: 'center', paddingVertical: 10 },
 });

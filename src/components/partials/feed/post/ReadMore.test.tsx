@@ -8,12 +8,12 @@ import type { Status } from '#/api/types';
 import { canOpenExternalUrl } from '#/platform/browser';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils/openUrl';
-import { fakeNavigation, makeAccount, makePost, textOf } from './postCardTestHelpers';
+import { fakeNavigation, makeAccount, makePost, textOf } from '#/testing/postCardTestHelpers';
 import { ReadMore } from './ReadMore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/utils/openUrl', () => ({

@@ -2,9 +2,10 @@
 // busy, and whether a destructive action has passed its first Confirm. The menu clears it at each
 // opening and closing; waits still running then are dropped, so a dismissed menu never sends a
 // moderation request or jumps to a page later on.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { moderatePost } from '#/api';
+import { useLatest } from '#/utils';
 import { showAlert } from '#/platform/alert';
 import {
   DOUBLE_CONFIRM_KEYS,
@@ -43,10 +44,7 @@ export function useModeration({ postId, setPage, closeSheet, onModerated }: Opti
   const secondConfirmRef = useRef(false);
   const sessionRef = useRef(0);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const optionsRef = useRef({ postId, setPage, closeSheet, onModerated });
-  useLayoutEffect(() => {
-    optionsRef.current = { postId, setPage, closeSheet, onModerated };
-  });
+  const optionsRef = useLatest({ postId, setPage, closeSheet, onModerated });
 
   const cancelWaits = useCallback(() => {
     timersRef.current.forEach(clearTimeout);
@@ -78,7 +76,7 @@ export function useModeration({ postId, setPage, closeSheet, onModerated }: Opti
     chosenRef.current = key;
     setChosenAction(key);
     optionsRef.current.setPage(`confirm-${key}`);
-  }, []);
+  }, [optionsRef]);
 
   const goBack = useCallback(() => {
     sessionRef.current += 1;
@@ -88,7 +86,7 @@ export function useModeration({ postId, setPage, closeSheet, onModerated }: Opti
     setButtonsDisabled(false);
     setChosenAction(null);
     optionsRef.current.setPage('moderate');
-  }, [cancelWaits]);
+  }, [cancelWaits, optionsRef]);
 
   const send = useCallback(async (key: ModerationKey) => {
     const { postId: id } = optionsRef.current;
@@ -108,7 +106,7 @@ export function useModeration({ postId, setPage, closeSheet, onModerated }: Opti
     // The buttons come back, so the next look at the page is usable even before a reopening.
     setButtonsDisabled(false);
     showAlert(MOD_ERROR_TITLE, MOD_ERROR_MESSAGE);
-  }, []);
+  }, [optionsRef]);
 
   const runConfirm = useCallback(
     async (skipSecond: boolean) => {
@@ -125,7 +123,7 @@ export function useModeration({ postId, setPage, closeSheet, onModerated }: Opti
       }
       await send(key);
     },
-    [later, send],
+    [later, send, optionsRef],
   );
 
   const confirm = useCallback(() => runConfirm(false), [runConfirm]);

@@ -1,0 +1,97 @@
+// Post cards against content as other servers send it: remi's home feed holds a share, a looping
+// gifv, a remote caption with every form of line break, two different "@bob"s, an image still
+// being processed and an audio post. The checks look at what a user sees and where taps lead.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { call } from '../devserver/testHelpers';
+import { launchApp, until, type LaunchedApp } from './harness';
+
+let app: LaunchedApp;
+let feed: Record<string, any>[];
+
+function cardWith(text: string): Locator {
+  return app.page.locator('[data-testid^="post-card-"]').filter({ hasText: text }).first();
+}
+
+describe('post cards against federated content', () => {
+  before(async () => {
+    app = await launchApp({
+      path: '/dev/post-cards',
+      storage: (server) => ({
+        '@user_instance': server.mainHost,
+        '@user_token': JSON.stringify({ access_token: server.tokenFor('remi'), token_type: 'Bearer', scope: 'read write follow', created_at: 0 }),
+      }),
+    });
+    const answer = await call(app.server.mainHost, '/api/v1/timelines/home?limit=40', { headers: { authorization: 'Bearer ' + app.server.tokenFor('remi') } });
+    feed = answer.json();
+    await app.page.getByTestId('dev-post-cards').waitFor({ timeout: 20_000 });
+    await app.page.locator('[data-testid^="post-card-"]').first().waitFor();
+  });
+
+  after(async () => {
+    if (app && process.exitCode) await app.screenshot('federated-failure').catch(() => {});
+    await app?.close();
+  });
+
+  it('draws a share as the shared post under "<name> shared", and plays its gifv in a loop', async () => {
+    const share = feed.find((s) => s.reblog)!;
+    const card = app.page.getByTestId(`post-card-${share.id}`);
+    await card.getByText('Bob of Near shared').waitFor();
+    await card.getByText('Bob of Far', { exact: true }).waitFor();
+    await card.getByText('@bob@far.example', { exact: true }).waitFor();
+    const video = card.locator('video').first();
+    assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).loop), true);
+    await card.getByTestId('video-play').click();
+    await until(() => video.evaluate((element) => !(element as HTMLVideoElement).paused && (element as HTMLVideoElement).currentTime > 0), 'the loop to play');
+    // Still playing well past the clip's two seconds: it started again by itself.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).paused), false);
+  });
+
+  it('separates the lines and paragraphs of a remote caption', async () => {
+    const card = cardWith('Harbour at dawn');
+    const caption = card.getByTestId('caption');
+    await caption.scrollIntoViewIfNeeded();
+    const more = card.getByText('Read more');
+    if (await more.count()) await more.click();
+    const text = await caption.evaluate((element) => (element as HTMLElement).innerText);
+    assert.ok(text.includes('Harbour at dawn\ncold hands\nwarm coffee\nback home\n\nNested paragraph'), JSON.stringify(text));
+    assert.ok(text.includes('Full story: https://other.example/blog/harbour-dawn'), JSON.stringify(text));
+  });
+
+  it('opens a different profile for each "@bob"', async () => {
+    const post = feed.find((s) => s.mentions?.length === 2)!;
+    const shown: unknown[] = [];
+    for (const index of [0, 1]) {
+      const card = app.page.getByTestId(`post-card-${post.id}`);
+      await card.scrollIntoViewIfNeeded();
+      await card.getByText('@bob', { exact: true }).nth(index).click();
+      const params = app.page.getByTestId('placeholder-params');
+      await params.waitFor();
+      shown.push(JSON.parse((await params.textContent()) ?? '{}'));
+      await app.page.goBack();
+      await app.page.getByTestId('dev-post-cards').waitFor();
+    }
+    assert.deepEqual(
+      shown,
+      post.mentions.map((m: { id: string }) => ({ id: m.id })),
+    );
+    assert.notDeepEqual(shown[0], shown[1]);
+  });
+
+  it('draws an image still being processed from its preview, and an audio post without a body', async () => {
+    const pier = cardWith('The pier');
+    await pier.scrollIntoViewIfNeeded();
+    const picture = pier.locator('[data-testid="auto-sizing-image"] img').first();
+    await picture.waitFor({ state: 'attached' });
+    await until(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0), 'the preview to load');
+    const audio = cardWith('Field recording');
+    await audio.scrollIntoViewIfNeeded();
+    const bodies = audio.locator('video, [data-testid="auto-sizing-image"], [data-testid="media-placeholder"]');
+    assert.equal(await bodies.count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+});
