@@ -94,4 +94,25 @@ describe('post cards against federated content', () => {
     assert.equal(await bodies.count(), 0);
     assert.deepEqual(app.errors, []);
   });
+
+  it('puts a like back and says so when the server refuses it', async () => {
+    const card = cardWith('Field recording');
+    await card.scrollIntoViewIfNeeded();
+    app.server.faults.set({ path: '/api/v1/statuses/', method: 'POST', kind: 'status', status: 500, times: 1 });
+    await card.locator('[aria-label="Like"]').click();
+    await app.page.getByText("Couldn't like the post").waitFor();
+    await until(async () => (await card.locator('[aria-label="Like"]').getAttribute('aria-checked')) === 'false', 'the like to be put back');
+  });
+
+  it('offers no follow tile when the relationship cannot be read', async () => {
+    const card = cardWith('Field recording');
+    app.server.faults.set({ path: '/api/v1/accounts/relationships', kind: 'status', status: 500, times: 1 });
+    await card.getByLabel('Post options').click();
+    const sheet = app.page.getByTestId('post-action-sheet');
+    await sheet.getByLabel('More', { exact: true }).click();
+    await sheet.getByLabel('Send a direct message').waitFor();
+    assert.equal(await sheet.getByLabel(/^(Follow|Unfollow)$/).count(), 0);
+    await app.page.getByLabel('Close menu').click();
+    await sheet.waitFor({ state: 'detached' });
+  });
 });
