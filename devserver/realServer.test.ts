@@ -172,6 +172,13 @@ describe('bad input', () => {
     assert.equal(logged.at(-1)!.body, null);
   });
 
+  it('lets a fault stand for the whole server, answering before any token is looked at', async () => {
+    server.faults.set({ path: '/api/v1/accounts/verify_credentials', kind: 'status', status: 503, times: 1 });
+    const outage = await call(server.mainHost, '/api/v1/accounts/verify_credentials', { headers: { authorization: 'Bearer stale' } });
+    assert.equal(outage.status, 503);
+    assert.equal((await call(server.mainHost, '/api/v1/accounts/verify_credentials', { headers: { authorization: 'Bearer stale' } })).status, 401);
+  });
+
   it('answers an oversized body with 413, not a reset', async () => {
     const huge = Buffer.alloc(21 * 1024 * 1024, 0x61);
     const answer = await as('demo', '/api/v1/statuses', { body: huge, headers: { 'content-type': 'application/json' } });

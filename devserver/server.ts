@@ -390,33 +390,26 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // The controls answer the app's own pages (and tools without a page), not any local page.
     if (isDev && origin !== undefined && !isOwnOrigin(origin)) return sendError(res, 403, 'Development controls answer only the app itself');
 
-    const signedIn = isDev ? null : bearerOf(stateOf(role), req);
-    if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);
-    if (!isDev && role === 'main' && path.startsWith('/api/')) {
-      const rate = rates.take(signedIn ? signedIn.bearer : 'address ' + (req.socket.remoteAddress ?? ''));
-      for (const [name, value] of Object.entries(rate.headers)) res.setHeader(name, value);
-      if (!rate.allowed) return sendError(res, 429, 'Too many requests');
-    }
-    const declaredLength = Number(req.headers['content-length']);
-    if (hasBody && Number.isFinite(declaredLength) && declaredLength > MAX_BODY_BYTES) {
-      res.setHeader('Connection', 'close');
-      return sendError(res, 413, 'Request body too large');
-    }
-
     let parsed: ParsedBody = { kind: 'none', fields: {} };
-    let bodyError: HttpError | null = null;
-    if (hasBody) {
-      try {
-        parsed = parseBody(await readBody(req), req.headers['content-type']);
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
-        bodyError = error;
+    let bodyError = null as HttpError | null;
+    let bodyRead = false;
+    const readAndLogBody = async () => {
+      bodyRead = true;
+      if (hasBody) {
+        try {
+          parsed = parseBody(await readBody(req), req.headers['content-type']);
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          bodyError = error;
+        }
       }
-    }
-    if (entry) entry.body = parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields);
-    if (isDev) return devControl(req, res, wireMethod, path, parsed);
+      if (entry) entry.body = parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields);
+    };
 
-    const fault = faults.take({ role, host: hostText, method: wireMethod, path });
+    // A fault stands in for the whole server: an outage answers before any token is looked at
+    // (the body is still read, so the log shows what the app sent).
+    const fault = isDev ? undefined : faults.take({ role, host: hostText, method: wireMethod, path });
+    if (fault) await readAndLogBody();
     if (fault) {
       if (fault.kind === 'no-answer') return; // the socket stays open until the client or close() ends it
       if (fault.kind === 'status') {
@@ -434,6 +427,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (res.destroyed) return;
       }
     }
+    const signedIn = isDev ? null : bearerOf(stateOf(role), req);
+    if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);
+    if (!isDev && role === 'main' && path.startsWith('/api/')) {
+      const rate = rates.take(signedIn ? signedIn.bearer : 'address ' + (req.socket.remoteAddress ?? ''));
+      for (const [name, value] of Object.entries(rate.headers)) res.setHeader(name, value);
+      if (!rate.allowed) return sendError(res, 429, 'Too many requests');
+    }
+    const declaredLength = Number(req.headers['content-length']);
+    if (hasBody && Number.isFinite(declaredLength) && declaredLength > MAX_BODY_BYTES) {
+      res.setHeader('Connection', 'close');
+      return sendError(res, 413, 'Request body too large');
+    }
+
+    if (!bodyRead) await readAndLogBody();
+    if (isDev) return devControl(req, res, wireMethod, path, parsed);
+
     if (bodyError) {
       if (bodyError.status === 413) res.setHeader('Connection', 'close');
       return sendError(res, bodyError.status, bodyError.message);

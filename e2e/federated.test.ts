@@ -1,4 +1,4 @@
-// Post cards against content as other servers send it: remi's home feed holds a share, a looping
+// Post cards against content as other servers send it, in the home feed: remi's holds a share, a looping
 // gifv, a remote caption with every form of line break, two different "@bob"s, an image still
 // being processed and an audio post. The checks look at what a user sees and where taps lead.
 import assert from 'node:assert/strict';
@@ -7,28 +7,32 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { call } from '../devserver/testHelpers';
-import { launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, signedInStorage, until, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
 let feed: Record<string, any>[];
 
-function cardWith(text: string): Locator {
-  return app.page.locator('[data-testid^="post-card-"]').filter({ hasText: text }).first();
+/**
+ * The card holding `text`. The feed draws only the cards near the screen and loads more at its
+ * end, so this scrolls up to the top first and then down until the card is there.
+ */
+async function cardWith(text: string): Promise<Locator> {
+  const card = app.page.locator('[data-testid^="post-card-"]').filter({ hasText: text }).first();
+  await app.page.mouse.move(200, 400);
+  for (let i = 0; i < 50 && (await card.count()) === 0; i++) {
+    await app.page.mouse.wheel(0, i < 10 ? -2000 : 600);
+    await app.page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }
 
 describe('post cards against federated content', () => {
   before(async () => {
-    app = await launchApp({
-      path: '/dev/post-cards',
-      storage: (server) => ({
-        '@user_instance': server.mainHost,
-        '@user_token': JSON.stringify({ access_token: server.tokenFor('remi'), token_type: 'Bearer', scope: 'read write follow', created_at: 0 }),
-      }),
-    });
+    app = await launchApp({ storage: (server) => signedInStorage(server, 'remi') });
     const answer = await call(app.server.mainHost, '/api/v1/timelines/home?limit=40', { headers: { authorization: 'Bearer ' + app.server.tokenFor('remi') } });
     feed = answer.json();
-    await app.page.getByTestId('dev-post-cards').waitFor({ timeout: 20_000 });
-    await app.page.locator('[data-testid^="post-card-"]').first().waitFor();
+    await app.page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20_000 });
   });
 
   after(async () => {
@@ -38,7 +42,8 @@ describe('post cards against federated content', () => {
 
   it('draws a share as the shared post under "<name> shared", and plays its gifv in a loop', async () => {
     const share = feed.find((s) => s.reblog)!;
-    const card = app.page.getByTestId(`post-card-${share.id}`);
+    const card = await cardWith('Bob of Near shared');
+    assert.equal(await card.getAttribute('data-testid'), `post-card-${share.id}`);
     await card.getByText('Bob of Near shared').waitFor();
     await card.getByText('Bob of Far', { exact: true }).waitFor();
     await card.getByText('@bob@far.example', { exact: true }).waitFor();
@@ -52,9 +57,8 @@ describe('post cards against federated content', () => {
   });
 
   it('separates the lines and paragraphs of a remote caption', async () => {
-    const card = cardWith('Harbour at dawn');
+    const card = await cardWith('Harbour at dawn');
     const caption = card.getByTestId('caption');
-    await caption.scrollIntoViewIfNeeded();
     const more = card.getByText('Read more');
     if (await more.count()) await more.click();
     const text = await caption.evaluate((element) => (element as HTMLElement).innerText);
@@ -66,14 +70,14 @@ describe('post cards against federated content', () => {
     const post = feed.find((s) => s.mentions?.length === 2)!;
     const shown: unknown[] = [];
     for (const index of [0, 1]) {
-      const card = app.page.getByTestId(`post-card-${post.id}`);
-      await card.scrollIntoViewIfNeeded();
+      const card = await cardWith('Coffee with');
+      assert.equal(await card.getAttribute('data-testid'), `post-card-${post.id}`);
       await card.getByText('@bob', { exact: true }).nth(index).click();
       const params = app.page.getByTestId('placeholder-params');
       await params.waitFor();
       shown.push(JSON.parse((await params.textContent()) ?? '{}'));
       await app.page.goBack();
-      await app.page.getByTestId('dev-post-cards').waitFor();
+      await params.waitFor({ state: 'detached' });
     }
     assert.deepEqual(
       shown,
@@ -83,21 +87,18 @@ describe('post cards against federated content', () => {
   });
 
   it('draws an image still being processed from its preview, and an audio post without a body', async () => {
-    const pier = cardWith('The pier');
-    await pier.scrollIntoViewIfNeeded();
+    const pier = await cardWith('The pier');
     const picture = pier.locator('[data-testid="auto-sizing-image"] img').first();
     await picture.waitFor({ state: 'attached' });
     await until(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0), 'the preview to load');
-    const audio = cardWith('Field recording');
-    await audio.scrollIntoViewIfNeeded();
+    const audio = await cardWith('Field recording');
     const bodies = audio.locator('video, [data-testid="auto-sizing-image"], [data-testid="media-placeholder"]');
     assert.equal(await bodies.count(), 0);
     assert.deepEqual(app.errors, []);
   });
 
   it('puts a like back and says so when the server refuses it', async () => {
-    const card = cardWith('Field recording');
-    await card.scrollIntoViewIfNeeded();
+    const card = await cardWith('Field recording');
     app.server.faults.set({ path: '/api/v1/statuses/', method: 'POST', kind: 'status', status: 500, times: 1 });
     await card.locator('[aria-label="Like"]').click();
     await app.page.getByText("Couldn't like the post").waitFor();
@@ -105,7 +106,7 @@ describe('post cards against federated content', () => {
   });
 
   it('offers no follow tile when the relationship cannot be read', async () => {
-    const card = cardWith('Field recording');
+    const card = await cardWith('Field recording');
     app.server.faults.set({ path: '/api/v1/accounts/relationships', kind: 'status', status: 500, times: 1 });
     await card.getByLabel('Post options').click();
     const sheet = app.page.getByTestId('post-action-sheet');
