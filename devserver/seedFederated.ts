@@ -69,7 +69,7 @@ export function seedFederated({ world, at, picture, photo, video, post }: Helper
   });
   post(nearBob, ago(35), 'Update: the sun came out', { html: '<p>Update: the sun came out</p>', inReplyToId: harbour.id });
   // nearBob names farBob and himself: both written "@bob".
-  post(nearBob, ago(60), 'Coffee with @bob and @bob today', {
+  post(nearBob, ago(30), 'Coffee with @bob and @bob today', {
     html: `<p>Coffee with ${mentionHtml(FAR_DOMAIN, 'bob')} and ${mentionHtml(NEAR_DOMAIN, 'bob')} today</p>`,
     mentionIds: [farBob.id, nearBob.id],
   });

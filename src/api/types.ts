@@ -338,7 +338,7 @@ export function statusCommentCount(status: Pick<Status, 'reply_count' | 'replies
  * The post a card draws for a record: a share that carries nothing of its own (no content, no
  * media) and names the post it shares stands for that post; any other record for itself.
  */
-export function sharedPostOf(status: Status): Status | null {
+export function sharedPostOf(status: Pick<Status, 'content' | 'media_attachments' | 'reblog'>): Status | null {
   const inner = status.reblog;
   if (!inner || typeof inner !== 'object' || (typeof inner.id !== 'string' && typeof inner.id !== 'number')) return null;
   const ownContent = typeof status.content === 'string' && status.content.trim() !== '';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
-import { FeedPostPartial } from './FeedPostPartial';
+import { FeedPostPartial, hasMedia } from './FeedPostPartial';
 import { fakeNavigation, makeAccount, makePost, photo, textOf } from '#/testing/postCardTestHelpers';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
@@ -163,6 +163,12 @@ describe('a share', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Like')));
     expect(mocked.likeStatus.mock.calls).toEqual([['500']]);
     expect(textOf(screen.getByTestId('liked-by'))).toBe('8 likes');
+  });
+
+  it('counts as a post with media when the shared post has media, so feeds keep it', () => {
+    expect(hasMedia(share())).toBe(true);
+    expect(hasMedia(share({ reblog: { ...original, media_attachments: [] } }))).toBe(false);
+    expect(hasMedia(original)).toBe(true);
   });
 
   it.each([

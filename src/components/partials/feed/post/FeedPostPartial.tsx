@@ -26,8 +26,10 @@ export type FeedPostPartialProps = {
   id?: unknown;
 };
 
-export function hasMedia(post: Pick<Status, 'media_attachments'>): boolean {
-  return Array.isArray(post.media_attachments) && post.media_attachments.length > 0;
+/** Whether the card draws media: a share that stands for the post it shares asks that post. */
+export function hasMedia(post: Pick<Status, 'media_attachments' | 'content' | 'reblog'>): boolean {
+  const shown = sharedPostOf(post) ?? post;
+  return Array.isArray(shown.media_attachments) && shown.media_attachments.length > 0;
 }
 
 /** The name a share line gives the sharer: the display name, else the username. */
