@@ -138,7 +138,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
       notify('success');
       const start = shareAngle.value;
       shareAngle.value = withSequence(withTiming(45), withTiming(start));
-      await runToggle('share', target);
+      await runToggle('reblog', target);
     };
     const unbookmark = async () => {
       await runToggle('unbookmark', target);

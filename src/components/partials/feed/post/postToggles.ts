@@ -6,7 +6,8 @@ import type { Status } from '#/api/types';
 import { showToast } from '#/platform/toast';
 import { readCount } from './postFacts';
 
-export type ToggleKind = 'like' | 'share' | 'unbookmark';
+/** A like, a share (reblog) or a removed bookmark. */
+export type ToggleKind = 'like' | 'reblog' | 'unbookmark';
 
 type Toggle = {
   flag: 'favourited' | 'reblogged' | 'bookmarked';
@@ -26,7 +27,7 @@ const TOGGLES: Record<ToggleKind, Toggle> = {
     send: (id, on) => (on ? likeStatus(id) : unlikeStatus(id)),
     failure: (on) => (on ? "Couldn't like the post" : "Couldn't remove the like"),
   },
-  share: {
+  reblog: {
     flag: 'reblogged',
     count: 'reblogs_count',
     turnsOn: true,
