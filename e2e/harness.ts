@@ -296,3 +296,22 @@ export function signedInStorage(server: DevServer, username = 'demo', extra: Rec
     ...extra,
   };
 }
+
+/**
+ * Scrolls the home feed down until `target` is drawn (the list draws only the cards near the view)
+ * and brings it into view. Gives the target's first match.
+ */
+export async function scrollFeedTo(page: Page, target: Locator, { maxScrolls = 60 }: { maxScrolls?: number } = {}): Promise<Locator> {
+  const found = target.first();
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let i = 0; i <= maxScrolls; i++) {
+    if ((await found.count()) > 0) {
+      await found.scrollIntoViewIfNeeded();
+      return found;
+    }
+    await page.mouse.move(view.width / 2, view.height / 2);
+    await page.mouse.wheel(0, view.height * 0.7);
+    await page.waitForTimeout(200);
+  }
+  throw new Error('not found on the home feed after ' + maxScrolls + ' scrolls');
+}

@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import { launchApp, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
+import { launchApp, scrollFeedTo, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
 
@@ -22,20 +22,19 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 10_0
   assert.fail(`timed out waiting for ${what}`);
 }
 
-/** The card on the test page whose caption begins with `caption`. */
+/** The card on the home feed whose caption begins with `caption`. */
 function card(caption: string): Locator {
   return app.page.locator('[data-testid^="post-card-"]').filter({ hasText: caption }).first();
 }
 
 async function openCards() {
-  await app.page.goto(app.baseUrl + '/dev/post-cards');
-  await app.page.getByTestId('dev-post-cards').waitFor({ timeout: 20_000 });
-  await app.page.locator('[data-testid^="post-card-"]').first().waitFor();
+  await app.page.goto(app.baseUrl + '/');
+  await app.page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+  await app.page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20_000 });
 }
 
 async function viewPost(caption: string) {
-  const found = card(caption);
-  await found.scrollIntoViewIfNeeded();
+  const found = await scrollFeedTo(app.page, card(caption));
   await found.getByLabel('Post options').click();
   await app.page.getByTestId('post-action-sheet').getByLabel('View Post').click();
   await app.page.getByTestId('post-screen').waitFor();
@@ -64,7 +63,7 @@ describe('a post from the home feed', () => {
 
 describe('post screens in the browser', () => {
   before(async () => {
-    app = await launchApp({ path: '/dev/post-cards', storage: session });
+    app = await launchApp({ storage: session });
   });
   beforeEach(async () => {
     app.server.reset();
@@ -105,22 +104,22 @@ describe('post screens in the browser', () => {
 
   it('goes back from a post the server no longer has', async () => {
     app.server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'status', status: 404, times: 1 });
-    const found = card('Crowd favourite');
+    const found = await scrollFeedTo(app.page, card('Crowd favourite'));
     await found.getByLabel('Post options').click();
     await app.page.getByTestId('post-action-sheet').getByLabel('View Post').click();
     await until(async () => requests(/^\/api\/v1\/statuses\/\d+$/).some((entry) => entry.status === 404), 'the refused post');
-    await app.page.getByTestId('dev-post-cards').waitFor();
+    await app.page.getByTestId('home-feed').waitFor();
     assert.equal(await app.page.getByTestId('post-screen').count(), 0);
   });
 
   it('keeps a way back while the server does not answer', async () => {
     app.server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'no-answer', times: 1 });
-    const found = card('Crowd favourite');
+    const found = await scrollFeedTo(app.page, card('Crowd favourite'));
     await found.getByLabel('Post options').click();
     await app.page.getByTestId('post-action-sheet').getByLabel('View Post').click();
     await app.page.getByTestId('post-screen-loading').waitFor();
     await app.page.getByTestId('top-bar-back').click();
-    await app.page.getByTestId('dev-post-cards').waitFor();
+    await app.page.getByTestId('home-feed').waitFor();
     assert.equal(await app.page.getByTestId('post-screen-loading').count(), 0);
   });
 
@@ -134,8 +133,7 @@ describe('post screens in the browser', () => {
   });
 
   it('opens the history of an edited post and one of its revisions', async () => {
-    const edited = card('First light at Lake Bled');
-    await edited.scrollIntoViewIfNeeded();
+    const edited = await scrollFeedTo(app.page, card('First light at Lake Bled'));
     await edited.getByText('Edited', { exact: true }).click();
     await app.page.getByTestId('post-history').waitFor();
     await waitForText(app.page, 'created post', { exact: false });
@@ -162,7 +160,7 @@ async function firstLikerId(): Promise<string> {
 
 describe('comments in the browser', () => {
   before(async () => {
-    app = await launchApp({ path: '/dev/post-cards', storage: session });
+    app = await launchApp({ storage: session });
   });
   beforeEach(async () => {
     app.server.reset();
@@ -174,8 +172,7 @@ describe('comments in the browser', () => {
   });
 
   async function openComments(caption: string) {
-    const found = card(caption);
-    await found.scrollIntoViewIfNeeded();
+    const found = await scrollFeedTo(app.page, card(caption));
     await found.getByLabel('Comment', { exact: true }).click();
     await app.page.getByTestId('comment-screen').waitFor();
   }

@@ -1,12 +1,12 @@
-// The post card in Chromium: the test page draws demo's home timeline as cards, and the checks
-// drive it as a user would: photos load, an album shows its page badge, a covered post opens, a
-// video plays, and a like changes the count and reaches the server.
+// The post card in Chromium, on demo's home feed, driven as a user would: photos load, an album
+// shows its page badge, a covered post opens, a video plays, and a like changes the count and
+// reaches the server.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { launchApp, until, type LaunchedApp } from './harness';
+import { launchApp, scrollFeedTo, signedInStorage, until, type LaunchedApp } from './harness';
 
 const NBSP = '\u00A0';
 
@@ -17,6 +17,11 @@ function cards(inner: string, without: string[] = []): Locator {
   let found = app.page.locator('[data-testid^="post-card-"]').filter({ has: app.page.getByTestId(inner) });
   for (const testId of without) found = found.filter({ hasNot: app.page.getByTestId(testId) });
   return found;
+}
+
+/** The first such card on the feed, scrolled to. */
+function findCard(found: Locator): Promise<Locator> {
+  return scrollFeedTo(app.page, found);
 }
 
 async function postIdOf(card: Locator): Promise<string> {
@@ -37,20 +42,9 @@ function likesShown(line: string): number {
 
 describe('post cards in the browser', () => {
   before(async () => {
-    app = await launchApp({
-      path: '/dev/post-cards',
-      storage: (server) => ({
-        '@user_instance': server.mainHost,
-        '@user_token': JSON.stringify({
-          access_token: server.tokenFor('demo'),
-          token_type: 'Bearer',
-          scope: 'read write follow',
-          created_at: Math.floor(Date.now() / 1000),
-        }),
-      }),
-    });
-    await app.page.getByTestId('dev-post-cards').waitFor({ timeout: 20_000 });
-    await app.page.locator('[data-testid^="post-card-"]').first().waitFor();
+    app = await launchApp({ storage: (server) => signedInStorage(server) });
+    await app.page.getByTestId('home-feed').waitFor({ timeout: 20_000 });
+    await app.page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20_000 });
   });
 
   after(async () => {
@@ -60,19 +54,19 @@ describe('post cards in the browser', () => {
 
   it('loads the home timeline through the API with the seeded session', () => {
     const timeline = app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home');
-    assert.equal(timeline.length, 1, app.errors.join('\n'));
+    assert.equal(timeline[0]?.rawQuery, 'max_id=0&limit=3&_vo=1', app.errors.join('\n'));
     assert.equal(timeline[0].status, 200);
   });
 
   it('shows a photo', async () => {
-    const card = cards('auto-sizing-image', ['album-badge', 'sensitive-cover', 'video-play']).first();
+    const card = await findCard(cards('auto-sizing-image', ['album-badge', 'sensitive-cover', 'video-play']));
     const picture = card.locator('[data-testid="auto-sizing-image"] img').first();
     await picture.waitFor({ state: 'attached' });
     await until(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0), 'the photo to load');
   });
 
   it('shows an album with its page badge', async () => {
-    const card = cards('album-badge').first();
+    const card = await findCard(cards('album-badge'));
     const badge = card.getByTestId('album-badge');
     const text = (await badge.textContent()) ?? '';
     const match = /^1 \/ (\d+)$/.exec(text);
@@ -82,7 +76,7 @@ describe('post cards in the browser', () => {
   });
 
   it('covers a sensitive post until "Show media" is pressed', async () => {
-    const card = cards('sensitive-cover').first();
+    const card = await findCard(cards('sensitive-cover'));
     const id = await postIdOf(card);
     const sameCard = app.page.getByTestId(`post-card-${id}`);
     await sameCard.getByText('Sensitive Content').waitFor();
@@ -92,8 +86,7 @@ describe('post cards in the browser', () => {
   });
 
   it('plays a video', async () => {
-    const card = cards('video-play').first();
-    await card.scrollIntoViewIfNeeded();
+    const card = await findCard(cards('video-play'));
     const video = card.locator('video').first();
     assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).played.length), 0, 'nothing plays before the tap');
     await card.getByTestId('video-play').click();
@@ -105,7 +98,7 @@ describe('post cards in the browser', () => {
   });
 
   it("opens a post's menu and its relationship page, and closes it", async () => {
-    const card = app.page.locator('[data-testid^="post-card-"]').first();
+    const card = await findCard(app.page.locator('[data-testid^="post-card-"]'));
     app.server.log.clear();
     await card.getByLabel('Post options').click();
     const sheet = app.page.getByTestId('post-action-sheet');
@@ -121,7 +114,7 @@ describe('post cards in the browser', () => {
   });
 
   it('a like changes the count and reaches the server', async () => {
-    const card = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') }).first();
+    const card = await findCard(cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') }));
     const id = await postIdOf(card);
     const sameCard = app.page.getByTestId(`post-card-${id}`);
     const line = sameCard.getByTestId('liked-by');

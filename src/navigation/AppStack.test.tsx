@@ -104,7 +104,7 @@ beforeEach(() => {
 describe('root route table', () => {
   it('registers the 67 routes in order, and the browser-test route only in test builds', () => {
     expect(rootRoutes(false).map((route) => route.name)).toEqual(ROOT_TABLE.map(([name]) => name));
-    expect(rootRoutes(true).map((route) => route.name)).toEqual([...ROOT_TABLE.map(([name]) => name), 'DevPostCards', 'DevRoute']);
+    expect(rootRoutes(true).map((route) => route.name)).toEqual([...ROOT_TABLE.map(([name]) => name), 'DevRoute']);
   });
 
   it('gives every route the header of the table, as the stack renders it', async () => {

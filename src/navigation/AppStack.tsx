@@ -96,7 +96,6 @@ export const ROOT_ROUTES: readonly RootRoute[] = [
 
 /** Routes of builds made for the browser tests only. */
 export const TEST_ROOT_ROUTES: readonly RootRoute[] = [
-  { name: 'DevPostCards', component: Screens.DevPostCardsScreen, options: none },
   { name: 'DevRoute', component: Screens.DevRouteScreen, options: none },
 ];
 

@@ -31,8 +31,8 @@ describe('link paths', () => {
   });
 
   it('maps the browser-test path only in test builds', () => {
-    expect(getStateFromLinkPath('dev/post-cards', false)).toBeUndefined();
-    expect(getStateFromLinkPath('/dev/post-cards', true)).toEqual({ routes: [{ name: 'DevPostCards' }] });
+    expect(getStateFromLinkPath('dev/route/Post', false)).toBeUndefined();
+    expect(getStateFromLinkPath('/dev/route/Post', true)).toEqual({ routes: [{ name: 'DevRoute', params: { route: 'Post' } }] });
   });
 
   it.each([
@@ -131,15 +131,15 @@ describe('links and the navigation container', () => {
   });
 
   it('the browser-test route opens by its link in test builds only', async () => {
-    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('vantorel://dev/post-cards');
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('vantorel://dev/route/Post');
     const test = await renderNavigation({ testRoutes: true });
-    expect(test.rootRoutes()).toEqual(['DevPostCards']);
+    expect(test.rootRoutes()).toEqual(['DevRoute']);
     screen.unmount();
 
-    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('vantorel://dev/post-cards');
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('vantorel://dev/route/Post');
     const plain = await renderNavigation({ testRoutes: false });
     expect(plain.rootRoutes()).toEqual(['Login']);
-    await plain.navigate('DevPostCards');
+    await plain.navigate('DevRoute', { route: 'Post' });
     expect(plain.rootRoutes()).toEqual(['Login']);
   });
 });
@@ -155,7 +155,7 @@ describe('the test-build switch', () => {
     jest.isolateModules(() => {
       jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: extra === undefined ? undefined : { extra } } }));
       expect(jest.requireActual('./linking').TEST_ROUTES_ENABLED).toBe(enabled);
-      expect(jest.requireActual('./AppStack').rootRoutes().some((route: { name: string }) => route.name === 'DevPostCards')).toBe(enabled);
+      expect(jest.requireActual('./AppStack').rootRoutes().some((route: { name: string }) => route.name === 'DevRoute')).toBe(enabled);
     });
   });
 });

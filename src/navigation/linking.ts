@@ -31,7 +31,6 @@ export function appLinkPrefix(): string {
 }
 
 export const CONFIRM_ACCOUNT_SEGMENT = 'confirm-account';
-export const DEV_POST_CARDS_PATH = 'dev/post-cards';
 /** "dev/route/<route name>?<params>": opens any named route with the query as its params. */
 export const DEV_ROUTE_PATH = 'dev/route';
 
@@ -88,10 +87,6 @@ export function getStateFromLinkPath(path: string, testRoutes: boolean = TEST_RO
     return singleRoute('DevRoute', { ...query, route: target });
   }
 
-  if (testRoutes && segments.join('/') === DEV_POST_CARDS_PATH) {
-    return singleRoute('DevPostCards', Object.keys(query).length > 0 ? query : undefined);
-  }
-
   return undefined;
 }
 
@@ -129,9 +124,6 @@ export function getPathFromNavigationState(state: AnyState): string {
       return `/${DEV_ROUTE_PATH}/${encodeURIComponent(target)}${queryText(rest)}`;
     }
   }
-  if (leaf?.name === 'DevPostCards') {
-    return `/${DEV_POST_CARDS_PATH}${queryText((leaf.params ?? {}) as Record<string, unknown>)}`;
-  }
   return '/';
 }
 
@@ -142,7 +134,6 @@ export function createLinking(testRoutes: boolean = TEST_ROUTES_ENABLED): Linkin
     config: {
       screens: {
         CreateAccountConfirm: `${CONFIRM_ACCOUNT_SEGMENT}/:code`,
-        ...(testRoutes ? { DevPostCards: DEV_POST_CARDS_PATH } : {}),
         ...(testRoutes ? { DevRoute: `${DEV_ROUTE_PATH}/:route` } : {}),
       },
     },

@@ -95,5 +95,4 @@ export const AdminUsersScreen = lazyScreen(() => import('#/components/screens/ad
 export const AdminUserViewScreen = lazyScreen(() => import('#/components/screens/admin/AdminUserViewScreen'));
 export const AdminInstancesScreen = lazyScreen(() => import('#/components/screens/admin/AdminInstancesScreen'));
 export const AdminInstanceViewScreen = lazyScreen(() => import('#/components/screens/admin/AdminInstanceViewScreen'));
-export const DevPostCardsScreen = lazyScreen(() => import('#/components/screens/dev/DevPostCardsScreen'));
 export const DevRouteScreen = lazyScreen(() => import('#/components/screens/dev/DevRouteScreen'));

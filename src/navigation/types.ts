@@ -124,8 +124,6 @@ export type RootStackParamList = {
   PostHistory: { post: Status };
   /** One revision of a post, as the history endpoint returns it. */
   PostHistoryEdit: { post: JsonRecord };
-  /** Registered only in builds made for the browser tests. */
-  DevPostCards: undefined;
   /** Test builds: opens `route` with the other params. */
   DevRoute: { route: string; [param: string]: string };
 };

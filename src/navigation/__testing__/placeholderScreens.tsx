@@ -113,7 +113,6 @@ const names = [
   'AdminUserViewScreen',
   'AdminInstancesScreen',
   'AdminInstanceViewScreen',
-  'DevPostCardsScreen',
   'DevRouteScreen',
 ] as const;
 
