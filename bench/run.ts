@@ -6,6 +6,7 @@
 //
 //   npm run bench                 build, then measure
 //   npm run bench -- --no-build   measure the build already in dist/
+//   npm run bench -- --cpu=4      one CPU slowdown only
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
@@ -19,7 +20,8 @@ import { runStartupBench } from './startup';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = '/tmp/vantorel-e2e.lock';
-const SLOWDOWNS = [1, 4];
+const chosen = process.argv.find((arg) => arg.startsWith('--cpu='));
+const SLOWDOWNS = chosen ? [Number(chosen.slice('--cpu='.length))] : [1, 4];
 
 function relaunchUnderLock(): never {
   const result = spawnSync('flock', [LOCK, process.execPath, ...process.execArgv, __filename, ...process.argv.slice(2)], {
