@@ -298,10 +298,10 @@ export function signedInStorage(server: DevServer, username = 'demo', extra: Rec
 }
 
 /**
- * Scrolls the home feed down until `target` is drawn (the list draws only the cards near the view)
- * and brings it into view. Gives the target's first match.
+ * Scrolls the home feed (down, or `up`) until `target` is drawn (the list draws only the cards near
+ * the view) and brings it into view. Gives the target's first match.
  */
-export async function scrollFeedTo(page: Page, target: Locator, { maxScrolls = 60 }: { maxScrolls?: number } = {}): Promise<Locator> {
+export async function scrollFeedTo(page: Page, target: Locator, { maxScrolls = 60, up = false }: { maxScrolls?: number; up?: boolean } = {}): Promise<Locator> {
   const found = target.first();
   const view = page.viewportSize() ?? { width: 390, height: 844 };
   for (let i = 0; i <= maxScrolls; i++) {
@@ -310,7 +310,7 @@ export async function scrollFeedTo(page: Page, target: Locator, { maxScrolls = 6
       return found;
     }
     await page.mouse.move(view.width / 2, view.height / 2);
-    await page.mouse.wheel(0, view.height * 0.7);
+    await page.mouse.wheel(0, (up ? -1 : 1) * view.height * 0.7);
     await page.waitForTimeout(200);
   }
   throw new Error('not found on the home feed after ' + maxScrolls + ' scrolls');

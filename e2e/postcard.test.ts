@@ -114,7 +114,9 @@ describe('post cards in the browser', () => {
   });
 
   it('a like changes the count and reaches the server', async () => {
-    const card = await findCard(cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') }));
+    // Earlier checks scrolled down the feed; the posts with likes are at its top.
+    const liked = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') });
+    const card = await scrollFeedTo(app.page, liked, { up: true });
     const id = await postIdOf(card);
     const sameCard = app.page.getByTestId(`post-card-${id}`);
     const line = sameCard.getByTestId('liked-by');

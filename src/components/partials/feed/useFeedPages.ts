@@ -6,7 +6,7 @@
 // earlier refresh) is dropped when it arrives. One next page is asked at a time, so two end-of-list
 // events from the same list cannot append the same page twice. A page that adds nothing (no post
 // with media) goes straight on to the following one.
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Status } from '#/api/types';
 import { FIRST_PAGE_CURSOR, readFirstPage, readNextPage, type FeedRules } from './feedPaging';
@@ -106,9 +106,7 @@ export function useFeedPages(fetchPage: FeedPageFetcher, onFirstPageApplied?: ()
           }
           const list = [...before, ...page.posts];
           listed.current = list;
-          // The new cards render as a transition, which yields to the user's scrolling between cards
-          // instead of holding the main thread for a whole page.
-          startTransition(() => setState((s) => ({ ...s, posts: list })));
+          setState((s) => ({ ...s, posts: list }));
         },
         () => {
           if (mine !== generation.current) return;

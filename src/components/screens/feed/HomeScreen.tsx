@@ -4,7 +4,7 @@
 // loaded offers a logout that wipes everything the app has stored.
 import { useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchHomeTimeline } from '#/api';
@@ -36,8 +36,6 @@ export const HOME_FEED_DEFAULTS: UserSettings = {
   hideStories: false,
 };
 
-/** A card is about this tall; the list measures the real heights as cards appear. */
-export const HOME_ESTIMATED_ITEM_SIZE = 550;
 const END_REACHED_THRESHOLD = 0.5;
 
 export function homeFailureMessage(error: unknown): string {
@@ -57,9 +55,10 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const [ownAccount, setOwnAccount] = useState<Account>(PLACEHOLDER_OWN_ACCOUNT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const listRef = useRef<FlashListRef<Status>>(null);
-  useScrollToTop(listRef as never);
-
   const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  // The tab's scroll-to-top reaches the list's scroll view directly; the recycling list would hand
+  // it an inner scroller that does not move the list on the web.
+  useScrollToTop(useMemo(() => ({ current: { scrollToTop } }), [scrollToTop]) as never);
   const feed = useFeedPages(fetchHomePage, scrollToTop);
   const { loadFirstPage, startRefresh } = feed;
 
