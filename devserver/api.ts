@@ -16,7 +16,7 @@ import {
   type Json,
 } from './render';
 import { HANDLED, Reply, route, type ApiContext, type Route } from './router';
-import { OTHER_SOFTWARE, SOFTWARE } from './settings';
+import { ALBUM_LIMIT, OTHER_SOFTWARE, SOFTWARE } from './settings';
 import { fileContentType, renderFile, sendBuffer } from './files';
 import { imageSize, pictureBlurhash } from './media';
 import { compareIds, isId, isProcessing, type AccountRecord, type Edge, type MediaRecord, type StatusRecord, type Visibility } from './world';
@@ -139,7 +139,7 @@ function instanceConfig(): Json {
       max_photo_size: 15000,
       max_caption_length: 500,
       max_altext_length: 1000,
-      album_limit: 6,
+      album_limit: ALBUM_LIMIT,
       image_quality: 90,
       max_collection_length: 30,
       optimize_image: true,
@@ -435,7 +435,7 @@ function createStatus(ctx: ApiContext): Json {
   if (mediaIds.some((id) => [...world.statuses.values()].some((s) => s.mediaIds.includes(id)))) {
     throw new HttpError(422, 'Validation failed: media is already attached to another post');
   }
-  if (mediaIds.length > 6) throw new HttpError(422, 'Validation failed: at most 6 media per post');
+  if (mediaIds.length > ALBUM_LIMIT) throw new HttpError(422, `Validation failed: at most ${ALBUM_LIMIT} media per post`);
   if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
   if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
   const visibility = (text(body.visibility) ?? 'public').toLowerCase() as Visibility;
@@ -691,7 +691,7 @@ function storeUpload(ctx: ApiContext, field: unknown, kinds: ('image' | 'video')
   return { name, kind: known.kind, data: field.data, type };
 }
 
-function uploadMedia(ctx: ApiContext): Json | Reply {
+export function uploadMedia(ctx: ApiContext): Json | Reply {
   const viewer = viewerOf(ctx);
   const upload = storeUpload(ctx, ctx.body.file, ['image', 'video']);
   const size = upload.kind === 'image' ? imageSize(upload.data) : null;

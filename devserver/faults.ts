@@ -1,10 +1,12 @@
 // Fault switches: make chosen requests fail on purpose (an error status, a page that is not JSON,
 // a slow answer, or no answer at all), to drive the app's failure paths. A few switches change an
 // answer the way some servers do instead: an error record with status 200, an empty list, or
-// pages that overlap by one post (max_id taken as inclusive).
+// pages that overlap by one post (max_id taken as inclusive). A 'reply' rule answers a given
+// status and JSON body (a NodeInfo of another version, a configuration without a field), for
+// answers the seed never gives.
 import type { HostRole } from './requestLog';
 
-export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer' | 'error-body' | 'empty-list' | 'overlap';
+export type FaultKind = 'status' | 'not-json' | 'delay' | 'no-answer' | 'error-body' | 'empty-list' | 'overlap' | 'reply';
 
 export interface FaultRule {
   /** "main", "second", "other", "directory", or the "localhost:PORT" of a host; any host when left out. */
@@ -14,8 +16,10 @@ export interface FaultRule {
   /** A path prefix ("/api/v1/timelines"), or a RegExp tested against the path (query excluded). */
   path: string | RegExp;
   kind: FaultKind;
-  /** For 'status': the status to answer (503 when left out). */
+  /** For 'status': the status to answer (503 when left out); for 'reply' 200 when left out. */
   status?: number;
+  /** For 'reply': the JSON body to answer. */
+  body?: unknown;
   /** For 'delay': how long to wait before the normal answer (1000 ms when left out). */
   delayMs?: number;
   /** How many matching requests the rule hits before it retires; no limit when left out. */
@@ -24,7 +28,7 @@ export interface FaultRule {
 
 type ActiveRule = FaultRule & { remaining: number };
 
-const KINDS: readonly FaultKind[] = ['status', 'not-json', 'delay', 'no-answer', 'error-body', 'empty-list', 'overlap'];
+const KINDS: readonly FaultKind[] = ['status', 'not-json', 'delay', 'no-answer', 'error-body', 'empty-list', 'overlap', 'reply'];
 
 export function validateFaultRule(rule: FaultRule): FaultRule {
   if (!KINDS.includes(rule.kind)) throw new Error('Unknown fault kind: ' + String(rule.kind));
@@ -38,6 +42,7 @@ export function validateFaultRule(rule: FaultRule): FaultRule {
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
     throw new Error('times must be a positive whole number');
   }
+  if (rule.kind === 'reply' && rule.body === undefined) throw new Error("A 'reply' fault needs a body");
   return rule;
 }
 
@@ -104,6 +109,7 @@ export function faultRuleFromJson(value: unknown): FaultRule {
     status: optionalNumber('status'),
     delayMs: optionalNumber('delayMs'),
     times: optionalNumber('times'),
+    body: record.body,
   });
 }
 

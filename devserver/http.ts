@@ -105,6 +105,8 @@ export type ParsedBody = {
   fields: Record<string, unknown>;
   /** The parsed JSON value when it is not an object (a list, a number). */
   json?: unknown;
+  /** Of a multipart body: the names of its parts, in body order. */
+  parts?: string[];
 };
 
 export function isUploadedFile(value: unknown): value is MultipartFile {
@@ -135,15 +137,17 @@ export function parseBody(raw: Buffer, contentType: string | undefined): ParsedB
   }
   if (type.startsWith('multipart/form-data')) {
     const fields: Record<string, unknown> = {};
+    const parts: string[] = [];
     try {
       for (const field of parseMultipart(raw, contentType ?? '')) {
         addField(fields, field.name, 'file' in field ? field.file : field.value);
+        parts.push(field.name);
       }
     } catch (error) {
       if (error instanceof MultipartError) throw new HttpError(400, 'Unreadable multipart body: ' + error.message);
       throw error;
     }
-    return { kind: 'multipart', fields };
+    return { kind: 'multipart', fields, parts };
   }
   return { kind: 'other', fields: {} };
 }

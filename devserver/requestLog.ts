@@ -32,6 +32,8 @@ export interface LoggedRequest {
    * without a token or for a token this host does not know (another server's, say).
    */
   tokenOf?: string | null;
+  /** Of a multipart body: the names of its parts, in body order. */
+  parts?: string[];
   /** Answer status; null until answered (or for a request held without answer). */
   status: number | null;
 }

@@ -2,6 +2,7 @@
 // back from the moment of seeding, so that the feeds read "2h", "1d" and so on. demo's home feed
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
+import { seedComposePlaces } from './composeSeed';
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
@@ -148,6 +149,7 @@ export function seedWorld(now = Date.now()): World {
   world.places.set(2267057, { id: 2267057, slug: 'lisbon', name: 'Lisbon', country: 'Portugal', lat: 38.7167, long: -9.1333 });
   world.places.set(3204125, { id: 3204125, slug: 'bled', name: 'Bled', country: 'Slovenia', lat: 46.3683, long: 14.1146 });
   world.places.set(1850147, { id: 1850147, slug: 'tokyo', name: 'Tokyo', country: 'Japan', lat: 35.6895, long: 139.6917 });
+  seedComposePlaces(world);
 
   // ---- media ----
   const photo = (

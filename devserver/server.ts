@@ -14,6 +14,7 @@ import { directoryRoutes } from './directory';
 import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
 import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
 import { mainRoutes, otherRoutes } from './api';
+import { composeRoutes } from './compose';
 import { feedRoutes } from './feeds';
 import { collectionRoutes } from './collections';
 import { isServerPath, serveWebRoot } from './files';
@@ -193,7 +194,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
   const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
   // Both signed-in servers answer the same API, each from its own state.
-  const signedInApi = (): Route[] => [...mainRoutes(), ...feedRoutes(), ...collectionRoutes()];
+  const signedInApi = (): Route[] => [...composeRoutes(), ...mainRoutes(), ...feedRoutes(), ...collectionRoutes()];
   const routes: Record<HostRole, Route[]> = {
     main: signedInApi(),
     second: signedInApi(),
@@ -404,6 +405,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         }
       }
       if (entry) entry.body = parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields);
+      if (entry && parsed.parts) entry.parts = parsed.parts;
     };
 
     // A fault stands in for the whole server: an outage answers before any token is looked at
@@ -419,6 +421,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return sendJson(res, status, { error: STATUS_CODES[status] ?? 'Error' }, headers);
       }
       if (fault.kind === 'not-json') return sendHtml(res, 200, NOT_JSON_PAGE);
+      if (fault.kind === 'reply') return sendJson(res, fault.status ?? 200, fault.body);
       if (fault.kind === 'error-body') return sendError(res, 200, 'Something went wrong');
       if (fault.kind === 'empty-list') return sendJson(res, 200, []);
       if (fault.kind === 'overlap') query = overlappingPage(query);

@@ -38,6 +38,9 @@ export const SOFTWARE = { name: 'vantorel', version: '0.12.2' } as const;
 /** Software of the other server: a NodeInfo the app must refuse. */
 export const OTHER_SOFTWARE = { name: 'otherblog', version: '2.4.1' } as const;
 
+/** The most media one post may carry; the configuration announces it as `album_limit`. */
+export const ALBUM_LIMIT = 6;
+
 /** Lifetime of an authorization code. */
 export const AUTH_CODE_TTL_MS = 10 * 60 * 1000;
 /** Largest request body we read (photo uploads included). */

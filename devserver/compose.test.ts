@@ -1,0 +1,132 @@
+// The requests of the compose tab: location search, uploads with and without `replace_id`, the
+// album limit on new posts, the 'reply' fault switch and the part names in the request log.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { encodePng } from './media';
+import { startDevServer, type DevServer } from './server';
+import { ALBUM_LIMIT } from './settings';
+import { bearer, call, type Answer } from './testHelpers';
+
+let server: DevServer;
+
+before(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+});
+after(() => server.close());
+beforeEach(() => server.reset());
+
+const PNG = encodePng(2, 2, () => [200, 200, 200]);
+
+function as(path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
+  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, 'demo'), ...options.headers } });
+}
+
+function upload(fields: Record<string, unknown> = {}): Promise<Answer> {
+  return as('/api/v2/media', { method: 'POST', multipart: true, body: { file: { filename: 'a.png', type: 'image/png', data: PNG }, description: '', ...fields } });
+}
+
+async function search(q: string): Promise<string[]> {
+  const answer = await as('/api/v1.1/compose/search/location?q=' + encodeURIComponent(q));
+  assert.equal(answer.status, 200);
+  return answer.json().map((place: { name: string; country: string }) => place.name + ', ' + place.country);
+}
+
+describe('location search', () => {
+  const cases: [string, string[]][] = [
+    ['Lis', ['Lisbon, Portugal', 'Lisieux, France', 'Lismore, Ireland']],
+    ['lisb', ['Lisbon, Portugal']],
+    ['mal', ['Málaga, Spain', 'Malmö, Sweden', 'Malta, Malta']],
+    ['malmo', ['Malmö, Sweden']],
+    ['sao', ['São Paulo, Brazil']],
+    ['Paulo', ['São Paulo, Brazil']],
+    ['evo', ['Évora, Portugal']],
+    ['osa', ['Ōsaka, Japan']],
+    ['xyz', []],
+    ['', []],
+  ];
+  for (const [q, expected] of cases) {
+    it(`"${q}" finds ${expected.length} places, accents folded, by name or word prefix`, async () => {
+      assert.deepEqual(await search(q), expected);
+    });
+  }
+
+  it('holds twenty places, each with id, name and country, and needs a token', async () => {
+    const letters = 'abcdefghijklmnopqrstuvwxyz'.split('');
+    const all = new Set<string>();
+    for (const letter of letters) for (const name of await search(letter)) all.add(name);
+    assert.equal(all.size, 20);
+    const [place] = (await as('/api/v1.1/compose/search/location?q=Lisbon')).json();
+    assert.deepEqual(Object.keys(place).sort(), ['country', 'id', 'name', 'slug']);
+    assert.equal((await call(server.mainHost, '/api/v1.1/compose/search/location?q=Lis')).status, 401);
+  });
+});
+
+describe('media uploads', () => {
+  it('a replacement gets a new id and the old media stays', async () => {
+    const first = (await upload()).json();
+    const second = await upload({ replace_id: first.id, description: 'Bridge' });
+    assert.equal(second.status, 200);
+    assert.notEqual(second.json().id, first.id);
+    assert.equal(second.json().description, 'Bridge');
+    assert.equal((await as('/api/v1/media/' + first.id)).status, 200);
+  });
+
+  for (const [label, replaceId] of [
+    ['unknown', '999'],
+    ['not an id', '../1'],
+  ]) {
+    it(`refuses a replace_id that is ${label}`, async () => {
+      const answer = await upload({ replace_id: replaceId });
+      assert.equal(answer.status, 422);
+      assert.match(answer.json().error, /replace_id/);
+    });
+  }
+
+  it("refuses to replace another account's media", async () => {
+    const theirs = (await call(server.mainHost, '/api/v2/media', {
+      method: 'POST',
+      multipart: true,
+      headers: bearer(server, 'mara'),
+      body: { file: { filename: 'a.png', type: 'image/png', data: PNG } },
+    })).json();
+    assert.equal((await upload({ replace_id: theirs.id })).status, 422);
+  });
+
+  it('logs the names of the parts in body order, files without their bytes', async () => {
+    server.log.clear();
+    await upload({ replace_id: (await upload()).json().id });
+    const entry = server.log.entries().filter((e) => e.path === '/api/v2/media').at(-1)!;
+    assert.deepEqual(entry.parts, ['file', 'description', 'replace_id']);
+    assert.deepEqual((entry.body as Record<string, unknown>).file, { filename: 'a.png', type: 'image/png', size: PNG.length });
+  });
+});
+
+describe('album limit', () => {
+  it(`a post takes ${ALBUM_LIMIT} media, as the configuration says, and no more`, async () => {
+    assert.equal((await call(server.mainHost, '/api/v2/config')).json().uploader.album_limit, ALBUM_LIMIT);
+    const ids: string[] = [];
+    for (let i = 0; i <= ALBUM_LIMIT; i++) ids.push((await upload()).json().id);
+    const post = (media_ids: string[]) => as('/api/v1/statuses', { method: 'POST', body: { status: '', media_ids } });
+    assert.equal((await post(ids)).status, 422);
+    assert.equal((await post(ids.slice(0, ALBUM_LIMIT))).status, 200);
+  });
+});
+
+describe('the reply switch', () => {
+  it('answers the given status and JSON body, then retires after `times`', async () => {
+    server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'reply', body: { software: { version: '0.12.3' } }, times: 1 });
+    const switched = await call(server.mainHost, '/api/nodeinfo/2.0.json');
+    assert.equal(switched.status, 200);
+    assert.deepEqual(switched.json(), { software: { version: '0.12.3' } });
+    assert.equal((await call(server.mainHost, '/api/nodeinfo/2.0.json')).json().software.version, '0.12.2');
+  });
+
+  it('takes its rule over HTTP, status included, and refuses a rule without a body', async () => {
+    const rule = { path: '/api/v1.1/compose/settings', kind: 'reply', status: 422, body: { message: 'Nope' } };
+    assert.equal((await call(server.mainHost, '/__dev/faults', { body: rule })).status, 200);
+    const answer = await as('/api/v1.1/compose/settings');
+    assert.deepEqual([answer.status, answer.json()], [422, { message: 'Nope' }]);
+    assert.equal((await call(server.mainHost, '/__dev/faults', { body: { path: '/', kind: 'reply' } })).status, 400);
+  });
+});
