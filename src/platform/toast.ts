@@ -1,8 +1,13 @@
 // Short messages ("Copied link!") through the toast host that KitProvider mounts.
-import { pushToast, type ToastOptions } from '#/components/ui/Toast';
+import { isToastActive, pushToast, type ToastOptions } from '#/components/ui/Toast';
 
 export type { ToastOptions };
 
 export function showToast(options: ToastOptions): void {
   pushToast(options);
+}
+
+/** Whether a toast shown with this id is still on screen. */
+export function isToastShowing(id: string): boolean {
+  return isToastActive(id);
 }

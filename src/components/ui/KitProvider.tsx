@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorModeProvider, colorModeManager, type ColorModeManager } from '#/theme';
 import { ActionSheetHost } from './ActionSheet';
 import { AlertDialogHost } from './AlertDialog';
+import { CropperHost } from './CropperHost';
 import { PromptDialogHost } from './PromptDialog';
 import { ToastHost } from './Toast';
 
@@ -23,6 +24,7 @@ export function KitProvider({ children, colorModeManager: manager = colorModeMan
         <AlertDialogHost />
         <PromptDialogHost />
         <ActionSheetHost />
+        <CropperHost />
         {/* Last, so the toasts lie over everything drawn before them. */}
         <ToastHost />
       </View>

@@ -1,6 +1,7 @@
 // Short messages stacked at the bottom (or the top) of the window, above every other view.
 // `pushToast` queues one from anywhere; the host in KitProvider shows it and takes it away after
-// its duration.
+// its duration. A toast may carry an id (`isToastActive` tells whether one with that id still
+// shows) and a distance from the bottom edge (a notice near the middle of the window).
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -22,6 +23,11 @@ export type ToastOptions = {
   icon?: IconName;
   /** Dark grey in both colour modes, at least 90% of the window wide (warnings about a tap). */
   dark?: boolean;
+  id?: string;
+  /** Points between the window's bottom edge and the toast; the tab bar's clearance when left out. */
+  bottomOffset?: number;
+  /** Bold title text. */
+  bold?: boolean;
 };
 
 export const DEFAULT_TOAST_DURATION = 3000;
@@ -44,6 +50,11 @@ export function pushToast(options: ToastOptions): void {
 
 export function dismissToasts(): void {
   toastQueue.clear();
+}
+
+/** Whether a toast with this id is on screen. */
+export function isToastActive(id: string): boolean {
+  return toastQueue.items().some((toast) => toast.id === id);
 }
 
 function ToastView({ toast }: { toast: ToastEntry }) {
@@ -69,7 +80,7 @@ function ToastView({ toast }: { toast: ToastEntry }) {
       style={[styles.toast, toast.dark ? styles.wide : null, { backgroundColor: surface }]}>
       {toast.icon ? <Icon name={toast.icon} size={22} color={titleColor} /> : null}
       <View style={styles.texts}>
-        <RNText style={[styles.title, { color: titleColor }]}>{toast.title}</RNText>
+        <RNText style={[styles.title, { color: titleColor }, toast.bold ? styles.bold : null]}>{toast.title}</RNText>
         {toast.description ? <RNText style={[styles.description, { color: descriptionColor }]}>{toast.description}</RNText> : null}
       </View>
       {toast.actionLabel ? (
@@ -95,6 +106,9 @@ export function ToastHost() {
   const top = toasts.filter((toast) => toast.placement === 'top');
   const bottom = toasts.filter((toast) => toast.placement !== 'top');
   const layer = { zIndex: theme.toastZIndex, elevation: TOAST_ELEVATION };
+  // Clear of the tab bar unless a toast names its own distance from the bottom edge.
+  const bottomOf = (toast: ToastEntry) => toast.bottomOffset ?? 72 + (insets?.bottom ?? 0);
+  const offsets = [...new Set(bottom.map(bottomOf))];
   return (
     <>
       {top.length > 0 ? (
@@ -105,14 +119,16 @@ export function ToastHost() {
           ))}
         </View>
       ) : null}
-      {bottom.length > 0 ? (
-        // Clear of the tab bar; touches outside the toasts reach the screen beneath.
-        <View testID="kit-toast-overlay" pointerEvents="box-none" style={[styles.overlay, layer, { paddingBottom: 72 + (insets?.bottom ?? 0) }]}>
-          {bottom.map((toast) => (
-            <ToastView key={hostItemKey(toast)} toast={toast} />
-          ))}
+      {offsets.map((offset) => (
+        // Touches outside the toasts reach the screen beneath.
+        <View key={offset} testID="kit-toast-overlay" pointerEvents="box-none" style={[styles.overlay, layer, { paddingBottom: offset }]}>
+          {bottom
+            .filter((toast) => bottomOf(toast) === offset)
+            .map((toast) => (
+              <ToastView key={hostItemKey(toast)} toast={toast} />
+            ))}
         </View>
-      ) : null}
+      ))}
     </>
   );
 }
@@ -153,6 +169,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 15,
     fontWeight: '600',
+  },
+  bold: {
+    fontWeight: 'bold',
   },
   description: {
     fontSize: 14,

@@ -24,6 +24,7 @@ export {
   type TextSize,
   type ThemedColor,
 } from './atoms';
+export { DraggableList, dropIndex, reorder, type DragHandle, type DraggableListProps } from './DraggableList';
 export { ActionSheet, ActionSheetHost, dismissActionSheets, showActionSheet, type ActionSheetOption, type ActionSheetRequest } from './ActionSheet';
 export { BottomSheet } from './BottomSheet';
 export { AlertDialogHost, dismissAlertDialogs, openAlertDialog } from './AlertDialog';
@@ -31,5 +32,5 @@ export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';
 export { Menu, type MenuItem, type MenuProps, type MenuTriggerProps } from './Menu';
 export { PromptDialogHost, dismissPromptDialogs, openPromptDialog, type PromptOptions } from './PromptDialog';
-export { DEFAULT_TOAST_DURATION, ToastHost, dismissToasts, pushToast, type ToastOptions } from './Toast';
+export { DEFAULT_TOAST_DURATION, ToastHost, dismissToasts, isToastActive, pushToast, type ToastOptions } from './Toast';
 export { useColorMode, useColorModeValue } from '#/theme';

@@ -1,0 +1,169 @@
+// The photos attached to the post being composed, and the rules every part of the compose form
+// shares about them: when "Post" may be pressed, what an upload sends, how an upload's reply reads,
+// and how a change reported for one item finds that item in the screen's current list (uploads
+// and drags run at the same time, so positions move under a reply).
+import type { FileValue, InstanceConfig, Place } from '#/api';
+import { albumLimit } from '#/api/types';
+import { fileNameOf, mimeFromPath } from '#/utils/mime';
+
+export type DraftMedia = {
+  /** Our own handle for the item, so that a reply finds it wherever it stands; never sent. */
+  localId: string;
+  path: string;
+  width: number;
+  height: number;
+  mime: string;
+  size?: number;
+  alttext: string | null;
+  uploaded: boolean;
+  uploading?: boolean;
+  /** The last upload attempt ended without a server id (no answer, an error reply). */
+  uploadFailed?: boolean;
+  id?: string;
+  mediaSrc?: string;
+  originalPath?: string;
+  filtered?: boolean;
+  filterIndex?: number;
+  filterName?: string;
+};
+
+/** What a picker, camera or cropper hands over for one photo. */
+export type PickedPhoto = { path: string; width: number; height: number; mime: string; size?: number };
+
+let nextLocalId = 1;
+
+export function newLocalId(): string {
+  return 'm' + nextLocalId++;
+}
+
+/** A picked or shot photo as a new item of the list. */
+export function draftFromPick(photo: PickedPhoto): DraftMedia {
+  return { localId: newLocalId(), path: photo.path, width: photo.width, height: photo.height, mime: photo.mime, size: photo.size, alttext: null, uploaded: false };
+}
+
+/**
+ * "Post" is enabled when there is at least one item and every item has its server id. An item that
+ * already has one may be sent again (after a crop or filter) without holding "Post" back; an item
+ * without one (still uploading, or its upload failed) would publish a post that lacks the photo.
+ */
+export function canPost(media: readonly DraftMedia[]): boolean {
+  return media.length > 0 && media.every((item) => hasServerId(item));
+}
+
+export function hasServerId(item: DraftMedia): item is DraftMedia & { id: string } {
+  return typeof item.id === 'string' && item.id !== '';
+}
+
+/** The engine starts an upload for every item that is neither uploading nor done since its last change. */
+export function needsUpload(item: DraftMedia): boolean {
+  return item.uploaded !== true && item.uploading !== true;
+}
+
+export type PathPlatform = 'ios' | 'android' | 'web';
+
+/** The path a photo is shown or cropped through: iOS picker paths are read under "/private". */
+export function displayPath(path: string, platform: PathPlatform): string {
+  return platform === 'ios' && path.startsWith('file://') ? '/private' + path.slice('file://'.length) : path;
+}
+
+/** The path an upload reads: on iOS without the leading "file://". */
+export function uploadPath(path: string, platform: PathPlatform): string {
+  return platform === 'ios' && path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** The description as sent: the empty text for none (null, "" or the text "null"). */
+export function descriptionOf(alttext: string | null | undefined): string {
+  return alttext === null || alttext === undefined || alttext === '' || alttext === 'null' ? '' : alttext;
+}
+
+/** The multipart fields of one upload, in the order sent. */
+export function uploadFields(item: DraftMedia, platform: PathPlatform): { file: FileValue; description: string; replace_id?: string } {
+  const path = uploadPath(item.path, platform);
+  const fields: { file: FileValue; description: string; replace_id?: string } = {
+    file: { uri: path, name: fileNameOf(path), type: mimeFromPath(path) ?? '' },
+    description: descriptionOf(item.alttext),
+  };
+  if (hasServerId(item)) fields.replace_id = item.id;
+  return fields;
+}
+
+const CONTACT_ADMIN = '\n Contact your admin for assistance.';
+export const UPLOAD_FALLBACK_MESSAGE = 'Something went wrong when attempting to upload media. Please try again later.';
+
+function textField(reply: unknown, name: string): string | undefined {
+  if (reply === null || typeof reply !== 'object') return undefined;
+  const value = (reply as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The server id an upload reply carries, or undefined for an error reply. */
+export function replyId(reply: unknown): string | undefined {
+  if (reply === null || typeof reply !== 'object') return undefined;
+  const id = (reply as Record<string, unknown>).id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The "Error" alert's message for an upload reply without an id. */
+export function uploadErrorMessage(reply: unknown): string {
+  return (textField(reply, 'error') ?? textField(reply, 'message') ?? UPLOAD_FALLBACK_MESSAGE) + CONTACT_ADMIN;
+}
+
+/** The server's own words from an error reply ({error} or {message}), if it has any. */
+export function serverMessage(reply: unknown): string | undefined {
+  return textField(reply, 'error') ?? textField(reply, 'message');
+}
+
+/** The list with the reported item in the place of its entry, wherever that stands; unchanged when it is gone. */
+export function replaceEntry(list: readonly DraftMedia[], item: DraftMedia, localId = item.localId): DraftMedia[] {
+  const at = list.findIndex((entry) => entry.localId === localId);
+  if (at < 0) return list as DraftMedia[];
+  const next = [...list];
+  next[at] = item;
+  return next;
+}
+
+/** The list without the item (matched by its handle). */
+export function removeEntry(list: readonly DraftMedia[], item: DraftMedia): DraftMedia[] {
+  return list.filter((entry) => entry.localId !== item.localId);
+}
+
+/** The album gate: pickers show while the list is shorter than the server's album limit. */
+export function pickersShown(media: readonly DraftMedia[] | undefined, config: InstanceConfig | null | undefined): boolean {
+  if (media && config?.uploader) {
+    const limit = albumLimit(config);
+    return limit !== undefined && media.length < limit;
+  }
+  return true;
+}
+
+export type Visibility = 'Public' | 'Unlisted' | 'Private';
+
+export type PublishState = {
+  /** Undefined until the caption area has reported a text. */
+  caption: string | undefined;
+  media: readonly DraftMedia[];
+  visibility: Visibility;
+  sensitive: boolean;
+  spoilerText: string | undefined;
+  commentsDisabled: boolean;
+  location: Place | undefined;
+};
+
+/** The JSON body of the new post, fields in the order sent. */
+export function publishBody(state: PublishState): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (state.caption !== undefined) body.status = state.caption;
+  body.media_ids = state.media.map((item) => item.id);
+  body.visibility = state.visibility.toLowerCase();
+  body.sensitive = state.sensitive;
+  body.comments_disabled = state.commentsDisabled;
+  if (state.sensitive && state.spoilerText) body.spoiler_text = state.spoilerText;
+  if (state.location) body.place_id = state.location.id;
+  return body;
+}
+
+/** With required descriptions, every item needs alt text that is more than white space. */
+export function missingAltText(media: readonly DraftMedia[]): boolean {
+  return media.some((item) => !item.alttext || item.alttext.trim() === '');
+}

@@ -1,0 +1,24 @@
+// Scaling and cropping photos on phones (expo-image-manipulator). Results are new temporary files
+// written at the highest JPEG quality (PNG stays PNG), without the source's metadata.
+import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator';
+
+import { fitWithin, MAX_PHOTO_SIZE, type PickedPhoto, type Rect } from './pickedPhoto';
+
+async function write(photo: PickedPhoto, actions: Action[]): Promise<PickedPhoto> {
+  const png = photo.mime === 'image/png';
+  const result = await manipulateAsync(photo.path, actions, { compress: 1, format: png ? SaveFormat.PNG : SaveFormat.JPEG });
+  return { path: result.uri, width: result.width, height: result.height, mime: png ? 'image/png' : 'image/jpeg' };
+}
+
+/** The photo itself when it fits within max x max, else a scaled copy. */
+export async function scaleToFit(photo: PickedPhoto, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
+  if (photo.width <= max && photo.height <= max) return photo;
+  return write(photo, [{ resize: fitWithin(photo.width, photo.height, max) }]);
+}
+
+/** The part of the photo inside `rect` (in the photo's pixels), scaled to fit max x max. */
+export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
+  const crop = { originX: rect.x, originY: rect.y, width: rect.width, height: rect.height };
+  const size = fitWithin(rect.width, rect.height, max);
+  return write(photo, size.width < rect.width ? [{ crop }, { resize: size }] : [{ crop }]);
+}

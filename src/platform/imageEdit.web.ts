@@ -1,0 +1,21 @@
+// Scaling and cropping photos in the browser, through the canvas helpers (see webCanvas.ts): the
+// results are new files behind URLs that end in the file's name.
+import { fileNameOf } from '#/utils/mime';
+import { MAX_PHOTO_SIZE, type PickedPhoto, type Rect } from './pickedPhoto';
+import { encodePicture, namedObjectUrl, outputTypeFor, readBlob, renamedFor } from './webCanvas';
+
+async function write(photo: PickedPhoto, max: number, crop?: Rect, suffix = ''): Promise<PickedPhoto> {
+  const type = outputTypeFor(photo.mime);
+  const { blob, width, height } = await encodePicture(await readBlob(photo.path), { type, maxSize: max, crop });
+  const name = renamedFor(fileNameOf(photo.path), type).replace(/(\.[^.]+)$/, suffix + '$1');
+  return { path: namedObjectUrl(blob, name), width, height, mime: type, size: blob.size };
+}
+
+export async function scaleToFit(photo: PickedPhoto, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
+  if (photo.width <= max && photo.height <= max) return photo;
+  return write(photo, max);
+}
+
+export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
+  return write(photo, max, rect, '-cropped');
+}

@@ -1,0 +1,39 @@
+// Photos from the camera and the library on phones (expo-image-picker): one photo per call, no
+// cropping at pick time, highest quality, without EXIF, then scaled to fit 1920 x 1920 pixels.
+// Cancelling or a failure gives null; nothing is shown.
+import * as ImagePicker from 'expo-image-picker';
+
+import { scaleToFit } from './imageEdit';
+import type { PickedPhoto } from './pickedPhoto';
+
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  allowsMultipleSelection: false,
+  quality: 1,
+  exif: false,
+};
+
+async function fromResult(result: ImagePicker.ImagePickerResult): Promise<PickedPhoto | null> {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return scaleToFit({ path: asset.uri, width: asset.width, height: asset.height, mime: asset.mimeType ?? 'image/jpeg', size: asset.fileSize });
+}
+
+export async function takePhoto(): Promise<PickedPhoto | null> {
+  try {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return await fromResult(await ImagePicker.launchCameraAsync(OPTIONS));
+  } catch {
+    return null;
+  }
+}
+
+export async function pickPhoto(): Promise<PickedPhoto | null> {
+  try {
+    return await fromResult(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+  } catch {
+    return null;
+  }
+}
