@@ -11,6 +11,7 @@ import { postNewStatus, type Account, type ComposeSettings, type InstanceConfig,
 import { ComposeActions } from '#/components/partials/compose/ComposeActions';
 import { ComposeCaption } from '#/components/partials/compose/ComposeCaption';
 import { ComposeCommentsDisabled } from '#/components/partials/compose/ComposeCommentsDisabled';
+import { ComposeFilterMedia } from '#/components/partials/compose/ComposeFilterMedia';
 import { ComposeHeader } from '#/components/partials/compose/ComposeHeader';
 import { ComposeLocation } from '#/components/partials/compose/ComposeLocation';
 import { ComposeMedia } from '#/components/partials/compose/ComposeMedia';
@@ -188,6 +189,16 @@ export default function CameraIndexScreen() {
           </HStack>
         </VStack>
         <ComposeMedia media={media} config={config} mediaChanges={mediaChanges} {...mediaCallbacks} />
+        <ComposeFilterMedia
+          filterMedia={filterTarget?.item ?? null}
+          onSave={(item) => {
+            // The photo's entry is found by its handle, wherever a drag has put it meanwhile.
+            setMedia((list) => replaceEntry(list, { ...item, uploaded: false }));
+            setFilterTarget(null);
+            bump();
+          }}
+          onClose={() => setFilterTarget(null)}
+        />
         <ComposeActions
           media={media}
           siteConfig={config}

@@ -1,0 +1,224 @@
+// The compose tab in Chromium against the local server: two files made here go through the file
+// input (a large JPEG carrying EXIF, and a PNG) and upload together, re-encoded, named and typed;
+// alt text, caption, audience, a content warning, a place and comments off reach the post, which
+// leads the own account's posts with its media in order. Then the failures: a refused publish keeps
+// everything, an upload without answer shows "Error" and holds "Post" until the retry, and an
+// unsupported server version sends the user back to the feed.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { imageSize } from '../devserver/media';
+import { bearer, call } from '../devserver/testHelpers';
+import { waitForText, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+const signedIn: LaunchOptions = {
+  storage: (server) => ({
+    '@user_instance': server.mainHost,
+    '@user_token': JSON.stringify({ access_token: server.tokenFor('demo'), token_type: 'Bearer', scope: 'read write follow', created_at: 1 }),
+    '@user_profile': JSON.stringify({ id: '1', username: 'demo', acct: 'demo' }),
+  }),
+};
+
+/** A JPEG of the given size with an EXIF block (holding a marker text) right after its start. */
+async function jpegWithExif(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'teal';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = 'gold';
+      g.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.8));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height],
+  );
+  const jpeg = Buffer.from(bytes);
+  // APP1 "Exif": a big-endian TIFF header with one ASCII entry that stands for the place data.
+  const note = Buffer.from('GPS 38.7167N 9.1333W\0', 'latin1');
+  const tiff = Buffer.concat([
+    Buffer.from('MM\0*\0\0\0\x08', 'latin1'),
+    Buffer.from([0, 1, 0x01, 0x0e, 0, 2, 0, 0, 0, note.length, 0, 0, 0, 26, 0, 0, 0, 0]),
+    note,
+  ]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 255]), payload]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'crimson';
+      g.fillRect(0, 0, w, h);
+      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height],
+  );
+  return Buffer.from(bytes);
+}
+
+async function openCompose(app: LaunchedApp) {
+  await app.page.getByTestId('tab-Compose').click({ timeout: 20_000 });
+  await app.page.getByTestId('compose-screen').waitFor({ timeout: 15_000 });
+}
+
+async function chooseFile(app: LaunchedApp, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByTestId('compose-library').click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+function uploads(app: LaunchedApp) {
+  return app.server.log.entries().filter((e) => e.method === 'POST' && e.path === '/api/v2/media');
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail('timed out waiting for ' + what);
+}
+
+async function postEnabled(app: LaunchedApp): Promise<boolean> {
+  return (await app.page.getByTestId('compose-post').getAttribute('aria-disabled')) !== 'true';
+}
+
+async function ownStatuses(app: LaunchedApp): Promise<Record<string, any>[]> {
+  const me = (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials', { headers: bearer(app.server, 'demo') })).json();
+  return (await call(app.server.mainHost, `/api/v1/accounts/${me.id}/statuses`, { headers: bearer(app.server, 'demo') })).json();
+}
+
+async function servedFile(app: LaunchedApp, url: string): Promise<Buffer> {
+  const answer = await call(url, '');
+  return Buffer.from(answer.text, 'latin1');
+}
+
+describe('the compose tab', () => {
+  it('publishes two photos with every option, without their metadata, and lands on the feed', () =>
+    withApp('compose-publish', signedIn, async (app) => {
+      const { page, server } = app;
+      await openCompose(app);
+      const jpeg = await jpegWithExif(page, 4000, 3000);
+      assert.ok(jpeg.includes(Buffer.from('Exif\0\0')), 'the fixture carries EXIF');
+      const png = await pngOf(page, 800, 600);
+
+      // The first upload is held long enough for the second to start beside it.
+      server.faults.set({ path: '/api/v2/media', method: 'POST', kind: 'delay', delayMs: 2500, times: 1 });
+      await chooseFile(app, 'harbour.jpg', 'image/jpeg', jpeg);
+      await until(() => uploads(app).length === 1, 'the first upload');
+      await chooseFile(app, 'diagram.png', 'image/png', png);
+      await until(() => uploads(app).length === 2, 'two uploads');
+      assert.equal(uploads(app)[0]!.status, null, 'the second upload starts while the first is on its way');
+      await until(() => uploads(app).every((e) => e.status === 200), 'both uploads answered');
+
+      const sent = uploads(app);
+      assert.deepEqual(sent.map((e) => e.parts), [['file', 'description'], ['file', 'description']]);
+      assert.deepEqual(
+        sent.map((e) => {
+          const file = (e.body as { file: { filename: string; type: string } }).file;
+          return [file.filename, file.type];
+        }),
+        [['harbour.jpg', 'image/jpeg'], ['diagram.png', 'image/png']],
+      );
+      await until(() => postEnabled(app), '"Post" enabled');
+
+      // Alt text for the first photo.
+      await page.getByLabel('Alt text').first().click();
+      await page.getByTestId('compose-alt-input').fill('Boats in the harbour');
+      await page.getByText('Save', { exact: true }).click();
+      await until(() => server.log.entries().some((e) => e.path.startsWith('/api/v1/media/')), 'the description update');
+
+      await page.getByTestId('compose-caption').fill('Evening at the harbour #boats');
+      await page.getByTestId('compose-audience').click();
+      await page.getByLabel('Unlisted', { exact: true }).click();
+      await page.getByTestId('compose-sensitive').click();
+      await page.getByTestId('compose-spoiler').click();
+      await page.getByTestId('compose-spoiler-input').fill('Bright lights');
+      await page.getByText('Save', { exact: true }).click();
+      await page.getByTestId('compose-location-button').click();
+      await page.getByTestId('compose-location-search').pressSequentially('Lis');
+      await page.getByLabel('Lisbon, Portugal').click();
+      await page.getByTestId('compose-comments').click();
+      await waitForText(page, 'Comments Disabled');
+
+      await page.getByTestId('compose-post').click();
+      await page.getByTestId('tab-Home').waitFor();
+      await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
+
+      const [post] = await ownStatuses(app);
+      assert.equal(post.content.includes('Evening at the harbour'), true);
+      assert.deepEqual(
+        [post.visibility, post.sensitive, post.spoiler_text, post.place?.name, post.comments_disabled],
+        ['unlisted', true, 'Bright lights', 'Lisbon', true],
+      );
+      assert.equal(post.media_attachments.length, 2);
+      assert.equal(post.media_attachments[0].description, 'Boats in the harbour');
+      const [first, second] = await Promise.all(post.media_attachments.map((m: { url: string }) => servedFile(app, m.url)));
+      assert.deepEqual(imageSize(first!), { width: 1920, height: 1440 }, 'the JPEG scaled to fit 1920');
+      assert.deepEqual(imageSize(second!), { width: 800, height: 600 }, 'the PNG kept its size');
+      assert.equal(first!.includes(Buffer.from('Exif')), false, 'no EXIF reached the server');
+      assert.equal(first!.includes(Buffer.from('GPS 38.7167N')), false, 'no place data reached the server');
+    }));
+
+  it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>
+    withApp('compose-refused', signedIn, async (app) => {
+      const { page, server } = app;
+      await openCompose(app);
+      await chooseFile(app, 'tram.png', 'image/png', await pngOf(page, 300, 200));
+      await until(() => postEnabled(app), '"Post" enabled');
+      await page.getByTestId('compose-caption').fill('Tram in the rain');
+      server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'status', status: 422, times: 1 });
+      await page.getByTestId('compose-post').click();
+      await waitForText(page, 'Unprocessable Entity');
+      await page.getByText('OK', { exact: true }).click();
+      assert.equal(await page.getByTestId('compose-caption').inputValue(), 'Tram in the rain');
+      assert.equal(await page.getByTestId('compose-media-row').count(), 1);
+      await page.getByTestId('compose-post').click();
+      await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
+      const [post] = await ownStatuses(app);
+      assert.match(post.content, /Tram in the rain/);
+    }));
+
+  it('an upload without answer shows "Error" and holds "Post" until the retry', () =>
+    withApp('compose-no-answer', signedIn, async (app) => {
+      const { page, server } = app;
+      await openCompose(app);
+      await page.clock.install();
+      server.faults.set({ path: '/api/v2/media', method: 'POST', kind: 'no-answer', times: 1 });
+      await chooseFile(app, 'pier.png', 'image/png', await pngOf(page, 300, 200));
+      await until(() => uploads(app).length === 1, 'the upload sent');
+      await page.clock.fastForward('02:05');
+      await waitForText(page, 'Error');
+      // The alert's "OK", then the row's own "Error".
+      await page.getByText('OK', { exact: true }).click();
+      await waitForText(page, 'Error');
+      assert.equal(await postEnabled(app), false);
+      await page.getByLabel('Retry upload').click();
+      await until(() => postEnabled(app), '"Post" enabled after the retry');
+      assert.equal(uploads(app).length, 2);
+    }));
+
+  it('a server on version 0.12.3 shows the outdated-server notice, then the feed', () =>
+    withApp('compose-outdated', signedIn, async (app) => {
+      const { page, server } = app;
+      await page.getByTestId('tab-Compose').waitFor({ timeout: 20_000 });
+      server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'reply', body: { version: '2.0', software: { name: 'vantorel', version: '0.12.3' } } });
+      await page.getByTestId('tab-Compose').click();
+      await waitForText(page, 'This server is running an outdated version and does not support this action. Contact your admin for assistance.');
+      await until(async () => !(await page.getByTestId('compose-loading').isVisible()), 'the compose tab left');
+      assert.equal(server.log.entries().filter((e) => e.path === '/api/v2/config').length, 0, 'nothing asked after the refusal');
+    }));
+});
