@@ -141,6 +141,20 @@ describe('the compose tab', () => {
       await page.getByText('Save', { exact: true }).click();
       await until(() => server.log.entries().some((e) => e.path.startsWith('/api/v1/media/')), 'the description update');
 
+      // "Apricot" for the first photo: the filtered file replaces the uploaded one.
+      // The description update addresses the first photo by its server id.
+      const firstId = server.log.entries().find((e) => e.path.startsWith('/api/v1/media/'))!.path.slice('/api/v1/media/'.length);
+      await page.getByLabel('Filter').first().click();
+      await page.getByLabel('Apricot').click();
+      await page.getByTestId('compose-filter-apply').click();
+      await until(() => uploads(app).length === 3 && uploads(app)[2]!.status === 200, 'the filtered upload');
+      const replacement = uploads(app)[2]!;
+      assert.deepEqual(replacement.parts, ['file', 'description', 'replace_id']);
+      assert.deepEqual((replacement.body as Record<string, unknown>).replace_id, firstId);
+      assert.equal((replacement.body as { file: { filename: string } }).file.filename, 'harbour-filtered.jpg');
+      assert.equal((replacement.body as Record<string, unknown>).description, 'Boats in the harbour');
+      await until(() => postEnabled(app), '"Post" enabled after the filter');
+
       await page.getByTestId('compose-caption').fill('Evening at the harbour #boats');
       await page.getByTestId('compose-audience').click();
       await page.getByLabel('Unlisted', { exact: true }).click();
@@ -149,7 +163,14 @@ describe('the compose tab', () => {
       await page.getByTestId('compose-spoiler-input').fill('Bright lights');
       await page.getByText('Save', { exact: true }).click();
       await page.getByTestId('compose-location-button').click();
-      await page.getByTestId('compose-location-search').pressSequentially('Lis');
+      const search = page.getByTestId('compose-location-search');
+      await search.click();
+      await search.pressSequentially('Lis', { delay: 80 });
+      await until(() => server.log.entries().some((e) => e.rawQuery === 'q=Lis'), 'a search for each letter');
+      assert.deepEqual(
+        server.log.entries().filter((e) => e.path === '/api/v1.1/compose/search/location').map((e) => e.rawQuery),
+        ['q=L', 'q=Li', 'q=Lis'],
+      );
       await page.getByLabel('Lisbon, Portugal').click();
       await page.getByTestId('compose-comments').click();
       await waitForText(page, 'Comments Disabled');
