@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { extractions } from '#/testing/filterEngineFake';
 import { ComposeFilterMedia, centredOffset } from './ComposeFilterMedia';
@@ -14,16 +15,12 @@ const photo: DraftMedia = { localId: 'm1', path: PICKED, mediaSrc: PICKED, width
 const byName = (name: string) => PHOTO_FILTERS.find((filter) => filter.name === name)!;
 
 let saved: DraftMedia[] = [];
-let refresh: () => void = () => {};
-let handOver: (item: DraftMedia) => void = () => {};
 
 /** Stands in for the compose screen: keeps the photo, hands it to the sheet, takes saves back. */
 function Screen() {
   const [current, setCurrent] = useState<DraftMedia>(photo);
   const [handed, setHanded] = useState<DraftMedia | null>(null);
   const [, setTick] = useState(0);
-  refresh = () => setTick((n) => n + 1);
-  handOver = (item) => setHanded({ ...item, mediaSrc: item.path });
   return (
     <>
       <ComposeFilterMedia
@@ -36,18 +33,15 @@ function Screen() {
         onClose={() => setHanded(null)}
       />
       {/* The photo's row: the wand hands the current version over. */}
-      <ComposeRowWand onPress={() => handOver(current)} />
+      <Button testID="wand" onPress={() => setHanded({ ...current, mediaSrc: current.path })} />
+      {/* Another photo's upload ending: the form draws again, handing the same photo. */}
+      <Button testID="refresh" onPress={() => setTick((n) => n + 1)} />
     </>
   );
 }
 
-function ComposeRowWand({ onPress }: { onPress: () => void }) {
-  const { Pressable, Text } = require('react-native');
-  return (
-    <Pressable testID="wand" onPress={onPress}>
-      <Text>wand</Text>
-    </Pressable>
-  );
+function Button({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return <Pressable testID={testID} onPress={onPress} />;
 }
 
 async function choose(name: string) {
@@ -107,7 +101,7 @@ describe('the filter sheet', () => {
     render(<Screen />);
     fireEvent.press(screen.getByTestId('wand'));
     fireEvent.press(screen.getByLabelText('Azen'));
-    act(() => refresh());
+    fireEvent.press(screen.getByTestId('refresh'));
     expect(screen.getByLabelText('Azen').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('compose-filter-apply').props.accessibilityState).toMatchObject({ selected: true });
   });
