@@ -101,9 +101,10 @@ async function ownStatuses(app: LaunchedApp): Promise<Record<string, any>[]> {
   return (await call(app.server.mainHost, `/api/v1/accounts/${me.id}/statuses`, { headers: bearer(app.server, 'demo') })).json();
 }
 
+/** The bytes of a served media file, read by the page (which trusts the local certificate). */
 async function servedFile(app: LaunchedApp, url: string): Promise<Buffer> {
-  const answer = await call(url, '');
-  return Buffer.from(answer.text, 'latin1');
+  const bytes = await app.page.evaluate(async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())), url);
+  return Buffer.from(bytes);
 }
 
 describe('the compose tab', () => {
@@ -136,7 +137,7 @@ describe('the compose tab', () => {
       await until(() => postEnabled(app), '"Post" enabled');
 
       // Alt text for the first photo.
-      await page.getByLabel('Alt text').first().click();
+      await page.getByLabel('Alt text', { exact: true }).first().click();
       await page.getByTestId('compose-alt-input').fill('Boats in the harbour');
       await page.getByText('Save', { exact: true }).click();
       await until(() => server.log.entries().some((e) => e.path.startsWith('/api/v1/media/')), 'the description update');
@@ -144,8 +145,8 @@ describe('the compose tab', () => {
       // "Apricot" for the first photo: the filtered file replaces the uploaded one.
       // The description update addresses the first photo by its server id.
       const firstId = server.log.entries().find((e) => e.path.startsWith('/api/v1/media/'))!.path.slice('/api/v1/media/'.length);
-      await page.getByLabel('Filter').first().click();
-      await page.getByLabel('Apricot').click();
+      await page.getByLabel('Filter', { exact: true }).first().click();
+      await page.getByLabel('Apricot', { exact: true }).click();
       await page.getByTestId('compose-filter-apply').click();
       await until(() => uploads(app).length === 3 && uploads(app)[2]!.status === 200, 'the filtered upload');
       const replacement = uploads(app)[2]!;
@@ -171,7 +172,7 @@ describe('the compose tab', () => {
         server.log.entries().filter((e) => e.path === '/api/v1.1/compose/search/location').map((e) => e.rawQuery),
         ['q=L', 'q=Li', 'q=Lis'],
       );
-      await page.getByLabel('Lisbon, Portugal').click();
+      await page.getByLabel('Lisbon, Portugal', { exact: true }).click();
       await page.getByTestId('compose-comments').click();
       await waitForText(page, 'Comments Disabled');
 
@@ -227,7 +228,7 @@ describe('the compose tab', () => {
       await page.getByText('OK', { exact: true }).click();
       await waitForText(page, 'Error');
       assert.equal(await postEnabled(app), false);
-      await page.getByLabel('Retry upload').click();
+      await page.getByLabel('Retry upload', { exact: true }).click();
       await until(() => postEnabled(app), '"Post" enabled after the retry');
       assert.equal(uploads(app).length, 2);
     }));
