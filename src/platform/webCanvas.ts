@@ -27,48 +27,13 @@ export async function readBlob(path: string): Promise<Blob> {
   return (await fetch(path)).blob();
 }
 
-// The same steps run in the worker and on the page. They are kept as source text, so that the
-// worker gets exactly this code and not a compiled copy calling helpers it lacks.
-const ENCODE_SOURCE = `async (source, request, makeCanvas) => {
-  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
-  const crop = request.crop || { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-  const scale = Math.min(1, request.maxSize / crop.width, request.maxSize / crop.height);
-  const width = Math.max(1, Math.round(crop.width * scale));
-  const height = Math.max(1, Math.round(crop.height * scale));
-  const canvas = makeCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (request.type === 'image/jpeg') {
-    // JPEG has no transparency: transparent pixels would turn black.
-    context.fillStyle = 'white';
-    context.fillRect(0, 0, width, height);
-  }
-  context.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
-  bitmap.close();
-  const quality = request.quality === undefined ? 1 : request.quality;
-  const blob = canvas.convertToBlob
-    ? await canvas.convertToBlob({ type: request.type, quality })
-    : await new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), request.type, quality));
-  return { blob, width, height };
-}`;
-
-type EncodeSteps = (source: Blob, request: EncodeRequest, makeCanvas: (width: number, height: number) => unknown) => Promise<Encoded>;
-
-const WORKER_SOURCE = `const encode = ${ENCODE_SOURCE};
-self.onmessage = async (event) => {
-  try {
-    const result = await encode(event.data.source, event.data.request, (w, h) => new OffscreenCanvas(w, h));
-    self.postMessage({ ok: true, ...result });
-  } catch (error) {
-    self.postMessage({ ok: false, message: String(error) });
-  }
-};`;
-
-let workerUrl: string | null = null;
+// The worker is a file of its own (public/photo-encoder.js), served from the app's origin: the
+// content security policy refuses workers and code made at run time from blob: URLs or text.
+const WORKER_URL = '/photo-encoder.js';
 
 function encodeInWorker(source: Blob, request: EncodeRequest): Promise<Encoded> {
   return new Promise((resolve, reject) => {
-    workerUrl ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-    const worker = new Worker(workerUrl);
+    const worker = new Worker(WORKER_URL);
     worker.onmessage = (event: MessageEvent) => {
       worker.terminate();
       if (event.data?.ok) resolve({ blob: event.data.blob, width: event.data.width, height: event.data.height });
@@ -82,17 +47,25 @@ function encodeInWorker(source: Blob, request: EncodeRequest): Promise<Encoded> 
   });
 }
 
-let pageSteps: EncodeSteps | null = null;
-
-function encodeOnPage(source: Blob, request: EncodeRequest): Promise<Encoded> {
-  // Our own constant source from above, turned into a function once.
-  pageSteps ??= new Function('return ' + ENCODE_SOURCE)() as EncodeSteps;
-  return pageSteps(source, request, (w, h) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    return canvas;
-  });
+/** The same steps on the page, for browsers without workers that draw (no OffscreenCanvas). */
+async function encodeOnPage(source: Blob, request: EncodeRequest): Promise<Encoded> {
+  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' } as ImageBitmapOptions);
+  const crop = request.crop ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+  const { width, height } = fitWithin(crop.width, crop.height, request.maxSize);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  if (request.type === 'image/jpeg') {
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, width, height);
+  }
+  context.drawImage(bitmap, crop.x, crop.y, crop.width, crop.height, 0, 0, width, height);
+  bitmap.close();
+  const blob: Blob = await new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), request.type, request.quality ?? 1),
+  );
+  return { blob, width, height };
 }
 
 /** Decodes, crops and scales to fit `maxSize`, and writes a new file of `type`. */
@@ -101,7 +74,7 @@ export async function encodePicture(source: Blob, request: EncodeRequest): Promi
     try {
       return await encodeInWorker(source, request);
     } catch {
-      // Some browsers refuse workers from blob: URLs or lack a 2D OffscreenCanvas: the page does it.
+      // A worker that cannot start or draw: the page does it.
     }
   }
   return encodeOnPage(source, request);
@@ -113,4 +86,3 @@ export function renamedFor(name: string, type: string): string {
   return (base || 'photo') + (type === 'image/png' ? '.png' : '.jpg');
 }
 
-export { fitWithin };
