@@ -5,6 +5,7 @@
 // Browser files live behind blob: URLs, which carry no file name. The app's rule is that a local
 // path ends in the file's name (the upload names the file after it), so every URL made here ends in
 // "#/" + the name: blob URLs ignore their fragment when read.
+import { blobAt, rememberBlob } from './localBlobs';
 import { fitWithin, type Rect } from './pickedPhoto';
 
 export type { Rect };
@@ -20,11 +21,14 @@ export function outputTypeFor(inputType: string): string {
 
 /** A URL for a blob whose last "/" segment is the given file name. */
 export function namedObjectUrl(blob: Blob, name: string): string {
-  return URL.createObjectURL(blob) + '#/' + name.replace(/[/#?]/g, '_');
+  const url = URL.createObjectURL(blob) + '#/' + name.replace(/[/#?]/g, '_');
+  rememberBlob(url, blob);
+  return url;
 }
 
+/** A file the app made (without a fetch, which the content security policy refuses), or fetched. */
 export async function readBlob(path: string): Promise<Blob> {
-  return (await fetch(path)).blob();
+  return blobAt(path) ?? (await fetch(path)).blob();
 }
 
 // The worker is a file of its own (public/photo-encoder.js), served from the app's origin: the
