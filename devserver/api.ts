@@ -745,7 +745,10 @@ function updateProfile(ctx: ApiContext): Json {
   const displayName = text(body.display_name);
   if (displayName !== undefined) viewer.displayName = displayName;
   const note = text(body.note);
-  if (note !== undefined) viewer.note = note;
+  if (note !== undefined) {
+    viewer.note = note;
+    delete viewer.noteHtml;
+  }
   if (body.locked !== undefined) viewer.locked = bool(body.locked);
   const website = text(body.website);
   if (website !== undefined) viewer.website = website === '' ? null : website;

@@ -66,7 +66,7 @@ export function accountJson(world: World, base: Base, account: AccountRecord): J
     discoverable: true,
     group: false,
     created_at: account.createdAt,
-    note: paragraphsHtml(account.note, (line) => line),
+    note: account.noteHtml ?? paragraphsHtml(account.note, (line) => line),
     note_text: account.note,
     url: accountUrl(world, base, account),
     avatar,
@@ -100,7 +100,7 @@ export function mediaJson(base: Base, media: MediaRecord): Json {
     type: media.type,
     // A real server has no address for media it is still processing.
     url: isProcessing(media) ? null : mediaUrl(base, media.file),
-    preview_url: mediaUrl(base, media.preview),
+    preview_url: media.preview === null ? null : mediaUrl(base, media.preview),
     remote_url: null,
     text_url: null,
     description: media.description,

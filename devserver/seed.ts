@@ -4,6 +4,7 @@
 // sensitive with and without a warning, edited, comments off, photo without size.
 import { seedComposePlaces } from './composeSeed';
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
+import { seedProfiles } from './profileSeed';
 import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
 import { seedThreads } from './seedThreads';
@@ -27,6 +28,22 @@ const PALETTE: Record<string, [Rgb, Rgb, Rgb]> = {
   sand: [[240, 220, 170], [170, 120, 70], [255, 250, 235]],
   night: [[40, 50, 90], [5, 8, 20], [240, 230, 160]],
   grey: [[132, 132, 132], [132, 132, 132], [132, 132, 132]],
+};
+
+/** The seed's record makers, for the seed files of each area. */
+export type SeedKit = {
+  world: World;
+  at: (minutesAgo: number) => string;
+  minutes: (days: number, hours?: number, mins?: number) => number;
+  account: (
+    username: string,
+    fields: Partial<AccountRecord> & { displayName: string; colours: keyof typeof PALETTE; daysOld: number },
+  ) => AccountRecord;
+  picture: (file: string, width: number, height: number, colours: keyof typeof PALETTE) => PictureRecipe;
+  photo: (file: string, width: number, height: number, colours: keyof typeof PALETTE, description: string | null, withMeta?: boolean) => string;
+  video: (file: string, description: string | null) => string;
+  post: (author: AccountRecord, minutesAgo: number, text: string, fields?: Partial<StatusRecord> & { visibility?: Visibility }) => StatusRecord;
+  follow: (from: AccountRecord, to: AccountRecord, daysAgo: number) => void;
 };
 
 export function seedWorld(now = Date.now()): World {
@@ -322,6 +339,7 @@ export function seedWorld(now = Date.now()): World {
 
   seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
   seedFederated({ world, at, picture, photo, video, post });
+  seedProfiles({ world, at, minutes, account, picture, photo, video, post, follow }, { demo, lucas });
 
   seedCollections(world, now);
   return world;

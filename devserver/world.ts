@@ -13,6 +13,8 @@ export interface AccountRecord {
   displayName: string;
   /** The bio as plain text; paragraphs separated by blank lines. */
   note: string;
+  /** The bio's HTML as another server sent it, when it is not rendered from `note`. */
+  noteHtml?: string;
   locked: boolean;
   isAdmin: boolean;
   createdAt: string;
@@ -30,8 +32,8 @@ export interface MediaRecord {
   type: 'image' | 'video' | 'gifv' | 'audio';
   /** Name of the served file (see `MediaFile`). */
   file: string;
-  /** Name of the still preview; the file itself for photos. */
-  preview: string;
+  /** Name of the still preview; the file itself for photos; null when the server sends none. */
+  preview: string | null;
   description: string | null;
   width: number;
   height: number;

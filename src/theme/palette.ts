@@ -107,6 +107,20 @@ const violet = {
   900: '#4c1d95',
 } as const;
 
+// The pink end of a feature emblem's gradient.
+const pink = {
+  50: '#fdf2f8',
+  100: '#fce7f3',
+  200: '#fbcfe8',
+  300: '#f9a8d4',
+  400: '#f472b6',
+  500: '#ec4899',
+  600: '#db2777',
+  700: '#be185d',
+  800: '#9d174d',
+  900: '#831843',
+} as const;
+
 export const palettes = {
   primary,
   gray,
@@ -120,6 +134,7 @@ export const palettes = {
   neutral,
   indigo,
   violet,
+  pink,
 } as const;
 
 export const singleColors = {

@@ -1,6 +1,72 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The whole bio of an account, as formatted, selectable text with working links. The account comes
+// whole with the route; the page asks the server nothing. Links open through `openUrl`, and only
+// web addresses open at all.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { parseBioHtml, type BioParagraph } from '#/components/partials/profile/bioHtml';
+import { openProfileLink } from '#/components/partials/profile/profileLinks';
+import { HStack, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
+import type { RootStackParamList } from '#/navigation/types';
+
+function Paragraph({ runs, color }: { runs: BioParagraph; color: string }) {
+  return (
+    <Text selectable style={[styles.paragraph, { color }]}>
+      {runs.map((run, index) => {
+        if (run.kind === 'break') return '\n';
+        if (run.kind === 'text') return run.text;
+        return (
+          <Text key={index} color="primary.500" accessibilityRole="link" onPress={() => void openProfileLink(run.href)}>
+            {run.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
 
 export default function ProfileBioScreen() {
-  return <RoutePlaceholder screen="ProfileBioScreen" />;
+  const navigation = useNavigation();
+  const { account } = useRoute<RouteProp<RootStackParamList, 'ProfileBio'>>().params;
+  const textColor = useToken('gray.700', 'gray.300');
+  const frame = useToken('gray.300', 'gray.700');
+  const card = useColorModeValue('white', 'gray.900');
+
+  useEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <Text bold>Bio</Text>,
+      headerShadowVisible: false,
+    });
+  }, [navigation]);
+
+  const paragraphs = parseBioHtml(typeof account?.note === 'string' ? account.note.replace(/\n/g, '<br />') : '');
+  return (
+    <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.content} testID="profile-bio-page">
+      <HStack space={12} bg={card} style={styles.card}>
+        <View style={[styles.avatarFrame, { borderColor: frame }]}>
+          {account?.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : null}
+        </View>
+        <VStack>
+          <Text bold>{'@' + account?.username}</Text>
+          {account?.local !== true ? <Text color={{ light: 'gray.500', dark: 'gray.400' }}>{'@' + account?.acct}</Text> : null}
+        </VStack>
+      </HStack>
+      <VStack space={12} style={styles.bio}>
+        {paragraphs.map((runs, index) => (
+          <Paragraph key={index} runs={runs} color={textColor} />
+        ))}
+      </VStack>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  card: { alignItems: 'center', borderRadius: 40, padding: 8, paddingRight: 20, alignSelf: 'flex-start' },
+  avatarFrame: { width: 54, height: 54, borderRadius: 27, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  bio: { paddingHorizontal: 4 },
+  paragraph: { fontSize: 17, lineHeight: 24 },
+});

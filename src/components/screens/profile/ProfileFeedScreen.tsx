@@ -1,6 +1,136 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// An account's media posts as full post cards, ten a page, newest first: the list form of the
+// profile grid. The stored preferences are read before the first page is asked for, so every card
+// is drawn with the settings that hold for the life of the screen.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fetchStatuses } from '#/api';
+import type { Id, Status } from '#/api/types';
+import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
+import { NoPostsYet } from '#/components/partials/profile/NoPostsYet';
+import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
+import { usePostPages } from '#/components/partials/profile/postPages';
+import { Box, Spinner, Text, VStack, useToken } from '#/components/ui';
+import type { RootStackParamList } from '#/navigation/types';
+import { parseSettingsRecord, type UserSettings } from '#/utils';
+import { Storage } from '#/utils/storage';
+
+export const FEED_PAGE_SIZE = 10;
+
+/** The cards' settings while none are stored (or what is stored cannot be read). */
+export const PROFILE_FEED_DEFAULT_SETTINGS: UserSettings = {
+  browser: true,
+  hideMedia: true,
+  publicFeed: false,
+  networkFeed: false,
+  stories: true,
+  alwaysShowNsfw: false,
+  hideLikes: false,
+};
+
+/** The stored record replaces the defaults whole: a field it lacks stays absent. */
+export async function readFeedSettings(): Promise<UserSettings> {
+  try {
+    return parseSettingsRecord(await Storage.getItem('@user_settings')) ?? PROFILE_FEED_DEFAULT_SETTINGS;
+  } catch {
+    return PROFILE_FEED_DEFAULT_SETTINGS;
+  }
+}
+
+export function feedPageQuery(cursor: Id | null) {
+  return cursor === null
+    ? { only_media: true, limit: FEED_PAGE_SIZE, _vo: 1 }
+    : { only_media: true, max_id: cursor, limit: FEED_PAGE_SIZE, _vo: 1 };
+}
+
+function FeedTitle({ username }: { username: string }) {
+  return (
+    <VStack style={{ alignItems: 'center' }}>
+      <Text size={12} color="gray.500" style={{ fontWeight: '500' }}>
+        {('@' + username).toUpperCase()}
+      </Text>
+      <Text bold>Posts</Text>
+    </VStack>
+  );
+}
 
 export default function ProfileFeedScreen() {
-  return <RoutePlaceholder screen="ProfileFeedScreen" />;
+  const navigation = useNavigation();
+  const { id, username } = useRoute<RouteProp<RootStackParamList, 'ProfileFeed'>>().params;
+  const [settings, setSettings] = useState<UserSettings | null>(null);
+  const gap = useToken('gray.200', 'gray.900');
+
+  useEffect(() => {
+    navigation.setOptions({ headerTitle: () => <FeedTitle username={username} />, headerShadowVisible: false });
+  }, [navigation, username]);
+
+  useEffect(() => {
+    let live = true;
+    void readFeedSettings().then((read) => live && setSettings(read));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const load = useCallback((cursor: Id | null) => fetchStatuses(id, feedPageQuery(cursor)), [id]);
+  // Mounted once the settings are in, so the first page is asked for after they are read.
+  if (!settings) return <Centred />;
+  return <FeedList load={load} settings={settings} navigation={navigation} gap={gap} />;
 }
+
+function Centred({ children }: { children?: React.ReactNode }) {
+  return <Box style={styles.centred}>{children ?? <Spinner testID="profile-feed-loading" />}</Box>;
+}
+
+type FeedListProps = {
+  load: (cursor: Id | null) => Promise<unknown>;
+  settings: UserSettings;
+  navigation: unknown;
+  gap: string;
+};
+
+function FeedList({ load, settings, navigation, gap }: FeedListProps) {
+  const pages = usePostPages({ load, enabled: true });
+  if (pages.failed === 'first') {
+    return (
+      <Centred>
+        <PagesFailed message="Couldn't load posts" onRetry={pages.retry} />
+      </Centred>
+    );
+  }
+  if (!pages.loaded) return <Centred />;
+  if (pages.empty) {
+    return (
+      <Centred>
+        <NoPostsYet />
+      </Centred>
+    );
+  }
+  return (
+    <FlashList<Status>
+      data={pages.posts}
+      keyExtractor={(post) => String(post.id)}
+      renderItem={({ item }) => <FeedPostPartial post={item} navigate={navigation} usersettings={settings} />}
+      ItemSeparatorComponent={() => <View style={{ height: 10, backgroundColor: gap }} />}
+      ListFooterComponent={
+        pages.failed === 'next' ? (
+          <PagesFailed message="Couldn't load more posts" onRetry={pages.retry} />
+        ) : pages.more ? (
+          <View style={styles.footer} testID="profile-feed-more">
+            <Spinner />
+          </View>
+        ) : null
+      }
+      onEndReached={pages.loadNext}
+      onEndReachedThreshold={0.5}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});
