@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('_resolveProfileId', () => {
-  it.each([
+  it.each<[string, { id?: string; username?: string | null } | undefined, string]>([
     ['no params: the own account', undefined, '1'],
     ['an id', { id: '9' }, '9'],
     ['a null username leaves the id', { username: null, id: '9' }, '9'],
