@@ -45,7 +45,12 @@ export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecor
   post(gallery, minutes(40), 'Contact sheet for @hollow, who has not posted yet', {
     mediaIds: [photo('p-gallery-1.png', 600, 600, 'sand', 'A contact sheet')],
   });
-  post(gallery, minutes(41), 'Two frames, one roll', { mediaIds: [photo('p-gallery-2.png', 600, 750, 'warm', null)] });
+  // A mention the post lists, so the card opens it by id: the way to an account demo blocks,
+  // which demo's own search leaves out.
+  post(gallery, minutes(41), 'Two frames, one roll, printed for @quinn', {
+    mediaIds: [photo('p-gallery-2.png', 600, 750, 'warm', null)],
+    mentionIds: [quinn.id],
+  });
   post(ines, minutes(42), 'Only for followers', { mediaIds: [photo('p-ines-1.png', 600, 600, 'night', null)] });
   post(quinn, minutes(43), 'You cannot see this while you block me', { mediaIds: [photo('p-quinn-1.png', 600, 600, 'stone', null)] });
 

@@ -80,6 +80,7 @@ export function seedWorld(now = Date.now()): World {
       website: fields.website ?? null,
       canSignIn: fields.canSignIn ?? (fields.domain ?? null) === null,
     };
+    if (fields.noteHtml !== undefined) record.noteHtml = fields.noteHtml;
     world.accounts.set(record.id, record);
     return record;
   };
