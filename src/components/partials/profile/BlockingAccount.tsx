@@ -5,9 +5,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { unblockAccount } from '#/api';
+import { isErrorReply, unblockAccount } from '#/api';
 import type { Account } from '#/api/types';
-import { isErrorReply } from '#/components/partials/feed/post/serverReply';
+
 import { Button, Divider, Icon, Text, VStack } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';

@@ -8,9 +8,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { followAccount, unfollowAccount } from '#/api';
+import { followAccount, isErrorReply, unfollowAccount } from '#/api';
 import type { Account, Relationship } from '#/api/types';
-import { isErrorReply } from '#/components/partials/feed/post/serverReply';
+
 import { ActionSheet, Button, HStack, Icon, Spinner, Text, VStack, useColorModeValue, useToken, type IconName } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';

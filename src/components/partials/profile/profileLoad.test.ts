@@ -5,7 +5,7 @@ import { usernameLookupCache } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { _loadProfile, _resolveProfileId, chooseBody, UNKNOWN_USER_TITLE } from './profileLoad';
 
-jest.mock('#/api', () => ({ fetchAccount: jest.fn(), fetchRelationships: jest.fn() }));
+jest.mock('#/api', () => ({ ...jest.requireActual('#/api/serverReply'), fetchAccount: jest.fn(), fetchRelationships: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/utils', () => ({ ...jest.requireActual('#/utils'), usernameLookupCache: jest.fn() }));
 

@@ -1,8 +1,8 @@
 // How the profile screen finds and loads the account it shows, and which body it then draws. Kept
 // apart from the screen so that each rule can be tested on its own.
-import { fetchAccount, fetchRelationships } from '#/api';
+import { fetchAccount, fetchRelationships, isErrorReply } from '#/api';
 import type { Account, Id, Relationship } from '#/api/types';
-import { isErrorReply } from '#/components/partials/feed/post/serverReply';
+
 import { usernameLookupCache } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { isOwnProfile } from './profileText';

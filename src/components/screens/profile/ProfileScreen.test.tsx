@@ -13,6 +13,7 @@ import { Storage } from '#/utils/storage';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('#/api', () => ({
+  ...jest.requireActual('#/api/serverReply'),
   fetchAccount: jest.fn(),
   fetchRelationships: jest.fn(),
   fetchStatuses: jest.fn(),
