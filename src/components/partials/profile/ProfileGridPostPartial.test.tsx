@@ -50,7 +50,7 @@ describe('ProfileGridPostPartial', () => {
 
   it('opens the post with its author', () => {
     render(<ProfileGridPostPartial item={post({ type: 'image', url: 'https://x/p.jpg' })} />);
-    fireEvent.press(screen.getByTestId('grid-tile-5'));
+    fireEvent.press(screen.getByTestId('profile-tile-5'));
     expect(fakeNavigation.calls).toEqual([{ kind: 'push', name: 'Post', params: { postId: '5', profileId: '9' } }]);
   });
 });

@@ -126,7 +126,7 @@ function ProfileGridPostView({ item }: { item: Status }) {
   const _goToPost = () => navigation.push('Post', { postId: item.id, profileId: item.account?.id });
   return (
     <Pressable
-      testID={`grid-tile-${item.id}`}
+      testID={`profile-tile-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel="Open post"
       onPress={_goToPost}

@@ -239,6 +239,6 @@ describe('the grid', () => {
     mocked.fetchStatuses.mockResolvedValueOnce([{ id: '70', account: { id: '9' }, media_attachments: [{ id: 'm', type: 'image', url: 'https://x/p.jpg' }] }] as never);
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
-    expect(screen.getByTestId('grid-tile-70')).toBeTruthy();
+    expect(screen.getByTestId('profile-tile-70')).toBeTruthy();
   });
 });

@@ -1,0 +1,150 @@
+// Profiles in Chromium against the local server: the own profile with its grid and paging, a
+// profile opened by a caption's mention, follow, the private and blocked states, an unknown handle,
+// the bio page with its unsafe markup, the feed view, and a failed grid page that is retried.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+const signedIn: LaunchOptions = {
+  storage: (server) => ({
+    '@user_instance': server.mainHost,
+    '@user_token': JSON.stringify({
+      access_token: server.tokenFor('demo'),
+      token_type: 'Bearer',
+      scope: 'read write follow',
+      created_at: Math.floor(Date.now() / 1000),
+    }),
+    '@user_profile': JSON.stringify({ id: '0', username: 'demo', acct: 'demo' }),
+  }),
+};
+
+/** The visible element showing exactly this text (screens under the top one stay in the page). */
+async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
+  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+const requests = (app: LaunchedApp, method: string, path: RegExp) =>
+  app.server.log.entries().filter((entry) => entry.method === method && path.test(entry.path));
+
+/** Opens "gallery" the way a reader would: a mention by handle in a post of the home timeline. */
+async function openGallery(app: LaunchedApp) {
+  await app.page.goto(app.baseUrl + '/dev/post-cards');
+  await (await shown(app.page, '@gallery')).click();
+  await shown(app.page, 'Gallery Of Long Names');
+}
+
+async function openFromGalleryBio(app: LaunchedApp, handle: string) {
+  await openGallery(app);
+  await (await shown(app.page, handle)).click();
+}
+
+const tiles = (page: Page) => page.locator('[data-testid^="profile-tile-"]').filter({ visible: true });
+
+describe('profiles in the browser', () => {
+  it('"My Profile" shows the header and the grid, and a scroll loads page 2', () =>
+    withApp('profile-own', signedIn, async (app) => {
+      const { page } = app;
+      await page.getByRole('tab', { name: /My Profile/ }).or(page.getByRole('button', { name: /My Profile/ })).first().click({ timeout: 30_000 });
+      await shown(page, 'Demo User');
+      await shown(page, 'Edit Profile');
+      await shown(page, '@demo@localhost');
+      await until(async () => (await tiles(page).count()) >= 9, 'the first tiles');
+      const statuses = () => requests(app, 'GET', /^\/api\/v1\/accounts\/\d+\/statuses$/);
+      assert.match(statuses()[0]!.rawQuery, /only_media=true&min_id=1&limit=12/);
+
+      // The grid may ask for page 2 at once when its end is near; a scroll to the end brings it in.
+      const grid = page.getByTestId('profile-grid');
+      await grid.hover();
+      for (let i = 0; i < 15 && (await page.locator('[data-testid^="profile-tile-"]').count()) <= 12; i++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(300);
+      }
+      await until(async () => (await page.locator('[data-testid^="profile-tile-"]').count()) > 12, 'page 2 tiles');
+      const second = statuses()[1]!;
+      assert.match(second.rawQuery, /only_media=true&max_id=\d+&limit=12/);
+      assert.equal(statuses().filter((entry) => !/max_id/.test(entry.rawQuery)).length, 1, 'one first page');
+    }));
+
+  it('a caption mention opens a profile by handle, and "Follow" becomes "Unfollow" with "Message"', () =>
+    withApp('profile-follow', signedIn, async (app) => {
+      const { page } = app;
+      await openGallery(app);
+      assert.equal(requests(app, 'GET', /^\/api\/v2\/search$/).length, 1, 'the handle is looked up');
+      await shown(page, 'www.gallery-of-long-names.e...');
+      await (await shown(page, 'Follow')).click();
+      await shown(page, 'Unfollow');
+      await shown(page, 'Message');
+      const follows = requests(app, 'POST', /^\/api\/v1\/accounts\/\d+\/follow$/);
+      assert.equal(follows.length, 1);
+      assert.equal(follows[0]!.status, 200);
+    }));
+
+  it('shows the request text for lucas, and an unknown handle ends in "User not found"', () =>
+    withApp('profile-private', signedIn, async (app) => {
+      const { page } = app;
+      await openFromGalleryBio(app, '@lucas');
+      await shown(page, 'This account is private');
+      await shown(page, /^You have requested to follow this account/);
+      await shown(page, 'Follow Requested');
+
+      await openFromGalleryBio(app, '@nobody');
+      await shown(page, 'User not found');
+      await shown(page, "This account hasn't posted yet");
+      assert.equal(requests(app, 'GET', /^\/api\/v1\/accounts\/false/).length, 0, 'no request for "false"');
+    }));
+
+  it('the list glyph opens the feed, whose mention leads to the blocked account, which unblocks and reloads', () =>
+    withApp('profile-blocked', signedIn, async (app) => {
+      const { page } = app;
+      await openGallery(app);
+      await page.getByLabel('Show as feed').filter({ visible: true }).first().click();
+      await shown(page, 'Posts');
+      await (await shown(page, '@quinn')).click();
+      await shown(page, 'You blocked this account');
+      await (await shown(page, 'Unblock @quinn')).click();
+      await page.getByTestId('kit-alert-dialog').getByText('Unblock', { exact: true }).click();
+      await shown(page, 'Quinn Blocked');
+      await shown(page, 'Follow');
+      assert.equal(requests(app, 'POST', /^\/api\/v1\/accounts\/\d+\/unblock$/).length, 1);
+    }));
+
+  it('"read more" opens the bio, where the javascript: link and <img onerror> do nothing', () =>
+    withApp('profile-bio', signedIn, async (app) => {
+      const { page } = app;
+      await openGallery(app);
+      await (await shown(page, 'read more')).click();
+      await shown(page, 'about me');
+      await (await shown(page, 'tap me')).click();
+      await shown(page, "This link can't be opened");
+      await page.waitForTimeout(500);
+      const ran = await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return { link: w.__bioLinkRan, image: w.__bioImageRan, images: document.querySelectorAll('img[src="x"]').length };
+      });
+      assert.deepEqual(ran, { link: undefined, image: undefined, images: 0 });
+      assert.equal(app.context.pages().length, 1, 'no window was opened');
+    }));
+
+  it('a grid first page made to fail offers a retry that loads it', () =>
+    withApp('profile-retry', signedIn, async (app) => {
+      const { page } = app;
+      app.server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/statuses$/, kind: 'status', status: 500, times: 1 });
+      await openGallery(app);
+      await (await shown(page, 'Retry')).click();
+      await until(async () => (await tiles(page).count()) === 2, 'the tiles after the retry');
+    }));
+});
