@@ -2,7 +2,8 @@
 // servers send (entities, paragraphs, breaks, a javascript: link, an <img onerror>), websites long
 // and unsafe, and media posts of demo's among text posts (thirty in all, twelve a page: 12, 12, 6), with
 // GIFs with and without a preview and a video whose preview is an .mp4. demo's added posts are
-// older than every other seeded post, so the lists that start with the showcase posts still do.
+// older than every other seeded post (the mention by handle sits between the showcase posts and
+// the long feed), so the lists that start with the showcase posts still do.
 import { pictureBlurhash } from './media';
 import type { SeedKit } from './seed';
 import type { AccountRecord, MediaRecord } from './world';
@@ -18,8 +19,8 @@ export const GALLERY_NOTE_TEXT =
   'Prints & walks. Friends: @quinn @ines @rafa @hollow @lucas @nobody\n\nTags #film\nRule: 1 < 2\n\n' +
   'Links: tap me and about me.\nMore words so that the bio runs well past the excerpt of the header.';
 
-/** Media posts added to demo's, who has three already: thirty in all. */
-export const DEMO_GRID_POSTS = 27;
+/** Media posts added to demo's grid, beside the three of the showcase and the visit: thirty in all. */
+export const DEMO_GRID_POSTS = 26;
 
 export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecord; lucas: AccountRecord }): void {
   const { world, at, minutes, account, picture, photo, post, follow } = kit;
@@ -54,8 +55,9 @@ export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecor
   post(ines, minutes(42), 'Only for followers', { mediaIds: [photo('p-ines-1.png', 600, 600, 'night', null)] });
   post(quinn, minutes(43), 'You cannot see this while you block me', { mediaIds: [photo('p-quinn-1.png', 600, 600, 'stone', null)] });
 
-  // A mention by handle alone (not among the post's mentions): the card looks the name up.
-  post(demo, minutes(20), 'Visiting @gallery this weekend');
+  // A mention by handle alone (not among the post's mentions): the card looks the name up. With a
+  // photo, as the home feed's later pages keep only posts with media.
+  post(demo, minutes(3), 'Visiting @gallery this weekend', { mediaIds: [photo('p-demo-visit.png', 600, 400, 'mint', null)] });
 
   // demo's older posts: thirty with media in all, a text post after every fourth.
   const media = (file: string, type: 'image' | 'video', preview: string | null, colours: 'mint' | 'dusk' | 'berry'): string => {

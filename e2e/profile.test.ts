@@ -40,11 +40,19 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
 const requests = (app: LaunchedApp, method: string, path: RegExp) =>
   app.server.log.entries().filter((entry) => entry.method === method && path.test(entry.path));
 
-/** Opens "gallery" the way a reader would: a mention by handle in a post of the home timeline. */
+/** Opens "gallery" the way a reader would: a mention by handle in a post of the home feed. */
 async function openGallery(app: LaunchedApp) {
-  await app.page.goto(app.baseUrl + '/dev/post-cards');
-  await (await shown(app.page, '@gallery')).click();
-  await shown(app.page, 'Gallery Of Long Names');
+  const { page } = app;
+  await page.goto(app.baseUrl + '/');
+  const mention = page.getByText('@gallery', { exact: true }).filter({ visible: true }).first();
+  await page.getByText('Welcome to the local Vantorel server!', { exact: false }).first().waitFor({ state: 'attached', timeout: 30_000 }).catch(() => {});
+  for (let i = 0; i < 80 && !(await mention.isVisible()); i++) {
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
+  }
+  await mention.click();
+  await shown(page, 'Gallery Of Long Names');
 }
 
 async function openFromGalleryBio(app: LaunchedApp, handle: string) {
