@@ -74,7 +74,7 @@ function coverUrl(ctx: ApiContext, collection: CollectionRecord): string | null 
   for (const id of collection.postIds) {
     const media = ctx.world.statuses.get(id)?.mediaIds[0];
     const record = media ? ctx.world.media.get(media) : undefined;
-    if (record) return mediaUrl(ctx.base, record.preview);
+    if (record) return mediaUrl(ctx.base, record.preview ?? record.file);
   }
   return ctx.base + '/storage/no-preview.png';
 }

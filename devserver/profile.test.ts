@@ -42,20 +42,20 @@ async function gridPages(username: string): Promise<Json[][]> {
 }
 
 describe('the profile grid', () => {
-  it('pages demo\'s thirty media posts 12, 12, 6, then empty, newest first from min_id=1', async () => {
-    const pages = await gridPages('demo');
+  it('pages gallery\'s thirty media posts 12, 12, 6, then empty, newest first from min_id=1', async () => {
+    const pages = await gridPages('gallery');
     assert.deepEqual(pages.map((page) => page.length), [12, 12, 6, 0]);
     const ids = pages.flat().map((post) => BigInt(post.id));
     assert.ok(ids.every((id, i) => i === 0 || id < ids[i - 1]!), 'newest first, no repeats');
     assert.ok(pages.flat().every((post) => post.media_attachments.length > 0));
 
-    const all: Json[] = (await as(`/api/v1/accounts/${await idOf('demo')}/statuses?limit=40`)).json();
+    const all: Json[] = (await as(`/api/v1/accounts/${await idOf('gallery')}/statuses?limit=40`)).json();
     assert.equal(pages[0]![0]!.id, all.find((post) => post.media_attachments.length > 0)!.id, 'the first page starts with the newest');
     assert.ok(all.some((post) => post.media_attachments.length === 0), 'text posts lie among them');
   });
 
   it('gives the tiles GIFs with and without a preview and a video whose preview is an .mp4', async () => {
-    const media = (await gridPages('demo')).flat().map((post) => post.media_attachments[0]);
+    const media = (await gridPages('gallery')).flat().map((post) => post.media_attachments[0]);
     const gifs = media.filter((item) => item.url.endsWith('.gif'));
     assert.deepEqual(gifs.map((item) => item.preview_url === null).sort(), [false, true]);
     assert.ok(media.some((item) => item.type === 'video' && item.preview_url.endsWith('.mp4')));

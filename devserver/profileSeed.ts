@@ -1,9 +1,9 @@
 // Seed of the profile screens: accounts in every relationship to demo, a bio with the markup other
 // servers send (entities, paragraphs, breaks, a javascript: link, an <img onerror>), websites long
-// and unsafe, and media posts of demo's among text posts (thirty in all, twelve a page: 12, 12, 6), with
-// GIFs with and without a preview and a video whose preview is an .mp4. demo's added posts are
-// older than every other seeded post (the mention by handle sits between the showcase posts and
-// the long feed), so the lists that start with the showcase posts still do.
+// and unsafe, and gallery's thirty media posts among text posts (twelve a page: 12, 12, 6), with
+// GIFs with and without a preview and a video whose preview is an .mp4. demo gets one post, which
+// mentions gallery by handle; it sits between the showcase posts and the long feed, so the lists
+// that start with the showcase posts still do.
 import { pictureBlurhash } from './media';
 import type { SeedKit } from './seed';
 import type { AccountRecord, MediaRecord } from './world';
@@ -19,8 +19,8 @@ export const GALLERY_NOTE_TEXT =
   'Prints & walks. Friends: @quinn @ines @rafa @hollow @lucas @nobody\n\nTags #film\nRule: 1 < 2\n\n' +
   'Links: tap me and about me.\nMore words so that the bio runs well past the excerpt of the header.';
 
-/** Media posts added to demo's grid, beside the three of the showcase and the visit: thirty in all. */
-export const DEMO_GRID_POSTS = 26;
+/** gallery's grid posts beside its two newest: thirty media posts in all. */
+export const GALLERY_GRID_POSTS = 28;
 
 export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecord; lucas: AccountRecord }): void {
   const { world, at, minutes, account, picture, photo, post, follow } = kit;
@@ -59,7 +59,7 @@ export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecor
   // photo, as the home feed's later pages keep only posts with media.
   post(demo, minutes(3), 'Visiting @gallery this weekend', { mediaIds: [photo('p-demo-visit.png', 600, 400, 'mint', null)] });
 
-  // demo's older posts: thirty with media in all, a text post after every fourth.
+  // gallery's older posts: thirty with media in all, a text post after every fourth.
   const media = (file: string, type: 'image' | 'video', preview: string | null, colours: 'mint' | 'dusk' | 'berry'): string => {
     const recipe = picture(file.replace(/\.\w+$/, '.png'), 300, 300, colours);
     world.files.set(file, { kind: 'picture', recipe });
@@ -79,14 +79,14 @@ export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecor
     world.media.set(record.id, record);
     return record.id;
   };
-  for (let n = 1; n <= DEMO_GRID_POSTS; n++) {
-    const minutesAgo = minutes(20 + n) + 10;
+  for (let n = 1; n <= GALLERY_GRID_POSTS; n++) {
+    const minutesAgo = minutes(50 + n);
     let mediaId: string;
-    if (n === 2) mediaId = media('g-demo-gif-preview.gif', 'image', 'g-demo-gif-preview-still.png', 'dusk');
-    else if (n === 3) mediaId = media('g-demo-gif-bare.gif', 'image', null, 'berry');
-    else if (n === 4) mediaId = media('v-demo-mp4-preview.webm', 'video', 'v-demo-mp4-preview.mp4', 'dusk');
-    else mediaId = photo(`p-demo-grid-${n}.png`, 300, 300, n % 2 ? 'mint' : 'sand', null);
-    post(demo, minutesAgo, `Grid post ${n}`, { mediaIds: [mediaId], sensitive: n === 5 });
-    if (n % 4 === 0) post(demo, minutesAgo + 1, `Text between grid posts ${n}`);
+    if (n === 2) mediaId = media('g-gallery-gif-preview.gif', 'image', 'g-gallery-gif-preview-still.png', 'dusk');
+    else if (n === 3) mediaId = media('g-gallery-gif-bare.gif', 'image', null, 'berry');
+    else if (n === 4) mediaId = media('v-gallery-mp4-preview.webm', 'video', 'v-gallery-mp4-preview.mp4', 'dusk');
+    else mediaId = photo(`p-gallery-grid-${n}.png`, 300, 300, n % 2 ? 'mint' : 'sand', null);
+    post(gallery, minutesAgo, `Grid post ${n}`, { mediaIds: [mediaId], sensitive: n === 5 });
+    if (n % 4 === 0) post(gallery, minutesAgo + 1, `Text between grid posts ${n}`);
   }
 }

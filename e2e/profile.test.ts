@@ -153,6 +153,6 @@ describe('profiles in the browser', () => {
       app.server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/statuses$/, kind: 'status', status: 500, times: 1 });
       await openGallery(app);
       await (await shown(page, 'Retry')).click();
-      await until(async () => (await tiles(page).count()) === 2, 'the tiles after the retry');
+      await until(async () => (await tiles(page).count()) >= 9, 'the tiles after the retry');
     }));
 });
