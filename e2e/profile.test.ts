@@ -40,19 +40,20 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
 const requests = (app: LaunchedApp, method: string, path: RegExp) =>
   app.server.log.entries().filter((entry) => entry.method === method && path.test(entry.path));
 
-/** Opens "gallery" the way a reader would: a mention by handle in a post of the home feed. */
+/**
+ * Opens "gallery" from a mention by handle in a post card. The test page draws the first twenty
+ * posts of the home timeline at once, where the home feed would take a long scroll of pages of three.
+ */
+async function openGalleryFromCaption(app: LaunchedApp) {
+  await app.page.goto(app.baseUrl + '/dev/post-cards');
+  await (await shown(app.page, '@gallery')).click();
+  await shown(app.page, 'Gallery Of Long Names');
+}
+
+/** Opens "gallery" straight by its handle, through the test build's route link. */
 async function openGallery(app: LaunchedApp) {
-  const { page } = app;
-  await page.goto(app.baseUrl + '/');
-  const mention = page.getByText('@gallery', { exact: true }).filter({ visible: true }).first();
-  await page.getByText('Welcome to the local Vantorel server!', { exact: false }).first().waitFor({ state: 'attached', timeout: 30_000 }).catch(() => {});
-  for (let i = 0; i < 80 && !(await mention.isVisible()); i++) {
-    await page.mouse.move(195, 420);
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
-  }
-  await mention.click();
-  await shown(page, 'Gallery Of Long Names');
+  await app.page.goto(app.baseUrl + '/dev/route/Profile?username=gallery');
+  await shown(app.page, 'Gallery Of Long Names');
 }
 
 async function openFromGalleryBio(app: LaunchedApp, handle: string) {
@@ -90,7 +91,7 @@ describe('profiles in the browser', () => {
   it('a caption mention opens a profile by handle, and "Follow" becomes "Unfollow" with "Message"', () =>
     withApp('profile-follow', signedIn, async (app) => {
       const { page } = app;
-      await openGallery(app);
+      await openGalleryFromCaption(app);
       assert.equal(requests(app, 'GET', /^\/api\/v2\/search$/).length, 1, 'the handle is looked up');
       await shown(page, 'www.gallery-of-long-names.e...');
       await (await shown(page, 'Follow')).click();
