@@ -32,7 +32,7 @@ async function idOf(username: string): Promise<string> {
 async function gridPages(username: string): Promise<Json[][]> {
   const id = await idOf(username);
   const pages: Json[][] = [];
-  let query = 'only_media=true&min_id=1&limit=12&_vo=1';
+  let query = 'only_media=true&limit=12';
   for (;;) {
     const page: Json[] = (await as(`/api/v1/accounts/${id}/statuses?_vo=1&${query}`)).json();
     pages.push(page);
@@ -42,7 +42,7 @@ async function gridPages(username: string): Promise<Json[][]> {
 }
 
 describe('the profile grid', () => {
-  it('pages gallery\'s thirty media posts 12, 12, 6, then empty, newest first from min_id=1', async () => {
+  it('pages gallery\'s thirty media posts 12, 12, 6, then empty, newest first', async () => {
     const pages = await gridPages('gallery');
     assert.deepEqual(pages.map((page) => page.length), [12, 12, 6, 0]);
     const ids = pages.flat().map((post) => BigInt(post.id));

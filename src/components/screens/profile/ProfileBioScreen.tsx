@@ -6,16 +6,15 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { parseBioHtml, type BioParagraph } from '#/components/partials/profile/bioHtml';
+import { bioRuns, type BioRun } from '#/components/partials/profile/bioRuns';
 import { openProfileLink } from '#/components/partials/profile/profileLinks';
 import { HStack, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 
-function Paragraph({ runs, color }: { runs: BioParagraph; color: string }) {
+function Bio({ runs, color }: { runs: BioRun[]; color: string }) {
   return (
-    <Text selectable style={[styles.paragraph, { color }]}>
+    <Text selectable style={[styles.paragraph, { color }]} testID="profile-bio-text">
       {runs.map((run, index) => {
-        if (run.kind === 'break') return '\n';
         if (run.kind === 'text') return run.text;
         return (
           <Text key={index} color="primary.500" accessibilityRole="link" onPress={() => void openProfileLink(run.href)}>
@@ -41,7 +40,7 @@ export default function ProfileBioScreen() {
     });
   }, [navigation]);
 
-  const paragraphs = parseBioHtml(typeof account?.note === 'string' ? account.note.replace(/\n/g, '<br />') : '');
+  const runs = bioRuns(account?.note);
   return (
     <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.content} testID="profile-bio-page">
       <HStack space={12} bg={card} style={styles.card}>
@@ -53,10 +52,8 @@ export default function ProfileBioScreen() {
           {account?.local !== true ? <Text color={{ light: 'gray.500', dark: 'gray.400' }}>{'@' + account?.acct}</Text> : null}
         </VStack>
       </HStack>
-      <VStack space={12} style={styles.bio}>
-        {paragraphs.map((runs, index) => (
-          <Paragraph key={index} runs={runs} color={textColor} />
-        ))}
+      <VStack style={styles.bio}>
+        <Bio runs={runs} color={textColor} />
       </VStack>
     </ScrollView>
   );

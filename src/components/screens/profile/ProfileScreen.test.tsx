@@ -79,7 +79,7 @@ describe('ProfileScreen', () => {
     expect(mocked.fetchAccount).toHaveBeenCalledWith('1');
     expect(screen.getByLabelText('Edit Profile')).toBeTruthy();
     expect(screen.queryByText('This account is private')).toBeNull();
-    expect(mocked.fetchStatuses).toHaveBeenCalledWith('1', { _vo: 1, only_media: true, min_id: 1, limit: 12 });
+    expect(mocked.fetchStatuses).toHaveBeenCalledWith('1', { _vo: 1, only_media: true, limit: 12 });
   });
 
   it('follows: "Follow" becomes "Unfollow" with "Message"', async () => {
@@ -220,7 +220,7 @@ describe('the grid', () => {
   });
 
   it('asks for the newest twelve first, then below the cursor', () => {
-    expect(Object.entries(gridPageQuery(null))).toEqual([['_vo', 1], ['only_media', true], ['min_id', 1], ['limit', 12]]);
+    expect(Object.entries(gridPageQuery(null))).toEqual([['_vo', 1], ['only_media', true], ['limit', 12]]);
     expect(Object.entries(gridPageQuery('88'))).toEqual([['_vo', 1], ['only_media', true], ['max_id', '88'], ['limit', 12]]);
   });
 
