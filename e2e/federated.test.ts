@@ -73,11 +73,13 @@ describe('post cards against federated content', () => {
       const card = await cardWith('Coffee with');
       assert.equal(await card.getAttribute('data-testid'), `post-card-${post.id}`);
       await card.getByText('@bob', { exact: true }).nth(index).click();
-      const params = app.page.getByTestId('placeholder-params');
-      await params.waitFor();
-      shown.push(JSON.parse((await params.textContent()) ?? '{}'));
+      // The profile screen asks for the account it was opened with.
+      const profile = app.page.getByTestId('profile-screen').filter({ visible: true });
+      await profile.waitFor();
+      const asked = app.server.log.entries().filter((entry) => /^\/api\/v1\/accounts\/[^/]+$/.test(entry.path) && entry.path !== '/api/v1/accounts/relationships');
+      shown.push({ id: decodeURIComponent(asked[asked.length - 1]!.path.split('/').pop()!) });
       await app.page.goBack();
-      await params.waitFor({ state: 'detached' });
+      await profile.waitFor({ state: 'detached' });
     }
     assert.deepEqual(
       shown,
