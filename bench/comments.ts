@@ -36,8 +36,8 @@ export type CommentsFigures = {
   longTasksOver50: number;
 };
 
+// Page functions run in the browser: each reads the watcher's record itself.
 type Watch = { tasks: [number, number][]; marks: { firstRow?: number } };
-const watch = () => (window as unknown as { __commentsBench: Watch }).__commentsBench;
 
 export async function measureComments(slowdown: number): Promise<CommentsFigures> {
   let cdp: CDPSession | null = null;
@@ -66,8 +66,11 @@ export async function measureComments(slowdown: number): Promise<CommentsFigures
     await card.getByLabel('Comment', { exact: true }).click();
     const list = page.getByTestId('comment-list');
     await list.waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => watch().marks.firstRow !== undefined, undefined, { timeout: 60_000, polling: 50 });
-    const firstRow = await page.evaluate(() => watch().marks.firstRow!);
+    await page.waitForFunction(() => (window as unknown as { __commentsBench: Watch }).__commentsBench.marks.firstRow !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const firstRow = await page.evaluate(() => (window as unknown as { __commentsBench: Watch }).__commentsBench.marks.firstRow!);
     await page.waitForTimeout(1000);
 
     const rowIds = () =>
@@ -85,7 +88,8 @@ export async function measureComments(slowdown: number): Promise<CommentsFigures
     }
     const scrollEnd = await page.evaluate(() => performance.now());
     const tasks = await page.evaluate(
-      ([from, to]) => watch().tasks.filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
+      ([from, to]) =>
+        (window as unknown as { __commentsBench: Watch }).__commentsBench.tasks.filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
       [scrollStart, scrollEnd],
     );
     return {
