@@ -29,6 +29,7 @@ export {
 } from './autolink';
 export {
   parseSettingsRecord,
+  BASE_DEFAULT_SETTINGS,
   accountIdentity,
   type UserSettings,
   type UsernameLookupEntry,

@@ -18,6 +18,20 @@ export interface UserSettings {
   [key: string]: unknown;
 }
 
+/**
+ * The seven preferences the screens assume while nothing is stored. Screens that need more (the home
+ * feed, the account switcher) add their own fields to these.
+ */
+export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
+  browser: true,
+  hideMedia: true,
+  publicFeed: false,
+  networkFeed: false,
+  stories: true,
+  alwaysShowNsfw: false,
+  hideLikes: false,
+});
+
 /** A stored settings text as a record, or null when absent, "null" or not a JSON record. */
 export function parseSettingsRecord(text: string | null | undefined): UserSettings | null {
   if (!text) return null;

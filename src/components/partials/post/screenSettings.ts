@@ -3,18 +3,12 @@
 // stored record lacks reads as absent.
 import { useCallback, useState } from 'react';
 
-import { parseSettingsRecord, type UserSettings } from '#/utils';
+import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 
 /** Seven fields; `showAlt` and the rest are absent until a stored record says otherwise. */
 export const POST_SCREEN_SETTINGS: UserSettings = {
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
+  ...BASE_DEFAULT_SETTINGS,
 };
 
 /** The stored record, or null when the key is absent, unreadable, or not a JSON record. */

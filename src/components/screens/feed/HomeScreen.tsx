@@ -11,7 +11,7 @@ import { fetchHomeTimeline } from '#/api';
 import type { Account, Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import type { UserSettings } from '#/utils/records';
+import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
 import { Storage } from '#/utils/storage';
 import { Box, Divider, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
@@ -25,13 +25,7 @@ import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial
 
 /** The home feed's defaults while no preferences are stored. */
 export const HOME_FEED_DEFAULTS: UserSettings = {
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
+  ...BASE_DEFAULT_SETTINGS,
   legacyCamera: false,
   hideStories: false,
 };

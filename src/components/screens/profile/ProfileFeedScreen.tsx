@@ -14,20 +14,14 @@ import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
 import { usePostPages } from '#/components/partials/profile/postPages';
 import { Box, Spinner, Text, VStack, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
-import { parseSettingsRecord, type UserSettings } from '#/utils';
+import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 
 export const FEED_PAGE_SIZE = 10;
 
 /** The cards' settings while none are stored (or what is stored cannot be read). */
 export const PROFILE_FEED_DEFAULT_SETTINGS: UserSettings = {
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
+  ...BASE_DEFAULT_SETTINGS,
 };
 
 /** The stored record replaces the defaults whole: a field it lacks stays absent. */

@@ -3,7 +3,7 @@
 // "@auth_accounts_metadata" while another account is active: the one being left is saved first,
 // the per-account keys are cleared, then the chosen account's session and its own data come back.
 import type { ColorMode } from '#/theme';
-import { parseSettingsRecord, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
+import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
 import store from '#/utils/storage';
 import { entryIdentity, restoreAuthAccount } from './savedAccounts';
 
@@ -32,13 +32,7 @@ export const SWITCH_REMOVED_KEYS = [
 
 /** What the switcher saves as settings when none are stored. */
 export const SWITCHER_DEFAULT_SETTINGS: UserSettings = {
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
+  ...BASE_DEFAULT_SETTINGS,
   legacyCamera: false,
 };
 
