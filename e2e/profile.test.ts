@@ -41,11 +41,21 @@ const requests = (app: LaunchedApp, method: string, path: RegExp) =>
   app.server.log.entries().filter((entry) => entry.method === method && path.test(entry.path));
 
 /**
- * Opens "gallery" from a mention by handle in a post card. The test page draws the first twenty
- * posts of the home timeline at once, where the home feed would take a long scroll of pages of three.
+ * Opens "gallery" from a mention by handle in a post card: demo's post "Visiting @gallery", opened on
+ * the post screen through the test build's route link (in the home feed it sits behind many pages of three).
  */
 async function openGalleryFromCaption(app: LaunchedApp) {
-  await app.page.goto(app.baseUrl + '/dev/post-cards');
+  const token = app.server.tokenFor('demo');
+  // No named functions inside: the test runner's transform would wrap them in a helper the page lacks.
+  const params = await app.page.evaluate(async (bearer) => {
+    const headers = { Authorization: 'Bearer ' + bearer };
+    const me = await (await fetch('/api/v1/accounts/verify_credentials', { headers })).json();
+    const posts: { id: string; content: string }[] = await (await fetch('/api/v1/accounts/' + me.id + '/statuses?limit=40', { headers })).json();
+    const post = posts.find((item) => item.content.includes('Visiting'));
+    return post ? 'postId=' + post.id + '&profileId=' + me.id : undefined;
+  }, token);
+  assert.ok(params, "demo's post that mentions @gallery");
+  await app.page.goto(app.baseUrl + '/dev/route/Post?' + params);
   await (await shown(app.page, '@gallery')).click();
   await shown(app.page, 'Gallery Of Long Names');
 }
