@@ -3,7 +3,7 @@
 // several times in a row, now and then a sensitive post, and a stretch of text posts long enough to
 // fill a whole page of three without media.
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
-import type { AccountRecord, MediaRecord, StatusRecord, World } from './world';
+import { statusRecord, type AccountRecord, type MediaRecord, type StatusRecord, type World } from './world';
 
 export const LONG_FEED_POSTS = 300;
 
@@ -92,24 +92,7 @@ export function seedLongFeed(world: World, authors: AccountRecord[], newestMinut
             : kind === 'sensitive'
               ? { text: 'Not for everyone', sensitive: true, spoilerText: n % 2 ? 'Insects' : '', mediaIds: [nextPicture()] }
               : { text: CAPTIONS[n % CAPTIONS.length]!, mediaIds: [nextPicture()] };
-    const status: StatusRecord = {
-      id: world.newId(createdAt),
-      accountId: author.id,
-      createdAt,
-      editedAt: null,
-      text: '',
-      spoilerText: '',
-      sensitive: false,
-      visibility: 'public',
-      visibilityBeforeArchive: null,
-      mediaIds: [],
-      inReplyToId: null,
-      placeId: null,
-      commentsDisabled: false,
-      mentionIds: [],
-      revisions: [],
-      ...fields,
-    };
+    const status = statusRecord({ id: world.newId(createdAt), accountId: author.id, createdAt, text: '' }, fields);
     world.statuses.set(status.id, status);
   }
 }
