@@ -19,7 +19,7 @@ import { feedReport, measureFeed } from './feed';
 import { runStartupBench } from './startup';
 
 const ROOT = resolve(__dirname, '..');
-const LOCK = '/tmp/vantorel-e2e.lock';
+const LOCK = `/tmp/vantorel-e2e-${process.env.VANTOREL_DEV_PORT ?? '8443'}.lock`;
 const chosen = process.argv.find((arg) => arg.startsWith('--cpu='));
 const SLOWDOWNS = chosen ? [Number(chosen.slice('--cpu='.length))] : [1, 4];
 

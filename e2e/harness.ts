@@ -4,8 +4,10 @@
 //   const app = await launchApp({ path: '/confirm-account/abc?rt=xyz' });
 //   try { await waitForText(app.page, 'CreateAccountConfirm'); } finally { await app.close(); }
 //
-// Needs the test build in dist/ (`bash scripts/build-web.sh --test`) and the fixed ports 8443-8446
-// that build points at; run under `flock /tmp/vantorel-e2e.lock` when others share the machine.
+// Needs the test build in dist/ (`bash scripts/build-web.sh --test`) and the ports that build points
+// at: 8443-8446, or VANTOREL_DEV_PORT, VANTOREL_OTHER_PORT, VANTOREL_DIRECTORY_PORT and
+// VANTOREL_SECOND_PORT when set for both. Run under `flock /tmp/vantorel-e2e-<main port>.lock` when
+// others share the machine.
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 

@@ -102,10 +102,11 @@ run_check "lint" 4 npx eslint .
 run_jest
 run_node_tests "local server" 3 "devserver/**/*.test.ts"
 
-# The export and the browser tests share dist/ and the local server's fixed ports with anyone else
-# running them on this machine: hold one lock over both.
+# The browser tests use the local server's ports (VANTOREL_DEV_PORT and its neighbours, 8443-8446 by
+# default), which the export bakes into the build: anyone else on this machine using the same ports
+# waits for one lock held over both stages.
 if command -v flock >/dev/null 2>&1; then
-  exec 9>/tmp/vantorel-e2e.lock
+  exec 9>"/tmp/vantorel-e2e-${VANTOREL_DEV_PORT:-8443}.lock"
   flock 9
 fi
 run_check "web export" 4 bash scripts/build-web.sh --test
