@@ -47,7 +47,8 @@ run_jest() {
   local report="$work/jest.json"
   # A longer per-test limit than Jest's 5 s: on a cold cache the first test of a file also pays
   # for transforming its imports, and on a loaded CI machine that alone can pass 5 s.
-  timeout --kill-after=10s 6m npx jest --ci --testTimeout=30000 --json --outputFile="$report"
+  # JEST_WORKERS caps Jest's workers when others share the machine.
+  timeout --kill-after=10s 6m npx jest --ci --testTimeout=30000 ${JEST_WORKERS:+--maxWorkers=$JEST_WORKERS} --json --outputFile="$report"
   local rc=$?
   [ "$rc" = 124 ] && echo "Jest was stopped after 6 min" >&2
   local counts
