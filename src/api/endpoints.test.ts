@@ -232,6 +232,21 @@ describe('credential checks', () => {
     await expect(api.verifyCredentials('other.example', 'tok')).resolves.toEqual({ error: 'down' });
   });
 
+  it.each([
+    ['rawVerifyCredentials', () => api.rawVerifyCredentials('other.example', 'tok')],
+    ['verifyCredentials', () => api.verifyCredentials('other.example', 'tok')],
+  ])('%s gives up on an account whose body never ends', async (_label, call) => {
+    jest.useFakeTimers();
+    try {
+      net.respond(() => new Response(new ReadableStream({ start() {} }), { status: 200 }));
+      const outcome = call().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIME_LIMIT_MS);
+      expect(await outcome).toBeInstanceOf(api.RequestTimeoutError);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each(['evil.example/x', 'user@evil.example', 'a.example#frag', 'a.example?x=1', ''])(
     'refuses to send a token to the domain %p',
     async (domain) => {

@@ -6,7 +6,7 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getJSON, isBareHost, type BodyRecord } from './request';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, getAndRead, getJSON, isBareHost, type BodyRecord } from './request';
 import type {
   Account,
   AndroidBuild,
@@ -506,12 +506,10 @@ function verifyCredentialsUrl(domain: string): string {
 
 /** The `Account` when the response is ok, otherwise the raw response so the caller can read its status. */
 export async function rawVerifyCredentials(domain: string, token: string): Promise<Account | Response> {
-  const response = await get(verifyCredentialsUrl(domain), token);
-  return response.ok ? ((await response.json()) as Account) : response;
+  return getAndRead(verifyCredentialsUrl(domain), token, async (response) => (response.ok ? ((await response.json()) as Account) : response));
 }
 
 /** The parsed body whatever the status. */
 export async function verifyCredentials(domain: string, token: string): Promise<unknown> {
-  const response = await get(verifyCredentialsUrl(domain), token);
-  return response.json();
+  return getAndRead(verifyCredentialsUrl(domain), token, (response) => response.json() as Promise<unknown>);
 }

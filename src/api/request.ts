@@ -189,6 +189,11 @@ export function get(url: string, token?: string | null, params?: QueryParams): P
   return send(withQuery(url, params), { method: 'GET', headers: tokenHeaders(token) });
 }
 
+/** As `get`, but hands back what `read` makes of the response, read within the same time limit. */
+export function getAndRead<T>(url: string, token: string | null | undefined, read: (response: Response) => T | Promise<T>): Promise<T> {
+  return send(url, { method: 'GET', headers: tokenHeaders(token) }, read);
+}
+
 /** GET; the parsed body. Extra headers are laid over `Authorization` (a same-named one wins). */
 export async function getJSON<T = unknown>(
   url: string,
