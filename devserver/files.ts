@@ -84,9 +84,14 @@ export function isServerPath(pathname: string): boolean {
   return /^\/(api|oauth|__dev|storage|image_cache|\.well-known)(\/|$)/.test(pathname);
 }
 
+/** Paths of the export's own files (scripts, fonts, images), never an app route. */
+function isBuildAssetPath(pathname: string): boolean {
+  return /^\/(_expo|assets)\//.test(pathname);
+}
+
 /**
  * Serves the exported web build: the file at the path when there is one, else index.html, so that
- * the app's own routes (/login, /confirm-account/...) load the app. Never leaves the web root.
+ * the app's own routes (/login, /confirm-account/...) load the app; a missing build file is a 404. Never leaves the web root.
  * Every answer carries the security headers and its caching rule; text is compressed when the
  * client accepts it (./webHeaders.ts).
  */
@@ -111,6 +116,8 @@ export async function serveWebRoot(req: IncomingMessage, res: ServerResponse, we
     }
   }
   if (!file) {
+    // A build file that is not there is a 404: the page in its place would run as a broken script.
+    if (isBuildAssetPath(decoded)) return sendError(res, 404, 'No such file in the web build');
     file = path.join(root, 'index.html');
     if (!(await fs.stat(file).catch(() => null))?.isFile()) return sendError(res, 404, 'The web build has no index.html');
   }

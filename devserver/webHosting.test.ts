@@ -76,6 +76,14 @@ describe('serving the web build', () => {
     assert.ok(Number(answer.headers['content-length']) > 0);
   });
 
+  for (const urlPath of ['/_expo/static/js/web/gone-0123abcd.js', '/assets/fonts/Gone.ttf']) {
+    it(`answers a missing build file ${urlPath} with 404, not the page`, async () => {
+      const answer = await call(server.mainHost, urlPath);
+      assert.equal(answer.status, 404);
+      assert.doesNotMatch(String(answer.headers['content-type']), /html/);
+    });
+  }
+
   it('leaves the server\'s own answers to the server', async () => {
     const answer = await call(server.mainHost, '/api/v1/instance');
     assert.equal(answer.headers['content-security-policy'], undefined);
