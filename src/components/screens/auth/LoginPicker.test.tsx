@@ -122,6 +122,8 @@ describe('server lists', () => {
   });
 
   it('while the directory does not answer, offers a way back', async () => {
+    // Fake timers, so the directory's time limit is not left running after the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.on('GET', DIRECTORY + 'login-defaults.json', 'no-answer');
     const navigation = makeNavigation();
     render(<LoginPicker navigation={navigation as any} route={{ key: 'LoginPicker-1', name: 'LoginPicker' } as any} />);
