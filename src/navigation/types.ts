@@ -7,8 +7,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Account, Conversation, Id, Instance, JsonRecord, MediaAttachment, Place, Status } from '#/api/types';
 
-/** One photo handed from the in-app camera to the caption screen (shaped by the camera flow). */
-export type CaptureItem = JsonRecord;
+import type { CaptureItem } from '#/components/screens/camera/captureItem';
+
+export type { CaptureItem };
 
 /** What the openers of "Home" hand it; no screen reads these, the reset or replace is what counts. */
 export type HomeOpenerParams = {
