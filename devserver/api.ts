@@ -252,7 +252,8 @@ function accountStatuses(ctx: ApiContext): Reply {
       (!onlyMedia || s.mediaIds.length > 0) &&
       (!excludeReplies || s.inReplyToId === null),
   );
-  const page = pageById(items, (s) => s.id, ctx.query, ctx.base, ctx.path);
+  // The network's own server reads min_id here as a lower bound: min_id=1 gives the newest page.
+  const page = pageById(items, (s) => s.id, ctx.query, ctx.base, ctx.path, undefined, 'lower-bound');
   return listReply(page.items.map((s) => statusOut(ctx, s)), page.link);
 }
 

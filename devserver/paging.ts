@@ -1,7 +1,8 @@
 // Paging of lists, with RFC 8288 Link headers.
 //
 // Post lists page by id: max_id (older than), since_id (the newest items newer than) and min_id
-// (the items just newer than, so that paging upwards misses nothing), newest first. Their
+// (the items just newer than, so that paging upwards misses nothing), newest first; an account's
+// own post list takes min_id as a plain lower bound instead (its newest items above it). Their
 // Link header names the older page as rel="next" (max_id = the last id of the page) and the newer
 // one as rel="prev" (min_id = the first id), on every page that holds anything.
 //
@@ -47,18 +48,20 @@ export function pageById<T>(
   base: string,
   path: string,
   limits: { fallback: number; max: number } = { fallback: 20, max: 40 },
+  minId: 'just-above' | 'lower-bound' = 'just-above',
 ): Page<T> {
   const maxId = bound(query, 'max_id');
   const sinceId = bound(query, 'since_id');
-  const minId = bound(query, 'min_id');
-  const lower = [sinceId, minId].filter((v): v is string => v !== undefined);
+  const minIdBound = bound(query, 'min_id');
+  const lower = [sinceId, minIdBound].filter((v): v is string => v !== undefined);
   const limit = limitOf(query, limits.fallback, limits.max);
   const inRange = items
     .filter((item) => maxId === undefined || compareIds(idOf(item), maxId) < 0)
     .filter((item) => lower.every((low) => compareIds(idOf(item), low) > 0));
   // since_id gives the newest items above it; min_id the ones just above it (the next page
-  // towards the present), still listed newest first.
-  const page = minId !== undefined && sinceId === undefined ? inRange.slice(Math.max(0, inRange.length - limit)) : inRange.slice(0, limit);
+  // towards the present), still listed newest first, unless it is only a lower bound.
+  const justAbove = minId === 'just-above' && minIdBound !== undefined && sinceId === undefined;
+  const page = justAbove ? inRange.slice(Math.max(0, inRange.length - limit)) : inRange.slice(0, limit);
   if (page.length === 0) return { items: page, link: null };
   const bounds = ['max_id', 'since_id', 'min_id'];
   const next = pageUrl(base, path, query, { max_id: idOf(page[page.length - 1]!) }, bounds);

@@ -32,7 +32,7 @@ async function idOf(username: string): Promise<string> {
 async function gridPages(username: string): Promise<Json[][]> {
   const id = await idOf(username);
   const pages: Json[][] = [];
-  let query = 'only_media=true&limit=12';
+  let query = 'only_media=true&min_id=1&limit=12';
   for (;;) {
     const page: Json[] = (await as(`/api/v1/accounts/${id}/statuses?_vo=1&${query}`)).json();
     pages.push(page);
@@ -42,7 +42,7 @@ async function gridPages(username: string): Promise<Json[][]> {
 }
 
 describe('the profile grid', () => {
-  it('pages gallery\'s thirty media posts 12, 12, 6, then empty, newest first', async () => {
+  it('pages gallery\'s thirty media posts 12, 12, 6, then empty, newest first from min_id=1', async () => {
     const pages = await gridPages('gallery');
     assert.deepEqual(pages.map((page) => page.length), [12, 12, 6, 0]);
     const ids = pages.flat().map((post) => BigInt(post.id));
@@ -52,6 +52,24 @@ describe('the profile grid', () => {
     const all: Json[] = (await as(`/api/v1/accounts/${await idOf('gallery')}/statuses?limit=40`)).json();
     assert.equal(pages[0]![0]!.id, all.find((post) => post.media_attachments.length > 0)!.id, 'the first page starts with the newest');
     assert.ok(all.some((post) => post.media_attachments.length === 0), 'text posts lie among them');
+  });
+
+  it('reads min_id on an account\'s posts as a lower bound, newest first, unlike the timelines', async () => {
+    const id = await idOf('gallery');
+    const list = async (query: string) => ((await as(`/api/v1/accounts/${id}/statuses?only_media=true&${query}`)).json() as Json[]).map((post) => post.id);
+    const all = await list('limit=40');
+    assert.equal(all.length, 30);
+    const cases: [string, string, string[]][] = [
+      ['min_id=1 is the newest page', 'min_id=1&limit=12', all.slice(0, 12)],
+      ['a min_id deep in the list still gives the newest above it', `min_id=${all[20]}&limit=12`, all.slice(0, 12)],
+      ['a min_id near the top gives what lies above it', `min_id=${all[4]}&limit=12`, all.slice(0, 4)],
+      ['with max_id, the posts between the two', `max_id=${all[3]}&min_id=${all[10]}&limit=12`, all.slice(4, 10)],
+    ];
+    for (const [what, query, expected] of cases) assert.deepEqual(await list(query), expected, what);
+
+    const home: Json[] = (await as('/api/v1/timelines/home?limit=40')).json();
+    const justAbove: Json[] = (await as(`/api/v1/timelines/home?min_id=${home[20]!.id}&limit=3`)).json();
+    assert.deepEqual(justAbove.map((post) => post.id), home.slice(17, 20).map((post) => post.id), 'timelines keep the page just above');
   });
 
   it('gives the tiles GIFs with and without a preview and a video whose preview is an .mp4', async () => {

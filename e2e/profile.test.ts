@@ -83,7 +83,7 @@ describe('profiles in the browser', () => {
       await shown(page, '@demo@localhost');
       await until(async () => (await tiles(page).count()) >= 9, 'the first tiles');
       const statuses = () => requests(app, 'GET', /^\/api\/v1\/accounts\/\d+\/statuses$/);
-      assert.match(statuses()[0]!.rawQuery, /^_vo=1&only_media=true&limit=12$/);
+      assert.match(statuses()[0]!.rawQuery, /^_vo=1&only_media=true&min_id=1&limit=12$/);
 
       // The grid may ask for page 2 at once when its end is near; a scroll to the end brings it in.
       const grid = page.getByTestId('profile-grid');

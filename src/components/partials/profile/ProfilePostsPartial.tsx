@@ -1,6 +1,7 @@
 // The posts body of a profile: the header, a bar to the other views of the same posts, and a
 // virtualised three-column grid of the account's media posts, twelve a page. The first page is
-// the newest twelve; later pages go on below the last post received. It also gives the screen header its title view.
+// the newest twelve; later pages go on below the last post received. It also gives the screen
+// header its title view.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
@@ -45,12 +46,13 @@ function HeaderTitle({ acct }: { acct: string }) {
 }
 
 /**
- * The page query: the first one without a bound (the newest twelve), later ones below the cursor.
- * The first page sends no min_id=1: servers answer min_id with the posts just above it, which
- * would be the account's oldest twelve, and the paging below them would find nothing.
+ * The page query: the first page from min_id 1 (a lower bound, so the newest twelve), later ones
+ * below the cursor.
  */
 export function gridPageQuery(cursor: Id | null) {
-  return cursor === null ? { _vo: 1, only_media: true, limit: GRID_PAGE_SIZE } : { _vo: 1, only_media: true, max_id: cursor, limit: GRID_PAGE_SIZE };
+  return cursor === null
+    ? { _vo: 1, only_media: true, min_id: 1, limit: GRID_PAGE_SIZE }
+    : { _vo: 1, only_media: true, max_id: cursor, limit: GRID_PAGE_SIZE };
 }
 
 function ViewsBar({ account, user }: { account: Account; user?: Account | null }) {

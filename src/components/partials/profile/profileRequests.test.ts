@@ -20,7 +20,7 @@ const SEGMENT = '7%2F..%2Fstatuses%3Fx%3D1';
 
 it.each([
   ['the account', () => fetchAccount(ID), `GET https://pix.example/api/v1/accounts/${SEGMENT}?_vo=1`],
-  ['the grid page', () => fetchStatuses(ID, gridPageQuery(null)), `GET https://pix.example/api/v1/accounts/${SEGMENT}/statuses?_vo=1&only_media=true&limit=12`],
+  ['the grid page', () => fetchStatuses(ID, gridPageQuery(null)), `GET https://pix.example/api/v1/accounts/${SEGMENT}/statuses?_vo=1&only_media=true&min_id=1&limit=12`],
   ['a follow', () => followAccount(ID), `POST https://pix.example/api/v1/accounts/${SEGMENT}/follow`],
   ['an unfollow', () => unfollowAccount(ID), `POST https://pix.example/api/v1/accounts/${SEGMENT}/unfollow`],
   ['an unblock', () => unblockAccount(ID), `POST https://pix.example/api/v1/accounts/${SEGMENT}/unblock`],

@@ -79,7 +79,7 @@ describe('ProfileScreen', () => {
     expect(mocked.fetchAccount).toHaveBeenCalledWith('1');
     expect(screen.getByLabelText('Edit Profile')).toBeTruthy();
     expect(screen.queryByText('This account is private')).toBeNull();
-    expect(mocked.fetchStatuses).toHaveBeenCalledWith('1', { _vo: 1, only_media: true, limit: 12 });
+    expect(mocked.fetchStatuses).toHaveBeenCalledWith('1', { _vo: 1, only_media: true, min_id: 1, limit: 12 });
   });
 
   it('follows: "Follow" becomes "Unfollow" with "Message"', async () => {
@@ -219,9 +219,11 @@ describe('the grid', () => {
     expect(titleFontSize(acct)).toBe(size);
   });
 
-  it('asks for the newest twelve first, then below the cursor', () => {
-    expect(Object.entries(gridPageQuery(null))).toEqual([['_vo', 1], ['only_media', true], ['limit', 12]]);
-    expect(Object.entries(gridPageQuery('88'))).toEqual([['_vo', 1], ['only_media', true], ['max_id', '88'], ['limit', 12]]);
+  it.each<[string, string | null, [string, unknown][]]>([
+    ['the first page from min_id 1', null, [['_vo', 1], ['only_media', true], ['min_id', 1], ['limit', 12]]],
+    ['a later page below the cursor', '88', [['_vo', 1], ['only_media', true], ['max_id', '88'], ['limit', 12]]],
+  ])('asks for %s, in that order', (_case, cursor, query) => {
+    expect(Object.entries(gridPageQuery(cursor))).toEqual(query);
   });
 
   it('shows the feed glyph for another account only when it has posts', async () => {
