@@ -1,6 +1,7 @@
 // Header settings the route tables share.
 import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '#/components/ui';
 
@@ -42,3 +43,17 @@ export const platformBackLabel: NativeStackNavigationOptions = {
 
 /** No label beside the back arrow. */
 export const noBackLabel: NativeStackNavigationOptions = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' };
+
+/**
+ * A header painted `background` over a 1-unit bottom rule of `rule`, without shadow or elevation.
+ * The rule is drawn by the header's background view: the native header's style takes a colour only.
+ */
+export function ruledHeader(background: string, rule: string): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: background },
+    headerShadowVisible: false,
+    headerBackground: () => (
+      <View testID="header-rule" style={[StyleSheet.absoluteFill, { backgroundColor: background, borderBottomWidth: 1, borderBottomColor: rule }]} />
+    ),
+  };
+}

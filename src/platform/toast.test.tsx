@@ -78,8 +78,10 @@ describe('toasts', () => {
   it.each(['light', 'dark'] as const)('draws a dark toast dark grey and wide in %s mode', async (mode) => {
     render(<KitProvider colorModeManager={{ get: async () => mode, set: async () => {} }}>{null}</KitProvider>);
     await act(async () => {});
-    act(() => showToast({ title: 'Invalid url', icon: 'person-circle-outline', dark: true }));
+    act(() => showToast({ title: 'Invalid url', icon: 'person-circle-outline', dark: true, actionLabel: 'Help' }));
     expect(screen.getByTestId('kit-toast')).toHaveStyle({ backgroundColor: colorToken('gray.700'), minWidth: '90%' });
     expect(screen.getByText('Invalid url')).toHaveStyle({ color: colorToken('white') });
+    // The action keeps a light shade on the dark surface, also in dark mode.
+    expect(screen.getByText('Help')).toHaveStyle({ color: colorToken('primary.300') });
   });
 });

@@ -63,7 +63,9 @@ function ToastView({ toast }: { toast: ToastEntry }) {
   const surface = toast.dark ? colorToken('gray.700') : modeSurface;
   const titleColor = toast.dark ? colorToken('white') : modeTitle;
   const descriptionColor = useToken('gray.200', 'gray.700');
-  const actionColor = useToken('primary.300', 'primary.700');
+  const modeAction = useToken('primary.300', 'primary.700');
+  // A dark toast is dark in both modes, so its action keeps the light shade.
+  const actionColor = toast.dark ? colorToken('primary.300') : modeAction;
 
   useEffect(() => {
     if (!(toast.duration > 0) || !Number.isFinite(toast.duration)) return;

@@ -28,6 +28,7 @@ export const GLYPH_MAP = {
   'chevron-down': 62002,
   'chevron-forward': 62011,
   'chevron-forward-circle-outline': 62013,
+  'clipboard-outline': 62024,
   'close': 62026,
   'close-circle': 62027,
   'close-circle-outline': 62028,

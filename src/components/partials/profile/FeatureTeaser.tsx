@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Box, Button, Divider, Icon, Text, VStack, useToken, type IconName } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 
 export type FeatureTeaserProps = {
   glyph: IconName;
@@ -29,15 +30,15 @@ export function FeatureTeaser({ glyph, gradient, heading, text, button, note }: 
   const navigation = useNavigation();
   const title = useToken('black', 'white');
   const backgroundColor = useToken('white', 'black');
+  const rule = useToken('gray.200', 'gray.900');
 
   useEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor },
+      ...ruledHeader(backgroundColor, rule),
       headerTintColor: title,
       headerTitleStyle: { fontSize: 22, color: title },
-      headerShadowVisible: false,
     });
-  }, [navigation, backgroundColor, title]);
+  }, [navigation, backgroundColor, rule, title]);
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor }]} edges={['bottom', 'left', 'right']} testID="feature-teaser">

@@ -11,10 +11,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { followAccount, isErrorReply, unfollowAccount } from '#/api';
 import type { Account, Relationship } from '#/api/types';
 
-import { ActionSheet, Button, HStack, Icon, Spinner, Text, VStack, useColorModeValue, useToken, type IconName } from '#/components/ui';
+import { Button, HStack, Icon, Spinner, Text, VStack, useColorModeValue, useToken, type IconName } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { _prettyCount } from '#/utils';
+import { ProfileActionSheet } from './ProfileActionSheet';
 import { ProfileBioExcerpt } from './ProfileBioExcerpt';
 import { copyProfileLink, openProfileLink, shareProfileLink } from './profileLinks';
 import { isOwnProfile, joinLine, profileHandle, relationshipButtons, websiteLabel, followedRelationship, unfollowedRelationship } from './profileText';
@@ -92,6 +94,7 @@ export function ProfileHeaderPartial({ account, user, relationship, updateRelati
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const headerBackground = useToken('white', 'black');
+  const headerRule = useToken('gray.200', 'gray.800');
   const solidText = useToken('white');
   const outlineText = useToken('primary.500', 'primary.400');
   const grey = useColorModeValue('gray.500', 'gray.400');
@@ -107,11 +110,10 @@ export function ProfileHeaderPartial({ account, user, relationship, updateRelati
   const [hadAccount] = useState(Boolean(account));
   useEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: headerBackground },
-      headerShadowVisible: false,
+      ...ruledHeader(headerBackground, headerRule),
       headerRight: () => <RightButton onPress={() => hadAccount && setSheetOpen(true)} />,
     });
-  }, [navigation, headerBackground, hadAccount]);
+  }, [navigation, headerBackground, headerRule, hadAccount]);
 
   const settle = useCallback((kind: keyof typeof FOLLOW_FAILED, request: Promise<void>, next: Relationship) => {
     request.then(
@@ -216,17 +218,17 @@ export function ProfileHeaderPartial({ account, user, relationship, updateRelati
       )}
 
       {account ? (
-        <ActionSheet
+        <ProfileActionSheet
           visible={sheetOpen}
+          own={isOwnProfile(account, user)}
           onClose={() => setSheetOpen(false)}
-          options={[
-            { label: 'Share', onPress: () => void shareProfileLink(account.url) },
-            { label: 'Link', onPress: () => void copyProfileLink(account.url) },
-            isOwnProfile(account, user)
-              ? { label: 'Settings', onPress: () => navigation.navigate('Home', { screen: 'My Profile', params: { screen: 'SettingsHome' } } as never) }
-              : { label: 'Report', destructive: true, onPress: () => navigation.navigate('ReportProfile', { id: account.id }) },
-            { label: 'View in browser', onPress: () => _openInBrowser(account.url) },
-          ]}
+          actions={{
+            share: () => void shareProfileLink(account.url),
+            copyLink: () => void copyProfileLink(account.url),
+            settings: () => navigation.navigate('Home', { screen: 'My Profile', params: { screen: 'SettingsHome' } } as never),
+            report: () => navigation.navigate('ReportProfile', { id: account.id }),
+            openInBrowser: () => _openInBrowser(account.url),
+          }}
         />
       ) : null}
     </VStack>

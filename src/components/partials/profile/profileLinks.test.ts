@@ -24,7 +24,7 @@ describe('profile addresses', () => {
     expect(openExternalUrl).not.toHaveBeenCalled();
     expect(shareContent).not.toHaveBeenCalled();
     expect(copyText).not.toHaveBeenCalled();
-    expect(jest.mocked(showToast).mock.calls).toEqual(Array(3).fill([{ title: "This link can't be opened" }]));
+    expect(jest.mocked(showToast).mock.calls).toEqual(Array(3).fill([{ title: "This link can't be opened", icon: 'alert-circle-outline', dark: true, bold: true }]));
   });
 
   it('opens, shares and copies a web address', async () => {
@@ -34,6 +34,6 @@ describe('profile addresses', () => {
     expect(openInAppBrowser).toHaveBeenCalledWith('HTTPS://Gallery.Example/About', expect.anything());
     expect(shareContent).toHaveBeenCalledWith({ url: 'https://pix.example/ana' });
     expect(copyText).toHaveBeenCalledWith('https://pix.example/ana');
-    expect(jest.mocked(showToast).mock.calls).toEqual([[{ title: 'Copied link to clipboard!' }]]);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[{ title: 'Copied link to clipboard!', icon: 'clipboard-outline', dark: true, bold: true }]]);
   });
 });

@@ -28,7 +28,7 @@ export async function copyProfileLink(url: unknown): Promise<void> {
   if (!address) return showProfileToast(LINK_REFUSED);
   try {
     await copyText(address);
-    showProfileToast('Copied link to clipboard!');
+    showProfileToast('Copied link to clipboard!', { icon: 'clipboard-outline' });
   } catch {
     showProfileToast("Couldn't copy the link");
   }

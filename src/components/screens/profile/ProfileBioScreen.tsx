@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { bioRuns, type BioRun } from '#/components/partials/profile/bioRuns';
 import { openProfileLink } from '#/components/partials/profile/profileLinks';
 import { HStack, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 
 function Bio({ runs, color }: { runs: BioRun[]; color: string }) {
@@ -32,13 +33,12 @@ export default function ProfileBioScreen() {
   const textColor = useToken('gray.700', 'gray.300');
   const frame = useToken('gray.300', 'gray.700');
   const card = useColorModeValue('white', 'gray.900');
+  const headerBackground = useToken('white', 'black');
+  const headerRule = useToken('gray.200', 'gray.800');
 
   useEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <Text bold>Bio</Text>,
-      headerShadowVisible: false,
-    });
-  }, [navigation]);
+    navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <Text bold>Bio</Text> });
+  }, [navigation, headerBackground, headerRule]);
 
   const runs = bioRuns(account?.note);
   return (

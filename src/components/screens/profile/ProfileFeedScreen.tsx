@@ -13,6 +13,7 @@ import { NoPostsYet } from '#/components/partials/profile/NoPostsYet';
 import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
 import { usePostPages } from '#/components/partials/profile/postPages';
 import { Box, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
@@ -55,10 +56,12 @@ export default function ProfileFeedScreen() {
   const { id, username } = useRoute<RouteProp<RootStackParamList, 'ProfileFeed'>>().params;
   const [settings, setSettings] = useState<UserSettings | null>(null);
   const gap = useToken('gray.200', 'gray.900');
+  const headerBackground = useToken('white', 'black');
+  const headerRule = useToken('gray.200', 'gray.800');
 
   useEffect(() => {
-    navigation.setOptions({ headerTitle: () => <FeedTitle username={username} />, headerShadowVisible: false });
-  }, [navigation, username]);
+    navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <FeedTitle username={username} /> });
+  }, [navigation, username, headerBackground, headerRule]);
 
   useEffect(() => {
     let live = true;

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 
 import * as api from '#/api';
 import type { Account, Relationship } from '#/api/types';
@@ -7,6 +8,9 @@ import { findAlert, pressAlertButton } from '#/components/partials/feed/post/pos
 import { gridPageQuery, titleFontSize } from '#/components/partials/profile/ProfilePostsPartial';
 import { PRIVATE_FOLLOW_TEXT, PRIVATE_REQUESTED_TEXT } from '#/components/partials/profile/PrivateAccount';
 import { showAlert } from '#/platform/alert';
+import { openInAppBrowser } from '#/platform/browser';
+import { copyText } from '#/platform/clipboard';
+import { shareContent } from '#/platform/share';
 import { showToast } from '#/platform/toast';
 import { usernameLookupCache } from '#/utils';
 import { Storage } from '#/utils/storage';
@@ -25,6 +29,9 @@ jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/utils', () => ({ ...jest.requireActual('#/utils'), usernameLookupCache: jest.fn() }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('#/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('#/platform/share', () => ({ shareContent: jest.fn(async () => {}) }));
+jest.mock('#/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => {}), openExternalUrl: jest.fn(async () => {}) }));
 
 const navigation = {
   setOptions: jest.fn(),
@@ -105,7 +112,7 @@ describe('ProfileScreen', () => {
     await act(async () => {});
     expect(screen.getByText('Follow')).toBeTruthy();
     expect(screen.queryByLabelText('Message')).toBeNull();
-    expect(toasts).toHaveBeenCalledWith({ title: "Couldn't follow this account" });
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ title: "Couldn't follow this account", icon: 'alert-circle-outline' }));
   });
 
   it('a follow request on a private account keeps the private state with the request text', async () => {
@@ -152,7 +159,7 @@ describe('ProfileScreen', () => {
     mocked.fetchAccount.mockResolvedValue(ANA);
     await open({ id: '9' });
     const toast = toasts.mock.calls[0][0];
-    expect(toast).toMatchObject({ title: 'User not found', actionLabel: 'Help' });
+    expect(toast).toMatchObject({ title: 'User not found', icon: 'person-circle-outline', dark: true, bold: true, actionLabel: 'Help' });
     act(() => toast.onAction?.());
     expect(navigation.push).toHaveBeenCalledWith('HelpProfileNotFound', { params: { id: '9' } });
     expect(screen.getByLabelText('Follow')).toBeTruthy();
@@ -198,7 +205,7 @@ describe('ProfileScreen', () => {
     await act(async () => {});
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByText('Unblock @ana')).toBeTruthy();
-    expect(toasts).toHaveBeenCalledWith({ title: "Couldn't unblock this account" });
+    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ title: "Couldn't unblock this account", icon: 'alert-circle-outline' }));
   });
 
   it('goes home when there is no screen to go back to', async () => {
@@ -208,6 +215,88 @@ describe('ProfileScreen', () => {
     render(headerLeft());
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
+  });
+});
+
+/** The header's options as last set, drawn where a test can press them. */
+function lastOption<T>(name: string): T {
+  const call = [...navigation.setOptions.mock.calls].reverse().find(([options]) => options[name] !== undefined);
+  return call![0][name];
+}
+
+describe('the header\'s menu', () => {
+  /** The screen with the menu button that it places in the screen header, drawn beside it. */
+  function WithHeaderRight() {
+    const [headerRight, setHeaderRight] = useState<{ draw: () => ReactNode } | null>(null);
+    navigation.setOptions.mockImplementation((options: { headerRight?: () => ReactNode }) => {
+      if (options.headerRight) setHeaderRight({ draw: options.headerRight });
+    });
+    return (
+      <>
+        <ProfileScreen />
+        {headerRight?.draw()}
+      </>
+    );
+  }
+
+  /** Opens the menu of ANA's profile, or of the given account with the given params. */
+  async function openSheet(account: Account | object = ANA, withParams: object | null = { id: '9' }) {
+    serve(account);
+    params = withParams ?? undefined;
+    render(<WithHeaderRight />);
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('Profile options'));
+  }
+
+  afterEach(() => navigation.setOptions.mockReset());
+
+  it.each<[string, Account, object | null, string[], string]>([
+    ['the own profile', ME, null, ['Share', 'Link', 'Settings'], 'Report'],
+    ['another profile', ANA, { id: '9' }, ['Share', 'Link', 'Report'], 'Settings'],
+  ])('on %s holds three tiles and "View in browser"', async (_case, account, withParams, tiles, absent) => {
+    await openSheet(account, withParams);
+    for (const label of [...tiles, 'View in browser']) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it.each<[string, Account, () => void]>([
+    ['Share', ANA, () => expect(shareContent).toHaveBeenCalledWith({ url: ANA.url })],
+    ['Link', ANA, () => expect(copyText).toHaveBeenCalledWith(ANA.url)],
+    ['Report', ANA, () => expect(navigation.navigate).toHaveBeenCalledWith('ReportProfile', { id: '9' })],
+    ['View in browser', ANA, () => expect(openInAppBrowser).toHaveBeenCalledWith(ANA.url, expect.anything())],
+    [
+      'Settings',
+      { ...ME, url: 'https://pix.example/me' },
+      () => expect(navigation.navigate).toHaveBeenCalledWith('Home', { screen: 'My Profile', params: { screen: 'SettingsHome' } }),
+    ],
+  ])('"%s" closes the sheet, then acts', async (label, account, acted) => {
+    await openSheet(account, account === ANA ? { id: '9' } : null);
+    fireEvent.press(screen.getByLabelText(label));
+    await act(async () => {});
+    expect(screen.queryByTestId('profile-action-sheet')).toBeNull();
+    acted();
+  });
+
+  it('says the link is copied with the clipboard glyph', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('Link'));
+    await act(async () => {});
+    expect(toasts).toHaveBeenCalledWith({ title: 'Copied link to clipboard!', icon: 'clipboard-outline', dark: true, bold: true });
+  });
+
+  it('opens nothing when the account did not load', async () => {
+    await openSheet({ error: 'Record not found' });
+    expect(screen.queryByTestId('profile-action-sheet')).toBeNull();
+    expect(screen.getByText('User not found')).toBeTruthy();
+  });
+
+  it('draws a 1-unit rule under the screen header', async () => {
+    serve(ANA);
+    await open();
+    const HeaderBackground = lastOption<() => React.ReactElement>('headerBackground');
+    render(<HeaderBackground />);
+    expect(screen.getByTestId('header-rule')).toHaveStyle({ borderBottomWidth: 1 });
+    expect(lastOption('headerShadowVisible')).toBe(false);
   });
 });
 

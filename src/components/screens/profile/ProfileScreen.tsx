@@ -58,8 +58,8 @@ export default function ProfileScreen() {
     let live = true;
     const notFoundToast = () =>
       showProfileToast('User not found', {
-        label: 'Help',
-        onPress: () => navigation.push('HelpProfileNotFound', { params: params ?? null }),
+        icon: 'person-circle-outline',
+        action: { label: 'Help', onPress: () => navigation.push('HelpProfileNotFound', { params: params ?? null }) },
       });
     (async () => {
       const id = await _resolveProfileId(params);

@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { KitProvider } from '#/components/ui';
+import { colorToken } from '#/theme';
 import CloseFriendsScreen from './CloseFriendsScreen';
 import TopFollowsScreen from './TopFollowsScreen';
 
@@ -9,7 +12,15 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => require('./placeholderScreens.test').navigation,
 }));
+jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 export { navigation };
+
+beforeEach(() => jest.clearAllMocks());
+
+async function renderIn(mode: 'light' | 'dark', element: ReactElement) {
+  render(<KitProvider colorModeManager={{ get: async () => mode, set: async () => {} }}>{element}</KitProvider>);
+  await act(async () => {});
+}
 
 describe.each([
   ['TopFollowsScreen', TopFollowsScreen, ['Top Followers', 'Your top 5 followers and their recent interactions'], 'View Top Followers'],
@@ -29,5 +40,22 @@ describe.each([
     expect(navigation.push).not.toHaveBeenCalled();
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+
+  it.each([
+    ['light', 'white', 'black', 'gray.200'],
+    ['dark', 'black', 'white', 'gray.900'],
+  ] as const)('in %s mode paints itself and its header %s, with a %s title over a 1-unit rule', async (mode, background, title, rule) => {
+    await renderIn(mode, <Screen />);
+    expect(screen.getByTestId('feature-teaser')).toHaveStyle({ backgroundColor: colorToken(background) });
+    const options = navigation.setOptions.mock.calls.at(-1)![0];
+    expect(options).toMatchObject({
+      headerStyle: { backgroundColor: colorToken(background) },
+      headerTintColor: colorToken(title),
+      headerTitleStyle: { fontSize: 22, color: colorToken(title) },
+      headerShadowVisible: false,
+    });
+    await renderIn(mode, options.headerBackground());
+    expect(screen.getByTestId('header-rule')).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: colorToken(rule) });
   });
 });
