@@ -112,6 +112,25 @@ describe('profiles in the browser', () => {
       assert.equal(follows[0]!.status, 200);
     }));
 
+  it('the header\'s menu holds its tiles, and "Link" copies the profile\'s address', () =>
+    withApp('profile-menu', signedIn, async (app) => {
+      const { page } = app;
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
+      await openGallery(app);
+      const rule = page.getByTestId('header-rule').filter({ visible: true }).first();
+      assert.equal(await rule.evaluate((node) => getComputedStyle(node).borderBottomWidth), '1px');
+
+      await page.getByLabel('Profile options').filter({ visible: true }).first().click();
+      const sheet = page.getByTestId('profile-action-sheet');
+      for (const label of ['Share', 'Link', 'Report', 'View in browser']) await sheet.getByLabel(label, { exact: true }).waitFor();
+      assert.equal(await sheet.getByLabel('Settings', { exact: true }).count(), 0);
+      await sheet.getByLabel('Link', { exact: true }).click();
+      await shown(page, 'Copied link to clipboard!');
+      await sheet.waitFor({ state: 'detached' });
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.match(copied, /^https:\/\/[^/]+\/@?gallery$/);
+    }));
+
   it('shows the request text for lucas, and an unknown handle ends in "User not found"', () =>
     withApp('profile-private', signedIn, async (app) => {
       const { page } = app;

@@ -33,6 +33,7 @@ export default function ProfileBioScreen() {
   const textColor = useToken('gray.700', 'gray.300');
   const frame = useToken('gray.300', 'gray.700');
   const card = useColorModeValue('white', 'gray.900');
+  const page = useToken('gray.100', 'black');
   const headerBackground = useToken('white', 'black');
   const headerRule = useToken('gray.200', 'gray.800');
 
@@ -42,7 +43,7 @@ export default function ProfileBioScreen() {
 
   const runs = bioRuns(account?.note);
   return (
-    <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.content} testID="profile-bio-page">
+    <ScrollView style={{ flex: 1, backgroundColor: page }} contentContainerStyle={styles.content} testID="profile-bio-page">
       <HStack space={12} bg={card} style={styles.card}>
         <View style={[styles.avatarFrame, { borderColor: frame }]}>
           {account?.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : null}
