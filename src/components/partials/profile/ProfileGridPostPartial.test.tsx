@@ -40,12 +40,16 @@ describe('ProfileGridPostPartial', () => {
     expect(screen.queryByTestId('grid-tile-image')).toBeNull();
   });
 
-  it('keeps the BlurHash layer until the picture has loaded', () => {
-    render(<ProfileGridPostPartial item={post({ type: 'image', url: 'https://x/p.jpg' })} />);
+  it('keeps the BlurHash layer until the picture has loaded, and again for the next post of a recycled tile', () => {
+    const { rerender } = render(<ProfileGridPostPartial item={post({ type: 'image', url: 'https://x/p.jpg' })} />);
     expect(screen.getByTestId('grid-tile-loading')).toBeTruthy();
     const image = screen.UNSAFE_getByProps({ testID: 'grid-tile-image' });
     act(() => image.props.onLoad({ cacheType: 'none', source: { url: 'https://x/p.jpg', width: 10, height: 10 } }));
     expect(screen.queryByTestId('grid-tile-loading')).toBeNull();
+
+    const next = { ...post({ type: 'image', url: 'https://x/q.jpg' }), id: '6' } as Status;
+    rerender(<ProfileGridPostPartial item={next} />);
+    expect(screen.getByTestId('grid-tile-loading')).toBeTruthy();
   });
 
   it('opens the post with its author', () => {

@@ -59,7 +59,9 @@ function PlayGlyph() {
 }
 
 function TileImage({ uri, blurhash, recyclingKey }: { uri: string; blurhash: string | null; recyclingKey: string }) {
-  const [loaded, setLoaded] = useState(false);
+  // Held per picture: a tile that the list recycles for another post starts unloaded again.
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const loaded = loadedUri === uri;
   return (
     <>
       <Image
@@ -69,7 +71,7 @@ function TileImage({ uri, blurhash, recyclingKey }: { uri: string; blurhash: str
         contentFit="cover"
         allowDownscaling
         style={StyleSheet.absoluteFill}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => setLoadedUri(uri)}
       />
       {loaded ? null : (
         <View style={StyleSheet.absoluteFill} testID="grid-tile-loading">
