@@ -3,6 +3,7 @@
 // starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
 // sensitive with and without a warning, edited, comments off, photo without size.
 import { seedComposePlaces } from './composeSeed';
+import { seedFollowLists } from './followSeed';
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { seedProfiles } from './profileSeed';
 import { seedCollections } from './seedCollections';
@@ -341,6 +342,7 @@ export function seedWorld(now = Date.now()): World {
   seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
   seedFederated({ world, at, picture, photo, video, post });
   seedProfiles({ world, at, minutes, account, picture, photo, video, post, follow }, { demo, lucas });
+  seedFollowLists({ world, at, minutes, account, picture, photo, video, post, follow }, { mara });
 
   seedCollections(world, now);
   return world;

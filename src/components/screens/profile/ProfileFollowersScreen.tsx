@@ -1,6 +1,8 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The accounts that follow one account (route param `id`), with a search of the rows loaded.
+import type { RootStackScreenProps } from '#/navigation/types';
+import { FollowListPartial } from '#/components/partials/profile/FollowListPartial';
 
-export default function ProfileFollowersScreen() {
-  return <RoutePlaceholder screen="ProfileFollowersScreen" />;
+export default function ProfileFollowersScreen({ route }: RootStackScreenProps<'ProfileFollowers'>) {
+  const id = String(route.params?.id ?? '');
+  return <FollowListPartial key={id} id={id} kind="followers" />;
 }

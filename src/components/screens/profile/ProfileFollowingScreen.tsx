@@ -1,6 +1,8 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The accounts one account follows (route param `id`).
+import type { RootStackScreenProps } from '#/navigation/types';
+import { FollowListPartial } from '#/components/partials/profile/FollowListPartial';
 
-export default function ProfileFollowingScreen() {
-  return <RoutePlaceholder screen="ProfileFollowingScreen" />;
+export default function ProfileFollowingScreen({ route }: RootStackScreenProps<'ProfileFollowing'>) {
+  const id = String(route.params?.id ?? '');
+  return <FollowListPartial key={id} id={id} kind="following" />;
 }
