@@ -414,7 +414,7 @@ const MAX_CAPTION = 500;
 /** Idempotency keys seen, per account: a retried POST gives the post made the first time. */
 const idempotentPosts = new WeakMap<object, Map<string, string>>();
 
-function createStatus(ctx: ApiContext): Json {
+export function createStatus(ctx: ApiContext): Json {
   const viewer = viewerOf(ctx);
   const { world, body } = ctx;
   const key = ctx.req.headers['idempotency-key'];

@@ -17,6 +17,7 @@ import { mainRoutes, otherRoutes } from './api';
 import { composeRoutes } from './compose';
 import { feedRoutes } from './feeds';
 import { collectionRoutes } from './collections';
+import { postCollectionRoutes } from './postCollections';
 import { profileRoutes } from './profile';
 import { isServerPath, serveWebRoot } from './files';
 import {
@@ -195,7 +196,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
   const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
   // Both signed-in servers answer the same API, each from its own state.
-  const signedInApi = (): Route[] => [...composeRoutes(), ...mainRoutes(), ...feedRoutes(), ...collectionRoutes(), ...profileRoutes()];
+  const signedInApi = (): Route[] => [...composeRoutes(), ...postCollectionRoutes(), ...mainRoutes(), ...feedRoutes(), ...collectionRoutes(), ...profileRoutes()];
   const routes: Record<HostRole, Route[]> = {
     main: signedInApi(),
     second: signedInApi(),

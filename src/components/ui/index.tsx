@@ -27,6 +27,7 @@ export {
 export { DraggableList, dropIndex, reorder, type DragHandle, type DraggableListProps } from './DraggableList';
 export { ActionSheet, ActionSheetHost, dismissActionSheets, showActionSheet, type ActionSheetOption, type ActionSheetRequest } from './ActionSheet';
 export { BottomSheet } from './BottomSheet';
+export { Select, type SelectOption, type SelectProps } from './Select';
 export { AlertDialogHost, dismissAlertDialogs, openAlertDialog } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';

@@ -163,6 +163,10 @@ export function publishBody(state: PublishState): Record<string, unknown> {
   return body;
 }
 
+/** The "Missing Alt Text" alert's message, wherever a post is shared. */
+export const MISSING_ALT_MESSAGE =
+  'You enabled the "Require Media Descriptions" setting which requires you to add media descriptions (alt text) for every photo and video you share';
+
 /** With required descriptions, every item needs alt text that is more than white space. */
 export function missingAltText(media: readonly DraftMedia[]): boolean {
   return media.some((item) => !item.alttext || item.alttext.trim() === '');

@@ -18,6 +18,7 @@ import { ComposeMedia } from '#/components/partials/compose/ComposeMedia';
 import { ComposeSensitive } from '#/components/partials/compose/ComposeSensitive';
 import { ComposeVisibility } from '#/components/partials/compose/ComposeVisibility';
 import {
+  MISSING_ALT_MESSAGE,
   canPost,
   missingAltText,
   publishBody,
@@ -38,8 +39,7 @@ import { replaceWithHome, resetToHome } from './composeNavigation';
 
 export const OUTDATED_TOAST_ID = 'compose-outdated-server';
 export const OUTDATED_MESSAGE = 'This server is running an outdated version and does not support this action. Contact your admin for assistance.';
-export const MISSING_ALT_MESSAGE =
-  'You enabled the "Require Media Descriptions" setting which requires you to add media descriptions (alt text) for every photo and video you share';
+export { MISSING_ALT_MESSAGE };
 export const PUBLISH_FALLBACK_MESSAGE = 'Your post could not be published. Please try again.';
 
 type FilterTarget = { item: DraftMedia; index: number };
