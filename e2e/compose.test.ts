@@ -92,6 +92,28 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
   assert.fail('timed out waiting for ' + what);
 }
 
+/**
+ * A long press on the photo of row `from`, held while the mouse moves in small steps to row `to`,
+ * then let go. Starts once every sheet has slid away, as a hand would.
+ */
+async function dragRow(page: Page, from: number, to: number) {
+  await until(async () => (await page.locator('[data-testid$="-sheet-backdrop"]').count()) === 0, 'the sheets closed');
+  const rows = page.getByTestId('compose-media-row');
+  const start = (await rows.nth(from).boundingBox())!;
+  const target = (await rows.nth(to).boundingBox())!;
+  const x = start.x + 50;
+  const y = start.y + start.height / 2;
+  const endY = target.y + target.height / 2 + (to > from ? 10 : -10);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await until(async () => (await rows.nth(from).getAttribute('aria-disabled')) === 'true', 'the row lifted');
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x, y + ((endY - y) * step) / 10);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+}
+
 async function postEnabled(app: LaunchedApp): Promise<boolean> {
   return (await app.page.getByTestId('compose-post').getAttribute('aria-disabled')) !== 'true';
 }
@@ -99,6 +121,24 @@ async function postEnabled(app: LaunchedApp): Promise<boolean> {
 async function ownStatuses(app: LaunchedApp): Promise<Record<string, any>[]> {
   const me = (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials', { headers: bearer(app.server, 'demo') })).json();
   return (await call(app.server.mainHost, `/api/v1/accounts/${me.id}/statuses`, { headers: bearer(app.server, 'demo') })).json();
+}
+
+/** "My Profile": the newest post leads the grid; its tile opens the post, whose media are shown. */
+async function openOwnPostFromGrid(app: LaunchedApp, postId: string) {
+  const { page } = app;
+  await page.getByRole('tab', { name: /My Profile/ }).or(page.getByRole('button', { name: /My Profile/ })).first().click();
+  const tiles = page.locator('[data-testid^="profile-tile-"]').filter({ visible: true });
+  await tiles.first().waitFor({ timeout: 15_000 });
+  assert.equal(await tiles.first().getAttribute('data-testid'), 'profile-tile-' + postId, 'the new post leads the grid');
+  await tiles.first().click();
+  await page.getByText('Show media', { exact: true }).filter({ visible: true }).first().click();
+}
+
+/** The pictures of the open post's album, in the order the pager lays them out. */
+async function albumPictures(app: LaunchedApp): Promise<string[]> {
+  const pager = app.page.getByTestId('album-pager').filter({ visible: true }).first();
+  await pager.locator('img').first().waitFor();
+  return pager.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
 }
 
 /** The bytes of a served media file, read by the page (which trusts the local certificate). */
@@ -176,23 +216,29 @@ describe('the compose tab', () => {
       await page.getByTestId('compose-comments').click();
       await waitForText(page, 'Comments Disabled');
 
+      // The harbour photo is dragged below the diagram: the post carries them in that order.
+      await dragRow(page, 0, 1);
+      const harbourRow = page.getByTestId('compose-media-row').nth(1).getByLabel('Photo Boats in the harbour', { exact: true });
+      await until(async () => (await harbourRow.count()) === 1, 'the harbour photo second');
+
       await page.getByTestId('compose-post').click();
       await page.getByTestId('tab-Home').waitFor();
       await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
 
       const [post] = await ownStatuses(app);
+      await openOwnPostFromGrid(app, post!.id);
+      assert.deepEqual(await albumPictures(app), post!.media_attachments.map((m: { url: string }) => m.url), 'the grid\'s post shows its media in order');
       assert.equal(post.content.includes('Evening at the harbour'), true);
       assert.deepEqual(
         [post.visibility, post.sensitive, post.spoiler_text, post.place?.name, post.comments_disabled],
         ['unlisted', true, 'Bright lights', 'Lisbon', true],
       );
-      assert.equal(post.media_attachments.length, 2);
-      assert.equal(post.media_attachments[0].description, 'Boats in the harbour');
-      const [first, second] = await Promise.all(post.media_attachments.map((m: { url: string }) => servedFile(app, m.url)));
-      assert.deepEqual(imageSize(first!), { width: 1920, height: 1440 }, 'the JPEG scaled to fit 1920');
-      assert.deepEqual(imageSize(second!), { width: 800, height: 600 }, 'the PNG kept its size');
-      assert.equal(first!.includes(Buffer.from('Exif')), false, 'no EXIF reached the server');
-      assert.equal(first!.includes(Buffer.from('GPS 38.7167N')), false, 'no place data reached the server');
+      assert.deepEqual(post.media_attachments.map((m: { description: string | null }) => m.description), [null, 'Boats in the harbour']);
+      const [diagram, harbour] = await Promise.all(post.media_attachments.map((m: { url: string }) => servedFile(app, m.url)));
+      assert.deepEqual(imageSize(diagram!), { width: 800, height: 600 }, 'the PNG kept its size');
+      assert.deepEqual(imageSize(harbour!), { width: 1920, height: 1440 }, 'the JPEG scaled to fit 1920');
+      assert.equal(harbour!.includes(Buffer.from('Exif')), false, 'no EXIF reached the server');
+      assert.equal(harbour!.includes(Buffer.from('GPS 38.7167N')), false, 'no place data reached the server');
     }));
 
   it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>

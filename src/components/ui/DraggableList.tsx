@@ -1,8 +1,8 @@
 // A vertical list whose rows reorder by a long-press drag: the row lifts, follows the finger (or the
 // mouse) and drops where it is let go, and the list reports its new order. Plain React Native
 // views and the responder system, so it runs the same on phones, in the browser and under Jest.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type DragHandle = {
   /** Starts a drag of this row (call from the row's long press). */
@@ -66,23 +66,68 @@ export function DraggableList<T>({
 }: DraggableListProps<T>) {
   const [active, setActive] = useState<number | null>(null);
   const [offset, setOffset] = useState(0);
-  // Row heights and where the drag started: read and written by gesture and layout callbacks only,
-  // never while rendering (the rows' `drag` is such a callback, which the lint cannot see).
+  // The drag as gesture callbacks see it: the row held, where the pointer started and how far it has
+  // moved. Read and written by gesture and layout callbacks only, never while rendering (the rows'
+  // `drag` is such a callback, which the lint cannot see).
   /* eslint-disable react-hooks/refs */
   const heights = useRef<number[]>([]);
+  const held = useRef<number | null>(null);
   const startY = useRef<number | null>(null);
+  const moved = useRef(0);
+  const latest = useRef({ data, onDragEnd });
+  latest.current = { data, onDragEnd };
 
-  const pageY = (event: GestureResponderEvent) => event.nativeEvent.pageY;
+  const begin = (index: number) => {
+    held.current = index;
+    startY.current = null;
+    moved.current = 0;
+    setActive(index);
+    setOffset(0);
+    onDragBegin?.(index);
+  };
+  const follow = (y: number) => {
+    if (held.current === null) return;
+    startY.current ??= y;
+    moved.current = y - startY.current;
+    setOffset(moved.current);
+  };
+  // Ends the drag once, however many of the release events arrive (the responder's and the window's).
   const end = () => {
-    if (active !== null) {
-      const to = dropIndex(heights.current, active, offset);
-      if (to !== active) onDragEnd(reorder(data, active, to), active, to);
-      else onDragEnd([...data], active, active);
-    }
+    const from = held.current;
+    held.current = null;
     setActive(null);
     setOffset(0);
-    startY.current = null;
+    if (from === null) return;
+    const to = dropIndex(heights.current, from, moved.current);
+    const { data: rows, onDragEnd: report } = latest.current;
+    report(to !== from ? reorder(rows, from, to) : [...rows], from, to);
   };
+
+  // In the browser the held row follows the mouse on the window: once the long press has lifted the
+  // row, the pressable under the pointer keeps its moves, and the list would never see them. The
+  // browser's own drag of a picture (or text selection) would swallow the moves: it is held off
+  // while a row is lifted, and the window's release alone drops the row (the responder system
+  // ends its gesture at the browser's drag start, which is no release).
+  const followsWindow = Platform.OS === 'web' && typeof window !== 'undefined';
+  const endFromResponder = () => {
+    if (!followsWindow) end();
+  };
+  useEffect(() => {
+    if (active === null || !followsWindow) return;
+    const move = (event: PointerEvent) => follow(event.pageY);
+    const hold = (event: Event) => event.preventDefault();
+    const listeners: [string, (event: never) => void][] = [
+      ['pointermove', move],
+      ['pointerup', end],
+      ['pointercancel', end],
+      ['dragstart', hold],
+      ['selectstart', hold],
+    ];
+    for (const [name, listener] of listeners) window.addEventListener(name, listener as EventListener, true);
+    return () => {
+      for (const [name, listener] of listeners) window.removeEventListener(name, listener as EventListener, true);
+    };
+  }, [active, followsWindow]);
 
   return (
     <View
@@ -91,13 +136,9 @@ export function DraggableList<T>({
       // Once a row is lifted, the list takes every move until the finger is lifted.
       onMoveShouldSetResponderCapture={() => active !== null}
       onStartShouldSetResponderCapture={() => active !== null}
-      onResponderMove={(event) => {
-        if (active === null) return;
-        startY.current ??= pageY(event);
-        setOffset(pageY(event) - startY.current);
-      }}
-      onResponderRelease={end}
-      onResponderTerminate={end}>
+      onResponderMove={(event) => follow(event.nativeEvent.pageY)}
+      onResponderRelease={endFromResponder}
+      onResponderTerminate={endFromResponder}>
       <ScrollView ref={scrollRef} scrollEnabled={active === null} onScrollBeginDrag={onScrollBeginDrag} showsVerticalScrollIndicator={false}>
         {ListHeaderComponent}
         {data.map((item, index) => (
@@ -110,12 +151,7 @@ export function DraggableList<T>({
             {renderItem(item, {
               index,
               isActive: active === index,
-              drag: () => {
-                setActive(index);
-                setOffset(0);
-                startY.current = null;
-                onDragBegin?.(index);
-              },
+              drag: () => begin(index),
             })}
           </View>
         ))}
