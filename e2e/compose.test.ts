@@ -241,6 +241,41 @@ describe('the compose tab', () => {
       assert.equal(harbour!.includes(Buffer.from('GPS 38.7167N')), false, 'no place data reached the server');
     }));
 
+  it('a crop from the media list goes up again as the photo\'s replacement, and the post carries the cropped photo', () =>
+    withApp('compose-crop', signedIn, async (app) => {
+      const { page } = app;
+      await openCompose(app);
+      await chooseFile(app, 'pier.png', 'image/png', await pngOf(page, 800, 600));
+      await until(() => postEnabled(app), '"Post" enabled');
+
+      await page.getByLabel('Crop', { exact: true }).click();
+      const cropScreen = page.getByTestId('crop-screen');
+      await cropScreen.waitFor();
+      // The photo is drawn 358 points wide in the 390-point window: half its width and height is
+      // 179 by 134 points, which the box's corner is dragged in by.
+      const handle = (await page.getByTestId('crop-handle').boundingBox())!;
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x - 17.9 * step, y - 13.425 * step);
+      await page.mouse.up();
+      await cropScreen.getByText('Crop', { exact: true }).click();
+      await until(() => uploads(app).length === 2 && uploads(app)[1]!.status === 200, 'the cropped upload');
+      const replacement = uploads(app)[1]!;
+      assert.deepEqual(replacement.parts, ['file', 'description', 'replace_id']);
+      const { file } = replacement.body as { file: { filename: string; type: string } };
+      assert.deepEqual([file.filename, file.type], ['pier-cropped.png', 'image/png']);
+      await until(() => postEnabled(app), '"Post" enabled after the crop');
+
+      await page.getByTestId('compose-post').click();
+      await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
+      const [post] = await ownStatuses(app);
+      assert.equal(post!.media_attachments.length, 1);
+      const size = imageSize(await servedFile(app, post!.media_attachments[0].url));
+      assert.ok(Math.abs(size!.width - 400) <= 2 && Math.abs(size!.height - 300) <= 2, 'the top-left quarter: ' + JSON.stringify(size));
+    }));
+
   it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>
     withApp('compose-refused', signedIn, async (app) => {
       const { page, server } = app;

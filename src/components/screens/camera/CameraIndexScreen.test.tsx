@@ -5,7 +5,9 @@ import * as api from '#/api';
 import { DraggableList } from '#/components/ui';
 import { findAlert, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
 import { showAlert } from '#/platform/alert';
+import { openCropper } from '#/platform/cropper';
 import { pickPhoto } from '#/platform/imagePicker';
+import { CropCancelledError } from '#/platform/pickedPhoto';
 import { isToastShowing, showToast } from '#/platform/toast';
 import { composeNavigation, deferred, pickedPhoto } from '#/testing/composeFakes';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -43,6 +45,7 @@ jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/haptics', () => ({ notify: jest.fn(), impact: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn(), isToastShowing: jest.fn(() => false) }));
 jest.mock('#/platform/imagePicker', () => ({ pickPhoto: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('#/platform/cropper', () => ({ openCropper: jest.fn() }));
 jest.mock('#/platform/filterEngine', () => require('#/testing/filterEngineFake'));
 
 const mocked = jest.mocked(api);
@@ -380,6 +383,50 @@ describe('the media list', () => {
       ['100', { description: 'A red tram' }],
       ['100', { description: null }],
     ]);
+  });
+
+  it('a crop of an uploaded photo takes its place and goes up again as its replacement, alt text kept', async () => {
+    await openForm();
+    await addPhoto(pickedPhoto('bridge.jpg'));
+    await addPhoto(pickedPhoto('tram.jpg'));
+    await waitFor(() => expect(postButton()).toBeEnabled());
+    fireEvent.press(within(rows()[0]!).getByLabelText('Alt text'));
+    fireEvent.changeText(screen.getByTestId('compose-alt-input'), 'Old bridge');
+    await act(async () => fireEvent.press(screen.getByText('Save')));
+
+    const replacement = deferred<api.MediaAttachment>();
+    mocked.postMediaV2.mockReturnValueOnce(replacement.promise);
+    jest.mocked(openCropper).mockResolvedValueOnce({ path: 'file:///cache/bridge-cropped.jpg', width: 800, height: 800, mime: 'image/jpeg', size: 500 });
+    await act(async () => fireEvent.press(within(rows()[0]!).getByLabelText('Crop')));
+    expect(openCropper).toHaveBeenCalledWith({
+      photo: { path: '/private/cache/ImagePicker/bridge.jpg', width: 1920, height: 1440, mime: 'image/jpeg' },
+      shape: 'free',
+      confirmText: 'Crop',
+    });
+    expect(mocked.postMediaV2.mock.calls.at(-1)![0]).toEqual({
+      file: { uri: '/cache/bridge-cropped.jpg', name: 'bridge-cropped.jpg', type: 'image/jpeg' },
+      description: 'Old bridge',
+      replace_id: '100',
+    });
+    // The cropped photo already has its server id: "Post" waits for nothing.
+    expect(within(rows()[0]!).getByText('Uploading...')).toBeOnTheScreen();
+    expect(postButton()).toBeEnabled();
+    await act(async () => replacement.resolve({ id: '300', type: 'image', url: '' }));
+    expect((await publish()).media_ids).toEqual(['300', '101']);
+  });
+
+  it.each([
+    ['cancelled', new CropCancelledError()],
+    ['failed', new Error('unreadable file')],
+  ])('a crop %s changes nothing and sends nothing', async (_label, error) => {
+    await openForm();
+    await addPhoto();
+    await waitFor(() => expect(postButton()).toBeEnabled());
+    jest.mocked(openCropper).mockRejectedValueOnce(error);
+    await act(async () => fireEvent.press(screen.getByLabelText('Crop')));
+    expect(mocked.postMediaV2).toHaveBeenCalledTimes(1);
+    expect(alerts).not.toHaveBeenCalled();
+    expect((await publish()).media_ids).toEqual(['100']);
   });
 
   it('pickers show while the album has room and come back after a delete', async () => {
