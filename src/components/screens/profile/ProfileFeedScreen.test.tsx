@@ -17,9 +17,10 @@ jest.mock('#/components/partials/feed/post/FeedPostPartial', () => ({
 export function noteCard(id: string, usersettings: unknown) {
   cards.push({ id, usersettings });
 }
+export const navigation = { setOptions: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: jest.fn() }),
+  useNavigation: () => require('./ProfileFeedScreen.test').navigation,
   useRoute: () => ({ params: { id: '9', username: 'ana' } }),
 }));
 
@@ -71,6 +72,23 @@ describe('ProfileFeedScreen', () => {
     expect(fetchStatuses.mock.calls.slice(1)).toEqual([['9', { only_media: true, max_id: '2', limit: 10, _vo: 1 }]]);
     expect(screen.queryByTestId('profile-feed-more')).toBeNull();
     expect(cards.map((card) => card.usersettings)).toEqual(expect.arrayContaining([{ browser: false }]));
+  });
+
+  it('titles the header "@" and the user name in capitals above "Posts", over a 1-unit rule', async () => {
+    fetchStatuses.mockResolvedValue([]);
+    render(<ProfileFeedScreen />);
+    await act(async () => {});
+    const options = navigation.setOptions.mock.calls.at(-1)![0];
+    expect(options.headerShadowVisible).toBe(false);
+    render(
+      <>
+        {options.headerTitle()}
+        {options.headerBackground()}
+      </>,
+    );
+    expect(screen.getByText('@ANA')).toBeTruthy();
+    expect(screen.getByText('Posts')).toBeTruthy();
+    expect(screen.getByTestId('header-rule')).toHaveStyle({ borderBottomWidth: 1 });
   });
 
   it('shows the notice for an account without media posts', async () => {
