@@ -118,6 +118,14 @@ describe('the seeded relations of demo', () => {
     assert.equal((await as(`/api/v1/accounts/${gallery}/unfollow`, { method: 'POST', body: {} })).json().following, false);
   });
 
+  it('turns a follow of a locked account into a request, which an unfollow withdraws', async () => {
+    const ines = await idOf('ines');
+    const requested = (await as(`/api/v1/accounts/${ines}/follow`, { method: 'POST', body: {} })).json();
+    assert.deepEqual([requested.requested, requested.following], [true, false]);
+    const withdrawn = (await as(`/api/v1/accounts/${ines}/unfollow`, { method: 'POST', body: {} })).json();
+    assert.deepEqual([withdrawn.requested, withdrawn.following], [false, false]);
+  });
+
   it('answers an id holding "/" and "?", sent as one segment, with an error record', async () => {
     const answer = await as(`/api/v1/accounts/${encodeURIComponent('1/statuses?x')}?_vo=1`);
     assert.equal(answer.status, 404);
