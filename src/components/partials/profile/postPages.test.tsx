@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
+import { gridPageQuery } from './ProfilePostsPartial';
 import { INITIAL_PAGES, PageReplyError, usePostPages, withFirstPage, withNextPage, type PostPages } from './postPages';
 
 const withMedia = (id: number) => ({ id: String(id), media_attachments: [{ id: 'm' + id, type: 'image', url: 'u' }] }) as unknown as Status;
@@ -109,8 +110,11 @@ describe('usePostPages', () => {
     expect(pages.posts).toHaveLength(12);
   });
 
-  it('stops paging after a failed later page until retried', async () => {
-    const load = jest.fn().mockResolvedValueOnce(page(100, 12)).mockResolvedValueOnce({ error: 'Too many requests' });
+  it.each([
+    ['rejected', () => Promise.reject(new Error('offline'))],
+    ['answered with an error record', () => Promise.resolve({ error: 'Too many requests' })],
+  ])('stops paging after a later page is %s, until retried', async (_case, failure) => {
+    const load = jest.fn().mockResolvedValueOnce(page(100, 12)).mockImplementationOnce(failure);
     render(<Probe load={load} />);
     await act(async () => {});
     await act(async () => pages.loadNext());
@@ -123,5 +127,39 @@ describe('usePostPages', () => {
     expect(load.mock.calls[2]).toEqual(['89']);
     expect(pages.more).toBe(false);
     expect(pages.posts).toHaveLength(12);
+  });
+});
+
+describe('the grid against a server that reads min_id as a lower bound', () => {
+  /** An account's posts, newest first, answered as the network's own server does. */
+  function accountStatuses(posts: Status[]) {
+    return jest.fn(async (query: Record<string, unknown>) => {
+      const above = query.min_id === undefined ? -Infinity : Number(query.min_id);
+      const below = query.max_id === undefined ? Infinity : Number(query.max_id);
+      return posts.filter((post) => Number(post.id) > above && Number(post.id) < below).slice(0, Number(query.limit));
+    });
+  }
+  let pages: PostPages;
+  function Grid({ server }: { server: (query: Record<string, unknown>) => Promise<unknown> }) {
+    pages = usePostPages({ load: (cursor) => server(gridPageQuery(cursor)), enabled: true, ...GRID });
+    return null;
+  }
+
+  it.each([
+    ['thirty posts come 12, 12, 6, then an empty page', 30, [12, 12, 6, 0]],
+    ['exactly twelve need the empty page to end', 12, [12, 0]],
+    ['five end with the first page', 5, [5]],
+  ])('%s, newest first and none twice', async (_case, count, sizes) => {
+    const posts = page(100, count);
+    const server = accountStatuses(posts);
+    render(<Grid server={server} />);
+    await act(async () => {});
+    for (let i = 0; i < 6 && pages.more; i++) await act(async () => pages.loadNext());
+
+    const answered = await Promise.all(server.mock.results.map((result) => result.value as Promise<Status[]>));
+    expect(answered.map((reply) => reply.length)).toEqual(sizes);
+    expect(server.mock.calls[0]![0]).toMatchObject({ min_id: 1, limit: 12 });
+    expect(server.mock.calls.slice(1).map(([query]) => query.max_id)).toEqual(answered.slice(0, -1).map((reply) => reply[reply.length - 1]!.id));
+    expect(ids(pages.posts)).toEqual(ids(posts));
   });
 });
