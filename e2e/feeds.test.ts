@@ -61,6 +61,26 @@ describe('feeds', { timeout: 180_000 }, () => {
       assert.deepEqual(cursors.slice(1, 4), check.slice(0, 3));
     }));
 
+  it('scrolls back to the first card on a press of the Home tab', () =>
+    withApp('home-scroll-to-top', { storage: (server) => signedInStorage(server) }, async (app) => {
+      const { page } = app;
+      const card = firstCard(page);
+      await card.waitFor({ timeout: 20_000 });
+      const testId = (await card.getAttribute('data-testid'))!;
+      const top = (await card.boundingBox())!.y;
+
+      await page.mouse.move(200, 400);
+      for (let i = 0; i < 8; i++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(200);
+      }
+      // Far enough down that the list has let the first card go.
+      await until(async () => (await page.getByTestId(testId).count()) === 0, 'the first card to scroll away');
+
+      await page.getByTestId('tab-Home').click();
+      await until(async () => (await page.getByTestId(testId).boundingBox())?.y === top, 'the first card back at the top');
+    }));
+
   it('keeps a like across a reload', () =>
     withApp('home-like', { storage: (server) => signedInStorage(server) }, async (app) => {
       const { page } = app;

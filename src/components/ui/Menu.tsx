@@ -12,6 +12,8 @@ export type MenuItem = {
   icon?: IconName;
   destructive?: boolean;
   disabled?: boolean;
+  /** Drawn as the one in use (the current feed of a feed menu): tinted row, bold label. */
+  current?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -72,6 +74,8 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
   const labelColor = useToken('gray.900', 'gray.50');
   const dangerColor = useToken('danger.600', 'danger.400');
   const pressedColor = useToken('gray.100', 'gray.700');
+  const currentRowColor = useToken('primary.50', 'gray.900');
+  const currentColor = useToken('primary.600', 'primary.300');
   const backdrop = useColorModeValue('rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.35)');
 
   const measure = useCallback(() => {
@@ -122,19 +126,24 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
           style={[styles.menu, { backgroundColor: surface }, menuPosition(anchor, window, items.length + (title ? 1 : 0))]}>
           {title ? <RNText style={[styles.title, { color: titleColor }]}>{title}</RNText> : null}
           {items.map((item, index) => {
-            const color = item.destructive ? dangerColor : labelColor;
+            const color = item.destructive ? dangerColor : item.current ? currentColor : labelColor;
             return (
               <Pressable
                 key={`${index}:${item.label}`}
                 testID={item.testID}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
-                accessibilityState={{ disabled: Boolean(item.disabled) }}
+                accessibilityState={{ disabled: Boolean(item.disabled), selected: Boolean(item.current) }}
                 disabled={item.disabled}
                 onPress={() => close(item.onPress)}
-                style={({ pressed }) => [styles.row, pressed ? { backgroundColor: pressedColor } : null, item.disabled ? styles.disabled : null]}>
+                style={({ pressed }) => [
+                  styles.row,
+                  item.current ? { backgroundColor: currentRowColor } : null,
+                  pressed ? { backgroundColor: pressedColor } : null,
+                  item.disabled ? styles.disabled : null,
+                ]}>
                 {item.icon ? <Icon name={item.icon} size={20} color={color} /> : null}
-                <RNText style={[styles.label, { color }]}>{item.label}</RNText>
+                <RNText style={[styles.label, { color }, item.current ? styles.currentLabel : null]}>{item.label}</RNText>
               </Pressable>
             );
           })}
@@ -174,6 +183,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     flexShrink: 1,
   },
+  currentLabel: { fontWeight: '700' },
   disabled: {
     opacity: 0.4,
   },

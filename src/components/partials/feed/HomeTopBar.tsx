@@ -37,7 +37,7 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
   const { top } = useSafeAreaInsets();
 
   const items: MenuItem[] = [
-    { label: '  Home Feed', icon: 'home', onPress: onHomeFeed, testID: 'feed-menu-home' },
+    { label: '  Home Feed', icon: 'home', onPress: onHomeFeed, testID: 'feed-menu-home', current: true },
     ...(settings.publicFeed ? [{ label: '  Public Feed', icon: 'people-outline' as const, onPress: () => navigation.navigate('PublicFeed') }] : []),
     ...(settings.networkFeed ? [{ label: '  Network Feed', icon: 'globe' as const, onPress: () => navigation.navigate('NetworkFeed') }] : []),
     ...(ownAccount.is_admin ? [{ label: '  Admin', icon: 'shield-outline' as const, onPress: () => navigation.navigate('Admin') }] : []),

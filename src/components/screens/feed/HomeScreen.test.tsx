@@ -24,13 +24,14 @@ jest.mock('#/api', () => ({
 }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+const mockScrolledToIndex = jest.fn();
 // A list that draws every row and reaches its end only when the test says so.
 jest.mock('@shopify/flash-list', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { ScrollView, View } = require('react-native');
   return {
     FlashList: forwardRef(function ListStandIn(props: any, ref: any) {
-      useImperativeHandle(ref, () => ({ scrollToOffset: jest.fn(), scrollToTop: jest.fn() }));
+      useImperativeHandle(ref, () => ({ props, scrollToIndex: mockScrolledToIndex, scrollToOffset: jest.fn(), scrollToTop: jest.fn() }));
       return (
         <ScrollView testID="feed-list" refreshControl={props.refreshControl} onEndReached={props.onEndReached}>
           {props.data.map((item: any, index: number) => (
@@ -157,6 +158,9 @@ describe('refresh', () => {
     await reachEnd();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(shown()).toEqual(['10', '9', '8']);
+    // The refreshed list is back at its first card.
+    expect(mockScrolledToIndex).toHaveBeenCalledWith({ index: 0, animated: true });
+    expect(showAlert).not.toHaveBeenCalled();
     await act(async () => slowPage.resolve([post('6'), post('5'), post('4')]));
     expect(shown()).toEqual(['10', '9', '8']);
     // Paging goes on from the refreshed page.
@@ -187,7 +191,10 @@ describe('feed menu', () => {
     fetchHome.mockResolvedValue([post('9')]);
     await renderHome();
     fireEvent.press(screen.getByLabelText('Navigation menu'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(entries);
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(entries);
+    // The home feed is the one drawn as current.
+    expect(items.filter((item) => item.props.accessibilityState?.selected).map((item) => item.props.accessibilityLabel)).toEqual(['  Home Feed']);
   });
 
   it('opens the public feed and the settings', async () => {

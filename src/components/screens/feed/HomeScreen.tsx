@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchHomeTimeline } from '#/api';
-import type { Account, Status } from '#/api/types';
+import { sharedPostOf, type Account, type Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
@@ -44,14 +44,32 @@ export function homeFailureMessage(error: unknown): string {
 const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
 const keyOf = (post: Status) => post.id;
 
+/**
+ * The recycling list takes no fixed size estimate: it estimates a card not yet drawn from the
+ * cards of the same type it has measured. Cards of one kind are alike in height, so the kind is
+ * the type (and a recycled cell goes to a card of its own kind).
+ */
+export function feedCardType(post: Status): 'text' | 'photo' | 'album' | 'video' {
+  const media = (sharedPostOf(post) ?? post).media_attachments;
+  if (!Array.isArray(media) || media.length === 0) return 'text';
+  if (media.length > 1) return 'album';
+  return media[0]?.type === 'image' ? 'photo' : 'video';
+}
+
 export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const [settings, setSettings] = useState<UserSettings>(HOME_FEED_DEFAULTS);
   const [ownAccount, setOwnAccount] = useState<Account>(PLACEHOLDER_OWN_ACCOUNT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const listRef = useRef<FlashListRef<Status>>(null);
-  const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  // The tab's scroll-to-top reaches the list's scroll view directly; the recycling list would hand
-  // it an inner scroller that does not move the list on the web.
+  // Through the first card, not a plain offset: the recycling list then draws the cards near the top
+  // before the last stretch of the scroll, and holds back its own offset corrections meanwhile. A
+  // plain smooth scroll to 0 stops partway on the web, when cards above come back at new heights.
+  const scrollToTop = useCallback(() => {
+    const list = listRef.current;
+    if (list && (list.props.data?.length ?? 0) > 0) void list.scrollToIndex({ index: 0, animated: true });
+  }, []);
+  // The tab's scroll-to-top is handed this function rather than the list itself, whose own
+  // scroll-to-top would be a plain offset again.
   useScrollToTop(useMemo(() => ({ current: { scrollToTop } }), [scrollToTop]) as never);
   const feed = useFeedPages(fetchHomePage, scrollToTop);
   const { loadFirstPage, startRefresh } = feed;
@@ -128,6 +146,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
           ref={listRef}
           data={feed.posts ?? []}
           keyExtractor={keyOf}
+          getItemType={feedCardType}
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
           onEndReached={feed.loadNextPage}
