@@ -108,7 +108,8 @@ describe('feeds', { timeout: 180_000 }, () => {
         await page.getByText('Public Feed', { exact: false }).click();
         await waitForText(page, 'This feed contains posts from accounts you may not follow.', { exact: false });
         await waitForText(page, 'tap to change media settings.', { exact: false });
-        await page.getByTestId('sensitive-cover').first().waitFor({ timeout: 15_000 });
+        // The home feed stays mounted under the pushed screen: look at the covers on show.
+        await page.locator('[data-testid="sensitive-cover"]:visible').first().waitFor({ timeout: 15_000 });
         assert.equal(timelineRequests(app, '/api/v1/timelines/public')[0]!.rawQuery, 'max_id=0&limit=3&local=true&_vo=1');
       },
     ));
