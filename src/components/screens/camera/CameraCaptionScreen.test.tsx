@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 async function open(captures: Capture[] = [capture('a'), capture('b')]) {
-  render(<CameraCaptionScreen route={{ params: { initialCaptures: captures } }} navigation={composeNavigation.handle as never} />);
+  render(<CameraCaptionScreen route={{ params: { initialCaptures: captures } } as never} navigation={composeNavigation.handle as never} />);
   await screen.findByTestId('caption-view-caption', {}, { timeout: 10_000 });
 }
 
@@ -69,8 +69,11 @@ describe('start', () => {
   it('shows the first photo, the count badge and the stored account, without asking the server for it', async () => {
     await open([capture('a'), capture('b'), capture('c')]);
     expect(screen.getByTestId('caption-count-badge')).toHaveTextContent('3');
-    expect(screen.getByText('0/500')).toBeOnTheScreen();
+    expect(screen.getByTestId('caption-counter')).toHaveTextContent('0/500');
     expect(mocked.selfAccount).not.toHaveBeenCalled();
+    // The counter only informs: a longer caption is kept as typed.
+    fireEvent.changeText(screen.getByTestId('caption-text'), 'x'.repeat(600));
+    expect(screen.getByTestId('caption-counter')).toHaveTextContent('600/500');
   });
 
   it.each([
@@ -79,7 +82,7 @@ describe('start', () => {
     ['that fail', () => mocked.fetchComposeSettings.mockRejectedValue(new TypeError('Network request failed'))],
   ])('compose settings %s send the user to "Home" before anything shows', async (_what, arrange) => {
     arrange();
-    render(<CameraCaptionScreen route={{ params: { initialCaptures: [capture('a')] } }} navigation={composeNavigation.handle as never} />);
+    render(<CameraCaptionScreen route={{ params: { initialCaptures: [capture('a')] } } as never} navigation={composeNavigation.handle as never} />);
     await waitFor(() => expect(composeNavigation.moves).toEqual([['navigate', 'Home', undefined]]));
     expect(screen.queryByTestId('caption-screen')).toBeNull();
   });
@@ -87,7 +90,7 @@ describe('start', () => {
   it('without a readable stored account loads it from the server, and offers a retry when that fails', async () => {
     memoryStorage.values.set('@user_profile', '{not json');
     mocked.selfAccount.mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValueOnce({ ...OWN, locked: true } as api.Account);
-    render(<CameraCaptionScreen route={{ params: { initialCaptures: [capture('a')] } }} navigation={composeNavigation.handle as never} />);
+    render(<CameraCaptionScreen route={{ params: { initialCaptures: [capture('a')] } } as never} navigation={composeNavigation.handle as never} />);
     await screen.findByTestId('caption-account-failed');
     await pressText('Try again');
     await screen.findByTestId('caption-view-caption');

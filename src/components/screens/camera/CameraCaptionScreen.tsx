@@ -36,11 +36,12 @@ import { MISSING_ALT_MESSAGE } from '#/components/partials/compose/draftMedia';
 import { Button, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
+import type { RootStackScreenProps } from '#/navigation/types';
 import { rootNavigation } from './composeNavigation';
 
 export type CaptionPhase = 'caption' | 'preview' | 'advanced' | 'alttext' | 'location' | 'collections';
 
-type Props = { route: { params?: { initialCaptures?: unknown } }; navigation: NavigationProp<ParamListBase> };
+type Props = RootStackScreenProps<'CameraCaption'>;
 
 type PostOptions = { sensitive: boolean; disabledComments: boolean };
 
@@ -68,10 +69,13 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
 
   const places = usePlaceSearch();
   const collections = useCollectionsPicker(ownAccount ? String(ownAccount.id) : undefined);
-  const root = rootNavigation(navigation as never) as NavigationProp<ParamListBase>;
+  const root = rootNavigation(navigation) as NavigationProp<ParamListBase>;
   const locked = ownAccount?.locked === true;
   const black = useToken('black');
   const white = useToken('white');
+
+  // A link may open the route without params: what came is read as it came.
+  const handedOver = (route.params as { initialCaptures?: unknown } | undefined)?.initialCaptures;
 
   const loadOwn = useCallback(() => {
     setStart('loading');
@@ -81,10 +85,10 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
         return;
       }
       setOwnAccount(account);
-      setCaptures(capturesFromParam(route.params?.initialCaptures));
+      setCaptures(capturesFromParam(handedOver));
       setStart('ready');
     });
-  }, [route.params?.initialCaptures]);
+  }, [handedOver]);
 
   useEffect(() => {
     let gone = false;
