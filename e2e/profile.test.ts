@@ -160,7 +160,7 @@ describe('profiles in the browser', () => {
       assert.equal(requests(app, 'POST', /^\/api\/v1\/accounts\/\d+\/unblock$/).length, 1);
     }));
 
-  it('"read more" opens the bio, where the javascript: link and <img onerror> do nothing', () =>
+  it('"read more" opens the bio, where the javascript: link and <img onerror> do nothing, nor does a javascript: website', () =>
     withApp('profile-bio', signedIn, async (app) => {
       const { page } = app;
       await openGallery(app);
@@ -174,6 +174,19 @@ describe('profiles in the browser', () => {
         return { link: w.__bioLinkRan, image: w.__bioImageRan, images: document.querySelectorAll('img[src="x"]').length };
       });
       assert.deepEqual(ran, { link: undefined, image: undefined, images: 0 });
+      assert.equal(app.context.pages().length, 1, 'no window was opened');
+
+      // A website that is no web address is refused the same way, on an account without posts.
+      let dialogs = 0;
+      page.on('dialog', (dialog) => {
+        dialogs++;
+        void dialog.dismiss();
+      });
+      await page.goto(app.baseUrl + '/dev/route/Profile?username=hollow');
+      await shown(page, "This account hasn't posted yet");
+      await (await shown(page, 'javascript:alert(1)')).click();
+      await shown(page, "This link can't be opened");
+      assert.equal(dialogs, 0, 'the website ran nothing');
       assert.equal(app.context.pages().length, 1, 'no window was opened');
     }));
 
