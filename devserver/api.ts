@@ -757,11 +757,13 @@ function updateProfile(ctx: ApiContext): Json {
   return ownAccountJson(ctx.world, ctx.base, viewer);
 }
 
+/** The picture a server gives an account without an avatar of its own. */
+export const DEFAULT_AVATAR_FILE = 'default.jpg';
+
 function deleteAvatar(ctx: ApiContext): Json {
   const viewer = viewerOf(ctx);
-  // Back to the picture the seed gave the account (every local account has one).
-  viewer.avatar = 'a-' + viewer.username + '.png';
-  if (!ctx.world.files.has(viewer.avatar)) viewer.avatar = 'missing.png';
+  // Back to the server's default picture, as a real server answers ("default." in its URL).
+  viewer.avatar = DEFAULT_AVATAR_FILE;
   return { avatar: avatarUrl(ctx.base, viewer.avatar) };
 }
 

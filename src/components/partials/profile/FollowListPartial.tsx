@@ -15,6 +15,7 @@ import { dismissKeyboard } from '#/platform/keyboard';
 import { followTitleHandle, searchAccounts, useFollowPages, type FollowFetcher } from './followPages';
 import { PagesFailed } from './ProfilePostsPartial';
 import { ProfileFollowUserCardPartial } from './ProfileFollowUserCardPartial';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export type FollowListKind = 'followers' | 'following';
 
@@ -120,9 +121,9 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
   }, []);
 
   const background = { light: 'white', dark: 'black' };
-  if (listed.failed) return <Failed message="Couldn't load this account" onRetry={listed.retry} />;
+  if (listed.failed) return <ScreenLoadFailed message="Couldn't load this account" onRetry={listed.retry} />;
   if (!listed.account) return <Loading />;
-  if (pages.failed === 'first') return <Failed message={"Couldn't load the " + rules.title.toLowerCase() + ' list'} onRetry={pages.retry} />;
+  if (pages.failed === 'first') return <ScreenLoadFailed message={"Couldn't load the " + rules.title.toLowerCase() + ' list'} onRetry={pages.retry} />;
   if (!pages.loaded) return <Loading />;
   if (pages.empty) {
     return (
@@ -208,14 +209,6 @@ function Loading() {
   return (
     <Box bg={{ light: 'white', dark: 'black' }} style={styles.centre}>
       <Spinner size="large" testID="follow-list-loading" />
-    </Box>
-  );
-}
-
-function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
-      <PagesFailed message={message} onRetry={onRetry} />
     </Box>
   );
 }

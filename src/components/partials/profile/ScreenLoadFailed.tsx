@@ -1,0 +1,15 @@
+// A whole screen whose content did not load: what failed, in words, and a retry.
+import { StyleSheet } from 'react-native';
+
+import { Box } from '#/components/ui';
+import { PagesFailed } from './ProfilePostsPartial';
+
+export function ScreenLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+      <PagesFailed message={message} onRetry={onRetry} />
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
