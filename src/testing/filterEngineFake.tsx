@@ -8,12 +8,35 @@ import type { FilteredImageProps } from '#/platform/filterEngine';
 
 export const extractions: { from: string; uri: string }[] = [];
 
+/**
+ * While `held` is on, extractions wait until the test calls `finishHeld()`, as a slow engine's do;
+ * one whose preview has drawn again meanwhile reports nothing (the engines drop a superseded pass).
+ */
+export const heldExtractions = {
+  held: false,
+  waiting: [] as (() => void)[],
+  finishHeld() {
+    const waiting = this.waiting.splice(0);
+    for (const finish of waiting) finish();
+  },
+};
+
 export function FilteredImage({ uri, matrix, style, extract, onExtracted, testID }: FilteredImageProps) {
   useEffect(() => {
     if (!extract || !matrix) return;
     const written = 'file:///cache/filtered-' + matrix.slice(0, 3).map((v) => v.toFixed(3)).join('_') + '.jpg';
-    extractions.push({ from: uri, uri: written });
-    onExtracted?.({ uri: written });
+    const finish = () => {
+      extractions.push({ from: uri, uri: written });
+      onExtracted?.({ uri: written });
+    };
+    if (!heldExtractions.held) return finish();
+    let current = true;
+    heldExtractions.waiting.push(() => {
+      if (current) finish();
+    });
+    return () => {
+      current = false;
+    };
   }, [extract, matrix, uri, onExtracted]);
   return <View testID={testID} style={style} accessibilityLabel={'filtered ' + uri} accessibilityHint={matrix ? matrix.join(',') : 'none'} />;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { extractions } from '#/testing/filterEngineFake';
+import { extractions, heldExtractions } from '#/testing/filterEngineFake';
 import { ComposeFilterMedia, centredOffset } from './ComposeFilterMedia';
 import type { DraftMedia } from './draftMedia';
 import { PHOTO_FILTERS } from './filters';
@@ -53,6 +53,8 @@ async function choose(name: string) {
 beforeEach(() => {
   saved = [];
   extractions.length = 0;
+  heldExtractions.held = false;
+  heldExtractions.waiting.length = 0;
 });
 
 describe('the filter sheet', () => {
@@ -104,6 +106,19 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('refresh'));
     expect(screen.getByLabelText('Azen').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('compose-filter-apply').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a refresh of the form while the filtered file is being written still saves it, once', async () => {
+    heldExtractions.held = true;
+    render(<Screen />);
+    await choose('Azen');
+    expect(saved).toEqual([]);
+    fireEvent.press(screen.getByTestId('refresh'));
+    await act(async () => heldExtractions.finishHeld());
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ filtered: true, filterIndex: PHOTO_FILTERS.indexOf(byName('Azen')) + 2, originalPath: PICKED });
+    expect(extractions).toEqual([{ from: PICKED, uri: saved[0]!.path }]);
+    expect(screen.queryByTestId('compose-filter-strip')).toBeNull();
   });
 
   it('closing leaves the photo as it was', () => {

@@ -4,6 +4,7 @@
 // and drags run at the same time, so positions move under a reply).
 import type { FileValue, InstanceConfig, Place } from '#/api';
 import { albumLimit } from '#/api/types';
+import type { PickedPhoto } from '#/platform/pickedPhoto';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
 
 export type DraftMedia = {
@@ -27,8 +28,7 @@ export type DraftMedia = {
   filterName?: string;
 };
 
-/** What a picker, camera or cropper hands over for one photo. */
-export type PickedPhoto = { path: string; width: number; height: number; mime: string; size?: number };
+export type { PickedPhoto };
 
 let nextLocalId = 1;
 
