@@ -26,6 +26,24 @@ export function useKeyboardInset(rule: InsetRule = 'final'): number {
   return inset;
 }
 
+/**
+ * iOS only: true from the moment the keyboard is about to show until it has hidden, so a view can
+ * make way before the keyboard arrives. Other platforms announce no coming keyboard: always false.
+ */
+export function useKeyboardComing(os: string = Platform.OS): boolean {
+  const [coming, setComing] = useState(false);
+  useEffect(() => {
+    if (os !== 'ios') return;
+    const willShow = Keyboard.addListener('keyboardWillShow', () => setComing(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setComing(false));
+    return () => {
+      willShow.remove();
+      hidden.remove();
+    };
+  }, [os]);
+  return coming;
+}
+
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
 }

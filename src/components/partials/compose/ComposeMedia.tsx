@@ -2,15 +2,15 @@
 // each uploaded as soon as it joins (and again after a crop or filter), with crop, filter, alt text
 // and delete on every row whose upload has ended.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { Animated, StyleSheet, View, type ScrollView } from 'react-native';
 
 import type { InstanceConfig } from '#/api';
 import { altTextLimit } from '#/api/types';
-import { DraggableList, HStack, Icon, Text, VStack } from '#/components/ui';
+import { DraggableList, HStack, Icon, Text } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { openCropper } from '#/platform/cropper';
 import { impact, notify } from '#/platform/haptics';
-import { dismissKeyboard } from '#/platform/keyboard';
+import { dismissKeyboard, useKeyboardComing } from '#/platform/keyboard';
 import { AltTextSheet, type AltTextTarget } from './AltTextSheet';
 import { displayPath, type DraftMedia } from './draftMedia';
 import { platformForPaths } from './platformPaths';
@@ -31,9 +31,26 @@ function withMediaSrc(item: DraftMedia): DraftMedia {
   return platformForPaths() === 'ios' ? { ...item, mediaSrc: path, path } : { ...item, mediaSrc: path };
 }
 
+/** On iOS the hint makes way (a spring fade) while the keyboard comes up, and comes back once it has hidden. */
+function useHintOpacity(): Animated.Value {
+  const keyboardComing = useKeyboardComing();
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shown = useRef(false);
+  useEffect(() => {
+    // Nothing to animate when the hint first shows, fully visible.
+    if (!shown.current) {
+      shown.current = true;
+      return;
+    }
+    Animated.spring(opacity, { toValue: keyboardComing ? 0 : 1, useNativeDriver: true }).start();
+  }, [keyboardComing, opacity]);
+  return opacity;
+}
+
 function EmptyHint() {
+  const opacity = useHintOpacity();
   return (
-    <VStack style={styles.hint} testID="compose-media-empty">
+    <Animated.View style={[styles.hint, { opacity }]} testID="compose-media-empty">
       <HStack style={styles.center}>
         <Text size={22} color="gray.500">
           {'Tap '}
@@ -55,7 +72,7 @@ function EmptyHint() {
           {' to select from camera roll'}
         </Text>
       </HStack>
-    </VStack>
+    </Animated.View>
   );
 }
 

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated, Keyboard } from 'react-native';
 
 import * as api from '#/api';
 import { DraggableList } from '#/components/ui';
@@ -427,6 +428,24 @@ describe('the media list', () => {
     expect(mocked.postMediaV2).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
     expect((await publish()).media_ids).toEqual(['100']);
+  });
+
+  it('the empty list\'s hint fades while the keyboard comes up on iOS, and comes back once it has hidden', async () => {
+    const listeners: Record<string, ((event: unknown) => void)[]> = {};
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, listener: (event: unknown) => void) => {
+      (listeners[name] ??= []).push(listener);
+      return { remove: () => {} };
+    }) as typeof Keyboard.addListener);
+    const spring = jest.spyOn(Animated, 'spring');
+    await openForm();
+    expect(screen.getByTestId('compose-media-empty')).toBeOnTheScreen();
+    expect(spring).not.toHaveBeenCalled();
+    const emit = (name: string) => act(() => listeners[name]?.forEach((listener) => listener({ endCoordinates: { height: 300 } })));
+    emit('keyboardWillShow');
+    emit('keyboardDidHide');
+    expect(spring.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([0, 1]);
+    spring.mockRestore();
+    addListener.mockRestore();
   });
 
   it('pickers show while the album has room and come back after a delete', async () => {
