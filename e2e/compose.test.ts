@@ -283,16 +283,24 @@ describe('the compose tab', () => {
       await chooseFile(app, 'tram.png', 'image/png', await pngOf(page, 300, 200));
       await until(() => postEnabled(app), '"Post" enabled');
       await page.getByTestId('compose-caption').fill('Tram in the rain');
+      await page.getByTestId('compose-audience').click();
+      await page.getByLabel('Unlisted', { exact: true }).click();
+      await page.getByTestId('compose-sensitive').click();
+      await page.getByTestId('compose-comments').click();
       server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'status', status: 422, times: 1 });
       await page.getByTestId('compose-post').click();
       await waitForText(page, 'Unprocessable Entity');
       await page.getByText('OK', { exact: true }).click();
       assert.equal(await page.getByTestId('compose-caption').inputValue(), 'Tram in the rain');
       assert.equal(await page.getByTestId('compose-media-row').count(), 1);
+      await page.getByTestId('compose-audience').getByText('Unlisted', { exact: true }).waitFor();
+      await waitForText(page, 'Marked as sensitive');
+      await waitForText(page, 'Comments Disabled');
       await page.getByTestId('compose-post').click();
       await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
       const [post] = await ownStatuses(app);
       assert.match(post.content, /Tram in the rain/);
+      assert.deepEqual([post.visibility, post.sensitive, post.comments_disabled], ['unlisted', true, true]);
     }));
 
   it('an upload without answer shows "Error" and holds "Post" until the retry', () =>
