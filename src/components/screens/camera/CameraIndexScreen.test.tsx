@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Animated, Keyboard } from 'react-native';
 
 import * as api from '#/api';
-import { DraggableList } from '#/components/ui';
 import { findAlert, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
 import { showAlert } from '#/platform/alert';
 import { openCropper } from '#/platform/cropper';
@@ -244,10 +243,15 @@ describe('the published body', () => {
     await openForm();
     for (let i = 0; i < 3; i++) await addPhoto();
     await waitFor(() => expect(postButton()).toBeEnabled());
-    const list = screen.UNSAFE_getByType(DraggableList);
+    // Every row is 120 high; the third is held and moved up by two rows.
+    const list = screen.getByTestId('compose-media');
+    for (const row of list.findAll((node) => typeof node.props.onLayout === 'function')) {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 120 } } });
+    }
+    await act(async () => fireEvent(rows()[2]!, 'longPress'));
     await act(async () => {
-      const data = list.props.data as unknown[];
-      list.props.onDragEnd([data[2], data[0], data[1]], 2, 0);
+      for (const pageY of [400, 300, 150]) fireEvent(list, 'responderMove', { nativeEvent: { pageY } });
+      fireEvent(list, 'responderRelease');
     });
     expect((await publish()).media_ids).toEqual(['102', '100', '101']);
   });
