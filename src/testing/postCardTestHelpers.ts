@@ -72,6 +72,9 @@ export const fakeNavigation = {
     getState() {
       return { index: 0, routes: [{ key: 'r0', name: fakeNavigation.routeName }] };
     },
+    isFocused() {
+      return true;
+    },
   },
 };
 

@@ -145,6 +145,18 @@ describe('loading', () => {
     await act(async () => page.resolve([post('6')]));
     expect(shown()).toEqual(['9', '8', '7', '6']);
   });
+
+  it('does not page while another screen covers the feed', async () => {
+    const handle = fakeNavigation.handle as unknown as { isFocused: () => boolean };
+    const isFocused = jest.spyOn(handle, 'isFocused').mockReturnValue(false);
+    fetchHome.mockResolvedValueOnce([post('9'), post('8'), post('7')]).mockResolvedValueOnce([post('6')]);
+    await renderHome();
+    await reachEnd();
+    expect(fetchHome).toHaveBeenCalledTimes(1);
+    isFocused.mockRestore();
+    await reachEnd();
+    expect(shown()).toEqual(['9', '8', '7', '6']);
+  });
 });
 
 describe('refresh', () => {

@@ -72,7 +72,12 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   // scroll-to-top would be a plain offset again.
   useScrollToTop(useMemo(() => ({ current: { scrollToTop } }), [scrollToTop]) as never);
   const feed = useFeedPages(fetchHomePage, scrollToTop);
-  const { loadFirstPage, startRefresh } = feed;
+  const { loadFirstPage, startRefresh, loadNextPage } = feed;
+  // On the web a list hidden under a pushed screen keeps reporting its end, and would page through
+  // the whole feed in the background: only the feed on screen pages.
+  const loadNextPageWhenShown = useCallback(() => {
+    if (navigation.isFocused()) loadNextPage();
+  }, [navigation, loadNextPage]);
 
   const logout = useCallback(() => {
     showAlert('Confirm Logout', 'Are you sure you want to logout?', [
@@ -149,7 +154,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
           getItemType={feedCardType}
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
-          onEndReached={feed.loadNextPage}
+          onEndReached={loadNextPageWhenShown}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} />}
           ListFooterComponent={<FeedFooter loading={feed.more} />}
