@@ -7,6 +7,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { launchApp, signedInStorage } from '../e2e/harness';
+import { profileReport, startProfile, stopProfile, type LongTaskProfile } from './longTaskProfile';
 
 const THREAD_CAPTION = 'Tell me your favourite tram line';
 const FIND_TIME_LIMIT_MS = 120_000;
@@ -34,12 +35,14 @@ export type CommentsFigures = {
   rowsSeen: number;
   longestTaskMs: number;
   longTasksOver50: number;
+  /** With `profile`: what the longest task of the scroll spent its time on. */
+  profile?: LongTaskProfile;
 };
 
 // Page functions run in the browser: each reads the watcher's record itself.
 type Watch = { tasks: [number, number][]; marks: { firstRow?: number } };
 
-export async function measureComments(slowdown: number): Promise<CommentsFigures> {
+export async function measureComments(slowdown: number, { profile = false } = {}): Promise<CommentsFigures> {
   let cdp: CDPSession | null = null;
   const app = await launchApp({
     storage: (server) => signedInStorage(server),
@@ -79,6 +82,7 @@ export async function measureComments(slowdown: number): Promise<CommentsFigures
       );
     const seen = new Set<string>();
     await list.hover();
+    if (profile) await startProfile(cdp!);
     const scrollStart = await page.evaluate(() => performance.now());
     const scrollBy = Date.now() + SCROLL_TIME_LIMIT_MS;
     while (seen.size < THREAD_COMMENTS && Date.now() < scrollBy) {
@@ -87,6 +91,7 @@ export async function measureComments(slowdown: number): Promise<CommentsFigures
       for (const id of await rowIds()) seen.add(id);
     }
     const scrollEnd = await page.evaluate(() => performance.now());
+    const longest = profile ? await stopProfile(cdp!) : undefined;
     const tasks = await page.evaluate(
       ([from, to]) =>
         (window as unknown as { __commentsBench: Watch }).__commentsBench.tasks.filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
@@ -99,6 +104,7 @@ export async function measureComments(slowdown: number): Promise<CommentsFigures
       rowsSeen: seen.size,
       longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
       longTasksOver50: tasks.filter((ms) => ms > 50).length,
+      profile: longest,
     };
   } finally {
     await app.close();
@@ -110,5 +116,41 @@ export function commentsReport(f: CommentsFigures): string[] {
     `  first comment row ${Math.round(f.openToFirstRowMs)} ms after the tap`,
     `  scrolled ${f.rowsSeen} of ${THREAD_COMMENTS} comments in ${Math.round(f.scrollMs)} ms`,
     `  longest task while scrolling ${Math.round(f.longestTaskMs)} ms; ${f.longTasksOver50} over 50 ms`,
+    ...(f.profile ? profileReport(f.profile) : []),
   ];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * The thread section alone, several runs with their median, on the build already in dist/:
+ *   flock /tmp/vantorel-e2e-<main port>.lock node --import tsx bench/comments.ts --cpu=4 --runs=3
+ * With --profile, each run also says what its longest task spent its time on.
+ */
+async function measureAlone(): Promise<void> {
+  const option = (name: string, fallback: number) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+  const slowdown = option('cpu', 4);
+  const runs = option('runs', 3);
+  const all: CommentsFigures[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const figures = await measureComments(slowdown, { profile: process.argv.includes('--profile') });
+    all.push(figures);
+    console.log(`Thread of 200 comments, CPU ${slowdown}x, run ${run} of ${runs}:`);
+    for (const line of commentsReport(figures)) console.log(line);
+  }
+  const pick = (key: keyof CommentsFigures) => Math.round(median(all.map((f) => f[key])));
+  console.log(
+    `median of ${runs}: first row ${pick('openToFirstRowMs')} ms, longest task ${pick('longestTaskMs')} ms, ${pick('longTasksOver50')} tasks over 50 ms`,
+  );
+}
+
+if (require.main === module) {
+  measureAlone().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
