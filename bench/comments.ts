@@ -142,7 +142,7 @@ async function measureAlone(): Promise<void> {
     console.log(`Thread of 200 comments, CPU ${slowdown}x, run ${run} of ${runs}:`);
     for (const line of commentsReport(figures)) console.log(line);
   }
-  const pick = (key: keyof CommentsFigures) => Math.round(median(all.map((f) => f[key])));
+  const pick = (key: 'openToFirstRowMs' | 'longestTaskMs' | 'longTasksOver50') => Math.round(median(all.map((f) => f[key])));
   console.log(
     `median of ${runs}: first row ${pick('openToFirstRowMs')} ms, longest task ${pick('longestTaskMs')} ms, ${pick('longTasksOver50')} tasks over 50 ms`,
   );

@@ -10,8 +10,8 @@ import type { CDPSession } from 'playwright-core';
 
 const WEB_JS = resolve(__dirname, '..', 'dist/_expo/static/js/web');
 const SAMPLING_INTERVAL_US = 200;
-// An idle gap this long ends a task (a task is one stretch of work without the thread going idle).
-const IDLE_GAP_US = 1000;
+// Any idle sample ends a task (a task is one stretch of work without the thread going idle).
+const IDLE_GAP_US = 1;
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame; parent?: number; children?: number[] };
