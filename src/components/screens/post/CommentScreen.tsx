@@ -2,9 +2,10 @@
 // rows with their own replies inline on demand, a mode that shows one reply alone, and the
 // composer at the bottom. Deeper levels open further comment screens. Loads once, on mount.
 import { StackActions } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Account, Status } from '#/api/types';
@@ -25,6 +26,8 @@ import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
 type Props = RootStackScreenProps<'Comment'>;
 
 const keyOf = (row: CommentRow) => row.id;
+// Recycled cells are matched by kind, so a row with tiles or open replies reuses one like it.
+const kindOf = (row: CommentRow) => (row.showReplies ? 'replies' : '') + (row.media_attachments?.length ? 'media' : 'text');
 
 function ListHeader({
   subject,
@@ -77,7 +80,7 @@ function ListHeader({
 
 function CommentThread({ navigation, route }: Props) {
   const { id } = route.params;
-  const list = useRef<FlatList<CommentRow>>(null);
+  const list = useRef<FlashListRef<CommentRow>>(null);
   const input = useRef<TextInput>(null);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
@@ -128,8 +131,8 @@ function CommentThread({ navigation, route }: Props) {
   };
 
   const ownId = ownAccount?.id;
-  const renderItem = useCallback(
-    ({ item, index }: { item: CommentRow; index: number }) => <CommentRowItem row={item} index={index} ownId={ownId} handlers={handlers} />,
+  const renderItem = useCallback<ListRenderItem<CommentRow>>(
+    ({ item, index }) => <CommentRowItem row={item} index={index} ownId={ownId} handlers={handlers} />,
     [ownId, handlers],
   );
 
@@ -152,14 +155,14 @@ function CommentThread({ navigation, route }: Props) {
     main = <View style={styles.grow} />;
   } else if (rows && rows.length > 0) {
     main = (
-      <FlatList
+      <FlashList
         ref={list}
         testID="comment-list"
         data={rows}
         keyExtractor={keyOf}
+        getItemType={kindOf}
         renderItem={renderItem}
         showsVerticalScrollIndicator={false}
-        onScrollToIndexFailed={({ index }) => list.current?.scrollToOffset({ offset: index * 80, animated: true })}
         ListHeaderComponent={
           <ListHeader
             subject={subject}

@@ -29,7 +29,7 @@ function CommentImagePreview({ media, tile, comment }: { media: MediaAttachment;
     );
   return (
     <Pressable testID={tile.album ? 'comment-album-tile' : 'comment-image-tile'} onPress={open} style={{ width: tile.width, height: tile.height }}>
-      <Image source={{ uri: media.url }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={{ uri: media.url }} recyclingKey={media.id} contentFit="cover" style={StyleSheet.absoluteFill} />
       {tile.album ? (
         <>
           <Box bg={VEIL} style={[StyleSheet.absoluteFill, styles.veil]} />
@@ -57,7 +57,7 @@ function CommentVideoPreview({ media, tile }: { media: MediaAttachment; tile: Ti
       <Box bg="gray.900" style={StyleSheet.absoluteFill} />
       {still ? (
         <>
-          <Image testID="comment-video-still" source={{ uri: still }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image testID="comment-video-still" source={{ uri: still }} recyclingKey={media.id} contentFit="cover" style={StyleSheet.absoluteFill} />
           <Box bg={VEIL} style={[StyleSheet.absoluteFill, styles.veil]} />
         </>
       ) : null}

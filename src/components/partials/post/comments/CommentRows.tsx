@@ -1,14 +1,21 @@
 // A top-level comment with its action line, its heart and its replies block, and the inline
-// replies under it. Rows are memoised: a row is drawn again only when its own record changes.
+// replies under it. A thread has hundreds of rows and the list redraws several at once while it
+// scrolls, so the rows are kept light: memoised (a row is drawn again only when its own record
+// changes), built from plain views and texts with styles made once per colour mode (the kit's
+// atoms resolve their colours and styles on every draw), and an avatar's picture mounts a moment
+// after its row, since it only shows once loaded anyway. The list recycles rows: whatever keeps
+// state of its own (the caption's "Read more") is keyed by the comment's id, so it starts afresh
+// in a cell that takes another comment.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useDeferredValue } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
+import { colorToken, useColorMode, type ColorMode } from '#/theme';
 import { _timeAgo } from '#/utils';
-import { HStack, Icon, Text, VStack } from '#/components/ui';
+import { Icon } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentMediaPreview } from './CommentMediaPreview';
 import { likesText, repliesLinkText, visibilityExplanation, type CommentRow as CommentRecord } from './thread';
@@ -29,6 +36,18 @@ export type RowHandlers = {
   hideReplies: (rowId: string) => void;
 };
 
+function modeLook(mode: ColorMode) {
+  return StyleSheet.create({
+    text: { color: colorToken(mode === 'dark' ? 'white' : 'black') },
+    dimmed: { color: colorToken(DIMMED[mode]), fontSize: 13 },
+  });
+}
+const LOOKS = { light: modeLook('light'), dark: modeLook('dark') };
+
+function useLook() {
+  return LOOKS[useColorMode().colorMode];
+}
+
 function confirmDelete(onDelete: () => void) {
   showAlert('Delete Comment', 'Are you sure you want to delete this comment?', [
     { text: 'Cancel', style: 'cancel' },
@@ -41,9 +60,14 @@ function _showPostVisibility(visibility: unknown) {
 }
 
 function Avatar({ account, size, onPress }: { account: Account; size: number; onPress: () => void }) {
+  const uri = account?.avatar;
+  // The picture waits for a deferred draw, which React splits into short pieces; the row it sits
+  // in is drawn at once. In a recycled cell the old comment's picture is never shown meanwhile.
+  const deferred = useDeferredValue(uri, null);
+  const circle = size === 36 ? styles.avatar36 : styles.avatar26;
   return (
-    <Pressable onPress={onPress} accessibilityLabel={account?.acct}>
-      <Image source={{ uri: account?.avatar }} style={{ width: size, height: size, borderRadius: size / 2 }} />
+    <Pressable onPress={onPress} accessibilityLabel={account?.acct} style={circle}>
+      {deferred === uri ? <Image source={{ uri }} recyclingKey={account?.id} style={circle} /> : null}
     </Pressable>
   );
 }
@@ -58,55 +82,52 @@ function Heart({ liked, onPress }: { liked: boolean; onPress: () => void }) {
 
 /** The lock of a private comment, its like count, then the caller's controls. */
 function ActionLine({ comment, children }: { comment: Status; children: React.ReactNode }) {
+  const look = useLook();
   const likes = likesText(comment.favourites_count);
   return (
-    <HStack style={styles.actions}>
+    <View style={styles.actions}>
       {comment.visibility === 'private' ? (
         <Pressable accessibilityLabel="Visibility" onPress={() => _showPostVisibility(comment.visibility)}>
           <Icon name="lock-closed-outline" size={14} color={DIMMED} />
         </Pressable>
       ) : null}
-      {likes ? (
-        <Text size={13} bold color={DIMMED}>
-          {likes}
-        </Text>
-      ) : null}
+      {likes ? <Text style={[look.dimmed, styles.bold]}>{likes}</Text> : null}
       {children}
-    </HStack>
+    </View>
   );
 }
 
 function OwnOrReport({ comment, own, onDelete }: { comment: Status; own: boolean; onDelete: () => void }) {
   const navigation = useNavigation();
-  return own ? (
-    <Text size={13} bold color={DIMMED} onPress={() => confirmDelete(onDelete)}>
-      Delete
-    </Text>
-  ) : (
-    <Text size={13} bold color={DIMMED} onPress={() => navigation.dispatch(StackActions.push('Report', { id: comment.id }))}>
-      Report
+  const look = useLook();
+  const press = own ? () => confirmDelete(onDelete) : () => navigation.dispatch(StackActions.push('Report', { id: comment.id }));
+  return (
+    <Text style={[look.dimmed, styles.bold]} onPress={press}>
+      {own ? 'Delete' : 'Report'}
     </Text>
   );
 }
 
+const age = (status: Status) => (typeof status.created_at === 'string' ? _timeAgo(status.created_at) : '');
+
 function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: string; ownId: string | undefined; handlers: RowHandlers }) {
   const navigation = useNavigation();
+  const look = useLook();
   const link = repliesLinkText(reply.replies_count);
   const openProfile = () => handlers.openProfile(reply.account);
   return (
-    <HStack style={styles.reply} testID={`comment-reply-${reply.id}`}>
+    <View style={styles.reply} testID={`comment-reply-${reply.id}`}>
       <Avatar account={reply.account} size={26} onPress={openProfile} />
-      <VStack style={styles.body}>
-        <Text size={13}>
-          <Text bold size={13} onPress={openProfile}>
+      <View style={styles.body}>
+        <Text style={[look.text, styles.size13]}>
+          <Text style={styles.bold} onPress={openProfile}>
             {reply.account?.acct + ' '}
           </Text>
           {NBSP + ' '}
           <Text
-            size={13}
-            color={DIMMED}
+            style={look.dimmed}
             onPress={() => navigation.dispatch(StackActions.push('Comment', { id: reply.in_reply_to_id, singleComment: reply }))}>
-            {typeof reply.created_at === 'string' ? _timeAgo(reply.created_at) : ''}
+            {age(reply)}
           </Text>
         </Text>
         <ReadMore post={reply} />
@@ -115,73 +136,75 @@ function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: s
           <OwnOrReport comment={reply} own={!!ownId && reply.account?.id === ownId} onDelete={() => handlers.deleteReply(rowId, reply)} />
         </ActionLine>
         {link ? (
-          <Text size={13} color={DIMMED} onPress={() => navigation.dispatch(StackActions.push('Comment', { id: reply.id }))}>
+          <Text style={look.dimmed} onPress={() => navigation.dispatch(StackActions.push('Comment', { id: reply.id }))}>
             {link}
           </Text>
         ) : null}
-      </VStack>
+      </View>
       <Heart liked={!!reply.favourited} onPress={() => handlers.likeReply(rowId, reply)} />
-    </HStack>
+    </View>
   );
 }
 
 function ReplyFeed({ row, index, ownId, handlers }: { row: CommentRecord; index: number; ownId: string | undefined; handlers: RowHandlers }) {
+  const look = useLook();
   const link = repliesLinkText(row.replies_count);
   if (!link) return null;
   if (!row.showReplies) {
     return (
-      <Text testID={`replies-link-${row.id}`} size={13} color={DIMMED} style={styles.replies} onPress={() => handlers.fetchReplies(row.id, index)}>
+      <Text testID={`replies-link-${row.id}`} style={[look.dimmed, styles.replies]} onPress={() => handlers.fetchReplies(row.id, index)}>
         {link}
       </Text>
     );
   }
   return (
-    <VStack style={styles.replies}>
-      <Text size={13} color={DIMMED} onPress={() => handlers.hideReplies(row.id)}>
+    <View style={styles.replies}>
+      <Text style={look.dimmed} onPress={() => handlers.hideReplies(row.id)}>
         ——— Hide comments
       </Text>
       {(row.replies ?? []).map((reply) => (
         <ChildReply key={reply.id} reply={reply} rowId={row.id} ownId={ownId} handlers={handlers} />
       ))}
       {row.repliesMore ? (
-        <Text size={13} color={DIMMED} onPress={() => handlers.fetchReplies(row.id)}>
+        <Text style={look.dimmed} onPress={() => handlers.fetchReplies(row.id)}>
           Load more comments
         </Text>
       ) : null}
-    </VStack>
+    </View>
   );
 }
 
 type CommentRowProps = { row: CommentRecord; index: number; ownId: string | undefined; handlers: RowHandlers };
 
 function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
+  const look = useLook();
   const openProfile = () => handlers.openProfile(row.account);
   return (
-    <VStack style={styles.row} testID={`comment-${row.id}`}>
-      <HStack style={styles.line}>
+    <View style={styles.row} testID={`comment-${row.id}`}>
+      <View style={styles.line}>
         <Avatar account={row.account} size={36} onPress={openProfile} />
-        <VStack style={styles.body}>
-          <Text size={14}>
-            <Text bold onPress={openProfile}>
+        <View style={styles.body}>
+          <Text style={[look.text, styles.size14]}>
+            <Text style={styles.bold} onPress={openProfile}>
               {row.account?.acct + ' '}
             </Text>{' '}
-            <Text size={13} color={DIMMED} onPress={() => handlers.openSingleComment(row)}>
-              {typeof row.created_at === 'string' ? _timeAgo(row.created_at) : ''}
+            <Text style={look.dimmed} onPress={() => handlers.openSingleComment(row)}>
+              {age(row)}
             </Text>
           </Text>
-          <ReadMore post={row} />
+          <ReadMore key={row.id} post={row} />
           <CommentMediaPreview comment={row} />
           <ActionLine comment={row}>
-            <Text size={13} bold color={DIMMED} onPress={() => handlers.reply(row)}>
+            <Text style={[look.dimmed, styles.bold]} onPress={() => handlers.reply(row)}>
               Reply
             </Text>
             <OwnOrReport comment={row} own={!!ownId && row.account?.id === ownId} onDelete={() => handlers.deleteComment(row)} />
           </ActionLine>
-        </VStack>
+        </View>
         <Heart liked={!!row.favourited} onPress={() => handlers.likeComment(row)} />
-      </HStack>
+      </View>
       <ReplyFeed row={row} index={index} ownId={ownId} handlers={handlers} />
-    </VStack>
+    </View>
   );
 }
 
@@ -189,10 +212,14 @@ export const CommentRowItem = memo(CommentRowView);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
-  line: { gap: 10, alignItems: 'flex-start' },
+  line: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   body: { flex: 1, gap: 3 },
-  actions: { gap: 12, alignItems: 'center', marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 12, alignItems: 'center', marginTop: 4 },
   replies: { marginLeft: 46, marginTop: 8, gap: 8 },
-  reply: { gap: 8, alignItems: 'flex-start' },
+  reply: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  avatar36: { width: 36, height: 36, borderRadius: 18 },
+  avatar26: { width: 26, height: 26, borderRadius: 13 },
+  size14: { fontSize: 14 },
+  size13: { fontSize: 13 },
+  bold: { fontWeight: 'bold' },
 });
-
