@@ -6,7 +6,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import type { FaultRule } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
+import { bearer, call } from '../devserver/testHelpers';
 import { launchApp, scrollFeedTo, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
@@ -42,6 +44,42 @@ async function viewPost(caption: string) {
 
 const requests = (path: RegExp) => app.server.log.entries().filter((entry) => path.test(entry.path));
 
+/** The id of `username`'s post whose text begins with `caption`, read from the server as that user. */
+async function postOf(server: DevServer, username: string, caption: string): Promise<string> {
+  const as = async (path: string) => (await call(server.mainHost, path, { headers: bearer(server, username) })).json();
+  const me = await as('/api/v1/accounts/verify_credentials');
+  let maxId = '';
+  for (let page = 0; page < 20; page++) {
+    const posts: { id: string; content: string }[] = await as(`/api/v1/accounts/${me.id}/statuses?limit=40${maxId ? '&max_id=' + maxId : ''}`);
+    const found = posts.find((post) => post.content.replace(/<[^>]*>/g, '').startsWith(caption));
+    if (found) return found.id;
+    if (posts.length === 0) break;
+    maxId = posts[posts.length - 1]!.id;
+  }
+  throw new Error(`no post of ${username} beginning "${caption}"`);
+}
+
+/** The back control of the screen on top. */
+async function headerBack() {
+  await app.page.getByLabel(/back/i).filter({ visible: true }).last().click();
+}
+
+/** Opens a route with its params through the test build's route link. */
+async function openRoute(route: string, params: Record<string, string>) {
+  await app.page.goto(`${app.baseUrl}/dev/route/${route}?${new URLSearchParams(params)}`, { waitUntil: 'domcontentloaded' });
+}
+
+// The likers and the sharers of "Golden hour", reached from its liked-by line.
+const LISTS = [
+  { name: 'likers', link: '4 others', path: /favourited_by$/, screen: 'like-screen' },
+  { name: 'sharers', link: '2 others', path: /reblogged_by$/, screen: 'shares-screen' },
+];
+const FAULTS: [string, Omit<FaultRule, 'path'>][] = [
+  ['an error status', { kind: 'status', status: 500, times: 1 }],
+  ['an error body', { kind: 'error-body', times: 1 }],
+  ['an answer that is not JSON', { kind: 'not-json', times: 1 }],
+];
+
 describe('a post from the home feed', () => {
   it('opens from the feed, with its author above it and its comments a tap away', () =>
     withApp('post-from-feed', { storage: (server) => signedInStorage(server) }, async (feed) => {
@@ -59,6 +97,27 @@ describe('a post from the home feed', () => {
       await page.getByTestId('comment-list').waitFor();
       await waitForText(page, 'Stunning colours!', { exact: false });
     }));
+
+  for (const list of LISTS) {
+    it(`gives up on a ${list.name} list without answer at the time limit, with the way back open meanwhile`, () =>
+      withApp('list-no-answer', { storage: session }, async (own) => {
+        const { page, server } = own;
+        const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Golden hour' }).first());
+        await found.getByLabel('Post options').click();
+        await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
+        const link = page.getByTestId('post-screen').getByText(list.link, { exact: true });
+        await page.clock.install();
+        server.faults.set({ path: list.path, kind: 'no-answer', times: 2 });
+        await link.click();
+        await page.getByTestId('accounts-loading').waitFor();
+        await page.clock.fastForward('00:21');
+        await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the list to close at the time limit');
+        await link.click();
+        await page.getByTestId('accounts-loading').waitFor();
+        await page.getByLabel(/back/i).filter({ visible: true }).last().click();
+        await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the way back');
+      }));
+  }
 });
 
 describe('post screens in the browser', () => {
@@ -123,14 +182,40 @@ describe('post screens in the browser', () => {
     assert.equal(await app.page.getByTestId('post-screen-loading').count(), 0);
   });
 
-  it('leaves a likers list the server refuses', async () => {
-    await viewPost('Crowd favourite');
-    app.server.faults.set({ path: /favourited_by$/, kind: 'status', status: 500, times: 1 });
-    await app.page.getByTestId('post-screen').getByText('45 others').click();
-    await until(async () => requests(/favourited_by$/).some((entry) => entry.status === 500), 'the refused list');
-    await app.page.getByTestId('post-screen').waitFor();
-    await until(async () => (await app.page.getByTestId('like-screen').count()) === 0, 'the list to close');
+  it('lists who shared a post', async () => {
+    await viewPost('Golden hour');
+    app.server.log.clear();
+    await app.page.getByTestId('post-screen').getByText('2 others', { exact: true }).click();
+    const list = app.page.getByTestId('shares-screen');
+    await list.getByText('@jonas', { exact: true }).waitFor();
+    await list.getByText('@priya', { exact: true }).waitFor();
+    const asked = requests(/reblogged_by$/);
+    assert.deepEqual(asked.map((entry) => [entry.status, Object.fromEntries(entry.query)]), [[200, { limit: '40', _vo: '1' }]]);
+    await list.getByText('@jonas', { exact: true }).click();
+    await app.page.getByTestId('profile-screen').waitFor();
   });
+
+  it('goes straight back from the sharers of a post nobody shared', async () => {
+    await openRoute('PostShares', { id: await postOf(app.server, 'priya', 'Crowd favourite') });
+    await until(async () => requests(/reblogged_by$/).some((entry) => entry.status === 200), 'the empty list');
+    await app.page.getByTestId('dev-route').waitFor();
+    await until(async () => (await app.page.getByTestId('shares-screen').count()) === 0, 'the list to close');
+  });
+
+  for (const list of LISTS) {
+    for (const [name, fault] of FAULTS) {
+      it(`leaves the ${list.name} list on ${name}, never drawing it as a row`, async () => {
+        await viewPost('Golden hour');
+        app.server.faults.set({ ...fault, path: list.path } as FaultRule);
+        await app.page.getByTestId('post-screen').getByText(list.link, { exact: true }).click();
+        await until(async () => requests(list.path).length === 1, 'the refused list');
+        await until(async () => (await app.page.getByTestId(list.screen).count()) === 0, 'the list to close');
+        await app.page.getByTestId('post-screen').waitFor();
+        assert.equal(await app.page.locator('[data-testid^="like-user-"]').count(), 0);
+      });
+    }
+
+  }
 
   it('opens the history of an edited post and one of its revisions', async () => {
     const edited = await scrollFeedTo(app.page, card('First light at Lake Bled'));
@@ -142,6 +227,18 @@ describe('post screens in the browser', () => {
     await app.page.getByTestId('post-revision').waitFor();
     await waitForText(app.page, /^Edited \d+h ago$/);
   });
+
+  for (const [name, fault] of FAULTS) {
+    it(`says the history could not be read on ${name}, and reads it on "Try again"`, async () => {
+      app.server.faults.set({ ...fault, path: /\/history$/ } as FaultRule);
+      const edited = await scrollFeedTo(app.page, card('First light at Lake Bled'));
+      await edited.getByText('Edited', { exact: true }).click();
+      await waitForText(app.page, 'Could not load the post history');
+      assert.equal(await app.page.locator('[data-testid^="revision-sentence"]').count(), 0);
+      await app.page.getByTestId('post-history').getByText('Try again').click();
+      await until(async () => (await app.page.locator('[data-testid^="revision-sentence"]').count()) === 3, 'the three revisions');
+    });
+  }
 
   it('opens a photo full screen with its alt text on demand', async () => {
     const photo = card('Golden hour').getByTestId('auto-sizing-image').first();
@@ -227,5 +324,64 @@ describe('comments in the browser', () => {
     await openComments('Golden hour');
     await app.page.getByText('Try again').click();
     await waitForText(app.page, 'Stunning colours!', { exact: false });
+  });
+
+  it('deletes an own comment after asking, and offers only "Report" on the others', async () => {
+    await openComments('Golden hour');
+    await waitForText(app.page, 'Stunning colours!', { exact: false });
+    const list = app.page.getByTestId('comment-list');
+    await app.page.getByTestId('comment-input').fill('Delete me later');
+    await app.page.getByTestId('comment-post').click();
+    const own = list.locator('[data-testid^="comment-"]').filter({ hasText: 'Delete me later' }).last();
+    await own.waitFor();
+    const ownId = (await own.getAttribute('data-testid'))!.slice('comment-'.length);
+
+    // A refused delete leaves the comment where it was.
+    app.server.faults.set({ method: 'DELETE', path: /^\/api\/v1\/statuses\/\d+$/, kind: 'status', status: 500, times: 1 });
+    await own.getByText('Delete', { exact: true }).click();
+    await app.page.getByTestId('kit-alert-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await until(async () => requests(/^\/api\/v1\/statuses\/\d+$/).some((entry) => entry.method === 'DELETE' && entry.status === 500), 'the refused delete');
+    await own.waitFor();
+
+    await own.getByText('Delete', { exact: true }).click();
+    await app.page.getByTestId('kit-alert-dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+    await own.waitFor({ state: 'detached' });
+    const deletes = requests(/^\/api\/v1\/statuses\/\d+$/).filter((entry) => entry.method === 'DELETE');
+    assert.deepEqual(deletes.map((entry) => [entry.path, entry.status]), [
+      ['/api/v1/statuses/' + ownId, 500],
+      ['/api/v1/statuses/' + ownId, 200],
+    ]);
+    // What still offers "Delete" is demo's own; everyone else's offers "Report".
+    const rows = await list
+      .locator('[data-testid^="comment-"]')
+      .evaluateAll((found) => found.filter((row) => /^comment-\d+$/.test(row.getAttribute('data-testid') ?? '')).map((row) => (row as HTMLElement).innerText));
+    assert.ok(rows.length > 0);
+    for (const text of rows) {
+      if (/\bDelete\b/.test(text)) assert.match(text, /^demo /);
+      else assert.match(text, /\bReport\b/);
+    }
+  });
+
+  it('opens the album of a comment at its fourth page, and the video of another', async () => {
+    await openRoute('Comment', { id: await postOf(app.server, 'jonas', 'Tell me your favourite tram line') });
+    await app.page.getByTestId('comment-album-tile').click();
+    const badge = app.page.getByTestId('album-viewer-badge');
+    await until(async () => (await badge.textContent()) === '4 / 6', 'the fourth page first');
+    await app.page.getByTestId('album-viewer').getByTestId('album-pager').evaluate((pager) => pager.scrollTo({ left: 0 }));
+    await until(async () => (await badge.textContent()) === '1 / 6', 'the first page after the swipe');
+    await headerBack();
+    await app.page.getByTestId('comment-video-tile').click();
+    const video = app.page.getByTestId('video-viewer').locator('video');
+    await video.waitFor({ state: 'attached' });
+    assert.match((await video.getAttribute('src')) ?? '', /v-tram-reply\.webm$/);
+  });
+
+  it('shows the notice in place of the composer on a post with comments off, and asks for no comments', async () => {
+    app.server.log.clear();
+    await openRoute('Comment', { id: await postOf(app.server, 'mara', 'Comments are off') });
+    await waitForText(app.page, 'Comments on this post have been limited.');
+    assert.equal(await app.page.getByTestId('comment-input').count(), 0);
+    assert.equal(await app.page.getByText('No comments yet').count(), 0);
+    assert.equal(requests(/\/context$/).length, 0);
   });
 });
