@@ -10,6 +10,7 @@ import type { Collection } from '#/api/types';
 import { CollectionCard } from '#/components/partials/collections/CollectionCard';
 import { isErrorReply, isNonEmptyList } from '#/components/partials/collections/collectionRules';
 import { Box, Divider, Icon, Spinner, Text, useToken } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 
@@ -27,12 +28,9 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
   const headerBorder = useToken('gray.200', 'gray.800');
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: headerColor },
+      ...ruledHeader(headerColor, headerBorder),
       headerTintColor: titleColor,
-      headerShadowVisible: false,
       headerTitleStyle: { color: titleColor },
-      // The web header shows the border through the header's own style.
-      headerBackground: () => <View style={[StyleSheet.absoluteFill, { backgroundColor: headerColor, borderBottomWidth: 1, borderBottomColor: headerBorder }]} />,
     });
   }, [navigation, headerColor, titleColor, headerBorder]);
 
