@@ -49,7 +49,8 @@ function lastId(page: Status[]): Id | null {
   return last && last.id !== undefined && last.id !== null ? String(last.id) : null;
 }
 
-function appendNew(shown: Status[], page: Status[], keep: (post: Status) => boolean): Status[] {
+/** `page` behind the posts shown, without the posts `keep` refuses and ids already listed. */
+export function appendNew(shown: Status[], page: Status[], keep: (post: Status) => boolean): Status[] {
   const seen = new Set(shown.map((post) => String(post.id)));
   const added: Status[] = [];
   for (const post of page) {

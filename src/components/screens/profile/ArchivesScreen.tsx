@@ -1,6 +1,7 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The signed-in user's archived posts, which nobody else can see until they are unarchived.
+import { OwnPostList } from '#/components/partials/ownLists/OwnPostList';
+import type { RootStackScreenProps } from '#/navigation/types';
 
-export default function ArchivesScreen() {
-  return <RoutePlaceholder screen="ArchivesScreen" />;
+export default function ArchivesScreen({ navigation }: RootStackScreenProps<'Archive'>) {
+  return <OwnPostList kind="archived" navigation={navigation} />;
 }

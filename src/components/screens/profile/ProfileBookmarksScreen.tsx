@@ -1,6 +1,7 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The posts the signed-in user bookmarked, four a page; a row's unbookmark takes it off the list.
+import { OwnPostList } from '#/components/partials/ownLists/OwnPostList';
+import type { RootStackScreenProps } from '#/navigation/types';
 
-export default function ProfileBookmarksScreen() {
-  return <RoutePlaceholder screen="ProfileBookmarksScreen" />;
+export default function ProfileBookmarksScreen({ navigation }: RootStackScreenProps<'ProfileBookmarks'>) {
+  return <OwnPostList kind="bookmarked" navigation={navigation} />;
 }

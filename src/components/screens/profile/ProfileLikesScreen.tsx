@@ -1,6 +1,7 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The posts the signed-in user liked, newest like first; every row shows its post as liked.
+import { OwnPostList } from '#/components/partials/ownLists/OwnPostList';
+import type { RootStackScreenProps } from '#/navigation/types';
 
-export default function ProfileLikesScreen() {
-  return <RoutePlaceholder screen="ProfileLikesScreen" />;
+export default function ProfileLikesScreen({ navigation }: RootStackScreenProps<'ProfileLikes'>) {
+  return <OwnPostList kind="liked" navigation={navigation} />;
 }
