@@ -196,6 +196,7 @@ describe('endpoint arguments', () => {
     ['a tag with path characters stays one segment', () => api.fetchHashtagFeed('a/../b?x=1#y'), '/api/v1/timelines/tag/a%2F..%2Fb%3Fx%3D1%23y?'],
     ['an id with path characters stays one segment', () => api.fetchAccount('7/../../admin'), '/api/v1/accounts/7%2F..%2F..%2Fadmin?_vo=1'],
     ['a place slug is its own segment', () => api.fetchPlace('8', 'são paulo'), '/api/v1.1/places/posts/8/s%C3%A3o%20paulo?'],
+    ['a place slug holding "/" stays one segment', () => api.fetchPlace('8', 'bled/lake'), '/api/v1.1/places/posts/8/bled%2Flake?'],
   ])('%s', async (_label, call, url) => {
     await call();
     expect(net.requests.map((r) => r.url)).toEqual([SERVER + url]);

@@ -55,10 +55,10 @@ const prev = (minId: string) => `<https://x.test/api/v1/favourites?max_id=9>; re
 const next = (cursor: string) => `<https://x.test/api/v1/bookmarks?cursor=${cursor}&limit=4>; rel="next"`;
 
 /** One page of a list: the posts, and whether a further page follows (named `c<n>`). */
-function page(kind: Kind, posts: Status[], cursor?: string) {
-  if (kind === 'archived') return { data: posts, meta: { next_cursor: cursor ?? null } };
-  if (kind === 'liked') return response(posts, cursor ? { link: prev(cursor) } : {});
-  return response(posts, cursor ? { link: next(cursor) } : {});
+function page(kind: Kind, posts: Status[], cursor?: string): never {
+  if (kind === 'archived') return { data: posts, meta: { next_cursor: cursor ?? null } } as never;
+  if (kind === 'liked') return response(posts, cursor ? { link: prev(cursor) } : {}) as never;
+  return response(posts, cursor ? { link: next(cursor) } : {}) as never;
 }
 
 const NEXT_QUERY: Record<Kind, (cursor: string) => object> = {
