@@ -267,7 +267,8 @@ describe('paging', () => {
     for (const status of feed.slice(0, 5)) await post('demo', `/api/v1/statuses/${status.id}/favourite`);
     const liked: string[] = [];
     let target = '/api/v1/favourites?limit=2';
-    for (let guard = 0; guard < 10; guard++) {
+    // demo's seeded likes come before them in the list (45 in all): walk it to its end.
+    for (let guard = 0; guard < 40; guard++) {
       const answer = await as('demo', target);
       liked.push(...answer.json().map((s: Status) => s.id));
       const prev = links(answer).prev;

@@ -614,7 +614,7 @@ function placePosts(ctx: ApiContext): Json {
   const place = ctx.world.places.get(id);
   if (!place || place.slug !== param(ctx, 'slug')) throw new HttpError(404, 'Record not found');
   const posts = ctx.world.sortedStatuses(
-    (s) => s.placeId === id && s.visibility === 'public' && ctx.world.canSee(viewer.id, s) && s.mediaIds.length > 0,
+    (s) => s.placeId === id && s.visibility === 'public' && ctx.world.canSee(viewer.id, s),
   );
   return {
     place: { id: place.id, slug: place.slug, name: place.name, country: place.country, lat: place.lat, long: place.long },

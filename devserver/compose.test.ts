@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { encodePng } from './media';
+import { ADDED_PLACES } from './placesSeed';
 import { startDevServer, type DevServer } from './server';
 import { ALBUM_LIMIT } from './settings';
 import { bearer, call, type Answer } from './testHelpers';
@@ -55,7 +56,7 @@ describe('location search', () => {
     const letters = 'abcdefghijklmnopqrstuvwxyz'.split('');
     const all = new Set<string>();
     for (const letter of letters) for (const name of await search(letter)) all.add(name);
-    assert.equal(all.size, 20);
+    assert.equal(all.size, 20 + ADDED_PLACES.length);
     const [place] = (await as('/api/v1.1/compose/search/location?q=Lisbon')).json();
     assert.deepEqual(Object.keys(place).sort(), ['country', 'id', 'name', 'slug']);
     assert.equal((await call(server.mainHost, '/api/v1.1/compose/search/location?q=Lis')).status, 401);

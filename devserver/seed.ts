@@ -8,6 +8,8 @@ import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
 import { seedProfiles } from './profileSeed';
 import { seedCollections } from './seedCollections';
 import { seedLongFeed } from './seedFeed';
+import { seedOwnLists } from './ownListsSeed';
+import { seedPlaces } from './placesSeed';
 import { seedThreads } from './seedThreads';
 import { seedFederated } from './seedFederated';
 import { statusRecord, World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
@@ -345,5 +347,7 @@ export function seedWorld(now = Date.now()): World {
   seedFollowLists({ world, at, minutes, account, picture, photo, video, post, follow }, { mara });
 
   seedCollections(world, now);
+  const ownKit: SeedKit = { world, at, minutes, account, picture, photo, video, post, follow };
+  seedPlaces(ownKit, seedOwnLists(ownKit, demo, REMOTE_DOMAIN));
   return world;
 }

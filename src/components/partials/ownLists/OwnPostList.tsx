@@ -99,7 +99,9 @@ export function OwnPostList({ kind, navigation }: Props) {
 
   const renderItem = useCallback(
     ({ item }: { item: Status }) => (
+      // The key makes a recycled cell mount a fresh row: a row keeps its own copy of its post.
       <FeedPostOrCommentPartial
+        key={item.id}
         post={item}
         navigate={navigation}
         {...rules.rowProps}

@@ -33,7 +33,8 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
     (post: Status) => navigation.navigate('Post', { postId: post.id, profileId: post.account?.id }),
     [navigation],
   );
-  const renderTile = useCallback(({ item }: { item: Status }) => <PlaceTile post={item} onOpen={openPost} />, [openPost]);
+  // Keyed so that a recycled cell starts a new image at its default height, not the last one's.
+  const renderTile = useCallback(({ item }: { item: Status }) => <PlaceTile key={item.id} post={item} onOpen={openPost} />, [openPost]);
   const renderCard = useCallback(({ item }: { item: Status }) => <FeedPostPartial post={item} navigate={navigation} />, [navigation]);
 
   let body;

@@ -1,0 +1,128 @@
+// demo's own post lists in Chromium against the local server's seed: the liked posts opened from the
+// own profile's heart and paged through the "prev" min_id, the bookmarks four at a time with one
+// removed, the archive, and a refused first page that ends in the "Error" alert.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ARCHIVED_TOTAL } from '../devserver/ownListsSeed';
+import { signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+const signedIn = (path = '/'): LaunchOptions => ({ path, storage: (server) => signedInStorage(server) });
+
+async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
+  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+const requests = (app: LaunchedApp, method: string, path: string) =>
+  app.server.log.entries().filter((entry) => entry.method === method && entry.path === path);
+
+const rows = (page: Page) => page.locator('[data-testid^="post-or-comment-"]').filter({ visible: true });
+
+async function rowIds(page: Page): Promise<string[]> {
+  return (await rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map((id) =>
+    id.slice('post-or-comment-'.length),
+  );
+}
+
+/** Scrolls the list until `count` requests of `path` have been sent. */
+async function scrollUntilRequests(app: LaunchedApp, path: string, count: number) {
+  const list = app.page.getByTestId('own-list-rows').filter({ visible: true }).first();
+  await list.hover();
+  for (let i = 0; i < 40 && requests(app, 'GET', path).length < count; i++) {
+    await app.page.mouse.wheel(0, 2500);
+    await app.page.waitForTimeout(250);
+  }
+  await until(async () => requests(app, 'GET', path).length >= count, `${count} requests of ${path}`);
+}
+
+describe('own post lists in the browser', () => {
+  it("the profile's heart opens the liked posts, which page by the \"prev\" min_id sent as max_id", () =>
+    withApp('own-liked', signedIn(), async (app) => {
+      const { page } = app;
+      await page.getByRole('tab', { name: /My Profile/ }).or(page.getByRole('button', { name: /My Profile/ })).first().click({ timeout: 30_000 });
+      await page.getByLabel('Liked posts').filter({ visible: true }).first().click();
+      await shown(page, 'Liked Posts');
+      await shown(page, "Only you can see this feed of posts you've liked.");
+      await until(async () => (await rows(page).count()) > 0, 'the first rows');
+
+      await scrollUntilRequests(app, '/api/v1/favourites', 3);
+      const [first, second, third] = requests(app, 'GET', '/api/v1/favourites');
+      assert.equal(first!.rawQuery, '');
+      assert.match(second!.rawQuery, /^max_id=\d+$/);
+      assert.match(third!.rawQuery, /^max_id=\d+$/);
+      assert.notEqual(second!.rawQuery, third!.rawQuery);
+      // The third page is the last: scrolling on asks for nothing more.
+      await page.mouse.wheel(0, 5000);
+      await page.waitForTimeout(800);
+      assert.equal(requests(app, 'GET', '/api/v1/favourites').length, 3);
+      // Every row shows its post as liked, the server's pages' own flags whatever they were.
+      const hearts = page.getByTestId('own-list-liked').getByLabel('Like', { exact: true });
+      const states = await hearts.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-checked')));
+      assert.ok(states.length > 0 && states.every((state) => state === 'true'), `hearts: ${states.join(',')}`);
+    }));
+
+  it('bookmarks page four at a time by the "next" cursor, and an unbookmarked row leaves at once', () =>
+    withApp('own-bookmarks', signedIn('/dev/route/ProfileBookmarks'), async (app) => {
+      const { page } = app;
+      await shown(page, "Only you can see this feed of posts you've bookmarked.");
+      await until(async () => (await rows(page).count()) >= 4, 'the first page');
+      const list = requests(app, 'GET', '/api/v1/bookmarks');
+      assert.equal(list[0]!.rawQuery, 'limit=4');
+
+      await scrollUntilRequests(app, '/api/v1/bookmarks', 3);
+      const later = requests(app, 'GET', '/api/v1/bookmarks').slice(1);
+      for (const entry of later) assert.match(entry.rawQuery, /^cursor=[^&]+&limit=4$/);
+      await until(async () => (await rowIds(page)).length === 10, 'all ten bookmarks');
+
+      const before = await rowIds(page);
+      const target = page.getByTestId('own-list-bookmarked').getByLabel('Remove bookmark').first();
+      const row = await target.evaluate((node) => node.closest('[data-testid^="post-or-comment-"]')?.getAttribute('data-testid') ?? '');
+      const removedId = row.slice('post-or-comment-'.length);
+      await target.click();
+      const dialog = page.getByTestId('kit-alert-dialog');
+      await dialog.getByText('Are you sure you want to unbookmark this post?').waitFor();
+      await dialog.getByText('Unbookmark', { exact: true }).click();
+      await until(async () => !(await rowIds(page)).includes(removedId), 'the row to leave');
+      assert.deepEqual(await rowIds(page), before.filter((id) => id !== removedId));
+      await until(async () => requests(app, 'POST', `/api/v1/statuses/${removedId}/unbookmark`).length === 1, 'the unbookmark');
+      assert.equal(requests(app, 'GET', '/api/v1/bookmarks').length, 3, 'the list asks for nothing again');
+    }));
+
+  it('the archive lists the archived posts with their banner, without action bars', () =>
+    withApp('own-archive', signedIn('/dev/route/Archive'), async (app) => {
+      const { page } = app;
+      await shown(page, 'Archived posts are not accessible to anyone until they are un-archived.');
+      await until(async () => (await rows(page).count()) > 0, 'the first rows');
+      // The newest archived post is a photo: its card has no action bar.
+      const newest = page.locator('[data-testid^="post-or-comment-"]').first();
+      assert.equal(await newest.getByLabel('Like', { exact: true }).count(), 0, 'no action bar');
+      // The recycling list draws the rows near the view only: collect them while scrolling down.
+      const seen = new Set<string>();
+      const list = page.getByTestId('own-list-rows').filter({ visible: true }).first();
+      await list.hover();
+      for (let i = 0; i < 30 && seen.size < ARCHIVED_TOTAL; i++) {
+        for (const id of await rowIds(page)) seen.add(id);
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(200);
+      }
+      assert.equal(seen.size, ARCHIVED_TOTAL, [...seen].join(','));
+      assert.equal(requests(app, 'GET', '/api/v1.1/archive/list').length, 1);
+    }));
+
+  it('a refused first page shows the "Error" alert, whose "Go back" leaves', () =>
+    withApp(
+      'own-refused',
+      { ...signedIn('/dev/route/ProfileLikes'), beforeLoad: (server) => server.faults.set({ path: '/api/v1/favourites', kind: 'status', status: 503 }) },
+      async (app) => {
+        const { page } = app;
+        const dialog = page.getByTestId('kit-alert-dialog');
+        await dialog.getByText('We cannot load your liked posts. Please try again later.').waitFor({ timeout: 20_000 });
+        await dialog.getByText('Go back', { exact: true }).click();
+        await page.getByTestId('dev-route').waitFor({ state: 'visible' });
+      },
+    ));
+});
