@@ -11,6 +11,7 @@ import type { Status } from '#/api/types';
 import { FeedPostOrCommentPartial } from '#/components/partials/feed/post/FeedPostOrCommentPartial';
 import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
 import { Box, Divider, HStack, Icon, Spinner, Text, useToken, type GradientBackground, type IconName } from '#/components/ui';
+import { ruledHeader } from '#/navigation/headerOptions';
 import { useColorModeValue } from '#/theme';
 import { showAlert } from '#/platform/alert';
 import { OWN_LISTS, type OwnListKind, type OwnListRules } from './ownListKinds';
@@ -50,15 +51,10 @@ function useListHeader(navigation: OwnListNavigation, rule: boolean) {
   const ruleColor = useToken('gray.200', 'gray.800');
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: background },
+      // Without a rule, the rule is painted in the header's own colour.
+      ...ruledHeader(background, rule ? ruleColor : background),
       headerTintColor: title,
       headerTitleStyle: { color: title },
-      headerShadowVisible: false,
-      headerBackground: () => (
-        <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: background }, rule ? { borderBottomWidth: 1, borderBottomColor: ruleColor } : null]}
-        />
-      ),
     });
   }, [navigation, background, title, ruleColor, rule]);
 }
