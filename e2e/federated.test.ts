@@ -47,9 +47,10 @@ describe('post cards against federated content', () => {
     await card.getByText('Bob of Near shared').waitFor();
     await card.getByText('Bob of Far', { exact: true }).waitFor();
     await card.getByText('@bob@far.example', { exact: true }).waitFor();
+    // The player is made by the tap on play; it loops.
+    await card.getByTestId('video-play').click();
     const video = card.locator('video').first();
     assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).loop), true);
-    await card.getByTestId('video-play').click();
     await until(() => video.evaluate((element) => !(element as HTMLVideoElement).paused && (element as HTMLVideoElement).currentTime > 0), 'the loop to play');
     // Still playing well past the clip's two seconds: it started again by itself.
     await new Promise((resolve) => setTimeout(resolve, 2500));

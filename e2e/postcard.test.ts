@@ -85,11 +85,18 @@ describe('post cards in the browser', () => {
     await sameCard.getByTestId('auto-sizing-image').first().waitFor();
   });
 
-  it('plays a video', async () => {
+  it('plays a video, which is not fetched before the tap on play', async () => {
     const card = await findCard(cards('video-play'));
-    const video = card.locator('video').first();
-    assert.equal(await video.evaluate((element) => (element as HTMLVideoElement).played.length), 0, 'nothing plays before the tap');
-    await card.getByTestId('video-play').click();
+    const id = await postIdOf(card);
+    const sameCard = app.page.getByTestId(`post-card-${id}`);
+    // Until then the card shows the poster: no player, no request for the video file.
+    assert.equal(await sameCard.locator('video').count(), 0);
+    await sameCard.getByTestId('video-poster').locator('img').first().waitFor({ state: 'attached' });
+    const videoFetches = () => app.server.log.entries().filter((entry) => /\.(webm|mp4)$/.test(entry.path)).length;
+    const fetchedBefore = videoFetches();
+    assert.equal(fetchedBefore, 0, 'no video file is fetched while the feed is only scrolled');
+    await sameCard.getByTestId('video-play').click();
+    const video = sameCard.locator('video').first();
     // The seeded clip is short: it may have ended by the time we look, so check that it advanced.
     await until(
       () => video.evaluate((element) => (element as HTMLVideoElement).played.length > 0 && (element as HTMLVideoElement).currentTime > 0),

@@ -372,13 +372,13 @@ export const DEFAULT_MEDIA_HEIGHT = 300;
 
 /**
  * Height of a single image shown `width` wide: from the full size in `meta.original` when both its
- * width and height are non-zero numbers, else `DEFAULT_MEDIA_HEIGHT`.
+ * width and height are non-zero numbers, else `fallback` (by default `DEFAULT_MEDIA_HEIGHT`).
  */
-export function mediaDisplayHeight(media: Pick<MediaAttachment, 'meta'> | null | undefined, width: number): number {
+export function mediaDisplayHeight(media: Pick<MediaAttachment, 'meta'> | null | undefined, width: number, fallback = DEFAULT_MEDIA_HEIGHT): number {
   const original = media?.meta?.original;
   const w = Number(original?.width);
   const h = Number(original?.height);
-  if (!w || !h || !Number.isFinite(w) || !Number.isFinite(h)) return DEFAULT_MEDIA_HEIGHT;
+  if (!w || !h || !Number.isFinite(w) || !Number.isFinite(h)) return fallback;
   return (width * h) / w;
 }
 

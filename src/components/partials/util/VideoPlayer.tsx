@@ -1,13 +1,16 @@
 // One video played inline with the app's own controls: it starts paused and muted; a tap plays,
 // pauses or replays; a badge shows the time left; a button switches the sound. The controls hide
 // 5 seconds after they were last shown, and the video pauses when its screen loses the focus.
+// In a feed, `PosterVideoPlayer` stands in with the video's preview picture and makes the player
+// (which fetches the video) only when the user first taps play.
 import { NavigationContext } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { Icon, Text } from '#/components/ui';
+import { Icon, Text, useToken } from '#/components/ui';
 import { naturalVideoSize } from './videoSize';
 
 export const CONTROLS_HIDE_MS = 5000;
@@ -97,9 +100,47 @@ export type VideoPlayerProps = {
   source: { uri: string };
   /** Starts again at the end by itself (an animated picture sent as a video). */
   loop?: boolean;
+  /** Plays as soon as it is shown (the tap on a poster that made it was a tap on play). */
+  autoPlay?: boolean;
+  /** The height until the first frame tells the video's own proportions. */
+  initialHeight?: number;
 };
 
-export function VideoPlayer({ source, loop = false }: VideoPlayerProps) {
+/** The play button over a dimmed picture, on the player and on its poster. */
+function PlayLayer({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.playLayer]}>
+      <Pressable testID="video-play" accessibilityRole="button" accessibilityLabel="Play video" onPress={onPress} hitSlop={20}>
+        <Icon name="play" size={64} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+export type PosterVideoPlayerProps = Omit<VideoPlayerProps, 'autoPlay' | 'initialHeight'> & {
+  /** The video's preview picture, drawn until play is tapped; black without one. */
+  poster?: string | null;
+  /** The poster's height, from the video's proportions as the server gives them. */
+  height?: number;
+};
+
+/**
+ * A video that costs nothing until it is played: the preview picture under the play button, at
+ * the video's proportions. The first tap on play makes the player, which then starts at once.
+ */
+export function PosterVideoPlayer({ source, loop, poster, height = DEFAULT_VIDEO_HEIGHT }: PosterVideoPlayerProps) {
+  const [started, setStarted] = useState(false);
+  const black = useToken('black');
+  if (started) return <VideoPlayer source={source} loop={loop} autoPlay initialHeight={height} />;
+  return (
+    <View testID="video-poster" style={[styles.container, { height, backgroundColor: black }]}>
+      {poster ? <Image source={{ uri: poster }} recyclingKey={poster} contentFit="contain" style={StyleSheet.absoluteFill} /> : null}
+      <PlayLayer onPress={() => setStarted(true)} />
+    </View>
+  );
+}
+
+export function VideoPlayer({ source, loop = false, autoPlay = false, initialHeight = DEFAULT_VIDEO_HEIGHT }: VideoPlayerProps) {
   const player = useVideoPlayer(source.uri, (created) => {
     created.muted = true;
     created.loop = loop;
@@ -108,7 +149,7 @@ export function VideoPlayer({ source, loop = false }: VideoPlayerProps) {
   const status = usePlaybackStatus(player);
   const [muted, setMuted] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [height, setHeight] = useState(DEFAULT_VIDEO_HEIGHT);
+  const [height, setHeight] = useState(initialHeight);
   const focused = useScreenFocused();
   const window = useWindowDimensions();
   const baseWidth = Math.min(window.width, window.height);
@@ -116,6 +157,13 @@ export function VideoPlayer({ source, loop = false }: VideoPlayerProps) {
   useEffect(() => {
     applyMuted(player, muted);
   }, [player, muted]);
+
+  // After the view has handed the player its video element (a child's effect runs first).
+  useEffect(() => {
+    if (autoPlay) player.play();
+    // Once, at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Any change of the controls, the sound or the focus starts the hide timer afresh; a screen
   // that loses the focus pauses its video (and coming back does not resume it).
@@ -164,11 +212,7 @@ export function VideoPlayer({ source, loop = false }: VideoPlayerProps) {
       {playing ? (
         <Pressable testID="video-pause" accessibilityLabel="Pause video" style={StyleSheet.absoluteFill} onPress={onTap} />
       ) : (
-        <View style={[StyleSheet.absoluteFill, styles.playLayer]}>
-          <Pressable testID="video-play" accessibilityRole="button" accessibilityLabel="Play video" onPress={onTap} hitSlop={20}>
-            <Icon name="play" size={64} color="white" />
-          </Pressable>
-        </View>
+        <PlayLayer onPress={onTap} />
       )}
       {showTime && status ? (
         <Animated.View entering={FadeIn.duration(250)} style={styles.timeBadge} pointerEvents="none">

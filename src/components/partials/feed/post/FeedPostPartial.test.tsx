@@ -67,7 +67,7 @@ describe('body', () => {
       expect(actionBar()).toBe(!expected.text);
       if (expected.images !== undefined) expect(screen.getAllByTestId('auto-sizing-image')).toHaveLength(expected.images);
       if (expected.badge) expect(screen.getByText(expected.badge)).toBeTruthy();
-      expect(screen.queryByTestId('video-view') !== null).toBe(!!expected.video);
+      expect(screen.queryByTestId('video-poster') !== null).toBe(!!expected.video);
       expect(screen.queryByText('Sensitive Content') !== null).toBe(!!expected.cover);
       if (!expected.images && !expected.badge) expect(screen.queryByTestId('auto-sizing-image')).toBeNull();
     },

@@ -4,7 +4,7 @@
 // request puts the copy back and says so.
 import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { statusCommentCount, type Account, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
@@ -120,10 +120,47 @@ type Handlers = {
   explainVisibility: () => void;
 };
 
+/** The share glyph, grey or amber; it turns once a share was pressed, and is a plain icon before. */
+function ShareGlyph({ shared, angle, turning }: { shared: boolean; angle: SharedValue<number>; turning: boolean }) {
+  if (!turning) {
+    return (
+      <View style={postButtonStyles.iconBox}>
+        <View style={postButtonStyles.layer}>
+          <Glyph name="sync" />
+        </View>
+        {shared ? (
+          <View style={postButtonStyles.layer}>
+            <Glyph name="sync" color={SHARED} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  return <TurningShareGlyph shared={shared} angle={angle} />;
+}
+
+function TurningShareGlyph({ shared, angle }: { shared: boolean; angle: SharedValue<number> }) {
+  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  return (
+    <View style={postButtonStyles.iconBox}>
+      <Animated.View style={[postButtonStyles.layer, turned]}>
+        <Glyph name="sync" />
+      </Animated.View>
+      {shared ? (
+        <Animated.View style={[postButtonStyles.layer, turned]}>
+          <Glyph name="sync" color={SHARED} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
 function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   const { post, profile, usersettings, showShareAction, showUnbookmark, ref } = props;
   const nav = useCardNavigation();
   const shareAngle = useSharedValue(0);
+  // The share glyph's animated style exists only once a share has been pressed.
+  const [shareTurning, setShareTurning] = useState(false);
 
   // Handlers and the handle act on the props of the latest render.
   const latest = useLatest({ props, nav });
@@ -136,6 +173,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
     };
     const share = async () => {
       notify('success');
+      setShareTurning(true);
       const start = shareAngle.value;
       shareAngle.value = withSequence(withTiming(45), withTiming(start));
       await runToggle('reblog', target);
@@ -161,8 +199,6 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
 
   useImperativeHandle(ref, () => ({ _like: handlers.like, _share: handlers.share, _unbookmark: handlers.unbookmark }), [handlers]);
 
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${shareAngle.value}deg` }] }));
-
   const buttons = actionButtons(post, { profile, showShareAction, showUnbookmark });
   const showLikedBy = !!usersettings && usersettings.hideLikes === false;
   const comments = statusCommentCount(post);
@@ -182,16 +218,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
           ) : null}
           {buttons.share ? (
             <IconButton label="Share" checked={!!post.reblogged} onPress={() => void handlers.share()}>
-              <View style={postButtonStyles.iconBox}>
-                <Animated.View style={[postButtonStyles.layer, turned]}>
-                  <Glyph name="sync" />
-                </Animated.View>
-                {post.reblogged ? (
-                  <Animated.View style={[postButtonStyles.layer, turned]}>
-                    <Glyph name="sync" color={SHARED} />
-                  </Animated.View>
-                ) : null}
-              </View>
+              <ShareGlyph shared={!!post.reblogged} angle={shareAngle} turning={shareTurning} />
             </IconButton>
           ) : null}
         </HStack>

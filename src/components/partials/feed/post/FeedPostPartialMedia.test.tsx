@@ -28,7 +28,8 @@ function mount(fields: Partial<Status>, usersettings?: MediaSettings, onLike?: (
 function shownBody(): string {
   if (screen.queryByTestId('sensitive-cover')) return 'cover';
   if (screen.queryByTestId('album-pager')) return 'album';
-  if (screen.queryByTestId('video-view')) return 'video';
+  // A video is its poster until play is tapped.
+  if (screen.queryByTestId('video-poster') || screen.queryByTestId('video-view')) return 'video';
   if (screen.queryByTestId('auto-sizing-image')) return 'image';
   if (screen.queryByTestId('media-placeholder')) return 'placeholder';
   return 'none';
@@ -84,12 +85,27 @@ describe('body', () => {
     expect(pictures()).toEqual([processing.preview_url]);
   });
 
-  it('plays a single gifv in a loop, and a single video once', () => {
+  it('plays a single gifv in a loop, and a single video once, from the first tap on play', () => {
     const { unmount } = mount({ media_attachments: [gifv] });
-    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: true, source: gifv.url });
+    fireEvent.press(screen.getByTestId('video-play'));
+    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: true, source: gifv.url, playing: true });
     unmount();
     mount({ media_attachments: [video] });
-    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: false });
+    fireEvent.press(screen.getByTestId('video-play'));
+    expect(screen.getByTestId('video-view').props.player).toMatchObject({ loop: false, playing: true });
+  });
+
+  it.each([
+    ['its preview picture at the proportions the server gives', { ...gifv, meta: { original: { width: 400, height: 300 } } }, gifv.preview_url, 292.5],
+    ['black at the player\'s first height without a preview or a size', video, null, 500],
+  ] as [string, MediaAttachment, string | null, number][])('makes no player before play is tapped: the poster is %s', (_case, media, poster, height) => {
+    mount({ media_attachments: [media] });
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(pictures()).toEqual(poster ? [poster] : []);
+    expect(StyleSheet.flatten(screen.getByTestId('video-poster').props.style).height).toBeCloseTo(height);
+    // The player takes over at the poster's height.
+    fireEvent.press(screen.getByTestId('video-play'));
+    expect(StyleSheet.flatten(screen.getByTestId('video-view').props.style).height).toBeCloseTo(height);
   });
 
   it.each([
@@ -149,6 +165,12 @@ describe('sensitive cover', () => {
 });
 
 describe('album', () => {
+  it('draws the first page and its neighbour of a long album, not every page', () => {
+    mount({ media_attachments: ['a', 'b', 'c', 'd', 'e'].map((id) => photo(id)) });
+    expect(screen.getByTestId('album-badge').props.children).toBe('1 / 5');
+    expect(pictures()).toEqual(['https://vantorel.test/media/a.jpg', 'https://vantorel.test/media/b.jpg']);
+  });
+
   it('counts the page in view on its badge and describes that page in the strip', () => {
     mount({ media_attachments: [photo('a'), photo('b')] }, { showAlt: true });
     expect(screen.getByTestId('album-badge').props.children).toBe('1 / 2');

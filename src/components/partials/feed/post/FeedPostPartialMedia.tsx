@@ -14,20 +14,26 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
 import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
-import { VideoPlayer } from '#/components/partials/util/VideoPlayer';
+import { DEFAULT_VIDEO_HEIGHT, PosterVideoPlayer } from '#/components/partials/util/VideoPlayer';
 import { useCardNavigation } from './cardNavigation';
+import { useChangedSinceMount } from './PostButtons';
 
 // Album pages are as wide as the window was when the app loaded this module.
 export const SLIDER_WIDTH = Dimensions.get('window').width;
 export const ITEM_WIDTH = SLIDER_WIDTH;
 
 export const SENSITIVE_COVER_HEIGHT = 390;
+/** The album pages drawn at first (the first and its neighbour), and the span kept drawn: the page in view and one each side. */
+const ALBUM_PAGES_AT_FIRST = 2;
+const ALBUM_WINDOW_PAGES = 3;
 const VIEWER_PAGE_HEIGHT = 500;
 
 const COVER_SCRIM = 'rgba(0, 0, 0, 0.4)';
@@ -116,22 +122,31 @@ function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: str
   );
 }
 
-/** One dot of an album; the page in view is blue and full size, the others grey and smaller. */
+const dotScale = (active: boolean) => (active ? 1 : 0.9);
+
+/**
+ * One dot of an album; the page in view is blue and full size, the others grey and smaller. A dot
+ * springs to its new size once the page in view has changed, and is a plain view before.
+ */
 function PageDot({ active }: { active: boolean }) {
   const activeColor = useToken(ACTIVE_DOT);
   const inactiveColor = useToken(INACTIVE_DOT);
-  const scale = useSharedValue(active ? 1 : 0.9);
+  const springs = useChangedSinceMount(active);
+  const testID = active ? 'page-dot-active' : 'page-dot';
+  const style = [styles.dot, { backgroundColor: active ? activeColor : inactiveColor }];
+  if (!springs) return <View testID={testID} style={[style, { transform: [{ scale: dotScale(active) }] }]} />;
+  return <SpringingPageDot active={active} testID={testID} style={style} />;
+}
+
+/** Mounted by the first change of the page in view, so it springs from the size before. */
+function SpringingPageDot({ active, testID, style }: { active: boolean; testID: string; style: StyleProp<ViewStyle> }) {
+  const scale = useSharedValue(dotScale(!active));
   useEffect(() => {
     // The springy feel of friction 2 / tension 90.
-    scale.value = withSpring(active ? 1 : 0.9, { stiffness: 411, damping: 7, mass: 1 });
+    scale.value = withSpring(dotScale(active), { stiffness: 411, damping: 7, mass: 1 });
   }, [active, scale]);
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return (
-    <Animated.View
-      testID={active ? 'page-dot-active' : 'page-dot'}
-      style={[styles.dot, { backgroundColor: active ? activeColor : inactiveColor }, animated]}
-    />
-  );
+  return <Animated.View testID={testID} style={[style, animated]} />;
 }
 
 export function PageDots({ count, activeIndex }: { count: number; activeIndex: number }) {
@@ -155,7 +170,8 @@ export type AlbumPagerProps<T> = {
 
 /**
  * A horizontal pager of whole pages, one `ITEM_WIDTH` each, snapping page by page, not looping. A
- * paged list works alike on phones and on the web.
+ * paged list works alike on phones and on the web. It draws the page in view and its neighbours;
+ * the others are drawn as they come near, so a long album costs a feed no more than a short one.
  */
 export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 0, keyOf }: AlbumPagerProps<T>) {
   const current = useRef(initialIndex);
@@ -196,6 +212,9 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
       contentContainerStyle={styles.pagerContent}
       initialScrollIndex={initialIndex > 0 && initialIndex < items.length ? initialIndex : undefined}
       getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
+      initialNumToRender={ALBUM_PAGES_AT_FIRST}
+      maxToRenderPerBatch={1}
+      windowSize={ALBUM_WINDOW_PAGES}
       keyExtractor={keyOf ?? ((item, index) => String((item as { id?: unknown })?.id ?? index))}
       renderItem={renderItem}
       onScroll={onScroll}
@@ -296,10 +315,15 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
       );
       break;
     case 'video':
-      content = <VideoPlayer source={{ uri: media[0].url }} />;
-      break;
     case 'gifv':
-      content = <VideoPlayer source={{ uri: media[0].url }} loop />;
+      content = (
+        <PosterVideoPlayer
+          source={{ uri: media[0].url }}
+          loop={body === 'gifv'}
+          poster={pictureOf(media[0])}
+          height={mediaDisplayHeight(media[0], mediaWidth, DEFAULT_VIDEO_HEIGHT)}
+        />
+      );
       break;
     case 'placeholder':
       content = <MediaPlaceholder height={defaultHeight} blurhash={media[0]?.blurhash} />;

@@ -1,7 +1,8 @@
 // The buttons both bodies of a card draw: a round-tap icon button and the like heart, whose filled
 // heart springs in and out with the post's liked flag (so a like that the server refused springs
-// back when the card puts its copy back).
-import { useEffect, type ReactNode } from 'react';
+// back when the card puts its copy back). Until the flag first changes, the heart is a plain icon
+// in its end state: a card that is only scrolled past runs no animated style.
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
@@ -9,6 +10,18 @@ import { Icon, type IconName } from '#/components/ui';
 
 export const POST_ICON_SIZE = 28;
 const LIKED = 'red.500';
+
+/**
+ * Whether `value` has differed from its value at mount, on this render or an earlier one. A part
+ * that animates a change draws its plain end state until then.
+ */
+export function useChangedSinceMount<T>(value: T): boolean {
+  const [initial] = useState(value);
+  const [changed, setChanged] = useState(false);
+  // Noted during the render that sees the change, so that render already draws the animated form.
+  if (!changed && value !== initial) setChanged(true);
+  return changed || value !== initial;
+}
 
 type IconButtonProps = { label: string; checked?: boolean; onPress: () => void; children: ReactNode };
 
@@ -40,7 +53,23 @@ type HeartButtonProps = {
 
 /** The like button: an outline heart that shrinks as a filled red heart grows over it. */
 export function HeartButton({ liked, onPress, fade = false }: HeartButtonProps) {
-  const value = useSharedValue(liked ? 1 : 0);
+  const springs = useChangedSinceMount(liked);
+  return (
+    <IconButton label="Like" checked={liked} onPress={onPress}>
+      {springs ? (
+        <SpringingHeart liked={liked} fade={fade} />
+      ) : (
+        <View style={styles.iconBox}>
+          <View style={styles.layer}>{liked ? <Glyph name="heart" color={LIKED} /> : <Glyph name="heart-outline" />}</View>
+        </View>
+      )}
+    </IconButton>
+  );
+}
+
+/** Mounted by the first change of the flag, so it springs from the state before that change. */
+function SpringingHeart({ liked, fade }: { liked: boolean; fade: boolean }) {
+  const value = useSharedValue(liked ? 0 : 1);
   useEffect(() => {
     value.value = withSpring(liked ? 1 : 0);
   }, [liked, value]);
@@ -54,16 +83,14 @@ export function HeartButton({ liked, onPress, fade = false }: HeartButtonProps) 
   }));
 
   return (
-    <IconButton label="Like" checked={liked} onPress={onPress}>
-      <View style={styles.iconBox}>
-        <Animated.View style={[styles.layer, outline]}>
-          <Glyph name="heart-outline" />
-        </Animated.View>
-        <Animated.View style={[styles.layer, filled]}>
-          <Glyph name="heart" color={LIKED} />
-        </Animated.View>
-      </View>
-    </IconButton>
+    <View style={styles.iconBox}>
+      <Animated.View style={[styles.layer, outline]}>
+        <Glyph name="heart-outline" />
+      </Animated.View>
+      <Animated.View style={[styles.layer, filled]}>
+        <Glyph name="heart" color={LIKED} />
+      </Animated.View>
+    </View>
   );
 }
 
