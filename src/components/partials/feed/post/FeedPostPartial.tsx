@@ -3,10 +3,15 @@
 // unbookmark; it never takes new props once mounted (lists key cards by post id and mount a new
 // card for another post), which keeps scrolling cheap. A share that carries nothing of its own
 // draws the post it shares, under a line naming who shared it.
-import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+//
+// A new card first stands as an empty box of about its height and draws its parts in a deferred
+// render, which the browser can interrupt: a list that mounts several cards at once (a page, a
+// fast scroll) then never holds the main thread for long. The box is replaced within a few frames,
+// before a card that the list draws ahead of the view comes into it.
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { sharedPostOf, type Account, type Status } from '#/api/types';
+import { mediaDisplayHeight, sharedPostOf, type Account, type Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { safeName, type UserSettings } from '#/utils';
 import { HStack, Icon, Text } from '#/components/ui';
@@ -50,6 +55,18 @@ function SharedLine({ sharer }: { sharer: Partial<Account> | undefined }) {
 
 const DIMMED = { light: 'gray.500', dark: 'gray.400' };
 
+// About the header's and the action bar's heights, and a text post's, for the box a card stands as.
+const HEADER_HEIGHT = 60;
+const ACTION_BAR_HEIGHT = 150;
+const TEXT_POST_HEIGHT = 260;
+
+/** The height of the box a card stands as until its parts are drawn. */
+export function pendingCardHeight(post: Status, mediaWidth: number): number {
+  const shown = sharedPostOf(post) ?? post;
+  if (!hasMedia(shown)) return HEADER_HEIGHT + TEXT_POST_HEIGHT;
+  return HEADER_HEIGHT + mediaDisplayHeight(shown.media_attachments[0], mediaWidth) + ACTION_BAR_HEIGHT;
+}
+
 function FeedPostPartialView({ post: initialPost, navigate, usersettings, profile, showShareAction, showUnbookmark }: FeedPostPartialProps) {
   // The record never changes for a mounted card, so neither does what it stands for.
   const [shared] = useState(() => sharedPostOf(initialPost));
@@ -57,6 +74,9 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
   const actions = useRef<FeedPostActionsHandle>(null);
 
   const observeChanges = useCallback((changed: Status) => setPost(changed), []);
+  const window = useWindowDimensions();
+  // False for the first render only; the parts are drawn by the deferred one.
+  const drawn = useDeferredValue(true, false);
 
   // A double tap on a photo: the bar's own like toggle (its haptic first), then the card's haptic.
   const onLike = useCallback(() => {
@@ -64,6 +84,10 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
     notify('success');
   }, []);
 
+  if (!drawn) {
+    const height = pendingCardHeight(initialPost, Math.min(window.width, window.height));
+    return <View style={[styles.card, { height }]} testID={`pending-post-card-${initialPost.id}`} />;
+  }
   return (
     <View style={styles.card} testID={`post-card-${initialPost.id}`}>
       {shared ? <SharedLine sharer={initialPost.account} /> : null}
