@@ -44,6 +44,11 @@ export type LaunchOptions = {
   colorScheme?: 'light' | 'dark';
   /** Default a phone-sized 390 x 844. */
   viewport?: { width: number; height: number };
+  /**
+   * A fake camera (Chromium's test pattern) with the camera permission granted to the app, or
+   * refused: ungranted, headless Chromium answers the permission request with a refusal.
+   */
+  camera?: 'granted' | 'denied';
 };
 
 export type LaunchedApp = {
@@ -150,7 +155,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     const server = await startDevServer({ quiet: true, ...options.server, webRoot });
     cleanups.push(async () => server.close());
 
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+    const args = options.camera ? [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream'] : CHROMIUM_FLAGS;
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
     cleanups.push(() => browser.close());
 
     const context = await browser.newContext({
@@ -160,6 +166,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       locale: 'en-US',
       timezoneId: 'UTC',
     });
+    if (options.camera === 'granted') await context.grantPermissions(['camera'], { origin: server.url });
     await context.addInitScript({ content: RECORD_TEXTS_SEEN });
     // The pages run under the app's content security policy; any violation fails the test at close.
     const policyViolations: string[] = [];

@@ -30,6 +30,20 @@ export async function takePhoto(): Promise<PickedPhoto | null> {
   }
 }
 
+/**
+ * Several library photos at once, at most `max` of them (no limit when undefined), each scaled to
+ * fit 1920 x 1920 pixels. null when the user cancels or the picker fails.
+ */
+export async function pickPhotos(max?: number): Promise<PickedPhoto[] | null> {
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsMultipleSelection: true, selectionLimit: max ?? 0, quality: 0.9 });
+    if (result.canceled) return null;
+    return await Promise.all(result.assets.map((asset) => scaleToFit({ path: asset.uri, width: asset.width, height: asset.height, mime: 'image/jpeg', size: asset.fileSize })));
+  } catch {
+    return null;
+  }
+}
+
 export async function pickPhoto(): Promise<PickedPhoto | null> {
   try {
     return await fromResult(await ImagePicker.launchImageLibraryAsync(OPTIONS));

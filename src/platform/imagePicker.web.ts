@@ -4,21 +4,22 @@
 import { MAX_PHOTO_SIZE, type PickedPhoto } from './pickedPhoto';
 import { encodePicture, namedObjectUrl, outputTypeFor, renamedFor } from './webCanvas';
 
-/** Opens the browser's file chooser; resolves to the chosen file, or null when none was chosen. */
-function chooseFile(camera: boolean): Promise<File | null> {
+/** Opens the browser's file chooser; resolves to the chosen files, empty when none was chosen. */
+function chooseFiles(camera: boolean, multiple = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     document.body.appendChild(input);
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     input.click();
   });
 }
@@ -32,7 +33,7 @@ export async function preparePhoto(file: File): Promise<PickedPhoto> {
 
 async function pick(camera: boolean): Promise<PickedPhoto | null> {
   try {
-    const file = await chooseFile(camera);
+    const [file] = await chooseFiles(camera);
     if (!file || !file.type.startsWith('image/')) return null;
     return await preparePhoto(file);
   } catch {
@@ -47,4 +48,19 @@ export function takePhoto(): Promise<PickedPhoto | null> {
 
 export function pickPhoto(): Promise<PickedPhoto | null> {
   return pick(false);
+}
+
+/**
+ * Several photos at once. A file chooser cannot be told a maximum, so past `max` the first ones
+ * chosen are kept. null when nothing usable was chosen or a file cannot be decoded.
+ */
+export async function pickPhotos(max?: number): Promise<PickedPhoto[] | null> {
+  try {
+    const files = (await chooseFiles(false, true)).filter((file) => file.type.startsWith('image/'));
+    const kept = max === undefined ? files : files.slice(0, Math.max(0, max));
+    if (kept.length === 0) return null;
+    return await Promise.all(kept.map((file) => preparePhoto(file)));
+  } catch {
+    return null;
+  }
 }

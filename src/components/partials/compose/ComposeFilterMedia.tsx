@@ -26,9 +26,9 @@ export function initialSelection(photo: DraftMedia): number {
   return photo.filterIndex ? photo.filterIndex : 0;
 }
 
-/** The strip offset that centres the entry at `position`, as far as the strip scrolls. */
-export function centredOffset(position: number, viewWidth: number): number {
-  const max = STRIP.length * STRIP_ENTRY_WIDTH - viewWidth;
+/** The strip offset that centres the entry at `position`, as far as a strip of `entries` scrolls. */
+export function centredOffset(position: number, viewWidth: number, entries: number = STRIP.length): number {
+  const max = entries * STRIP_ENTRY_WIDTH - viewWidth;
   return Math.max(0, Math.min(max, position * STRIP_ENTRY_WIDTH - (viewWidth - STRIP_ENTRY_WIDTH) / 2));
 }
 

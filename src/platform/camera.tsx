@@ -1,0 +1,98 @@
+// The camera on phones (expo-camera). expo-camera lists no formats and takes its zoom as a share of
+// the device's own range, so the device offers a zoom of 1 to 10 which the view turns into that
+// share; formats stay empty and the camera runs its default. The animated zoom is read on the
+// rendering side and handed to the view only when it moves. The view is mounted only while
+// active, so the camera is off whenever the screen is not in focus.
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { CameraDevice, CameraFormat, CameraHandle, CameraPermission, CameraPosition, FlashMode, TakePhotoOptions } from './cameraDevice';
+
+export type * from './cameraDevice';
+
+const ZOOM_MAX = 10;
+
+function fromResponse(response: { status: string; granted: boolean }): CameraPermission {
+  if (response.granted) return 'granted';
+  return response.status === 'denied' ? 'denied' : 'not-determined';
+}
+
+export async function getCameraPermissionStatus(): Promise<CameraPermission> {
+  return fromResponse(await Camera.getCameraPermissionsAsync());
+}
+
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  return fromResponse(await Camera.requestCameraPermissionsAsync());
+}
+
+export function useCameraDevice(position: CameraPosition): CameraDevice | undefined {
+  return useMemo(() => ({ id: position, position, formats: [] as CameraFormat[], minZoom: 1, maxZoom: ZOOM_MAX, neutralZoom: 1, supportsLowLightBoost: false }), [position]);
+}
+
+export type CameraViewProps = {
+  device: CameraDevice;
+  format?: CameraFormat;
+  fps: number;
+  videoHdr: boolean;
+  photoHdr: boolean;
+  lowLightBoost: boolean;
+  photo: boolean;
+  enableZoomGesture: boolean;
+  orientation: 'portrait';
+  isActive: boolean;
+  zoom: SharedValue<number>;
+  flash: FlashMode;
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraHandle>;
+};
+
+function zoomShare(zoom: number): number {
+  'worklet';
+  return Math.min(1, Math.max(0, (zoom - 1) / (ZOOM_MAX - 1)));
+}
+
+export function CameraLiveView({ device, isActive, zoom, flash, onError, style, ref }: CameraViewProps) {
+  const camera = useRef<CameraView | null>(null);
+  const [share, setShare] = useState(() => zoomShare(zoom.get()));
+
+  useAnimatedReaction(
+    () => zoomShare(zoom.get()),
+    (next, previous) => {
+      if (next !== previous) scheduleOnRN(setShare, next);
+    },
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePhoto(options: TakePhotoOptions) {
+        const picture = await camera.current?.takePictureAsync({ quality: options.quality / 100, exif: !options.skipMetadata, skipProcessing: options.qualityPrioritization === 'speed' });
+        return picture ? { ...picture, path: picture.uri } : undefined;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID="camera-live-view">
+      {isActive ? (
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing={device.position}
+          flash={flash}
+          zoom={share}
+          mode="picture"
+          responsiveOrientationWhenOrientationLocked={false}
+          onMountError={(event) => onError?.(event)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

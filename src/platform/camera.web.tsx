@@ -1,0 +1,171 @@
+// The camera in the browser: the permission through the Permissions API and getUserMedia, the live
+// view as a <video> of the camera's stream, and a photo drawn from the current frame onto a canvas
+// and written as a JPEG (a canvas carries no metadata). The stream runs only while the view is
+// active, so a screen that loses focus turns the camera (and its light) off. A browser gives no
+// formats or optical zoom: the device offers a digital zoom of 1 to 4, drawn by scaling the video
+// on the rendering side and cropping the shot alike.
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import type { CameraDevice, CameraFormat, CameraHandle, CameraPermission, CameraPhoto, CameraPosition, FlashMode, TakePhotoOptions } from './cameraDevice';
+import { useLatest } from '#/utils/useLatest';
+import { namedObjectUrl } from './webCanvas';
+
+export type * from './cameraDevice';
+
+const DIGITAL_ZOOM_MAX = 4;
+
+function mediaDevices(): MediaDevices | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
+/** The permission as the browser holds it, without asking ("prompt" is not determined). */
+export async function getCameraPermissionStatus(): Promise<CameraPermission> {
+  try {
+    const state = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'not-determined';
+  } catch {
+    return 'not-determined';
+  }
+}
+
+/** Asks through a short getUserMedia call; a refusal is "denied", a browser without cameras "restricted". */
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  const devices = mediaDevices();
+  if (!devices?.getUserMedia) return 'restricted';
+  try {
+    const stream = await devices.getUserMedia({ video: true, audio: false });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (error) {
+    const name = (error as { name?: string } | null)?.name;
+    if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
+    const known = await getCameraPermissionStatus();
+    return known === 'granted' ? 'granted' : 'restricted';
+  }
+}
+
+function webDevice(id: string, position: CameraPosition): CameraDevice {
+  return { id, position, formats: [] as CameraFormat[], minZoom: 1, maxZoom: DIGITAL_ZOOM_MAX, neutralZoom: 1, supportsLowLightBoost: false };
+}
+
+/**
+ * The camera at a position, once the browser lists one (undefined until then, or when it has none).
+ * A browser does not say which way a camera faces: with one camera, both positions use it.
+ */
+export function useCameraDevice(position: CameraPosition): CameraDevice | undefined {
+  const [inputs, setInputs] = useState<string[]>();
+  useEffect(() => {
+    const devices = mediaDevices();
+    if (!devices?.enumerateDevices) return;
+    let current = true;
+    const list = () =>
+      devices.enumerateDevices().then(
+        (all) => current && setInputs(all.filter((d) => d.kind === 'videoinput').map((d) => d.deviceId || 'camera')),
+        () => current && setInputs([]),
+      );
+    void list();
+    devices.addEventListener?.('devicechange', list);
+    return () => {
+      current = false;
+      devices.removeEventListener?.('devicechange', list);
+    };
+  }, []);
+  const id = !inputs || inputs.length === 0 ? undefined : inputs.length > 1 && position === 'front' ? inputs[1]! : inputs[0]!;
+  return useMemo(() => (id === undefined ? undefined : webDevice(id, position)), [id, position]);
+}
+
+export type CameraViewProps = {
+  device: CameraDevice;
+  format?: CameraFormat;
+  fps: number;
+  videoHdr: boolean;
+  photoHdr: boolean;
+  lowLightBoost: boolean;
+  photo: boolean;
+  enableZoomGesture: boolean;
+  orientation: 'portrait';
+  isActive: boolean;
+  zoom: SharedValue<number>;
+  flash: FlashMode;
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraHandle>;
+};
+
+/** The zoom the view draws: the device's range holds, so 0 (after "Add Photo") shows the whole frame. */
+function drawnZoom(zoom: number): number {
+  'worklet';
+  return Math.min(DIGITAL_ZOOM_MAX, Math.max(1, zoom));
+}
+
+let shots = 0;
+
+async function frameToJpeg(video: HTMLVideoElement, zoom: number, quality: number): Promise<CameraPhoto | undefined> {
+  const fullWidth = video.videoWidth;
+  const fullHeight = video.videoHeight;
+  if (!fullWidth || !fullHeight) return undefined;
+  const scale = drawnZoom(zoom);
+  const width = Math.round(fullWidth / scale);
+  const height = Math.round(fullHeight / scale);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')!.drawImage(video, (fullWidth - width) / 2, (fullHeight - height) / 2, width, height, 0, 0, width, height);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+  if (!blob) return undefined;
+  return { path: namedObjectUrl(blob, `camera-${Date.now()}-${++shots}.jpg`), width, height, mime: 'image/jpeg', size: blob.size };
+}
+
+export function CameraLiveView({ device, fps, isActive, zoom, onError, style, ref }: CameraViewProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const errors = useLatest(onError);
+  const facing = device.position;
+
+  useEffect(() => {
+    const element = video.current;
+    const devices = mediaDevices();
+    if (!isActive || !element || !devices?.getUserMedia) return;
+    let stream: MediaStream | undefined;
+    let current = true;
+    const constraints: MediaTrackConstraints = {
+      facingMode: facing === 'front' ? 'user' : 'environment',
+      frameRate: { ideal: fps },
+      width: { ideal: 1920 },
+      height: { ideal: 1080 },
+    };
+    if (device.id !== 'camera') constraints.deviceId = { ideal: device.id };
+    devices.getUserMedia({ video: constraints, audio: false }).then(
+      (opened) => {
+        if (!current) {
+          for (const track of opened.getTracks()) track.stop();
+          return;
+        }
+        stream = opened;
+        element.srcObject = opened;
+        void element.play().catch(() => {});
+      },
+      (error: unknown) => errors.current?.(error),
+    );
+    return () => {
+      current = false;
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      element.srcObject = null;
+    };
+  }, [isActive, device.id, facing, fps, errors]);
+
+  useImperativeHandle(ref, () => ({ takePhoto: (options: TakePhotoOptions) => (video.current ? frameToJpeg(video.current, zoom.get(), options.quality) : Promise.resolve(undefined)) }), [zoom]);
+
+  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: drawnZoom(zoom.get()) }] }));
+
+  return (
+    <View style={[styles.frame, style]} testID="camera-live-view">
+      <Animated.View style={[StyleSheet.absoluteFill, zoomed]}>
+        <video ref={video} autoPlay muted playsInline data-testid="camera-video" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

@@ -1,0 +1,39 @@
+// What the app knows of a camera, on every platform: the device at a position with its formats in
+// best-first order, its zoom range and neutral zoom, and its low-light boost; the permission states;
+// and what the shutter hands back. The live view and the device lookup live in camera(.web).tsx.
+export type CameraPosition = 'back' | 'front';
+
+export type CameraPermission = 'granted' | 'denied' | 'restricted' | 'not-determined';
+
+export type CameraFormat = {
+  minFps: number;
+  maxFps: number;
+  supportsVideoHdr: boolean;
+  supportsPhotoHdr: boolean;
+};
+
+export type CameraDevice = {
+  id: string;
+  position: CameraPosition;
+  /** Best first; empty when the device lists none. */
+  formats: CameraFormat[];
+  minZoom?: number;
+  maxZoom?: number;
+  neutralZoom?: number;
+  supportsLowLightBoost: boolean;
+};
+
+export type FlashMode = 'on' | 'off';
+
+export type TakePhotoOptions = {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  qualityPrioritization: 'speed' | 'quality';
+  flash: FlashMode;
+  skipMetadata: boolean;
+};
+
+/** A photo the camera wrote: a local file and its pixel size (other fields travel along). */
+export type CameraPhoto = { path: string; width: number; height: number; [extra: string]: unknown };
+
+export type CameraHandle = { takePhoto: (options: TakePhotoOptions) => Promise<CameraPhoto | undefined> };
