@@ -51,10 +51,11 @@ export function RenderCamera(props: RenderCameraProps) {
       })
       .onUpdate((event) => {
         zoom.set(pinchZoom(event.scale, startZoom.get(), range));
-      });
+      })
+      .withTestId('camera-pinch');
     const doubleTap = Gesture.Tap().numberOfTaps(2).runOnJS(true).onEnd((_event, success) => {
       if (success) onFlip();
-    });
+    }).withTestId('camera-double-tap');
     return Gesture.Simultaneous(pinch, doubleTap);
   }, [focused, range, startZoom, zoom, onFlip]);
 

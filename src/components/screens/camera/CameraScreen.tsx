@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchInstanceConfig, type InstanceConfig } from '#/api';
+import { fetchInstanceConfig, isErrorReply, type InstanceConfig } from '#/api';
 import { albumLimit } from '#/api/types';
 import { RenderCamera } from '#/components/partials/camera/RenderCamera';
 import { RenderPreview } from '#/components/partials/camera/RenderPreview';
@@ -90,14 +90,15 @@ export default function CameraScreen() {
           leave();
           return;
         }
-        try {
-          const loaded = await fetchInstanceConfig();
-          if (!current) return;
-          setConfig(loaded);
-          setReady(true);
-        } catch {
-          if (current) showAlert('Camera Error', CAMERA_ERROR_MESSAGE, [{ text: 'Go back', style: 'cancel', onPress: leave }]);
+        const loaded = await fetchInstanceConfig().catch(() => undefined);
+        if (!current) return;
+        // An error record in place of the configuration is as much a failure as no answer.
+        if (!loaded || typeof loaded !== 'object' || Array.isArray(loaded) || isErrorReply(loaded)) {
+          showAlert('Camera Error', CAMERA_ERROR_MESSAGE, [{ text: 'Go back', style: 'cancel', onPress: leave }]);
+          return;
         }
+        setConfig(loaded);
+        setReady(true);
       })();
       return () => {
         current = false;

@@ -20,9 +20,13 @@ export const SAVE_FAILED_MESSAGE = 'The photo could not be saved to your camera 
 
 /** The picture's own size: a crop or filter keeps the record's size, so the file is measured. */
 function pictureSize(item: CaptureItem): Promise<{ width: number; height: number }> {
-  return Image.getSize(item.path).then(
-    (size) => size,
-    () => ({ width: item.width, height: item.height }),
+  // The callback form: the browser's Image.getSize has no promise form.
+  return new Promise((resolve) =>
+    Image.getSize(
+      item.path,
+      (width, height) => resolve({ width, height }),
+      () => resolve({ width: item.width, height: item.height }),
+    ),
   );
 }
 

@@ -1,0 +1,192 @@
+// The in-app camera in Chromium, on Chromium's fake camera, against the local server: with the
+// legacy camera chosen and the camera allowed, the Compose tab passes the gate; the fake camera's
+// frame is shot, described, filtered and cropped; two image files made here are picked and cropped;
+// "Next" hands the three captures to the caption screen, and the camera's stream is stopped. A
+// refused camera keeps the gate's panel and says how to allow it; a configuration that cannot load
+// says so and goes back.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FaultRule } from '../devserver/faults';
+import { signedInStorage, until, waitForText, wasTextSeen, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+const legacyCamera = (server: Parameters<typeof signedInStorage>[0]) => signedInStorage(server, 'demo', { '@user_settings': JSON.stringify({ legacyCamera: true }) });
+
+// Keeps every camera track the page opens, to check that leaving the camera stops them.
+const RECORD_CAMERA_TRACKS = `(() => {
+  const tracks = [];
+  window.__cameraTracks = tracks;
+  const devices = navigator.mediaDevices;
+  if (!devices) return;
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    tracks.push(...stream.getVideoTracks());
+    return stream;
+  };
+})();`;
+
+const withCamera = (camera: 'granted' | 'denied', extra: Partial<LaunchOptions> = {}): LaunchOptions => ({
+  camera,
+  storage: legacyCamera,
+  beforeNavigate: async (page) => {
+    await page.addInitScript({ content: RECORD_CAMERA_TRACKS });
+  },
+  ...extra,
+});
+
+async function pictureFile(page: Page, type: 'image/png' | 'image/jpeg', width: number, height: number, colour: string): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([mime, w, h, fill]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = 'white';
+      g.fillRect(w / 3, h / 3, w / 3, h / 3);
+      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), mime, 0.9));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [type, width, height, colour] as const,
+  );
+  return Buffer.from(bytes);
+}
+
+/** The pixel size of a picture the app made, read back through an image element. */
+function pictureSize(page: Page, path: string): Promise<[number, number]> {
+  return page.evaluate(
+    (src) =>
+      new Promise<[number, number]>((resolve, reject) => {
+        const image = new Image();
+        image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+        image.onerror = () => reject(new Error('not a picture: ' + src));
+        image.src = src;
+      }),
+    path,
+  );
+}
+
+const liveTracks = (page: Page) => page.evaluate(() => ((window as unknown as { __cameraTracks?: MediaStreamTrack[] }).__cameraTracks ?? []).filter((t) => t.readyState === 'live').length);
+
+/** Confirms the crop screen's box; the next photo's crop may take its place at once. */
+async function confirmCrop(page: Page) {
+  const screen = page.getByTestId('crop-screen');
+  await screen.waitFor();
+  const photo = () => screen.locator('img').first().getAttribute('src').catch(() => null);
+  const before = await photo();
+  await page.getByRole('button', { name: 'Choose', exact: true }).click();
+  await until(async () => (await screen.count()) === 0 || (await photo()) !== before, 'the crop to finish');
+}
+
+async function openCamera(app: LaunchedApp) {
+  await app.page.getByTestId('tab-Compose').click({ timeout: 20_000 });
+  await app.page.getByTestId('camera-phase').waitFor({ timeout: 15_000 });
+}
+
+type Capture = { path: string; originalPath?: string; filtered?: boolean; filter?: string; filterIndex?: number; alttext: string; width: number; height: number };
+
+describe('the in-app camera', () => {
+  it('shoots, describes, filters and crops the camera frame, adds two cropped library photos and hands all three on', async () => {
+    await withApp('camera-flow', withCamera('granted'), async (app) => {
+      const { page } = app;
+      await openCamera(app);
+      assert.equal(await wasTextSeen(page, 'Grant access'), false, 'the gate passed without its panel');
+      await until(async () => (await liveTracks(page)) === 1, 'the fake camera to stream');
+
+      await page.getByTestId('camera-shutter').click();
+      await page.getByTestId('capture-preview').waitFor();
+      assert.equal(await liveTracks(page), 0, 'the preview has no camera running');
+
+      await page.getByTestId('capture-alt').click();
+      await page.getByTestId('kit-prompt-input').fill('A test pattern. '.repeat(13).slice(0, 200));
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      assert.equal((await page.getByTestId('capture-alt-text').textContent())!.length, 140);
+
+      await page.getByTestId('capture-filters').click();
+      await page.getByTestId('capture-filter-screen').waitFor();
+      await page.getByRole('button', { name: 'Apricot', exact: true }).click();
+      await page.getByTestId('capture-filter-save').click();
+      await page.getByTestId('capture-preview').waitFor();
+
+      await page.getByTestId('capture-crop').click();
+      await confirmCrop(page);
+
+      await page.getByTestId('capture-add-photo').click();
+      await page.getByTestId('camera-phase').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('camera-library').click();
+      const files = [
+        { name: 'harbour.jpg', mimeType: 'image/jpeg', buffer: await pictureFile(page, 'image/jpeg', 1600, 1200, 'teal') },
+        { name: 'poster.png', mimeType: 'image/png', buffer: await pictureFile(page, 'image/png', 600, 900, 'crimson') },
+      ];
+      await (await chooser).setFiles(files);
+      await confirmCrop(page);
+      await confirmCrop(page);
+      await page.getByTestId('capture-thumbnails').waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Show photo/ }).count(), 3);
+
+      await page.getByTestId('capture-next').click();
+      await waitForText(page, 'CameraCaption');
+      const { initialCaptures } = JSON.parse((await page.getByTestId('placeholder-params').textContent())!) as { initialCaptures: Capture[] };
+      assert.equal(initialCaptures.length, 3);
+      const [shot, harbour, poster] = initialCaptures as [Capture, Capture, Capture];
+      assert.equal(shot.alttext, 'A test pattern. '.repeat(13).slice(0, 140));
+      assert.deepEqual([shot.filtered, shot.filter, shot.filterIndex], [true, 'vtapricot', 3]);
+      assert.equal(shot.originalPath, shot.path, 'the crop made the filtered picture the new base');
+      const [cropWidth, cropHeight] = await pictureSize(page, shot.path);
+      assert.equal(cropWidth, cropHeight, 'the preview crop is square');
+      assert.ok(cropWidth <= 1000);
+      assert.ok(shot.width > shot.height, 'a crop keeps the size of the frame as shot');
+      for (const [pick, name] of [
+        [harbour, 'harbour'],
+        [poster, 'poster'],
+      ] as const) {
+        assert.equal(pick.originalPath, pick.path);
+        assert.equal(pick.filtered, false);
+        assert.equal(pick.alttext, '');
+        assert.match(pick.path, new RegExp(name));
+        assert.deepEqual(await pictureSize(page, pick.path), [pick.width, pick.height]);
+      }
+      assert.equal(await liveTracks(page), 0, 'the camera stopped with the screen');
+    });
+  });
+
+  it('a refused camera keeps the gate and tells how to allow it', async () => {
+    await withApp('camera-denied', withCamera('denied'), async (app) => {
+      const { page } = app;
+      await app.page.getByTestId('tab-Compose').click({ timeout: 20_000 });
+      await waitForText(page, 'Grant access');
+      await page.getByRole('button', { name: 'Grant Camera Permission' }).click();
+      await waitForText(page, 'Allow the camera');
+      await waitForText(page, /site settings/, { exact: false });
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await waitForText(page, 'Grant Camera Permission');
+      assert.equal(await page.getByTestId('camera-phase').count(), 0);
+    });
+  });
+
+  it('a configuration that cannot be loaded says so, and "Go back" leaves the camera', async () => {
+    const faults: FaultRule[] = [
+      { path: '/api/v2/config', kind: 'status', status: 503, times: 1 },
+      { path: '/api/v2/config', kind: 'error-body', times: 1 },
+      { path: '/api/v2/config', kind: 'not-json', times: 1 },
+      { path: '/api/v2/config', kind: 'no-answer', times: 1 },
+    ];
+    await withApp('camera-config', withCamera('granted', { path: '/dev/route/ShowCamera' }), async (app) => {
+      const { page } = app;
+      for (const fault of faults) {
+        app.server.faults.set(fault);
+        await page.goto(app.baseUrl + '/dev/route/ShowCamera', { waitUntil: 'domcontentloaded' });
+        await waitForText(page, 'Camera Error', { timeout: 30_000 });
+        assert.ok(await page.getByTestId('camera-loading').isVisible(), `${fault.kind}: the loading view stays`);
+        await page.getByRole('button', { name: 'Go back', exact: true }).click();
+        await page.getByTestId('dev-route').waitFor();
+        assert.equal(await page.getByTestId('camera-screen').count(), 0, `${fault.kind}: the camera is gone`);
+      }
+    });
+  });
+});
