@@ -1,7 +1,8 @@
 // The in-app camera in Chromium, on Chromium's fake camera, against the local server: with the
 // legacy camera chosen and the camera allowed, the Compose tab passes the gate; the fake camera's
 // frame is shot, described, filtered and cropped; two image files made here are picked and cropped;
-// "Next" hands the three captures to the caption screen, and the camera's stream is stopped. A
+// "Next" hands the three captures to the caption screen, and the camera's stream is stopped (what
+// each capture records is checked in Jest; the share that follows in the caption screen's test). A
 // refused camera keeps the gate's panel and says how to allow it; a configuration that cannot load
 // says so and goes back.
 import assert from 'node:assert/strict';
@@ -87,8 +88,6 @@ async function openCamera(app: LaunchedApp) {
   await app.page.getByTestId('camera-phase').waitFor({ timeout: 15_000 });
 }
 
-type Capture = { path: string; originalPath?: string; filtered?: boolean; filter?: string; filterIndex?: number; alttext: string; width: number; height: number };
-
 describe('the in-app camera', () => {
   it('shoots, describes, filters and crops the camera frame, adds two cropped library photos and hands all three on', async () => {
     await withApp('camera-flow', withCamera('granted'), async (app) => {
@@ -129,28 +128,22 @@ describe('the in-app camera', () => {
       await page.getByTestId('capture-thumbnails').waitFor();
       assert.equal(await page.getByRole('button', { name: /^Show photo/ }).count(), 3);
 
-      await page.getByTestId('capture-next').click();
-      await waitForText(page, 'CameraCaption');
-      const { initialCaptures } = JSON.parse((await page.getByTestId('placeholder-params').textContent())!) as { initialCaptures: Capture[] };
-      assert.equal(initialCaptures.length, 3);
-      const [shot, harbour, poster] = initialCaptures as [Capture, Capture, Capture];
-      assert.equal(shot.alttext, 'A test pattern. '.repeat(13).slice(0, 140));
-      assert.deepEqual([shot.filtered, shot.filter, shot.filterIndex], [true, 'vtapricot', 3]);
-      assert.equal(shot.originalPath, shot.path, 'the crop made the filtered picture the new base');
-      const [cropWidth, cropHeight] = await pictureSize(page, shot.path);
+      // The thumbnails, in capture order: the cropped shot, then the two cropped library photos.
+      const paths = await page.getByTestId('capture-thumbnails').locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')!));
+      assert.equal(paths.length, 3);
+      const [cropWidth, cropHeight] = await pictureSize(page, paths[0]!);
       assert.equal(cropWidth, cropHeight, 'the preview crop is square');
-      assert.ok(cropWidth <= 1000);
-      assert.ok(shot.width > shot.height, 'a crop keeps the size of the frame as shot');
-      for (const [pick, name] of [
-        [harbour, 'harbour'],
-        [poster, 'poster'],
-      ] as const) {
-        assert.equal(pick.originalPath, pick.path);
-        assert.equal(pick.filtered, false);
-        assert.equal(pick.alttext, '');
-        assert.match(pick.path, new RegExp(name));
-        assert.deepEqual(await pictureSize(page, pick.path), [pick.width, pick.height]);
-      }
+      assert.ok(cropWidth > 0 && cropWidth <= 1000);
+      assert.match(paths[1]!, /harbour/);
+      assert.match(paths[2]!, /poster/);
+      for (const path of paths.slice(1)) assert.ok((await pictureSize(page, path))[0] > 0, 'a library photo is a picture');
+
+      await page.getByTestId('capture-next').click();
+      const caption = page.getByTestId('caption-screen');
+      await caption.waitFor({ timeout: 15_000 });
+      // The caption screen leads with the first capture and counts all three.
+      await until(async () => (await caption.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).includes(paths[0]!), 'the caption screen to show the first capture');
+      await caption.getByText('3', { exact: true }).waitFor();
       assert.equal(await liveTracks(page), 0, 'the camera stopped with the screen');
     });
   });
