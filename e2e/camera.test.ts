@@ -1,10 +1,10 @@
 // The in-app camera in Chromium, on Chromium's fake camera, against the local server: with the
 // legacy camera chosen and the camera allowed, the Compose tab passes the gate; the fake camera's
-// frame is shot, described, filtered and cropped; two image files made here are picked and cropped;
-// "Next" hands the three captures to the caption screen, and the camera's stream is stopped (what
-// each capture records is checked in Jest; the share that follows in the caption screen's test). A
-// refused camera keeps the gate's panel and says how to allow it; a configuration that cannot load
-// says so and goes back.
+// frame is shot, saved (a download), described, filtered and cropped; two image files made here are
+// picked and cropped; "Next" hands the three captures to the caption screen, and the camera's
+// stream is stopped (what each capture records is checked in Jest, the share that follows in the
+// caption screen's test). A refused camera keeps the gate's panel and says how to allow it; a
+// configuration that cannot load says so and goes back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -99,6 +99,15 @@ describe('the in-app camera', () => {
       await page.getByTestId('camera-shutter').click();
       await page.getByTestId('capture-preview').waitFor();
       assert.equal(await liveTracks(page), 0, 'the preview has no camera running');
+
+      // Saving downloads the file in a browser; the same file again asks first.
+      const download = page.waitForEvent('download');
+      await page.getByTestId('capture-save').click();
+      assert.match((await download).suggestedFilename(), /^camera-.*\.jpg$/);
+      await waitForText(page, 'Saved to camera roll');
+      await page.getByTestId('capture-save').click();
+      await waitForText(page, 'Are you sure you want to save this to your camera roll again?');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
 
       await page.getByTestId('capture-alt').click();
       await page.getByTestId('kit-prompt-input').fill('A test pattern. '.repeat(13).slice(0, 200));
