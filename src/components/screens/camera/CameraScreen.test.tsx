@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State, type PinchGesture } from 'react-native-gesture-handler';
+import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PHOTO_FILTERS } from '#/components/partials/compose/filters';
@@ -122,6 +122,15 @@ describe('the camera view', () => {
     await press('camera-flip');
     expect(cameraFake.lastView().device.position).toBe('front');
     expect(cameraFake.zoomNow()).toBeCloseTo(6);
+  });
+
+  it('a double tap on the viewfinder flips the camera, and back', async () => {
+    await openCameraScreen();
+    const doubleTap = () => act(() => fireGestureHandler<TapGesture>(getByGestureTestId('camera-double-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+    doubleTap();
+    expect(cameraFake.lastView().device.position).toBe('front');
+    doubleTap();
+    expect(cameraFake.lastView().device.position).toBe('back');
   });
 
   it('a flip to a camera with another neutral zoom takes that zoom', async () => {
