@@ -7,7 +7,7 @@
 //   jest.mock('#/platform/filterEngine', () => require('#/testing/filterEngineFake'));
 //   jest.mock('#/platform/imagePicker', () => ({ pickPhotos: jest.fn() }));
 //   jest.mock('#/platform/cropper', () => ({ ...jest.requireActual('#/platform/cropper'), openCropper: jest.fn() }));
-//   jest.mock('#/platform/mediaLibrary', () => ({ saveToLibrary: jest.fn() }));
+//   jest.mock('#/platform/mediaLibrary', () => ({ saveToLibrary: jest.fn(), requestMediaLibraryPermission: jest.fn(async () => true) }));
 //   jest.mock('#/platform/prompt', () => ({ showPrompt: jest.fn() }));
 //   jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 //   jest.mock('#/platform/toast', () => ({ showToast: jest.fn(), isToastShowing: jest.fn(() => false) }));
