@@ -10,16 +10,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import { bearer, call } from '../devserver/testHelpers';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
-import { until, waitForText, withApp, type LaunchedApp, type LaunchOptions } from './harness';
+import { asDemo, captionView, chooseTwoCollections, logged, shareAndCheck, tagPlace } from './captionSteps';
+import { waitForText, withApp, type LaunchedApp, type LaunchOptions } from './harness';
 
 type Json = Record<string, any>;
-
-async function asDemo(server: DevServer, path: string, options: Parameters<typeof call>[2] = {}): Promise<any> {
-  const answer = await call(server.mainHost, path, { ...options, headers: { ...bearer(server, 'demo'), ...options.headers } });
-  return answer.json();
-}
 
 /** A JPEG drawn in the page, in one colour with a lighter square. */
 async function jpegOf(page: Page, colour: string): Promise<Buffer> {
@@ -74,12 +69,6 @@ async function openCaption(name: string, options: OpenOptions, body: (app: Launc
   });
 }
 
-function logged(app: LaunchedApp, method: string, path: string) {
-  return app.server.log.entries().filter((entry) => entry.method === method && entry.path.startsWith(path));
-}
-
-const captionView = (page: Page) => page.getByTestId('caption-view-caption');
-
 async function shareAndExpectFailure(page: Page, title: string) {
   await page.getByText('Share', { exact: true }).click();
   await waitForText(page, title);
@@ -90,7 +79,7 @@ async function shareAndExpectFailure(page: Page, title: string) {
 describe('caption screen', () => {
   it('shares two photos with a place and two collections: uploads, then the fields in order, and the post is in both', async () => {
     // A short window, so that the first page of collections fills the list and only a scroll asks for more.
-    await openCaption('caption-share', { viewport: { width: 390, height: 600 } }, async (app, captures) => {
+    await openCaption('caption-share', { viewport: { width: 390, height: 600 } }, async (app) => {
       const { page } = app;
       await captionView(page).waitFor({ timeout: 20_000 });
       await page.getByTestId('caption-text').fill('Harbour walk, then the market');
@@ -104,65 +93,9 @@ describe('caption screen', () => {
       await page.getByLabel('Go back').click();
       await page.getByText('Next', { exact: true }).click();
 
-      await page.getByLabel('Add Location').click();
-      await page.getByTestId('caption-location-search').pressSequentially('Mal');
-      await page.getByText('Malmö, Sweden', { exact: true }).click();
-      await captionView(page).getByText('Malmö, Sweden', { exact: true }).waitFor();
-
-      await page.getByLabel('Advanced Settings').click();
-      await page.getByLabel('Add to Collection').click();
-      const list = page.getByTestId('caption-collections-list');
-      await list.waitFor();
-      await page.getByTestId('caption-collections-more').waitFor();
-      const firstPage = logged(app, 'GET', '/api/v1.1/collections/accounts/');
-      assert.deepEqual(firstPage.map((entry) => entry.rawQuery), ['']);
-      await list.hover();
-      await until(async () => {
-        await page.mouse.wheel(0, 600);
-        return logged(app, 'GET', '/api/v1.1/collections/accounts/').length === 2;
-      }, 'the second page of collections');
-      assert.equal(logged(app, 'GET', '/api/v1.1/collections/accounts/')[1]!.rawQuery, 'page=2');
-      const rows = page.locator('[data-testid^="caption-collection-"]');
-      await until(async () => (await rows.count()) === 13, 'thirteen collection rows');
-      const ids = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice('caption-collection-'.length)));
-      const chosen = [ids[1]!, ids[12]!];
-      for (const id of chosen) await page.getByTestId(`caption-collection-${id}`).click();
-      await page.getByText('Save', { exact: true }).click();
-
-      app.server.log.clear();
-      await captionView(page).waitFor();
-      await page.getByText('Share', { exact: true }).click();
-      await page.getByTestId('tab-Home').waitFor({ timeout: 20_000 });
-
-      const uploads = logged(app, 'POST', '/api/v2/media');
-      assert.equal(uploads.length, 2);
-      const descriptions = uploads.map((entry) => (entry.body as Json).description).sort();
-      assert.deepEqual(descriptions, ['', 'Boats in the harbour']);
-      for (const entry of uploads) assert.deepEqual((entry as Json).parts, ['file', 'description']);
-      const [publish, ...others] = logged(app, 'POST', '/api/v1/statuses');
-      assert.equal(others.length, 0);
-      assert.ok(publish!.seq > Math.max(...uploads.map((entry) => entry.seq)), 'the post is published after both uploads');
-      const body = publish!.body as Json;
-      assert.deepEqual(Object.keys(body), ['status', 'media_ids', 'visibility', 'sensitive', 'collection_ids', 'place_id']);
-      assert.deepEqual(body, {
-        status: 'Harbour walk, then the market',
-        media_ids: body.media_ids,
-        visibility: 'public',
-        sensitive: false,
-        collection_ids: chosen,
-        place_id: 2692969,
-      });
-
-      // The post holds the photos in capture order (the first carries its alt text) and leads both collections.
-      const own = await asDemo(app.server, '/api/v1/accounts/verify_credentials');
-      const [post] = await asDemo(app.server, `/api/v1/accounts/${own.id}/statuses?limit=1`);
-      assert.equal(post.content.includes('Harbour walk'), true);
-      assert.deepEqual(
-        post.media_attachments.map((media: Json) => media.description ?? ''),
-        ['Boats in the harbour', ''],
-      );
-      assert.equal(captures.length, 2);
-      for (const id of chosen) assert.equal((await asDemo(app.server, `/api/v1.1/collections/items/${id}`))[0]?.id, post.id);
+      await tagPlace(page);
+      const collectionIds = await chooseTwoCollections(app);
+      await shareAndCheck(app, { status: 'Harbour walk, then the market', descriptions: ['Boats in the harbour', ''], collectionIds });
     });
   });
 
