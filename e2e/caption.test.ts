@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
-import { asDemo, captionView, chooseTwoCollections, logged, shareAndCheck, tagPlace } from './captionSteps';
+import { asDemo, captionView, chooseTwoCollections, logged, shareAndCheck, tagPlace, writeCaption } from './captionSteps';
 import { waitForText, withApp, type LaunchedApp, type LaunchOptions } from './harness';
 
 type Json = Record<string, any>;
@@ -82,7 +82,7 @@ describe('caption screen', () => {
     await openCaption('caption-share', { viewport: { width: 390, height: 600 } }, async (app) => {
       const { page } = app;
       await captionView(page).waitFor({ timeout: 20_000 });
-      await page.getByTestId('caption-text').fill('Harbour walk, then the market');
+      await writeCaption(page, 'Harbour walk, then the market');
 
       // The first photo gets its alt text on the way through the preview.
       await page.getByLabel('Go back').click();

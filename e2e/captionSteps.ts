@@ -26,6 +26,14 @@ export function logged(app: LaunchedApp, method: string, path: string) {
 
 export const captionView = (page: Page) => page.getByTestId('caption-view-caption');
 
+/** Types the caption; a tap on the veil that covers the screen meanwhile ends the typing. */
+export async function writeCaption(page: Page, text: string) {
+  await page.getByTestId('caption-text').fill(text);
+  const veil = page.getByTestId('caption-veil');
+  await veil.click();
+  await veil.waitFor({ state: 'detached' });
+}
+
 /** From the caption view: the place picker, a search typed letter by letter, a tap on the place. */
 export async function tagPlace(page: Page) {
   await page.getByLabel('Add Location').click();

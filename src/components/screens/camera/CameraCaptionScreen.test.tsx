@@ -99,7 +99,7 @@ describe('start', () => {
 });
 
 describe('share', () => {
-  it('uploads every photo at once, then publishes their ids in capture order and replaces the screen with "Home"', async () => {
+  it('uploads every photo at once, then publishes their ids in capture order and starts "Home" afresh', async () => {
     const uploads = [deferred<api.MediaAttachment>(), deferred<api.MediaAttachment>()];
     mocked.postMediaV2.mockImplementationOnce(() => uploads[0]!.promise).mockImplementationOnce(() => uploads[1]!.promise);
     await open([capture('a', 'First photo'), capture('b')]);
@@ -115,7 +115,7 @@ describe('share', () => {
     expect(mocked.postNewStatus).not.toHaveBeenCalled();
     await act(async () => uploads[0]!.resolve({ id: '11' } as api.MediaAttachment));
     expect(mocked.postNewStatus.mock.calls).toEqual([[{ status: 'Harbour walk', media_ids: ['11', '12'], visibility: 'public', sensitive: false }]]);
-    expect(composeNavigation.moves).toEqual([['replace', 'Home', { hasNewPost: true, newPost: { id: '900' } }]]);
+    expect(composeNavigation.moves).toEqual([['reset', 'Home', { hasNewPost: true, newPost: { id: '900' } }]]);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('share', () => {
     mocked.postMediaV2.mockClear();
     await share();
     expect(mocked.postMediaV2).toHaveBeenCalledTimes(2);
-    expect(composeNavigation.moves).toEqual([['replace', 'Home', expect.objectContaining({ hasNewPost: true })]]);
+    expect(composeNavigation.moves).toEqual([['reset', 'Home', expect.objectContaining({ hasNewPost: true })]]);
   });
 
   it('with required descriptions, a blank-padded short alt text is missing: the alert leads to the alt texts', async () => {
@@ -211,12 +211,12 @@ describe('preview', () => {
     expect(mocked.postMediaV2.mock.calls.map(([fields]) => (fields as { file: { name: string } }).file.name)).toEqual(['b.jpg', 'a.jpg']);
   });
 
-  it('back asks before discarding, and "Discard" replaces the screen with "Home" without a request', async () => {
+  it('back asks before discarding, and "Discard" starts "Home" afresh without a request', async () => {
     await open();
     await press('Go back');
     await press('Go back');
     pressAlertButton(alerts, 'Confirm', 'Discard');
-    expect(composeNavigation.moves).toEqual([['replace', 'Home', undefined]]);
+    expect(composeNavigation.moves).toEqual([['reset', 'Home', undefined]]);
     expect(mocked.postMediaV2).not.toHaveBeenCalled();
   });
 });

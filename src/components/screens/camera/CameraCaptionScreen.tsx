@@ -3,7 +3,7 @@
 // "Share" uploads every photo and publishes. One route shows one of six views at a time; the two
 // pickers work on the same state and always return to the caption view. A share that does not end
 // in a post leaves everything as it was and says what failed.
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -109,12 +109,14 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const leaveForHome = () => root.dispatch(StackActions.replace('Home'));
+  // The camera flow was opened over the tabs: leaving it starts the tabs afresh as the stack's one
+  // route, so that no second tab area stays below (where "back" would reopen the camera).
+  const leaveForHome = (params?: object) => root.reset({ index: 0, routes: [params ? { name: 'Home', params } : { name: 'Home' }] });
 
   const leave = () =>
     showAlert('Confirm', 'Are you sure you want to discard this post?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Discard', style: 'destructive', onPress: leaveForHome },
+      { text: 'Discard', style: 'destructive', onPress: () => leaveForHome() },
     ]);
 
   const moveCurrent = (direction: ReorderDirection) => {
@@ -192,7 +194,7 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
       showAlert(outcome.title, outcome.message);
       return;
     }
-    root.dispatch(StackActions.replace('Home', { hasNewPost: true, newPost: outcome.post }));
+    leaveForHome({ hasNewPost: true, newPost: outcome.post });
   };
 
   if (start !== 'ready') {
@@ -207,7 +209,7 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
             </Text>
             <Text color="gray.400">Check your connection and try again.</Text>
             <Button title="Try again" onPress={loadOwn} />
-            <Button title="Discard post" variant="ghost" colorScheme="gray" onPress={leaveForHome} />
+            <Button title="Discard post" variant="ghost" colorScheme="gray" onPress={() => leaveForHome()} />
           </VStack>
         )}
       </View>
