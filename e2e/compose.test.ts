@@ -1,7 +1,8 @@
 // The compose tab in Chromium against the local server: two files made here go through the file
 // input (a large JPEG carrying EXIF, and a PNG) and upload together, re-encoded, named and typed;
-// alt text, caption, audience, a content warning, a place and comments off reach the post, which
-// leads the own account's posts with its media in order. Then the failures: a refused publish keeps
+// alt text, a filter, caption, audience, a content warning, a place and comments off reach the post,
+// the photos dragged into a new order, and the post leads the own profile grid with its media in
+// that order. A crop goes up again as a replacement. Then the failures: a refused publish keeps
 // everything, an upload without answer shows "Error" and holds "Post" until the retry, and an
 // unsupported server version sends the user back to the feed.
 import assert from 'node:assert/strict';
@@ -73,10 +74,14 @@ async function openCompose(app: LaunchedApp) {
   await app.page.getByTestId('compose-screen').waitFor({ timeout: 15_000 });
 }
 
-async function chooseFile(app: LaunchedApp, name: string, mimeType: string, buffer: Buffer) {
+/** Picks a file through the library button, or the camera button (a file input asking for the camera). */
+async function chooseFile(app: LaunchedApp, name: string, mimeType: string, buffer: Buffer, button = 'compose-library') {
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByTestId('compose-library').click();
-  await (await chooser).setFiles({ name, mimeType, buffer });
+  await app.page.getByTestId(button).click();
+  const input = await chooser;
+  const capture = await input.element().getAttribute('capture');
+  assert.equal(capture, button === 'compose-camera' ? 'environment' : null, 'the camera is asked for by the camera button only');
+  await input.setFiles({ name, mimeType, buffer });
 }
 
 function uploads(app: LaunchedApp) {
@@ -241,11 +246,11 @@ describe('the compose tab', () => {
       assert.equal(harbour!.includes(Buffer.from('GPS 38.7167N')), false, 'no place data reached the server');
     }));
 
-  it('a crop from the media list goes up again as the photo\'s replacement, and the post carries the cropped photo', () =>
+  it('a photo from the camera button, cropped from the media list, goes up again as its replacement', () =>
     withApp('compose-crop', signedIn, async (app) => {
       const { page } = app;
       await openCompose(app);
-      await chooseFile(app, 'pier.png', 'image/png', await pngOf(page, 800, 600));
+      await chooseFile(app, 'pier.png', 'image/png', await pngOf(page, 800, 600), 'compose-camera');
       await until(() => postEnabled(app), '"Post" enabled');
 
       await page.getByLabel('Crop', { exact: true }).click();
