@@ -21,27 +21,35 @@ describe('where a dragged row lands', () => {
 });
 
 describe('a drag of a row', () => {
-  function renderList(onDragEnd: jest.Mock) {
-    const onDragBegin = jest.fn();
-    render(
+  function List({ data, onDragBegin, onDragEnd }: { data: string[]; onDragBegin: jest.Mock; onDragEnd: jest.Mock }) {
+    return (
       <DraggableList
         testID="list"
-        data={['A', 'B', 'C']}
+        data={data}
         keyExtractor={(item) => item}
         onDragBegin={onDragBegin}
         onDragEnd={onDragEnd}
         renderItem={(item, handle) => (
-          <Pressable onLongPress={handle.drag} accessibilityState={{ selected: handle.isActive }}>
+          <Pressable testID={'row-' + item} onLongPress={handle.drag} accessibilityState={{ selected: handle.isActive }}>
             <Text>{item}</Text>
           </Pressable>
         )}
-      />,
+      />
     );
-    // Every row is 100 high.
+  }
+
+  // Every row is 100 high.
+  const layOut = () => {
     for (const row of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')) {
       fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
     }
-    return { onDragBegin };
+  };
+
+  function renderList(onDragEnd: jest.Mock, data = ['A', 'B', 'C']) {
+    const onDragBegin = jest.fn();
+    const view = render(<List data={data} onDragBegin={onDragBegin} onDragEnd={onDragEnd} />);
+    layOut();
+    return { onDragBegin, rerender: (next: string[]) => view.rerender(<List data={next} onDragBegin={onDragBegin} onDragEnd={onDragEnd} />) };
   }
 
   const move = (pageY: number) => fireEvent(screen.getByTestId('list'), 'responderMove', { nativeEvent: { pageY } });
@@ -80,5 +88,35 @@ describe('a drag of a row', () => {
       fireEvent(screen.getByTestId('list'), 'responderRelease');
     });
     expect(onDragEnd).toHaveBeenCalledWith(['A', 'B', 'C'], 2, 2);
+  });
+
+  it('a row that leaves the list while another is held moves the held row, found by its key', () => {
+    const onDragEnd = jest.fn();
+    const { rerender } = renderList(onDragEnd);
+    act(() => fireEvent(screen.getByText('C'), 'longPress'));
+    expect(screen.getByTestId('row-C').props.accessibilityState).toMatchObject({ selected: true });
+    act(() => rerender(['B', 'C']));
+    layOut();
+    expect(screen.getByTestId('row-C').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('row-B').props.accessibilityState).toMatchObject({ selected: false });
+    act(() => {
+      move(300);
+      move(180);
+      fireEvent(screen.getByTestId('list'), 'responderRelease');
+    });
+    expect(onDragEnd).toHaveBeenCalledWith(['C', 'B'], 1, 0);
+  });
+
+  it('a held row that leaves the list drops nothing', () => {
+    const onDragEnd = jest.fn();
+    const { rerender } = renderList(onDragEnd);
+    act(() => fireEvent(screen.getByText('B'), 'longPress'));
+    act(() => rerender(['A', 'C']));
+    act(() => {
+      move(100);
+      move(300);
+      fireEvent(screen.getByTestId('list'), 'responderRelease');
+    });
+    expect(onDragEnd).not.toHaveBeenCalled();
   });
 });

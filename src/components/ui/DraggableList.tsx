@@ -64,24 +64,25 @@ export function DraggableList<T>({
   style,
   testID,
 }: DraggableListProps<T>) {
-  const [active, setActive] = useState<number | null>(null);
+  const [active, setActive] = useState<string | null>(null);
   const [offset, setOffset] = useState(0);
   // The drag as gesture callbacks see it: the row held, where the pointer started and how far it has
   // moved. Read and written by gesture and layout callbacks only, never while rendering (the rows'
   // `drag` is such a callback, which the lint cannot see).
   /* eslint-disable react-hooks/refs */
   const heights = useRef<number[]>([]);
-  const held = useRef<number | null>(null);
+  // The held row by its key: rows can come and go while it is held (an upload's reply removes one).
+  const held = useRef<string | null>(null);
   const startY = useRef<number | null>(null);
   const moved = useRef(0);
-  const latest = useRef({ data, onDragEnd });
-  latest.current = { data, onDragEnd };
+  const latest = useRef({ data, keyExtractor, onDragEnd });
+  latest.current = { data, keyExtractor, onDragEnd };
 
-  const begin = (index: number) => {
-    held.current = index;
+  const begin = (index: number, key: string) => {
+    held.current = key;
     startY.current = null;
     moved.current = 0;
-    setActive(index);
+    setActive(key);
     setOffset(0);
     onDragBegin?.(index);
   };
@@ -93,13 +94,16 @@ export function DraggableList<T>({
   };
   // Ends the drag once, however many of the release events arrive (the responder's and the window's).
   const end = () => {
-    const from = held.current;
+    const key = held.current;
     held.current = null;
     setActive(null);
     setOffset(0);
-    if (from === null) return;
+    if (key === null) return;
+    const { data: rows, keyExtractor: keyOf, onDragEnd: report } = latest.current;
+    const from = rows.findIndex((row) => keyOf(row) === key);
+    // The held row left the list while it was held: there is nothing to drop.
+    if (from < 0) return;
     const to = dropIndex(heights.current, from, moved.current);
-    const { data: rows, onDragEnd: report } = latest.current;
     report(to !== from ? reorder(rows, from, to) : [...rows], from, to);
   };
 
@@ -141,20 +145,23 @@ export function DraggableList<T>({
       onResponderTerminate={endFromResponder}>
       <ScrollView ref={scrollRef} scrollEnabled={active === null} onScrollBeginDrag={onScrollBeginDrag} showsVerticalScrollIndicator={false}>
         {ListHeaderComponent}
-        {data.map((item, index) => (
-          <View
-            key={keyExtractor(item)}
-            onLayout={(event) => {
-              heights.current[index] = event.nativeEvent.layout.height;
-            }}
-            style={active === index ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}>
-            {renderItem(item, {
-              index,
-              isActive: active === index,
-              drag: () => begin(index),
-            })}
-          </View>
-        ))}
+        {data.map((item, index) => {
+          const key = keyExtractor(item);
+          return (
+            <View
+              key={key}
+              onLayout={(event) => {
+                heights.current[index] = event.nativeEvent.layout.height;
+              }}
+              style={active === key ? [styles.lifted, { transform: [{ translateY: offset }] }] : null}>
+              {renderItem(item, {
+                index,
+                isActive: active === key,
+                drag: () => begin(index, key),
+              })}
+            </View>
+          );
+        })}
         {ListFooterComponent}
       </ScrollView>
     </View>

@@ -1,4 +1,4 @@
-import { canPost, pickersShown, replaceEntry, uploadFields, type DraftMedia } from './draftMedia';
+import { canPost, inDraggedOrder, pickersShown, replaceEntry, uploadFields, type DraftMedia } from './draftMedia';
 
 const item = (fields: Partial<DraftMedia>): DraftMedia => ({ localId: 'a', path: 'file:///a.jpg', width: 1, height: 1, mime: 'image/jpeg', alttext: null, uploaded: false, ...fields });
 
@@ -40,6 +40,19 @@ describe('a change reported for an item', () => {
     const list = [item({ localId: 'x' }), item({ localId: 'y' })];
     expect(replaceEntry(list, item({ localId: 'x', id: '9' })).map((e) => e.id)).toEqual(['9', undefined]);
     expect(replaceEntry(list, item({ localId: 'z', id: '9' }))).toBe(list);
+  });
+});
+
+describe('the order a drag ends with', () => {
+  it('keeps each entry in its current version, entries added meanwhile at the end, removed ones out', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((localId) => item({ localId }));
+    const current = [item({ localId: 'a', id: '1' }), c!, item({ localId: 'd' })];
+    const result = inDraggedOrder(current, [c!, b!, a!]);
+    expect(result.map((entry) => [entry.localId, entry.id])).toEqual([
+      ['c', undefined],
+      ['a', '1'],
+      ['d', undefined],
+    ]);
   });
 });
 

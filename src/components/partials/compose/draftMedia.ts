@@ -123,6 +123,18 @@ export function replaceEntry(list: readonly DraftMedia[], item: DraftMedia, loca
   return next;
 }
 
+/**
+ * The current list in the order a drag ended with: each entry in its current version (a reply may
+ * have changed it since the drag began), entries the drag did not know kept at the end, and entries
+ * that have left the list meanwhile left out.
+ */
+export function inDraggedOrder(list: readonly DraftMedia[], dragged: readonly DraftMedia[]): DraftMedia[] {
+  const current = new Map(list.map((entry) => [entry.localId, entry]));
+  const ordered = dragged.flatMap((entry) => current.get(entry.localId) ?? []);
+  const placed = new Set(ordered.map((entry) => entry.localId));
+  return [...ordered, ...list.filter((entry) => !placed.has(entry.localId))];
+}
+
 /** The list without the item (matched by its handle). */
 export function removeEntry(list: readonly DraftMedia[], item: DraftMedia): DraftMedia[] {
   return list.filter((entry) => entry.localId !== item.localId);

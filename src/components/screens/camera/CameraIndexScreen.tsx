@@ -20,6 +20,7 @@ import { ComposeVisibility } from '#/components/partials/compose/ComposeVisibili
 import {
   MISSING_ALT_MESSAGE,
   canPost,
+  inDraggedOrder,
   missingAltText,
   publishBody,
   removeEntry,
@@ -155,7 +156,7 @@ export default function CameraIndexScreen() {
     },
     onMediaChangeIncr: bump,
     onReorderMedia: (list: DraftMedia[]) => {
-      setMedia(list);
+      setMedia((current) => inDraggedOrder(current, list));
       bump();
     },
   };
