@@ -420,6 +420,29 @@ describe('the media list', () => {
     expect((await publish()).media_ids).toEqual(['300', '101']);
   });
 
+  it('a filtered photo goes up again with replace_id; a crop of it then starts unfiltered, from the cropped file', async () => {
+    await openForm();
+    await addPhoto(pickedPhoto('quay.jpg'));
+    await waitFor(() => expect(postButton()).toBeEnabled());
+    fireEvent.press(screen.getByLabelText('Filter'));
+    fireEvent.press(screen.getByLabelText('Apricot'));
+    await act(async () => fireEvent.press(screen.getByTestId('compose-filter-apply')));
+    const filtered = mocked.postMediaV2.mock.calls[1]![0] as { file: { name: string }; replace_id?: string };
+    expect(filtered.replace_id).toBe('100');
+    expect(filtered.file.name).toMatch(/^filtered-.*\.jpg$/);
+    await waitFor(() => expect(screen.getByLabelText('Crop')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Filter').findByProps({ name: 'color-wand-outline' }).props.color).toBe('green.500');
+
+    jest.mocked(openCropper).mockResolvedValueOnce({ path: 'file:///cache/quay-cropped.jpg', width: 500, height: 500, mime: 'image/jpeg' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Crop')));
+    expect(mocked.postMediaV2.mock.calls[2]![0]).toMatchObject({ replace_id: '101' });
+    await waitFor(() => expect(screen.getByLabelText('Filter')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Filter').findByProps({ name: 'color-wand-outline' }).props.color).toBe('gray.500');
+    fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByLabelText('No Filter').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('compose-filter-preview').props.accessibilityLabel).toBe('filtered /private/cache/quay-cropped.jpg');
+  });
+
   it.each([
     ['cancelled', new CropCancelledError()],
     ['failed', new Error('unreadable file')],
