@@ -81,6 +81,26 @@ describe('follow lists in the browser', () => {
       await shown(page, 'hollow is not following anyone or has hidden their network');
     }));
 
+  for (const [name, kind] of [
+    ['an error body', 'error-body'],
+    ['a page that is not JSON', 'not-json'],
+  ] as const) {
+    it(`a later page answered with ${name} keeps the rows and offers a retry of that page`, () =>
+      withApp('follow-lists-later-' + kind, signedIn, async (app) => {
+        const { page } = app;
+        await openCounter(app, 'crowd', 'Followers');
+        await until(async () => (await rows(page).count()) > 5, 'the first rows');
+        app.server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/followers$/, kind, times: 1 });
+        await scrollUntilLoaded(app, 'followers', 2);
+        await (await shown(page, "Couldn't load more accounts")).waitFor();
+        await (await shown(page, 'Retry')).click();
+        await until(async () => listRequests(app, 'followers').length === 3, 'the retried page');
+        const [, failed, retried] = listRequests(app, 'followers');
+        assert.equal(retried!.rawQuery, failed!.rawQuery, 'the same page asked again');
+        assert.equal(retried!.status, 200);
+      }));
+  }
+
   it('a refused first page offers a retry that loads the list', () =>
     withApp(
       'follow-lists-retry',

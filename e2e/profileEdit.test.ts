@@ -88,6 +88,25 @@ describe('the profile editors in the browser', () => {
       },
     ));
 
+  for (const [name, rule] of [
+    ['an error status', { kind: 'status', status: 500 }],
+    ['an error body', { kind: 'error-body' }],
+    ['a body that is not JSON', { kind: 'not-json' }],
+  ] as const) {
+    it(`the editor's account answered with ${name} offers a retry that loads the form`, () =>
+      withApp('profile-edit-load-' + rule.kind, signedIn, async (app) => {
+        const { page } = app;
+        await page.getByTestId('tab-My Profile').click({ timeout: 30_000 });
+        const edit = await shown(page, 'Edit Profile');
+        app.server.faults.set({ path: '/api/v1/accounts/verify_credentials', times: 1, ...rule });
+        await edit.click();
+        await shown(page, "Couldn't load your profile");
+        await (await shown(page, 'Retry')).click();
+        await page.getByTestId('edit-profile').waitFor({ timeout: 20_000 });
+        await shown(page, 'Demo User');
+      }));
+  }
+
   it('a profile made private shows its lock, and the compose tab then offers "Private"', () =>
     withApp('profile-edit-private', signedIn, async (app) => {
       const { page } = app;
