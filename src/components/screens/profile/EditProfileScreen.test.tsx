@@ -226,6 +226,22 @@ describe('the profile photo', () => {
     expect(stored()).toEqual(STORED);
   });
 
+  it('a refused second upload goes back to the photo uploaded before it', async () => {
+    const first = { ...pickedPhoto('first.jpg'), width: 300, height: 300 };
+    jest.mocked(pickPhoto).mockResolvedValue(pickedPhoto());
+    cropper.mockResolvedValueOnce(first).mockResolvedValueOnce({ ...pickedPhoto('second.jpg'), width: 300, height: 300 });
+    mocked.updateProfile.mockResolvedValueOnce({ ...OWN, avatar: 'https://pixels.example/storage/avatars/u-1.jpg' }).mockResolvedValueOnce({ error: 'Too many requests' } as never);
+    await open();
+    for (let upload = 0; upload < 2; upload++) {
+      fireEvent.press(screen.getByText('Change profile photo'));
+      pressAlertButton(alerts, 'Edit Profile Photo', 'Choose from library');
+      await settle();
+    }
+    expect(findAlert(alerts, 'Profile photo not changed').message).toBe('Too many requests');
+    expect(shownAvatar()).toBe(first.path);
+    expect(stored().avatar).toBe('https://pixels.example/storage/avatars/u-1.jpg');
+  });
+
   it('deletes after its confirmation, merges the default avatar and ends on the own profile', async () => {
     mocked.deleteAvatar.mockResolvedValueOnce({ avatar: 'https://pixels.example/storage/avatars/default.jpg' });
     const nav = await open();

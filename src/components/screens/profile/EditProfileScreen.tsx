@@ -46,6 +46,7 @@ export default function EditProfileScreen({ navigation }: Props) {
   // Which load is the latest: a reply to an earlier one never replaces a later one.
   const latestLoad = useRef(0);
   const accountRef = useLatest(account);
+  const shownAvatarRef = useLatest(shownAvatar);
 
   const _loadOwnAccount = useCallback(async () => {
     const load = ++latestLoad.current;
@@ -123,7 +124,8 @@ export default function EditProfileScreen({ navigation }: Props) {
   }, [navigation, saving, privacyChanged, _confirmLeave, _save]);
 
   const _uploadAvatar = useCallback(async (pick: () => Promise<PickedPhoto | null>) => {
-    const former = accountRef.current?.avatar ?? null;
+    // What is shown now: the loaded avatar, or a photo uploaded since.
+    const former = shownAvatarRef.current;
     const picked = await pick();
     if (!picked) return;
     let photo: PickedPhoto;
@@ -147,7 +149,7 @@ export default function EditProfileScreen({ navigation }: Props) {
       return;
     }
     await _mergeStoredProfile({ avatar }).catch(() => false);
-  }, [accountRef]);
+  }, [accountRef, shownAvatarRef]);
 
   const _takePhoto = useCallback(() => void _uploadAvatar(takePhoto), [_uploadAvatar]);
   const _choosePhoto = useCallback(() => {
