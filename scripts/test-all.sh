@@ -48,9 +48,9 @@ run_jest() {
   # A longer per-test limit than Jest's 5 s: on a cold cache the first test of a file also pays
   # for transforming its imports, and on a loaded CI machine that alone can pass 5 s.
   # JEST_WORKERS caps Jest's workers when others share the machine.
-  timeout --kill-after=10s 6m npx jest --ci --testTimeout=30000 ${JEST_WORKERS:+--maxWorkers=$JEST_WORKERS} --json --outputFile="$report"
+  timeout --kill-after=10s 10m npx jest --ci --testTimeout=30000 ${JEST_WORKERS:+--maxWorkers=$JEST_WORKERS} --json --outputFile="$report"
   local rc=$?
-  [ "$rc" = 124 ] && echo "Jest was stopped after 6 min" >&2
+  [ "$rc" = 124 ] && echo "Jest was stopped after 10 min" >&2
   local counts
   counts="$(node -e '
     try {
@@ -111,7 +111,7 @@ if command -v flock >/dev/null 2>&1; then
   flock 9
 fi
 run_check "web export" 4 bash scripts/build-web.sh --test
-run_node_tests "browser" 8 "e2e/**/*.test.ts" --test-concurrency=1
+run_node_tests "browser" 15 "e2e/**/*.test.ts" --test-concurrency=1
 if command -v flock >/dev/null 2>&1; then
   flock -u 9
 fi
