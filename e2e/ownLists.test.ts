@@ -1,6 +1,7 @@
 // demo's own post lists in Chromium against the local server's seed: the liked posts opened from the
 // own profile's heart and paged through the "prev" min_id, the bookmarks four at a time with one
-// removed, the archive, and a refused first page that ends in the "Error" alert.
+// removed, the archive, first pages refused three ways (each ends in the "Error" alert) and a later
+// page that never answers (a retry in the footer).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -113,16 +114,38 @@ describe('own post lists in the browser', () => {
       assert.equal(requests(app, 'GET', '/api/v1.1/archive/list').length, 1);
     }));
 
-  it('a refused first page shows the "Error" alert, whose "Go back" leaves', () =>
-    withApp(
-      'own-refused',
-      { ...signedIn('/dev/route/ProfileLikes'), beforeLoad: (server) => server.faults.set({ path: '/api/v1/favourites', kind: 'status', status: 503 }) },
-      async (app) => {
-        const { page } = app;
-        const dialog = page.getByTestId('kit-alert-dialog');
-        await dialog.getByText('We cannot load your liked posts. Please try again later.').waitFor({ timeout: 20_000 });
-        await dialog.getByText('Go back', { exact: true }).click();
-        await page.getByTestId('dev-route').waitFor({ state: 'visible' });
-      },
-    ));
+  for (const [route, path, fault, message] of [
+    ['ProfileLikes', '/api/v1/favourites', { kind: 'status', status: 503 }, 'We cannot load your liked posts. Please try again later.'],
+    ['ProfileBookmarks', '/api/v1/bookmarks', { kind: 'not-json' }, 'We cannot load your bookmarked posts. Please try again later.'],
+    ['Archive', '/api/v1.1/archive/list', { kind: 'error-body' }, 'We cannot load your archived posts. Please try again later.'],
+  ] as const) {
+    it(`${route}: a first page answered "${fault.kind}" shows the "Error" alert, whose "Go back" leaves`, () =>
+      withApp(
+        'own-refused',
+        { ...signedIn('/dev/route/' + route), beforeLoad: (server) => server.faults.set({ path, ...fault }) },
+        async (app) => {
+          const { page } = app;
+          const dialog = page.getByTestId('kit-alert-dialog');
+          await dialog.getByText(message).waitFor({ timeout: 20_000 });
+          assert.equal(await page.getByText(/^You have not/).count(), 0, 'no empty notice');
+          await dialog.getByText('Go back', { exact: true }).click();
+          await page.getByTestId('dev-route').waitFor({ state: 'visible' });
+        },
+      ));
+  }
+
+  it('a later page that gets no answer leaves "Retry" in the footer, which loads it', () =>
+    withApp('own-later-page', signedIn('/dev/route/ProfileLikes'), async (app) => {
+      const { page } = app;
+      await until(async () => (await rows(page).count()) > 0, 'the first rows');
+      app.server.faults.set({ path: '/api/v1/favourites', kind: 'no-answer', times: 1 });
+      await scrollUntilRequests(app, '/api/v1/favourites', 2);
+      // The request gives up at its time limit (20 s).
+      await (await shown(page, "Couldn't load more posts", 40_000)).waitFor();
+      await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first().click();
+      await until(async () => requests(app, 'GET', '/api/v1/favourites').length === 3, 'the page asked again');
+      const [, lost, again] = requests(app, 'GET', '/api/v1/favourites');
+      assert.equal(again!.rawQuery, lost!.rawQuery, 'the same page');
+      await until(async () => (await page.getByText("Couldn't load more posts").filter({ visible: true }).count()) === 0, 'the footer to clear');
+    }));
 });
