@@ -114,6 +114,29 @@ describe('own post lists in the browser', () => {
       assert.equal(requests(app, 'GET', '/api/v1.1/archive/list').length, 1);
     }));
 
+  it("an archived post's menu unarchives it and goes home; the archive then lists one post fewer", () =>
+    withApp('own-unarchive', signedIn('/dev/route/Archive'), async (app) => {
+      const { page } = app;
+      await until(async () => (await rows(page).count()) > 0, 'the first rows');
+      const [first] = await rowIds(page);
+      await page.getByTestId('post-or-comment-' + first).getByLabel('Post options').click();
+      await (await shown(page, 'Unarchive')).click();
+      const dialog = page.getByTestId('kit-alert-dialog');
+      await dialog.getByText('Are you sure you want to unarchive this post?').waitFor();
+      await dialog.getByText('Unarchive', { exact: true }).click();
+      await until(async () => requests(app, 'POST', `/api/v1.1/archive/remove/${first}`).length === 1, 'the unarchive');
+      await until(async () => requests(app, 'GET', '/api/v1/timelines/home').length > 0, 'the home feed');
+
+      await page.goto(app.baseUrl + '/dev/route/Archive');
+      await until(async () => (await rows(page).count()) > 0, 'the archive again');
+      assert.ok(!(await rowIds(page)).includes(first!));
+      const answer = await page.evaluate(async (bearer) => {
+        const reply = await fetch('/api/v1.1/archive/list', { headers: { Authorization: 'Bearer ' + bearer } });
+        return (await reply.json()).data.length;
+      }, app.server.tokenFor('demo'));
+      assert.equal(answer, ARCHIVED_TOTAL - 1);
+    }));
+
   for (const [route, path, fault, message] of [
     ['ProfileLikes', '/api/v1/favourites', { kind: 'status', status: 503 }, 'We cannot load your liked posts. Please try again later.'],
     ['ProfileBookmarks', '/api/v1/bookmarks', { kind: 'not-json' }, 'We cannot load your bookmarked posts. Please try again later.'],
