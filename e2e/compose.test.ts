@@ -2,9 +2,10 @@
 // input (a large JPEG carrying EXIF, and a PNG) and upload together, re-encoded, named and typed;
 // alt text, a filter, caption, audience, a content warning, a place and comments off reach the post,
 // the photos dragged into a new order, and the post leads the own profile grid with its media in
-// that order. A crop goes up again as a replacement. Then the failures: a refused publish keeps
-// everything, an upload without answer shows "Error" and holds "Post" until the retry, and an
-// unsupported server version sends the user back to the feed.
+// that order. A crop goes up again as a replacement. Then the failures: a publish refused with 422
+// or answered with an error record keeps everything, an upload without answer shows "Error" and
+// holds "Post" until the retry, and an unsupported server version or a configuration that is not
+// JSON sends the user back to the feed.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -306,6 +307,33 @@ describe('the compose tab', () => {
       const [post] = await ownStatuses(app);
       assert.match(post.content, /Tram in the rain/);
       assert.deepEqual([post.visibility, post.sensitive, post.comments_disabled], ['unlisted', true, true]);
+    }));
+
+  it('a publish answered with an error record keeps the form and says what the server said', () =>
+    withApp('compose-error-body', signedIn, async (app) => {
+      const { page, server } = app;
+      await openCompose(app);
+      await chooseFile(app, 'dock.png', 'image/png', await pngOf(page, 300, 200));
+      await until(() => postEnabled(app), '"Post" enabled');
+      await page.getByTestId('compose-caption').fill('Dock at noon');
+      server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'error-body', times: 1 });
+      await page.getByTestId('compose-post').click();
+      await waitForText(page, 'Something went wrong');
+      await page.getByText('OK', { exact: true }).click();
+      assert.equal(await page.getByTestId('compose-caption').inputValue(), 'Dock at noon');
+      assert.equal(await postEnabled(app), true, '"Post" works again');
+      assert.equal(await page.getByTestId('compose-screen').isVisible(), true, 'still on the form, not the feed');
+    }));
+
+  it('a configuration that is not JSON sends the user back to the feed with the notice, asking nothing more', () =>
+    withApp('compose-config-not-json', signedIn, async (app) => {
+      const { page, server } = app;
+      await page.getByTestId('tab-Compose').waitFor({ timeout: 20_000 });
+      server.faults.set({ path: '/api/v2/config', kind: 'not-json' });
+      await page.getByTestId('tab-Compose').click();
+      await waitForText(page, 'This server is running an outdated version and does not support this action. Contact your admin for assistance.');
+      await until(async () => !(await page.getByTestId('compose-loading').isVisible()), 'the compose tab left');
+      assert.equal(server.log.entries().filter((e) => e.path.startsWith('/api/v1.1/compose/settings')).length, 0, 'no compose settings asked');
     }));
 
   it('an upload without answer shows "Error" and holds "Post" until the retry', () =>
