@@ -1,6 +1,6 @@
 // demo's own post lists in Chromium against the local server's seed: the liked posts opened from the
-// own profile's heart and paged through the "prev" min_id, the bookmarks four at a time with one
-// removed, the archive, first pages refused three ways (each ends in the "Error" alert) and a later
+// own profile's heart and paged through the "prev" min_id, the bookmarks (from the home feed's
+// shortcuts) four at a time with one removed, the archive, first pages refused three ways (each ends in the "Error" alert) and a later
 // page that never answers (a retry in the footer).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -67,8 +67,11 @@ describe('own post lists in the browser', () => {
     }));
 
   it('bookmarks page four at a time by the "next" cursor, and an unbookmarked row leaves at once', () =>
-    withApp('own-bookmarks', signedIn('/dev/route/ProfileBookmarks'), async (app) => {
+    withApp('own-bookmarks', signedIn(), async (app) => {
       const { page } = app;
+      // Opened from the home feed's shortcuts.
+      await page.getByLabel('Shortcuts').click({ timeout: 30_000 });
+      await page.getByTestId('home-sheet').getByLabel('Saved Bookmarks').click();
       await shown(page, "Only you can see this feed of posts you've bookmarked.");
       await until(async () => (await rows(page).count()) >= 4, 'the first page');
       const list = requests(app, 'GET', '/api/v1/bookmarks');
