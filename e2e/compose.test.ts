@@ -140,11 +140,14 @@ async function openOwnPostFromGrid(app: LaunchedApp, postId: string) {
   await page.getByText('Show media', { exact: true }).filter({ visible: true }).first().click();
 }
 
-/** The pictures of the open post's album, in the order the pager lays them out. */
-async function albumPictures(app: LaunchedApp): Promise<string[]> {
-  const pager = app.page.getByTestId('album-pager').filter({ visible: true }).first();
-  await pager.locator('img').first().waitFor();
-  return pager.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+/**
+ * The pictures of the open post's album, in the order the pager lays them out: the served files,
+ * without the blurred placeholders drawn from blob: URLs while a picture loads.
+ */
+async function albumPictures(app: LaunchedApp, count: number): Promise<string[]> {
+  const pictures = app.page.getByTestId('album-pager').filter({ visible: true }).first().locator('img:not([src^="blob:"])');
+  await until(async () => (await pictures.count()) >= count, count + ' pictures in the album');
+  return pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
 }
 
 /** The bytes of a served media file, read by the page (which trusts the local certificate). */
@@ -233,7 +236,7 @@ describe('the compose tab', () => {
 
       const [post] = await ownStatuses(app);
       await openOwnPostFromGrid(app, post!.id);
-      assert.deepEqual(await albumPictures(app), post!.media_attachments.map((m: { url: string }) => m.url), 'the grid\'s post shows its media in order');
+      assert.deepEqual(await albumPictures(app, post!.media_attachments.length), post!.media_attachments.map((m: { url: string }) => m.url), 'the grid\'s post shows its media in order');
       assert.equal(post.content.includes('Evening at the harbour'), true);
       assert.deepEqual(
         [post.visibility, post.sensitive, post.spoiler_text, post.place?.name, post.comments_disabled],
