@@ -2,15 +2,16 @@
 // legacy camera chosen and the camera allowed, the Compose tab passes the gate; the fake camera's
 // frame is shot, saved (a download), described, filtered and cropped; two image files made here are
 // picked and cropped; "Next" hands the three captures to the caption screen, and the camera's
-// stream is stopped (what each capture records is checked in Jest, the share that follows in the
-// caption screen's test). A refused camera keeps the gate's panel and says how to allow it; a
-// configuration that cannot load says so and goes back.
+// stream is stopped (what each capture records is checked in Jest); a place, two collections and
+// "Share" publish the three photos in capture order. A refused camera keeps the gate's panel and
+// says how to allow it; a configuration that cannot load says so and goes back.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { FaultRule } from '../devserver/faults';
+import { asDemo, chooseTwoCollections, shareAndCheck, tagPlace, writeCaption } from './captionSteps';
 import { signedInStorage, until, waitForText, wasTextSeen, withApp, type LaunchOptions, type LaunchedApp } from './harness';
 
 const legacyCamera = (server: Parameters<typeof signedInStorage>[0]) => signedInStorage(server, 'demo', { '@user_settings': JSON.stringify({ legacyCamera: true }) });
@@ -89,7 +90,7 @@ async function openCamera(app: LaunchedApp) {
 }
 
 describe('the in-app camera', () => {
-  it('shoots, describes, filters and crops the camera frame, adds two cropped library photos and hands all three on', async () => {
+  it('shoots, describes, filters and crops the camera frame, adds two cropped library photos and shares all three with a place and two collections', async () => {
     await withApp('camera-flow', withCamera('granted'), async (app) => {
       const { page } = app;
       await openCamera(app);
@@ -147,6 +148,9 @@ describe('the in-app camera', () => {
       assert.match(paths[2]!, /poster/);
       for (const path of paths.slice(1)) assert.ok((await pictureSize(page, path))[0] > 0, 'a library photo is a picture');
 
+      // The caption screen lists the collections of the stored own account: the one the sign-in stores.
+      const own = await asDemo(app.server, '/api/v1/accounts/verify_credentials');
+      await page.evaluate((account) => localStorage.setItem('@user_profile', account), JSON.stringify(own));
       await page.getByTestId('capture-next').click();
       const caption = page.getByTestId('caption-screen');
       await caption.waitFor({ timeout: 15_000 });
@@ -154,6 +158,13 @@ describe('the in-app camera', () => {
       await until(async () => (await caption.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).includes(paths[0]!), 'the caption screen to show the first capture');
       await caption.getByText('3', { exact: true }).waitFor();
       assert.equal(await liveTracks(page), 0, 'the camera stopped with the screen');
+
+      // And on to the post: a caption, a place, two collections, "Share".
+      await writeCaption(page, 'Test pattern and two prints');
+      await tagPlace(page);
+      const collectionIds = await chooseTwoCollections(app);
+      const altText = 'A test pattern. '.repeat(13).slice(0, 140);
+      await shareAndCheck(app, { status: 'Test pattern and two prints', descriptions: [altText, '', ''], collectionIds });
     });
   });
 
