@@ -1,14 +1,16 @@
 // The app's photo encoder, run as a worker off the page's thread (see src/platform/webCanvas.ts):
-// decodes a picture, crops and scales it to fit, and writes a new file of the asked type. Served
-// from the app's own origin, as the content security policy wants of scripts and workers.
+// decodes a picture, crops and scales it to fit (or to a fixed size), and writes a new file of the
+// asked type. Served from the app's own origin, as the content security policy wants of scripts and
+// workers.
 self.onmessage = async (event) => {
   try {
     const { source, request } = event.data;
     const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
     const crop = request.crop || { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+    // A fixed output size wins over fitting within maxSize.
     const scale = Math.min(1, request.maxSize / crop.width, request.maxSize / crop.height);
-    const width = Math.max(1, Math.round(crop.width * scale));
-    const height = Math.max(1, Math.round(crop.height * scale));
+    const width = request.outputSize || Math.max(1, Math.round(crop.width * scale));
+    const height = request.outputSize || Math.max(1, Math.round(crop.height * scale));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (request.type === 'image/jpeg') {

@@ -13,9 +13,11 @@ export type CropOptions = {
   confirmText?: string;
   /** The result is scaled to fit within maxSize x maxSize pixels. */
   maxSize?: number;
+  /** A fixed output: the result is scaled to exactly this many pixels a side (maxSize then unused). */
+  outputSize?: number;
 };
 
-export type CropRequest = Required<CropOptions> & {
+export type CropRequest = Required<Omit<CropOptions, 'outputSize'>> & Pick<CropOptions, 'outputSize'> & {
   resolve: (photo: PickedPhoto) => void;
   reject: (error: unknown) => void;
 };

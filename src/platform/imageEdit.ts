@@ -16,9 +16,13 @@ export async function scaleToFit(photo: PickedPhoto, max: number = MAX_PHOTO_SIZ
   return write(photo, [{ resize: fitWithin(photo.width, photo.height, max) }]);
 }
 
-/** The part of the photo inside `rect` (in the photo's pixels), scaled to fit max x max. */
-export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
+/**
+ * The part of the photo inside `rect` (in the photo's pixels), scaled to fit max x max, or to
+ * exactly `outputSize` a side when one is given (a square box gives a square result).
+ */
+export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE, outputSize?: number): Promise<PickedPhoto> {
   const crop = { originX: rect.x, originY: rect.y, width: rect.width, height: rect.height };
+  if (outputSize !== undefined) return write(photo, [{ crop }, { resize: { width: outputSize, height: outputSize } }]);
   const size = fitWithin(rect.width, rect.height, max);
   return write(photo, size.width < rect.width ? [{ crop }, { resize: size }] : [{ crop }]);
 }

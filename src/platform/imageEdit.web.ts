@@ -4,9 +4,9 @@ import { fileNameOf } from '#/utils/mime';
 import { MAX_PHOTO_SIZE, type PickedPhoto, type Rect } from './pickedPhoto';
 import { encodePicture, namedObjectUrl, outputTypeFor, readBlob, renamedFor } from './webCanvas';
 
-async function write(photo: PickedPhoto, max: number, crop?: Rect, suffix = ''): Promise<PickedPhoto> {
+async function write(photo: PickedPhoto, max: number, crop?: Rect, suffix = '', outputSize?: number): Promise<PickedPhoto> {
   const type = outputTypeFor(photo.mime);
-  const { blob, width, height } = await encodePicture(await readBlob(photo.path), { type, maxSize: max, crop });
+  const { blob, width, height } = await encodePicture(await readBlob(photo.path), { type, maxSize: max, crop, outputSize });
   const name = renamedFor(fileNameOf(photo.path), type).replace(/(\.[^.]+)$/, suffix + '$1');
   return { path: namedObjectUrl(blob, name), width, height, mime: type, size: blob.size };
 }
@@ -16,6 +16,6 @@ export async function scaleToFit(photo: PickedPhoto, max: number = MAX_PHOTO_SIZ
   return write(photo, max);
 }
 
-export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
-  return write(photo, max, rect, '-cropped');
+export async function cropPhoto(photo: PickedPhoto, rect: Rect, max: number = MAX_PHOTO_SIZE, outputSize?: number): Promise<PickedPhoto> {
+  return write(photo, max, rect, '-cropped', outputSize);
 }

@@ -10,7 +10,8 @@ import { fitWithin, type Rect } from './pickedPhoto';
 
 export type { Rect };
 
-export type EncodeRequest = { type: string; quality?: number; maxSize: number; crop?: Rect };
+/** `outputSize`: the result is exactly that many pixels a side, whatever `maxSize` says. */
+export type EncodeRequest = { type: string; quality?: number; maxSize: number; crop?: Rect; outputSize?: number };
 
 export type Encoded = { blob: Blob; width: number; height: number };
 
@@ -55,7 +56,7 @@ function encodeInWorker(source: Blob, request: EncodeRequest): Promise<Encoded> 
 async function encodeOnPage(source: Blob, request: EncodeRequest): Promise<Encoded> {
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' } as ImageBitmapOptions);
   const crop = request.crop ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
-  const { width, height } = fitWithin(crop.width, crop.height, request.maxSize);
+  const { width, height } = request.outputSize ? { width: request.outputSize, height: request.outputSize } : fitWithin(crop.width, crop.height, request.maxSize);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -72,7 +73,7 @@ async function encodeOnPage(source: Blob, request: EncodeRequest): Promise<Encod
   return { blob, width, height };
 }
 
-/** Decodes, crops and scales to fit `maxSize`, and writes a new file of `type`. */
+/** Decodes, crops and scales to fit `maxSize` (or to `outputSize`), and writes a new file of `type`. */
 export async function encodePicture(source: Blob, request: EncodeRequest): Promise<Encoded> {
   if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
     try {

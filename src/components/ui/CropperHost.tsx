@@ -91,7 +91,8 @@ function CropScreen({ request }: { request: CropRequest }) {
   const confirm = async () => {
     setWorking(true);
     try {
-      const result = await cropPhoto(photo, boxToPixels(box, area, photo.width, photo.height), request.maxSize);
+      const rect = boxToPixels(box, area, photo.width, photo.height);
+      const result = await (request.outputSize === undefined ? cropPhoto(photo, rect, request.maxSize) : cropPhoto(photo, rect, request.maxSize, request.outputSize));
       finish(() => request.resolve(result));
     } catch (error) {
       finish(() => request.reject(error));

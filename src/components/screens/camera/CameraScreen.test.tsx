@@ -254,7 +254,7 @@ describe('crop and filters', () => {
     expect(shownPath()).toBe(SHOT);
     await press('capture-crop');
     await settle();
-    expect(mocks.crop().mock.calls[1]![0]).toMatchObject({ photo: { path: SHOT, width: 640, height: 480, mime: 'image/jpeg' }, shape: 'square', maxSize: 1000 });
+    expect(mocks.crop().mock.calls[1]![0]).toMatchObject({ photo: { path: SHOT, width: 640, height: 480, mime: 'image/jpeg' }, shape: 'square', outputSize: 1000 });
     expect(shownPath()).toBe('file:///cropper/1-shot-1.jpg');
   });
 

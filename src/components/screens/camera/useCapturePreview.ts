@@ -50,7 +50,7 @@ export function useCapturePreview(flow: CaptureFlow, dispatch: Dispatch<CaptureF
       const cropped = await openCropper({
         photo: { path: current.path, width: size.width, height: size.height, mime: mimeFromPath(current.path) ?? 'image/jpeg' },
         shape: 'square',
-        maxSize: PREVIEW_CROP_SIZE,
+        outputSize: PREVIEW_CROP_SIZE,
       });
       dispatch({ type: 'changed', index, item: withCrop(current, cropped.path) });
     } catch {
