@@ -97,8 +97,11 @@ describe('the in-app camera', () => {
       assert.equal(await wasTextSeen(page, 'Grant access'), false, 'the gate passed without its panel');
       await until(async () => (await liveTracks(page)) === 1, 'the fake camera to stream');
 
+      const finder = (await page.getByTestId('camera-viewfinder').boundingBox())!;
       await page.getByTestId('camera-shutter').click();
       await page.getByTestId('capture-preview').waitFor();
+      const [shotWidth, shotHeight] = await pictureSize(page, (await page.getByTestId('capture-preview').locator('img').first().getAttribute('src'))!);
+      assert.ok(Math.abs(shotWidth / shotHeight - finder.width / finder.height) < 0.02, 'the shot is what the viewfinder showed');
       assert.equal(await liveTracks(page), 0, 'the preview has no camera running');
 
       // Saving downloads the file in a browser; the same file again asks first.
@@ -142,8 +145,7 @@ describe('the in-app camera', () => {
       const paths = await page.getByTestId('capture-thumbnails').locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src')!));
       assert.equal(paths.length, 3);
       const [cropWidth, cropHeight] = await pictureSize(page, paths[0]!);
-      assert.equal(cropWidth, cropHeight, 'the preview crop is square');
-      assert.ok(cropWidth > 0 && cropWidth <= 1000);
+      assert.deepEqual([cropWidth, cropHeight], [1000, 1000], 'the preview crop is a 1000 pixel square');
       assert.match(paths[1]!, /harbour/);
       assert.match(paths[2]!, /poster/);
       for (const path of paths.slice(1)) assert.ok((await pictureSize(page, path))[0] > 0, 'a library photo is a picture');

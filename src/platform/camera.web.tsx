@@ -1,7 +1,8 @@
 // The camera in the browser: the permission through the Permissions API and getUserMedia, the live
 // view as a <video> of the camera's stream, and a photo drawn from the current frame onto a canvas
-// and written as a JPEG (a canvas carries no metadata). The stream runs only while the view is
-// active, so a screen that loses focus turns the camera (and its light) off. A browser gives no
+// and written as a JPEG (a canvas carries no metadata), cut to what the viewfinder showed. The
+// stream runs only while the view is active, so a screen that loses focus turns the camera (and its
+// light) off. A browser gives no
 // formats or optical zoom: the device offers a digital zoom of 1 to 4, drawn by scaling the video
 // on the rendering side and cropping the shot alike.
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
@@ -102,17 +103,31 @@ function drawnZoom(zoom: number): number {
 
 let shots = 0;
 
-async function frameToJpeg(video: HTMLVideoElement, zoom: number, quality: number): Promise<CameraPhoto | undefined> {
-  const fullWidth = video.videoWidth;
-  const fullHeight = video.videoHeight;
-  if (!fullWidth || !fullHeight) return undefined;
+/**
+ * The part of the camera's frame the viewfinder shows: the video covers its box (cut at two sides)
+ * and the zoom enlarges it about the centre. A shot keeps just that part, as the user saw it.
+ */
+export function visibleRegion(frameWidth: number, frameHeight: number, boxWidth: number, boxHeight: number, zoom: number) {
+  let width = frameWidth;
+  let height = frameHeight;
+  if (boxWidth > 0 && boxHeight > 0) {
+    const boxAspect = boxWidth / boxHeight;
+    if (frameWidth / frameHeight > boxAspect) width = frameHeight * boxAspect;
+    else height = frameWidth / boxAspect;
+  }
   const scale = drawnZoom(zoom);
-  const width = Math.round(fullWidth / scale);
-  const height = Math.round(fullHeight / scale);
+  width = Math.max(1, Math.round(width / scale));
+  height = Math.max(1, Math.round(height / scale));
+  return { x: Math.round((frameWidth - width) / 2), y: Math.round((frameHeight - height) / 2), width, height };
+}
+
+async function frameToJpeg(video: HTMLVideoElement, zoom: number, quality: number): Promise<CameraPhoto | undefined> {
+  if (!video.videoWidth || !video.videoHeight) return undefined;
+  const { x, y, width, height } = visibleRegion(video.videoWidth, video.videoHeight, video.clientWidth, video.clientHeight, zoom);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  canvas.getContext('2d')!.drawImage(video, (fullWidth - width) / 2, (fullHeight - height) / 2, width, height, 0, 0, width, height);
+  canvas.getContext('2d')!.drawImage(video, x, y, width, height, 0, 0, width, height);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
   if (!blob) return undefined;
   return { path: namedObjectUrl(blob, `camera-${Date.now()}-${++shots}.jpg`), width, height, mime: 'image/jpeg', size: blob.size };
