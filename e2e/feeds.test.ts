@@ -11,6 +11,7 @@ import type { FaultRule, LoggedRequest } from '../devserver/server';
 import { signedInStorage, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 const HOME = '/api/v1/timelines/home';
+const PUBLIC = '/api/v1/timelines/public';
 
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
@@ -132,6 +133,32 @@ describe('feeds', { timeout: 180_000 }, () => {
         assert.deepEqual(follows.map((e) => e.status), [200]);
       },
     ));
+
+  // The twins share their loading: each fault kind is tried once, on one twin or the other.
+  for (const [feed, name, fault] of [
+    ['Public Feed', 'an error status', { path: PUBLIC, kind: 'status', status: 500 }],
+    ['Network Feed', 'an error body', { path: PUBLIC, kind: 'error-body' }],
+    ['Public Feed', 'a page that is not JSON', { path: PUBLIC, kind: 'not-json' }],
+    ['Network Feed', 'no answer', { path: PUBLIC, kind: 'no-answer' }],
+  ] as [string, string, FaultRule][]) {
+    it(`shows the ${feed}'s "Couldn't load feed" for ${name}, never "No posts found :("`, () =>
+      withApp(
+        'other-feed-fault',
+        {
+          storage: (server) => signedInStorage(server, 'demo', { '@user_settings': JSON.stringify({ publicFeed: true, networkFeed: true }) }),
+          beforeLoad: (server) => server.faults.set(fault),
+        },
+        async (app) => {
+          const { page } = app;
+          await firstCard(page).waitFor({ timeout: 20_000 });
+          await page.getByLabel('Navigation menu').click();
+          await page.getByText(feed, { exact: false }).click();
+          await waitForText(page, 'An error occured when trying to load this feed. Please try again later.', { timeout: 40_000 });
+          assert.equal(await wasTextSeen(page, 'No posts found :('), false);
+          assert.equal(await page.getByTestId('other-feed-loading').count(), 1);
+        },
+      ));
+  }
 
   for (const [name, fault] of [
     ['an error status', { path: HOME, kind: 'status', status: 500 }],
