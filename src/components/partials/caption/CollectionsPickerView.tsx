@@ -78,10 +78,15 @@ export function CollectionItem({ item, selected, onToggle }: { item: Collection;
             <Text size={12} color="gray.500">
               {photoCountText(item.post_count)}
             </Text>
-            <Icon name="time-outline" size={12} color="gray.500" />
-            <Text size={12} color="gray.500">
-              {published}
-            </Text>
+            {/* A collection never published (a draft) has no time to show. */}
+            {published !== '' ? (
+              <>
+                <Icon name="time-outline" size={12} color="gray.500" />
+                <Text size={12} color="gray.500">
+                  {published}
+                </Text>
+              </>
+            ) : null}
             <Text size={12} color="gray.500">
               {visibilityLabel(item.visibility)}
             </Text>
