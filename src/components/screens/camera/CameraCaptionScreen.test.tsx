@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as api from '#/api';
 import { MISSING_ALT_MESSAGE } from '#/components/partials/compose/draftMedia';
 import { LIMIT_MESSAGE } from '#/components/partials/caption/collectionPicking';
+import { resolveThemedColor } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { composeNavigation, deferred } from '#/testing/composeFakes';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -183,6 +184,22 @@ describe('share', () => {
     const body = mocked.postNewStatus.mock.calls[0]![0];
     expect(Object.keys(body)).toEqual(['status', 'media_ids', 'visibility', 'sensitive', 'collection_ids', 'comments_disabled', 'place_id']);
     expect(body).toMatchObject({ collection_ids: ['2', '1'], comments_disabled: true, place_id: 12 });
+  });
+});
+
+describe('alt text', () => {
+  it.each([
+    ['12345', 'danger.500'],
+    ['123456', 'gray.500'],
+  ])('%j: the counter reads in %s; the field takes at most 140 characters', async (text, token) => {
+    await open([capture('a')]);
+    await press('Advanced Settings');
+    await press('Write Alt Text');
+    fireEvent.changeText(screen.getByTestId('caption-alttext-0'), text);
+    expect(screen.getByTestId('caption-alttext-0').props.maxLength).toBe(140);
+    const counter = screen.getByTestId('caption-alttext-counter-0');
+    expect(counter).toHaveTextContent(`${text.length}/140`);
+    expect(counter).toHaveStyle({ color: resolveThemedColor(token, 'dark') });
   });
 });
 
