@@ -127,7 +127,7 @@ describe('the profile editors in the browser', () => {
       await until(async () => (await page.getByTestId('compose-audience').textContent())?.includes('Private') ?? false, 'the audience "Private"', 20_000);
     }));
 
-  it('an avatar from a picture file is cropped to a circle, uploaded as multipart and shown', () =>
+  it('an avatar from a PNG file is cropped to a 300 x 300 circle, uploaded as a multipart JPEG and shown', () =>
     withApp('profile-edit-avatar', signedIn, async (app) => {
       const { page } = app;
       await openEditor(app);
@@ -144,13 +144,13 @@ describe('the profile editors in the browser', () => {
       assert.deepEqual(upload.parts, ['avatar']);
       const record = await serverAccount(app);
       assert.notEqual(record.avatar, formerAvatar);
-      // The server kept a square of at most 300 pixels.
+      // The server kept a JPEG of 300 x 300, made from the PNG.
       const picture = await page.evaluate(async (url) => {
-        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-        return [bitmap.width, bitmap.height];
+        const blob = await (await fetch(url)).blob();
+        const bitmap = await createImageBitmap(blob);
+        return [bitmap.width, bitmap.height, blob.type];
       }, record.avatar);
-      assert.equal(picture[0], picture[1]);
-      assert.ok(picture[0]! <= 300 && picture[0]! > 100, String(picture));
+      assert.deepEqual(picture, [300, 300, 'image/jpeg']);
       await until(async () => (await storedProfile(app)).avatar === record.avatar, 'the stored avatar');
 
       // The editor shows the cropped photo; the own profile then shows the server's.

@@ -15,9 +15,11 @@ export type CropOptions = {
   maxSize?: number;
   /** A fixed output: the result is scaled to exactly this many pixels a side (maxSize then unused). */
   outputSize?: number;
+  /** The result is a JPEG, also from a PNG. */
+  jpeg?: boolean;
 };
 
-export type CropRequest = Required<Omit<CropOptions, 'outputSize'>> & Pick<CropOptions, 'outputSize'> & {
+export type CropRequest = Required<Omit<CropOptions, 'outputSize' | 'jpeg'>> & Pick<CropOptions, 'outputSize' | 'jpeg'> & {
   resolve: (photo: PickedPhoto) => void;
   reject: (error: unknown) => void;
 };

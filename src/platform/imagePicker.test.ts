@@ -78,6 +78,21 @@ describe('editing a photo', () => {
     expect(manipulate).toHaveBeenCalledWith(photo.path, actions, { compress: 1, format: SaveFormat.JPEG });
   });
 
+  it.each([
+    ['a PNG asked as a JPEG', { jpeg: true }, SaveFormat.JPEG, 'image/jpeg', [{ crop: { originX: 0, originY: 0, width: 500, height: 500 } }]],
+    [
+      'a PNG at a fixed size',
+      { outputSize: 300 },
+      SaveFormat.PNG,
+      'image/png',
+      [{ crop: { originX: 0, originY: 0, width: 500, height: 500 } }, { resize: { width: 300, height: 300 } }],
+    ],
+  ])('%s is cropped as asked', async (_label, output, format, mime, actions) => {
+    const png = { path: 'file:///cache/b.png', width: 2500, height: 500, mime: 'image/png' };
+    expect(await cropPhoto(png, { x: 0, y: 0, width: 500, height: 500 }, output)).toMatchObject({ mime });
+    expect(manipulate).toHaveBeenCalledWith(png.path, actions, { compress: 1, format });
+  });
+
   it('a PNG stays a PNG, and a photo that fits is handed back untouched', async () => {
     const png = { path: 'file:///cache/b.png', width: 2500, height: 500, mime: 'image/png' };
     expect(await scaleToFit(png)).toMatchObject({ mime: 'image/png', width: 1920, height: 384 });

@@ -11,6 +11,12 @@ export type PickedPhoto = {
 /** A part of a picture, in the picture's pixels. */
 export type Rect = { x: number; y: number; width: number; height: number };
 
+/**
+ * What a crop writes: scaled to fit `maxSize` a side (default MAX_PHOTO_SIZE), or to exactly
+ * `outputSize` a side when given; a JPEG when `jpeg` is set, else the source's kind (PNG stays PNG).
+ */
+export type CropOutput = { maxSize?: number; outputSize?: number; jpeg?: boolean };
+
 /** Photos leave the picker, the camera and the cropper at most this many pixels wide and high. */
 export const MAX_PHOTO_SIZE = 1920;
 

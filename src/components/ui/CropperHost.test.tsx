@@ -69,7 +69,7 @@ describe('the crop screen', () => {
     const box = StyleSheet.flatten(screen.getByTestId('crop-box').props.style);
     expect(box.borderRadius).toBeCloseTo(radius);
     await act(async () => fireEvent.press(screen.getByText(confirmText)));
-    expect(cropPhoto).toHaveBeenCalledWith(photo, rect, 1080);
+    expect(cropPhoto).toHaveBeenCalledWith(photo, rect, { maxSize: 1080 });
     expect(outcome()).toEqual({ result: cropped });
     expect(screen.queryByTestId('crop-screen')).toBeNull();
   });
@@ -78,7 +78,7 @@ describe('the crop screen', () => {
     jest.mocked(cropPhoto).mockResolvedValue(cropped);
     await open();
     await act(async () => fireEvent.press(screen.getByText('Choose')));
-    expect(jest.mocked(cropPhoto).mock.calls[0]![2]).toBe(1920);
+    expect(jest.mocked(cropPhoto).mock.calls[0]![2]).toEqual({ maxSize: 1920 });
   });
 
   it('"Cancel" rejects with the coded cancellation and crops nothing', async () => {

@@ -92,7 +92,7 @@ function CropScreen({ request }: { request: CropRequest }) {
     setWorking(true);
     try {
       const rect = boxToPixels(box, area, photo.width, photo.height);
-      const result = await (request.outputSize === undefined ? cropPhoto(photo, rect, request.maxSize) : cropPhoto(photo, rect, request.maxSize, request.outputSize));
+      const result = await cropPhoto(photo, rect, { maxSize: request.maxSize, outputSize: request.outputSize, jpeg: request.jpeg });
       finish(() => request.resolve(result));
     } catch (error) {
       finish(() => request.reject(error));

@@ -186,7 +186,7 @@ describe('the profile photo', () => {
     pressAlertButton(alerts, 'Edit Profile Photo', option);
     await settle();
     expect(jest.mocked(requestMediaLibraryPermission)).toHaveBeenCalledTimes(option === 'Choose from library' ? 1 : 0);
-    expect(cropper).toHaveBeenCalledWith(expect.objectContaining({ photo, shape: 'circle', maxSize: 300 }));
+    expect(cropper).toHaveBeenCalledWith(expect.objectContaining({ photo, shape: 'circle', outputSize: 300, jpeg: true }));
     // Jest runs as iOS, where the path loses its "file://".
     expect(mocked.updateProfile).toHaveBeenCalledWith({ avatar: { uri: '/cache/cropped/me-cropped.jpg', type: 'image/jpeg', name: 'me-cropped.jpg' } }, true);
     expect(shownAvatar()).toBe(cropped.path);

@@ -130,7 +130,7 @@ export default function EditProfileScreen({ navigation }: Props) {
     if (!picked) return;
     let photo: PickedPhoto;
     try {
-      photo = await openCropper({ photo: picked, shape: 'circle', confirmText: 'Choose', maxSize: AVATAR_SIZE });
+      photo = await openCropper({ photo: picked, shape: 'circle', confirmText: 'Choose', outputSize: AVATAR_SIZE, jpeg: true });
     } catch (error) {
       if (!(error instanceof CropCancelledError)) showAlert('Profile photo not changed', 'The photo could not be cropped.');
       return;
