@@ -7,7 +7,7 @@ import type { CDPSession } from 'playwright-core';
 
 import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { launchApp, signedInStorage } from '../e2e/harness';
-import { profileReport, startProfile, stopProfile, type LongTaskProfile } from './longTaskProfile';
+import { profileReport, startProfile, type LongTaskProfile, type ProfileSession } from './longTaskProfile';
 
 const THREAD_CAPTION = 'Tell me your favourite tram line';
 const FIND_TIME_LIMIT_MS = 120_000;
@@ -23,9 +23,14 @@ const WATCH_PAGE = `(() => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  new MutationObserver(() => {
-    if (!marks.firstRow && document.querySelector('[data-testid="comment-list"] [data-testid^="comment-"]')) marks.firstRow = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+  // Watches only until the first row: a watcher left running would add to the tasks measured.
+  const watcher = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="comment-list"] [data-testid^="comment-"]')) {
+      marks.firstRow = performance.now();
+      watcher.disconnect();
+    }
+  });
+  watcher.observe(document, { childList: true, subtree: true });
 })();`;
 
 export type CommentsFigures = {
@@ -76,13 +81,16 @@ export async function measureComments(slowdown: number, { profile = false } = {}
     const firstRow = await page.evaluate(() => (window as unknown as { __commentsBench: Watch }).__commentsBench.marks.firstRow!);
     await page.waitForTimeout(1000);
 
-    const rowIds = () =>
-      list.locator('[data-testid^="comment-"]').evaluateAll((rows) =>
-        rows.map((row) => row.getAttribute('data-testid') ?? '').filter((id) => /^comment-\d+$/.test(id)),
+    // The rows on show, read with one plain DOM query: the test driver's own locators run its
+    // query engine in the page, which the slowed-down CPU would count among the long tasks.
+    const rowIds = (): Promise<string[]> =>
+      page.evaluate(
+        `[...document.querySelectorAll('[data-testid="comment-list"] [data-testid^="comment-"]')]` +
+          `.map((row) => row.getAttribute('data-testid')).filter((id) => /^comment-\\d+$/.test(id))`,
       );
     const seen = new Set<string>();
     await list.hover();
-    if (profile) await startProfile(cdp!);
+    const tracing: ProfileSession | null = profile ? await startProfile(cdp!) : null;
     const scrollStart = await page.evaluate(() => performance.now());
     const scrollBy = Date.now() + SCROLL_TIME_LIMIT_MS;
     while (seen.size < THREAD_COMMENTS && Date.now() < scrollBy) {
@@ -91,7 +99,7 @@ export async function measureComments(slowdown: number, { profile = false } = {}
       for (const id of await rowIds()) seen.add(id);
     }
     const scrollEnd = await page.evaluate(() => performance.now());
-    const longest = profile ? await stopProfile(cdp!) : undefined;
+    const longest = tracing ? await tracing.stop() : undefined;
     const tasks = await page.evaluate(
       ([from, to]) =>
         (window as unknown as { __commentsBench: Watch }).__commentsBench.tasks.filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
@@ -129,7 +137,8 @@ function median(values: number[]): number {
 /**
  * The thread section alone, several runs with their median, on the build already in dist/:
  *   flock /tmp/vantorel-e2e-<main port>.lock node --import tsx bench/comments.ts --cpu=4 --runs=3
- * With --profile, each run also says what its longest task spent its time on.
+ * With --profile, each run also says what its longest task spent its time on (the trace taken for
+ * it slows the page a little, so compare figures of runs without it).
  */
 async function measureAlone(): Promise<void> {
   const option = (name: string, fallback: number) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);

@@ -1,7 +1,8 @@
-// What the longest main-thread task of a measured stretch spends its time on: a sampling CPU
-// profile taken through the DevTools protocol, cut into tasks at the idle samples, and the longest
-// one summed by function and by source (mapped back through the build's source maps, which the
-// test build writes). For the benchmark's own use, when a figure misses its goal.
+// What the longest main-thread task of a measured stretch spends its time on: a DevTools trace of
+// the stretch with the JavaScript sampling profiler in it, the longest task of the page's main
+// thread found in the trace, and that task's samples summed by phase, by source and by function
+// (mapped back through the build's source maps, which the test build writes). For the benchmark's
+// own use, when a figure misses its goal.
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
@@ -9,26 +10,38 @@ import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
 const WEB_JS = resolve(__dirname, '..', 'dist/_expo/static/js/web');
-const SAMPLING_INTERVAL_US = 200;
-// Any idle sample ends a task (a task is one stretch of work without the thread going idle).
-const IDLE_GAP_US = 1;
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
-type ProfileNode = { id: number; callFrame: CallFrame; parent?: number; children?: number[] };
-type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
+type ProfileNode = { id: number; callFrame: CallFrame; parent?: number };
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id?: string; args?: Record<string, any> };
 
 export type LongTaskProfile = {
   taskMs: number;
+  /** React's render and commit, the list's second (measured) pass, layout and style. */
+  phases: [string, number][];
   bySource: [string, number][];
   byFunction: [string, number][];
-  /** Time with the function anywhere on the stack: which component or handler the work was for. */
-  inclusive: [string, number][];
 };
 
-export async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
-  await cdp.send('Profiler.start');
+export type ProfileSession = { stop(): Promise<LongTaskProfile> };
+
+export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => {
+    events.push(...(data.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      return longestTask(events);
+    },
+  };
 }
 
 const maps = new Map<string, TraceMap | null>();
@@ -48,80 +61,100 @@ function sourceName(source: string): string {
   return source.replace(/^.*?\/(src|bench)\//, '$1/');
 }
 
+const places = new Map<CallFrame, { source: string; fn: string }>();
 function place(frame: CallFrame): { source: string; fn: string } {
-  if (!frame.url) return { source: frame.functionName || '(native)', fn: frame.functionName || '(native)' };
-  const map = mapFor(frame.url);
-  if (!map) return { source: basename(frame.url), fn: frame.functionName || '(anonymous)' };
-  const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = at.source ? sourceName(at.source) : basename(frame.url);
-  const file = at.source ? at.source.split('node_modules/').pop()!.replace(/^.*?\/(src|bench)\//, '$1/') : source;
-  return { source, fn: `${at.name ?? (frame.functionName || '(anonymous)')} ${file}:${at.line ?? '?'}` };
+  const known = places.get(frame);
+  if (known) return known;
+  let found: { source: string; fn: string };
+  const map = frame.url ? mapFor(frame.url) : null;
+  if (!frame.url) found = { source: frame.functionName || '(native)', fn: frame.functionName || '(native)' };
+  else if (!map) found = { source: basename(frame.url), fn: frame.functionName || '(anonymous)' };
+  else {
+    const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+    const source = at.source ? sourceName(at.source) : basename(frame.url);
+    const file = at.source ? at.source.split('node_modules/').pop()!.replace(/^.*?\/(src|bench)\//, '$1/') : source;
+    found = { source, fn: `${at.name ?? (frame.functionName || '(anonymous)')} ${file}:${at.line ?? '?'}` };
+  }
+  places.set(frame, found);
+  return found;
 }
 
+// Functions whose time, with everything they call, makes one phase of a task.
+const PHASES: [string, RegExp][] = [
+  ["the list's second pass (re-render after measuring)", /^performSyncWorkOnRoot /],
+  ['React render', /^(renderRootSync|renderRootConcurrent) /],
+  ['React commit', /^commitRoot /],
+  ['forced layout in the list (measuring)', /^(e\.)?measure(ParentSize|FirstChildLayout|ItemLayout) /],
+];
+
 const top = (totals: Map<string, number>, count: number): [string, number][] =>
-  [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => [name, us / 1000]);
+  [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 
-export async function stopProfile(cdp: CDPSession): Promise<LongTaskProfile> {
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  await cdp.send('Profiler.disable');
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  for (const node of profile.nodes) for (const child of node.children ?? []) byId.get(child)!.parent = node.id;
-  const idle = (id: number) => byId.get(id)?.callFrame.functionName === '(idle)';
-
-  // Cut the samples into tasks and keep the longest.
-  let best = { from: 0, to: 0, us: 0 };
-  let from = -1;
-  let idleRun = 0;
-  let time = profile.startTime;
-  let taskStart = 0;
-  let lastBusy = 0;
-  for (let i = 0; i < profile.samples.length; i++) {
-    time += profile.timeDeltas[i] ?? 0;
-    if (idle(profile.samples[i]!)) {
-      idleRun += profile.timeDeltas[i + 1] ?? 0;
-      if (from >= 0 && idleRun >= IDLE_GAP_US) {
-        if (lastBusy - taskStart > best.us) best = { from, to: i, us: lastBusy - taskStart };
-        from = -1;
-      }
-      continue;
-    }
-    idleRun = 0;
-    if (from < 0) {
-      from = i;
-      taskStart = time;
-    }
-    lastBusy = time + (profile.timeDeltas[i + 1] ?? 0);
+function longestTask(events: TraceEvent[]): LongTaskProfile {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  // The profiler's samples, on the trace's clock.
+  const nodes = new Map<number, ProfileNode>();
+  const samples: [number, number][] = [];
+  let clock = 0;
+  for (const e of events) {
+    if (e.name === 'Profile') clock = e.args?.data?.startTime ?? clock;
+    if (e.name !== 'ProfileChunk') continue;
+    const chunk = e.args?.data?.cpuProfile ?? {};
+    for (const node of chunk.nodes ?? []) nodes.set(node.id, node);
+    const deltas: number[] = e.args?.data?.timeDeltas ?? [];
+    (chunk.samples ?? []).forEach((id: number, i: number) => {
+      clock += deltas[i] ?? 0;
+      samples.push([clock, id]);
+    });
   }
-  if (from >= 0 && lastBusy - taskStart > best.us) best = { from, to: profile.samples.length, us: lastBusy - taskStart };
+  const stackOf = (id: number): CallFrame[] => {
+    const stack: CallFrame[] = [];
+    for (let node = nodes.get(id); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) stack.push(node.callFrame);
+    return stack;
+  };
+  const samplesOf = (e: TraceEvent) => samples.filter(([ts]) => ts >= e.ts && ts <= e.ts + (e.dur ?? 0));
+  // The longest task that runs the app's code (the tracing itself and the test driver run tasks too).
+  const runsApp = (e: TraceEvent) => samplesOf(e).some(([, id]) => stackOf(id).some((frame) => (frame.url ?? '').includes('/_expo/static/js/')));
+  const task = onMain
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .find(runsApp);
+  if (!task) return { taskMs: 0, phases: [], bySource: [], byFunction: [] };
+  const end = task.ts + (task.dur ?? 0);
+  const inTask = samplesOf(task);
+  const msPerSample = (task.dur ?? 0) / 1000 / Math.max(1, inTask.length);
 
+  const phases = new Map<string, number>();
   const bySource = new Map<string, number>();
   const byFunction = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  for (let i = best.from; i < best.to; i++) {
-    const node = byId.get(profile.samples[i]!);
-    if (!node || idle(node.id)) continue;
-    const us = profile.timeDeltas[i + 1] ?? SAMPLING_INTERVAL_US;
-    const { source, fn } = place(node.callFrame);
-    bySource.set(source, (bySource.get(source) ?? 0) + us);
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
-    const onStack = new Set<string>();
-    for (let at: ProfileNode | undefined = node; at; at = at.parent === undefined ? undefined : byId.get(at.parent)) {
-      const { source, fn: name } = place(at.callFrame);
-      if (source.startsWith('src/') || source.startsWith('@shopify') || at === node) onStack.add(name);
-    }
-    for (const name of onStack) inclusive.set(name, (inclusive.get(name) ?? 0) + us);
+  const add = (totals: Map<string, number>, name: string, ms: number) => totals.set(name, (totals.get(name) ?? 0) + ms);
+  for (const [, id] of inTask) {
+    const stack = stackOf(id);
+    if (stack.length === 0 || stack[0]!.functionName === '(idle)') continue;
+    const leaf = place(stack[0]!);
+    add(bySource, leaf.source, msPerSample);
+    add(byFunction, leaf.fn, msPerSample);
+    const names = stack.map((frame) => place(frame).fn);
+    for (const [phase, pattern] of PHASES) if (names.some((name) => pattern.test(name))) add(phases, phase, msPerSample);
   }
-  return { taskMs: best.us / 1000, bySource: top(bySource, 10), byFunction: top(byFunction, 15), inclusive: top(inclusive, 25) };
+  // Layout and style from the trace itself: the browser's work beside the script.
+  for (const e of onMain) {
+    if (e.ts < task.ts || e.ts > end) continue;
+    if (e.name === 'Layout') add(phases, 'layout (all of it)', (e.dur ?? 0) / 1000);
+    if (e.name === 'UpdateLayoutTree') add(phases, 'style recalculation', (e.dur ?? 0) / 1000);
+  }
+  return { taskMs: (task.dur ?? 0) / 1000, phases: [...phases.entries()], bySource: top(bySource, 8), byFunction: top(byFunction, 12) };
 }
 
 export function profileReport(p: LongTaskProfile): string[] {
   const ms = (value: number) => value.toFixed(1).padStart(7) + ' ms';
   return [
-    `  longest task in the profile: ${Math.round(p.taskMs)} ms; self time by source:`,
+    `  the longest task of the scroll, profiled: ${Math.round(p.taskMs)} ms, of which`,
+    ...p.phases.map(([name, value]) => `  ${ms(value)}  ${name}`),
+    '  self time by source:',
     ...p.bySource.map(([name, value]) => `  ${ms(value)}  ${name}`),
-    '  by function:',
+    '  self time by function:',
     ...p.byFunction.map(([name, value]) => `  ${ms(value)}  ${name}`),
-    '  on the stack (the app\'s own code and the list):',
-    ...p.inclusive.map(([name, value]) => `  ${ms(value)}  ${name}`),
   ];
 }
