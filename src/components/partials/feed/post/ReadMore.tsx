@@ -55,6 +55,13 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
   const navigation = useCardNavigation();
   const [lineLimit, setLineLimit] = useState(COLLAPSED_LINES);
   const [offerMore, setOfferMore] = useState(false);
+  // A recycling list may hand this caption another post: it starts collapsed again for that one.
+  const [shownContent, setShownContent] = useState(post.content);
+  if (shownContent !== post.content) {
+    setShownContent(post.content);
+    setLineLimit(COLLAPSED_LINES);
+    setOfferMore(false);
+  }
   const linkColor = useToken('primary.500');
 
   const runs = useMemo(() => {

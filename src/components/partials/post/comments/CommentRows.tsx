@@ -3,9 +3,8 @@
 // scrolls, so the rows are kept light: memoised (a row is drawn again only when its own record
 // changes), built from plain views and texts with styles made once per colour mode (the kit's
 // atoms resolve their colours and styles on every draw), and an avatar's picture mounts a moment
-// after its row, since it only shows once loaded anyway. The list recycles rows: whatever keeps
-// state of its own (the caption's "Read more") is keyed by the comment's id, so it starts afresh
-// in a cell that takes another comment.
+// after its row, since it only shows once loaded anyway. The list recycles rows: a cell that takes
+// another comment draws it afresh (the caption starts collapsed again, the old avatar never shows).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useDeferredValue } from 'react';
@@ -192,7 +191,7 @@ function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
               {age(row)}
             </Text>
           </Text>
-          <ReadMore key={row.id} post={row} />
+          <ReadMore post={row} />
           <CommentMediaPreview comment={row} />
           <ActionLine comment={row}>
             <Text style={[look.dimmed, styles.bold]} onPress={() => handlers.reply(row)}>
