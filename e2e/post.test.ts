@@ -118,6 +118,41 @@ describe('a post from the home feed', () => {
         await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the way back');
       }));
   }
+
+  // The history and the comments, each asked once with no answer: at the request layer's time
+  // limit the screen says so and offers to try again, and the second asking is answered.
+  for (const [name, path, open, failure] of [
+    ['history', /\/history$/, 'First light at Lake Bled', 'Could not load the post history'],
+    ['comments', /\/context$/, 'Golden hour', 'Could not load the comments'],
+  ] as const) {
+    it(`says the ${name} could not be read at the time limit of a request without answer, and reads it on "Try again"`, () =>
+      withApp(`${name}-no-answer`, { storage: session }, async (own) => {
+        const { page, server } = own;
+        const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: open }).first());
+        await page.clock.install();
+        server.faults.set({ path, kind: 'no-answer', times: 1 });
+        if (name === 'history') await found.getByText('Edited', { exact: true }).click();
+        else await found.getByLabel('Comment', { exact: true }).click();
+        await until(async () => server.log.entries().some((entry) => path.test(entry.path)), 'the request');
+        await page.clock.fastForward('00:21');
+        await waitForText(page, failure);
+        await page.getByText('Try again', { exact: true }).click();
+        if (name === 'history') await until(async () => (await page.locator('[data-testid^="revision-sentence"]').count()) === 3, 'the revisions');
+        else await waitForText(page, 'Stunning colours!', { exact: false });
+      }));
+  }
+
+  it('goes back from a post the server answers with an error record, never drawing it', () =>
+    withApp('post-error-body', { storage: session }, async (own) => {
+      const { page, server } = own;
+      const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Crowd favourite' }).first());
+      server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'error-body', times: 1 });
+      await found.getByLabel('Post options').click();
+      await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
+      await until(async () => server.log.entries().some((entry) => /^\/api\/v1\/statuses\/\d+$/.test(entry.path)), 'the post asked');
+      await page.getByTestId('home-feed').waitFor();
+      await until(async () => (await page.getByTestId('post-screen').count()) === 0, 'the post screen to close');
+    }));
 });
 
 describe('post screens in the browser', () => {
