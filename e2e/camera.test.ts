@@ -147,7 +147,7 @@ describe('the in-app camera', () => {
       const [cropWidth, cropHeight] = await pictureSize(page, paths[0]!);
       assert.deepEqual([cropWidth, cropHeight], [1000, 1000], 'the preview crop is a 1000 pixel square');
       assert.match(paths[1]!, /harbour/);
-      assert.match(paths[2]!, /poster/);
+      assert.match(paths[2]!, /poster[^/]*\.jpg$/, 'a picked PNG is cropped to a JPEG');
       for (const path of paths.slice(1)) assert.ok((await pictureSize(page, path))[0] > 0, 'a library photo is a picture');
 
       // The caption screen lists the collections of the stored own account: the one the sign-in stores.

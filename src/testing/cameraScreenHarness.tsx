@@ -52,7 +52,7 @@ export function nextShot() {
 }
 
 export function libraryPhoto(name: string): PickedPhoto {
-  return { path: `file:///picker/${name}`, width: 1920, height: 1350, mime: 'image/jpeg' };
+  return { path: `file:///picker/${name}`, width: 1920, height: 1350, mime: name.endsWith('.png') ? 'image/png' : 'image/jpeg' };
 }
 
 /** The cropper writes a new file named after the one it was given. */

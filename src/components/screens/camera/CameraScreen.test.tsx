@@ -165,11 +165,11 @@ describe('the library pick', () => {
     const stack = await openCameraScreen();
     await shoot();
     await press('capture-add-photo');
-    await pickFromLibrary('a.jpg', 'b.jpg');
+    await pickFromLibrary('a.jpg', 'b.png');
     expect(mocks.pick()).toHaveBeenCalledWith(3);
-    expect(mocks.crop().mock.calls.map(([options]) => [options.photo.path, options.shape, options.maxSize])).toEqual([
-      ['file:///picker/a.jpg', 'free', 1920],
-      ['file:///picker/b.jpg', 'free', 1920],
+    expect(mocks.crop().mock.calls.map(([options]) => [options.photo.path, options.photo.mime, options.shape, options.maxSize])).toEqual([
+      ['file:///picker/a.jpg', 'image/jpeg', 'free', 1920],
+      ['file:///picker/b.png', 'image/jpeg', 'free', 1920],
     ]);
     expect(shownPath()).toBe('file:///cropper/1-a.jpg');
     expect(screen.getByTestId('capture-thumbnails')).toBeTruthy();
@@ -177,7 +177,7 @@ describe('the library pick', () => {
     expect(captures).toEqual([
       { path: 'file:///data/cache/shot-1.jpg', width: 640, height: 480, alttext: '' },
       { path: 'file:///cropper/1-a.jpg', originalPath: 'file:///cropper/1-a.jpg', filtered: false, width: 900, height: 900, alttext: '' },
-      { path: 'file:///cropper/2-b.jpg', originalPath: 'file:///cropper/2-b.jpg', filtered: false, width: 900, height: 900, alttext: '' },
+      { path: 'file:///cropper/2-b.png', originalPath: 'file:///cropper/2-b.png', filtered: false, width: 900, height: 900, alttext: '' },
     ]);
   });
 

@@ -49,7 +49,8 @@ async function pickAndCrop(max: number | undefined): Promise<CaptureItem[] | nul
   const items: CaptureItem[] = [];
   for (const photo of photos) {
     try {
-      const cropped = await openCropper({ photo, shape: 'free', maxSize: MAX_PHOTO_SIZE });
+      // The crop is written as a JPEG, whatever the picked file was.
+      const cropped = await openCropper({ photo: { ...photo, mime: 'image/jpeg' }, shape: 'free', maxSize: MAX_PHOTO_SIZE });
       items.push(captureFromPick(cropped, platformForPaths()));
     } catch {
       return null;
