@@ -48,6 +48,10 @@ echo "Building the web app into ${out} (server ${VANTOREL_DEFAULT_SERVER_HOST}, 
 maps=()
 [ "$source_maps" = 1 ] && maps=(--source-maps external)
 # --clear: the host settings and the test flag are baked in at build time; a cached bundle from the
-# other kind of build must not leak into this one.
+# other kind of build must not leak into this one. The bundler keeps its cache under the temporary
+# folder: one of this checkout's own, so that another checkout building at the same time (with
+# other ports) cannot hand its modules to this build.
+export TMPDIR="$PWD/node_modules/.cache/build-web-tmp"
+mkdir -p "$TMPDIR"
 npx expo export --platform web --output-dir "$out" --clear "${maps[@]}"
 node --import tsx scripts/finishWebExport.ts "$out"
