@@ -4,12 +4,12 @@
 // rendering side and handed to the view only when it moves. The view is mounted only while
 // active, so the camera is off whenever the screen is not in focus.
 import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { CameraDevice, CameraFormat, CameraHandle, CameraPermission, CameraPosition, FlashMode, TakePhotoOptions } from './cameraDevice';
+import type { CameraDevice, CameraFormat, CameraPermission, CameraPosition, CameraViewProps, TakePhotoOptions } from './cameraDevice';
 
 export type * from './cameraDevice';
 
@@ -31,24 +31,6 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
 export function useCameraDevice(position: CameraPosition): CameraDevice | undefined {
   return useMemo(() => ({ id: position, position, formats: [] as CameraFormat[], minZoom: 1, maxZoom: ZOOM_MAX, neutralZoom: 1, supportsLowLightBoost: false }), [position]);
 }
-
-export type CameraViewProps = {
-  device: CameraDevice;
-  format?: CameraFormat;
-  fps: number;
-  videoHdr: boolean;
-  photoHdr: boolean;
-  lowLightBoost: boolean;
-  photo: boolean;
-  enableZoomGesture: boolean;
-  orientation: 'portrait';
-  isActive: boolean;
-  zoom: SharedValue<number>;
-  flash: FlashMode;
-  onError?: (error: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<CameraHandle>;
-};
 
 function zoomShare(zoom: number): number {
   'worklet';

@@ -5,11 +5,11 @@
 // light) off. A browser gives no
 // formats or optical zoom: the device offers a digital zoom of 1 to 4, drawn by scaling the video
 // on the rendering side and cropping the shot alike.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { CameraDevice, CameraFormat, CameraHandle, CameraPermission, CameraPhoto, CameraPosition, FlashMode, TakePhotoOptions } from './cameraDevice';
+import type { CameraDevice, CameraFormat, CameraPermission, CameraPhoto, CameraPosition, CameraViewProps, TakePhotoOptions } from './cameraDevice';
 import { useLatest } from '#/utils/useLatest';
 import { namedObjectUrl } from './webCanvas';
 
@@ -76,24 +76,6 @@ export function useCameraDevice(position: CameraPosition): CameraDevice | undefi
   const id = !inputs || inputs.length === 0 ? undefined : inputs.length > 1 && position === 'front' ? inputs[1]! : inputs[0]!;
   return useMemo(() => (id === undefined ? undefined : webDevice(id, position)), [id, position]);
 }
-
-export type CameraViewProps = {
-  device: CameraDevice;
-  format?: CameraFormat;
-  fps: number;
-  videoHdr: boolean;
-  photoHdr: boolean;
-  lowLightBoost: boolean;
-  photo: boolean;
-  enableZoomGesture: boolean;
-  orientation: 'portrait';
-  isActive: boolean;
-  zoom: SharedValue<number>;
-  flash: FlashMode;
-  onError?: (error: unknown) => void;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<CameraHandle>;
-};
 
 /** The zoom the view draws: the device's range holds, so 0 (after "Add Photo") shows the whole frame. */
 function drawnZoom(zoom: number): number {

@@ -1,6 +1,11 @@
 // What the app knows of a camera, on every platform: the device at a position with its formats in
 // best-first order, its zoom range and neutral zoom, and its low-light boost; the permission states;
-// and what the shutter hands back. The live view and the device lookup live in camera(.web).tsx.
+// what the shutter hands back, and the live view's props. The view and the device lookup live in
+// camera(.web).tsx.
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
 export type CameraPosition = 'back' | 'front';
 
 export type CameraPermission = 'granted' | 'denied' | 'restricted' | 'not-determined';
@@ -37,3 +42,22 @@ export type TakePhotoOptions = {
 export type CameraPhoto = { path: string; width: number; height: number; [extra: string]: unknown };
 
 export type CameraHandle = { takePhoto: (options: TakePhotoOptions) => Promise<CameraPhoto | undefined> };
+
+/** What the live view takes, on phones and in the browser alike. */
+export type CameraViewProps = {
+  device: CameraDevice;
+  format?: CameraFormat;
+  fps: number;
+  videoHdr: boolean;
+  photoHdr: boolean;
+  lowLightBoost: boolean;
+  photo: boolean;
+  enableZoomGesture: boolean;
+  orientation: 'portrait';
+  isActive: boolean;
+  zoom: SharedValue<number>;
+  flash: FlashMode;
+  onError?: (error: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraHandle>;
+};
