@@ -9,10 +9,10 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomSheet, Box, HStack, Icon, Pressable, Text, VStack, useToken } from '#/components/ui';
 import { FilteredImage, useSmallCopy } from '#/platform/filterEngine';
 import type { DraftMedia } from './draftMedia';
+import { centredOffset as stripOffset, FilterStrip, STRIP_ENTRY_WIDTH } from './FilterStrip';
 import { filterForSelection, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from './filters';
 
-/** Strip entries: 0 the spacer, 1 "No filter", then the filters; each is this wide. */
-export const STRIP_ENTRY_WIDTH = 120;
+/** Strip entries: 0 the spacer, 1 "No filter", then the filters. */
 const STRIP = ['Spacer', 'No filter', ...PHOTO_FILTERS.map((filter) => filter.key)];
 
 export type ComposeFilterMediaProps = {
@@ -26,10 +26,9 @@ export function initialSelection(photo: DraftMedia): number {
   return photo.filterIndex ? photo.filterIndex : 0;
 }
 
-/** The strip offset that centres the entry at `position`, as far as a strip of `entries` scrolls. */
-export function centredOffset(position: number, viewWidth: number, entries: number = STRIP.length): number {
-  const max = entries * STRIP_ENTRY_WIDTH - viewWidth;
-  return Math.max(0, Math.min(max, position * STRIP_ENTRY_WIDTH - (viewWidth - STRIP_ENTRY_WIDTH) / 2));
+/** The sheet's strip offset that centres the entry at `position`. */
+export function centredOffset(position: number, viewWidth: number): number {
+  return stripOffset(position, viewWidth, STRIP.length);
 }
 
 /** The new version of the photo without a filter: the unfiltered file back. */
@@ -150,16 +149,12 @@ export function ComposeFilterMedia({ filterMedia, onSave, onClose }: ComposeFilt
             extract={extracting}
             onExtracted={onFilterExtracted}
           />
-          <FlatList
-            ref={strip}
+          <FilterStrip
+            listRef={strip}
             testID="compose-filter-strip"
-            horizontal
-            data={STRIP}
-            keyExtractor={(key) => key}
-            renderItem={renderEntry}
-            showsHorizontalScrollIndicator={false}
-            getItemLayout={(_data, index) => ({ length: STRIP_ENTRY_WIDTH, offset: STRIP_ENTRY_WIDTH * index, index })}
-            contentOffset={{ x: centredOffset(selection, window.width), y: 0 }}
+            entries={STRIP}
+            renderEntry={renderEntry}
+            initialOffset={centredOffset(selection, window.width)}
             style={styles.strip}
           />
         </VStack>

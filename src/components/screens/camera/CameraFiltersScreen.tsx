@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { centredOffset, STRIP_ENTRY_WIDTH } from '#/components/partials/compose/ComposeFilterMedia';
+import { centredOffset, FilterStrip, STRIP_ENTRY_WIDTH } from '#/components/partials/compose/FilterStrip';
 import { NO_FILTER_KEY, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from '#/components/partials/compose/filters';
 import { Box, Button, HStack, Pressable, Text, VStack, useToken } from '#/components/ui';
 import { FilteredImage, useSmallCopy } from '#/platform/filterEngine';
@@ -93,16 +93,12 @@ export function CameraFiltersScreen({ media, onClose, onSave }: CameraFiltersScr
         extract={extracting}
         onExtracted={onFilterExtracted}
       />
-      <FlatList
-        ref={strip}
+      <FilterStrip
+        listRef={strip}
         testID="capture-filter-strip"
-        horizontal
-        data={STRIP}
-        keyExtractor={(key) => key}
-        renderItem={renderEntry}
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={(_data, index) => ({ length: STRIP_ENTRY_WIDTH, offset: STRIP_ENTRY_WIDTH * index, index })}
-        contentOffset={{ x: centredOffset(selection, window.width, CAPTURE_FILTER_ENTRIES), y: 0 }}
+        entries={STRIP}
+        renderEntry={renderEntry}
+        initialOffset={centredOffset(selection, window.width, CAPTURE_FILTER_ENTRIES)}
         style={styles.strip}
       />
     </VStack>
