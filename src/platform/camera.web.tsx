@@ -103,7 +103,26 @@ export function visibleRegion(frameWidth: number, frameHeight: number, boxWidth:
   return { x: Math.round((frameWidth - width) / 2), y: Math.round((frameHeight - height) / 2), width, height };
 }
 
+/** How long a shot waits for the stream's first frame before it gives up. */
+export const FIRST_FRAME_WAIT_MS = 3000;
+
+/** Resolves once the video has a frame to draw, or after `limitMs` without one. */
+export function firstFrame(video: HTMLVideoElement, limitMs = FIRST_FRAME_WAIT_MS): Promise<void> {
+  if (video.videoWidth && video.videoHeight) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      video.removeEventListener('loadeddata', done);
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    video.addEventListener('loadeddata', done);
+  });
+}
+
 async function frameToJpeg(video: HTMLVideoElement, zoom: number, quality: number): Promise<CameraPhoto | undefined> {
+  // A press just after the stream started may come before its first frame: wait for it.
+  await firstFrame(video);
   if (!video.videoWidth || !video.videoHeight) return undefined;
   const { x, y, width, height } = visibleRegion(video.videoWidth, video.videoHeight, video.clientWidth, video.clientHeight, zoom);
   const canvas = document.createElement('canvas');
