@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import type { FaultRule } from '../devserver/faults';
 import { asDemo, chooseTwoCollections, shareAndCheck, tagPlace, writeCaption } from './captionSteps';
 import { signedInStorage, until, waitForText, wasTextSeen, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+import { drawnPicture } from './pictures';
 
 const legacyCamera = (server: Parameters<typeof signedInStorage>[0]) => signedInStorage(server, 'demo', { '@user_settings': JSON.stringify({ legacyCamera: true }) });
 
@@ -39,23 +40,9 @@ const withCamera = (camera: 'granted' | 'denied', extra: Partial<LaunchOptions> 
   ...extra,
 });
 
-async function pictureFile(page: Page, type: 'image/png' | 'image/jpeg', width: number, height: number, colour: string): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([mime, w, h, fill]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = fill;
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = 'white';
-      g.fillRect(w / 3, h / 3, w / 3, h / 3);
-      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), mime, 0.9));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [type, width, height, colour] as const,
-  );
-  return Buffer.from(bytes);
+function pictureFile(page: Page, type: 'image/png' | 'image/jpeg', width: number, height: number, colour: string): Promise<Buffer> {
+  const square = { colour: 'white', x: width / 3, y: height / 3, width: width / 3, height: height / 3 };
+  return drawnPicture(page, { type, width, height, fill: colour, square, quality: 0.9 });
 }
 
 /** The pixel size of a picture the app made, read back through an image element. */

@@ -13,24 +13,14 @@ import type { DevServer } from '../devserver/server';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
 import { asDemo, captionView, chooseTwoCollections, logged, shareAndCheck, tagPlace, writeCaption } from './captionSteps';
 import { waitForText, withApp, type LaunchedApp, type LaunchOptions } from './harness';
+import { drawnPicture } from './pictures';
 
 type Json = Record<string, any>;
 
 /** A JPEG drawn in the page, in one colour with a lighter square. */
-async function jpegOf(page: Page, colour: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 320, 240);
-    g.fillStyle = 'white';
-    g.fillRect(100, 60, 120, 120);
-    const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, colour);
-  return Buffer.from(bytes);
+function jpegOf(page: Page, colour: string): Promise<Buffer> {
+  const square = { colour: 'white', x: 100, y: 60, width: 120, height: 120 };
+  return drawnPicture(page, { type: 'image/jpeg', width: 320, height: 240, fill: colour, square, quality: 0.9 });
 }
 
 /** Photos as the camera flow hands them over, their files served by the local server. */

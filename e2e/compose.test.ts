@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { imageSize } from '../devserver/media';
 import { bearer, call } from '../devserver/testHelpers';
 import { waitForText, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+import { drawnPicture } from './pictures';
 
 const signedIn: LaunchOptions = {
   storage: (server) => ({
@@ -25,22 +26,8 @@ const signedIn: LaunchOptions = {
 
 /** A JPEG of the given size with an EXIF block (holding a marker text) right after its start. */
 async function jpegWithExif(page: Page, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = 'teal';
-      g.fillRect(0, 0, w, h);
-      g.fillStyle = 'gold';
-      g.fillRect(w / 4, h / 4, w / 2, h / 2);
-      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.8));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [width, height],
-  );
-  const jpeg = Buffer.from(bytes);
+  const square = { colour: 'gold', x: width / 4, y: height / 4, width: width / 2, height: height / 2 };
+  const jpeg = await drawnPicture(page, { type: 'image/jpeg', width, height, fill: 'teal', square, quality: 0.8 });
   // APP1 "Exif": a big-endian TIFF header with one ASCII entry that stands for the place data.
   const note = Buffer.from('GPS 38.7167N 9.1333W\0', 'latin1');
   const tiff = Buffer.concat([
@@ -53,21 +40,8 @@ async function jpegWithExif(page: Page, width: number, height: number): Promise<
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
 
-async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = 'crimson';
-      g.fillRect(0, 0, w, h);
-      const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    [width, height],
-  );
-  return Buffer.from(bytes);
+function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  return drawnPicture(page, { type: 'image/png', width, height, fill: 'crimson' });
 }
 
 async function openCompose(app: LaunchedApp) {
