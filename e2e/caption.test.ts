@@ -59,9 +59,9 @@ async function openCaption(name: string, options: OpenOptions, body: (app: Launc
   });
 }
 
-async function shareAndExpectFailure(page: Page, title: string) {
+async function shareAndExpectFailure(page: Page, title: string, timeout = 15_000) {
   await page.getByText('Share', { exact: true }).click();
-  await waitForText(page, title);
+  await waitForText(page, title, { timeout });
   await page.getByRole('button', { name: 'OK' }).click();
   await captionView(page).waitFor();
 }
@@ -89,7 +89,7 @@ describe('caption screen', () => {
     });
   });
 
-  it('a refused or broken share keeps the screen as it was, publishes nothing, and the next try goes through', async () => {
+  it('a refused, broken or unanswered share keeps the screen as it was, publishes nothing, and the next try goes through', async () => {
     await openCaption('caption-failures', {}, async (app) => {
       const { page } = app;
       await captionView(page).waitFor({ timeout: 20_000 });
@@ -99,10 +99,12 @@ describe('caption screen', () => {
         [{ method: 'POST', path: '/api/v1/statuses', kind: 'error-body', times: 1 }, 'Post Failed'],
         [{ method: 'POST', path: '/api/v2/media', kind: 'status', status: 500, times: 1 }, 'Upload Failed'],
         [{ method: 'POST', path: '/api/v2/media', kind: 'not-json', times: 1 }, 'Upload Failed'],
+        // Given up at the request layer's 20 s limit.
+        [{ method: 'POST', path: '/api/v1/statuses', kind: 'no-answer', times: 1 }, 'Post Failed'],
       ];
       for (const [fault, title] of faults) {
         app.server.faults.set(fault);
-        await shareAndExpectFailure(page, title);
+        await shareAndExpectFailure(page, title, fault.kind === 'no-answer' ? 40_000 : 15_000);
         assert.equal(await page.getByTestId('caption-text').inputValue(), 'Second try', `${title} after ${fault.kind}`);
       }
       const own = await asDemo(app.server, '/api/v1/accounts/verify_credentials');
