@@ -50,6 +50,7 @@ type Watch = { tasks: [number, number][]; marks: { firstRow?: number } };
 export async function measureComments(slowdown: number, { profile = false } = {}): Promise<CommentsFigures> {
   let cdp: CDPSession | null = null;
   const app = await launchApp({
+    recordTexts: false,
     storage: (server) => signedInStorage(server),
     beforeNavigate: async (page) => {
       await page.addInitScript({ content: WATCH_PAGE });
@@ -119,11 +120,17 @@ export async function measureComments(slowdown: number, { profile = false } = {}
   }
 }
 
+/** The page hears only of tasks over 50 ms: with none, there is no longest one to give. */
+function longestTaskLine(f: CommentsFigures): string {
+  if (f.longTasksOver50 === 0) return '  no task over 50 ms while scrolling';
+  return `  longest task while scrolling ${Math.round(f.longestTaskMs)} ms; ${f.longTasksOver50} over 50 ms`;
+}
+
 export function commentsReport(f: CommentsFigures): string[] {
   return [
     `  first comment row ${Math.round(f.openToFirstRowMs)} ms after the tap`,
     `  scrolled ${f.rowsSeen} of ${THREAD_COMMENTS} comments in ${Math.round(f.scrollMs)} ms`,
-    `  longest task while scrolling ${Math.round(f.longestTaskMs)} ms; ${f.longTasksOver50} over 50 ms`,
+    longestTaskLine(f),
     ...(f.profile ? profileReport(f.profile) : []),
   ];
 }
@@ -152,9 +159,8 @@ async function measureAlone(): Promise<void> {
     for (const line of commentsReport(figures)) console.log(line);
   }
   const pick = (key: 'openToFirstRowMs' | 'longestTaskMs' | 'longTasksOver50') => Math.round(median(all.map((f) => f[key])));
-  console.log(
-    `median of ${runs}: first row ${pick('openToFirstRowMs')} ms, longest task ${pick('longestTaskMs')} ms, ${pick('longTasksOver50')} tasks over 50 ms`,
-  );
+  const longest = pick('longTasksOver50') === 0 ? 'no task over 50 ms' : `longest task ${pick('longestTaskMs')} ms, ${pick('longTasksOver50')} tasks over 50 ms`;
+  console.log(`median of ${runs}: first row ${pick('openToFirstRowMs')} ms, ${longest}`);
 }
 
 if (require.main === module) {

@@ -52,6 +52,7 @@ export type FeedFigures = {
 async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
   let cdp: CDPSession | null = null;
   const app = await launchApp({
+    recordTexts: false,
     storage: signedIn ? (server) => signedInStorage(server) : undefined,
     beforeNavigate: async (page: Page) => {
       await page.addInitScript({ content: WATCH_PAGE });

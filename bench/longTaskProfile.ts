@@ -22,6 +22,8 @@ export type LongTaskProfile = {
   phases: [string, number][];
   bySource: [string, number][];
   byFunction: [string, number][];
+  /** The browser's own steps inside the task (layout, paint, observers...), by total time. */
+  byEvent: [string, number][];
 };
 
 export type ProfileSession = { stop(): Promise<LongTaskProfile> };
@@ -120,7 +122,7 @@ function longestTask(events: TraceEvent[]): LongTaskProfile {
     .filter((e) => e.name === 'RunTask')
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
     .find(runsApp);
-  if (!task) return { taskMs: 0, phases: [], bySource: [], byFunction: [] };
+  if (!task) return { taskMs: 0, phases: [], bySource: [], byFunction: [], byEvent: [] };
   const end = task.ts + (task.dur ?? 0);
   const inTask = samplesOf(task);
   const msPerSample = (task.dur ?? 0) / 1000 / Math.max(1, inTask.length);
@@ -139,12 +141,20 @@ function longestTask(events: TraceEvent[]): LongTaskProfile {
     for (const [phase, pattern] of PHASES) if (names.some((name) => pattern.test(name))) add(phases, phase, msPerSample);
   }
   // Layout and style from the trace itself: the browser's work beside the script.
+  const byEvent = new Map<string, number>();
   for (const e of onMain) {
     if (e.ts < task.ts || e.ts > end) continue;
+    if (e !== task) add(byEvent, e.name, (e.dur ?? 0) / 1000);
     if (e.name === 'Layout') add(phases, 'layout (all of it)', (e.dur ?? 0) / 1000);
     if (e.name === 'UpdateLayoutTree') add(phases, 'style recalculation', (e.dur ?? 0) / 1000);
   }
-  return { taskMs: (task.dur ?? 0) / 1000, phases: [...phases.entries()], bySource: top(bySource, 8), byFunction: top(byFunction, 12) };
+  return {
+    taskMs: (task.dur ?? 0) / 1000,
+    phases: [...phases.entries()],
+    bySource: top(bySource, 8),
+    byFunction: top(byFunction, 12),
+    byEvent: top(byEvent, 8),
+  };
 }
 
 export function profileReport(p: LongTaskProfile): string[] {
@@ -156,5 +166,7 @@ export function profileReport(p: LongTaskProfile): string[] {
     ...p.bySource.map(([name, value]) => `  ${ms(value)}  ${name}`),
     '  self time by function:',
     ...p.byFunction.map(([name, value]) => `  ${ms(value)}  ${name}`),
+    '  the browser\'s steps in it (nested ones counted in each):',
+    ...p.byEvent.map(([name, value]) => `  ${ms(value)}  ${name}`),
   ];
 }

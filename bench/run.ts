@@ -80,7 +80,9 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Thread of 200 comments, CPU ${slowdown}x:`);
     for (const line of commentsReport(figures)) console.log(line);
-    summary.push(`${slowdown}x comments: longest task ${Math.round(figures.longestTaskMs)} ms`);
+    summary.push(
+      `${slowdown}x comments: ` + (figures.longTasksOver50 === 0 ? 'no task over 50 ms' : `longest task ${Math.round(figures.longestTaskMs)} ms`),
+    );
   }
   console.log('');
   const startup = await runStartupBench();

@@ -49,6 +49,12 @@ export type LaunchOptions = {
    * refused: ungranted, headless Chromium answers the permission request with a refusal.
    */
   camera?: 'granted' | 'denied';
+  /**
+   * Whether the page remembers every text it shows (for `wasTextSeen`). Default on; the benchmark
+   * turns it off, since the watch it keeps on every change of the page would count among the
+   * figures it measures.
+   */
+  recordTexts?: boolean;
 };
 
 export type LaunchedApp = {
@@ -167,7 +173,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       timezoneId: 'UTC',
     });
     if (options.camera === 'granted') await context.grantPermissions(['camera'], { origin: server.url });
-    await context.addInitScript({ content: RECORD_TEXTS_SEEN });
+    if (options.recordTexts !== false) await context.addInitScript({ content: RECORD_TEXTS_SEEN });
     // The pages run under the app's content security policy; any violation fails the test at close.
     const policyViolations: string[] = [];
     await context.addInitScript({ content: REPORT_POLICY_VIOLATIONS });

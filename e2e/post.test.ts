@@ -8,6 +8,7 @@ import type { Locator } from 'playwright-core';
 
 import type { FaultRule } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
+import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { bearer, call } from '../devserver/testHelpers';
 import { launchApp, scrollFeedTo, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
@@ -395,6 +396,43 @@ describe('comments in the browser', () => {
       if (/\bDelete\b/.test(text)) assert.match(text, /^demo /);
       else assert.match(text, /\bReport\b/);
     }
+  });
+
+  it('draws a thread of 200 comments as it scrolls: every comment on the way, never the whole thread at once', async () => {
+    await openRoute('Comment', { id: await postOf(app.server, 'jonas', 'Tell me your favourite tram line') });
+    const list = app.page.getByTestId('comment-list');
+    await list.locator('[data-testid^="comment-"]').first().waitFor();
+    await list.hover();
+    // One plain query per look: the ids of the comment rows in the page, in page order.
+    const rowIds = (): Promise<string[]> =>
+      app.page.evaluate(
+        `[...document.querySelectorAll('[data-testid="comment-list"] [data-testid^="comment-"]')]` +
+          `.map((row) => row.getAttribute('data-testid')).filter((id) => /^comment-\\d+$/.test(id))`,
+      );
+    const seen = new Set<string>();
+    let most = 0;
+    for (let wheel = 0; wheel < 300 && seen.size < THREAD_COMMENTS; wheel++) {
+      await app.page.mouse.wheel(0, 400);
+      await app.page.waitForTimeout(50);
+      const ids = await rowIds();
+      ids.forEach((id) => seen.add(id));
+      most = Math.max(most, ids.length);
+    }
+    assert.equal(seen.size, THREAD_COMMENTS);
+    assert.ok(most < THREAD_COMMENTS / 2, `at most ${most} rows in the page at once`);
+    // And back up: the thread's first rows and its subject are drawn again.
+    const first = [...seen][0]!;
+    for (let wheel = 0; wheel < 300 && !(await rowIds()).includes(first); wheel++) {
+      await app.page.mouse.wheel(0, -2000);
+      await app.page.waitForTimeout(50);
+    }
+    await app.page.getByTestId(first).waitFor();
+    await app.page.getByTestId('comment-subject').waitFor();
+    // A jump to the end in one move draws the end, not the rows between.
+    const last = [...seen].at(-1)!;
+    await list.evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await app.page.getByTestId(last).waitFor();
+    assert.ok(!(await rowIds()).includes(first));
   });
 
   it('opens the album of a comment at its fourth page, and the video of another', async () => {

@@ -2,7 +2,7 @@
 // for colours as tokens or light/dark pairs, never as hex values of their own.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable as RNPressable,
@@ -110,6 +110,7 @@ export const textSizes = {
 export type TextSize = number | keyof typeof textSizes;
 
 export type TextProps = RNTextProps & {
+  ref?: Ref<RNText>;
   color?: ThemedColor;
   size?: TextSize;
   bold?: boolean;

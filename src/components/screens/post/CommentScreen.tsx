@@ -2,9 +2,8 @@
 // rows with their own replies inline on demand, a mode that shows one reply alone, and the
 // composer at the bottom. Deeper levels open further comment screens. Loads once, on mount.
 import { StackActions } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +21,8 @@ import { useCommentComposer } from '#/components/partials/post/comments/useComme
 import { useCommentThread } from '#/components/partials/post/comments/useCommentThread';
 import { leaveScreen } from '#/components/partials/post/leaveScreen';
 import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
+import type { StepListHandle } from '#/components/partials/util/listWindow';
+import { StepList } from '#/components/partials/util/StepList';
 
 type Props = RootStackScreenProps<'Comment'>;
 
@@ -80,7 +81,7 @@ function ListHeader({
 
 function CommentThread({ navigation, route }: Props) {
   const { id } = route.params;
-  const list = useRef<FlashListRef<CommentRow>>(null);
+  const list = useRef<StepListHandle>(null);
   const input = useRef<TextInput>(null);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
@@ -131,8 +132,8 @@ function CommentThread({ navigation, route }: Props) {
   };
 
   const ownId = ownAccount?.id;
-  const renderItem = useCallback<ListRenderItem<CommentRow>>(
-    ({ item, index }) => <CommentRowItem row={item} index={index} ownId={ownId} handlers={handlers} />,
+  const renderItem = useCallback(
+    ({ item, index }: { item: CommentRow; index: number }): ReactElement => <CommentRowItem row={item} index={index} ownId={ownId} handlers={handlers} />,
     [ownId, handlers],
   );
 
@@ -155,14 +156,13 @@ function CommentThread({ navigation, route }: Props) {
     main = <View style={styles.grow} />;
   } else if (rows && rows.length > 0) {
     main = (
-      <FlashList
+      <StepList
         ref={list}
         testID="comment-list"
         data={rows}
         keyExtractor={keyOf}
         getItemType={kindOf}
         renderItem={renderItem}
-        showsVerticalScrollIndicator={false}
         ListHeaderComponent={
           <ListHeader
             subject={subject}

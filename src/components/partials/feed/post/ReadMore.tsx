@@ -1,10 +1,11 @@
 // The caption of a post or comment: plain text with live mentions, hashtags, emoji and links,
 // collapsed to three lines until "Read more" is pressed.
 import { useCallback, useMemo, useState } from 'react';
-import { PixelRatio, StyleSheet, type LayoutChangeEvent, type NativeSyntheticEvent, type TextLayoutEventData, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, type NativeSyntheticEvent, type TextLayoutEventData, type TextStyle } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { canOpenExternalUrl } from '#/platform/browser';
+import { useHeightWatch } from '#/platform/heightWatch';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils';
 import { Text, VStack, useToken } from '#/components/ui';
@@ -81,13 +82,14 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
     },
     [lineLimit],
   );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
+  const onHeight = useCallback(
+    (height: number) => {
       const collapsedHeight = COLLAPSED_LINES * lineHeight * PixelRatio.getFontScale();
-      if (lineLimit !== 0 && event.nativeEvent.layout.height >= collapsedHeight - 1) setOfferMore(true);
+      if (lineLimit !== 0 && height >= collapsedHeight - 1) setOfferMore(true);
     },
     [lineLimit, lineHeight],
   );
+  const heightWatch = useHeightWatch(onHeight);
 
   const showAll = useCallback(() => {
     setLineLimit(0);
@@ -103,7 +105,7 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
         style={{ fontSize, lineHeight }}
         numberOfLines={lineLimit === 0 ? undefined : lineLimit}
         onTextLayout={onTextLayout}
-        onLayout={onLayout}
+        {...heightWatch}
       >
         {showUsername ? (
           <Text bold>

@@ -2,12 +2,11 @@
 // replies under it. A thread has hundreds of rows and the list redraws several at once while it
 // scrolls, so the rows are kept light: memoised (a row is drawn again only when its own record
 // changes), built from plain views and texts with styles made once per colour mode (the kit's
-// atoms resolve their colours and styles on every draw), and an avatar's picture mounts a moment
-// after its row, since it only shows once loaded anyway. The list recycles rows: a cell that takes
-// another comment draws it afresh (the caption starts collapsed again, the old avatar never shows).
+// atoms resolve their colours and styles on every draw). A recycling list may hand a row another
+// comment: it draws that one afresh (the caption starts collapsed again, the old avatar never shows).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
@@ -59,14 +58,10 @@ function _showPostVisibility(visibility: unknown) {
 }
 
 function Avatar({ account, size, onPress }: { account: Account; size: number; onPress: () => void }) {
-  const uri = account?.avatar;
-  // The picture waits for a deferred draw, which React splits into short pieces; the row it sits
-  // in is drawn at once. In a recycled cell the old comment's picture is never shown meanwhile.
-  const deferred = useDeferredValue(uri, null);
   const circle = size === 36 ? styles.avatar36 : styles.avatar26;
   return (
     <Pressable onPress={onPress} accessibilityLabel={account?.acct} style={circle}>
-      {deferred === uri ? <Image source={{ uri }} recyclingKey={account?.id} style={circle} /> : null}
+      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} style={circle} />
     </Pressable>
   );
 }
