@@ -40,7 +40,8 @@ const scrollerStyle: CSSProperties = {
   position: 'relative',
   scrollbarWidth: 'none',
 };
-const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+// Each row is laid out and painted on its own: a row drawn or taken away leaves the others as they were.
+const cellStyle: CSSProperties = { display: 'flex', flexDirection: 'column', contain: 'content' };
 
 /** The drawn rows and the heights of the spacers above and below them. */
 type Drawn = Span & { above: number; below: number };
