@@ -435,6 +435,24 @@ describe('comments in the browser', () => {
     assert.ok(!(await rowIds()).includes(first));
   });
 
+  it("opens a comment's replies under it and brings that comment to the top of the list", async () => {
+    await openRoute('Comment', { id: await postOf(app.server, 'jonas', 'Tell me your favourite tram line') });
+    const list = app.page.getByTestId('comment-list');
+    await list.locator('[data-testid^="comment-"]').first().waitFor();
+    await list.hover();
+    for (let wheel = 0; wheel < 6; wheel++) {
+      await app.page.mouse.wheel(0, 500);
+      await app.page.waitForTimeout(100);
+    }
+    const link = list.locator('[data-testid^="replies-link-"]').nth(1);
+    const rowId = (await link.getAttribute('data-testid'))!.slice('replies-link-'.length);
+    await link.click();
+    const row = app.page.getByTestId('comment-' + rowId);
+    await row.locator('[data-testid^="comment-reply-"]').first().waitFor();
+    await until(async () => Math.abs((await row.boundingBox())!.y - (await list.boundingBox())!.y) < 2, 'the comment at the top of the list');
+    assert.ok(requests(new RegExp(`^/api/v1/statuses/${rowId}/context$`)).length > 0);
+  });
+
   it('opens the album of a comment at its fourth page, and the video of another', async () => {
     await openRoute('Comment', { id: await postOf(app.server, 'jonas', 'Tell me your favourite tram line') });
     await app.page.getByTestId('comment-album-tile').click();
