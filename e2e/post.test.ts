@@ -355,12 +355,14 @@ describe('comments in the browser', () => {
     assert.equal(await app.page.getByTestId('comment-posting').count(), 0);
   });
 
-  it('says the comments could not be read, and reads them on "Try again"', async () => {
-    app.server.faults.set({ path: /\/context$/, kind: 'not-json', times: 1 });
-    await openComments('Golden hour');
-    await app.page.getByText('Try again').click();
-    await waitForText(app.page, 'Stunning colours!', { exact: false });
-  });
+  for (const [name, fault] of FAULTS) {
+    it(`says the comments could not be read after ${name}, and reads them on "Try again"`, async () => {
+      app.server.faults.set({ path: /\/context$/, ...fault });
+      await openComments('Golden hour');
+      await app.page.getByText('Try again').click();
+      await waitForText(app.page, 'Stunning colours!', { exact: false });
+    });
+  }
 
   it('deletes an own comment after asking, and offers only "Report" on the others', async () => {
     await openComments('Golden hour');
