@@ -8,13 +8,11 @@ import { seedLongFeed } from './seedFeed';
 import { SEED_AREAS } from './seeds';
 import { World } from './world';
 
-export { REMOTE_DOMAIN } from './seedKit';
-export type { SeedKit } from './seedKit';
-
 export function seedWorld(now = Date.now()): World {
   const world = new World();
   const kit = makeSeedKit(world, now);
   const { at, minutes, account, picture, photo, video, post, follow, like, share } = kit;
+
   // ---- accounts ----
   const admin = account('admin', {
     displayName: 'Server Admin',
