@@ -48,7 +48,7 @@ export type PagedListOptions<Item, Cursor> = {
   /** Asks for the first page again each time the screen comes back into focus. */
   reloadOnFocus?: boolean;
   /** Each time a first page has replaced the list. */
-  onFirstPage?: () => void;
+  onFirstPage?: (page: { items: readonly Item[]; empty: boolean }) => void;
   /** Each time a first page failed (at mount, on a refresh or a reload); never for a load that was superseded. */
   onFirstPageFailed?: (error: unknown) => void;
 };
@@ -233,8 +233,9 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
   const firstSerial = first?.serial ?? 0;
   useEffect(() => {
     if (firstSerial === 0) return;
-    rulesRef.current.onFirstPage?.();
     const now = queryRef.current;
+    const firstPage = now.data?.pages[0];
+    if (firstPage) rulesRef.current.onFirstPage?.({ items: firstPage.items, empty: firstPage.empty });
     if (now.data?.pages.length === 1 && now.data.pages[0]!.items.length === 0 && !now.data.pages[0]!.empty) void walk(false);
   }, [firstSerial, rulesRef, queryRef, walk]);
 
