@@ -11,7 +11,7 @@ import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
-import { ModerationPages } from './ModScreen';
+import { ModerationPages } from './ModerationPages';
 import { SheetTile } from './SheetTile';
 import { useSheetActions, type SheetActions, type SheetPage } from './sheetActions';
 import { useModeration, type Moderation } from './useModeration';

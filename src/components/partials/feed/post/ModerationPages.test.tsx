@@ -7,7 +7,7 @@ import { showAlert } from '#/platform/alert';
 import { Storage } from '#/utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { MOD_ERROR_MESSAGE } from './moderation';
-import { ModUserCard } from './ModScreen';
+import { ModUserCard } from './ModerationPages';
 import { fakeNavigation, findAlert, makeAccount, makePost, textOf } from '#/testing/postCardTestHelpers';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
