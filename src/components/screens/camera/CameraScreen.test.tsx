@@ -19,8 +19,8 @@ import {
   shownPath,
 } from '#/testing/cameraScreenHarness';
 import { extractions } from '#/testing/filterEngineFake';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { settle } from '#/testing/renderStack';
 import { CAMERA_ERROR_MESSAGE, NO_DEVICE_TIMEOUT_MS, NOT_AUTHORIZED_MESSAGE } from './CameraScreen';
 import type { CaptureItem } from '#/components/partials/camera/captureItem';
 import { SAVE_FAILED_MESSAGE, SAVED_TOAST_ID } from '#/components/partials/camera/useCapturePreview';
