@@ -50,29 +50,22 @@ export const uses = imported;
 
 describe('lint layer rules', () => {
   it.each([
+    // Text
     ['a string in a View', RAW_IN_VIEW, 'src/components/partials/fixture/Fixture.tsx', ['react-native/no-raw-text']],
     ['a template literal in a View', TEMPLATE_IN_VIEW, 'src/components/screens/fixture/FixtureScreen.tsx', ['react-native/no-raw-text']],
     ["text in the kit's Text, nested", KIT_TEXT, 'src/components/partials/fixture/Fixture.tsx', []],
     ["text in react-native's Text imported as RNText", RN_TEXT, 'src/components/ui/Fixture.tsx', []],
     ['a string in a View in a test', RAW_IN_VIEW, 'src/components/partials/fixture/Fixture.test.tsx', []],
-  ])('%s', async (_label, code, filePath, expected) => {
-    expect(await errorsOf(code, filePath)).toEqual(expected);
-  });
-
-  it.each([
-    ['the kit importing a partial', 'src/components/ui/Fixture.ts', '#/components/partials/post/AccountList', ['import/no-restricted-paths']],
-    ['the kit importing a screen', 'src/components/ui/Fixture.ts', '#/components/screens/post/LikeScreen', ['import/no-restricted-paths']],
-    ['a partial importing a screen', 'src/components/partials/fixture/fixture.ts', '#/components/screens/post/LikeScreen', ['import/no-restricted-paths']],
-    ['the platform layer importing the kit', 'src/platform/fixture.ts', '#/components/ui', ['import/no-restricted-paths']],
-    ['the API client importing a partial', 'src/api/fixture.ts', '#/components/partials/post/AccountList', ['import/no-restricted-paths']],
-    ['a screen importing a partial', 'src/components/screens/fixture/FixtureScreen.ts', '#/components/partials/post/AccountList', []],
-    ['a partial importing the kit', 'src/components/partials/fixture/fixture.ts', '#/components/ui', []],
-    ['a platform test importing the kit', 'src/platform/fixture.test.ts', '#/components/ui', []],
-  ])('%s', async (_label, filePath, target, expected) => {
-    expect(await errorsOf(importing(target), filePath)).toEqual(expected);
-  });
-
-  it.each([
+    // Layers
+    ['the kit importing a partial', importing('#/components/partials/post/AccountList'), 'src/components/ui/Fixture.ts', ['import/no-restricted-paths']],
+    ['the kit importing a screen', importing('#/components/screens/post/LikeScreen'), 'src/components/ui/Fixture.ts', ['import/no-restricted-paths']],
+    ['a partial importing a screen', importing('#/components/screens/post/LikeScreen'), 'src/components/partials/fixture/fixture.ts', ['import/no-restricted-paths']],
+    ['the platform layer importing the kit', importing('#/components/ui'), 'src/platform/fixture.ts', ['import/no-restricted-paths']],
+    ['the API client importing a partial', importing('#/components/partials/post/AccountList'), 'src/api/fixture.ts', ['import/no-restricted-paths']],
+    ['a screen importing a partial', importing('#/components/partials/post/AccountList'), 'src/components/screens/fixture/FixtureScreen.ts', []],
+    ['a partial importing the kit', importing('#/components/ui'), 'src/components/partials/fixture/fixture.ts', []],
+    ['a platform test importing the kit', importing('#/components/ui'), 'src/platform/fixture.test.ts', []],
+    // Requests
     ['fetch in a partial', FETCH, 'src/components/partials/fixture/fixture.ts', ['no-restricted-globals']],
     ['globalThis.fetch in the session logic', GLOBAL_FETCH, 'src/session/fixture.ts', ['no-restricted-properties']],
     ['fetch in src/api', FETCH, 'src/api/fixture.ts', []],
