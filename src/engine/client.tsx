@@ -1,8 +1,12 @@
 // The one client of the server-state engine, configured once: nothing here retries, refetches on
 // its own or keeps an answer once no screen shows it. A screen opened again asks the server again,
 // a failure is the screen's to show, and the request layer's time limits are the only clock.
-import { QueryClient, QueryClientContext, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientContext, QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { useContext, type ReactNode } from 'react';
+
+// Answers reach the screen in the same turn as they arrive (batched, but not held to a later timer
+// tick), as the screens' own state changes did before.
+notifyManager.setScheduler(queueMicrotask);
 
 export function createServerStateClient(): QueryClient {
   return new QueryClient({
