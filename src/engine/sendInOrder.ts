@@ -7,8 +7,8 @@ import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import { serverState } from './client';
 
 /**
- * Runs `send` as a mutation of `scope` once every earlier mutation of that scope has settled.
- * `send` runs only then, so it can decide what to send from the state of that moment.
+ * Runs the change as a mutation of `scope` once every earlier mutation of that scope has settled.
+ * The change is made only then, so it can decide what to ask from the state of that moment.
  */
 export function sendInOrder<T>(scope: string, send: () => Promise<T>, client: QueryClient = serverState): Promise<T> {
   return new MutationObserver<T, unknown, void>(client, { mutationFn: send, scope: { id: scope } }).mutate();
