@@ -9,7 +9,7 @@ import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
-import { readList, readRecord } from './serverReply';
+import { readList, readRecord, type RecordShape } from './serverReply';
 import type {
   Account,
   AndroidBuild,
@@ -50,6 +50,11 @@ function seg(value: PathArg): string {
 /** A signed-in GET whose reply is a list of records. */
 async function getList<T>(path: string, params: QueryParams): Promise<T[]> {
   return readList<T>(await _selfGet<Response>(path, params, true));
+}
+
+/** A signed-in GET whose reply is one record of the given shape. */
+async function getRecord<T>(path: string, params: QueryParams, shape: RecordShape = []): Promise<T> {
+  return readRecord<T>(await _selfGet<Response>(path, params, true), shape);
 }
 
 /** A signed-in POST whose reply is the post it changed. */
@@ -159,12 +164,13 @@ export async function selfAccount(): Promise<Account> {
   return _selfGet('/api/v1/accounts/verify_credentials', { _vo: 1 });
 }
 
+/** Rejects with status 404 for an account the server does not know. */
 export async function fetchAccount(id: PathArg): Promise<Account> {
-  return _selfGet('/api/v1/accounts/' + seg(id), { _vo: 1 });
+  return getRecord('/api/v1/accounts/' + seg(id), { _vo: 1 }, ['id']);
 }
 
 export async function fetchStatuses(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/statuses', params);
+  return getList('/api/v1/accounts/' + seg(id) + '/statuses', params);
 }
 
 /** Raw; body: array of `Account`. */
@@ -179,7 +185,7 @@ export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {
 
 /** Callers read the first element. */
 export async function fetchRelationships(id: QueryValue): Promise<Relationship[]> {
-  return _selfGet('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
+  return getList('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
 }
 
 export async function updateProfile(body: BodyRecord = {}, multipart = false): Promise<Account> {

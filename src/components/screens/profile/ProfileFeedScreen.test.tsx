@@ -61,7 +61,7 @@ it.each([
 describe('ProfileFeedScreen', () => {
   it('reads the settings before the first page and hands them to every card', async () => {
     const order: string[] = [];
-    getItem.mockImplementation(async () => (order.push('settings'), '{"browser":false}'));
+    getItem.mockImplementation(async (key: string) => (key === '@user_settings' ? (order.push('settings'), '{"browser":false}') : null));
     fetchStatuses.mockImplementation(async () => (order.push('page'), [] as never));
     fetchStatuses.mockImplementationOnce(async () => (order.push('page'), [{ id: '3' }, { id: '2' }] as never));
     render(<ProfileFeedScreen />);
