@@ -74,9 +74,9 @@ const catalogue: Row[] = [
   ['postCommentReply', () => api.postCommentReply('11', 'nice', { visibility: 'public' }), 'POST', '/api/v1/statuses', '{"visibility":"public","in_reply_to_id":"11","status":"nice"}', IDEMPOTENT_HEADERS, 'json'],
   ['deletePost', () => api.deletePost('11'), 'DELETE', '/api/v1/statuses/11', '{}', JSON_HEADERS, 'json'],
   // The own lists and archive
-  ['fetchSelfLikes', () => api.fetchSelfLikes({ max_id: '9' }), 'GET', '/api/v1/favourites?max_id=9', undefined, BEARER, 'raw'],
-  ['fetchBookmarks', () => api.fetchBookmarks({ limit: 4 }), 'GET', '/api/v1/bookmarks?limit=4', undefined, BEARER, 'raw'],
-  ['fetchArchives', () => api.fetchArchives({ cursor: 'c2' }), 'GET', '/api/v1.1/archive/list?cursor=c2', undefined, BEARER, 'json'],
+  ['fetchSelfLikes', () => api.fetchSelfLikes({ max_id: '9' }), 'GET', '/api/v1/favourites?max_id=9', undefined, BEARER, 'page m9'],
+  ['fetchBookmarks', () => api.fetchBookmarks({ limit: 4 }), 'GET', '/api/v1/bookmarks?limit=4', undefined, BEARER, 'page n9'],
+  ['fetchArchives', () => api.fetchArchives({ cursor: 'c2' }), 'GET', '/api/v1.1/archive/list?cursor=c2', undefined, BEARER, 'record'],
   ['unarchivePost', () => api.unarchivePost('11'), 'POST', '/api/v1.1/archive/remove/11', '{}', JSON_HEADERS, 'json'],
   // Accounts and relationships
   ['selfAccount', () => api.selfAccount(), 'GET', '/api/v1/accounts/verify_credentials?_vo=1', undefined, BEARER, 'json'],

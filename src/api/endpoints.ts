@@ -9,7 +9,7 @@ import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
-import { readList, readRecord, type RecordShape } from './serverReply';
+import { readLinkedPage, readList, readRecord, type LinkedPage, type RecordShape } from './serverReply';
 import type {
   Account,
   AndroidBuild,
@@ -55,6 +55,11 @@ async function getList<T>(path: string, params: QueryParams): Promise<T[]> {
 /** A signed-in GET whose reply is one record of the given shape. */
 async function getRecord<T>(path: string, params: QueryParams, shape: RecordShape = []): Promise<T> {
   return readRecord<T>(await _selfGet<Response>(path, params, true), shape);
+}
+
+/** A signed-in GET of a list paged by its Link header: the cursor is `param` of the `rel` reference. */
+async function getLinkedPage<T>(path: string, params: QueryParams, rel: string, param: string): Promise<LinkedPage<T>> {
+  return readLinkedPage<T>(await _selfGet<Response>(path, params, true), rel, param);
 }
 
 /** A signed-in POST whose reply is the post it changed. */
@@ -140,18 +145,18 @@ export async function deletePost(id: PathArg): Promise<unknown> {
 
 // The own lists and archive
 
-/** Raw; body: array of `Status`. */
-export async function fetchSelfLikes(params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/favourites', params, true);
+/** The own liked posts; the next page from the "min_id" of the "prev" link. */
+export async function fetchSelfLikes(params: QueryParams = {}): Promise<LinkedPage<Status>> {
+  return getLinkedPage('/api/v1/favourites', params, 'prev', 'min_id');
 }
 
-/** Raw; body: array of `Status`. */
-export async function fetchBookmarks(params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/bookmarks', params, true);
+/** The own bookmarks; the next page from the "cursor" of the "next" link. */
+export async function fetchBookmarks(params: QueryParams = {}): Promise<LinkedPage<Status>> {
+  return getLinkedPage('/api/v1/bookmarks', params, 'next', 'cursor');
 }
 
 export async function fetchArchives(params: QueryParams = {}): Promise<CursorPage<Status>> {
-  return _selfGet('/api/v1.1/archive/list', params);
+  return getRecord('/api/v1.1/archive/list', params);
 }
 
 export async function unarchivePost(id: PathArg): Promise<unknown> {
