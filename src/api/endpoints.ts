@@ -100,14 +100,14 @@ export async function statusHistory(id: PathArg, params: QueryParams = {}): Prom
   return _selfGet('/api/v1/statuses/' + seg(id) + '/history', params);
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/favourited_by', params, true);
+/** The accounts that liked a post; the next page from the "cursor" of the "prev" link. */
+export async function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/statuses/' + seg(id) + '/favourited_by', params, 'prev', 'cursor');
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, true);
+/** The accounts that shared a post; the next page from the "cursor" of the "prev" link. */
+export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, 'prev', 'cursor');
 }
 
 export async function likeStatus(id: PathArg): Promise<Status> {
@@ -178,14 +178,14 @@ export async function fetchStatuses(id: PathArg, params: QueryParams = {}): Prom
   return getList('/api/v1/accounts/' + seg(id) + '/statuses', params);
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/followers', params, true);
+/** The next page from the "cursor" of the "prev" link. */
+export async function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/accounts/' + seg(id) + '/followers', params, 'prev', 'cursor');
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/following', params, true);
+/** The next page from the "cursor" of the "prev" link. */
+export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/accounts/' + seg(id) + '/following', params, 'prev', 'cursor');
 }
 
 /** Callers read the first element. */

@@ -33,6 +33,11 @@ export type Page<Item, Cursor> = {
   empty?: boolean;
 };
 
+/** A page of a list paged by its Link header (records and the next cursor); one without records ends the list. */
+export function linkedPage<Item>({ items, next }: { items: readonly Item[]; next: string | null }): Page<Item, string> {
+  return { items, next: items.length === 0 ? null : next };
+}
+
 export type PagedListOptions<Item, Cursor> = {
   /** What the list is (its params); the engine adds the account and the mounted part. */
   key: QueryKey;

@@ -5,9 +5,8 @@
 // failure, or a retry for a later page); a page without posts ends the list.
 import { fetchArchives, fetchBookmarks, fetchSelfLikes, type QueryParams } from '#/api';
 import type { CursorPage, Status } from '#/api/types';
-import type { LinkedPage } from '#/api/serverReply';
 import type { IconName } from '#/components/ui';
-import type { Page } from '#/engine';
+import { linkedPage, type Page } from '#/engine';
 
 export type OwnListKind = 'liked' | 'bookmarked' | 'archived';
 
@@ -16,11 +15,6 @@ export type OwnPage = Page<Status, string>;
 
 /** The bookmarked list's page size; the other two leave it to the server. */
 export const BOOKMARKS_PAGE_SIZE = 4;
-
-/** A page of a list that pages by its Link header; one without posts ends it. */
-export function linkedPage({ items, next }: LinkedPage<Status>): OwnPage {
-  return { items, next: items.length === 0 ? null : next };
-}
 
 /** The archive's record {data, meta}: the posts of `data`, the next page from `meta.next_cursor`. */
 export function archivePage(reply: CursorPage<Status>): OwnPage {
