@@ -60,9 +60,9 @@ const catalogue: Row[] = [
   ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
   // Posts
-  ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'json'],
-  ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'json'],
-  ['statusHistory', () => api.statusHistory('11'), 'GET', '/api/v1/statuses/11/history?', undefined, BEARER, 'json'],
+  ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'record'],
+  ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'record'],
+  ['statusHistory', () => api.statusHistory('11'), 'GET', '/api/v1/statuses/11/history?', undefined, BEARER, 'list'],
   ['fetchPostLikes', () => api.fetchPostLikes('11', { cursor: 'c1', limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/favourited_by?cursor=c1&limit=40&_vo=1', undefined, BEARER, 'page c9'],
   ['fetchPostShares', () => api.fetchPostShares('11', { limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/reblogged_by?limit=40&_vo=1', undefined, BEARER, 'page c9'],
   ['likeStatus', () => api.likeStatus('11'), 'POST', '/api/v1/statuses/11/favourite', '{}', JSON_HEADERS, 'record'],
@@ -211,6 +211,8 @@ describe('endpoint catalogue', () => {
 describe('proved replies', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['a list (fetchHomeTimeline)', () => api.fetchHomeTimeline(0, 3)],
+    ['a record (fetchPost)', () => api.fetchPost('11')],
+    ['a linked page (fetchPostLikes)', () => api.fetchPostLikes('11')],
     ['a change (likeStatus)', () => api.likeStatus('11')],
   ];
   const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [

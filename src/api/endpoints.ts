@@ -67,6 +67,9 @@ async function postForStatus(path: string, body: BodyRecord = {}): Promise<Statu
   return readRecord<Status>(await _selfPost<Response>(path, body, false, true), ['id']);
 }
 
+/** A post as the server sends one: it has an id and an author. */
+const STATUS_SHAPE: RecordShape = ['id', 'account'];
+
 // Timelines
 
 export async function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
@@ -89,15 +92,15 @@ export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): P
 // Posts
 
 export async function fetchPost(id: PathArg): Promise<Status> {
-  return _selfGet('/api/v1/statuses/' + seg(id), { _vo: 1 });
+  return getRecord('/api/v1/statuses/' + seg(id), { _vo: 1 }, STATUS_SHAPE);
 }
 
 export async function fetchStatusContext(id: PathArg, params: QueryParams = {}): Promise<StatusContext> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/context', params);
+  return getRecord('/api/v1/statuses/' + seg(id) + '/context', params, (context) => Array.isArray(context.descendants));
 }
 
 export async function statusHistory(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/history', params);
+  return getList('/api/v1/statuses/' + seg(id) + '/history', params);
 }
 
 /** The accounts that liked a post; the next page from the "cursor" of the "prev" link. */

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { makeAccount, makePost } from '#/testing/fixtures';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderStack } from '#/testing/renderStack';
@@ -52,7 +53,7 @@ describe('post screen', () => {
 
   it.each([
     ['a failed request', () => mocked.fetchPost.mockRejectedValue(new TypeError('Network request failed'))],
-    ['an error body (a deleted post)', () => mocked.fetchPost.mockResolvedValue({ error: 'Record not found' } as never)],
+    ['an error body (a deleted post)', () => mocked.fetchPost.mockRejectedValue(new ServerReplyError('status', 404, 'Record not found'))],
   ])('goes back on %s and never draws it as a post', async (_, arrange) => {
     arrange();
     const stack = open();
