@@ -71,6 +71,8 @@ export type PagedList<Item> = {
   empty: boolean;
   /** A pull-to-refresh is on its way. */
   refreshing: boolean;
+  /** A first page is on its way (at mount, on a refresh or a reload), with or without a list shown. */
+  loadingFirstPage: boolean;
   footer: ListFooterState;
   /** Changes with each first page shown (0 before the first): a list can start afresh with each. */
   firstPageSerial: number;
@@ -262,6 +264,7 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
     error: query.error,
     empty: first?.empty ?? false,
     refreshing: pulled !== 0,
+    loadingFirstPage: query.isFetching && !query.isFetchingNextPage,
     footer: footerState({
       hasNext: query.hasNextPage,
       fetchingNext: query.isFetchingNextPage,
