@@ -79,7 +79,7 @@ const catalogue: Row[] = [
   ['fetchArchives', () => api.fetchArchives({ cursor: 'c2' }), 'GET', '/api/v1.1/archive/list?cursor=c2', undefined, BEARER, 'record'],
   ['unarchivePost', () => api.unarchivePost('11'), 'POST', '/api/v1.1/archive/remove/11', '{}', JSON_HEADERS, 'json'],
   // Accounts and relationships
-  ['selfAccount', () => api.selfAccount(), 'GET', '/api/v1/accounts/verify_credentials?_vo=1', undefined, BEARER, 'json'],
+  ['selfAccount', () => api.selfAccount(), 'GET', '/api/v1/accounts/verify_credentials?_vo=1', undefined, BEARER, 'record'],
   ['fetchAccount', () => api.fetchAccount('7'), 'GET', '/api/v1/accounts/7?_vo=1', undefined, BEARER, 'record'],
   ['fetchStatuses', () => api.fetchStatuses('7', { _vo: 1, only_media: true, min_id: 1, limit: 12 }), 'GET', '/api/v1/accounts/7/statuses?_vo=1&only_media=true&min_id=1&limit=12', undefined, BEARER, 'list'],
   ['fetchAccountFollowers', () => api.fetchAccountFollowers('7', { limit: 30, _vo: 1 }), 'GET', '/api/v1/accounts/7/followers?limit=30&_vo=1', undefined, BEARER, 'page c9'],
@@ -107,13 +107,13 @@ const catalogue: Row[] = [
   ['searchLocations', () => api.searchLocations('Café Rio'), 'GET', '/api/v1.1/compose/search/location?q=Caf%C3%A9%20Rio', undefined, BEARER, 'json'],
   ['fetchNodeinfo', () => api.fetchNodeinfo(), 'GET', '/api/nodeinfo/2.0.json?', undefined, BEARER, 'json'],
   // Collections and places
-  ['fetchProfileCollections', () => api.fetchProfileCollections('7', { page: 2 }), 'GET', '/api/v1.1/collections/accounts/7?page=2', undefined, BEARER, 'json'],
-  ['fetchCollection', () => api.fetchCollection('3'), 'GET', '/api/v1.1/collections/view/3?', undefined, BEARER, 'json'],
-  ['fetchCollectionItems', () => api.fetchCollectionItems('3', { page: 2 }), 'GET', '/api/v1.1/collections/items/3?page=2', undefined, BEARER, 'json'],
+  ['fetchProfileCollections', () => api.fetchProfileCollections('7', { page: 2 }), 'GET', '/api/v1.1/collections/accounts/7?page=2', undefined, BEARER, 'list'],
+  ['fetchCollection', () => api.fetchCollection('3'), 'GET', '/api/v1.1/collections/view/3?', undefined, BEARER, 'record or null'],
+  ['fetchCollectionItems', () => api.fetchCollectionItems('3', { page: 2 }), 'GET', '/api/v1.1/collections/items/3?page=2', undefined, BEARER, 'list'],
   ['updateCollection', () => api.updateCollection('3', { title: 'T', description: 'D', visibility: 'public' }), 'POST', '/api/v1.1/collections/update/3', '{"title":"T","description":"D","visibility":"public"}', JSON_HEADERS, 'json'],
   ['removeCollectionItem', () => api.removeCollectionItem({ collection_id: '3', post_id: '11' }), 'POST', '/api/v1.1/collections/remove', '{"collection_id":"3","post_id":"11"}', JSON_HEADERS, 'json'],
   ['deleteCollection', () => api.deleteCollection('3'), 'DELETE', '/api/v1.1/collections/delete/3', '{}', JSON_HEADERS, 'json'],
-  ['fetchPlace', () => api.fetchPlace('8', 'rio-de-janeiro'), 'GET', '/api/v1.1/places/posts/8/rio-de-janeiro?', undefined, BEARER, 'json'],
+  ['fetchPlace', () => api.fetchPlace('8', 'rio-de-janeiro'), 'GET', '/api/v1.1/places/posts/8/rio-de-janeiro?', undefined, BEARER, 'record'],
   // Stories
   ['fetchRecentStories', () => api.fetchRecentStories(), 'GET', '/api/v1.1/stories/carousel?', undefined, BEARER, 'json'],
   ['getProfileStory', () => api.getProfileStory('7'), 'GET', '/api/v1.1/stories/profile-carousel/7?', undefined, BEARER, 'json'],
@@ -128,7 +128,7 @@ const catalogue: Row[] = [
   ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'json'],
   ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'json'],
   ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
-  ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
+  ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'list'],
   // Direct messages
   ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
   ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'json'],
@@ -230,6 +230,13 @@ describe('proved replies', () => {
     },
   );
 
+});
+
+describe('a collection', () => {
+  it('answered null is no failure', async () => {
+    net.respond({ body: 'null' });
+    await expect(api.fetchCollection('4')).resolves.toBeNull();
+  });
 });
 
 describe('endpoint arguments', () => {

@@ -9,7 +9,8 @@ import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
-import { readLinkedPage, readList, readRecord, type LinkedPage, type RecordShape } from './serverReply';
+import { readLinkedPage, readList, readRecord, readReply, ServerReplyError, type LinkedPage, type RecordShape } from './serverReply';
+import { isRecord } from '#/utils/isRecord';
 import type {
   Account,
   AndroidBuild,
@@ -169,7 +170,7 @@ export async function unarchivePost(id: PathArg): Promise<unknown> {
 // Accounts and relationships
 
 export async function selfAccount(): Promise<Account> {
-  return _selfGet('/api/v1/accounts/verify_credentials', { _vo: 1 });
+  return getRecord('/api/v1/accounts/verify_credentials', { _vo: 1 }, ['id']);
 }
 
 /** Rejects with status 404 for an account the server does not know. */
@@ -284,15 +285,19 @@ export async function fetchNodeinfo(): Promise<NodeInfo> {
 // Collections and places
 
 export async function fetchProfileCollections(accountId: PathArg, params: QueryParams = {}): Promise<Collection[]> {
-  return _selfGet('/api/v1.1/collections/accounts/' + seg(accountId), params);
+  return getList('/api/v1.1/collections/accounts/' + seg(accountId), params);
 }
 
-export async function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection> {
-  return _selfGet('/api/v1.1/collections/view/' + seg(id), params);
+/** The collection, or null when the server answers `null` (a collection that is gone). */
+export async function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection | null> {
+  const response = await _selfGet<Response>('/api/v1.1/collections/view/' + seg(id), params, true);
+  const body = await readReply(response);
+  if (body !== null && !isRecord(body)) throw new ServerReplyError('shape', response.status);
+  return body as Collection | null;
 }
 
 export async function fetchCollectionItems(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1.1/collections/items/' + seg(id), params);
+  return getList('/api/v1.1/collections/items/' + seg(id), params);
 }
 
 export async function updateCollection(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
@@ -308,7 +313,7 @@ export async function deleteCollection(id: PathArg): Promise<unknown> {
 }
 
 export async function fetchPlace(id: PathArg, slug: PathArg): Promise<PlacePosts> {
-  return _selfGet('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug));
+  return getRecord('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug), {}, (reply) => Array.isArray(reply.posts));
 }
 
 // Stories
@@ -367,7 +372,7 @@ export async function fetchPopularHashtags(params: QueryParams = {}): Promise<Po
 }
 
 export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1.1/discover/accounts/popular', params);
+  return getList('/api/v1.1/discover/accounts/popular', params);
 }
 
 // Direct messages
