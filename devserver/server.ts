@@ -386,6 +386,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         }
       }
       if (entry) entry.body = parsed.json !== undefined ? loggedBody(parsed.json) : parsed.kind === 'none' ? null : loggedBody(parsed.fields);
+      // The part names too stay few, whatever a form holds.
       if (entry && parsed.parts) entry.parts = parsed.parts.slice(0, 100);
     };
 
