@@ -52,9 +52,9 @@ describe('reading each key', () => {
       await expect(readRecord(key)).resolves.toEqual(value);
     });
 
-    it.each([
+    it.each<[string, string | null]>([
       ['absent', null],
-      ...(wrong === null ? [] : [['of the wrong shape', wrong]]),
+      ...(wrong === null ? [] : [['of the wrong shape', wrong] as [string, string]]),
     ])('reads as null when %s', async (_case, stored) => {
       if (stored !== null) memoryStorage.seed({ [key]: stored });
       await expect(readRecord(key)).resolves.toBeNull();

@@ -38,7 +38,7 @@ export const StoreKey = {
   authAccountsMetadata: '@auth_accounts_metadata',
 } as const;
 
-export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
+export type RecordKey = (typeof StoreKey)[keyof typeof StoreKey];
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -113,12 +113,12 @@ export const RECORDS = {
   [StoreKey.authAccounts]: list(plainRecord<AuthAccountEntry>()),
   /** Each saved account's app data while another account is active. */
   [StoreKey.authAccountsMetadata]: list(recordWith<AccountMetadataEntry>({ account: v.string(), data: v.array(v.unknown()) })),
-} as const satisfies Record<StoreKey, RecordSpec>;
+} as const satisfies Record<RecordKey, RecordSpec>;
 
-type Spec<K extends StoreKey> = (typeof RECORDS)[K];
+type Spec<K extends RecordKey> = (typeof RECORDS)[K];
 
 /** The value a key holds once read. */
-export type StoredValue<K extends StoreKey> =
+export type StoredValue<K extends RecordKey> =
   Spec<K> extends { form: 'text' | 'json'; schema: v.GenericSchema<unknown, infer T> }
     ? T
     : Spec<K> extends { form: 'list'; item: v.GenericSchema<unknown, infer T> }
@@ -126,7 +126,7 @@ export type StoredValue<K extends StoreKey> =
       : number;
 
 /** What a reader gets for the key: its value, or the fallback when nothing usable is stored. */
-export type ReadValue<K extends StoreKey> = StoredValue<K> | Spec<K>['fallback'];
+export type ReadValue<K extends RecordKey> = StoredValue<K> | Spec<K>['fallback'];
 
 function parseJson(stored: string): unknown {
   try {
@@ -156,23 +156,23 @@ function decode(spec: RecordSpec, stored: string | null): unknown {
 }
 
 /** The value of a stored text under `key`: null when absent, "null", unreadable or of the wrong shape. */
-export function decodeRecord<K extends StoreKey>(key: K, stored: string | null | undefined): StoredValue<K> | null {
+export function decodeRecord<K extends RecordKey>(key: K, stored: string | null | undefined): StoredValue<K> | null {
   return decode(RECORDS[key], stored ?? null) as StoredValue<K> | null;
 }
 
 /** The text a value is stored as: bare for the text keys, JSON for the others (null as "null"). */
-export function encodeRecord<K extends StoreKey>(key: K, value: StoredValue<K> | null): string {
+export function encodeRecord<K extends RecordKey>(key: K, value: StoredValue<K> | null): string {
   const spec: RecordSpec = RECORDS[key];
   if (spec.form === 'text') return String(value);
   return JSON.stringify(value ?? null);
 }
 
-function withFallback<K extends StoreKey>(key: K, value: StoredValue<K> | null): ReadValue<K> {
+function withFallback<K extends RecordKey>(key: K, value: StoredValue<K> | null): ReadValue<K> {
   return value ?? RECORDS[key].fallback;
 }
 
 /** One key's value. Never rejects: a failed read gives the fallback too. */
-export async function readRecord<K extends StoreKey>(key: K): Promise<ReadValue<K>> {
+export async function readRecord<K extends RecordKey>(key: K): Promise<ReadValue<K>> {
   let stored: string | null;
   try {
     stored = await Storage.getItem(key);
@@ -182,10 +182,10 @@ export async function readRecord<K extends StoreKey>(key: K): Promise<ReadValue<
   return withFallback(key, decodeRecord(key, stored));
 }
 
-type ReadValues<Ks extends readonly StoreKey[]> = { [I in keyof Ks]: ReadValue<Ks[I]> };
+type ReadValues<Ks extends readonly RecordKey[]> = { [I in keyof Ks]: ReadValue<Ks[I]> };
 
 /** Several keys with one multi-get, values in the order of `keys`. Never rejects. */
-export async function readRecords<const Ks extends readonly StoreKey[]>(keys: Ks): Promise<ReadValues<Ks>> {
+export async function readRecords<const Ks extends readonly RecordKey[]>(keys: Ks): Promise<ReadValues<Ks>> {
   let pairs: readonly (readonly [string, string | null])[];
   try {
     pairs = await Storage.multiGet(keys);
@@ -197,23 +197,23 @@ export async function readRecords<const Ks extends readonly StoreKey[]>(keys: Ks
 }
 
 /** Stores one value whole. Rejects when the store refuses. */
-export function writeRecord<K extends StoreKey>(key: K, value: StoredValue<K> | null): Promise<void> {
+export function writeRecord<K extends RecordKey>(key: K, value: StoredValue<K> | null): Promise<void> {
   return Storage.setItem(key, encodeRecord(key, value));
 }
 
 /** A key and the value to store under it, for `writeRecords`. */
-export type RecordEntry = { [K in StoreKey]: readonly [K, StoredValue<K> | null] }[StoreKey];
+export type RecordEntry = { [K in RecordKey]: readonly [K, StoredValue<K> | null] }[RecordKey];
 
 /** Stores several values with one multi-set (not atomic across keys). */
 export function writeRecords(entries: readonly RecordEntry[]): Promise<void> {
   return Storage.multiSet(entries.map(([key, value]) => [key, encodeRecord(key, value as never)] as [string, string]));
 }
 
-export function removeRecord(key: StoreKey): Promise<void> {
+export function removeRecord(key: RecordKey): Promise<void> {
   return Storage.removeItem(key);
 }
 
 /** Removes several keys with one multi-remove. */
-export function removeRecords(keys: readonly StoreKey[]): Promise<void> {
+export function removeRecords(keys: readonly RecordKey[]): Promise<void> {
   return Storage.multiRemove(keys);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ColorModeProvider, type ColorMode } from '#/theme';
 import { tokensFor } from '#/theme/tokens';
@@ -72,7 +73,9 @@ describe('Section', () => {
       </Section>,
     );
     expect(screen.getByRole('header', { name: 'Feed Settings' })).toBeOnTheScreen();
-    const dividers = screen.getByTestId('section').findAll((node) => node.type === 'View' && node.props.style?.[0]?.height !== undefined && node.children.length === 0);
+    const dividers = screen
+      .getByTestId('section')
+      .findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === StyleSheet.hairlineWidth);
     expect(dividers).toHaveLength(2);
   });
 });
