@@ -39,7 +39,7 @@ const KEY_TABLE: [key: keyof typeof RECORDS, wrong: string | null, good: string,
   ['@auth_accounts_metadata', '{"account":"ana@pix.example"}', '[{"account":"ana@pix.example","data":[]}]', [{ account: 'ana@pix.example', data: [] }]],
 ];
 
-const isJson = (key: keyof typeof RECORDS) => RECORDS[key].form === 'json' || RECORDS[key].form === 'list';
+const isJson = (key: keyof typeof RECORDS) => RECORDS[key].form === 'json' || RECORDS[key].form === 'array';
 
 describe('reading each key', () => {
   it('covers every key of the store', () => {

@@ -58,18 +58,18 @@ function recordWith<T>(entries: v.ObjectEntries) {
 // How a stored text becomes a value:
 // - text: the bare text, checked by `schema`;
 // - json: the parsed JSON, checked by `schema`;
-// - list: a parsed JSON list; elements that fail `item` are left out, the rest kept in order (one
+// - array: a parsed JSON list; elements that fail `item` are left out, the rest kept in order (one
 //   damaged element must not cost the whole list, least of all the saved accounts);
 // - decimal: the text as a number; a text that is not one reads as NaN, which is never past any time.
 type RecordSpec =
   | { form: 'text'; schema: v.GenericSchema<unknown, string>; fallback: null }
   | { form: 'json'; schema: v.GenericSchema<unknown, unknown>; fallback: null }
-  | { form: 'list'; item: v.GenericSchema<unknown, unknown>; fallback: null }
+  | { form: 'array'; item: v.GenericSchema<unknown, unknown>; fallback: null }
   | { form: 'decimal'; fallback: null };
 
 const text = <T extends string>(schema: v.GenericSchema<unknown, T>) => ({ form: 'text' as const, schema, fallback: null });
 const json = <T>(schema: v.GenericSchema<unknown, T>) => ({ form: 'json' as const, schema, fallback: null });
-const list = <T>(item: v.GenericSchema<unknown, T>) => ({ form: 'list' as const, item, fallback: null });
+const list = <T>(item: v.GenericSchema<unknown, T>) => ({ form: 'array' as const, item, fallback: null });
 
 /**
  * The key-to-type map. Each entry says how its text is read and what stands in when nothing
@@ -121,7 +121,7 @@ type Spec<K extends RecordKey> = (typeof RECORDS)[K];
 export type StoredValue<K extends RecordKey> =
   Spec<K> extends { form: 'text' | 'json'; schema: v.GenericSchema<unknown, infer T> }
     ? T
-    : Spec<K> extends { form: 'list'; item: v.GenericSchema<unknown, infer T> }
+    : Spec<K> extends { form: 'array'; item: v.GenericSchema<unknown, infer T> }
       ? T[]
       : number;
 
@@ -148,7 +148,7 @@ function decode(spec: RecordSpec, stored: string | null): unknown {
       const parsed = parseJson(stored);
       return parsed !== null && parsed !== undefined && v.is(spec.schema, parsed) ? parsed : null;
     }
-    case 'list': {
+    case 'array': {
       const parsed = parseJson(stored);
       return Array.isArray(parsed) ? parsed.filter((item) => v.is(spec.item, item)) : null;
     }

@@ -1,5 +1,5 @@
 // A titled group of rows: a grey heading and the rows under it, separated by thin dividers. As a
-// card (the default) the rows sit on a rounded surface set in from the screen's edges; `plain`
+// inset card (the default) the rows sit on a rounded surface set in from the screen's edges; `plain`
 // draws them edge to edge, as a screen-wide menu.
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,16 +12,16 @@ export type SectionProps = {
   title?: string;
   /** A grey note under the rows. */
   footer?: string;
-  variant?: 'card' | 'plain';
+  variant?: 'inset' | 'plain';
   children?: ReactNode;
   testID?: string;
 };
 
-export function Section({ title, footer, variant = 'card', children, testID }: SectionProps) {
+export function Section({ title, footer, variant = 'inset', children, testID }: SectionProps) {
   const tokens = useTokens();
   // Rows a condition left out (false, null) take no divider.
   const rows = Children.toArray(children).filter(isValidElement);
-  const card = variant === 'card';
+  const card = variant === 'inset';
   return (
     <View style={card ? styles.cardSection : null} testID={testID}>
       {title ? (
