@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTokens } from '#/theme/useTokens';
 import { Icon, Text, type IconName } from './atoms';
 
 export type RowProps = {
@@ -39,8 +38,7 @@ export function Row({
   accessibilityHint,
   testID,
 }: RowProps) {
-  const tokens = useTokens();
-  const tint = variant === 'danger' ? tokens.danger : tokens.text;
+  const tint = variant === 'danger' ? 'danger' : 'text';
   const showChevron = chevron ?? (onPress !== undefined && value === undefined);
   const body = (
     <>
@@ -50,18 +48,18 @@ export function Row({
           {label}
         </Text>
         {description ? (
-          <Text size={13} color={tokens.textMuted} numberOfLines={1}>
+          <Text size={13} color="textMuted" numberOfLines={1}>
             {description}
           </Text>
         ) : null}
       </View>
       {value !== undefined ? (
-        <Text size={15} color={tokens.textMuted} numberOfLines={1} style={styles.value}>
+        <Text size={15} color="textMuted" numberOfLines={1} style={styles.value}>
           {value}
         </Text>
       ) : null}
       {trailing}
-      {showChevron ? <Icon name="chevron-forward" size={18} color={tokens.textMuted} /> : null}
+      {showChevron ? <Icon name="chevron-forward" size={18} color="textMuted" /> : null}
     </>
   );
   const accessibilityValue = value !== undefined ? { text: value } : undefined;

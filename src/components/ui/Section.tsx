@@ -4,7 +4,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTokens } from '#/theme/useTokens';
+import { useTokens } from '#/theme';
 import { Text } from './atoms';
 
 export type SectionProps = {
@@ -25,7 +25,7 @@ export function Section({ title, footer, variant = 'inset', children, testID }: 
   return (
     <View style={card ? styles.cardSection : null} testID={testID}>
       {title ? (
-        <Text accessibilityRole="header" size={13} bold color={tokens.textMuted} style={card ? styles.cardHeading : styles.plainHeading}>
+        <Text accessibilityRole="header" size={13} bold color="textMuted" style={card ? styles.cardHeading : styles.plainHeading}>
           {title}
         </Text>
       ) : null}
@@ -38,7 +38,7 @@ export function Section({ title, footer, variant = 'inset', children, testID }: 
         ))}
       </View>
       {footer ? (
-        <Text size={13} color={tokens.textMuted} style={card ? styles.cardHeading : styles.plainHeading}>
+        <Text size={13} color="textMuted" style={card ? styles.cardHeading : styles.plainHeading}>
           {footer}
         </Text>
       ) : null}

@@ -3,7 +3,6 @@
 // and ignores the switch; a busy one shows a spinner in the switch's place.
 import { StyleSheet, View } from 'react-native';
 
-import { useTokens } from '#/theme/useTokens';
 import { Spinner, Switch, Text } from './atoms';
 
 export type SwitchRowProps = {
@@ -20,7 +19,6 @@ export type SwitchRowProps = {
 };
 
 export function SwitchRow({ label, description, value, onValueChange, disabled = false, busy = false, tone = 'primary', testID }: SwitchRowProps) {
-  const tokens = useTokens();
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.texts, disabled ? styles.dimmed : null]}>
@@ -28,7 +26,7 @@ export function SwitchRow({ label, description, value, onValueChange, disabled =
           {label}
         </Text>
         {description ? (
-          <Text size={13} color={tokens.textMuted} numberOfLines={1}>
+          <Text size={13} color="textMuted" numberOfLines={1}>
             {description}
           </Text>
         ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ColorModeProvider, type ColorMode } from '#/theme';
 import { tokensFor } from '#/theme/tokens';
+import { Box, Text } from './atoms';
 import { Row } from './Row';
 import { Section } from './Section';
 import { SwitchRow } from './SwitchRow';
@@ -97,9 +98,11 @@ describe('SwitchRow', () => {
   });
 
   it('disabled: the switch says so and the texts are dimmed', async () => {
-    await renderIn('light', <SwitchRow label="Hide feed media" description="Hide media" value={false} onValueChange={() => {}} disabled />);
+    await renderIn('light', <SwitchRow label="Hide feed media" description="Hide media" value={false} onValueChange={() => {}} disabled testID="media" />);
     expect(screen.getByRole('switch', { name: 'Hide feed media' })).toBeDisabled();
-    expect(screen.getByText('Hide feed media').parent?.parent).toHaveStyle({ opacity: 0.3 });
+    const dimmed = screen.getByTestId('media').findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.opacity === 0.3);
+    expect(dimmed).toHaveLength(1);
+    expect(dimmed[0]).toHaveTextContent('Hide feed mediaHide media');
   });
 
   it('busy: a spinner stands where the switch was', async () => {
@@ -115,5 +118,23 @@ describe('SwitchRow', () => {
     await renderIn('light', <SwitchRow label="Verified" value onValueChange={() => {}} tone={tone} />);
     const { colorToken } = jest.requireActual('#/theme');
     expect(screen.getByRole('switch', { name: 'Verified' }).props.onTintColor ?? screen.getByRole('switch').props.trackColor?.true).toBe(colorToken(shade));
+  });
+});
+
+describe('colour props take token names', () => {
+  it.each(['light', 'dark'] as const)('in %s mode, a token, a fixed shade and the default text colour', async (mode) => {
+    await renderIn(
+      mode,
+      <Box bg="surface" testID="box">
+        <Text color="textMuted">handle</Text>
+        <Text color="gray.300">fixed</Text>
+        <Text>plain</Text>
+      </Box>,
+    );
+    const tokens = tokensFor(mode);
+    expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: tokens.surface });
+    expect(screen.getByText('handle')).toHaveStyle({ color: tokens.textMuted });
+    expect(screen.getByText('fixed')).toHaveStyle({ color: '#d4d4d8' });
+    expect(screen.getByText('plain')).toHaveStyle({ color: tokens.text });
   });
 });
