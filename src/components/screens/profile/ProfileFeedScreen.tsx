@@ -63,7 +63,7 @@ export default function ProfileFeedScreen() {
   }, [navigation, username, headerBackground, headerRule]);
 
   // Read once: the first page is asked for after them, so every card has the same settings.
-  const stored = useSingleLoad({ key: ['settings'], load: readFeedSettings });
+  const stored = useSingleLoad({ key: ['stored-settings'], load: readFeedSettings });
   const settings = stored.data;
 
   const load = useCallback((cursor: Id | null) => fetchStatuses(id, feedPageQuery(cursor)), [id]);
