@@ -232,8 +232,18 @@ describe('proved replies', () => {
 
 });
 
-describe('a collection', () => {
-  it('answered null is no failure', async () => {
+describe('shapes of their own', () => {
+  it('a place answered without a list of posts is a failure', async () => {
+    net.respond({ body: '{"place":{"id":5}}' });
+    await expect(api.fetchPlace('5', 'lisbon')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+
+  it('a thread answered without its replies is a failure', async () => {
+    net.respond({ body: '{"ancestors":[]}' });
+    await expect(api.fetchStatusContext('5')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+
+  it('a collection answered null is no failure', async () => {
     net.respond({ body: 'null' });
     await expect(api.fetchCollection('4')).resolves.toBeNull();
   });
