@@ -5,6 +5,7 @@ import type { AuthAccountEntry } from '#/utils/records';
 import store from '#/utils/storage';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { isServerDomain } from './serverDomain';
+import { isRecord } from '#/utils/isRecord';
 
 export type LaunchOutcome =
   /** Instance, token or own account missing; the saved accounts when "@auth_accounts" holds a list. */
@@ -31,9 +32,6 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isRawResponse(value: unknown): value is Response {
   return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;

@@ -8,6 +8,7 @@ import type { AppRegistration, OAuthToken } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
 import store from '#/utils/storage';
 import { readSessionRecords, restoreSessionRecords, storeSession, type ExchangedSession, type PendingLogin } from './oauthLogin';
+import { isRecord } from '#/utils/isRecord';
 
 /** The keys copied into a saved account, in entry order. */
 export const SNAPSHOT_KEYS = [
@@ -19,9 +20,6 @@ export const SNAPSHOT_KEYS = [
   '@search_trending',
 ] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A stored JSON text; absent gives null, a damaged text throws. */
 function parseStored(text: string | null | undefined): unknown {

@@ -3,6 +3,7 @@
 // Kept apart from the components so each rule lives once and can be checked on its own.
 import type { Collection, Status } from '#/api/types';
 import { isErrorReply } from '#/api/serverReply';
+import { isRecord } from '#/utils/isRecord';
 
 export const UNTITLED = 'Untitled Collection';
 export const TITLE_LIMIT = 50;
@@ -82,11 +83,6 @@ export function withoutItem(items: Status[], id: string): Status[] {
 /** An array with at least one element. */
 export function isNonEmptyList<T>(reply: unknown): reply is T[] {
   return Array.isArray(reply) && reply.length > 0;
-}
-
-/** A JSON record (not null, not an array). */
-export function isRecord(reply: unknown): reply is Record<string, unknown> {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
 export { isErrorReply };

@@ -9,7 +9,8 @@ import type { Account, Collection, Id, Status } from '#/api/types';
 import { usePagedList, useSingleLoad, type ListFooterState, type Page } from '#/engine';
 import { useLatest } from '#/utils/useLatest';
 import { Storage } from '#/utils/storage';
-import { isErrorReply, isRecord } from './collectionRules';
+import { isRecord } from '#/utils/isRecord';
+import { isErrorReply } from './collectionRules';
 
 export type CollectionViewParams = { id: Id; refresh?: unknown };
 

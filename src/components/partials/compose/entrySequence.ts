@@ -5,15 +5,13 @@
 import { fetchComposeSettings, fetchInstanceConfig, fetchNodeinfo, isErrorReply, type Account, type ComposeSettings, type InstanceConfig } from '#/api';
 import { isActiveVersion, parseSettingsRecord } from '#/utils';
 import store from '#/utils/storage';
+import { isRecord } from '#/utils/isRecord';
 
 export type EntryOutcome =
   | { kind: 'failed' }
   | { kind: 'legacy'; config: InstanceConfig }
   | { kind: 'ready'; config: InstanceConfig; settings: ComposeSettings; profile: Account | null };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The NodeInfo names a supported version: exact membership, the software name is not tested. */
 export function supportsCompose(nodeinfo: unknown): boolean {

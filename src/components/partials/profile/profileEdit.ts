@@ -5,7 +5,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Account, FileValue } from '#/api';
-import { isErrorReply, isRecord, refusalMessage } from '#/components/partials/collections/collectionRules';
+import { isErrorReply, refusalMessage } from '#/components/partials/collections/collectionRules';
+import { isRecord } from '#/utils/isRecord';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
 import { Storage } from '#/utils/storage';
 
