@@ -3,12 +3,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { Storage } from '#/utils/storage';
+import { readRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';
 
-export const COLOR_MODE_KEY = '@color-mode';
+export const COLOR_MODE_KEY = StoreKey.colorMode;
 
 export type ColorModeManager = {
   get(): Promise<ColorMode>;
@@ -22,16 +22,11 @@ export type ColorModeManager = {
  */
 export const colorModeManager: ColorModeManager = {
   async get(): Promise<ColorMode> {
-    try {
-      const stored = await Storage.getItem(COLOR_MODE_KEY);
-      return stored === 'dark' ? 'dark' : 'light';
-    } catch {
-      return 'light';
-    }
+    return (await readRecord(COLOR_MODE_KEY)) === 'dark' ? 'dark' : 'light';
   },
   async set(mode: ColorMode): Promise<void> {
     try {
-      await Storage.setItem(COLOR_MODE_KEY, mode);
+      await writeRecord(COLOR_MODE_KEY, mode);
     } catch {
       // The mode on screen still changes; the next start reads whatever the store holds.
     }

@@ -12,7 +12,8 @@ import { withinLimit } from '#/components/partials/collections/collectionRules';
 import { Box, Divider, Spinner, Text, useToken, ScreenLoadFailed } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { isOwnAccountReply, refusalMessage, resetToOwnProfile, storeOwnAccount } from './profileEdit';
+import { writeOwnAccount } from '#/session/ownAccount';
+import { isOwnAccountReply, refusalMessage, resetToOwnProfile } from './profileEdit';
 
 export type FieldEditorRules = {
   /** The loaded value: the field as the editor shows it. */
@@ -83,7 +84,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
       return;
     }
     try {
-      await storeOwnAccount(reply);
+      await writeOwnAccount(reply);
     } catch {
       setSaving(false);
       showAlert(NOT_SAVED, 'The change was saved on the server but could not be kept on this device.');

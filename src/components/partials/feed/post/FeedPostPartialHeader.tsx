@@ -8,7 +8,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { avatarUri, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
-import { Storage } from '#/utils/storage';
+import { readOwnAccount } from '#/session/ownAccount';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
 import { ModerationPages } from './ModerationPages';
@@ -35,16 +35,6 @@ type HeaderProps = {
 
 function shownName(account: Partial<Account> | undefined): string {
   return safeName(account?.display_name) || safeName(account?.username);
-}
-
-async function readOwnAccount(): Promise<Account | null> {
-  try {
-    const raw = await Storage.getItem('@user_profile');
-    const parsed: unknown = raw ? JSON.parse(raw) : null;
-    return parsed && typeof parsed === 'object' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
 }
 
 type MenuButtonProps = {
