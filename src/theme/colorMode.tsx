@@ -1,5 +1,6 @@
-// Colour mode: the current mode, a toggle, and the choice of a value by mode. Every light/dark
-// pair in the app is chosen through `useColorModeValue`.
+// Colour mode: the current mode, a toggle, and the choice of a value by mode. Colours that differ
+// by mode are tokens (./tokens); `useColorModeValue` chooses anything else by mode (a button's
+// variant, a banner's gradient).
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 

@@ -41,8 +41,8 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
-  const textColor = useToken('gray.900', 'gray.50');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const textColor = useToken('label');
+  const placeholderColor = useToken('placeholder');
 
   useEffect(() => {
     let live = true;
@@ -145,7 +145,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   }
   if (loaded === null) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.centre]}>
+      <Box bg="bg" style={[styles.screen, styles.centre]}>
         <Spinner size="large" testID="field-editor-loading" />
       </Box>
     );
@@ -153,7 +153,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
 
   const lines = rules.lines ?? 2;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={rules.testID}>
+    <Box bg="bg" style={styles.screen} testID={rules.testID}>
       <TextInput
         accessibilityLabel={rules.placeholder}
         value={text}

@@ -52,9 +52,9 @@ function readHeld([profile, storedInstance, settings, accounts, metadata]: ReadV
 }
 
 function RenderAccount({ entry, current, onPress }: { entry: AuthAccountEntry; current: boolean; onPress: (entry: AuthAccountEntry) => void }) {
-  const border = useToken('gray.200', 'gray.700');
-  const highlight = useToken('primary.500', 'primary.400');
-  const avatarBorder = useToken('gray.300', 'gray.600');
+  const border = useToken('rim');
+  const highlight = useToken('primary');
+  const avatarBorder = useToken('control');
   const id = entryIdentity(entry);
   return (
     <Pressable
@@ -155,7 +155,7 @@ export default function AccountSwitcherScreen({ navigation }: Props) {
 
   const accounts = held.accounts ?? [];
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <Box bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       {switching ? (
         <VStack space={12} style={{ alignItems: 'center' }}>
           <Spinner size="large" />

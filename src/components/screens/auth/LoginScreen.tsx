@@ -203,7 +203,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   if (!decided || authReturn) {
     return (
-      <Box testID="login-splash" bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+      <Box testID="login-splash" bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 }}>
         {statusBar}
         <VantorelLogo size={140} />
         {waitingForServer && !authReturn ? (
@@ -222,7 +222,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   const showAccounts = accounts !== null && accounts.length > 0;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+    <Box bg="bg" style={{ flex: 1 }}>
       {statusBar}
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 28 }}>
         <Text size={34} bold>

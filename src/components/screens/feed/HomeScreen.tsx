@@ -131,7 +131,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
 
   const loaded = !feed.loading;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="home-feed">
+    <Box bg="bg" style={styles.screen} testID="home-feed">
       <HomeTopBar
         settings={settings}
         ownAccount={ownAccount}

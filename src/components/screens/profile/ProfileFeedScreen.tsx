@@ -50,9 +50,9 @@ export default function ProfileFeedScreen() {
   const navigation = useNavigation();
   const { id, username } = useRoute<RouteProp<RootStackParamList, 'ProfileFeed'>>().params;
   const [settings, setSettings] = useState<UserSettings | null>(null);
-  const gap = useToken('gray.200', 'gray.900');
-  const headerBackground = useToken('white', 'black');
-  const headerRule = useToken('gray.200', 'gray.800');
+  const gap = useToken('separator');
+  const headerBackground = useToken('bg');
+  const headerRule = useToken('border');
 
   useEffect(() => {
     navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <FeedTitle username={username} /> });
