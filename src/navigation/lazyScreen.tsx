@@ -117,7 +117,7 @@ function ScreenLoading() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Box bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {showSpinner ? <Spinner testID="screen-loading" /> : null}
     </Box>
   );

@@ -7,9 +7,8 @@ import { useCallback } from 'react';
 import { fetchCollection, fetchCollectionItems, removeCollectionItem, selfAccount } from '#/api';
 import type { Account, Collection, Id, Status } from '#/api/types';
 import { usePagedList, useSingleLoad, type ListFooterState, type Page } from '#/engine';
+import { readOwnAccount } from '#/session/ownAccount';
 import { useLatest } from '#/utils/useLatest';
-import { Storage } from '#/utils/storage';
-import { isRecord } from '#/utils/isRecord';
 import { isErrorReply } from './collectionRules';
 
 export type CollectionViewParams = { id: Id; refresh?: unknown };
@@ -31,25 +30,11 @@ type Callbacks = {
   onRemovalRefused: (postId: string, reply: unknown) => void;
 };
 
-function parseAccount(text: string | null): Account | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) && parsed.id !== undefined && parsed.id !== null && parsed.id !== '' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored own account; when none can be read, the server's answer for it (rejects without one). */
-export async function readOwnAccount(): Promise<Account> {
-  let stored: Account | null = null;
-  try {
-    stored = parseAccount(await Storage.getItem('@user_profile'));
-  } catch {
-    stored = null;
-  }
-  return stored ?? selfAccount();
+/** The stored own account (one with an id); when none is stored, the server's answer for it (rejects without one). */
+export async function readOrFetchOwnAccount(): Promise<Account> {
+  const stored = await readOwnAccount();
+  if (stored && stored.id !== undefined && stored.id !== null && stored.id !== '') return stored;
+  return selfAccount();
 }
 
 /** A page of posts: a page without posts ends the grid; the next one has the next number. */
@@ -75,7 +60,7 @@ export function useCollectionView(params: CollectionViewParams, callbacks: Callb
 
   const head = useSingleLoad<{ own: Account; collection: Collection | null }>({
     key: ['collection', params.id, load],
-    load: async () => ({ own: await readOwnAccount(), collection: await fetchCollection(params.id) }),
+    load: async () => ({ own: await readOrFetchOwnAccount(), collection: await fetchCollection(params.id) }),
     onFailed: failed,
   });
   const collection = head.data?.collection ?? null;

@@ -39,14 +39,14 @@ export function IntroMessage({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function ItemDivider() {
-  return <Box bg={{ light: 'gray.200', dark: 'gray.800' }} style={styles.itemDivider} />;
+  return <Box bg="border" style={styles.itemDivider} />;
 }
 
 /** White or black behind the title, the title in the other, no shadow; the archive adds a rule. */
 function useListHeader(navigation: OwnListNavigation, rule: boolean) {
-  const background = useToken('white', 'black');
-  const title = useToken('black', 'white');
-  const ruleColor = useToken('gray.200', 'gray.800');
+  const background = useToken('bg');
+  const title = useToken('text');
+  const ruleColor = useToken('border');
   useLayoutEffect(() => {
     navigation.setOptions({
       // Without a rule, the rule is painted in the header's own colour.
@@ -100,7 +100,7 @@ export function OwnPostList({ kind, navigation }: Props) {
 
   if (pages.status !== 'ready') {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+      <Box bg="bg" style={styles.screen}>
         {pages.status === 'failed' ? (
           <LoadFailed message={rules.failureMessage} onRetry={pages.reload} />
         ) : (
@@ -113,7 +113,7 @@ export function OwnPostList({ kind, navigation }: Props) {
   }
   if (pages.empty) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.empty]}>
+      <Box bg="bg" style={[styles.screen, styles.empty]}>
         <Icon name="alert-circle-outline" size={120} color="gray.300" />
         <Text bold>{rules.emptyText}</Text>
       </Box>
@@ -140,7 +140,7 @@ export function OwnPostList({ kind, navigation }: Props) {
   };
   // Each fresh first page starts the list afresh: its rows show the posts as now received.
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={`own-list-${kind}`}>
+    <Box bg="bg" style={styles.screen} testID={`own-list-${kind}`}>
       {rules.recycling ? (
         <FlashList<Status> key={pages.firstPageSerial} {...common} />
       ) : (

@@ -27,7 +27,7 @@ function PostAccounts({ id, fetcher, testID }: AccountListProps) {
   const pages = useAccountPages(testID, fetcher, id, () => leaveScreen(navigation));
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={testID}>
+    <Box bg="bg" style={styles.screen} testID={testID}>
       <Divider />
       {pages.status === 'ready' && !pages.empty ? (
         <FlatList

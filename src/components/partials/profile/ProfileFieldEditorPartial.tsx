@@ -13,7 +13,8 @@ import { Box, Divider, LoadFailed, Spinner, Text, useToken } from '#/components/
 import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { isOwnAccountReply, refusalMessage, resetToOwnProfile, storeOwnAccount } from './profileEdit';
+import { writeOwnAccount } from '#/session/ownAccount';
+import { isOwnAccountReply, refusalMessage, resetToOwnProfile } from './profileEdit';
 
 export type FieldEditorRules = {
   /** The loaded value: the field as the editor shows it. */
@@ -42,8 +43,8 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   const [typed, setTyped] = useState<string | null>(null);
   const text = typed ?? loaded ?? '';
   const [saving, setSaving] = useState(false);
-  const textColor = useToken('gray.900', 'gray.50');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const textColor = useToken('label');
+  const placeholderColor = useToken('placeholder');
 
   const changed = loaded !== null && text !== loaded;
 
@@ -64,7 +65,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
       return;
     }
     try {
-      await storeOwnAccount(reply);
+      await writeOwnAccount(reply);
     } catch {
       setSaving(false);
       showAlert(NOT_SAVED, 'The change was saved on the server but could not be kept on this device.');
@@ -115,7 +116,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   if (own.status === 'failed') return <LoadFailed fill message="Couldn't load your profile" onRetry={own.reload} />;
   if (loaded === null) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.centre]}>
+      <Box bg="bg" style={[styles.screen, styles.centre]}>
         <Spinner size="large" testID="field-editor-loading" />
       </Box>
     );
@@ -123,7 +124,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
 
   const lines = rules.lines ?? 2;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={rules.testID}>
+    <Box bg="bg" style={styles.screen} testID={rules.testID}>
       <TextInput
         accessibilityLabel={rules.placeholder}
         value={text}

@@ -18,9 +18,9 @@ type Props = RootStackScreenProps<'ProfileCollections'>;
 export default function ProfileCollectionsScreen({ navigation, route }: Props) {
   const accountId = route.params?.id;
 
-  const headerColor = useToken('white', 'black');
-  const titleColor = useToken('black', 'white');
-  const headerBorder = useToken('gray.200', 'gray.800');
+  const headerColor = useToken('bg');
+  const titleColor = useToken('text');
+  const headerBorder = useToken('border');
   useLayoutEffect(() => {
     navigation.setOptions({
       ...ruledHeader(headerColor, headerBorder),
@@ -49,7 +49,7 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
   );
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="profile-collections">
+    <Box bg="bg" style={styles.screen} testID="profile-collections">
       {list.data === undefined ? (
         <View style={styles.spinner}>
           <Spinner testID="collections-loading" />

@@ -35,8 +35,8 @@ export default function ProfileScreen() {
   // The params are read once, as the screen first received them.
   const [params] = useState<ProfileParams>(route.params);
   const { colorMode } = useColorMode();
-  const headerBackground = useToken('white', 'black');
-  const headerTint = useToken('black', 'white');
+  const headerBackground = useToken('bg');
+  const headerTint = useToken('text');
 
   useEffect(() => {
     const _goBack = () => {
@@ -75,7 +75,7 @@ export default function ProfileScreen() {
   const state = profile.data;
   if (!state) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={styles.centred}>
+      <Box bg="bg" style={styles.centred}>
         {statusBar}
         {profile.status === 'failed' ? <LoadFailed message="Couldn't load this profile" onRetry={profile.reload} /> : <Spinner testID="profile-loading" />}
       </Box>
@@ -112,7 +112,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.fill} testID="profile-screen">
+    <Box bg="bg" style={styles.fill} testID="profile-screen">
       {statusBar}
       {RenderBody()}
     </Box>

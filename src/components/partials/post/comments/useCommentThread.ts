@@ -9,8 +9,8 @@ import { deletePost, fetchInstanceConfig, fetchPost, fetchStatusContext, isError
 import { ServerReplyError } from '#/api/serverReply';
 import type { Account, InstanceConfig, Status } from '#/api/types';
 import { useSingleLoad } from '#/engine';
+import { readOwnAccount } from '#/session/ownAccount';
 import { useLatest } from '#/utils/useLatest';
-import { Storage } from '#/utils/storage';
 import { isStatusReply } from '../replies';
 import { commentLikes } from './commentLikes';
 import { updateReply, updateRow, withClientFields, type CommentRow } from './thread';
@@ -37,16 +37,6 @@ export type ThreadOptions = {
   scrollToRow: (index: number) => void;
 };
 
-function parseAccount(text: string | null): Account | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The subject did not load; a server that answered (an error record, a 404) sent no post. */
 class SubjectFailed extends Error {
   readonly reason: 'failed' | 'not-a-post';
@@ -71,7 +61,7 @@ export function useCommentThread({ id, singleComment, single, onSubjectFailed, s
       // When the configuration cannot be read the spinner stays, under the top bar's way back.
       const config = await fetchInstanceConfig();
       try {
-        const ownAccount = parseAccount(await Storage.getItem('@user_profile'));
+        const ownAccount = await readOwnAccount();
         return { config, ownAccount, subject: await fetchPost(id) };
       } catch (error) {
         throw new SubjectFailed(error);
