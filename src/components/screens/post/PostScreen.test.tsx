@@ -87,6 +87,20 @@ describe('post screen', () => {
     expect(stack.routes().map((route) => route.name)).toEqual(['Home', 'Profile']);
   });
 
+  it('loads a post handed to it by a screen above it once', async () => {
+    mocked.fetchPost.mockImplementation(async (id) => makePost({ id: String(id), account: author }));
+    const stack = renderStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Post', params: { postId: '101', profileId: '7' } }, { name: 'Profile', params: { id: '7' } }], [], {
+      headers: false,
+    });
+    await act(async () => {});
+    act(() => stack.ref.navigate('Post', { postId: '303', profileId: '7' }));
+    expect(await screen.findByTestId('post-card-303')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(mocked.fetchPost.mock.calls.filter(([id]) => id === '303')).toHaveLength(1);
+  });
+
   it('shows the new post when brought back with other params', async () => {
     const other = makePost({ id: '303', content: '<p>Another one</p>', account: author });
     mocked.fetchPost.mockImplementation(async (id) => (id === '303' ? other : post));
