@@ -6,23 +6,24 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Account, Id, Notification } from '#/api/types';
-import { BottomSheet, HStack, Pressable, Text } from '#/components/ui';
+import { BottomSheet, HStack, Pressable, Text, useTokens } from '#/components/ui';
 import { safeName } from '#/utils';
 
 function ActionsheetAccountView({ account, onOpen }: { account: Account; onOpen: (id: Id) => void }) {
   const acct = safeName(account.acct);
   const name = safeName(account.display_name) || safeName(account.username);
   const open = () => onOpen(account.id);
+  const t = useTokens();
   return (
     <HStack style={styles.card} testID={'sheet-account-' + account.id}>
       <Pressable accessibilityRole="button" accessibilityLabel={'Profile of ' + acct} onPress={open}>
-        <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={styles.avatar} />
+        <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={[styles.avatar, { backgroundColor: t.surfaceMuted }]} />
       </Pressable>
       <Pressable onPress={open} accessibilityRole="button" style={styles.names}>
-        <Text size={13} color="gray.500" numberOfLines={1}>
+        <Text size={13} color="textMuted" numberOfLines={1}>
           {name}
         </Text>
-        <Text size={15} bold numberOfLines={1}>
+        <Text size={15} bold color="sheetLabel" numberOfLines={1}>
           {'@' + acct}
         </Text>
       </Pressable>
@@ -45,7 +46,7 @@ export function ActionInfo({ sheet, onClose, onOpenProfile }: Props) {
   };
   return (
     <BottomSheet visible={sheet.open} onClose={onClose} testID="notification-accounts">
-      <Text size={22} bold style={styles.title}>
+      <Text size={22} bold color="sheetTitle" style={styles.title}>
         {sheet.title}
       </Text>
       <ScrollView style={styles.list}>

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '#/api/types';
-import { HStack, Icon, Pressable, Text } from '#/components/ui';
+import { HStack, Icon, Pressable, Text, useTokens } from '#/components/ui';
 import { _timeAgo, safeName } from '#/utils';
 import {
   _notificationMessage,
@@ -26,17 +26,18 @@ export type NotificationRowHandlers = {
 type RowProps = NotificationRowHandlers & { row: NotificationRow };
 
 export function RenderItemAction({ row, onOpen }: { row: NotificationRow; onOpen: RowProps['onOpen'] }) {
+  const t = useTokens();
   const action = notificationAction(row);
   if (action.kind === 'none') return null;
   const opens = action.opens;
   if (action.kind === 'thumbnail') {
     return (
       <Pressable accessibilityRole="button" accessibilityLabel="Open post" onPress={() => onOpen(action.opens)} testID="notification-thumbnail">
-        <Image source={{ uri: action.uri }} accessibilityLabel="Post picture" contentFit="cover" style={styles.thumbnail} />
+        <Image source={{ uri: action.uri }} accessibilityLabel="Post picture" contentFit="cover" style={[styles.thumbnail, { backgroundColor: t.skeleton }]} />
       </Pressable>
     );
   }
-  const icon = <Icon name={action.icon} size={24} color="gray.500" />;
+  const icon = <Icon name={action.icon} size={24} color="textMuted" />;
   if (opens === null) return <View accessibilityLabel="New follower">{icon}</View>;
   return (
     <Pressable
@@ -50,6 +51,7 @@ export function RenderItemAction({ row, onOpen }: { row: NotificationRow; onOpen
 }
 
 function NotificationRowView({ row, onProfile, onOpen, onShowMembers }: RowProps) {
+  const t = useTokens();
   const account = row.account;
   if (!account || typeof account.avatar !== 'string' || account.avatar === '') return null;
   const message = _notificationMessage(row);
@@ -59,7 +61,7 @@ function NotificationRowView({ row, onProfile, onOpen, onShowMembers }: RowProps
   return (
     <HStack style={styles.row} testID={'notification-' + row.id}>
       <Pressable accessibilityRole="button" accessibilityLabel={'Profile of ' + acct} onPress={openProfile}>
-        <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={styles.avatar} />
+        <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={[styles.avatar, { backgroundColor: t.surfaceMuted }]} />
       </Pressable>
       <Text style={styles.text}>
         <Text bold onPress={openProfile} accessibilityRole="link">
@@ -75,7 +77,7 @@ function NotificationRowView({ row, onProfile, onOpen, onShowMembers }: RowProps
           </>
         ) : null}
         {message.text}
-        <Text color="gray.500">{' ' + _timeAgo(row.created_at)}</Text>
+        <Text color="textMuted">{' ' + _timeAgo(row.created_at)}</Text>
       </Text>
       <RenderItemAction row={row} onOpen={onOpen} />
     </HStack>

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Account, Id } from '#/api/types';
-import { Box, Button, Divider, HStack, Pressable, Text } from '#/components/ui';
+import { Box, Button, Divider, HStack, Pressable, Text, useTokens } from '#/components/ui';
 import { safeName } from '#/utils';
 import { NO_BIO_TEXT, requestBio, requestCounts, requestName } from './followRequestRules';
 
@@ -23,17 +23,18 @@ function RequestCard({ account, onProfile, onApprove, onDecline }: Props) {
   const bio = requestBio(account.note);
   const acct = safeName(account.acct);
   const openProfile = () => onProfile(account.id);
+  const t = useTokens();
   return (
-    <Box bg={{ light: 'white', dark: 'gray.900' }} style={styles.card} testID={'follow-request-' + account.id}>
+    <Box bg="surface" style={[styles.card, { borderColor: t.rim }]} testID={'follow-request-' + account.id}>
       <HStack style={styles.identity}>
         <Pressable accessibilityRole="button" accessibilityLabel={'Profile of ' + acct} onPress={openProfile}>
-          <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={styles.avatar} />
+          <Image source={{ uri: account.avatar }} accessibilityLabel={acct} contentFit="cover" style={[styles.avatar, { backgroundColor: t.surfaceMuted }]} />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={openProfile} style={styles.names}>
           <Text bold numberOfLines={1}>
             {requestName(account)}
           </Text>
-          <Text color="gray.500" numberOfLines={1}>
+          <Text color="textMuted" numberOfLines={1}>
             {'@' + acct}
           </Text>
         </Pressable>
@@ -60,8 +61,9 @@ function RequestCard({ account, onProfile, onApprove, onDecline }: Props) {
 export const RenderItem = memo(RequestCard);
 
 export function NoMoreRequestsCard({ onGoHome }: { onGoHome: () => void }) {
+  const t = useTokens();
   return (
-    <Box bg={{ light: 'white', dark: 'gray.900' }} style={[styles.card, styles.lastCard]} testID="follow-requests-done">
+    <Box bg="surface" style={[styles.card, styles.lastCard, { borderColor: t.rim }]} testID="follow-requests-done">
       <Text bold style={styles.centred}>
         You don&apos;t have any more follow requests to review!
       </Text>
@@ -72,7 +74,7 @@ export function NoMoreRequestsCard({ onGoHome }: { onGoHome: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: REQUEST_CARD_WIDTH, borderRadius: 12, padding: 14, gap: 10 },
+  card: { width: REQUEST_CARD_WIDTH, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 10 },
   lastCard: { justifyContent: 'center' },
   identity: { alignItems: 'center', gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
