@@ -2,7 +2,6 @@ import type { Notification } from '#/api/types';
 import {
   compareIds,
   isStalePage,
-  nextNotificationsCursor,
   notificationRows,
   notificationsQuery,
   readNotificationPage,
@@ -56,12 +55,9 @@ describe('the next cursor', () => {
     ['none without a "next"', link('9999', 'prev'), null],
     ['none when "next" has no max_id', '<https://pix.example/api/v1/notifications?limit=32>; rel="next"', null],
     ['none for a header that is no Link header', 'nonsense', null],
+    ['none without a header', null, null],
   ])('%s', async (_case, header, cursor) => {
-    await expect(nextNotificationsCursor(reply([], { header }))).resolves.toBe(cursor);
-  });
-
-  it('is none without a header', async () => {
-    await expect(nextNotificationsCursor(reply([]))).resolves.toBeNull();
+    await expect(readNotificationPage(reply([follow('1')], { header }), null, true)).resolves.toMatchObject({ cursor });
   });
 
   it.each([

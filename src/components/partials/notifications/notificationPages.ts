@@ -4,19 +4,11 @@
 // and brought notifications, however many of them can be shown. The rows are made from the pages
 // held, each page grouped by itself, and a notification already listed on an earlier page is
 // never listed again, whatever order overlapping loads answer in.
-import { isErrorReply } from '#/api';
+import { nextPageCursor, readReply, ServerReplyError } from '#/api/serverReply';
 import type { Notification } from '#/api/types';
-import { headerPagination } from '#/utils';
 import { _groupNotifications, dropIncomplete, type NotificationRow } from './notificationRows';
 
 export const NOTIFICATIONS_PAGE_SIZE = 32;
-
-export class NotificationLoadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotificationLoadError';
-  }
-}
 
 /** One page as the list keeps it: what can be shown, how it is grouped, and where paging goes on. */
 export type NotificationPage = {
@@ -52,31 +44,16 @@ export function isStalePage(firstId: unknown, sentCursor: string): boolean {
   return order !== null && order >= 0;
 }
 
-/** The max_id of the Link header's "next" reference, or null (no header, no "next", no max_id). */
-export async function nextNotificationsCursor(response: Response): Promise<string | null> {
-  try {
-    const cursor = await headerPagination(response, 'next', 'max_id');
-    return typeof cursor === 'string' && cursor !== '' ? cursor : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Reads one reply. An error status, a body that is not JSON, an error record or anything but a
- * list is a failure; an empty list is an empty page. `sentCursor` is the max_id the request sent
- * (null for the first page).
+ * list is a failure (a `ServerReplyError`); an empty list is an empty page. The cursor is the
+ * max_id of the Link header's "next" reference; no header, no "next" or no max_id ends the
+ * paging. `sentCursor` is the max_id the request sent (null for the first page).
  */
 export async function readNotificationPage(response: Response, sentCursor: string | null, grouped: boolean): Promise<NotificationPage> {
-  if (!response.ok) throw new NotificationLoadError('The server answered ' + response.status);
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    throw new NotificationLoadError('The server answered with something other than JSON');
-  }
-  if (isErrorReply(body) || !Array.isArray(body)) throw new NotificationLoadError('The server answered without a list of notifications');
-  const next = await nextNotificationsCursor(response);
+  const body = await readReply(response);
+  if (!Array.isArray(body)) throw new ServerReplyError('shape', response.status);
+  const next = await nextPageCursor(response, 'next', 'max_id');
   if (sentCursor !== null && body.length > 0 && isStalePage((body[0] as Partial<Notification> | null)?.id, sentCursor)) {
     return { notifications: [], received: body.length, grouped, cursor: null };
   }

@@ -5,6 +5,7 @@
 import type { Id, Notification, Status } from '#/api/types';
 import type { IconName } from '#/components/ui';
 import { isWebUrl, neutraliseBidi, type UserSettings } from '#/utils';
+import { isRecord } from '#/utils/isRecord';
 
 /** The kinds made by grouping one page; the server sends none of them. */
 export type GroupedKind = 'multi-follows' | 'multi-likes' | 'multi-shares';
@@ -20,10 +21,6 @@ export type NotificationRow = Notification & {
 // Kinds that mean nothing without the account behind them, and those that also need their post.
 const NEEDS_ACCOUNT = new Set(['follow', 'favourite', 'mention', 'reblog', 'poll', 'follow_request']);
 const NEEDS_STATUS = new Set(['favourite', 'mention', 'reblog', 'poll']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A row can be keyed only by an id the server gave; anything else in a page is not a notification. */
 function hasId(value: unknown): value is Notification {
