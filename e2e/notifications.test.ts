@@ -92,7 +92,8 @@ describe('notifications in the browser', () => {
       await page.getByTestId('notification-accounts-backdrop').click();
 
       await row(page, /^jonas and 1 others/).getByLabel('Open post').click();
-      await shown(page, 'Followers only');
+      await shown(page, /Followers only$/);
+      await shown(page, 'Post');
       await page.goBack();
       await shown(page, /^jonas and 1 others liked your post\./);
 
@@ -117,7 +118,7 @@ describe('notifications in the browser', () => {
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(500);
       assert.equal(requestsTo(app, 'GET', NOTIFICATIONS).length, 1);
-      assert.equal(await page.getByTestId('list-footer-loading').count(), 0);
+      assert.equal(await page.getByTestId('notifications').getByTestId('list-footer-loading').count(), 0, 'no footer spinner');
     }));
 
   it('leads lucas from the banner to nine cards; an approval asks first, a decline does not, and the reload shows the tenth', () =>

@@ -37,9 +37,7 @@ async function open() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  memoryStorage.values.clear();
-  memoryStorage.values.set('@user_instance', 'pix.example');
-  memoryStorage.values.set('@user_profile', JSON.stringify({ id: 'me', username: 'me' }));
+  memoryStorage.seed({ '@user_instance': 'pix.example', '@user_profile': JSON.stringify({ id: 'me', username: 'me' }) });
   selfAccount.mockResolvedValue(makeAccount({ id: 'me', username: 'me', locked: true }));
   fetchRequests.mockResolvedValue([requester(1), requester(2)]);
   approve.mockResolvedValue({ id: 'r1' });

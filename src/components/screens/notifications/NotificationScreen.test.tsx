@@ -58,9 +58,7 @@ async function open(history = [{ name: 'Notifications' }]) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  memoryStorage.values.clear();
-  memoryStorage.values.set('@user_instance', 'pix.example');
-  memoryStorage.values.set('@user_profile', JSON.stringify({ id: 'me', username: 'me' }));
+  memoryStorage.seed({ '@user_instance': 'pix.example', '@user_profile': JSON.stringify({ id: 'me', username: 'me' }) });
   selfAccount.mockResolvedValue(own(false));
   fetchFollowRequests.mockResolvedValue([]);
   fetchNotifications.mockResolvedValue(page([]));
