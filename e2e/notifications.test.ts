@@ -105,6 +105,13 @@ describe('notifications in the browser', () => {
       assert.equal(requestsTo(app, 'GET', NOTIFICATIONS)[before]!.rawQuery, 'max_id=' + next + '&limit=32');
       const ids = await shownRowIds(page);
       assert.equal(new Set(ids).size, ids.length, 'no row twice');
+
+      // A press of the tab that shows scrolls the list back to its top.
+      const top = row(page, /^jonas and 1 others/);
+      const inSight = async () => ((await top.count()) > 0 ? ((await top.boundingBox())?.y ?? -1) >= 0 : false);
+      assert.equal(await inSight(), false, 'the top row is out of sight');
+      await openTab(page, 'Notifications');
+      await until(inSight, 'the top row in sight again');
     }));
 
   it("shows noor's three, from a page without a \"next\" reference, and asks nothing more", () =>
