@@ -2,7 +2,7 @@
 // a time as a row of cards, each approved (after a question) or declined (at once), the list
 // loaded again after every answer. A public account goes straight back. A load or an answer that
 // fails ends the spinner with what went wrong and "Try again", which loads the requests again.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchFollowRequests, postApproveFollowRequest, postDeclineFollowRequest } from '#/api';
@@ -35,7 +35,7 @@ export default function FollowRequestScreen({ navigation }: Props) {
     if (own.data !== undefined && !locked) navigation.goBack();
   }, [own.data, locked, navigation]);
 
-  const answer = async (account: Account, approve: boolean) => {
+  const answer = useCallback(async (account: Account, approve: boolean) => {
     setAnswering('sending');
     try {
       const send = approve ? postApproveFollowRequest : postDeclineFollowRequest;
@@ -45,16 +45,19 @@ export default function FollowRequestScreen({ navigation }: Props) {
     } catch {
       setAnswering('failed');
     }
-  };
-  const approve = (account: Account) => {
-    const { title, message } = approvalQuestion(account.acct);
-    showAlert(title, message, [
-      { text: 'Approve', style: 'destructive', onPress: () => void answer(account, true) },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-  };
-  const decline = (account: Account) => void answer(account, false);
-  const openProfile = (id: Id) => navigation.navigate('Profile', { id });
+  }, []);
+  const askToApprove = useCallback(
+    (account: Account) => {
+      const { title, message } = approvalQuestion(account.acct);
+      showAlert(title, message, [
+        { text: 'Approve', style: 'destructive', onPress: () => void answer(account, true) },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+    },
+    [answer],
+  );
+  const decline = useCallback((account: Account) => void answer(account, false), [answer]);
+  const openProfile = useCallback((id: Id) => navigation.navigate('Profile', { id }), [navigation]);
   const goHome = () => navigation.navigate('Home');
   const tryAgain = () => {
     setAnswering('no');
@@ -80,7 +83,7 @@ export default function FollowRequestScreen({ navigation }: Props) {
           <NoMoreRequestsCard onGoHome={goHome} />
         ) : (
           requests.data.map((account) => (
-            <RenderItem key={String(account.id)} account={account} onProfile={openProfile} onApprove={approve} onDecline={decline} />
+            <RenderItem key={String(account.id)} account={account} onProfile={openProfile} onApprove={askToApprove} onDecline={decline} />
           ))
         )}
       </ScrollView>

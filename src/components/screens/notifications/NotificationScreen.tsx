@@ -4,7 +4,7 @@
 // mount and every focus loads the first page afresh, pull to refresh does too, and the tab's
 // press scrolls it back to the top. A load that fails says so in an alert whose one button goes
 // back; behind it the list offers to try again, so it never stays on a bare spinner.
-import { useScrollToTop } from '@react-navigation/native';
+import { useFocusEffect, useScrollToTop } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
@@ -83,6 +83,13 @@ export default function NotificationScreen({ navigation }: Props) {
     showAlert('Error', LOAD_FAILURE_MESSAGE, [{ text: 'Go back', style: 'cancel', onPress: goBack }]);
   }, [goBack]);
 
+  // An alert closed some other way than its button must not silence the next one.
+  useFocusEffect(
+    useCallback(() => {
+      alerting.current = false;
+    }, []),
+  );
+
   const own = useOwnAccountAndRequests(showLoadFailure);
   const feed = useNotificationFeed(showLoadFailure);
   const [sheet, setSheet] = useState<AccountSheet>(CLOSED_SHEET);
@@ -109,10 +116,10 @@ export default function NotificationScreen({ navigation }: Props) {
     [openProfile, open, showMembers],
   );
   const refreshTint = useToken('textMuted');
+  const { refresh, refreshing } = feed;
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={feed.refreshing} onRefresh={() => feed.refresh()} tintColor={refreshTint} />,
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- refresh is stable; the control follows the indicator
-    [feed.refreshing, refreshTint],
+    () => <RefreshControl refreshing={refreshing} onRefresh={() => refresh()} tintColor={refreshTint} />,
+    [refresh, refreshing, refreshTint],
   );
 
   if (own.data === undefined) {
