@@ -6,7 +6,7 @@ import { RequestTimeoutError } from '#/api/request';
 import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Notification, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
-import { findAlert } from '#/testing/alerts';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { makeAccount } from '#/testing/fixtures';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderStack, settle } from '#/testing/renderStack';
@@ -150,8 +150,7 @@ describe('loads that fail or find nothing', () => {
     selfAccount.mockRejectedValue(new ServerReplyError('status', 500));
     const view = await open([{ name: 'Home' }, { name: 'Notifications' }]);
     expect(screen.getByTestId('notifications-loading')).toBeTruthy();
-    const alert = findAlert(jest.mocked(showAlert), 'Error');
-    alert.buttons[0]!.onPress?.();
+    pressAlertButton(jest.mocked(showAlert), 'Error', 'Go back');
     await settle();
     expect(view.stack()).toEqual(['Home']);
   });
