@@ -1,11 +1,11 @@
-// The body of the likes and shares screens: the accounts of one post, 40 at a time. An empty or
-// failed first page is never shown as a list: the screen goes back. A later page that fails says
-// so in the footer, with a retry.
+// The body of the likes and shares screens: the accounts of one post, 40 at a time. An empty first
+// page is never shown as a list: the screen goes back. A failed first page says so, with "Try
+// again"; a later page that fails says so in the footer, with a retry.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
+import { Box, Divider, ListFooter, LoadFailed, Spinner } from '#/components/ui';
 import { useFlatHeader } from '#/navigation/headerOptions';
 import { useAccountPages, type AccountsFetcher } from './accountPages';
 import { leaveScreen } from '#/navigation/leaveScreen';
@@ -41,9 +41,11 @@ function PostAccounts({ id, fetcher, testID }: AccountListProps) {
           onEndReachedThreshold={0.5}
           ListFooterComponent={<ListFooter state={pages.footer} onLoadMore={pages.loadMore} failedText="Couldn't load more accounts" />}
         />
+      ) : pages.status === 'failed' ? (
+        <LoadFailed fill message="Couldn't load these accounts" retryLabel="Try again" onRetry={pages.reload} testID="accounts-failed" />
       ) : (
         <View style={styles.centre}>
-          <Spinner size="large" testID="accounts-loading" />
+          <Spinner size="large" testID="accounts-loading" accessibilityLabel="Loading accounts" />
         </View>
       )}
     </Box>

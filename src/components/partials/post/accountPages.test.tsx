@@ -33,15 +33,25 @@ describe('likes and shares lists', () => {
   const open = (screenName: 'Like' | 'PostShares' = 'Like') =>
     renderStack({ Like: LikeScreen, PostShares: SharesScreen }, [{ name: 'Home' }, { name: screenName, params: { id: '5' } }], ['Profile'], { headers: false });
 
-  it.each([
-    ['an empty first page', () => page([])],
-    ['an error body', () => Promise.reject(new ServerReplyError('status', 404, 'Record not found'))],
-    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('goes back on %s and shows no list', async (_, answer) => {
-    mocked.fetchPostShares.mockImplementation(answer as never);
+  it('goes back on an empty first page and shows no list', async () => {
+    mocked.fetchPostShares.mockResolvedValue(page([]));
     const stack = open('PostShares');
     await waitFor(() => expect(stack.current()?.name).toBe('Home'));
     expect(mocked.fetchPostShares).toHaveBeenCalledWith('5', { limit: 40, _vo: 1 });
+  });
+
+  it.each([
+    ['an error body', () => Promise.reject(new ServerReplyError('error-body', 200, 'Boom'))],
+    ['a status 500', () => Promise.reject(new ServerReplyError('status', 500, null))],
+    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('stays on %s, says so, and lists the accounts after "Try again"', async (_, answer) => {
+    mocked.fetchPostLikes.mockImplementationOnce(answer as never).mockResolvedValueOnce(page(people(1, 3)));
+    const stack = open();
+    expect(await screen.findByText("Couldn't load these accounts")).toBeTruthy();
+    expect(stack.current()?.name).toBe('Like');
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByTestId('like-user-1')).toBeTruthy();
+    expect(mocked.fetchPostLikes).toHaveBeenCalledTimes(2);
   });
 
   it('pages on with the "prev" cursor at the end of the list, until a page without one', async () => {

@@ -1,7 +1,8 @@
 // Paging of the lists of accounts that liked or shared a post: 40 at a time, the next page named
 // by the "cursor" of the Link header's "prev" reference (the endpoint reads it). No such cursor,
-// or a page without accounts, ends the list. An empty or failed first page is never shown: the
-// screen leaves; a later page that fails leaves a retry in the footer (the engine's).
+// or a page without accounts, ends the list. An empty first page is never shown: the screen
+// leaves; a failed one stays with a retry, and a later page that fails leaves a retry in the
+// footer (the engine's).
 import type { QueryParams } from '#/api';
 import type { LinkedPage } from '#/api/serverReply';
 import type { Account } from '#/api/types';
@@ -18,7 +19,7 @@ export function accountsQuery(cursor: string | null): QueryParams {
 
 const keyOf = (account: Account) => String(account.id);
 
-/** The pages of one post's accounts; `onNothing` runs when the first page fails or holds nobody. */
+/** The pages of one post's accounts; `onNothing` runs when the first page holds nobody. */
 export function useAccountPages(list: string, fetcher: AccountsFetcher, id: string, onNothing: () => void): PagedList<Account> {
   return usePagedList<Account, string | null>({
     key: ['post-accounts', list, id],
@@ -28,6 +29,5 @@ export function useAccountPages(list: string, fetcher: AccountsFetcher, id: stri
     onFirstPage: (page) => {
       if (page.empty) onNothing();
     },
-    onFirstPageFailed: onNothing,
   });
 }

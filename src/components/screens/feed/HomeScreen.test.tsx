@@ -10,7 +10,7 @@ import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { pressAlertButton, findAlert } from '#/testing/alerts';
 import { fakeNavigation } from '#/testing/fakeNavigation';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { HOME_FAILURE_MESSAGE } from './HomeScreen';
 
 jest.setTimeout(20_000);
 
@@ -224,15 +224,20 @@ describe('failures', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['an error record', async () => Promise.reject(new ServerReplyError('error-body', 200, 'The access token is invalid'))],
     ['a rejected request', async () => Promise.reject(new Error('Network request failed'))],
-  ])('%s shows "Couldn\'t load feed", never the welcome panel', async (_name, reply) => {
+    ['a reply that is not JSON', async () => Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0'))],
+  ])('%s shows "Couldn\'t load feed" in its own words, never the welcome panel, and leaves "Try again"', async (_name, reply) => {
     fetchHome.mockImplementation(reply as never);
     await renderHome();
     const alert = findAlert(jest.mocked(showAlert), "Couldn't load feed");
-    expect(alert.message).toMatch(/^An error occured when trying to refresh your feed\.\n\n/);
+    expect(alert.message).toBe(HOME_FAILURE_MESSAGE);
+    expect(alert.message).not.toMatch(/Error|token|Network/);
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK', 'Logout']);
     expect(screen.queryByText('Welcome to Vantorel!')).toBeNull();
-    expect(screen.getByTestId('home-feed-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-feed-loading')).toBeNull();
     expect(fetchPopular).not.toHaveBeenCalled();
+    fetchHome.mockResolvedValue([post('9'), post('8'), post('7')]);
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await waitFor(() => expect(shown()).toEqual(['9', '8', '7']));
   });
 
   it('a failed refresh keeps the list and stops the indicator', async () => {

@@ -1,7 +1,7 @@
 // The home feed, the first tab: the posts of the accounts the user follows, three per request, in a
 // recycling list with pull-to-refresh and paging at its end. Its own top bar carries the feed menu
 // and the shortcuts. An empty first page shows the welcome panel; a first page that cannot be
-// loaded offers a logout that wipes everything the app has stored.
+// loaded offers a logout that wipes everything the app has stored, and leaves "Try again".
 import { useScrollToTop } from '@react-navigation/native';
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -13,7 +13,7 @@ import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
 import { clearAllRecords } from '#/utils/storedRecords';
-import { Box, Spinner } from '#/components/ui';
+import { Box, LoadFailed, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
 import { FeedList } from '#/components/partials/feed/FeedList';
 import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
@@ -32,14 +32,12 @@ export const HOME_FEED_DEFAULTS: UserSettings = {
 
 const END_REACHED_THRESHOLD = 0.5;
 
-export function homeFailureMessage(error: unknown): string {
-  return (
-    'An error occured when trying to refresh your feed.\n\n' +
-    'This can happen when your server is down or your session has timed out.\n\n' +
-    ' Try logging out and logging back in, and if that does not work please contact your server admins\n\n' +
-    String(error)
-  );
-}
+// The failure itself is not shown: an exception's text ("SyntaxError: Unexpected token ...",
+// a request's whole address) tells the user nothing and names the server's internals.
+export const HOME_FAILURE_MESSAGE =
+  'An error occured when trying to refresh your feed.\n\n' +
+  'This can happen when your server is down or your session has timed out.\n\n' +
+  ' Try logging out and logging back in, and if that does not work please contact your server admins';
 
 const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
 
@@ -75,8 +73,8 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   }, [navigation]);
 
   const showFailure = useCallback(
-    (error: unknown) => {
-      showAlert("Couldn't load feed", homeFailureMessage(error), [
+    () => {
+      showAlert("Couldn't load feed", HOME_FAILURE_MESSAGE, [
         { text: 'OK' },
         { text: 'Logout', style: 'destructive', onPress: logout },
       ]);
@@ -131,10 +129,12 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
       />
       {feed.emptyShown ? (
         <EmptyFeedPartial navigation={navigation} />
+      ) : feed.status === 'failed' ? (
+        // Once the alert is answered, the screen still has a way on.
+        <LoadFailed message="Couldn't load feed" retryLabel="Try again" onRetry={feed.reload} testID="home-feed-failed" />
       ) : !loaded ? (
-        // A first page that failed leaves the spinner: its alert offers the logout.
         <View style={styles.loading}>
-          <Spinner size="large" testID="home-feed-loading" />
+          <Spinner size="large" testID="home-feed-loading" accessibilityLabel="Loading feed" />
         </View>
       ) : (
         <FeedList feed={feed} renderItem={renderItem} endReachedThreshold={END_REACHED_THRESHOLD} onRefresh={pullToRefresh} listRef={listRef} />

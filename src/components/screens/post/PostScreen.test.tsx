@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { ServerReplyError } from '#/api/serverReply';
@@ -54,20 +54,27 @@ describe('post screen', () => {
   it.each([
     ['a failed request', () => mocked.fetchPost.mockRejectedValue(new TypeError('Network request failed'))],
     ['an error body (a deleted post)', () => mocked.fetchPost.mockRejectedValue(new ServerReplyError('status', 404, 'Record not found'))],
-  ])('goes back on %s and never draws it as a post', async (_, arrange) => {
+    ['a status 500', () => mocked.fetchPost.mockRejectedValue(new ServerReplyError('status', 500, null))],
+    ['a failed author', () => mocked.fetchAccount.mockRejectedValue(new ServerReplyError('error-body', 200, 'Boom'))],
+  ])('stays on %s, says so, never draws it as a post, and loads again on "Try again"', async (_, arrange) => {
     arrange();
     const stack = open();
-    await waitFor(() => expect(stack.current()?.name).toBe('Home'));
+    expect(await screen.findByText("Couldn't load this post")).toBeTruthy();
+    expect(stack.current()?.name).toBe('Post');
     expect(screen.queryByTestId(/^post-card-/)).toBeNull();
+    mocked.fetchAccount.mockResolvedValue(author);
+    mocked.fetchPost.mockResolvedValue(post);
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByTestId('post-card-101')).toBeTruthy();
   });
 
   it('asks for no post while the author cannot be fetched, and keeps a way back', async () => {
     mocked.fetchAccount.mockRejectedValue(new TypeError('Network request failed'));
-    open();
+    const stack = open();
     await act(async () => {});
     expect(mocked.fetchPost).not.toHaveBeenCalled();
-    expect(screen.getByTestId('post-screen-loading')).toBeTruthy();
-    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Go back')));
+    await waitFor(() => expect(stack.current()?.name).toBe('Home'));
   });
 
   it('shows "@" alone for an author answer without acct, and still fetches the post', async () => {

@@ -1,7 +1,9 @@
 // One post alone, as a full post card under a small top bar that names its author. A post that is
 // itself a reply is never shown here: the route is replaced by the comment screen of the post it
 // answers, showing that reply alone. The settings, the author and the post are read again on every
-// focus, and once for new params (a "Post" route already in the stack brought back with them).
+// focus, and once for new params (a "Post" route already in the stack brought back with them). A
+// load that fails stays on the screen, says so and offers to try again; a later focus that fails
+// keeps the post shown.
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -10,21 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchAccount, fetchPost } from '#/api';
 import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { Box, Spinner, ScreenTopBar } from '#/components/ui';
+import { Box, LoadFailed, Spinner, ScreenTopBar } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 import { leaveScreen } from '#/navigation/leaveScreen';
 import { useScreenSettings } from '#/components/partials/post/screenSettings';
 
 type Props = RootStackScreenProps<'Post'>;
-
-/** The post could not be read (a deleted or hidden post answers with an error): the screen leaves. */
-class PostUnavailable extends Error {
-  constructor(readonly cause: unknown) {
-    super('The post could not be loaded');
-    this.name = 'PostUnavailable';
-  }
-}
 
 export default function PostScreen({ navigation, route }: Props) {
   const { postId, profileId } = route.params;
@@ -35,16 +29,9 @@ export default function PostScreen({ navigation, route }: Props) {
     reloadOnFocus: true,
     load: async () => {
       await reloadSettings();
-      // No author, no post: the spinner stays under the top bar's back control, and the next
-      // focus tries again.
       const author = await fetchAccount(profileId ?? '');
-      const post = await fetchPost(postId).catch((error: unknown) => {
-        throw new PostUnavailable(error);
-      });
+      const post = await fetchPost(postId);
       return { author, post };
-    },
-    onFailed: (error) => {
-      if (error instanceof PostUnavailable) leaveScreen(navigation);
     },
   });
 
@@ -70,9 +57,13 @@ export default function PostScreen({ navigation, route }: Props) {
         ) : (
           <>
             <ScreenTopBar title="" onBack={goBack} />
-            <View style={styles.centre}>
-              <Spinner size="large" testID="post-screen-loading" />
-            </View>
+            {shown.status === 'failed' ? (
+              <LoadFailed fill message="Couldn't load this post" retryLabel="Try again" onRetry={shown.reload} onBack={goBack} testID="post-screen-failed" />
+            ) : (
+              <View style={styles.centre}>
+                <Spinner size="large" testID="post-screen-loading" accessibilityLabel="Loading post" />
+              </View>
+            )}
           </>
         )}
       </SafeAreaView>
