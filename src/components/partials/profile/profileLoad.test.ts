@@ -24,8 +24,10 @@ beforeEach(() => {
 });
 
 describe('_resolveProfileId', () => {
-  it.each<[string, { id?: string; username?: string | null } | undefined, string]>([
+  it.each<[string, { id?: string | null; username?: string | null } | undefined, string | false]>([
     ['no params: the own account', undefined, '1'],
+    ['an empty id: nobody, not the own account', { id: '' }, false],
+    ['a null id: nobody', { username: null, id: null }, false],
     ['an id', { id: '9' }, '9'],
     ['a null username leaves the id', { username: null, id: '9' }, '9'],
     ['a username wins over the id', { username: 'bo@far.example', id: '9' }, '44'],

@@ -13,11 +13,14 @@ export type ProfileParams = { id?: Id | null; username?: string | null } | undef
 
 /**
  * The id to load: the handle's account when a `username` is given (false when it does not
- * resolve), else `id`, else the own account's (null when none is stored). A rejected lookup rejects.
+ * resolve), else `id` (false when given empty), else the own account's (null when none is stored).
+ * A rejected lookup rejects.
  */
 export async function _resolveProfileId(params: ProfileParams): Promise<Id | false | null> {
   if (params?.username !== undefined && params.username !== null) return usernameLookupCache(params.username);
   if (params?.id !== undefined && params.id !== null && String(params.id) !== '') return String(params.id);
+  // An id given empty (a post whose account has none) names nobody: it is not the own profile.
+  if (params?.id === '' || params?.id === null) return false;
   const own = await readOwnAccount();
   return own?.id !== undefined && own.id !== null ? String(own.id) : null;
 }

@@ -168,6 +168,22 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Follow')).toBeTruthy();
   });
 
+  it('"Help" from the own profile passes no params', async () => {
+    jest.mocked(Storage.getItem).mockImplementation(async (key: string) => (key === '@user_profile' ? JSON.stringify(ME) : null));
+    mocked.fetchRelationships.mockRejectedValue(new Error('offline'));
+    mocked.fetchAccount.mockResolvedValue(ME);
+    await open(null);
+    act(() => toasts.mock.calls[0][0].onAction?.());
+    expect(navigation.push).toHaveBeenCalledWith('HelpProfileNotFound', undefined);
+  });
+
+  it('an empty id shows "User not found", not the own profile', async () => {
+    jest.mocked(Storage.getItem).mockImplementation(async (key: string) => (key === '@user_profile' ? JSON.stringify(ME) : null));
+    await open({ id: '' });
+    expect(mocked.fetchAccount).not.toHaveBeenCalled();
+    expect(screen.getByText('User not found')).toBeTruthy();
+  });
+
   it('ends an unknown handle in the not-found form, asking nothing for it', async () => {
     jest.mocked(usernameLookupCache).mockResolvedValue(false);
     await open({ username: 'nobody', id: '9' });

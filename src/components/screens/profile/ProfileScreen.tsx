@@ -57,7 +57,8 @@ export default function ProfileScreen() {
       const notFoundToast = () =>
         showProfileToast('User not found', {
           icon: 'person-circle-outline',
-          action: { label: 'Help', onPress: () => navigation.push('HelpProfileNotFound', { params: params ?? null }) },
+          // The own profile has no params to pass on.
+          action: { label: 'Help', onPress: () => navigation.push('HelpProfileNotFound', params ? { params } : undefined) },
         });
       return _loadProfile(await _resolveProfileId(params), notFoundToast);
     },
