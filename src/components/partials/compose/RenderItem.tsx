@@ -1,5 +1,5 @@
-// One row of the media list: the photo, and its tools once its upload has ended. A row whose upload
-// failed says so and offers to send it again.
+// One row of the media list: the photo, and its tools once its upload has ended (only its delete
+// while it uploads). A row whose upload failed says so and offers to send it again.
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -35,9 +35,13 @@ export function RenderItem({ item, isActive, handlers }: { item: DraftMedia; isA
         <Image source={{ uri: displayPath(item.path, platformForPaths()) }} contentFit="contain" priority="high" style={styles.thumb} />
         <VStack style={styles.tools}>
           {busy ? (
-            <Text bold color="gray.500">
-              Uploading...
-            </Text>
+            // An upload that never ends must not hold the photo: it can be removed meanwhile.
+            <HStack space={14} style={styles.center}>
+              <Text bold color="gray.500">
+                Uploading...
+              </Text>
+              {tool('trash-outline', 'Delete', handlers.onDelete)}
+            </HStack>
           ) : (
             <HStack space={14} style={styles.center}>
               {item.uploadFailed ? (

@@ -2,7 +2,8 @@
 // shares about them: when "Post" may be pressed, what an upload sends, how an upload's reply reads,
 // and how a change reported for one item finds that item in the screen's current list (uploads
 // and drags run at the same time, so positions move under a reply).
-import type { FileValue, InstanceConfig, Place } from '#/api';
+import { RequestTimeoutError, type FileValue, type InstanceConfig, type Place } from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { albumLimit } from '#/api/types';
 import type { PickedPhoto } from '#/platform/pickedPhoto';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
@@ -107,6 +108,17 @@ export function replyId(reply: unknown): string | undefined {
 /** The "Error" alert's message for an upload reply without an id. */
 export function uploadErrorMessage(reply: unknown): string {
   return (textField(reply, 'error') ?? textField(reply, 'message') ?? UPLOAD_FALLBACK_MESSAGE) + CONTACT_ADMIN;
+}
+
+/**
+ * What went wrong with an upload that got no usable answer, in words a user can act on: the
+ * request's own text names addresses and parser internals.
+ */
+export function uploadFailureCause(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return 'The server did not answer in time. Please try again.';
+  if (error instanceof SyntaxError) return "The server's answer could not be read. Please try again.";
+  if (error instanceof ServerReplyError) return uploadErrorMessage({ error: error.serverMessage ?? undefined });
+  return 'The photo could not be sent. Check your connection and try again.';
 }
 
 /** The server's own words from an error reply ({error} or {message}), if it has any. */

@@ -313,20 +313,27 @@ describe('the media list', () => {
     ['error', { error: 'File too large' }, 'File too large\n Contact your admin for assistance.'],
     ['message', { message: 'Quota reached' }, 'Quota reached\n Contact your admin for assistance.'],
     ['neither', {}, 'Something went wrong when attempting to upload media. Please try again later.\n Contact your admin for assistance.'],
-  ])('a reply with %s and no id says so and removes the photo', async (_label, reply, message) => {
+  ])('a reply with %s and no id says so and keeps the photo marked "Error", with its retry', async (_label, reply, message) => {
     mocked.postMediaV2.mockResolvedValueOnce(reply as api.MediaAttachment);
     await openForm();
     await addPhoto();
     expect(findAlert(alerts, 'Error').message).toBe(message);
-    expect(rows()).toHaveLength(0);
+    expect(rows()).toHaveLength(1);
+    expect(within(rows()[0]!).getByText('Error')).toBeOnTheScreen();
     expect(postButton()).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry upload')));
+    expect((await publish()).media_ids).toEqual(['100']);
   });
 
-  it('a rejected upload keeps the photo marked "Error", holds "Post" back, and sends it again on retry', async () => {
-    mocked.postMediaV2.mockRejectedValueOnce(new Error('Request timed out'));
+  it.each([
+    ['no answer in time', new api.RequestTimeoutError('https://x.test/api/v2/media', 20000), 'The server did not answer in time. Please try again.'],
+    ['a reply that is not JSON', new SyntaxError('Unexpected token <'), "The server's answer could not be read. Please try again."],
+    ['no connection', new TypeError('Network request failed'), 'The photo could not be sent. Check your connection and try again.'],
+  ])('a rejected upload (%s) names its cause, keeps the photo marked "Error", holds "Post" back, and sends it again on retry', async (_label, error, message) => {
+    mocked.postMediaV2.mockRejectedValueOnce(error);
     await openForm();
     await addPhoto();
-    expect(findAlert(alerts, 'Error').message).toBeUndefined();
+    expect(findAlert(alerts, 'Error').message).toBe(message);
     expect(within(rows()[0]!).getByText('Error')).toBeOnTheScreen();
     expect(postButton()).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Alt text'));
@@ -335,6 +342,21 @@ describe('the media list', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Retry upload')));
     expect(mocked.postMediaV2).toHaveBeenCalledTimes(2);
     expect((await publish()).media_ids).toEqual(['100']);
+  });
+
+  it('a photo still uploading can be removed, and its late failure raises no alert', async () => {
+    const pending = deferred<api.MediaAttachment>();
+    mocked.postMediaV2.mockReturnValueOnce(pending.promise);
+    await openForm();
+    await addPhoto();
+    expect(within(rows()[0]!).getByText('Uploading...')).toBeOnTheScreen();
+    fireEvent.press(within(rows()[0]!).getByLabelText('Delete'));
+    await act(async () => pressAlertButton(alerts, 'Confirm Delete', 'Delete'));
+    expect(rows()).toHaveLength(0);
+    alerts.mockClear();
+    await act(async () => pending.reject(new api.RequestTimeoutError('https://x.test/api/v2/media', 20000)));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(rows()).toHaveLength(0);
   });
 
   it('a reply for a photo deleted meanwhile changes nothing', async () => {
