@@ -11,6 +11,7 @@ import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
 import { isRecord } from '#/utils/isRecord';
+import { isErrorReply, serverErrorText } from '#/api/serverReply';
 
 export const CLIENT_NAME = 'Vantorel';
 export const REGISTRATION_SCOPES = 'read write follow push';
@@ -140,7 +141,8 @@ export type ExchangedSession = { token: OAuthToken; account: Account };
 /**
  * Exchanges the redirect's code for a token and verifies it, writing nothing. Null when the
  * redirect carries an error or the reply has no access token. Rejects when a request fails, a
- * reply is not JSON, or the token endpoint or the verification answers with an error status.
+ * reply is not JSON, the token endpoint answers with an error record, or the token endpoint or the
+ * verification answers with an error status.
  */
 export async function exchangeCode(url: string, login: PendingLogin): Promise<ExchangedSession | null> {
   const query = readQuery(url);
@@ -155,6 +157,8 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
   });
   if (!tokenResponse.ok) throw new Error('The server refused the code (status ' + tokenResponse.status + ')');
   const token = await readJson(tokenResponse);
+  // An error record is the server's refusal, whatever its status: a failed login, said as one.
+  if (isErrorReply(token)) throw new Error('The server refused the code: ' + (serverErrorText(token) ?? 'error'));
   if (!isRecord(token) || typeof token.access_token !== 'string' || token.access_token === '') return null;
   const verified = await verifyNewToken(login.domain, token.access_token);
   // The user has authorized: a server that fails now is a failed login, not a quiet way back.

@@ -229,13 +229,14 @@ describe('adding an account', () => {
 
 describe('when the add goes wrong', () => {
   it.each([
-    ['the token endpoint answers 500', 'POST', '/oauth/token'],
-    ['the verification answers 500', 'GET', '/api/v1/accounts/verify_credentials'],
-  ])('%s: "Login failed", and the current session stays', async (_, method, path) => {
+    ['the token endpoint answers 500', 'POST', '/oauth/token', 500],
+    ['the token endpoint answers an error body', 'POST', '/oauth/token', 200],
+    ['the verification answers 500', 'GET', '/api/v1/accounts/verify_credentials', 500],
+  ])('%s: "Login failed", and the current session stays', async (_, method, path, status) => {
     const before = { ...ANNA_SESSION, '@auth_accounts': JSON.stringify([ANNA_ENTRY]) };
     memory.seed(before);
     serveNewServer();
-    server.on(method, NEW + path, json({ error: 'Internal server error' }, 500));
+    server.on(method, NEW + path, json({ error: 'Internal server error' }, status));
     userAuthorizes();
     await addOn('lens.example');
     await waitFor(() => expect(alertTitles()).toEqual(['Login failed']));
