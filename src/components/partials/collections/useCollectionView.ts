@@ -106,5 +106,10 @@ export function useCollectionView(params: CollectionViewParams, callbacks: Callb
     empty: gone || pages.empty,
     footer: pages.footer,
   };
-  return { data, loadMore: pages.onEndReached, retryMore: pages.loadMore, removePosts };
+  const { reload: reloadHead } = head;
+  const { reload: reloadPages } = pages;
+  const headFailed = head.status === 'failed';
+  /** After a failed load: asks again for what failed (the collection, or its first page). */
+  const retry = useCallback(() => (headFailed ? reloadHead() : reloadPages()), [headFailed, reloadHead, reloadPages]);
+  return { data, loadMore: pages.onEndReached, retryMore: pages.loadMore, removePosts, retry };
 }

@@ -95,9 +95,20 @@ describe('empty and failed loads', () => {
     const nav = await open();
     expect(screen.queryByText('No collections found!')).toBeNull();
     const alert = findAlert(alerts, 'Error');
-    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([['Go back', 'cancel']]);
-    await act(async () => alert.buttons[0]!.onPress?.());
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Try again', undefined],
+      ['Go back', 'cancel'],
+    ]);
+    await act(async () => alert.buttons[1]!.onPress?.());
     expect(nav.stack()).toEqual(['Back']);
+  });
+
+  it('"Try again" after a failed load asks again and shows the cards', async () => {
+    fetchList.mockRejectedValueOnce(new ServerReplyError('status', 500, null)).mockResolvedValue([card('1')] as never);
+    await open();
+    await act(async () => findAlert(alerts, 'Error').buttons[0]!.onPress?.());
+    await settle();
+    expect(screen.getByTestId('collection-card-1')).toBeTruthy();
   });
 
   it('reloads on every focus: the last collection deleted gives the empty state, new ones the cards again', async () => {

@@ -1,7 +1,7 @@
 // The collections of one account as a column of picture cards; a card opens the collection. The
 // list is asked for afresh each time the screen gains focus (coming back after an edit or a
 // delete), and the previous content stays on screen while that request runs.
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fetchProfileCollections } from '#/api';
@@ -37,8 +37,10 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
     key: ['collections', accountId ?? null],
     load: () => fetchProfileCollections(accountId as string),
     reloadOnFocus: true,
-    onFailed: () => showLoadFailure(goBack),
+    onFailed: () => showLoadFailure(() => retryRef.current(), goBack),
   });
+  const retryRef = useRef(list.reload);
+  retryRef.current = list.reload;
   const collections = list.data ?? [];
 
   const openCollection = useCallback((collection: Collection) => navigation.navigate('ViewCollection', { id: collection.id }), [navigation]);
@@ -81,8 +83,9 @@ function CardDivider() {
   return <Divider />;
 }
 
-function showLoadFailure(goBack: () => void) {
+function showLoadFailure(retry: () => void, goBack: () => void) {
   showAlert('Error', 'The collections could not be loaded. Please try again later.', [
+    { text: 'Try again', onPress: retry },
     { text: 'Go back', style: 'cancel', onPress: goBack },
   ]);
 }

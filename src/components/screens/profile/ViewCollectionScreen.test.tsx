@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { ServerReplyError } from '#/api/serverReply';
@@ -134,9 +134,22 @@ describe('loading', () => {
     arrange();
     const nav = await open();
     expect(screen.queryByText('Collection is empty')).toBeNull();
-    expect(findAlert(alerts, 'Error').buttons.map((b) => [b.text, b.style])).toEqual([['Go back', 'cancel']]);
+    expect(findAlert(alerts, 'Error').buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Try again', undefined],
+      ['Go back', 'cancel'],
+    ]);
     await pressAlert('Error', 'Go back');
     expect(nav.stack()).toEqual(['Back']);
+  });
+
+  it.each([
+    ['the collection', () => mocked.fetchCollection.mockRejectedValueOnce(new ServerReplyError('status', 500, null))],
+    ['the first page', () => mocked.fetchCollectionItems.mockRejectedValueOnce(new ServerReplyError('status', 500, null))],
+  ])('"Try again" after %s failed loads it again and shows the grid', async (_case, arrange) => {
+    arrange();
+    await open();
+    await pressAlert('Error', 'Try again');
+    await waitFor(() => expect(screen.getByTestId('collection-grid')).toBeTruthy());
   });
 
   it('asks the server for the own account when none is stored, and fails without one', async () => {

@@ -2,7 +2,7 @@
 // that pages on as the user scrolls. The header button opens the sheet (share, link, browser; for
 // the owner manage, edit and delete). In manage mode the owner selects posts by id and removes
 // them from the collection; a post leaves the grid only once the server has accepted its removal.
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { deleteCollection } from '#/api';
@@ -41,11 +41,16 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const { data, loadMore, retryMore, removePosts } = useCollectionView(route.params, {
+  const retryRef = useRef<() => void>(() => {});
+  const { data, loadMore, retryMore, removePosts, retry } = useCollectionView(route.params, {
     onLoadFailure: () =>
-      showAlert('Error', 'The collection could not be loaded. Please try again later.', [{ text: 'Go back', style: 'cancel', onPress: goBack }]),
+      showAlert('Error', 'The collection could not be loaded. Please try again later.', [
+        { text: 'Try again', onPress: () => retryRef.current() },
+        { text: 'Go back', style: 'cancel', onPress: goBack },
+      ]),
     onRemovalRefused: (_postId, reply) => showAlert('Post not removed', refusalMessage(reply)),
   });
+  retryRef.current = retry;
   const { collection, own, items, loaded, empty, footer } = data;
   const owner = isOwner(collection, own?.id);
 
