@@ -57,6 +57,8 @@ export type ToastOptions = {
   icon?: IconName;
   /** Dark grey in both colour modes, at least 90% of the window wide (warnings about a tap). */
   dark?: boolean;
+  /** A palette shade ("gray.800") that the toast keeps in both colour modes, with white text. */
+  shade?: string;
   id?: string;
   /** Points between the window's bottom edge and the toast; the tab bar's clearance when left out. */
   bottomOffset?: number;

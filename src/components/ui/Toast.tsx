@@ -19,8 +19,9 @@ const TOAST_ELEVATION = 30;
 function ToastView({ toast }: { toast: ToastEntry }) {
   const modeSurface = useToken('inverseSurface');
   const modeTitle = useToken('inverseText');
-  const surface = toast.dark ? colorToken('gray.700') : modeSurface;
-  const titleColor = toast.dark ? colorToken('white') : modeTitle;
+  const fixed = toast.shade ?? (toast.dark ? 'gray.700' : null);
+  const surface = fixed ? colorToken(fixed) : modeSurface;
+  const titleColor = fixed ? colorToken('white') : modeTitle;
   const descriptionColor = useToken('inverseTextMuted');
   const modeAction = useToken('inversePrimary');
   // A dark toast is dark in both modes, so its action keeps the light shade.

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, processColor } from 'react-native';
+import { Modal, StyleSheet, processColor } from 'react-native';
+
+import { showToast } from '#/platform/toast';
 
 import { colorToken, type ColorModeManager } from '#/theme';
 import { Box, Button, KitProvider, Menu, Text, dismissActionSheets, showActionSheet, useColorMode } from '.';
@@ -151,5 +153,16 @@ describe('colour through the kit', () => {
     expect(screen.getByTestId('surface')).toHaveStyle({ backgroundColor: colorToken('gray.900') });
     fireEvent.press(screen.getByText('Switch'));
     expect(screen.getByTestId('surface')).toHaveStyle({ backgroundColor: colorToken('white') });
+  });
+});
+
+describe('toast', () => {
+  it.each(['light', 'dark'] as const)('a toast given a shade keeps it, with white text, in %s mode', async (mode) => {
+    await renderKit(null, mode);
+    act(() => showToast({ title: 'Old server', shade: 'gray.800', duration: 0 }));
+    const toast = screen.getByTestId('kit-toast');
+    expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(colorToken('gray.800'));
+    expect(StyleSheet.flatten(screen.getByText('Old server').props.style).color).toBe(colorToken('white'));
+    act(() => fireEvent.press(toast));
   });
 });

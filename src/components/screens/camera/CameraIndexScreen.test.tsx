@@ -111,7 +111,7 @@ describe('the entry sequence', () => {
       expect(showToast).not.toHaveBeenCalled();
     } else {
       await waitFor(() => expect(composeNavigation.moves).toEqual([['reset', 'Home', { initialLoad: true }]]));
-      expect(jest.mocked(showToast).mock.calls).toEqual([[expect.objectContaining({ title: OUTDATED_MESSAGE, icon: 'warning-outline' })]]);
+      expect(jest.mocked(showToast).mock.calls).toEqual([[expect.objectContaining({ title: OUTDATED_MESSAGE, icon: 'warning-outline', shade: 'gray.800' })]]);
     }
   });
 

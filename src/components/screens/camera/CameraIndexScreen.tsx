@@ -94,7 +94,7 @@ export default function CameraIndexScreen() {
         if (leaving.current) return;
         if (outcome.kind === 'failed') {
           if (!isToastShowing(OUTDATED_TOAST_ID)) {
-            showToast({ id: OUTDATED_TOAST_ID, title: OUTDATED_MESSAGE, icon: 'warning-outline', bold: true, bottomOffset: outdatedToastOffset });
+            showToast({ id: OUTDATED_TOAST_ID, title: OUTDATED_MESSAGE, icon: 'warning-outline', bold: true, shade: 'gray.800', bottomOffset: outdatedToastOffset });
           }
           leaveForFeed();
           return;

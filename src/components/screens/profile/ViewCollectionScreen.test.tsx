@@ -8,6 +8,7 @@ import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
 import { copyText } from '#/platform/clipboard';
 import { shareContent } from '#/platform/share';
+import { showToast } from '#/platform/toast';
 import { Storage } from '#/utils/storage';
 import { findAlert } from '#/testing/alerts';
 import { renderStack, settle } from '#/testing/renderStack';
@@ -259,6 +260,8 @@ describe('the header button and the sheet', () => {
     await press('Open in browser');
     expect(copyText).toHaveBeenCalledWith('https://x.test/c/40');
     expect(openInAppBrowser).toHaveBeenCalledWith('https://x.test/c/40');
+    // The copied-link toast stands at the top of the screen.
+    expect(showToast).toHaveBeenCalledWith({ title: 'Copied link to clipboard!', placement: 'top' });
   });
 
   it('opens the editor and the owner\'s profile', async () => {

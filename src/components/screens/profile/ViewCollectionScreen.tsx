@@ -92,7 +92,7 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
       if (url) shareContent({ url }).catch(() => {});
     },
     Link: () => {
-      if (url) copyText(url).then(() => showToast({ title: 'Copied link to clipboard!' }), () => {});
+      if (url) copyText(url).then(() => showToast({ title: 'Copied link to clipboard!', placement: 'top' }), () => {});
     },
     'Open in browser': () => {
       if (url) openInAppBrowser(url).catch(() => {});
