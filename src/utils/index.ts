@@ -44,5 +44,5 @@ export {
   APP_WEBSITE_URL,
 } from './config';
 export { htmlToText, type HtmlAnchor, type HtmlText } from './htmlText';
-export { neutraliseBidi, safeName } from './bidi';
+export { neutraliseBidi, safeHandle, safeName, serverText, type ServerTextKind } from './bidi';
 export { useLatest } from './useLatest';

@@ -2,7 +2,7 @@
 // for colours by token name ("textMuted", see theme/tokens), never as hex values of their own.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, Ref } from 'react';
+import { Children, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable as RNPressable,
@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { colorToken, isTokenName, tokensFor, useColorMode, type ColorMode, type TokenName } from '#/theme';
+import { serverText, type ServerTextKind } from '#/utils/bidi';
 import { GLYPH_MAP } from './glyphMap';
 
 /**
@@ -128,6 +129,26 @@ export function Text({ color, size, bold, style, ...rest }: TextProps) {
   if (fontSize) textStyle.fontSize = fontSize;
   if (bold) textStyle.fontWeight = 'bold';
   return <RNText style={[textStyle, style]} {...rest} />;
+}
+
+export type ServerTextProps = TextProps & {
+  /** "handle" for handles and usernames (their invisible characters go too); running text by default. */
+  kind?: ServerTextKind;
+};
+
+/**
+ * Text that another person or the server wrote (a name, a handle, a title, an alt text), drawn
+ * without the characters that could make it read as something else: every text among the
+ * children, and the accessibility label, go through `serverText`. Our own words beside it
+ * ("@", "Updated ") are children too and pass unchanged.
+ */
+export function ServerText({ kind = 'text', children, accessibilityLabel, ...rest }: ServerTextProps) {
+  const cleaned = Children.map(children, (child) => (typeof child === 'string' ? serverText(child, kind) : child));
+  return (
+    <Text accessibilityLabel={accessibilityLabel === undefined ? undefined : serverText(accessibilityLabel, kind)} {...rest}>
+      {cleaned}
+    </Text>
+  );
 }
 
 // The outline icon font, cut down to the glyphs the app uses: `npm run icons` writes the map and

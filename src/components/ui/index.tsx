@@ -10,6 +10,8 @@ export {
   Spinner,
   Switch,
   Text,
+  ServerText,
+  type ServerTextProps,
   VStack,
   resolveThemedColor,
   textSizes,

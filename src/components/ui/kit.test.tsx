@@ -4,7 +4,7 @@ import { Modal, StyleSheet, processColor } from 'react-native';
 import { showToast } from '#/platform/toast';
 
 import { colorToken, type ColorModeManager } from '#/theme';
-import { Box, Button, KitProvider, Menu, Text, dismissActionSheets, showActionSheet, useColorMode } from '.';
+import { Box, Button, KitProvider, Menu, ServerText, Text, dismissActionSheets, showActionSheet, useColorMode } from '.';
 
 jest.mock('#/utils/storage', () => ({ __esModule: true, default: {}, Storage: {} }));
 
@@ -164,5 +164,19 @@ describe('toast', () => {
     expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(colorToken('gray.800'));
     expect(StyleSheet.flatten(screen.getByText('Old server').props.style).color).toBe(colorToken('white'));
     act(() => fireEvent.press(toast));
+  });
+});
+
+describe('server text', () => {
+  it('cleans every text among its children and its label, and keeps our own words', async () => {
+    await renderKit(
+      <ServerText kind="handle" testID="handle" accessibilityLabel={'ma\u200Bra'}>
+        @{'ma\u200Bra\u202E'}
+        {' on '}
+        {'pix\u2066.example'}
+      </ServerText>,
+    );
+    expect(screen.getByTestId('handle')).toHaveTextContent('@mara on pix.example');
+    expect(screen.getByLabelText('mara')).toBeTruthy();
   });
 });

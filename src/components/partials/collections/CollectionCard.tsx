@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Collection } from '#/api/types';
-import { Box, HStack, Text, useToken } from '#/components/ui';
+import { Box, HStack, ServerText, Text, useToken } from '#/components/ui';
 import { _timeAgoMonthly } from '#/utils/timeAgo';
 import { collectionTitle, hasCover, isDated, postCountText } from './collectionRules';
 
@@ -40,9 +40,9 @@ function CollectionCardBase({ collection, onPress }: Props) {
       ) : null}
       <Box bg="black" style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.content}>
-        <Text color="white" size={24} style={styles.title}>
+        <ServerText color="white" size={24} style={styles.title}>
           {collectionTitle(collection.title)}
-        </Text>
+        </ServerText>
         <HStack style={styles.footer}>
           <Text color="white" size={12} style={styles.light}>
             {postCountText(collection.post_count)}

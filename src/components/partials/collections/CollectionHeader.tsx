@@ -5,7 +5,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Collection } from '#/api/types';
-import { Box, HStack, Icon, Text } from '#/components/ui';
+import { Box, HStack, Icon, ServerText, Text } from '#/components/ui';
+import { safeHandle } from '#/utils/bidi';
 import { _timeAgoMonthly } from '#/utils/timeAgo';
 import { collectionTitle, postCountText, visibilityNote } from './collectionRules';
 
@@ -33,21 +34,21 @@ export function CollectionHeader({ collection, manage, onOwnerPress }: Props) {
   return (
     <View testID="collection-header">
       <Box bg={BANNER_GRADIENT} style={styles.banner}>
-        <Text color="white" size={24} style={styles.title}>
+        <ServerText color="white" size={24} style={styles.title} testID="collection-title">
           {collectionTitle(collection.title)}
-        </Text>
+        </ServerText>
         {collection.description ? (
-          <Text color="white" size={15} style={styles.description}>
+          <ServerText color="white" size={15} style={styles.description} testID="collection-description">
             {collection.description}
-          </Text>
+          </ServerText>
         ) : null}
       </Box>
       <Box bg="gray.900" style={styles.bar}>
         <Pressable accessibilityRole="button" testID="collection-owner" onPress={onOwnerPress} style={[styles.cell, styles.owner]}>
-          {collection.avatar ? <Image source={{ uri: collection.avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
-          <Text color="gray.300" size={12} numberOfLines={1} style={styles.username}>
+          {collection.avatar ? <Image source={{ uri: collection.avatar }} style={styles.avatar} accessibilityLabel={safeHandle(collection.username) + "'s avatar"} /> : <View style={styles.avatar} />}
+          <ServerText kind="handle" color="gray.300" size={12} numberOfLines={1} style={styles.username}>
             {collection.username ?? ''}
-          </Text>
+          </ServerText>
         </Pressable>
         <View style={[styles.cell, styles.centre]}>
           <Text color="white" size={12} bold>
@@ -75,8 +76,9 @@ export function CollectionHeader({ collection, manage, onOwnerPress }: Props) {
 const styles = StyleSheet.create({
   manage: { alignItems: 'center', paddingVertical: 20, gap: 6 },
   banner: { paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center', gap: 6 },
-  title: { fontWeight: '600', textAlign: 'center' },
-  description: { fontWeight: '300', textAlign: 'center' },
+  title: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
+  // Stretched to the banner's width, so a long line wraps within it rather than running past.
+  description: { fontWeight: '300', textAlign: 'center', alignSelf: 'stretch' },
   bar: { minHeight: 40, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   cell: { width: '30%' },
   owner: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Place, Status } from '#/api/types';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
-import { Icon, Text } from '#/components/ui';
+import { Icon, ServerText } from '#/components/ui';
+import { serverText } from '#/utils/bidi';
 import { PLACE_TILE_WIDTH } from './placePosts';
 
 export type PlaceLayout = 'grid' | 'feed';
@@ -16,9 +17,9 @@ export type PlaceLayout = 'grid' | 'feed';
 export function PlaceHeader({ place }: { place: Partial<Place> }) {
   return (
     <View style={styles.header}>
-      <Text bold size={30} style={styles.heading} testID="place-heading">
-        {String(place.name ?? '') + ', ' + String(place.country ?? '')}
-      </Text>
+      <ServerText bold size={30} style={styles.heading} testID="place-heading">
+        {serverText(place.name) + ', ' + serverText(place.country)}
+      </ServerText>
     </View>
   );
 }

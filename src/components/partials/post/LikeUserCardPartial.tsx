@@ -6,7 +6,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { HStack, Icon, Text, useToken } from '#/components/ui';
+import { HStack, Icon, ServerText, useToken } from '#/components/ui';
+import { safeHandle } from '#/utils';
 
 
 export type LikeUserCardPartialProps = { account: Account };
@@ -23,20 +24,20 @@ function LikeUserCardView({ account }: LikeUserCardPartialProps) {
       <Pressable onPress={openProfile}>
         <Image
           source={{ uri: account.avatar }}
-          accessibilityLabel={account.username}
+          accessibilityLabel={safeHandle(account.username)}
           contentFit="cover"
           style={[styles.avatar, { borderColor: rim, backgroundColor: avatarBackground }]}
         />
       </Pressable>
       <Pressable onPress={openProfile} style={styles.names}>
-        <Text size={13} color="gray.500" numberOfLines={1}>
+        <ServerText kind={account.display_name ? 'text' : 'handle'} size={13} color="gray.500" numberOfLines={1}>
           {name}
-        </Text>
-        <Text size={15.5} bold numberOfLines={1}>
+        </ServerText>
+        <ServerText kind="handle" size={15.5} bold numberOfLines={1}>
           {'@' + account.acct}
-        </Text>
+        </ServerText>
       </Pressable>
-      <Pressable accessibilityRole="link" accessibilityLabel={'Open ' + account.acct} onPress={openProfile} hitSlop={8}>
+      <Pressable accessibilityRole="link" accessibilityLabel={'Open ' + safeHandle(account.acct)} onPress={openProfile} hitSlop={8}>
         <View>
           <Icon name="chevron-forward" size={20} color="gray.400" />
         </View>

@@ -9,6 +9,7 @@ import { isErrorReply, unblockAccount } from '#/api';
 import type { Account } from '#/api/types';
 
 import { Button, Divider, Icon, Text, VStack } from '#/components/ui';
+import { safeHandle } from '#/utils';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { showProfileToast } from './profileToast';
@@ -18,7 +19,7 @@ export function BlockingAccount({ account }: { account: Account }) {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    navigation.setOptions({ title: account.username, headerTitle: undefined });
+    navigation.setOptions({ title: safeHandle(account.username), headerTitle: undefined });
   }, [navigation, account.username]);
 
   const _unblock = async () => {
@@ -52,7 +53,7 @@ export function BlockingAccount({ account }: { account: Account }) {
         colorScheme="danger"
         isLoading={busy}
         onPress={handleUnblock}
-        title={'Unblock @' + account.username}
+        title={'Unblock @' + safeHandle(account.username)}
         style={{ minWidth: 250 }}
       />
     </VStack>

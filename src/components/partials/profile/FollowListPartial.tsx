@@ -9,7 +9,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchAccount, fetchAccountFollowers, fetchAccountFollowing } from '#/api';
 import type { Account } from '#/api/types';
-import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Pressable, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Pressable, ServerText, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 import { dismissKeyboard } from '#/platform/keyboard';
@@ -39,7 +39,7 @@ function FollowTitle({ account, title }: { account: Account | null; title: strin
   return (
     <VStack style={styles.title}>
       {account ? (
-        <Text size={12} color="gray.500" style={styles.handle} numberOfLines={1}>
+        <Text size={12} color="textMuted" style={styles.handle} numberOfLines={1}>
           {followTitleHandle(account.acct)}
         </Text>
       ) : null}
@@ -103,7 +103,9 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
       <Box bg={background} style={styles.empty} testID="follow-list-empty">
         <Icon name="alert-circle-outline" size={80} color="gray.400" />
         <Text style={styles.emptyText}>
-          <Text bold>{listedAccount.username}</Text>
+          <ServerText kind="handle" bold>
+            {listedAccount.username}
+          </ServerText>
           {' ' + rules.emptyText}
         </Text>
       </Box>

@@ -8,7 +8,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { HStack, Icon, Text, useToken } from '#/components/ui';
+import { HStack, Icon, ServerText, useToken } from '#/components/ui';
+import { safeHandle } from '#/utils';
 import type { RootStackParamList } from '#/navigation/types';
 
 
@@ -25,17 +26,17 @@ function FollowUserCard({ account }: ProfileFollowUserCardPartialProps) {
       <HStack style={styles.row}>
         <Image
           source={{ uri: account.avatar }}
-          accessibilityLabel={account.username}
+          accessibilityLabel={safeHandle(account.username)}
           contentFit="cover"
           style={[styles.avatar, { borderColor: rim, backgroundColor: avatarBackground }]}
         />
         <View style={styles.names}>
-          <Text size={13} color="gray.500" numberOfLines={1}>
+          <ServerText kind={account.display_name ? 'text' : 'handle'} size={13} color="gray.500" numberOfLines={1}>
             {account.display_name ? account.display_name : account.username}
-          </Text>
-          <Text size={15.5} bold numberOfLines={1}>
+          </ServerText>
+          <ServerText kind="handle" size={15.5} bold numberOfLines={1}>
             {'@' + account.acct}
-          </Text>
+          </ServerText>
         </View>
         <Icon name="chevron-forward" size={20} color="primary.500" />
       </HStack>

@@ -49,6 +49,23 @@ beforeEach(() => {
 });
 
 describe('ProfileHeaderPartial', () => {
+  it.each<[string, Partial<Account>, string, string]>([
+    ['an override in the name, zero-width characters in the handle', { display_name: 'Ana\u202E Lima', acct: 'an\u200Ba', username: 'an\u200Ba' }, 'Ana Lima', '@ana@pix.example'],
+    ['no display name: the username loses its invisibles too', { display_name: '', username: 'a\u2060na\u202E', acct: 'ana' }, 'ana', '@ana@pix.example'],
+  ])('draws hostile names safely: %s', (_case, fields, name, handle) => {
+    draw({ ...ANA, ...fields });
+    expect(screen.getByTestId('profile-names')).toHaveTextContent(name);
+    expect(screen.getByTestId('profile-handle')).toHaveTextContent(handle);
+    expect(screen.getByLabelText(/'s avatar$/).props.accessibilityLabel).not.toMatch(/[\u200B\u2060\u202E]/);
+  });
+
+  it('a 5,000-character name stays on two lines, ending with an ellipsis', () => {
+    draw({ ...ANA, display_name: 'W'.repeat(5000) });
+    const names = screen.getByTestId('profile-names');
+    expect(names.props.numberOfLines).toBe(2);
+    expect(names.props.ellipsizeMode).toBe('tail');
+  });
+
   it('draws the account: avatar, compact counts, names, pronouns, handle, website and join line', () => {
     draw(ANA);
     expect(screen.getByLabelText("ana's avatar")).toBeTruthy();

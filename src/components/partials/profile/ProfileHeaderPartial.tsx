@@ -11,11 +11,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { followAccount, isErrorReply, unfollowAccount } from '#/api';
 import type { Account, Relationship } from '#/api/types';
 
-import { Button, HStack, Icon, Spinner, Text, VStack, useToken, type IconName } from '#/components/ui';
+import { Button, HStack, Icon, ServerText, Spinner, Text, VStack, useToken, type IconName } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { _prettyCount } from '#/utils';
+import { _prettyCount, safeHandle } from '#/utils';
 import { ProfileActionSheet } from './ProfileActionSheet';
 import { ProfileBioExcerpt } from './ProfileBioExcerpt';
 import { copyProfileLink, openProfileLink, shareProfileLink } from './profileLinks';
@@ -63,7 +63,7 @@ function Avatar({ account }: { account?: Account | null }) {
       source={{ uri: account.avatar }}
       style={[frame, { backgroundColor: 'white' }]}
       contentFit="contain"
-      accessibilityLabel={account.username + "'s avatar"}
+      accessibilityLabel={safeHandle(account.username) + "'s avatar"}
     />
   );
 }
@@ -172,22 +172,23 @@ export function ProfileHeaderPartial({ account, user, relationship, updateRelati
       </HStack>
 
       <HStack space={5} style={styles.namesRow}>
-        <Text bold size={16}>
+        {/* A name of any length stays on two lines and ends with an ellipsis. */}
+        <ServerText kind={account?.display_name ? 'text' : 'handle'} bold size={16} numberOfLines={2} ellipsizeMode="tail" style={styles.names} testID="profile-names">
           {names}
-        </Text>
+        </ServerText>
         {account?.locked ? <Icon name="lock-closed-outline" size={12} color={grey} testID="profile-locked" /> : null}
         {pronouns ? (
-          <Text size={13} color={grey}>
+          <ServerText size={13} color={grey}>
             {pronouns}
-          </Text>
+          </ServerText>
         ) : null}
       </HStack>
 
       {account ? (
         <>
-          <Text size={13} color={grey}>
+          <ServerText kind="handle" size={13} color={grey} numberOfLines={1} testID="profile-handle">
             {profileHandle(account)}
-          </Text>
+          </ServerText>
           <ProfileBioExcerpt account={account} />
           {website ? (
             <Pressable onPress={() => _openInBrowser(website)} accessibilityRole="link" style={styles.website}>
@@ -296,6 +297,7 @@ const styles = StyleSheet.create({
   counters: { flex: 1, justifyContent: 'space-evenly' },
   counter: { alignItems: 'center' },
   namesRow: { alignItems: 'center' },
+  names: { flexShrink: 1 },
   website: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   joined: { marginTop: 4 },
   buttonRow: { marginTop: 10, marginBottom: 12 },

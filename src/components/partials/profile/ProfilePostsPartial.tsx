@@ -11,7 +11,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { fetchStatuses } from '#/api';
 import type { Account, Id, Relationship, Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
-import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, ServerText, Spinner, VStack, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { ProfileGridPostPartial, TILE_HEIGHT } from './ProfileGridPostPartial';
 import { ProfileHeaderPartial } from './ProfileHeaderPartial';
@@ -38,9 +38,9 @@ export function titleFontSize(acct: string): number {
 function HeaderTitle({ acct }: { acct: string }) {
   return (
     <View style={{ maxWidth: Dimensions.get('window').width - 60 }}>
-      <Text bold numberOfLines={2} style={{ textAlign: 'center', fontSize: titleFontSize(acct), lineHeight: 20 }} testID="profile-title">
+      <ServerText kind="handle" bold numberOfLines={2} style={{ textAlign: 'center', fontSize: titleFontSize(acct), lineHeight: 20 }} testID="profile-title">
         {acct}
-      </Text>
+      </ServerText>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { QueryParams } from '#/api';
 import type { LinkedPage } from '#/api/serverReply';
 import type { Account } from '#/api/types';
 import { linkedPage, usePagedList, type PagedList } from '#/engine';
+import { safeHandle } from '#/utils/bidi';
 
 export const FOLLOW_PAGE_SIZE = 30;
 const TITLE_HANDLE_LIMIT = 30;
@@ -13,7 +14,7 @@ const TITLE_HANDLE_CUT = 20;
 
 /** "@" + acct for the title's first line; an acct over 30 characters is cut to 20 and "...". */
 export function followTitleHandle(acct: unknown): string {
-  const text = typeof acct === 'string' ? acct : '';
+  const text = safeHandle(acct);
   return '@' + (text.length > TITLE_HANDLE_LIMIT ? text.slice(0, TITLE_HANDLE_CUT) + '...' : text);
 }
 

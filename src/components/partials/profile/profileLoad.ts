@@ -5,7 +5,7 @@ import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Id, Relationship } from '#/api/types';
 
 import { readOwnAccount } from '#/session/ownAccount';
-import { usernameLookupCache } from '#/utils';
+import { safeHandle, usernameLookupCache } from '#/utils';
 import { isOwnProfile } from './profileText';
 
 /** The params of "Profile": none for the own account; with `username`, `id` is ignored. */
@@ -67,7 +67,7 @@ export async function _loadProfile(id: Id | false | null, onRelationshipFailed: 
     account,
     relationship,
     blocked: relationship?.blocking === true,
-    title: account ? account.acct : UNKNOWN_USER_TITLE,
+    title: account ? safeHandle(account.acct) : UNKNOWN_USER_TITLE,
   };
 }
 

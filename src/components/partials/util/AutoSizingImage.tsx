@@ -9,6 +9,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { showAlert } from '#/platform/alert';
 import { Icon, Spinner, Text } from '#/components/ui';
+import { serverText } from '#/utils/bidi';
 
 export const DEFAULT_IMAGE_HEIGHT = 300;
 /** How long the heart stays after a double tap; a further double tap does not prolong it. */
@@ -128,7 +129,7 @@ export function AutoSizingImage({
   };
   const onTap = useTaps(() => onViewer?.(), toggleShowLike);
 
-  const showAltText = () => showAlert('Media Description (Alt Text)', altText ?? '');
+  const showAltText = () => showAlert('Media Description (Alt Text)', serverText(altText));
 
   const size = { width, height };
   let body: ReactNode;

@@ -8,7 +8,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { statusHistory } from '#/api';
 import type { Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { Box, Divider, HStack, Icon, LoadFailed, Spinner, Text } from '#/components/ui';
+import { Box, Divider, HStack, Icon, LoadFailed, ServerText, Spinner, Text } from '#/components/ui';
+import { safeHandle } from '#/utils';
 import { useSingleLoad } from '#/engine';
 import { useFlatHeader } from '#/navigation/headerOptions';
 import { _formatTime } from '#/components/partials/post/formatTime';
@@ -40,11 +41,11 @@ export default function PostHistoryScreen({ navigation, route }: RootStackScreen
       onPress={() => navigation.dispatch(StackActions.push('PostHistoryEdit', { post: item }))}
       style={styles.row}>
       <HStack style={styles.left}>
-        <Image source={{ uri: item.account?.avatar }} accessibilityLabel="Avatar" style={styles.avatar} />
+        <Image source={{ uri: item.account?.avatar }} accessibilityLabel={safeHandle(item.account?.username) + "'s avatar"} style={styles.avatar} />
         <Text testID="revision-sentence" size={17} style={styles.sentence}>
-          <Text bold size={17}>
+          <ServerText kind="handle" bold size={17}>
             {(item.account?.username ?? '') + ' '}
-          </Text>
+          </ServerText>
           {revisionVerb(index, count)}
         </Text>
       </HStack>

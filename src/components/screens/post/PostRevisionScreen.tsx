@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { _timeAgo, visibilityIcon, visibilityInfoAlert } from '#/utils';
-import { Box, Divider, HStack, Icon, Text, VStack, type IconName, useToken } from '#/components/ui';
+import { _timeAgo, safeHandle, serverText, visibilityIcon, visibilityInfoAlert } from '#/utils';
+import { Box, Divider, HStack, Icon, ServerText, Text, VStack, type IconName, useToken } from '#/components/ui';
 import { FeedPostPartialMedia } from '#/components/partials/feed/post/FeedPostPartialMedia';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { useFlatHeader } from '#/navigation/headerOptions';
@@ -28,7 +28,7 @@ export function PostHeader({ post }: { post: Status }) {
   const place = post.place;
   const avatar =
     typeof account.avatar === 'string' && account.avatar.startsWith('https://') ? (
-      <Image source={{ uri: account.avatar }} accessibilityLabel={account.username + ' avatar'} style={styles.avatar} />
+      <Image source={{ uri: account.avatar }} accessibilityLabel={safeHandle(account.username) + "'s avatar"} style={styles.avatar} />
     ) : (
       <View testID="post-header-empty-avatar" style={[styles.avatar, { backgroundColor: emptyAvatar }]} />
     );
@@ -39,27 +39,31 @@ export function PostHeader({ post }: { post: Status }) {
       {place ? (
         <VStack style={styles.names}>
           <HStack style={styles.nameLine}>
-            <Text bold numberOfLines={1} style={styles.placeName}>
+            <ServerText kind={account.display_name ? 'text' : 'handle'} bold numberOfLines={1} style={styles.placeName}>
               {name}
-            </Text>
-            <Text color="gray.500" numberOfLines={1} style={styles.placeAcct}>
+            </ServerText>
+            <ServerText kind="handle" color="gray.500" numberOfLines={1} style={styles.placeAcct}>
               {'@' + account.acct}
-            </Text>
+            </ServerText>
           </HStack>
           <Pressable
             accessibilityRole="link"
             onPress={() => navigation.navigate('Place', { id: place.id, slug: place.slug })}
             style={styles.placeLine}>
             <Icon name="location-outline" size={14} color="gray.500" />
-            <Text size={13} color="gray.500">
-              {place.name + ', ' + place.country}
-            </Text>
+            <ServerText size={13} color="gray.500">
+              {serverText(place.name) + ', ' + serverText(place.country)}
+            </ServerText>
           </Pressable>
         </VStack>
       ) : (
         <VStack style={styles.names}>
-          <Text bold>{name}</Text>
-          <Text color="gray.500">{'@' + account.acct}</Text>
+          <ServerText kind={account.display_name ? 'text' : 'handle'} bold>
+            {name}
+          </ServerText>
+          <ServerText kind="handle" color="gray.500">
+            {'@' + account.acct}
+          </ServerText>
         </VStack>
       )}
     </HStack>

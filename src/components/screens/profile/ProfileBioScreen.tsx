@@ -8,7 +8,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bioRuns, type BioRun } from '#/components/partials/profile/bioRuns';
 import { openProfileLink } from '#/components/partials/profile/profileLinks';
-import { HStack, Text, VStack, useToken } from '#/components/ui';
+import { HStack, ServerText, Text, VStack, useToken } from '#/components/ui';
+import { openShownLink } from '#/utils/linkHost';
+import { safeHandle } from '#/utils';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 
@@ -18,7 +20,7 @@ function Bio({ runs, color }: { runs: BioRun[]; color: string }) {
       {runs.map((run, index) => {
         if (run.kind === 'text') return run.text;
         return (
-          <Text key={index} color="primary.500" accessibilityRole="link" onPress={() => void openProfileLink(run.href)}>
+          <Text key={index} color="primary.500" accessibilityRole="link" onPress={() => void openShownLink(run.text, run.href, openProfileLink)}>
             {run.text}
           </Text>
         );
@@ -49,8 +51,14 @@ export default function ProfileBioScreen() {
           {account?.avatar ? <Image source={{ uri: account.avatar }} style={styles.avatar} /> : null}
         </View>
         <VStack>
-          <Text bold>{'@' + account?.username}</Text>
-          {account?.local !== true ? <Text color="textMuted">{'@' + account?.acct}</Text> : null}
+          <ServerText kind="handle" bold>
+            {'@' + safeHandle(account?.username)}
+          </ServerText>
+          {account?.local !== true ? (
+            <ServerText kind="handle" color="textMuted">
+              {'@' + safeHandle(account?.acct)}
+            </ServerText>
+          ) : null}
         </VStack>
       </HStack>
       <VStack style={styles.bio}>

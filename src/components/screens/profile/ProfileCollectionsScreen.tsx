@@ -1,7 +1,7 @@
 // The collections of one account as a column of picture cards; a card opens the collection. The
 // list is asked for afresh each time the screen gains focus (coming back after an edit or a
 // delete), and the previous content stays on screen while that request runs.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { fetchProfileCollections } from '#/api';
@@ -12,6 +12,7 @@ import { useSingleLoad } from '#/engine';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
+import { useLatest } from '#/utils/useLatest';
 
 type Props = RootStackScreenProps<'ProfileCollections'>;
 
@@ -39,8 +40,7 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
     reloadOnFocus: true,
     onFailed: () => showLoadFailure(() => retryRef.current(), goBack),
   });
-  const retryRef = useRef(list.reload);
-  retryRef.current = list.reload;
+  const retryRef = useLatest(list.reload);
   const collections = list.data ?? [];
 
   const openCollection = useCallback((collection: Collection) => navigation.navigate('ViewCollection', { id: collection.id }), [navigation]);

@@ -2,7 +2,7 @@
 // that pages on as the user scrolls. The header button opens the sheet (share, link, browser; for
 // the owner manage, edit and delete). In manage mode the owner selects posts by id and removes
 // them from the collection; a post leaves the grid only once the server has accepted its removal.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { deleteCollection } from '#/api';
@@ -50,7 +50,9 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
       ]),
     onRemovalRefused: (_postId, reply) => showAlert('Post not removed', refusalMessage(reply)),
   });
-  retryRef.current = retry;
+  useEffect(() => {
+    retryRef.current = retry;
+  }, [retry]);
   const { collection, own, items, loaded, empty, footer } = data;
   const owner = isOwner(collection, own?.id);
 

@@ -290,7 +290,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
   const account = post.account;
   const avatar = avatarUri(account);
   const place = post.place;
-  const placeLine = place ? `${place.name ?? ''}, ${place.country ?? ''}` : null;
+  const placeLine = place ? `${safeName(place.name)}, ${safeName(place.country)}` : null;
   const panel = useToken('surface');
   const scrim = useThemedColor('black');
   const emptyAvatar = useToken('avatarEmpty');

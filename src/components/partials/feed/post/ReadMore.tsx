@@ -8,6 +8,7 @@ import { canOpenExternalUrl } from '#/platform/browser';
 import { useHeightWatch } from '#/platform/heightWatch';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils';
+import { mismatchedLinkHost, openShownLink } from '#/utils/linkHost';
 import { Text, VStack, useToken } from '#/components/ui';
 import { captionContent, captionRuns, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
 import { useCardNavigation } from './cardNavigation';
@@ -27,13 +28,8 @@ function showInvalidUrl(url: string) {
   setTimeout(() => invalidUrlToasts.delete(url), INVALID_URL_TOAST_MS);
 }
 
-/**
- * Opens a tapped caption link once the system says it can. Only web addresses get this far; the
- * opener itself refuses anything else too.
- */
-export async function openCaptionLink(matched: string): Promise<void> {
-  const url = linkAddress(matched);
-  if (!url) return;
+/** Opens a web address once the system says it can. */
+async function openWebAddress(url: string): Promise<void> {
   let canOpen: boolean;
   try {
     canOpen = await canOpenExternalUrl(url);
@@ -42,6 +38,20 @@ export async function openCaptionLink(matched: string): Promise<void> {
     return;
   }
   if (canOpen) openUrl(url).catch(() => {});
+}
+
+/**
+ * Opens a tapped caption link. Only web addresses get this far; the opener itself refuses anything
+ * else too. A link whose text reads as an address on another host than the link the server wrote
+ * around it asks first, naming where it goes.
+ */
+export async function openCaptionLink(matched: string, href?: string): Promise<void> {
+  if (href !== undefined && mismatchedLinkHost(matched, href) !== null) {
+    openShownLink(matched, href, openWebAddress);
+    return;
+  }
+  const url = linkAddress(matched);
+  if (url) await openWebAddress(url);
 }
 
 export type ReadMoreProps = {
@@ -137,7 +147,7 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
               );
             case 'link':
               return (
-                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => void openCaptionLink(run.text)}>
+                <Text key={index} style={linkStyle} suppressHighlighting onPress={() => void openCaptionLink(run.text, run.href)}>
                   {run.text}
                 </Text>
               );
