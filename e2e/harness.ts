@@ -8,7 +8,7 @@
 // at: 8443-8446, or VANTOREL_DEV_PORT, VANTOREL_OTHER_PORT, VANTOREL_DIRECTORY_PORT and
 // VANTOREL_SECOND_PORT when set for both. Run under `flock /tmp/vantorel-e2e-<main port>.lock` when
 // others share the machine.
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -351,4 +351,62 @@ export async function scrollFeedTo(page: Page, target: Locator, { maxScrolls = 6
     await page.waitForTimeout(200);
   }
   throw new Error('not found on the home feed after ' + maxScrolls + ' scrolls');
+}
+
+export type TabOptions = {
+  /** Store entries, as for `launchApp`, written before the app first loads in this tab. */
+  storage?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
+  /** Loads axe-core into every page of the tab (see `axeViolations`). */
+  axe?: boolean;
+};
+
+/**
+ * A further tab of the running app in a context of its own (its own store and colour scheme), for
+ * screens driven side by side (no-answer faults wait together) or in the other colour mode.
+ * Closed with the app.
+ */
+export async function openTab(app: LaunchedApp, path: string, options: TabOptions = {}): Promise<Page> {
+  const context = await app.browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: app.page.viewportSize() ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  await context.addInitScript({ content: RECORD_TEXTS_SEEN });
+  if (options.axe) await context.addInitScript({ content: axeSource() });
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([key, value]) => [localStorageName(key), value] as [string, string]);
+    await context.addInitScript({ content: seedStorageOnce(entries) });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => app.errors.push(`page error (tab): ${error.message}`));
+  await page.goto(app.baseUrl + path, { waitUntil: 'domcontentloaded' });
+  return page;
+}
+
+let axeScript: string | null = null;
+function axeSource(): string {
+  axeScript ??= readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  return axeScript;
+}
+
+export type AxeViolation = { id: string; impact: string | null; help: string; targets: string[] };
+
+/**
+ * The accessibility rules that the page as shown breaks, by axe-core (loaded through `openTab`'s
+ * `axe`), with the elements that break each one.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: any[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id as string,
+      impact: (v.impact ?? null) as string | null,
+      help: v.help as string,
+      targets: (v.nodes as { target: string[]; html: string }[]).slice(0, 6).map((node) => node.target.join(' ') + ' ' + node.html.slice(0, 160)),
+    }));
+  });
 }

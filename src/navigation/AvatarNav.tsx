@@ -48,6 +48,8 @@ function AvatarNavImage() {
   return (
     <Image
       testID="avatar-nav"
+      // The tab it stands in carries the name.
+      accessibilityLabel=""
       source={uri ? { uri } : null}
       contentFit="cover"
       cachePolicy="memory-disk"

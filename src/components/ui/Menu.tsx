@@ -1,6 +1,6 @@
 // A trigger that opens a small list of actions next to it. Positioned from the trigger's place in
 // the window; when that is not known (tests, a trigger not laid out yet) the list shows centred.
-import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Fragment, isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { Icon, useToken, type IconName } from './atoms';
@@ -31,6 +31,8 @@ export type MenuProps = {
   title?: string;
   accessibilityLabel?: string;
   testID?: string;
+  /** A thin line between the entries. */
+  dividers?: boolean;
   onOpen?: () => void;
   onClose?: () => void;
 };
@@ -61,7 +63,7 @@ function RenderTrigger({ render, ...props }: MenuTriggerProps & { render: (props
   return <>{render(props)}</>;
 }
 
-export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen, onClose }: MenuProps) {
+export function Menu({ trigger, items, title, accessibilityLabel, testID, dividers = false, onOpen, onClose }: MenuProps) {
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const triggerRef = useRef<View>(null);
@@ -76,6 +78,7 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
   const currentRowColor = useToken('selectedBg');
   const currentColor = useToken('selected');
   const backdrop = useToken('scrimLight');
+  const dividerColor = useToken('border');
 
   const measure = useCallback(() => {
     triggerRef.current?.measureInWindow?.((x, y, width, height) => {
@@ -127,8 +130,9 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
           {items.map((item, index) => {
             const color = item.destructive ? dangerColor : item.current ? currentColor : labelColor;
             return (
+              <Fragment key={`${index}:${item.label}`}>
+              {dividers && index > 0 ? <View testID="kit-menu-divider" style={[styles.divider, { backgroundColor: dividerColor }]} /> : null}
               <Pressable
-                key={`${index}:${item.label}`}
                 testID={item.testID}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.label}
@@ -144,6 +148,7 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
                 {item.icon ? <Icon name={item.icon} size={20} color={color} /> : null}
                 <RNText style={[styles.label, { color }, item.current ? styles.currentLabel : null]}>{item.label}</RNText>
               </Pressable>
+              </Fragment>
             );
           })}
         </View>
@@ -153,6 +158,7 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
 }
 
 const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,

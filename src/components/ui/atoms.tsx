@@ -176,7 +176,8 @@ export function Spinner({
   accessibilityLabel?: string;
 }) {
   const resolved = useThemedColor(color ?? 'gray.400');
-  return <ActivityIndicator testID={testID} color={resolved} size={size} accessibilityLabel={accessibilityLabel} />;
+  // Named, so that a screen reader says what is turning rather than "progress bar".
+  return <ActivityIndicator testID={testID} color={resolved} size={size} accessibilityLabel={accessibilityLabel ?? 'Loading'} />;
 }
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {

@@ -6,6 +6,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { Box, Icon, useToken } from '#/components/ui';
+import { tileLabel } from '#/components/partials/util/pictureLabels';
 
 // Measured once, when the app starts.
 export const TILE_SIDE = Dimensions.get('window').width / 3 - 3.25;
@@ -23,12 +24,13 @@ function CollectionGridTileBase({ item, selected, onPress }: Props) {
     <Pressable
       testID={`collection-tile-${item.id}`}
       accessibilityRole="button"
+      accessibilityLabel={tileLabel(item)}
       accessibilityState={{ selected }}
       onPress={() => onPress(item)}
       style={[styles.tile, { borderColor }]}>
       <Box bg="white" style={StyleSheet.absoluteFill}>
         {typeof preview === 'string' && preview !== '' ? (
-          <Image source={{ uri: preview }} contentFit="cover" cachePolicy="memory-disk" recyclingKey={preview} style={StyleSheet.absoluteFill} />
+          <Image source={{ uri: preview }} contentFit="cover" cachePolicy="memory-disk" recyclingKey={preview} accessibilityLabel="" style={StyleSheet.absoluteFill} />
         ) : null}
       </Box>
       {selected ? (

@@ -32,7 +32,7 @@ export function RenderItem({ item, isActive, handlers }: { item: DraftMedia; isA
         bg="surfaceMuted"
         style={[styles.row, isActive ? { borderWidth: 1, borderColor: green } : null]}
         accessibilityLabel={'Photo ' + (item.alttext ?? '')}>
-        <Image source={{ uri: displayPath(item.path, platformForPaths()) }} contentFit="contain" priority="high" style={styles.thumb} />
+        <Image source={{ uri: displayPath(item.path, platformForPaths()) }} contentFit="contain" priority="high" accessibilityLabel={item.alttext || 'Attached photo'} style={styles.thumb} />
         <VStack style={styles.tools}>
           {busy ? (
             // An upload that never ends must not hold the photo: it can be removed meanwhile.

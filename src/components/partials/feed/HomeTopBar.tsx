@@ -52,8 +52,10 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
   return (
     <Box bg="bg" style={[styles.bar, { paddingTop: top + 8 }]}>
       <Menu
-        accessibilityLabel="Navigation menu"
+        // The visible heading is part of the name, as a screen reader user hears it.
+        accessibilityLabel="Navigation menu, Vantorel"
         testID="feed-menu"
+        dividers
         items={items}
         trigger={
           <HStack space={4} style={styles.heading}>

@@ -13,6 +13,9 @@ jest.mock('@react-navigation/native', () => ({
 const post = (media: object | null, sensitive = false) =>
   ({ id: '5', account: { id: '9' }, sensitive, media_attachments: media ? [{ id: 'm', blurhash: 'LKO2', ...media }] : [] }) as unknown as Status;
 
+/** A share of `shared` by another account: no media of its own, the shared post inside. */
+const share = (shared: Status) => ({ id: '77', account: { id: '3', username: 'bo' }, sensitive: false, media_attachments: [], content: '', reblog: { ...shared, id: '8', account: { id: '2', username: 'mara' } } }) as unknown as Status;
+
 describe('tileKind', () => {
   it.each([
     ['a sensitive post is covered, whatever its media', post({ type: 'image', url: 'https://x/p.jpg' }, true), { kind: 'sensitive', blurhash: 'LKO2' }],
@@ -22,6 +25,7 @@ describe('tileKind', () => {
     ['a video with a still preview', post({ type: 'video', url: 'https://x/v.mp4', preview_url: 'https://x/v.jpg' }), { kind: 'video-preview', uri: 'https://x/v.jpg' }],
     ['a video whose preview is a video', post({ type: 'video', url: 'https://x/v.webm', preview_url: 'https://x/v.mp4' }), { kind: 'video-gradient', blurhash: 'LKO2' }],
     ['a video without a preview', post({ type: 'video', url: 'https://x/v.webm' }), { kind: 'video-gradient', blurhash: 'LKO2' }],
+    ['a share draws the shared post\'s photo, not a video tile', share(post({ type: 'image', url: 'https://x/p.jpg' })), { kind: 'image', uri: 'https://x/p.jpg', blurhash: 'LKO2' }],
   ])('%s', (_case, item, expected) => {
     expect(tileKind(item)).toEqual(expected);
   });
@@ -56,5 +60,13 @@ describe('ProfileGridPostPartial', () => {
     render(<ProfileGridPostPartial item={post({ type: 'image', url: 'https://x/p.jpg' })} />);
     fireEvent.press(screen.getByTestId('profile-tile-5'));
     expect(fakeNavigation.calls).toEqual([{ kind: 'push', name: 'Post', params: { postId: '5', profileId: '9' } }]);
+  });
+
+  it('a share opens the shared post, and every tile is named by its alt text or its author', () => {
+    render(<ProfileGridPostPartial item={share(post({ type: 'image', url: 'https://x/p.jpg' }))} />);
+    fireEvent.press(screen.getByLabelText('Post by mara'));
+    expect(fakeNavigation.calls).toEqual([{ kind: 'push', name: 'Post', params: { postId: '8', profileId: '2' } }]);
+    render(<ProfileGridPostPartial item={post({ type: 'image', url: 'https://x/p.jpg', description: 'Tram at dusk\u202E' })} />);
+    expect(screen.getByLabelText('Tram at dusk')).toBeTruthy();
   });
 });

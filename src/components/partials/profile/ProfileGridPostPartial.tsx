@@ -6,9 +6,10 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import type { MediaAttachment, Status } from '#/api/types';
+import { sharedPostOf, type MediaAttachment, type Status } from '#/api/types';
 import { Box, Icon, Spinner } from '#/components/ui';
 import { DEFAULT_SERVER_HOST } from '#/utils';
+import { tileLabel } from '#/components/partials/util/pictureLabels';
 
 export const TILE_HEIGHT = 120;
 // The window width is measured once, as the grid is laid out once.
@@ -29,8 +30,14 @@ function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** The post a tile shows: a share stands for the post it shares, whose media it draws. */
+function shownPost(post: Status): Status {
+  return sharedPostOf(post) ?? post;
+}
+
 /** What a tile draws for a post: the first applicable case, in this order. */
-export function tileKind(post: Pick<Status, 'sensitive' | 'media_attachments'>): TileKind {
+export function tileKind(item: Pick<Status, 'sensitive' | 'media_attachments' | 'content' | 'reblog'>): TileKind {
+  const post = sharedPostOf(item) ?? item;
   const media: Partial<MediaAttachment> = (Array.isArray(post.media_attachments) && post.media_attachments[0]) || {};
   const blurhash = text(media.blurhash);
   if (post.sensitive === true) return { kind: 'sensitive', blurhash };
@@ -47,7 +54,7 @@ export function tileKind(post: Pick<Status, 'sensitive' | 'media_attachments'>):
 
 function Blurhash({ blurhash }: { blurhash: string | null }) {
   if (!blurhash) return null;
-  return <Image testID="grid-tile-blurhash" source={{ blurhash, width: 32, height: 32 }} style={StyleSheet.absoluteFill} contentFit="cover" />;
+  return <Image testID="grid-tile-blurhash" source={{ blurhash, width: 32, height: 32 }} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" />;
 }
 
 function PlayGlyph() {
@@ -66,6 +73,8 @@ function TileImage({ uri, blurhash, recyclingKey }: { uri: string; blurhash: str
     <>
       <Image
         testID="grid-tile-image"
+        // The tile's button carries the picture's words.
+        accessibilityLabel=""
         source={{ uri, width: TILE_WIDTH, height: TILE_HEIGHT }}
         recyclingKey={recyclingKey}
         contentFit="cover"
@@ -105,6 +114,7 @@ function TileBody({ item }: { item: Status }) {
         <>
           <Image
             testID="grid-tile-video-preview"
+            accessibilityLabel=""
             source={{ uri: shown.uri, width: TILE_WIDTH, height: TILE_HEIGHT }}
             recyclingKey={key}
             contentFit="cover"
@@ -125,12 +135,13 @@ function TileBody({ item }: { item: Status }) {
 
 function ProfileGridPostView({ item }: { item: Status }) {
   const navigation = useNavigation<{ push: (name: string, params: object) => void }>();
-  const _goToPost = () => navigation.push('Post', { postId: item.id, profileId: item.account?.id });
+  const post = shownPost(item);
+  const _goToPost = () => navigation.push('Post', { postId: post.id, profileId: post.account?.id });
   return (
     <Pressable
       testID={`profile-tile-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel="Open post"
+      accessibilityLabel={tileLabel(item)}
       onPress={_goToPost}
       style={styles.tile}>
       <Box bg="black" style={StyleSheet.absoluteFill}>

@@ -10,6 +10,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { showAlert } from '#/platform/alert';
 import { Icon, Spinner, Text } from '#/components/ui';
 import { serverText } from '#/utils/bidi';
+import { pictureDescription } from './pictureLabels';
 
 export const DEFAULT_IMAGE_HEIGHT = 300;
 /** How long the heart stays after a double tap; a further double tap does not prolong it. */
@@ -36,6 +37,8 @@ export type AutoSizingImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad
   defaultHeight?: number;
   blurhash?: string | null;
   altText?: string | null;
+  /** What a screen reader says for a picture without alt text ("Photo by mara"). */
+  label?: string;
   onLoad?: (event: ImageLoadEventData) => void;
   onViewer?: () => void;
   onLike?: () => void;
@@ -84,6 +87,7 @@ export function AutoSizingImage({
   defaultHeight,
   blurhash,
   altText,
+  label,
   onLoad,
   onViewer,
   onLike,
@@ -130,6 +134,7 @@ export function AutoSizingImage({
   const onTap = useTaps(() => onViewer?.(), toggleShowLike);
 
   const showAltText = () => showAlert('Media Description (Alt Text)', serverText(altText));
+  const pictureLabel = pictureDescription(altText, label);
 
   const size = { width, height };
   let body: ReactNode;
@@ -138,7 +143,7 @@ export function AutoSizingImage({
     body = (
       <View testID="sensitive-image-cover" style={[size, styles.sensitive, { borderRadius: radius }, style]}>
         {blurhash ? (
-          <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
+          <Image placeholder={{ blurhash }} placeholderContentFit="cover" accessibilityLabel="" style={[StyleSheet.absoluteFill, { borderRadius: radius }]} />
         ) : null}
         <Icon name="eye-off-outline" size={28} color="white" />
       </View>
@@ -149,7 +154,7 @@ export function AutoSizingImage({
         {loaded ? null : (
           <View testID="image-placeholder" style={[StyleSheet.absoluteFill, styles.centred]}>
             {blurhash ? (
-              <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={[size, { borderRadius: radius }, style]} />
+              <Image placeholder={{ blurhash }} placeholderContentFit="cover" accessibilityLabel="" style={[size, { borderRadius: radius }, style]} />
             ) : (
               <View style={[size, styles.black]} />
             )}
@@ -163,6 +168,7 @@ export function AutoSizingImage({
           recyclingKey={source.uri}
           contentFit="contain"
           {...imageProps}
+          accessibilityLabel={pictureLabel}
           source={source}
           style={[size, style]}
           onLoad={handleLoad}

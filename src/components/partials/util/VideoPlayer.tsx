@@ -122,19 +122,21 @@ export type PosterVideoPlayerProps = Omit<VideoPlayerProps, 'autoPlay' | 'initia
   poster?: string | null;
   /** The poster's height, from the video's proportions as the server gives them. */
   height?: number;
+  /** What a screen reader says for the poster: the video's alt text, or a short role. */
+  label?: string;
 };
 
 /**
  * A video that costs nothing until it is played: the preview picture under the play button, at
  * the video's proportions. The first tap on play makes the player, which then starts at once.
  */
-export function PosterVideoPlayer({ source, loop, poster, height = DEFAULT_VIDEO_HEIGHT }: PosterVideoPlayerProps) {
+export function PosterVideoPlayer({ source, loop, poster, height = DEFAULT_VIDEO_HEIGHT, label = 'Video' }: PosterVideoPlayerProps) {
   const [started, setStarted] = useState(false);
   const black = useToken('black');
   if (started) return <VideoPlayer source={source} loop={loop} autoPlay initialHeight={height} />;
   return (
     <View testID="video-poster" style={[styles.container, { height, backgroundColor: black }]}>
-      {poster ? <Image source={{ uri: poster }} recyclingKey={poster} contentFit="contain" style={StyleSheet.absoluteFill} /> : null}
+      {poster ? <Image source={{ uri: poster }} recyclingKey={poster} contentFit="contain" accessibilityLabel={label} style={StyleSheet.absoluteFill} /> : null}
       <PlayLayer onPress={() => setStarted(true)} />
     </View>
   );

@@ -183,7 +183,7 @@ describe('refresh', () => {
     await renderHome();
     memoryStorage.values.set('@user_settings', JSON.stringify({ publicFeed: true }));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    fireEvent.press(screen.getByLabelText('Navigation menu'));
+    fireEvent.press(screen.getByLabelText(/^Navigation menu/));
     expect(screen.getByText('  Public Feed')).toBeTruthy();
   });
 });
@@ -198,20 +198,21 @@ describe('feed menu', () => {
     memoryStorage.values.set('@user_profile', JSON.stringify({ id: '1', username: 'demo', ...account }));
     fetchHome.mockResolvedValue([post('9')]);
     await renderHome();
-    fireEvent.press(screen.getByLabelText('Navigation menu'));
+    fireEvent.press(screen.getByLabelText(/^Navigation menu/));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(entries);
-    // The home feed is the one drawn as current.
+    // The home feed is the one drawn as current; the entries stand apart by dividers.
     expect(items.filter((item) => item.props.accessibilityState?.selected).map((item) => item.props.accessibilityLabel)).toEqual(['  Home Feed']);
+    expect(screen.getAllByTestId('kit-menu-divider')).toHaveLength(entries.length - 1);
   });
 
   it('opens the public feed and the settings', async () => {
     memoryStorage.values.set('@user_settings', JSON.stringify({ publicFeed: true }));
     fetchHome.mockResolvedValue([post('9')]);
     await renderHome();
-    fireEvent.press(screen.getByLabelText('Navigation menu'));
+    fireEvent.press(screen.getByLabelText(/^Navigation menu/));
     fireEvent.press(screen.getByText('  Public Feed'));
-    fireEvent.press(screen.getByLabelText('Navigation menu'));
+    fireEvent.press(screen.getByLabelText(/^Navigation menu/));
     fireEvent.press(screen.getByText('  Settings'));
     expect(fakeNavigation.calls).toEqual([
       { kind: 'navigate', name: 'PublicFeed', params: undefined },
@@ -287,7 +288,7 @@ describe('empty feed', () => {
     fetchHome.mockResolvedValueOnce([]).mockResolvedValueOnce([post('9')]);
     fetchPopular.mockResolvedValue([]);
     await renderHome();
-    fireEvent.press(screen.getByLabelText('Navigation menu'));
+    fireEvent.press(screen.getByLabelText(/^Navigation menu/));
     await act(async () => fireEvent.press(screen.getByText('  Home Feed')));
     expect(fetchHome).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Welcome to Vantorel!')).toBeTruthy();

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { _timeAgo } from '#/utils';
+import { _timeAgo, safeHandle } from '#/utils';
 import { Box, Button, Divider, HStack, LoadFailed, Spinner, Text, VStack, ScreenTopBar } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentComposer, CommentsLimitedNotice } from '#/components/partials/post/comments/CommentComposer';
@@ -48,8 +48,8 @@ function ListHeader({
     <VStack>
       {subject ? (
         <HStack style={styles.subject} testID="comment-subject">
-          <Pressable onPress={() => onOpenProfile(subject.account)} accessibilityLabel={subject.account?.acct}>
-            <Image source={{ uri: subject.account?.avatar }} style={styles.avatar} />
+          <Pressable onPress={() => onOpenProfile(subject.account)} accessibilityRole="button" accessibilityLabel={safeHandle(subject.account?.acct) + "'s profile"}>
+            <Image source={{ uri: subject.account?.avatar }} accessibilityLabel="" style={styles.avatar} />
           </Pressable>
           <VStack style={styles.grow}>
             <ReadMore post={subject} showUsername />

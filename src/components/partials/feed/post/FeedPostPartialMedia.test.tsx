@@ -289,8 +289,9 @@ describe('album pager height', () => {
 
 describe('album viewer page', () => {
   it('draws the picture on black, fitted inside', () => {
-    render(<CarouselCardItem item={photo('a')} index={0} />);
-    const [image] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityLabel === 'alt' && node.props.source !== undefined, { deep: false });
+    render(<CarouselCardItem item={{ ...photo('a'), description: 'Harbour at dawn' }} index={0} />);
+    // Named by its alt text for a screen reader.
+    const [image] = screen.UNSAFE_root.findAll((node) => node.props.accessibilityLabel === 'Harbour at dawn' && node.props.source !== undefined, { deep: false });
     expect(image.props).toMatchObject({ source: { uri: 'https://vantorel.test/media/a.jpg' }, contentFit: 'contain' });
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ backgroundColor: colorToken('black'), minHeight: 500 });
   });

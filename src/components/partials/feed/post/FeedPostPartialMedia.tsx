@@ -22,9 +22,11 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
 import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
+import { pictureDescription } from '#/components/partials/util/pictureLabels';
 import { DEFAULT_VIDEO_HEIGHT, PosterVideoPlayer } from '#/components/partials/util/VideoPlayer';
 import { useCardNavigation } from './cardNavigation';
 import { useChangedSinceMount } from './PostButtons';
+import { safeHandle } from '#/utils/bidi';
 
 // Album pages are as wide as the window was when the app loaded this module.
 export const SLIDER_WIDTH = Dimensions.get('window').width;
@@ -116,7 +118,7 @@ function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: str
   const background = useToken('skeleton');
   return (
     <View testID="media-placeholder" accessibilityLabel="Media not available" style={[styles.placeholder, { height, backgroundColor: background }]}>
-      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" accessibilityLabel="" style={StyleSheet.absoluteFill} /> : null}
       <Icon name="image-outline" size={40} color="textMuted" />
     </View>
   );
@@ -227,7 +229,7 @@ function SensitiveCover({ blurhash, spoilerText, onShow }: { blurhash?: string |
   const borderColor = useToken('gray.300');
   return (
     <View testID="sensitive-cover" style={styles.cover}>
-      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" accessibilityLabel="" style={StyleSheet.absoluteFill} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.coverLayer]}>
         <View style={styles.grow} />
         <View style={styles.coverMessage}>
@@ -283,6 +285,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
         defaultHeight={defaultHeight}
         blurhash={attachment.blurhash}
         altText={attachment.description}
+        label={'Photo by ' + safeHandle(post.account?.username)}
         source={{ uri: picture }}
         square
         favourited={post.favourited}
@@ -321,6 +324,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
           source={{ uri: media[0].url }}
           loop={body === 'gifv'}
           poster={pictureOf(media[0])}
+          label={pictureDescription(media[0].description, 'Video by ' + safeHandle(post.account?.username))}
           height={mediaDisplayHeight(media[0], mediaWidth, DEFAULT_VIDEO_HEIGHT)}
         />
       );
@@ -366,7 +370,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
 export const FeedPostPartialMedia = memo(FeedPostPartialMediaView);
 export default FeedPostPartialMedia;
 
-export type CarouselCardItemProps = { item: Pick<MediaAttachment, 'url' | 'blurhash'> & Partial<Pick<MediaAttachment, 'type' | 'preview_url'>>; index: number };
+export type CarouselCardItemProps = { item: Pick<MediaAttachment, 'url' | 'blurhash'> & Partial<Pick<MediaAttachment, 'type' | 'preview_url' | 'description'>>; index: number };
 
 /** A page of the full-screen album viewer: the picture, on black, over its BlurHash and a spinner. */
 export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
@@ -377,7 +381,7 @@ export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
     <View style={styles.viewerPage}>
       <View style={styles.viewerUnderlay}>
         {item.blurhash ? (
-          <Image placeholder={{ blurhash: item.blurhash }} placeholderContentFit="cover" style={styles.viewerUnderlay} />
+          <Image placeholder={{ blurhash: item.blurhash }} placeholderContentFit="cover" accessibilityLabel="" style={styles.viewerUnderlay} />
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.centred]}>
           <Spinner size="large" />
@@ -389,7 +393,7 @@ export function CarouselCardItem({ item, index }: CarouselCardItemProps) {
           cachePolicy="memory-disk"
           recyclingKey={String(index)}
           contentFit="contain"
-          accessibilityLabel="alt"
+          accessibilityLabel={pictureDescription(item.description, 'Photo')}
           style={[styles.viewerImage, { backgroundColor: black }]}
         />
       ) : (

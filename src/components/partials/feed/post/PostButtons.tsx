@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { Icon, type IconName } from '#/components/ui';
+import { toggleState } from '#/platform/toggleState';
 
 export const POST_ICON_SIZE = 28;
 const LIKED = 'red.500';
@@ -30,8 +31,7 @@ export function IconButton({ label, checked, onPress, children }: IconButtonProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={checked === undefined ? undefined : { checked }}
-      aria-checked={checked}
+      {...toggleState(checked)}
       onPress={onPress}
       hitSlop={6}
       style={styles.iconButton}>

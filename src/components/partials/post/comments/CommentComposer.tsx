@@ -56,7 +56,7 @@ export function CommentComposer({ composer, ownAccount, config, input }: Props) 
           </HStack>
         ) : null}
         <HStack style={styles.fieldLine}>
-          <Image source={{ uri: ownAccount?.avatar }} style={styles.avatar} />
+          <Image source={{ uri: ownAccount?.avatar }} accessibilityLabel="" style={styles.avatar} />
           <View style={styles.grow}>
             <TextInput
               ref={input}

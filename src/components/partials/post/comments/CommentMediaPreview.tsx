@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaAttachment, Status } from '#/api/types';
 import { Box, Icon, Text } from '#/components/ui';
+import { pictureDescription } from '#/components/partials/util/pictureLabels';
 import { commentTileLayout, type Tile } from './tileLayout';
 
 const GAP = 1;
@@ -30,7 +31,7 @@ function CommentImagePreview({ media, tile, comment }: { media: MediaAttachment;
     );
   return (
     <Pressable testID={tile.album ? 'comment-album-tile' : 'comment-image-tile'} onPress={open} style={{ width: tile.width, height: tile.height }}>
-      <Image source={{ uri: media.url }} recyclingKey={media.id} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={{ uri: media.url }} recyclingKey={media.id} contentFit="cover" accessibilityLabel={pictureDescription(media.description, 'Photo')} style={StyleSheet.absoluteFill} />
       {tile.album ? (
         <>
           <Box bg={VEIL} style={[StyleSheet.absoluteFill, styles.veil]} />

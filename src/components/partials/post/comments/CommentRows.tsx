@@ -12,7 +12,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Account, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { tokensFor, useColorMode, type ColorMode } from '#/theme';
-import { _timeAgo } from '#/utils';
+import { _timeAgo, safeHandle } from '#/utils';
+import { toggleState } from '#/platform/toggleState';
 import { Icon } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentMediaPreview } from './CommentMediaPreview';
@@ -59,15 +60,15 @@ function _showPostVisibility(visibility: unknown) {
 function Avatar({ account, size, onPress }: { account: Account; size: number; onPress: () => void }) {
   const circle = size === 36 ? styles.avatar36 : styles.avatar26;
   return (
-    <Pressable onPress={onPress} accessibilityLabel={account?.acct} style={circle}>
-      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} style={circle} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={safeHandle(account?.acct) + "'s profile"} style={circle}>
+      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} accessibilityLabel="" style={circle} />
     </Pressable>
   );
 }
 
 function Heart({ liked, onPress }: { liked: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} accessibilityState={{ checked: liked }} onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} {...toggleState(liked)} onPress={onPress} hitSlop={8}>
       <Icon name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : 'textMuted'} />
     </Pressable>
   );
