@@ -1,9 +1,9 @@
 // The navigation container with the app's deep links and navigation rules, holding the root stack.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useMemo, type ComponentType, type Ref } from 'react';
 
 import { Text } from '#/components/ui';
-import { useColorMode } from '#/theme';
+import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
@@ -23,6 +23,19 @@ export function preloadStartRoad(): void {
   for (const screen of START_ROAD_PRELOADS) (screen as { preload?: () => Promise<void> }).preload?.().catch(() => {});
 }
 
+/**
+ * The navigators' colours in the current colour mode: a header that no screen paints itself
+ * (likes, the profile editor, the account switcher) follows the mode like every other.
+ */
+export function navigationTheme(mode: ColorMode): Theme {
+  const tokens = tokensFor(mode);
+  const base = mode === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: tokens.primary, background: tokens.bg, card: tokens.bg, text: tokens.label, border: tokens.border },
+  };
+}
+
 // Names that no navigator reachable from the caller declares change nothing and show nothing.
 function ignoreUnhandledAction() {}
 
@@ -36,12 +49,14 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
   const linking = useMemo(() => createLinking(testRoutes), [testRoutes]);
   // The first screen waits for the stored colour mode, so it never shows in the wrong colours;
   // the same "Loading..." covers the wait for the start link.
-  const { ready } = useColorMode();
+  const { ready, colorMode } = useColorMode();
+  const theme = useMemo(() => navigationTheme(colorMode), [colorMode]);
   const preloadWhenIdle = useCallback(() => whenIdle(preloadStartRoad), []);
   if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       linking={linking}
       fallback={<Text>Loading...</Text>}
       // A name resolves in the caller's navigator, then outwards, then in the nested navigators

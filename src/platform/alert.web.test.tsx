@@ -108,4 +108,15 @@ describe('web alert dialog', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Community rules')).toBeOnTheScreen();
   });
+
+  it('runs the alert\'s own dismissal in place of a cancel button that acts ("Keep changes" that saves)', async () => {
+    await renderKit();
+    const onKeep = jest.fn();
+    const onDismiss = jest.fn();
+    act(() => showAlert('Confirm', 'Leave without saving?', [{ text: 'Keep changes', style: 'cancel', onPress: onKeep }, { text: "Don't save changes" }], { onDismiss }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onKeep).not.toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Confirm')).toBeNull();
+  });
 });

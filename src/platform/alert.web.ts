@@ -1,6 +1,6 @@
 // The browser has no system alert (react-native-web's Alert.alert does nothing), so alerts show
 // as the kit's in-app dialog, mounted by KitProvider.
-import { openAlertDialog } from './kitQueues';
+import { openAlertDialog, type AlertOptions } from './kitQueues';
 
 export type AlertButton = {
   text: string;
@@ -9,6 +9,6 @@ export type AlertButton = {
 };
 
 /** A press closes the dialog, then runs the button's onPress; no buttons means one "OK". */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  openAlertDialog(title, message, buttons);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  openAlertDialog(title, message, buttons, options);
 }

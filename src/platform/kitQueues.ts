@@ -14,13 +14,27 @@ export type DialogButton = {
   onPress?: () => void;
 };
 
-export type AlertRequest = { title: string; message?: string; buttons: DialogButton[] };
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** What the back action (or Escape) does in place of the cancel button's handler. */
+  onDismiss?: () => void;
+};
+
+export type AlertOptions = {
+  /**
+   * Closing the alert without a button (Escape, the back action) runs this instead of the cancel
+   * button's handler: for a cancel button that does something ("Keep changes" that saves).
+   */
+  onDismiss?: () => void;
+};
 
 export const alertQueue = createHostQueue<AlertRequest>();
 
 /** Queues a dialog. With no buttons it gets one "OK", as the system dialog does. */
-export function openAlertDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  alertQueue.push({ title, message, buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }] });
+export function openAlertDialog(title: string, message?: string, buttons?: DialogButton[], options: AlertOptions = {}): void {
+  alertQueue.push({ title, message, buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }], onDismiss: options.onDismiss });
 }
 
 /** Closes every open and queued dialog without running any button. */

@@ -15,8 +15,8 @@ function settle(request: AlertRequest, button?: DialogButton): void {
 export function AlertDialogHost() {
   const request = useHostQueue(alertQueue)[0];
   if (!request) return null;
-  // The back action (or Escape) counts as the cancel button when there is one; a dialog without
-  // one stays, as a system alert does.
+  // The back action (or Escape) counts as the cancel button when there is one, unless the alert
+  // says what a dismissal does; a dialog without either stays, as a system alert does.
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   return (
     <DialogFrame
@@ -26,7 +26,10 @@ export function AlertDialogHost() {
       buttons={request.buttons}
       onButtonPress={(button) => settle(request, button)}
       onRequestClose={() => {
-        if (cancel) settle(request, cancel);
+        if (request.onDismiss) {
+          settle(request);
+          request.onDismiss();
+        } else if (cancel) settle(request, cancel);
       }}
     />
   );

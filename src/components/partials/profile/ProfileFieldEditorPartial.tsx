@@ -79,10 +79,16 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
       navigation.goBack();
       return;
     }
-    showAlert('Confirm', 'Are you sure you want to proceed without saving these changes?', [
-      { text: 'Keep changes', style: 'cancel', onPress: rules.keepChangesSaves ? () => void _save() : undefined },
-      { text: "Don't save changes", style: 'destructive', onPress: () => navigation.goBack() },
-    ]);
+    showAlert(
+      'Confirm',
+      'Are you sure you want to proceed without saving these changes?',
+      [
+        { text: 'Keep changes', style: 'cancel', onPress: rules.keepChangesSaves ? () => void _save() : undefined },
+        { text: "Don't save changes", style: 'destructive', onPress: () => navigation.goBack() },
+      ],
+      // Escape closes the prompt and nothing more: a save is asked for by its button only.
+      { onDismiss: () => {} },
+    );
   }, [changed, navigation, rules.keepChangesSaves, _save]);
 
   useLayoutEffect(() => {

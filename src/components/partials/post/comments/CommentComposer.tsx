@@ -76,7 +76,14 @@ export function CommentComposer({ composer, ownAccount, config, input }: Props) 
               {posting ? (
                 <Spinner testID="comment-posting" />
               ) : (
-                <Pressable accessibilityRole="button" testID="comment-post" onPressIn={composer.keepTarget} onPress={composer._postComment} hitSlop={8}>
+                <Pressable
+                  accessibilityRole="button"
+                  // Pale and said as dimmed while there is nothing to post (a tap still sends, as before).
+                  accessibilityState={{ disabled: !text }}
+                  testID="comment-post"
+                  onPressIn={composer.keepTarget}
+                  onPress={composer._postComment}
+                  hitSlop={8}>
                   <Text bold style={{ color: text ? strong : pale }}>
                     Post
                   </Text>
