@@ -105,7 +105,7 @@ describe('post cards against federated content', () => {
     app.server.faults.set({ path: '/api/v1/statuses/', method: 'POST', kind: 'status', status: 500, times: 1 });
     await card.locator('[aria-label="Like"]').click();
     await app.page.getByText("Couldn't like the post").waitFor();
-    await until(async () => (await card.locator('[aria-label="Like"]').getAttribute('aria-checked')) === 'false', 'the like to be put back');
+    await until(async () => (await card.locator('[aria-label="Like"]').getAttribute('aria-pressed')) === 'false', 'the like to be put back');
   });
 
   it('offers no follow tile when the relationship cannot be read', async () => {

@@ -77,7 +77,7 @@ describe('feeds', { timeout: 180_000 }, () => {
     withApp('home-like', { storage: (server) => signedInStorage(server) }, async (app) => {
       const { page } = app;
       await firstCard(page).waitFor({ timeout: 20_000 });
-      const card = page.locator('[data-testid^="post-card-"]').filter({ has: page.locator('[aria-label="Like"][aria-checked="false"]') }).first();
+      const card = page.locator('[data-testid^="post-card-"]').filter({ has: page.locator('[aria-label="Like"][aria-pressed="false"]') }).first();
       const testId = (await card.getAttribute('data-testid'))!;
       await card.locator('[aria-label="Like"]').click();
       await until(() => app.server.log.entries().some((e) => e.method === 'POST' && e.path === `/api/v1/statuses/${testId.slice(10)}/favourite`), 'the like');
@@ -85,7 +85,7 @@ describe('feeds', { timeout: 180_000 }, () => {
       await page.reload({ waitUntil: 'domcontentloaded' });
       const again = page.getByTestId(testId);
       await again.waitFor({ timeout: 20_000 });
-      assert.equal(await again.locator('[aria-label="Like"]').getAttribute('aria-checked'), 'true');
+      assert.equal(await again.locator('[aria-label="Like"]').getAttribute('aria-pressed'), 'true');
     }));
 
   it('opens the public feed from the feed menu when the preference is on', () =>

@@ -392,11 +392,12 @@ function axeSource(): string {
   return axeScript;
 }
 
-export type AxeViolation = { id: string; impact: string | null; help: string; targets: string[] };
+export type AxeNode = { target: string; html: string; fgColor?: string; bgColor?: string };
+export type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 /**
  * The accessibility rules that the page as shown breaks, by axe-core (loaded through `openTab`'s
- * `axe`), with the elements that break each one.
+ * `axe`), with the elements that break each one (and, for contrast, the two colours).
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return page.evaluate(async () => {
@@ -406,7 +407,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       id: v.id as string,
       impact: (v.impact ?? null) as string | null,
       help: v.help as string,
-      targets: (v.nodes as { target: string[]; html: string }[]).slice(0, 6).map((node) => node.target.join(' ') + ' ' + node.html.slice(0, 160)),
+      nodes: (v.nodes as { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[]).map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        fgColor: node.any[0]?.data?.fgColor,
+        bgColor: node.any[0]?.data?.bgColor,
+      })),
     }));
   });
 }

@@ -51,7 +51,7 @@ describe('own post lists in the browser', () => {
       assert.equal(requestsTo(app, 'GET', '/api/v1/favourites').length, 3);
       // Every row shows its post as liked, the server's pages' own flags whatever they were.
       const hearts = page.getByTestId('own-list-liked').getByLabel('Like', { exact: true });
-      const states = await hearts.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-checked')));
+      const states = await hearts.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-pressed')));
       assert.ok(states.length > 0 && states.every((state) => state === 'true'), `hearts: ${states.join(',')}`);
     }));
 

@@ -10,7 +10,7 @@ import type { FaultRule } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
 import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { bearer, call } from '../devserver/testHelpers';
-import { launchApp, requestsTo, scrollFeedTo, signedInStorage, until, waitForText, withApp, type LaunchedApp } from './harness';
+import { launchApp, openTab, requestsTo, scrollFeedTo, signedInStorage, until, waitForText, withApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
 
@@ -90,26 +90,30 @@ describe('a post from the home feed', () => {
       await waitForText(page, 'Stunning colours!', { exact: false });
     }));
 
-  for (const list of LISTS) {
-    it(`gives up on a ${list.name} list without answer at the time limit, with the way back open meanwhile`, () =>
-      withApp('list-no-answer', { storage: session }, async (own) => {
-        const { page, server } = own;
-        const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Golden hour' }).first());
-        await found.getByLabel('Post options').click();
-        await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
-        const link = page.getByTestId('post-screen').getByText(list.link, { exact: true });
-        await page.clock.install();
-        server.faults.set({ path: list.path, kind: 'no-answer', times: 2 });
-        await link.click();
-        await page.getByTestId('accounts-loading').waitFor();
-        await page.clock.fastForward('00:21');
-        await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the list to close at the time limit');
-        await link.click();
-        await page.getByTestId('accounts-loading').waitFor();
-        await page.getByLabel(/back/i).filter({ visible: true }).last().click();
-        await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the way back');
-      }));
-  }
+  // Both lists in one app, side by side in two tabs, so the 20 s limit is waited for once.
+  it('says the likers and the sharers lists could not load at the time limit of a request without answer, with the way back open meanwhile, and lists them on "Try again"', () =>
+    withApp('list-no-answer', { storage: session }, async (own) => {
+      const { server } = own;
+      const tabs = await Promise.all(LISTS.map(() => openTab(own, '/', { storage: signedInStorage(server) })));
+      for (const list of LISTS) server.faults.set({ path: list.path, kind: 'no-answer', times: 1 });
+      await Promise.all(
+        LISTS.map(async (list, at) => {
+          const page = tabs[at]!;
+          await page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20_000 });
+          const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Golden hour' }).first());
+          await found.getByLabel('Post options').click();
+          await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
+          await page.getByTestId('post-screen').getByText(list.link, { exact: true }).click();
+          await page.getByTestId('accounts-loading').waitFor();
+          await page.getByLabel(/back/i).filter({ visible: true }).last().waitFor();
+          await waitForText(page, "Couldn't load these accounts", { timeout: 30_000 });
+          await page.getByText('Try again', { exact: true }).click();
+          await page.getByTestId(list.screen).locator('[data-testid^="like-user-"]').first().waitFor({ timeout: 20_000 });
+          await page.getByLabel(/back/i).filter({ visible: true }).last().click();
+          await until(async () => (await page.getByTestId(list.screen).count()) === 0, 'the way back');
+        }),
+      );
+    }));
 
   // The history and the comments, each asked once with no answer: at the request layer's time
   // limit the screen says so and offers to try again, and the second asking is answered.
@@ -134,7 +138,7 @@ describe('a post from the home feed', () => {
       }));
   }
 
-  it('goes back from a post the server answers with an error record, never drawing it', () =>
+  it('stays on a post the server answers with an error record, never drawing it, and shows it on "Try again"', () =>
     withApp('post-error-body', { storage: session }, async (own) => {
       const { page, server } = own;
       const found = await scrollFeedTo(page, page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Crowd favourite' }).first());
@@ -142,8 +146,10 @@ describe('a post from the home feed', () => {
       await found.getByLabel('Post options').click();
       await page.getByTestId('post-action-sheet').getByLabel('View Post').click();
       await until(async () => server.log.entries().some((entry) => /^\/api\/v1\/statuses\/\d+$/.test(entry.path)), 'the post asked');
-      await page.getByTestId('home-feed').waitFor();
-      await until(async () => (await page.getByTestId('post-screen').count()) === 0, 'the post screen to close');
+      await waitForText(page, "Couldn't load this post");
+      assert.equal(await page.getByTestId('post-screen').count(), 0);
+      await page.getByText('Try again', { exact: true }).click();
+      await page.getByTestId('post-screen').waitFor();
     }));
 });
 
@@ -188,14 +194,16 @@ describe('post screens in the browser', () => {
     await oldest.waitFor();
   });
 
-  it('goes back from a post the server no longer has', async () => {
+  it('says so, with "Try again" and "Go back", for a post the server no longer has', async () => {
     app.server.faults.set({ path: /^\/api\/v1\/statuses\/\d+$/, kind: 'status', status: 404, times: 1 });
     const found = await scrollFeedTo(app.page, card('Crowd favourite'));
     await found.getByLabel('Post options').click();
     await app.page.getByTestId('post-action-sheet').getByLabel('View Post').click();
     await until(async () => requests(/^\/api\/v1\/statuses\/\d+$/).some((entry) => entry.status === 404), 'the refused post');
-    await app.page.getByTestId('home-feed').waitFor();
+    await waitForText(app.page, "Couldn't load this post");
     assert.equal(await app.page.getByTestId('post-screen').count(), 0);
+    await app.page.getByTestId('post-screen-failed').getByText('Go back', { exact: true }).click();
+    await app.page.getByTestId('home-feed').waitFor();
   });
 
   it('keeps a way back while the server does not answer', async () => {
@@ -231,14 +239,16 @@ describe('post screens in the browser', () => {
 
   for (const list of LISTS) {
     for (const [name, fault] of FAULTS) {
-      it(`leaves the ${list.name} list on ${name}, never drawing it as a row`, async () => {
+      it(`says the ${list.name} list could not load on ${name}, never drawing it as a row, and lists it on "Try again"`, async () => {
         await viewPost('Golden hour');
         app.server.faults.set({ ...fault, path: list.path } as FaultRule);
         await app.page.getByTestId('post-screen').getByText(list.link, { exact: true }).click();
         await until(async () => requests(list.path).length === 1, 'the refused list');
-        await until(async () => (await app.page.getByTestId(list.screen).count()) === 0, 'the list to close');
-        await app.page.getByTestId('post-screen').waitFor();
+        const screen = app.page.getByTestId(list.screen);
+        await screen.getByText("Couldn't load these accounts", { exact: true }).waitFor();
         assert.equal(await app.page.locator('[data-testid^="like-user-"]').count(), 0);
+        await screen.getByText('Try again', { exact: true }).click();
+        await screen.locator('[data-testid^="like-user-"]').first().waitFor({ timeout: 20_000 });
       });
     }
 

@@ -122,7 +122,7 @@ describe('post cards in the browser', () => {
 
   it('a like changes the count and reaches the server', async () => {
     // Earlier checks scrolled down the feed; the posts with likes are at its top.
-    const liked = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-checked="false"]') });
+    const liked = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-pressed="false"]') });
     const card = await scrollFeedTo(app.page, liked, { up: true });
     const id = await postIdOf(card);
     const sameCard = app.page.getByTestId(`post-card-${id}`);
@@ -133,7 +133,7 @@ describe('post cards in the browser', () => {
     await sameCard.locator('[aria-label="Like"]').click();
 
     await until(async () => likesShown((await line.textContent()) ?? '') === before + 1, 'the count to go up by one');
-    assert.equal(await sameCard.locator('[aria-label="Like"]').getAttribute('aria-checked'), 'true');
+    assert.equal(await sameCard.locator('[aria-label="Like"]').getAttribute('aria-pressed'), 'true');
     await until(
       async () => app.server.log.entries().some((entry) => entry.method === 'POST' && entry.path === `/api/v1/statuses/${id}/favourite`),
       'the like to reach the server',

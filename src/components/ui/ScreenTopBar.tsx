@@ -29,7 +29,7 @@ export function ScreenTopBar({ title, onBack, overline, balanceIcon = 'ellipsis-
       </Pressable>
       <View style={styles.centre}>
         {overline !== undefined ? (
-          <Text testID="top-bar-overline" size={12} color="gray.500" style={styles.overline}>
+          <Text testID="top-bar-overline" size={12} color="textMuted" style={styles.overline}>
             {overline.toUpperCase()}
           </Text>
         ) : null}

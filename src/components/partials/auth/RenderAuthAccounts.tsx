@@ -40,7 +40,7 @@ export default function RenderAuthAccounts({ accounts, onSelect, onOptions }: Pr
       <Text size={20} bold style={{ textAlign: 'center' }}>
         Select an account to login
       </Text>
-      <Text bold color="gray.500" style={{ textAlign: 'center' }}>
+      <Text bold color="textMuted" style={{ textAlign: 'center' }}>
         Tap on an account to proceed
       </Text>
       {accounts.map((entry, index) => (

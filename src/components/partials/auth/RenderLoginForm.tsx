@@ -49,7 +49,7 @@ export default function RenderLoginForm({ onLogIn, onSignUp, onOpenTerms, onOpen
         {'.'}
       </Text>
 
-      <Text size={12} color="gray.500">
+      <Text size={12} color="textMuted">
         {'(Build ' + APP_VERSION_AND_BUILD + ')'}
       </Text>
     </VStack>

@@ -37,7 +37,7 @@ export function ComposeCaption({ config, onChange }: ComposeCaptionProps) {
         }}
         style={[styles.input, { color }]}
       />
-      <Text color="gray.500" style={styles.counter} testID="compose-caption-counter">
+      <Text color="textMuted" style={styles.counter} testID="compose-caption-counter">
         {text.length + (limit !== undefined ? '/' + limit : '')}
       </Text>
     </VStack>

@@ -52,23 +52,23 @@ function EmptyHint() {
   return (
     <Animated.View style={[styles.hint, { opacity }]} testID="compose-media-empty">
       <HStack style={styles.center}>
-        <Text size={22} color="gray.500">
+        <Text size={22} color="textMuted">
           {'Tap '}
         </Text>
-        <Icon name="camera" size={24} color="gray.500" />
-        <Text size={22} color="gray.500">
+        <Icon name="camera" size={24} color="textMuted" />
+        <Text size={22} color="textMuted">
           {' to take a photo'}
         </Text>
       </HStack>
-      <Text size={22} color="gray.500">
+      <Text size={22} color="textMuted">
         or
       </Text>
       <HStack style={styles.center}>
-        <Text size={22} color="gray.500">
+        <Text size={22} color="textMuted">
           {'Tap '}
         </Text>
-        <Icon name="images" size={24} color="gray.500" />
-        <Text size={22} color="gray.500">
+        <Icon name="images" size={24} color="textMuted" />
+        <Text size={22} color="textMuted">
           {' to select from camera roll'}
         </Text>
       </HStack>
@@ -125,7 +125,7 @@ export function ComposeMedia(props: ComposeMediaProps) {
           onDragBegin={() => impact('heavy')}
           onDragEnd={(ordered) => onReorderMedia(ordered)}
           ListHeaderComponent={
-            <Text bold color="gray.500" style={styles.heading}>
+            <Text bold color="textMuted" style={styles.heading}>
               Attached Media
             </Text>
           }

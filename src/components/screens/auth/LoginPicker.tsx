@@ -206,7 +206,7 @@ export default function LoginPicker({ navigation }: Props) {
       <Text size={26} bold>
         Login to Vantorel
       </Text>
-      <Text color="gray.500">Tap on the server you joined to login.</Text>
+      <Text color="textMuted">Tap on the server you joined to login.</Text>
     </VStack>
   );
 
@@ -237,7 +237,7 @@ export default function LoginPicker({ navigation }: Props) {
             <HStack
               space={8}
               style={{ alignItems: 'center', borderWidth: 1, borderColor: fieldBorder, borderRadius: 10, paddingHorizontal: 12 }}>
-              <Icon name="search" size={18} color="gray.500" />
+              <Icon name="search" size={18} color="textMuted" />
               <TextInput
                 testID="server-search"
                 value={query}

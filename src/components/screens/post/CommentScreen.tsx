@@ -55,7 +55,7 @@ function ListHeader({
             <ReadMore post={subject} showUsername />
             {subject.in_reply_to_id ? <CommentMediaPreview comment={subject} /> : null}
             <HStack style={styles.subjectLine}>
-              <Text size={13} color="gray.500" onPress={onOpenAge}>
+              <Text size={13} color="textMuted" onPress={onOpenAge}>
                 {typeof subject.created_at === 'string' ? _timeAgo(subject.created_at) : ''}
               </Text>
               {subject.in_reply_to_id ? (
@@ -173,7 +173,7 @@ function CommentThread({ navigation, route }: Props) {
   } else {
     main = (
       <View style={styles.centre}>
-        <Text color="gray.500">No comments yet</Text>
+        <Text color="textMuted">No comments yet</Text>
       </View>
     );
   }

@@ -24,7 +24,7 @@ type Props = {
 export function CommentsLimitedNotice() {
   return (
     <View style={styles.notice}>
-      <Text color="gray.500">Comments on this post have been limited.</Text>
+      <Text color="textMuted">Comments on this post have been limited.</Text>
     </View>
   );
 }
@@ -43,9 +43,9 @@ export function CommentComposer({ composer, ownAccount, config, input }: Props) 
       <VStack style={styles.composer} testID="comment-composer">
         {target ? (
           <HStack style={styles.replying} testID="replying-to">
-            <Icon name="chatbubble-outline" size={18} color="gray.500" />
+            <Icon name="chatbubble-outline" size={18} color="textMuted" />
             <VStack style={styles.grow}>
-              <Text size={12} color="gray.500">
+              <Text size={12} color="textMuted">
                 Replying to:
               </Text>
               <Text numberOfLines={1}>
@@ -94,12 +94,12 @@ export function CommentComposer({ composer, ownAccount, config, input }: Props) 
         </HStack>
         <HStack style={styles.below}>
           <Pressable accessibilityRole="button" onPress={composer._chooseCommentVisibility} style={styles.visibility}>
-            <Icon name="eye-outline" size={16} color="gray.500" />
-            <Text size={12} color="gray.500">
+            <Icon name="eye-outline" size={16} color="textMuted" />
+            <Text size={12} color="textMuted">
               {VISIBILITY_TEXT[visibility]}
             </Text>
           </Pressable>
-          <Text size={12} color="gray.500" testID="comment-counter">
+          <Text size={12} color="textMuted" testID="comment-counter">
             {(text?.length ?? 0) + '/' + String(limitShown)}
           </Text>
         </HStack>
