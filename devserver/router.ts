@@ -5,6 +5,9 @@
 // the order of the lines does not matter.
 import { accountRoutes } from './accounts';
 import { adminRoutes } from './admin';
+import { adminInstanceRoutes } from './adminInstances';
+import { adminQueueRoutes } from './adminQueues';
+import { adminUserRoutes } from './adminUsers';
 import { collectionRoutes } from './collections';
 import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
@@ -16,6 +19,7 @@ import { ownListRoutes } from './ownLists';
 import { placeRoutes } from './places';
 import { postRoutes } from './posts';
 import { profileRoutes } from './profile';
+import { reportRoutes } from './reports';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
@@ -39,6 +43,10 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   placeRoutes,
   collectionRoutes,
   adminRoutes,
+  reportRoutes,
+  adminQueueRoutes,
+  adminUserRoutes,
+  adminInstanceRoutes,
   storageRoutes,
 ];
 

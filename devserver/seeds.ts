@@ -1,6 +1,7 @@
 // The seed of each area, run after the core seed (seed.ts) in this order. A new area adds its seed
 // file (a function of the `SeedKit`) and one line at the end: ids are handed out in call order, so a
 // line put earlier would change the ids of every area after it.
+import { seedAdmin } from './adminSeed';
 import { seedCollections } from './seedCollections';
 import { seedFederated } from './seedFederated';
 import { seedFollowLists } from './followSeed';
@@ -18,4 +19,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedCollections,
   seedOwnLists,
   seedPlaces,
+  seedAdmin,
 ];
