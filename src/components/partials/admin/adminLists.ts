@@ -1,0 +1,97 @@
+// The admin list design (a search field over a list paged by `meta.next_cursor`, and a sort sheet
+// behind the header's filter button), shared by the user and the instance lists; this table holds
+// where the two differ: the calls, the texts, the sort sheet's items and marks, and the params of
+// each request. A list is made by one request (the first load, a search or a sheet choice) and
+// goes on by its next pages, which keep that request's order, so a page never continues a list in
+// an order other than the one the list was made in.
+import { adminInstances, adminUsers, type QueryParams } from '#/api';
+
+export type AdminListKind = 'users' | 'instances';
+
+export type SortOrder = 'desc' | 'asc';
+export type SortColumn = 'id' | 'user_count' | 'status_count';
+
+/** The sort sheet's choice: the order, and (instances only) the column. */
+export type SortChoice = { sort: SortOrder; sortCol: SortColumn };
+
+export const INITIAL_SORT: SortChoice = { sort: 'desc', sortCol: 'id' };
+
+/** One item of the sort sheet (`RenderMenuFilter`): an order ("sort") or a column ("col") item. */
+export type MenuFilter = { title: string; filter: 'sort' | 'col'; filterKey: 'sort' | 'sortCol'; val: SortOrder | SortColumn };
+
+/** The request that makes a list: its params, without a cursor. */
+export type ListRequest = QueryParams;
+
+export type AdminListRules = {
+  load: (params: QueryParams) => Promise<unknown>;
+  placeholder: string;
+  emptyText: string;
+  /** Estimated row height of the recycling list. */
+  itemSize: number;
+  menu: readonly MenuFilter[];
+  isMarked: (choice: SortChoice, item: MenuFilter) => boolean;
+  /** The params of a search for `text`: the list's own order, whatever the sheet shows. */
+  search: (text: string) => ListRequest;
+  /** What a sheet choice makes of the choice, and the request it sends (null: nothing is sent). */
+  choose: (choice: SortChoice, item: MenuFilter) => { choice: SortChoice; request: ListRequest | null };
+};
+
+export const ADMIN_LISTS: Record<AdminListKind, AdminListRules> = {
+  users: {
+    load: (params) => adminUsers(params),
+    placeholder: 'Search by username',
+    emptyText: 'No users found!',
+    itemSize: 107,
+    menu: [
+      { title: 'Most Recent', filter: 'sort', filterKey: 'sort', val: 'desc' },
+      { title: 'Oldest First', filter: 'sort', filterKey: 'sort', val: 'asc' },
+    ],
+    isMarked: (choice, item) => choice.sort === item.val,
+    search: (text) => ({ q: text, sort: 'desc' }),
+    choose: (choice, item) => {
+      if (item.val === choice.sort) return { choice, request: null };
+      const sort = item.val as SortOrder;
+      return { choice: { ...choice, sort }, request: { sort } };
+    },
+  },
+  instances: {
+    load: (params) => adminInstances(params),
+    placeholder: 'Search by domain',
+    emptyText: 'No instances found!',
+    itemSize: 60,
+    menu: [
+      { title: 'Most Recent', filter: 'sort', filterKey: 'sort', val: 'desc' },
+      { title: 'Oldest First', filter: 'sort', filterKey: 'sort', val: 'asc' },
+      { title: 'Most Users', filter: 'col', filterKey: 'sortCol', val: 'user_count' },
+      { title: 'Most Posts', filter: 'col', filterKey: 'sortCol', val: 'status_count' },
+    ],
+    isMarked: (choice, item) => (item.filter === 'col' ? choice.sortCol === item.val : choice.sortCol === 'id' && choice.sort === item.val),
+    search: (text) => ({ q: text, sort: 'desc', sort_by: 'user_count' }),
+    choose: (choice, item) => {
+      if (item.filterKey === 'sortCol') {
+        // A column item always sends, also when it is the one already chosen.
+        const next: SortChoice = { sort: 'desc', sortCol: item.val as SortColumn };
+        return { choice: next, request: { sort: next.sort, sort_by: next.sortCol } };
+      }
+      if (item.val === choice.sort) return { choice, request: null };
+      const next: SortChoice = { ...choice, sort: item.val as SortOrder };
+      return { choice: next, request: { sort: next.sort, sort_by: next.sortCol } };
+    },
+  },
+};
+
+/**
+ * The params of the page after `cursor` of the list that `request` made: the cursor, then that
+ * request's order (`sort`, and `sort_by` for instances), without the search text, which the cursor
+ * stands for. The first load names no order: its pages go on in the server's first order.
+ */
+export function nextPageParams(kind: AdminListKind, request: ListRequest, cursor: string): QueryParams {
+  const sort = (request.sort as SortOrder | undefined) ?? INITIAL_SORT.sort;
+  if (kind === 'users') return { cursor, sort };
+  return { cursor, sort, sort_by: (request.sort_by as SortColumn | undefined) ?? INITIAL_SORT.sortCol };
+}
+
+/** A search text of blanks only puts the keyboard away (it is still sent). */
+export function searchHidesKeyboard(text: string): boolean {
+  return text !== '' && text.trim() === '';
+}
