@@ -24,9 +24,9 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies and a place's posts, and a page linked three ways.
+// holds a thread's replies, a place's posts and an admin record's `data`, and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [] };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' } };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -150,19 +150,19 @@ const catalogue: Row[] = [
   ['moderatePost', () => api.moderatePost('11', 'cw'), 'POST', '/api/admin/moderate/post/11', '{"action":"cw"}', JSON_HEADERS, 'json'],
   ['adminSupported', () => api.adminSupported(), 'GET', '/api/admin/supported?', undefined, BEARER, 'json'],
   ['adminStats', () => api.adminStats(), 'GET', '/api/admin/stats?', undefined, BEARER, 'json'],
-  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'json'],
+  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'list'],
   ['adminAutospamModeration', () => api.adminAutospamModeration({ action: 'approve', id: '4' }), 'POST', '/api/admin/autospam/handle', '{"action":"approve","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'json'],
+  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'list'],
   ['adminReportsModeration', () => api.adminReportsModeration({ action: 'ignore', id: '4' }), 'POST', '/api/admin/mod-reports/handle', '{"action":"ignore","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'json'],
-  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'json'],
+  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'list'],
+  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'list'],
   ['adminUsers', () => api.adminUsers({ cursor: 'c4', sort: 'desc' }), 'GET', '/api/admin/users/list?cursor=c4&sort=desc', undefined, BEARER, 'json'],
-  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'json'],
-  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'json'],
+  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'record'],
+  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'record'],
   ['adminInstances', () => api.adminInstances({ q: 'pix', sort: 'desc', sort_by: 'user_count' }), 'GET', '/api/admin/instances/list?q=pix&sort=desc&sort_by=user_count', undefined, BEARER, 'json'],
-  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'json'],
-  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'json'],
-  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'json'],
+  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'record'],
+  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'record'],
+  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'record'],
   // Directory documents (whole URLs, never a token)
   ['fetchDefaultLoginServers', () => api.fetchDefaultLoginServers(), 'GET', DIRECTORY + 'login-defaults.json', undefined, {}, 'json'],
   ['fetchNetworkServers', () => api.fetchNetworkServers(), 'GET', DIRECTORY + 'servers/open.json', undefined, APP_HEADER, 'json'],

@@ -9,9 +9,16 @@ import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
-import { readList, readRecord } from './serverReply';
+import { readList, readRecord, readReply } from './serverReply';
 import type {
   Account,
+  AdminStats,
+  AdminUser,
+  AdminUserRecord,
+  AutospamItem,
+  ConfigSwitch,
+  KnownInstance,
+  ModReport,
   AndroidBuild,
   Collection,
   ComposeSettings,
@@ -408,13 +415,14 @@ export async function accountChangePassword(body: BodyRecord = {}): Promise<unkn
   return _selfPost('/api/v1.1/accounts/change-password', body);
 }
 
-// Reports (callers test `code` 200)
+// Reports. Answered whatever the status: the report screens read the reply's `code` (200 is
+// accepted, anything else is not); only a reply that is not JSON, or none, rejects.
 
-export async function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportPost(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'post', object_id });
 }
 
-export async function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportProfile(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'user', object_id });
 }
 
@@ -424,64 +432,72 @@ export async function moderatePost(id: PathArg, action: string): Promise<JsonRec
   return _selfPost('/api/admin/moderate/post/' + seg(id), { action });
 }
 
+/** Any reply that is no failure: the server offers the admin API to this account. */
 export async function adminSupported(): Promise<unknown> {
-  return _selfGet('/api/admin/supported');
+  return readReply(await _selfGet<Response>('/api/admin/supported', {}, true));
 }
 
-export async function adminStats(): Promise<unknown> {
-  return _selfGet('/api/admin/stats');
+export async function adminStats(): Promise<AdminStats> {
+  return readRecord<AdminStats>(await _selfGet<Response>('/api/admin/stats', {}, true));
 }
 
-export async function adminAutospam(): Promise<unknown> {
-  return _selfGet('/api/admin/autospam/list');
+export async function adminAutospam(): Promise<AutospamItem[]> {
+  return getList<AutospamItem>('/api/admin/autospam/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/autospam/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/autospam/handle', body, false, true));
 }
 
-export async function adminReports(): Promise<unknown> {
-  return _selfGet('/api/admin/mod-reports/list');
+export async function adminReports(): Promise<ModReport[]> {
+  return getList<ModReport>('/api/admin/mod-reports/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/mod-reports/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/mod-reports/handle', body, false, true));
 }
 
-export async function adminConfig(): Promise<unknown> {
-  return _selfGet('/api/admin/config');
+export async function adminConfig(): Promise<ConfigSwitch[]> {
+  return getList<ConfigSwitch>('/api/admin/config', {});
 }
 
-export async function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/config/update', body);
+/** Body {key, value}; the reply is the whole list after the change. */
+export async function adminConfigUpdate(body: BodyRecord = {}): Promise<ConfigSwitch[]> {
+  return readList<ConfigSwitch>(await _selfPost<Response>('/api/admin/config/update', body, false, true));
 }
 
-export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/users/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<AdminUser>> {
+  return readRecord<CursorPage<AdminUser>>(await _selfGet<Response>('/api/admin/users/list', params, true));
 }
 
-export async function adminUserGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/users/get', params);
+export async function adminUserGet(params: QueryParams = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfGet<Response>('/api/admin/users/get', params, true), ['data']);
 }
 
-export async function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/users/action', body);
+/** Body {id, action, value}; the reply is the account's whole record. */
+export async function adminUserAction(body: BodyRecord = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfPost<Response>('/api/admin/users/action', body, false, true), ['data']);
 }
 
-export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/instances/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<KnownInstance>> {
+  return readRecord<CursorPage<KnownInstance>>(await _selfGet<Response>('/api/admin/instances/list', params, true));
 }
 
-export async function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/instances/get', params);
+/** The instance is the reply's `data`, here and in the two replies below. */
+export async function adminInstanceGet(params: QueryParams = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfGet<Response>('/api/admin/instances/get', params, true), ['data']);
 }
 
-export async function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/moderate', body);
+export async function adminInstanceModerate(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/moderate', body, false, true), ['data']);
 }
 
-export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/refresh-stats', body);
+export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/refresh-stats', body, false, true), ['data']);
 }
 
 // Directory service documents: public, never sent a token.

@@ -1,5 +1,5 @@
 import type { QueryParams } from '#/api';
-import { ADMIN_LISTS, INITIAL_SORT, nextPageParams, searchHidesKeyboard, type AdminListKind, type ListRequest, type SortChoice } from './adminLists';
+import { ADMIN_LISTS, INITIAL_SORT, nextPageParams, readAdminPage, searchHidesKeyboard, type AdminListKind, type ListRequest, type SortChoice } from './adminLists';
 
 type Step = { choose: string } | { search: string } | 'next';
 
@@ -106,5 +106,25 @@ describe('a search text', () => {
     [' ma ', false],
   ])('"%s" puts the keyboard away: %s', (text, hides) => {
     expect(searchHidesKeyboard(text)).toBe(hides);
+  });
+});
+
+describe('a page of an admin list', () => {
+  it.each<[string, unknown, boolean, { items: number; next: string | null } | 'fails']>([
+    ['rows and a cursor', { data: [{ id: '1' }, { id: 2 }], meta: { next_cursor: 'abc' } }, false, { items: 2, next: 'abc' }],
+    ['the last page', { data: [{ id: '1' }], meta: { next_cursor: null } }, false, { items: 1, next: null }],
+    ['no meta', { data: [{ id: '1' }] }, false, { items: 1, next: null }],
+    ['an empty cursor', { data: [{ id: '1' }], meta: { next_cursor: '' } }, false, { items: 1, next: null }],
+    ['broken rows', { data: [{ id: '1' }, null, { name: 'no id' }, 'x'], meta: {} }, false, { items: 1, next: null }],
+    ['a first page without data', { meta: { next_cursor: 'abc' } }, true, { items: 0, next: 'abc' }],
+    ['a later page without data', { meta: {} }, false, 'fails'],
+    ['a later page that is a list', [{ id: '1' }], false, 'fails'],
+  ])('%s', (_name, reply, first, expected) => {
+    if (expected === 'fails') {
+      expect(() => readAdminPage(reply, first)).toThrow();
+      return;
+    }
+    const page = readAdminPage(reply, first);
+    expect({ items: page.items.length, next: page.next }).toEqual(expected);
   });
 });

@@ -5,6 +5,7 @@
 // goes on by its next pages, which keep that request's order, so a page never continues a list in
 // an order other than the one the list was made in.
 import { adminInstances, adminUsers, type QueryParams } from '#/api';
+import type { AdminUser, KnownInstance } from '#/api/types';
 
 export type AdminListKind = 'users' | 'instances';
 
@@ -26,7 +27,7 @@ export type AdminListRules = {
   load: (params: QueryParams) => Promise<unknown>;
   placeholder: string;
   emptyText: string;
-  /** Estimated row height of the recycling list. */
+  /** The height of a row. */
   itemSize: number;
   menu: readonly MenuFilter[];
   isMarked: (choice: SortChoice, item: MenuFilter) => boolean;
@@ -94,4 +95,25 @@ export function nextPageParams(kind: AdminListKind, request: ListRequest, cursor
 /** A search text of blanks only puts the keyboard away (it is still sent). */
 export function searchHidesKeyboard(text: string): boolean {
   return text !== '' && text.trim() === '';
+}
+
+/** A row of either list: an account or a known instance, each with its id. */
+export type AdminRow = AdminUser | KnownInstance;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A page of an admin list ({data, meta: {next_cursor}}): its rows (records with an id) and the
+ * cursor of the next page (null at the end). A first page without a `data` list is an empty list;
+ * a later one is a failure, so the list stays as it was and the footer offers a retry.
+ */
+export function readAdminPage(reply: unknown, first: boolean): { items: AdminRow[]; next: string | null } {
+  const data = isRecord(reply) ? reply.data : undefined;
+  if (!Array.isArray(data) && !first) throw new Error('The server answered a page without rows');
+  const items = (Array.isArray(data) ? data : []).filter(
+    (row): row is AdminRow => isRecord(row) && (typeof row.id === 'string' || typeof row.id === 'number'),
+  );
+  const meta = isRecord(reply) && isRecord(reply.meta) ? reply.meta : {};
+  const next = typeof meta.next_cursor === 'string' && meta.next_cursor !== '' ? meta.next_cursor : null;
+  return { items, next };
 }

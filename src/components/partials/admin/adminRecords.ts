@@ -3,6 +3,7 @@
 // replaces what is shown only when it carries a record (`data`, or the settings list), so an error
 // body never blanks it.
 import { isErrorReply } from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { AdminUserRecord, ConfigSwitch, KnownInstance } from '#/api/types';
 import { _timeAgo } from '#/utils';
 
@@ -21,6 +22,11 @@ export function readUserRecord(reply: unknown): AdminUserRecord | null {
 /** The instance of a reply (its `data`, not the whole reply), or null. */
 export function readInstance(reply: unknown): KnownInstance | null {
   return isRecord(reply) && isRecord(reply.data) && !isErrorReply(reply) ? (reply.data as KnownInstance) : null;
+}
+
+/** A record the server says it does not have (404), as against one that could not be loaded. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ServerReplyError && error.status === 404;
 }
 
 const isSet = (value: unknown) => value !== null && value !== undefined;

@@ -1,6 +1,8 @@
-// The rows of the admin dashboard, in order, and how each kind of row writes its count: a
-// `ButtonStat` opens a section and shows its count compact (a red pill for a queue, bold for the
-// users) or "View" when there is none; a `HeaderStat` shows its count exactly as received.
+// The way into the admin area and its dashboard: what a failed capability probe says, the rows of
+// the dashboard in order, and how each kind of row writes its count: a `ButtonStat` opens a section
+// and shows its count compact (a red pill for a queue, bold for the users) or "View" when there is
+// none; a `HeaderStat` shows its count exactly as received.
+import { ServerReplyError } from '#/api/serverReply';
 import type { AdminStats } from '#/api/types';
 import { _prettyCount } from '#/utils';
 
@@ -40,3 +42,18 @@ export function headerStatText(stat: unknown): string {
 
 /** Said above the rows when the first statistics load failed; the rows still open their sections. */
 export const COUNTS_FAILED = "Couldn't load counts";
+
+export const COMPATIBILITY_ERROR_TITLE = 'Compatibility Error';
+export const COMPATIBILITY_ERROR_MESSAGE = 'Your instance is not yet compatible with the admin dashboard. \n\n Please update your Vantorel server!';
+export const ADMIN_REFUSED_TITLE = 'Not allowed';
+export const ADMIN_REFUSED_MESSAGE = "This account can't open the admin dashboard of this server.";
+
+/**
+ * Why the capability probe failed: the server refused this account (an error body, or 401 or 403:
+ * what a non-administrator gets), or the server could not be asked at all (no answer, a body that
+ * is not JSON, another error status).
+ */
+export function probeFailure(error: unknown): 'refused' | 'incompatible' {
+  if (!(error instanceof ServerReplyError)) return 'incompatible';
+  return error.failure === 'error-body' || error.status === 401 || error.status === 403 ? 'refused' : 'incompatible';
+}

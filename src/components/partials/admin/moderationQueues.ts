@@ -40,6 +40,8 @@ export type AccountCard = { account: Partial<Account>; label: 'Reported Account'
 
 export type QueueRules = {
   emptyText: string;
+  /** Said when the queue could not be loaded, with "Try again". */
+  failedText: string;
   load: () => Promise<unknown>;
   moderate: (body: { action: string; id: string | number }) => Promise<unknown>;
   idLabel: (item: QueueItem) => string;
@@ -77,6 +79,7 @@ const replyParent = (status: Status | null, item: QueueItem): Status | null =>
 export const QUEUES: Record<QueueKind, QueueRules> = {
   autospam: {
     emptyText: 'No autospam reports found!',
+    failedText: "Couldn't load the autospam queue",
     load: () => adminAutospam(),
     moderate: (body) => adminAutospamModeration(body),
     idLabel: (item) => 'Autospam ID #' + String(item.id),
@@ -97,6 +100,7 @@ export const QUEUES: Record<QueueKind, QueueRules> = {
   },
   reports: {
     emptyText: 'No reports found!',
+    failedText: "Couldn't load reports",
     load: () => adminReports(),
     moderate: (body) => adminReportsModeration(body),
     idLabel: (item) => '#' + String(item.id),
