@@ -23,6 +23,12 @@ function asAdmin(path?: string): LaunchOptions {
   };
 }
 
+/** Waits for the alert titled so and answers it "OK". */
+async function dismissAlert(page: Page, title: string, timeout?: number): Promise<void> {
+  await shown(page, title, timeout);
+  await page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true }).click();
+}
+
 /** A request body as the server logged it. */
 const bodyOf = (entry: { body: unknown }) => entry.body as Record<string, unknown>;
 
@@ -124,8 +130,9 @@ describe('the admin area', () => {
       assert.equal(lists()[0]!.rawQuery, '', 'the first load names no params');
 
       await search.pressSequentially('ma', { delay: 50 });
-      await until(() => lists().length >= 3, 'two searches');
-      assert.deepEqual(lists().slice(1, 3).map((e) => e.rawQuery), ['q=m&sort=desc', 'q=ma&sort=desc']);
+      const searches = () => lists().filter((e) => e.rawQuery.startsWith('q='));
+      await until(() => searches().length >= 2, 'two searches');
+      assert.deepEqual(searches().map((e) => e.rawQuery), ['q=m&sort=desc', 'q=ma&sort=desc']);
       await page.getByTestId('admin-user-' + (await userIdOf(app.server, 'mara'))).waitFor();
       await until(async () => (await page.locator('[data-testid^="admin-user-"]').count()) === 1, 'mara alone');
       await page.getByRole('button', { name: 'Clear', exact: true }).click();
@@ -144,7 +151,7 @@ describe('the admin area', () => {
 
       const maraId = await userIdOf(app.server, 'mara');
       await openRoute(app, page, 'AdminUserShow', 'userId=' + maraId);
-      const autolink = page.getByTestId('user-no_autolink-switch').filter({ visible: true });
+      const autolink = page.getByRole('switch', { name: 'Disable Autolinking' }).filter({ visible: true });
       await autolink.waitFor({ timeout: 20_000 });
       assert.equal(await autolink.isChecked(), false);
       await app.server.faults.set({ path: '/api/admin/users/action', kind: 'delay', delayMs: 1500 });
@@ -160,28 +167,27 @@ describe('the admin area', () => {
       await shown(page, 'Admin Account');
     }));
 
-  it('a settings switch flips with its toast; demo opening "Admin" is refused and sent back', async () => {
-    await Promise.all([
-      withApp('admin-config', asAdmin('/dev/route/AdminConfig'), async (app) => {
-        const { page } = app;
-        const target = page.getByTestId('config-require_email-switch').filter({ visible: true });
-        await target.waitFor({ timeout: 30_000 });
-        assert.equal(await target.isChecked(), false);
-        await target.click();
-        await shown(page, 'Configuration changes saved!');
-        assert.equal(await target.isChecked(), true);
-        assert.deepEqual(bodyOf(requestsTo(app, 'POST', '/api/admin/config/update')[0]!), { key: 'require_email', value: true });
-      }),
-      withApp('admin-refused', { storage: (server) => signedInStorage(server), path: '/dev/route/Admin' }, async (app) => {
-        const { page } = app;
-        await shown(page, 'Not allowed', 30_000);
-        assert.equal(requestsTo(app, 'GET', '/api/admin/supported')[0]!.status, 403);
-        await page.getByRole('button', { name: 'OK', exact: true }).click();
-        await page.getByTestId('dev-route').filter({ visible: true }).waitFor();
-        assert.equal(requestsTo(app, 'GET', '/api/admin/stats').length, 0);
-      }),
-    ]);
-  });
+  it('a settings switch flips with its toast', () =>
+    withApp('admin-config', asAdmin('/dev/route/AdminConfig'), async (app) => {
+      const { page } = app;
+      const target = page.getByRole('switch', { name: 'Require email verification' }).filter({ visible: true });
+      await target.waitFor({ timeout: 30_000 });
+      assert.equal(await target.isChecked(), false);
+      await target.click();
+      await shown(page, 'Configuration changes saved!');
+      assert.equal(await target.isChecked(), true);
+      assert.deepEqual(bodyOf(requestsTo(app, 'POST', '/api/admin/config/update')[0]!), { key: 'require_email', value: true });
+    }));
+
+  it('demo opening "Admin" by the route link is refused and sent back', () =>
+    withApp('admin-refused', { storage: (server) => signedInStorage(server), path: '/dev/route/Admin' }, async (app) => {
+      const { page } = app;
+      await shown(page, 'Not allowed', 30_000);
+      assert.equal(requestsTo(app, 'GET', '/api/admin/supported')[0]!.status, 403);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByTestId('dev-route').filter({ visible: true }).waitFor();
+      assert.equal(requestsTo(app, 'GET', '/api/admin/stats').length, 0);
+    }));
 });
 
 describe('the admin area under the fault switches', () => {
@@ -202,6 +208,12 @@ describe('the admin area under the fault switches', () => {
       assert.match((await failedHome.getByTestId('admin-row-Mod Queue').textContent()) ?? '', /View$/);
       server.faults.clear();
 
+      // A probe refused with 500: the server is taken as not yet compatible, and the way leads back.
+      server.faults.set({ path: '/api/admin/supported', kind: 'status', status: 500, times: 1 });
+      const probe = await tab('Admin');
+      await dismissAlert(probe, 'Compatibility Error');
+      await probe.getByTestId('dev-route').filter({ visible: true }).waitFor();
+
       // A queue answered with an error body: "Try again" loads it.
       server.faults.set({ path: '/api/admin/mod-reports/list', kind: 'error-body', times: 1 });
       const reports = await tab('AdminReports');
@@ -215,16 +227,16 @@ describe('the admin area under the fault switches', () => {
       server.faults.set({ path: '/api/admin/autospam/handle', kind: 'status', status: 500 });
       await spam.getByRole('button', { name: 'Mark as spam', exact: true }).first().click();
       await spam.getByRole('button', { name: 'Mark as spam', exact: true }).last().click();
-      await shown(spam, "Couldn't save the change");
+      await dismissAlert(spam, "Couldn't save the change");
       await until(async () => (await spam.locator('[data-testid^="queue-item-"]').count()) === 3, 'the queue loaded again, whole');
 
       // A settings change answered with an error body: an alert, no toast, the switch as it was.
       server.faults.set({ path: '/api/admin/config/update', kind: 'error-body' });
       const config = await tab('AdminConfig');
-      const autospam = config.getByTestId('config-autospam-switch').filter({ visible: true });
+      const autospam = config.getByRole('switch', { name: 'Autospam' }).filter({ visible: true });
       await autospam.waitFor({ timeout: 20_000 });
       await autospam.click();
-      await shown(config, "Couldn't save the change");
+      await dismissAlert(config, "Couldn't save the change");
       assert.equal(await autospam.isChecked(), true);
       assert.equal(await config.getByText('Configuration changes saved!').count(), 0);
 
@@ -234,17 +246,17 @@ describe('the admin area under the fault switches', () => {
       const instances = await tab('AdminInstances');
       await shown(instances, "Couldn't load instances");
       await instances.getByRole('button', { name: 'Try again' }).click();
-      await instances.getByTestId('admin-instance-1').waitFor();
+      await instances.locator('[data-testid^="admin-instance-"]').first().waitFor();
       const record = await tab('AdminInstanceShow', 'instanceId=2');
       await shown(record, "Couldn't load this instance");
       await record.getByRole('button', { name: 'Try again' }).click();
-      const banned = record.getByTestId('instance-banned-switch').filter({ visible: true });
+      const banned = record.getByRole('switch', { name: 'Banned' }).filter({ visible: true });
       await banned.waitFor();
 
       // A measure refused with an error body: the switch moves, then the record loads again.
       server.faults.set({ path: '/api/admin/instances/moderate', kind: 'error-body' });
       await banned.click();
-      await shown(record, "Couldn't save the change");
+      await dismissAlert(record, "Couldn't save the change");
       await until(async () => !(await banned.isChecked()), 'the record as the server holds it');
       server.faults.clear();
 

@@ -52,6 +52,7 @@ export const RenderMenuFilter = memo(function RenderMenuFilter({ item, marked, o
       accessibilityRole="button"
       accessibilityLabel={item.title}
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={onPress}
       style={[styles.menuItem, { borderColor: marked ? tokens.primary : tokens.border }]}
       testID={'sort-' + item.title}>

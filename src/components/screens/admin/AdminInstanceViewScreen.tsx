@@ -100,7 +100,7 @@ export default function AdminInstanceViewScreen({ route }: RootStackScreenProps<
             />,
           ])}
         </RecordCard>
-        <Button title="Refresh post/user stats" accessibilityLabel="Refresh post/user stats" size="lg" isLoading={refreshing} onPress={onRefresh} />
+        <Button title="Refresh post/user stats" accessibilityLabel="Refresh post/user stats" aria-busy={refreshing} size="lg" isLoading={refreshing} onPress={onRefresh} />
       </ScrollView>
     </Box>
   );
