@@ -38,7 +38,7 @@ const keyOf = (row: AdminRow) => String(row.id);
 /** The header's filter icon. */
 export function FilterButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Filter Results" hitSlop={10} onPress={onPress} testID="admin-filter-button">
+    <Pressable accessibilityRole="button" accessibilityLabel="Filter Results" hitSlop={10} onPress={onPress} style={styles.filter} testID="admin-filter-button">
       <Icon name="filter-outline" size={22} color="primary" />
     </Pressable>
   );
@@ -211,6 +211,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  filter: { paddingHorizontal: 8 },
   insetTop: { paddingTop: 6 },
   insetAll: { padding: 8 },
   searchRow: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
