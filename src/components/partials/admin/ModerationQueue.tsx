@@ -9,11 +9,12 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Box, LoadFailed, Spinner, Text } from '#/components/ui';
+import { Box } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { ADMIN_CHANGE_FAILED_MESSAGE, ADMIN_CHANGE_FAILED_TITLE } from './adminRecords';
+import { CentredSpinner, CentredText, loadGate } from './loadGate';
 import { QUEUE_ACTIONS, QUEUES, queueItems, type ActionName, type QueueItem, type QueueKind } from './moderationQueues';
 import { RenderItem } from './QueueCards';
 import { ReviewReport } from './ReviewReport';
@@ -77,21 +78,11 @@ export function ModerationQueue({ kind }: { kind: QueueKind }) {
       </Box>
     );
   }
-  if (queue.status === 'failed') return <LoadFailed fill message={rules.failedText} retryLabel="Try again" onRetry={queue.reload} />;
+  if (acting) return <CentredSpinner />;
+  const gate = loadGate(queue, { failed: rules.failedText });
+  if (gate) return gate;
   const items = queue.data ?? [];
-  if (acting || queue.status === 'loading' || items.length === 0) {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        {acting || queue.status === 'loading' ? (
-          <Spinner size="large" accessibilityLabel="Loading" />
-        ) : (
-          <Text bold size={17} color="textMuted">
-            {rules.emptyText}
-          </Text>
-        )}
-      </Box>
-    );
-  }
+  if (items.length === 0) return <CentredText text={rules.emptyText} muted />;
   return (
     <Box bg="bg" style={styles.screen}>
       <FlashList
@@ -112,7 +103,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12 },
   gap: { height: 10 },
 });

@@ -11,6 +11,7 @@ import { HStack, Icon, Text, VStack } from '#/components/ui';
 import { useTokens } from '#/theme';
 import { _prettyCount, _timeAgo, safeName } from '#/utils';
 import type { QueueItem, QueueRules } from './moderationQueues';
+import { Figure } from './RecordParts';
 
 /** A field drawn as text: a text as it is, anything else nothing. */
 export const plainText = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -87,17 +88,6 @@ export const RenderProfile = memo(function RenderProfile({ account }: { account:
   );
 });
 
-function Figure({ title, value }: { title: string; value: string }) {
-  return (
-    <VStack space={2} style={styles.figure}>
-      <Text size={12} color="textMuted">
-        {title}
-      </Text>
-      <Text bold>{value}</Text>
-    </VStack>
-  );
-}
-
 type RenderAccountProps = { account: Partial<Account>; label?: string | null; reporter?: boolean };
 
 /** An account with its figures; the reporter's card leaves out the bio and website lines. */
@@ -124,9 +114,9 @@ export const RenderAccount = memo(function RenderAccount({ account, label, repor
         </VStack>
       </HStack>
       <HStack>
-        <Figure title="Account Created" value={ageOf(account.created_at)} />
-        <Figure title="Following" value={String(_prettyCount(account.following_count))} />
-        <Figure title="Followers" value={String(_prettyCount(account.followers_count))} />
+        <Figure centred title="Account Created" value={ageOf(account.created_at)} />
+        <Figure centred title="Following" value={String(_prettyCount(account.following_count))} />
+        <Figure centred title="Followers" value={String(_prettyCount(account.followers_count))} />
       </HStack>
     </VStack>
   );
@@ -185,6 +175,5 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center' },
   head: { alignItems: 'center' },
   thumb: { width: 70, height: 70, borderRadius: 8 },
-  figure: { flex: 1, alignItems: 'center' },
   card: cardStyle,
 });

@@ -1,5 +1,5 @@
-// The parts of the admin record screens: a titled card, a fact row (`PartialInfo`: a value, or a
-// yes/no icon) and a figure tile (`RenderPartial`).
+// The parts of the admin screens' records: a titled card, a figure (a title over its value), a fact
+// row (`PartialInfo`: a value, or a yes/no icon) and a figure tile (`RenderPartial`).
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
@@ -17,6 +17,20 @@ export function RecordCard({ title, children, testID }: { title?: string; childr
         </Text>
       ) : null}
       {children}
+    </VStack>
+  );
+}
+
+/** A figure: a small grey title over its value, sharing a row's width with its neighbours. */
+export function Figure({ title, value, centred = false, size }: { title: string; value: string; centred?: boolean; size?: number }) {
+  return (
+    <VStack space={2} style={[styles.figure, centred ? styles.centre : null]}>
+      <Text size={12} color="textMuted">
+        {title}
+      </Text>
+      <Text bold size={size}>
+        {value}
+      </Text>
     </VStack>
   );
 }
@@ -65,6 +79,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 14 },
   info: { alignItems: 'center', minHeight: 32 },
   flex: { flex: 1 },
+  figure: { flex: 1 },
+  centre: { alignItems: 'center' },
   value: { flexShrink: 1, textAlign: 'right' },
   tile: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 14 },
   tileValue: { flexShrink: 1, textAlign: 'right' },

@@ -37,16 +37,19 @@ export type AdminListRules = {
   choose: (choice: SortChoice, item: MenuFilter) => { choice: SortChoice; request: ListRequest | null };
 };
 
+/** The two order items, first in both sheets. */
+const ORDER_ITEMS: readonly MenuFilter[] = [
+  { title: 'Most Recent', filter: 'sort', filterKey: 'sort', val: 'desc' },
+  { title: 'Oldest First', filter: 'sort', filterKey: 'sort', val: 'asc' },
+];
+
 export const ADMIN_LISTS: Record<AdminListKind, AdminListRules> = {
   users: {
     load: (params) => adminUsers(params),
     placeholder: 'Search by username',
     emptyText: 'No users found!',
     itemSize: 107,
-    menu: [
-      { title: 'Most Recent', filter: 'sort', filterKey: 'sort', val: 'desc' },
-      { title: 'Oldest First', filter: 'sort', filterKey: 'sort', val: 'asc' },
-    ],
+    menu: ORDER_ITEMS,
     isMarked: (choice, item) => choice.sort === item.val,
     search: (text) => ({ q: text, sort: 'desc' }),
     choose: (choice, item) => {
@@ -61,8 +64,7 @@ export const ADMIN_LISTS: Record<AdminListKind, AdminListRules> = {
     emptyText: 'No instances found!',
     itemSize: 60,
     menu: [
-      { title: 'Most Recent', filter: 'sort', filterKey: 'sort', val: 'desc' },
-      { title: 'Oldest First', filter: 'sort', filterKey: 'sort', val: 'asc' },
+      ...ORDER_ITEMS,
       { title: 'Most Users', filter: 'col', filterKey: 'sortCol', val: 'user_count' },
       { title: 'Most Posts', filter: 'col', filterKey: 'sortCol', val: 'status_count' },
     ],

@@ -8,9 +8,10 @@ import { StyleSheet } from 'react-native';
 import { adminConfig, adminConfigUpdate } from '#/api';
 import type { ConfigSwitch } from '#/api/types';
 import { CONFIG_SAVED_TOAST, configChange, readConfigList } from '#/components/partials/admin/adminRecords';
+import { loadGate } from '#/components/partials/admin/loadGate';
 import { sendRecordChange } from '#/components/partials/admin/recordChange';
 import { useAdminHeader } from '#/components/partials/admin/useAdminHeader';
-import { Box, Divider, LoadFailed, Spinner, SwitchRow } from '#/components/ui';
+import { Box, Divider, SwitchRow } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 
 /** The settings of a reply, or a failure: a reply that is no list of settings never replaces the list. */
@@ -37,14 +38,8 @@ export default function AdminConfigScreen() {
     });
   };
 
-  if (config.status === 'failed') return <LoadFailed fill message="Couldn't load the server configuration" retryLabel="Try again" onRetry={config.reload} />;
-  if (config.status === 'loading') {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" accessibilityLabel="Loading" />
-      </Box>
-    );
-  }
+  const gate = loadGate(config, { failed: "Couldn't load the server configuration" });
+  if (gate) return gate;
   return (
     <Box bg="bg" style={styles.screen}>
       <FlashList
@@ -68,5 +63,4 @@ export default function AdminConfigScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,9 +6,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { adminStats } from '#/api';
 import type { AdminStats } from '#/api/types';
 import { COUNTS_FAILED, DASHBOARD_ROWS } from '#/components/partials/admin/dashboardRows';
+import { CentredSpinner } from '#/components/partials/admin/loadGate';
 import { ButtonStat, HeaderStat } from '#/components/partials/admin/StatRows';
 import { useAdminHeader } from '#/components/partials/admin/useAdminHeader';
-import { Box, Divider, LoadFailed, Spinner } from '#/components/ui';
+import { Box, Divider, LoadFailed } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 
@@ -16,13 +17,7 @@ export default function AdminHomeScreen({ navigation }: RootStackScreenProps<'Ad
   useAdminHeader();
   const stats = useSingleLoad<AdminStats>({ key: ['admin-stats'], load: () => adminStats(), reloadOnFocus: true });
 
-  if (stats.status === 'loading') {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" accessibilityLabel="Loading" />
-      </Box>
-    );
-  }
+  if (stats.status === 'loading') return <CentredSpinner />;
   const counts: AdminStats = stats.data ?? {};
   return (
     <Box bg="bg" style={styles.screen}>
@@ -48,5 +43,4 @@ export default function AdminHomeScreen({ navigation }: RootStackScreenProps<'Ad
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,12 +7,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { adminInstanceGet, adminInstanceModerate, adminInstanceRefreshStats } from '#/api';
 import type { KnownInstance } from '#/api/types';
-import { firstSeen, INSTANCE_SWITCHES, isNotFound, readInstance, toggleInstanceMeasure, type InstanceMeasure } from '#/components/partials/admin/adminRecords';
+import { firstSeen, INSTANCE_SWITCHES, readInstance, toggleInstanceMeasure, type InstanceMeasure } from '#/components/partials/admin/adminRecords';
+import { loadGate } from '#/components/partials/admin/loadGate';
 import { plainText } from '#/components/partials/admin/QueueCards';
 import { RecordCard, RenderPartial } from '#/components/partials/admin/RecordParts';
 import { sendRecordChange } from '#/components/partials/admin/recordChange';
 import { useAdminHeader } from '#/components/partials/admin/useAdminHeader';
-import { Box, Button, Divider, HStack, LoadFailed, Spinner, SwitchRow, Text } from '#/components/ui';
+import { Box, Button, Divider, HStack, SwitchRow } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { _prettyCount } from '#/utils';
@@ -53,26 +54,9 @@ export default function AdminInstanceViewScreen({ route }: RootStackScreenProps<
     void change(() => adminInstanceRefreshStats({ id: shown.id })).finally(() => setRefreshing(false));
   };
 
-  if (instance.status === 'failed') {
-    if (isNotFound(instance.error)) {
-      return (
-        <Box bg="bg" style={styles.centred}>
-          <Text bold size={17}>
-            Instance not found!
-          </Text>
-        </Box>
-      );
-    }
-    return <LoadFailed fill message="Couldn't load this instance" retryLabel="Try again" onRetry={instance.reload} />;
-  }
+  const gate = loadGate(instance, { failed: "Couldn't load this instance", notFound: 'Instance not found!' });
   const shown = instance.data;
-  if (instance.status === 'loading' || !shown) {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" accessibilityLabel="Loading" />
-      </Box>
-    );
-  }
+  if (gate || !shown) return gate;
   const software = plainText(shown.software);
   return (
     <Box bg="bg" style={styles.screen}>
@@ -108,6 +92,5 @@ export default function AdminInstanceViewScreen({ route }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 12, gap: 12, paddingBottom: 40 },
 });

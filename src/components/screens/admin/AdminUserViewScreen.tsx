@@ -11,7 +11,6 @@ import { adminUserAction, adminUserGet } from '#/api';
 import type { AdminUserRecord } from '#/api/types';
 import {
   canVerifyEmail,
-  isNotFound,
   readUserRecord,
   REFRESH_STATS_TOAST,
   toggleUserMeasure,
@@ -20,11 +19,12 @@ import {
   VERIFY_EMAIL_TOAST,
   type UserMeasure,
 } from '#/components/partials/admin/adminRecords';
+import { loadGate } from '#/components/partials/admin/loadGate';
 import { ageOf, plainText } from '#/components/partials/admin/QueueCards';
-import { PartialInfo, RecordCard } from '#/components/partials/admin/RecordParts';
+import { Figure, PartialInfo, RecordCard } from '#/components/partials/admin/RecordParts';
 import { sendRecordChange } from '#/components/partials/admin/recordChange';
 import { useAdminHeader } from '#/components/partials/admin/useAdminHeader';
-import { Box, Button, HStack, Icon, LoadFailed, Spinner, SwitchRow, Text, VStack } from '#/components/ui';
+import { Box, Button, HStack, Icon, SwitchRow, Text, VStack } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackParamList, RootStackScreenProps } from '#/navigation/types';
 import { useTokens } from '#/theme';
@@ -37,16 +37,7 @@ async function loadRecord(userId: string | number): Promise<AdminUserRecord> {
 }
 
 function Count({ title, value, onPress }: { title: string; value: string; onPress?: () => void }) {
-  const body = (
-    <VStack space={2} style={styles.count}>
-      <Text size={12} color="textMuted">
-        {title}
-      </Text>
-      <Text bold size={17}>
-        {value}
-      </Text>
-    </VStack>
-  );
+  const body = <Figure centred title={title} value={value} size={17} />;
   if (!onPress) return body;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityValue={{ text: value }} onPress={onPress} style={styles.countPress}>
@@ -190,25 +181,8 @@ export default function AdminUserViewScreen({ route }: RootStackScreenProps<'Adm
     change(() => adminUserAction({ id: shown.data.id, action }), action === 'verify_email' ? VERIFY_EMAIL_TOAST : REFRESH_STATS_TOAST);
   };
 
-  if (user.status === 'failed') {
-    if (isNotFound(user.error)) {
-      return (
-        <Box bg="bg" style={styles.centredScreen}>
-          <Text bold size={17}>
-            User not found!
-          </Text>
-        </Box>
-      );
-    }
-    return <LoadFailed fill message="Couldn't load this account" retryLabel="Try again" onRetry={user.reload} />;
-  }
-  if (user.status === 'loading' || !user.data) {
-    return (
-      <Box bg="bg" style={styles.centredScreen}>
-        <Spinner size="large" accessibilityLabel="Loading" />
-      </Box>
-    );
-  }
+  const gate = loadGate(user, { failed: "Couldn't load this account", notFound: 'User not found!' });
+  if (gate || !user.data) return gate;
   return (
     <Box bg="bg" style={styles.screen}>
       <RenderProfile record={user.data} onToggle={onToggle} onAction={onAction} />
@@ -218,12 +192,10 @@ export default function AdminUserViewScreen({ route }: RootStackScreenProps<'Adm
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centredScreen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 12, gap: 12, paddingBottom: 40 },
   centre: { alignItems: 'center' },
   flex: { flex: 1 },
   avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: StyleSheet.hairlineWidth },
-  count: { flex: 1, alignItems: 'center' },
   countPress: { flex: 1 },
   panel: { borderRadius: 8, padding: 12 },
   centredText: { textAlign: 'center' },

@@ -10,21 +10,11 @@ import type { AdminUser } from '#/api/types';
 import { AdminList } from '#/components/partials/admin/AdminList';
 import { ADMIN_LISTS } from '#/components/partials/admin/adminLists';
 import { ageOf } from '#/components/partials/admin/QueueCards';
+import { Figure } from '#/components/partials/admin/RecordParts';
 import { HStack, Text, VStack } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { useTokens } from '#/theme';
 import { _prettyCount, safeName } from '#/utils';
-
-function Column({ title, value }: { title: string; value: string }) {
-  return (
-    <VStack space={2} style={styles.column}>
-      <Text size={12} color="textMuted">
-        {title}
-      </Text>
-      <Text bold>{value}</Text>
-    </VStack>
-  );
-}
 
 /** One account: avatar, handle and four figures; a tap opens its record. */
 const RenderItem = memo(function RenderItem({ item }: { item: AdminUser }) {
@@ -49,10 +39,10 @@ const RenderItem = memo(function RenderItem({ item }: { item: AdminUser }) {
             {'@' + safeName(item.username)}
           </Text>
           <HStack>
-            <Column title="Posts" value={String(_prettyCount(item.statuses_count))} />
-            <Column title="Following" value={String(_prettyCount(item.following_count))} />
-            <Column title="Followers" value={String(_prettyCount(item.followers_count))} />
-            <Column title="Joined" value={ageOf(item.created_at)} />
+            <Figure title="Posts" value={String(_prettyCount(item.statuses_count))} />
+            <Figure title="Following" value={String(_prettyCount(item.following_count))} />
+            <Figure title="Followers" value={String(_prettyCount(item.followers_count))} />
+            <Figure title="Joined" value={ageOf(item.created_at)} />
           </HStack>
         </VStack>
       </HStack>
@@ -71,5 +61,4 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center' },
   flex: { flex: 1 },
   avatar: { width: 55, height: 55, borderRadius: 28, borderWidth: StyleSheet.hairlineWidth },
-  column: { flex: 1 },
 });
