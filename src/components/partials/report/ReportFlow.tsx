@@ -4,11 +4,13 @@
 // be read says so and keeps the reasons for another try. The account report, which knows the
 // account, offers to mute or block it once sent, each after a confirmation.
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirmAccountAction } from '#/components/partials/util/accountActions';
-import { Box, Button, HStack, Icon, Row, ScreenTopBar, Section, Text, VStack, type IconName } from '#/components/ui';
+import { Box, Button, HStack, Icon, Row, ScreenTopBar, Section, Text, VStack, type IconName, type ThemedColor } from '#/components/ui';
+import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import {
   ACCOUNT_MEASURES,
@@ -29,15 +31,13 @@ type ReportFlowProps = {
   id: string | number;
 };
 
-type Navigation = { goBack: () => void; navigate: (route: 'CommunityGuidelines') => void };
-
 /** One reason row: the label at the left, the forward chevron at the right, a thin line below. */
 export function ReportOption({ title, onPress }: { title: string; onPress: () => void }) {
   return <Row label={title} onPress={onPress} chevron testID="report-option" />;
 }
 
 export function ReportFlow({ twin, id }: ReportFlowProps) {
-  const navigation = useNavigation() as unknown as Navigation;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const rules = REPORT_TWINS[twin];
   const [view, setView] = useState<ReportView>('reasons');
   const sending = useRef(false);
@@ -137,7 +137,7 @@ export function ReportFlow({ twin, id }: ReportFlowProps) {
   );
 }
 
-function Outcome({ icon, color, title }: { icon: IconName; color: string; title: string }) {
+function Outcome({ icon, color, title }: { icon: IconName; color: ThemedColor; title: string }) {
   return (
     <View style={styles.outcome}>
       <Icon name={icon} size={72} color={color} />
