@@ -185,9 +185,9 @@ describe('the admin user list', () => {
     const ma = await get('/api/admin/users/list?q=ma&sort=desc');
     assert.deepEqual(ma.data.map((r: Json) => r.username), ['mara']);
     assert.ok(m.data.length > ma.data.length);
-    const vox = await allPages('/api/admin/users/list', 'q=vox&sort=desc', 'sort=desc');
-    assert.equal(vox.flat().length, 28);
-    assert.ok(vox.flat().every((r) => r.username.startsWith('vox')));
+    const withA = await allPages('/api/admin/users/list', 'q=a&sort=desc', 'sort=desc');
+    assert.ok(withA.length > 1, 'more than a page');
+    assert.ok(withA.flat().every((r) => r.username.toLowerCase().includes('a')));
     assert.deepEqual((await get('/api/admin/users/list?q=zzz&sort=desc')).data, []);
   });
 

@@ -1,5 +1,5 @@
-// Seed of the moderators' desk: local filler accounts so that the admin user list runs past four
-// pages of ten, the moderation facts of a few accounts, the spam filter's held posts (text only,
+// Seed of the moderators' desk (the admin user list pages the accounts the other areas seed, over
+// forty, so it needs no fillers of its own): the moderation facts of a few accounts, the spam filter's held posts (text only,
 // with a photo, a reply), the reports users filed (a reply with its parent, a text-only post, a
 // profile, an object type the app does not know, one whose reporter is gone), four server settings
 // and thirty known servers, some of which never said what software they run. The reported and held
@@ -9,9 +9,6 @@ import type { SeedKit } from './seedKit';
 import type { AccountRecord, StatusRecord } from './world';
 
 export const SPAM_DOMAIN = 'spam.example';
-
-/** Local accounts past the named ones, so that the user list holds more than forty. */
-export const ADMIN_FILLERS = 28;
 
 const KNOWN_SERVER_NAMES = [
   'aurora', 'birch', 'cedar', 'delta', 'ember', 'fjord', 'grove', 'harbor', 'iris', 'juniper', 'kelp', 'lumen', 'nectar',
@@ -42,8 +39,6 @@ export function seedAdmin(kit: SeedKit): void {
   const { world, at, minutes, account, post, photo, person } = kit;
   const desk = deskOf(world);
   const weeks = (n: number, extraMinutes = 0) => minutes(7 * n) + extraMinutes;
-
-  kit.fillers(ADMIN_FILLERS, { prefix: 'vox', minutesOld: (n) => minutes(40 + n) });
 
   const [demo, mara, jonas, priya, noor, gallery] = ['demo', 'mara', 'jonas', 'priya', 'noor', 'gallery'].map((name) => person(name)) as [
     AccountRecord, AccountRecord, AccountRecord, AccountRecord, AccountRecord, AccountRecord,
