@@ -19,7 +19,9 @@ import { profileRoutes } from './profile';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
+import { signupRoutes } from './signup';
 import { storageRoutes } from './storage';
+import { tourImageRoutes } from './tourImages';
 import { uploadRoutes } from './uploads';
 
 type Area = () => Route[];
@@ -40,13 +42,14 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   collectionRoutes,
   adminRoutes,
   storageRoutes,
+  signupRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {
   main: SIGNED_IN_SERVER,
   second: SIGNED_IN_SERVER,
   other: [otherServerRoutes],
-  directory: [directoryRoutes],
+  directory: [directoryRoutes, tourImageRoutes],
 };
 
 /** Literal segments before parameters, position by position: the most specific route first. */
