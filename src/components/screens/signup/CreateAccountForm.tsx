@@ -1,6 +1,110 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The registration wizard ("CreateAccountForm"): the server's rules, then e-mail address, username,
+// password twice and a review, one step at a time; the review's Next submits, and the wizard ends
+// on "Check Your Email". Opened by the sign-up entry and the community list with the server's
+// domain and `Instance`; a resume (both `email` and `username` in the params) starts at the
+// password.
+import { useCallback, useMemo, useReducer } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function CreateAccountForm() {
-  return <RoutePlaceholder screen="CreateAccountForm" />;
+import { Box } from '#/components/ui';
+import type { RootStackScreenProps } from '#/navigation/types';
+import { showAlert } from '#/platform/alert';
+import { _confirmCancel, useRegistrationSubmission } from '#/components/partials/signup/registrationSubmission';
+import { backOutcome, initialWizard, proceedOutcome, wizardReducer, type WizardStep } from '#/components/partials/signup/registrationWizard';
+import {
+  CheckEmailStep,
+  ConfirmPasswordStep,
+  EmailStep,
+  NextBar,
+  PasswordStep,
+  ReviewStep,
+  RulesStep,
+  ruleTexts,
+  UsernameStep,
+  WaitingStep,
+  WizardHeading,
+} from '#/components/partials/signup/WizardSteps';
+
+type Props = RootStackScreenProps<'CreateAccountForm'>;
+
+const FIELD_STEPS = { 2: EmailStep, 3: UsernameStep, 4: PasswordStep, 5: ConfirmPasswordStep } as const;
+
+export default function CreateAccountForm({ navigation, route }: Props) {
+  const { domain, server } = route.params;
+  const rules = useMemo(() => ruleTexts(server?.rules), [server]);
+  const [state, dispatch] = useReducer(wizardReducer, route.params, (params) => {
+    const resume = 'email' in params && 'username' in params ? { email: params.email, username: params.username } : null;
+    return initialWizard(ruleTexts(params.server?.rules).length, resume);
+  });
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const { _submitRegistration } = useRegistrationSubmission(dispatch, leave);
+
+  const _goBack = useCallback(() => {
+    if (backOutcome(state) === 'step-back') return dispatch({ type: 'back' });
+    showAlert('Confirm', 'Are you sure you want to go back?\n\nYou will lose your account registration progress and have to start from scratch!', [
+      { text: 'Close', style: 'cancel' },
+      { text: 'Go back', style: 'destructive', onPress: leave },
+    ]);
+  }, [leave, state]);
+
+  const _proceed = useCallback(() => {
+    const outcome = proceedOutcome(state);
+    if (outcome.kind === 'alert') return showAlert(outcome.alert.title, outcome.alert.message);
+    dispatch({ type: 'proceed' });
+    if (outcome.kind === 'submit') {
+      void _submitRegistration({ domain, email: state.email, username: state.username, password: state.password });
+    }
+  }, [_submitRegistration, domain, state]);
+
+  const _onStepChange = useCallback((step: WizardStep, text: string) => dispatch({ type: 'change', step, text }), []);
+
+  let content;
+  if (state.step === 1) {
+    content = (
+      <RulesStep
+        state={state}
+        rules={rules}
+        domain={domain}
+        onProceed={() => dispatch({ type: 'rulesNext' })}
+        onGoBack={_goBack}
+        onRulesNext={() => dispatch({ type: 'rulesNext' })}
+        onRulesBack={() => dispatch({ type: 'rulesBack' })}
+      />
+    );
+  } else if (state.step === 7) {
+    content = <WaitingStep onCancel={_goBack} />;
+  } else if (state.step === 8) {
+    content = <CheckEmailStep onCancelPress={() => _confirmCancel(domain, leave)} />;
+  } else {
+    const step = state.step;
+    const Field = step === 6 ? null : FIELD_STEPS[step];
+    content = (
+      <>
+        <WizardHeading domain={domain} />
+        {Field ? <Field state={state} onChange={(text) => _onStepChange(step, text)} /> : <ReviewStep state={state} />}
+        <NextBar onBack={_goBack} onNext={_proceed} nextEnabled={state.stepComplete[step]} />
+      </>
+    );
+  }
+
+  return (
+    <Box bg={{ light: 'white', dark: 'black' }} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+            {content}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Box>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, padding: 20, justifyContent: 'center' },
+});
