@@ -87,10 +87,10 @@ function StepInput(props: TextInputProps) {
   );
 }
 
-function Warning({ children }: { children: string }) {
+function Warning({ text }: { text: string }) {
   return (
     <Text color="danger.500" testID="wizard-field-error">
-      {children}
+      {text}
     </Text>
   );
 }
@@ -111,7 +111,7 @@ export function EmailStep({ state, onChange }: FieldProps) {
         keyboardType="email-address"
       />
       {'email' in state.errors ? (
-        <Warning>This email is associated with another account, use a different email address to proceed.</Warning>
+        <Warning text="This email is associated with another account, use a different email address to proceed." />
       ) : (
         <Text color="gray.500">
           {
@@ -129,7 +129,7 @@ export function UsernameStep({ state, onChange }: FieldProps) {
     <VStack space={12}>
       <Text size="lg">Pick a username</Text>
       <StepInput accessibilityLabel="Username" placeholder="wendox" value={state.username} onChangeText={onChange} maxLength={USERNAME_MAX} />
-      {serverText !== null ? <Warning>{serverText}</Warning> : <Text color="gray.500">Pick a username between 2-15 characters</Text>}
+      {serverText !== null ? <Warning text={serverText} /> : <Text color="gray.500">Pick a username between 2-15 characters</Text>}
     </VStack>
   );
 }
