@@ -6,10 +6,11 @@
 // client registration fails or the token check does not give the account, every session record
 // this run wrote is put back as it was (the pending registration stays, so the link can be opened
 // again). Nothing here ever leaves the app signed in without an own profile.
-import { postRegistrationConfirmation, rawVerifyCredentials, isBareHost, type Account } from '#/api';
+import { isBareHost, postRegistrationConfirmation, rawVerifyCredentials, type Account } from '#/api';
 import type { PendingRegistration } from '#/utils/records';
-import store from '#/utils/storage';
+import { readRecord, readRecords, removeRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { readSessionRecords, registerApp, restoreSessionRecords } from './oauthLogin';
+import { writeOwnAccount } from './ownAccount';
 
 /** The redirect every client registration of the app names, sign-up or login. */
 export const NEW_ACCOUNT_REDIRECT_URI = 'vantorel://login';
@@ -25,26 +26,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A stored pending registration, when it names a bare host and an address. */
-export function readPendingRegistration(text: string | null): PendingRegistration | null {
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
-  const { domain, email, username } = parsed;
-  if (typeof domain !== 'string' || !isBareHost(domain) || typeof email !== 'string') return null;
-  return { ...parsed, domain, email, username: typeof username === 'string' ? username : '' };
+/** The stored pending registration, when there is one whose domain is a bare host name. */
+export async function readPendingRegistration(): Promise<PendingRegistration | null> {
+  const registration = await readRecord(StoreKey.userRegistration);
+  return registration && isBareHost(registration.domain) ? registration : null;
 }
 
 /** The guards before anything is sent: a complete sign-in, then the pending registration. */
 export async function _startConfirmation(): Promise<ConfirmationStart> {
-  const [[, domain], [, token], [, profile]] = await store.multiGet(['@user_instance', '@user_token', '@user_profile']);
+  const [domain, token, profile] = await readRecords([StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile]);
   if (domain && token && profile) return { kind: 'signed-in' };
-  const registration = readPendingRegistration(await store.getItem('@user_registration'));
+  const registration = await readPendingRegistration();
   return registration ? { kind: 'pending', registration } : { kind: 'no-registration' };
 }
 
@@ -82,13 +74,13 @@ export async function _signInNewAccount(domain: string, token: NewAccountToken):
   try {
     const registration = await registerApp(domain, NEW_ACCOUNT_REDIRECT_URI);
     // The former token goes first, so that it never stands beside the new domain.
-    await store.removeItem('@user_token');
-    await store.setItem('@app_object', JSON.stringify(registration));
-    await store.setItem('@user_instance', domain);
-    await store.setItem('@user_token', JSON.stringify(token));
+    await removeRecord(StoreKey.userToken);
+    await writeRecord(StoreKey.appObject, registration);
+    await writeRecord(StoreKey.userInstance, domain);
+    await writeRecord(StoreKey.userToken, token);
     const checked = await rawVerifyCredentials(domain, token.access_token);
     if (!isAccount(checked)) throw new Error('The new token was not accepted');
-    await store.setItem('@user_profile', JSON.stringify(checked));
+    await writeOwnAccount(checked);
     return checked;
   } catch {
     await restoreSessionRecords(previous).catch(() => {});

@@ -14,7 +14,7 @@ export function WizardHeading({ domain }: { domain: string }) {
       <Text size="2xl" bold>
         Creating Account
       </Text>
-      <Text color="gray.500">{'on ' + domain}</Text>
+      <Text color="textMuted">{'on ' + domain}</Text>
     </VStack>
   );
 }
@@ -36,7 +36,7 @@ export function RulesStep({
   onRulesNext: () => void;
   onRulesBack: () => void;
 }) {
-  const frame = useToken('gray.200', 'gray.700');
+  const frame = useToken('borderStrong');
   if (state.ruleStep === 0) {
     return (
       <VStack space={16} style={styles.centered}>
@@ -67,9 +67,9 @@ export function RulesStep({
 
 /** One text field, focused when its step shows. */
 function StepInput(props: TextInputProps) {
-  const color = useToken('black', 'white');
-  const border = useToken('gray.300', 'gray.700');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const color = useToken('label');
+  const border = useToken('borderStrong');
+  const placeholder = useToken('placeholder');
   const input = useRef<TextInput>(null);
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), 50);
@@ -89,7 +89,7 @@ function StepInput(props: TextInputProps) {
 
 function Warning({ text }: { text: string }) {
   return (
-    <Text color="danger.500" testID="wizard-field-error">
+    <Text color="danger" testID="wizard-field-error">
       {text}
     </Text>
   );
@@ -113,7 +113,7 @@ export function EmailStep({ state, onChange }: FieldProps) {
       {'email' in state.errors ? (
         <Warning text="This email is associated with another account, use a different email address to proceed." />
       ) : (
-        <Text color="gray.500">
+        <Text color="textMuted">
           {
             "Double check this is valid and can recieve emails, we'll send a magic link to verify and ensure you don't lose access in the event you forget your password."
           }
@@ -129,7 +129,7 @@ export function UsernameStep({ state, onChange }: FieldProps) {
     <VStack space={12}>
       <Text size="lg">Pick a username</Text>
       <StepInput accessibilityLabel="Username" placeholder="wendox" value={state.username} onChangeText={onChange} maxLength={USERNAME_MAX} />
-      {serverText !== null ? <Warning text={serverText} /> : <Text color="gray.500">Pick a username between 2-15 characters</Text>}
+      {serverText !== null ? <Warning text={serverText} /> : <Text color="textMuted">Pick a username between 2-15 characters</Text>}
     </VStack>
   );
 }
@@ -141,9 +141,9 @@ export function PasswordStep({ state, onChange }: FieldProps) {
     <VStack space={12}>
       <Text size="lg">Create a strong password</Text>
       <StepInput accessibilityLabel="Enter password" placeholder="Enter password" value={state.password} onChangeText={onChange} secureTextEntry />
-      <Text color="gray.500">A strong password helps you:</Text>
+      <Text color="textMuted">A strong password helps you:</Text>
       {PASSWORD_HELPS.map((line) => (
-        <Text key={line} color="gray.500">
+        <Text key={line} color="textMuted">
           {line}
         </Text>
       ))}
@@ -167,25 +167,25 @@ export function ConfirmPasswordStep({ state, onChange }: FieldProps) {
 }
 
 export function ReviewStep({ state }: { state: WizardState }) {
-  const frame = useToken('gray.200', 'gray.700');
+  const frame = useToken('borderStrong');
   return (
     <VStack space={12}>
       <Text size="xl" bold>
         Confirm Your Details
       </Text>
       <HStack style={[styles.reviewRow, { borderColor: frame }]}>
-        <Text color="gray.500">Username</Text>
+        <Text color="textMuted">Username</Text>
         <Text bold style={styles.reviewValue}>
           {state.username}
         </Text>
       </HStack>
       <HStack style={[styles.reviewRow, { borderColor: frame }]}>
-        <Text color="gray.500">Email</Text>
+        <Text color="textMuted">Email</Text>
         <Text bold style={styles.reviewValue}>
           {state.email}
         </Text>
       </HStack>
-      <Text color="gray.500">{"Double check your email address is correct, we'll send an email shortly."}</Text>
+      <Text color="textMuted">{"Double check your email address is correct, we'll send an email shortly."}</Text>
     </VStack>
   );
 }
@@ -206,16 +206,16 @@ export function CheckEmailStep({ onCancelPress }: { onCancelPress: () => void })
       <Text size="3xl" bold>
         Check Your Email
       </Text>
-      <Icon name="mail-open-outline" size={80} color="gray.400" />
+      <Icon name="mail-open-outline" size={80} color="iconMuted" />
       <Text size="lg" style={styles.centerText}>
         We sent you an email to confirm your account, click on the button in the email to continue account setup.
       </Text>
-      <Text color="gray.500" style={styles.centerText}>
+      <Text color="textMuted" style={styles.centerText}>
         {"The email may take a few minutes, if it doesn't arrive you can contact the server admin or sign up on another server."}
       </Text>
       <HStack>
         <Pressable accessibilityRole="button" onPress={onCancelPress}>
-          <Text color="primary.500" bold>
+          <Text color="primary" bold>
             Click here
           </Text>
         </Pressable>
@@ -223,7 +223,7 @@ export function CheckEmailStep({ onCancelPress }: { onCancelPress: () => void })
       </HStack>
       <Divider style={styles.divider} />
       <Spinner />
-      <Text color="gray.500">Waiting for email confirmation</Text>
+      <Text color="textMuted">Waiting for email confirmation</Text>
     </VStack>
   );
 }

@@ -12,7 +12,7 @@ import { fetchRegistrationPreflight, fetchServerInstance, postRegistration } fro
 import { showAlert } from '#/platform/alert';
 import { canOpenExternalUrl, openExternalUrl } from '#/platform/browser';
 import { copyText } from '#/platform/clipboard';
-import store from '#/utils/storage';
+import { StoreKey, writeRecord } from '#/utils/storedRecords';
 import { adminAddress, readPreflight, readRegistration, readReply, type ReadReply } from './registrationReplies';
 import type { WizardAction } from './registrationWizard';
 
@@ -92,7 +92,7 @@ export function useRegistrationSubmission(dispatch: (action: WizardAction) => vo
       const id = ++latest.current;
       const current = () => mounted.current && id === latest.current;
       try {
-        await store.setItem('@user_registration', JSON.stringify({ domain, email, username }));
+        await writeRecord(StoreKey.userRegistration, { domain, email, username });
       } catch {
         if (current()) _postRegError();
         return;

@@ -92,7 +92,7 @@ export default function CreateAccountForm({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.fill}>
+    <Box bg="bg" style={styles.fill}>
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
