@@ -67,6 +67,7 @@ export const GLYPH_MAP = {
   'information-circle-outline': 62361,
   'key': 62371,
   'language': 62377,
+  'language-outline': 62378,
   'link': 62392,
   'link-outline': 62393,
   'location': 62404,
