@@ -9,7 +9,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchOpenNetworkServers, fetchServerInstance, isBareHost, type Instance } from '#/api';
-import { Box, Button, HStack, Spinner, Text, VStack } from '#/components/ui';
+import { Box, Button, HStack, LoadFailed, Spinner, Text, VStack } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { readPendingRegistration } from '#/session/accountConfirmation';
@@ -21,18 +22,24 @@ import { takesRegistrations } from '#/components/partials/signup/registrationRep
 
 type Props = RootStackScreenProps<'CreateAccount'>;
 
-type ListView =
-  | { kind: 'loading' }
-  | { kind: 'resume'; pending: PendingRegistration }
-  | { kind: 'list'; entries: CommunityEntry[] }
-  | { kind: 'failed' };
+/** What the screen opens on: the pending registration to resume, or the listed communities. */
+type Opening = { kind: 'resume'; pending: PendingRegistration } | { kind: 'list'; entries: CommunityEntry[] };
+
+/** The resume check, then (without a pending registration) the directory load. */
+async function _loadCommunities(): Promise<Opening> {
+  const pending = await readPendingRegistration().catch(() => null);
+  if (pending) return { kind: 'resume', pending };
+  return { kind: 'list', entries: listedCommunities(await fetchOpenNetworkServers()) };
+}
 
 export default function CreateAccount({ navigation }: Props) {
-  const [view, setView] = useState<ListView>({ kind: 'loading' });
+  // Loaded when the screen mounts only: coming back from the wizard shows what was there before.
+  // A start over is a new load (a new key): the spinner, then the list or its failure.
+  const [round, setRound] = useState(0);
+  const opening = useSingleLoad({ key: ['communities', round], load: _loadCommunities });
   const [checking, setChecking] = useState<string | null>(null);
   const checkRunning = useRef(false);
   const mounted = useRef(true);
-  const loads = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -40,35 +47,6 @@ export default function CreateAccount({ navigation }: Props) {
       mounted.current = false;
     };
   }, []);
-
-  const _fetchDirectory = useCallback(async () => {
-    const id = ++loads.current;
-    let next: ListView;
-    try {
-      next = { kind: 'list', entries: listedCommunities(await fetchOpenNetworkServers()) };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (mounted.current && id === loads.current) setView(next);
-  }, []);
-
-  const _loadCommunities = useCallback(
-    async (force = false) => {
-      if (!force) {
-        const pending = await readPendingRegistration().catch(() => null);
-        if (pending) {
-          if (mounted.current) setView({ kind: 'resume', pending });
-          return;
-        }
-      }
-      await _fetchDirectory();
-    },
-    [_fetchDirectory],
-  );
-
-  useEffect(() => {
-    void _loadCommunities();
-  }, [_loadCommunities]);
 
   const _checkServer = useCallback(
     async (domain: string, prefill?: { email: string; username: string }) => {
@@ -98,18 +76,14 @@ export default function CreateAccount({ navigation }: Props) {
     [navigation],
   );
 
-  const _retry = () => {
-    setView({ kind: 'loading' });
-    void _fetchDirectory();
-  };
-
   const _continuePrevious = (pending: PendingRegistration) => void _checkServer(pending.domain, { email: pending.email, username: pending.username });
 
   const _startOver = async () => {
-    setView({ kind: 'loading' });
     await removeRecord(StoreKey.userRegistration).catch(() => {});
-    await _loadCommunities(true);
+    if (mounted.current) setRound((n) => n + 1);
   };
+
+  const view = opening.data;
 
   const _confirmStartOver = () =>
     showAlert('Confirm', 'Are you sure you want to start over on a different server?', [
@@ -117,7 +91,19 @@ export default function CreateAccount({ navigation }: Props) {
       { text: 'Cancel', style: 'cancel' },
     ]);
 
-  if (view.kind === 'loading') {
+  if (opening.status === 'failed') {
+    return (
+      <LoadFailed
+        fill
+        message="Couldn't load the communities."
+        retryLabel="Try again"
+        onRetry={opening.reload}
+        onBack={() => navigation.goBack()}
+        testID="communities-failed"
+      />
+    );
+  }
+  if (view === undefined) {
     return (
       <Box bg="bg" style={[styles.fill, styles.centered]}>
         <Spinner size="large" testID="communities-loading" />
@@ -146,13 +132,6 @@ export default function CreateAccount({ navigation }: Props) {
         <Spinner />
         <Text size="lg">{'Checking ' + checking}</Text>
       </HStack>
-    );
-  } else if (view.kind === 'failed') {
-    body = (
-      <VStack space={12} style={[styles.fill, styles.centered]} testID="communities-failed">
-        <Text color="textSecondary">{"Couldn't load the communities."}</Text>
-        <Button variant="outline" title="Try again" onPress={_retry} />
-      </VStack>
     );
   } else {
     body = (

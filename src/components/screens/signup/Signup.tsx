@@ -2,12 +2,12 @@
 // communities; explore those that take registrations, or, when the default server takes them,
 // join it at once through the registration wizard. The default server's check never shows an
 // error: a server that is closed, unreachable or answers nonsense only hides "Join".
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchServerInstance, type Instance } from '#/api';
 import { Box, Button, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import { takesRegistrations } from '#/components/partials/signup/registrationReplies';
@@ -16,24 +16,21 @@ type Props = RootStackScreenProps<'Signup'>;
 
 type DefaultServer = { domain: string; server: Instance } | null;
 
-export default function Signup({ navigation }: Props) {
-  const [loaded, setLoaded] = useState(false);
-  const [open, setOpen] = useState<DefaultServer>(null);
-  const frame = useToken('borderStrong');
+/** The default server when it takes registrations; null when it is closed, unreachable or answers nonsense. */
+async function _checkDefaultServer(): Promise<DefaultServer> {
+  try {
+    const reply = await fetchServerInstance(DEFAULT_SERVER_HOST);
+    return takesRegistrations(reply) ? { domain: DEFAULT_SERVER_HOST, server: reply as Instance } : null;
+  } catch {
+    return null;
+  }
+}
 
-  useEffect(() => {
-    let mounted = true;
-    fetchServerInstance(DEFAULT_SERVER_HOST)
-      .then((reply) => {
-        if (mounted && takesRegistrations(reply)) setOpen({ domain: DEFAULT_SERVER_HOST, server: reply as Instance });
-      }, () => {})
-      .finally(() => {
-        if (mounted) setLoaded(true);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+export default function Signup({ navigation }: Props) {
+  const check = useSingleLoad({ key: ['default-server'], load: _checkDefaultServer });
+  const loaded = check.status !== 'loading';
+  const open = check.data ?? null;
+  const frame = useToken('borderStrong');
 
   const explore = () => navigation.push('CreateAccount');
   const goBack = () => navigation.goBack();
