@@ -3,7 +3,7 @@
 // state and report presses; the state and its rules live in onboarding.ts. Server text (names,
 // bios) is drawn as text only.
 import { Image } from 'expo-image';
-import { Dimensions, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Account } from '#/api';
 import { Button, HStack, Spinner, Switch, Text, VStack, useToken } from '#/components/ui';
@@ -88,26 +88,26 @@ export function AvatarStep({ state, onPick, onDefault, onRemove }: { state: Onbo
   );
 }
 
-function useFieldColours() {
-  return { color: useToken('label'), borderColor: useToken('borderStrong'), placeholder: useToken('placeholder') };
+/** A text field of the onboarding, in the field colours. */
+function OnboardingField({ style, ...props }: TextInputProps) {
+  const color = useToken('label');
+  const borderColor = useToken('borderStrong');
+  const placeholder = useToken('placeholder');
+  return <TextInput placeholderTextColor={placeholder} autoFocus style={[styles.input, { color, borderColor }, style]} {...props} />;
 }
 
 export function DisplayNameStep({ value, onChange }: { value: string | undefined; onChange: (text: string) => void }) {
-  const { color, borderColor, placeholder } = useFieldColours();
   return (
     <VStack space={8}>
-      <TextInput
+      <OnboardingField
         accessibilityLabel="Display name"
         placeholder="Tamsin Vell"
-        placeholderTextColor={placeholder}
         value={value ?? ''}
         onChangeText={onChange}
         maxLength={DISPLAY_NAME_MAX}
         autoCorrect={false}
         autoComplete="off"
         autoCapitalize="none"
-        autoFocus
-        style={[styles.input, { color, borderColor }]}
       />
       <Text color="textMuted">{counterText(value, DISPLAY_NAME_MAX)}</Text>
     </VStack>
@@ -115,19 +115,16 @@ export function DisplayNameStep({ value, onChange }: { value: string | undefined
 }
 
 export function BioStep({ value, onChange, onClear }: { value: string | undefined; onChange: (text: string) => void; onClear: () => void }) {
-  const { color, borderColor, placeholder } = useFieldColours();
   return (
     <VStack space={8}>
-      <TextInput
+      <OnboardingField
         accessibilityLabel="Bio"
         placeholder="Add a short but descriptive bio"
-        placeholderTextColor={placeholder}
         value={value ?? ''}
         onChangeText={onChange}
         maxLength={BIO_MAX}
         multiline
-        autoFocus
-        style={[styles.input, styles.bio, { color, borderColor }]}
+        style={styles.bio}
       />
       <HStack style={styles.between}>
         <Button variant="ghost" size="sm" title="Clear" onPress={onClear} />
@@ -241,15 +238,6 @@ export function FinishStep({ submitting, onComplete }: { submitting: boolean; on
   return <Button size="lg" title="Complete Setup" onPress={onComplete} />;
 }
 
-export function StepBar({ onBack, onNext, nextEnabled }: { onBack: () => void; onNext: () => void; nextEnabled: boolean }) {
-  return (
-    <HStack space={12} style={styles.bar}>
-      <Button variant="outline" colorScheme="gray" title="Back" onPress={onBack} style={styles.barButton} />
-      <Button title="Next" onPress={onNext} disabled={!nextEnabled} style={styles.barButton} />
-    </HStack>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { marginBottom: 20 },
   progress: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
@@ -263,6 +251,4 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 16, alignItems: 'center' },
   cardAvatar: { width: 100, height: 100, borderRadius: 50 },
   cardButton: { alignSelf: 'stretch' },
-  bar: { marginTop: 24 },
-  barButton: { flex: 1 },
 });

@@ -228,15 +228,6 @@ export function CheckEmailStep({ onCancelPress }: { onCancelPress: () => void })
   );
 }
 
-export function NextBar({ onBack, onNext, nextEnabled }: { onBack: () => void; onNext: () => void; nextEnabled: boolean }) {
-  return (
-    <HStack space={12} style={styles.bar}>
-      <Button variant="outline" colorScheme="gray" title="Go back" onPress={onBack} style={styles.barButton} />
-      <Button title="Next" onPress={onNext} disabled={!nextEnabled} style={styles.barButton} />
-    </HStack>
-  );
-}
-
 /** The server's rules as texts, in its order; an absent or damaged list counts as none. */
 export function ruleTexts(rules: unknown): string[] {
   if (!Array.isArray(rules)) return [];

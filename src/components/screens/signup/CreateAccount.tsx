@@ -91,19 +91,7 @@ export default function CreateAccount({ navigation }: Props) {
       { text: 'Cancel', style: 'cancel' },
     ]);
 
-  if (opening.status === 'failed') {
-    return (
-      <LoadFailed
-        fill
-        message="Couldn't load the communities."
-        retryLabel="Try again"
-        onRetry={opening.reload}
-        onBack={() => navigation.goBack()}
-        testID="communities-failed"
-      />
-    );
-  }
-  if (view === undefined) {
+  if (view === undefined && opening.status !== 'failed') {
     return (
       <Box bg="bg" style={[styles.fill, styles.centered]}>
         <Spinner size="large" testID="communities-loading" />
@@ -112,7 +100,9 @@ export default function CreateAccount({ navigation }: Props) {
   }
 
   let body;
-  if (view.kind === 'resume') {
+  if (view === undefined) {
+    body = <LoadFailed message="Couldn't load the communities." retryLabel="Try again" onRetry={opening.reload} testID="communities-failed" />;
+  } else if (view.kind === 'resume') {
     body = (
       <VStack space={16} style={styles.resume}>
         <Text size="lg">

@@ -4,19 +4,15 @@
 // domain and `Instance`; a resume (both `email` and `username` in the params) starts at the
 // password.
 import { useCallback, useMemo, useReducer } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { Box } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { _confirmCancel, useRegistrationSubmission } from '#/components/partials/signup/registrationSubmission';
+import { BackNextBar, SignupPage } from '#/components/partials/signup/SignupPage';
 import { backOutcome, initialWizard, proceedOutcome, wizardReducer, type WizardStep } from '#/components/partials/signup/registrationWizard';
 import {
   CheckEmailStep,
   ConfirmPasswordStep,
   EmailStep,
-  NextBar,
   PasswordStep,
   ReviewStep,
   RulesStep,
@@ -86,25 +82,10 @@ export default function CreateAccountForm({ navigation, route }: Props) {
       <>
         <WizardHeading domain={domain} />
         {Field ? <Field state={state} onChange={(text) => _onStepChange(step, text)} /> : <ReviewStep state={state} />}
-        <NextBar onBack={_goBack} onNext={_proceed} nextEnabled={state.stepComplete[step]} />
+        <BackNextBar backLabel="Go back" onBack={_goBack} onNext={_proceed} nextEnabled={state.stepComplete[step]} />
       </>
     );
   }
 
-  return (
-    <Box bg="bg" style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            {content}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Box>
-  );
+  return <SignupPage centred>{content}</SignupPage>;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flexGrow: 1, padding: 20, justifyContent: 'center' },
-});

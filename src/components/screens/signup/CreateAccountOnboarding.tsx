@@ -7,11 +7,9 @@
 // the pending registration is removed. A follow or update that fails or answers an error says so
 // and gives "Complete Setup" back, with the pending registration kept.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
 
 import { fetchPopularAccounts, followAccount, isErrorReply, updateProfile, type BodyRecord } from '#/api';
-import { Box } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { openCropper } from '#/platform/cropper';
@@ -28,10 +26,10 @@ import {
   DisplayNameStep,
   FinishStep,
   PrivacyStep,
-  StepBar,
   StepHeader,
   SuggestionsStep,
 } from '#/components/partials/signup/OnboardingSteps';
+import { BackNextBar, SignupPage } from '#/components/partials/signup/SignupPage';
 
 type Props = RootStackScreenProps<'CreateAccountOnboarding'>;
 
@@ -124,21 +122,10 @@ export default function CreateAccountOnboarding({ navigation }: Props) {
   }
 
   return (
-    <Box bg="bg" style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            <StepHeader step={step} />
-            {content}
-            <StepBar onBack={() => dispatch({ type: 'back' })} onNext={_next} nextEnabled={canGoNext(state)} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Box>
+    <SignupPage>
+      <StepHeader step={step} />
+      {content}
+      <BackNextBar backLabel="Back" onBack={() => dispatch({ type: 'back' })} onNext={_next} nextEnabled={canGoNext(state)} />
+    </SignupPage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flexGrow: 1, padding: 20 },
-});
