@@ -17,6 +17,9 @@ import { drawnPicture } from './pictures';
 
 const PASSWORD = 'correct horse battery';
 
+/** A fault's path, exactly: a prefix "/api/v1.1/auth/iar" would also hit "/api/v1.1/auth/iarpfc". */
+const exactly = (path: string) => new RegExp('^' + path.replace(/[.]/g, '\\.') + '$');
+
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).first();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 const dialog = (page: Page) => page.getByTestId('kit-alert-dialog').filter({ visible: true }).first();
@@ -215,7 +218,7 @@ describe('signing up in the browser', () => {
     withApp('signup-faults', {}, async (app) => {
       const { page } = app;
       const fault = (path: string, kind: 'status' | 'error-body' | 'not-json', host = 'main') =>
-        app.server.faults.set({ host, path, kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
+        app.server.faults.set({ host, path: exactly(path), kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
 
       // The directory: each fault says so, and "Try again" asks again.
       for (const kind of ['status', 'error-body', 'not-json'] as const) fault('/api/v1/mobile-app/servers/register.json', kind, 'directory');
@@ -294,7 +297,7 @@ describe('signing up in the browser', () => {
       };
       let link = await signUp();
       for (const [path, kind, confirmed] of failures) {
-        app.server.faults.set({ path, kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
+        app.server.faults.set({ path: exactly(path), kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
         await page.goto(app.baseUrl + '/' + link, { waitUntil: 'domcontentloaded' });
         const text = await answerAlert(page, 'Oops', 'Ok', 30_000);
         assert.match(text, /please contact the server admins/, path + ' ' + kind);
@@ -325,7 +328,7 @@ describe('signing up in the browser', () => {
       const link = await registerOnServer(app, 'lin@example.org', 'lin_h');
       const demo = (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials?_vo=1', { headers: { authorization: 'Bearer ' + app.server.tokenFor('demo') } })).text;
       for (const path of ['/api/v1/mobile-app/servers/register.json', '/api/v1.1/auth/iar', '/api/v1.1/auth/iarc', '/api/v1/accounts/update_credentials']) {
-        app.server.faults.set({ path, kind: 'no-answer', times: 1 });
+        app.server.faults.set({ path: exactly(path), kind: 'no-answer', times: 1 });
       }
       const session = {
         '@user_instance': app.server.mainHost,
@@ -342,7 +345,8 @@ describe('signing up in the browser', () => {
       const started = Date.now();
       await Promise.all([
         (async () => {
-          await openCommunities(list);
+          await press(list, 'Sign Up');
+          await press(list, 'Explore Communities');
           await shown(list, "Couldn't load the communities.", 30_000);
           await press(list, 'Try again');
           await shown(list, app.server.mainHost);
