@@ -310,10 +310,23 @@ describe('signing up in the browser', () => {
       await page.goto(app.baseUrl + '/' + link, { waitUntil: 'domcontentloaded' });
       await shown(page, 'Finish Account Setup', 30_000);
 
+      // The suggestions: a page that is not JSON leaves the spinner with Next, and step 5 asks again.
+      for (let i = 0; i < 4; i++) await press(page, 'Next');
+      app.server.faults.set({ path: exactly('/api/v1.1/discover/accounts/popular'), kind: 'not-json', times: 1 });
+      await press(page, 'Next');
+      await page.getByTestId('suggestions-loading').filter({ visible: true }).waitFor();
+      await press(page, 'Back');
+      await press(page, 'Next');
+      await press(page, 'Follow crowd');
+      await press(page, 'Next');
+      // A refused follow sends no update; the next "Complete Setup" follows again.
+      app.server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/follow$/, kind: 'status', status: 500, times: 1 });
+      await press(page, 'Complete Setup');
+      await answerAlert(page, 'Setup not completed', 'OK');
+      assert.equal(requestsTo(app, 'POST', '/api/v1/accounts/update_credentials').length, 0);
       // The profile update under each fault: an alert, and "Complete Setup" again.
-      for (let i = 0; i < 6; i++) await press(page, 'Next');
       for (const kind of ['status', 'error-body', 'not-json'] as const) {
-        app.server.faults.set({ path: '/api/v1/accounts/update_credentials', kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
+        app.server.faults.set({ path: exactly('/api/v1/accounts/update_credentials'), kind, times: 1, ...(kind === 'status' ? { status: 500 } : {}) });
         await press(page, 'Complete Setup');
         await answerAlert(page, 'Setup not completed', 'OK');
         assert.ok((await readAppStorage(page))['@user_registration'], 'the pending sign-up stays');
@@ -321,43 +334,66 @@ describe('signing up in the browser', () => {
       await press(page, 'Complete Setup');
       await page.getByTestId('tab-My Profile').waitFor({ timeout: 30_000 });
       assert.equal((await readAppStorage(page))['@user_registration'], undefined);
+      assert.deepEqual(requestsTo(app, 'POST', /\/follow$/).map((entry) => entry.status).slice(-2), [200, 200]);
     }));
 
   it('no answer at the request time limit: each call of the road ends in its alert or "Try again"', () =>
     withApp('signup-no-answer', {}, async (app) => {
       const link = await registerOnServer(app, 'lin@example.org', 'lin_h');
       const demo = (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials?_vo=1', { headers: { authorization: 'Bearer ' + app.server.tokenFor('demo') } })).text;
-      for (const path of ['/api/v1/mobile-app/servers/register.json', '/api/v1.1/auth/iar', '/api/v1.1/auth/iarc', '/api/v1/accounts/update_credentials']) {
+      for (const path of [
+        '/api/v1/mobile-app/servers/register.json',
+        '/api/v1.1/auth/iarpfc',
+        '/api/v1.1/auth/iar',
+        '/api/v1.1/auth/iarc',
+        '/api/v1/accounts/update_credentials',
+      ]) {
         app.server.faults.set({ path: exactly(path), kind: 'no-answer', times: 1 });
       }
+      // The sign-up entry's check and the community check both wait on the instance.
+      app.server.faults.set({ path: exactly('/api/v1/instance'), kind: 'no-answer', times: 2 });
       const session = {
         '@user_instance': app.server.mainHost,
         '@user_token': JSON.stringify({ access_token: app.server.tokenFor('demo') }),
         '@user_profile': demo,
       };
-      // Four tabs at once, each waiting for its own call.
-      const [list, wizard, confirm, onboarding] = await Promise.all([
-        openAnotherTab(app),
-        openAnotherTab(app),
+      const wizardPath = '/dev/route/CreateAccountForm?json=' + encodeURIComponent(JSON.stringify({ domain: app.server.mainHost, server: { rules: [] } }));
+      // Seven tabs at once, each waiting for its own call.
+      const [list, resume, entry, wizard, secondWizard, confirm, onboarding] = await Promise.all([
+        openAnotherTab(app, { path: '/dev/route/CreateAccount' }),
+        openAnotherTab(app, { path: '/dev/route/CreateAccount', storage: { '@user_registration': pending(app, 'sam@example.org', 'sam_h') } }),
+        openAnotherTab(app, { path: '/dev/route/Signup' }),
+        openAnotherTab(app, { path: wizardPath }),
+        openAnotherTab(app, { path: wizardPath }),
         openAnotherTab(app, { path: '/' + link, storage: { '@user_registration': pending(app, 'lin@example.org', 'lin_h') } }),
         openAnotherTab(app, { path: '/dev/route/CreateAccountOnboarding', storage: session }),
       ]);
       const started = Date.now();
+      /** A wizard whose pre-flight or registration gets no answer: the alert, and "Please wait" stays. */
+      const submitUnanswered = async (tab: Page, email: string, username: string) => {
+        await fillWizard(tab, email, username);
+        await press(tab, 'Next');
+        await answerAlert(tab, 'Error', 'OK', 30_000);
+        await shown(tab, 'Please wait');
+      };
       await Promise.all([
         (async () => {
-          await press(list, 'Sign Up');
-          await press(list, 'Explore Communities');
           await shown(list, "Couldn't load the communities.", 30_000);
           await press(list, 'Try again');
           await shown(list, app.server.mainHost);
         })(),
         (async () => {
-          await wizard.goto(app.baseUrl + '/dev/route/CreateAccountForm?json=' + encodeURIComponent(JSON.stringify({ domain: app.server.mainHost, server: { rules: [] } })), { waitUntil: 'domcontentloaded' });
-          await fillWizard(wizard, 'kim@example.org', 'kim_photos');
-          await press(wizard, 'Next');
-          await answerAlert(wizard, 'Error', 'OK', 30_000);
-          await shown(wizard, 'Please wait');
+          await press(resume, 'Continue');
+          assert.match(await answerAlert(resume, 'Error', 'OK', 30_000), /An error occured when attempting to register on/);
+          await shown(resume, 'Continue');
         })(),
+        (async () => {
+          // A default server that does not answer is a closed one: no "Join".
+          await shown(entry, 'Vantorel is a network of independent communities, each with their own focus and rules.', 30_000);
+          assert.equal(await entry.getByRole('button', { name: /^Join / }).count(), 0);
+        })(),
+        submitUnanswered(wizard, 'kim@example.org', 'kim_photos'),
+        submitUnanswered(secondWizard, 'lee@example.org', 'lee_photos'),
         (async () => {
           await answerAlert(confirm, 'Oops', 'Ok', 30_000);
           await shown(confirm, 'Log In');
@@ -371,6 +407,9 @@ describe('signing up in the browser', () => {
           await shown(onboarding, 'Complete Setup');
         })(),
       ]);
+      // Each wizard met one of the two faults: the pre-flight and the registration both went unanswered.
+      assert.ok(requestsTo(app, 'GET', '/api/v1.1/auth/iarpfc').some((entry) => entry.status === null));
+      assert.ok(requestsTo(app, 'POST', '/api/v1.1/auth/iar').some((entry) => entry.status === null));
       assert.ok(Date.now() - started >= 19_000, 'the waits reached the request time limit');
     }));
 });
