@@ -70,6 +70,7 @@ export const GLYPH_MAP = {
   'language-outline': 62378,
   'link': 62392,
   'link-outline': 62393,
+  'list': 62395,
   'location': 62404,
   'location-outline': 62405,
   'lock-closed-outline': 62408,
