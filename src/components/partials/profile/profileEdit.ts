@@ -5,13 +5,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Account } from '#/api';
-import { isRecord, refusalMessage } from '#/components/partials/collections/collectionRules';
-import { Storage } from '#/utils/storage';
+import { refusalMessage } from '#/components/partials/collections/collectionRules';
+import { readOwnAccount, writeOwnAccount } from '#/session/ownAccount';
 
 export const DISPLAY_NAME_LIMIT = 30;
 export const BIO_LIMIT = 200;
 const BIO_ROW_LENGTH = 30;
-
 
 /**
  * A server text with its tags removed: every run of "<", one or more characters other than ">",
@@ -53,29 +52,15 @@ export { AVATAR_SIZE, avatarFilePart, isOwnAccountReply } from '#/session/ownAcc
 
 export { refusalMessage };
 
-async function readStoredProfile(): Promise<Record<string, unknown> | null> {
-  try {
-    const parsed: unknown = JSON.parse((await Storage.getItem('@user_profile')) ?? 'null');
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Lays the patch over the stored own account and writes it back. Writes nothing when no stored
  * account can be read: a record made of the patch alone would stand in for the whole account.
  */
 export async function _mergeStoredProfile(patch: Partial<Account>): Promise<boolean> {
-  const stored = await readStoredProfile();
+  const stored = await readOwnAccount();
   if (!stored) return false;
-  await Storage.setItem('@user_profile', JSON.stringify({ ...stored, ...patch }));
+  await writeOwnAccount({ ...stored, ...patch });
   return true;
-}
-
-/** Replaces the stored own account with the server's record as a whole. */
-export async function storeOwnAccount(account: Account): Promise<void> {
-  await Storage.setItem('@user_profile', JSON.stringify(account));
 }
 
 /** The own profile, alone: the root stack becomes "Home" with the "My Profile" tab at its first screen. */
