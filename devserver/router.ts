@@ -24,7 +24,9 @@ import { reportRoutes } from './reports';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
+import { signupRoutes } from './signup';
 import { storageRoutes } from './storage';
+import { tourImageRoutes } from './tourImages';
 import { uploadRoutes } from './uploads';
 
 type Area = () => Route[];
@@ -49,6 +51,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   adminUserRoutes,
   adminInstanceRoutes,
   storageRoutes,
+  signupRoutes,
   notificationRoutes,
 ];
 
@@ -56,7 +59,7 @@ const HOST_AREAS: Record<HostRole, readonly Area[]> = {
   main: SIGNED_IN_SERVER,
   second: SIGNED_IN_SERVER,
   other: [otherServerRoutes],
-  directory: [directoryRoutes],
+  directory: [directoryRoutes, tourImageRoutes],
 };
 
 /** Literal segments before parameters, position by position: the most specific route first. */

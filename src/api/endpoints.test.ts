@@ -176,13 +176,18 @@ const catalogue: Row[] = [
   ['requestOAuthToken', () => api.requestOAuthToken('other.example', { client_id: 'c', client_secret: 's', redirect_uri: 'vantorel://login', grant_type: 'authorization_code', code: 'k', scope: 'read' }), 'POST', 'https://other.example/oauth/token', [['client_id', 'c'], ['client_secret', 's'], ['redirect_uri', 'vantorel://login'], ['grant_type', 'authorization_code'], ['code', 'k'], ['scope', 'read']], {}, 'raw'],
   ['verifyNewToken', () => api.verifyNewToken('other.example', 'tok-3'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-3' }, 'raw'],
   ['fetchServerNodeinfo', () => api.fetchServerNodeinfo('other.example', 5000), 'GET', 'https://other.example/api/nodeinfo/2.0.json', undefined, {}, 'raw'],
+  // In-app registration on a given server: no token, the app's own headers
+  ['fetchServerInstance', () => api.fetchServerInstance('other.example'), 'GET', 'https://other.example/api/v1/instance', undefined, {}, 'json'],
+  ['fetchRegistrationPreflight', () => api.fetchRegistrationPreflight('other.example'), 'GET', 'https://other.example/api/v1.1/auth/iarpfc', undefined, {}, 'raw'],
+  ['postRegistration', () => api.postRegistration('other.example', { email: 'a@b.co', username: 'ada', password: 'pw' }), 'POST', 'https://other.example/api/v1.1/auth/iar', '{"email":"a@b.co","username":"ada","password":"pw"}', { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  ['postRegistrationConfirmation', () => api.postRegistrationConfirmation('other.example', { user_token: 'c', random_token: 'r', email: 'a@b.co' }), 'POST', 'https://other.example/api/v1.1/auth/iarc', '{"user_token":"c","random_token":"r","email":"a@b.co"}', { 'X-VANTOREL-APP': '1', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(107);
+    expect(endpointNames).toHaveLength(111);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
@@ -300,6 +305,16 @@ describe('credential checks', () => {
       expect(net.requests).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['fetchServerInstance', (domain: string) => api.fetchServerInstance(domain)],
+    ['fetchRegistrationPreflight', (domain: string) => api.fetchRegistrationPreflight(domain)],
+    ['postRegistration', (domain: string) => api.postRegistration(domain, { email: 'a@b.co', username: 'ada', password: 'pw' })],
+    ['postRegistrationConfirmation', (domain: string) => api.postRegistrationConfirmation(domain, { user_token: 'c', random_token: 'r', email: 'a@b.co' })],
+  ])('%s sends nothing to a domain that is not a bare host', async (_label, call) => {
+    for (const domain of ['evil.example/x', 'user@evil.example', 'a.example#frag', '']) await expect(call(domain)).rejects.toThrow();
+    expect(net.requests).toHaveLength(0);
+  });
 
   it('directory documents and credential checks need no signed-in session', async () => {
     memoryStorage.seed({});

@@ -8,7 +8,7 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, postJson, type BodyRecord } from './request';
 import { readList, readRecord, readReply } from './serverReply';
 import type {
   Account,
@@ -573,4 +573,36 @@ export async function verifyNewToken(domain: string, token: string): Promise<Res
 /** Raw; body: the server's `NodeInfo`. Fails with a `RequestTimeoutError` after `timeoutMs`. */
 export async function fetchServerNodeinfo(domain: string, timeoutMs: number): Promise<Response> {
   return getJsonWithTimeout('https://' + domain + '/api/nodeinfo/2.0.json', undefined, undefined, undefined, timeoutMs);
+}
+
+// In-app registration on a chosen server, before any session there: no token is ever sent. The
+// domain goes straight into the URL, so it must be a bare host name.
+
+function registrationUrl(domain: string, path: string): string {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return 'https://' + domain + path;
+}
+
+/** The server's `Instance`, read without a token; the parsed body whatever the status. */
+export async function fetchServerInstance(domain: string): Promise<unknown> {
+  return getJSON(registrationUrl(domain, '/api/v1/instance'));
+}
+
+/** Raw; the pre-flight check of in-app registration, without extra headers. */
+export async function fetchRegistrationPreflight(domain: string): Promise<Response> {
+  return get(registrationUrl(domain, '/api/v1.1/auth/iarpfc'));
+}
+
+export type RegistrationBody = { email: string; username: string; password: string };
+
+/** Raw; the registration, with the app's two headers. */
+export async function postRegistration(domain: string, body: RegistrationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iar'), body, null, { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest' });
+}
+
+export type RegistrationConfirmationBody = { user_token: string; random_token: string; email: string };
+
+/** Raw; the e-mail confirmation, with the app header; its body is the new account's token. */
+export async function postRegistrationConfirmation(domain: string, body: RegistrationConfirmationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iarc'), body, null, { 'X-VANTOREL-APP': '1' });
 }
