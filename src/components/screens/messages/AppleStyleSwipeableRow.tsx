@@ -1,0 +1,106 @@
+// The inbox row's swipe: dragged from right to left, a row shows "Report" and "Hide" (or "Unhide"
+// in the hidden view) behind its right edge. The row follows the finger (or the mouse, in the
+// browser) at half its speed and stays open once pulled past 40 points. A press on an action
+// closes the row first, then runs the action. The one class component of the app.
+import { Component, type ReactNode } from 'react';
+import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { Text } from '#/components/ui';
+
+export type AppleStyleSwipeableRowProps = {
+  children: ReactNode;
+  isHidden: boolean;
+  onHide: () => void;
+  onUnhide: () => void;
+  onReport: () => void;
+};
+
+/** The action panel's width; each of its two actions takes half. */
+export const ACTION_PANEL_WIDTH = 128;
+
+type ActionLabel = 'Report' | 'Hide' | 'Unhide';
+
+type SwipeActionProps = {
+  label: ActionLabel;
+  backgroundColor: string;
+  color: string;
+  /** How far the action sits to the right while the row is closed; 0 once it is open. */
+  startOffset: number;
+  progress: SharedValue<number>;
+  onPress: () => void;
+};
+
+function SwipeAction({ label, backgroundColor, color, startOffset, progress, onPress }: SwipeActionProps) {
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateX: interpolate(progress.value, [0, 1], [startOffset, 0]) }],
+  }));
+  return (
+    <Animated.View style={[styles.action, slide]}>
+      <Pressable accessibilityRole="button" style={[styles.actionButton, { backgroundColor }]} onPress={onPress}>
+        <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProps> {
+  swipeableRow: SwipeableMethods | null = null;
+
+  renderRightAction = (label: ActionLabel, backgroundColor: string, color: string, startOffset: number, progress: SharedValue<number>) => {
+    const pressHandler = () => {
+      this.close();
+      const { onHide, onUnhide, onReport } = this.props;
+      if (label === 'Hide') onHide();
+      else if (label === 'Unhide') onUnhide();
+      else onReport();
+    };
+    return (
+      <SwipeAction label={label} backgroundColor={backgroundColor} color={color} startOffset={startOffset} progress={progress} onPress={pressHandler} />
+    );
+  };
+
+  renderRightActions = (progress: SharedValue<number>, _dragX: SharedValue<number>) => (
+    <View style={styles.panel}>
+      {this.renderRightAction('Report', ACTION_COLORS.report, ACTION_COLORS.reportLabel, ACTION_PANEL_WIDTH, progress)}
+      {this.renderRightAction(this.props.isHidden ? 'Unhide' : 'Hide', ACTION_COLORS.hide, ACTION_COLORS.hideLabel, ACTION_PANEL_WIDTH / 2, progress)}
+    </View>
+  );
+
+  updateRef = (ref: SwipeableMethods | null) => {
+    this.swipeableRow = ref;
+  };
+
+  close = () => {
+    this.swipeableRow?.close();
+  };
+
+  render() {
+    return (
+      <ReanimatedSwipeable
+        ref={this.updateRef}
+        friction={2}
+        rightThreshold={40}
+        enableTrackpadTwoFingerGesture
+        renderRightActions={this.renderRightActions}
+      >
+        {this.props.children}
+      </ReanimatedSwipeable>
+    );
+  }
+}
+
+const ACTION_COLORS = {
+  report: '#ffab00',
+  reportLabel: '#000000',
+  hide: '#dd2c00',
+  hideLabel: '#ffffff',
+};
+
+const styles = StyleSheet.create({
+  panel: { width: ACTION_PANEL_WIDTH, flexDirection: I18nManager.isRTL ? 'row-reverse' : 'row' },
+  action: { flex: 1 },
+  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { fontSize: 16, padding: 10, backgroundColor: 'transparent' },
+});
