@@ -10,6 +10,7 @@ import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { messageRoutes } from './messages';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
 import { ownListRoutes } from './ownLists';
@@ -38,6 +39,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   searchRoutes,
   placeRoutes,
   collectionRoutes,
+  messageRoutes,
   adminRoutes,
   storageRoutes,
 ];

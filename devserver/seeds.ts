@@ -4,6 +4,7 @@
 import { seedCollections } from './seedCollections';
 import { seedFederated } from './seedFederated';
 import { seedFollowLists } from './followSeed';
+import { seedMessages } from './messagesSeed';
 import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
@@ -18,4 +19,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedCollections,
   seedOwnLists,
   seedPlaces,
+  seedMessages,
 ];
