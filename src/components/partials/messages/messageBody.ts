@@ -3,8 +3,7 @@
 // on a tap or offer the message menu on a long press. A link opens only when it is a web address;
 // any other text of a link message is drawn as it stands, with no tap.
 import type { ThreadMessage } from '#/api/types';
-import { urlHost } from '#/components/partials/profile/profileText';
-import { isWebUrl } from '#/utils';
+import { isWebUrl, urlHost } from '#/utils';
 
 export type MessageBody =
   | { kind: 'text'; text: string; size: 16 | 46; menu: true }
