@@ -8,6 +8,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Text } from '#/components/ui';
+import { colorToken } from '#/theme';
 
 export type AppleStyleSwipeableRowProps = {
   children: ReactNode;
@@ -91,11 +92,12 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
   }
 }
 
+// Fixed shades, the same in both colour modes: an amber "Report" and a dark orange "Hide".
 const ACTION_COLORS = {
-  report: '#ffab00',
-  reportLabel: '#000000',
-  hide: '#dd2c00',
-  hideLabel: '#ffffff',
+  report: colorToken('amber.400'),
+  reportLabel: colorToken('black'),
+  hide: colorToken('amber.700'),
+  hideLabel: colorToken('white'),
 };
 
 const styles = StyleSheet.create({

@@ -17,10 +17,8 @@ export type MessageBubbleProps = {
   onMenu: (message: ThreadMessage) => void;
 };
 
-const OWN_BUBBLE = { light: 'primary.500', dark: 'primary.600' };
-const OTHER_BUBBLE = { light: 'gray.200', dark: 'gray.700' };
 const OWN_TEXT = 'white';
-const OTHER_TEXT = { light: 'gray.900', dark: 'gray.50' };
+const OTHER_TEXT = 'text';
 
 /** The bubble's content by the message's type; `color` is the text colour of its side. */
 export function RawMessageBody({ message, color, onMenu }: MessageBubbleProps & { color: ThemedColor }) {
@@ -66,10 +64,10 @@ function MessageBubbleInner({ message, onMenu }: MessageBubbleProps) {
   const photo = messageBody(message).kind === 'photo';
   return (
     <View style={[styles.line, own ? styles.own : styles.other]}>
-      <Box bg={own ? OWN_BUBBLE : OTHER_BUBBLE} style={[styles.bubble, photo && styles.photoBubble]}>
+      <Box bg={own ? 'primary' : 'surfaceMuted'} style={[styles.bubble, photo && styles.photoBubble]}>
         <RawMessageBody message={message} color={own ? OWN_TEXT : OTHER_TEXT} onMenu={onMenu} />
       </Box>
-      <Text size={11} color="gray.500" style={styles.age}>
+      <Text size={11} color="textMuted" style={styles.age}>
         {typeof message.timeAgo === 'string' ? message.timeAgo : ''}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colorToken } from '#/theme';
+import { tokensFor } from '#/theme';
 import { MessageComposer } from './MessageComposer';
 
 function Composer({ sending = false, onSend = () => {} }: { sending?: boolean; onSend?: () => void }) {
@@ -16,10 +16,12 @@ describe('MessageComposer', () => {
   it('"Send" is pale while empty and in the primary colour once something is typed, blanks included', async () => {
     render(<Composer />);
     await act(async () => {});
-    expect(sendColour()).toBe(colorToken('gray.400'));
+    const pale = sendColour();
     expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(screen.getByLabelText('Message'), '  ');
-    expect(sendColour()).toBe(colorToken('primary.500'));
+    const ready = sendColour();
+    // Whichever mode the kit is in, the two are that mode's muted and full primary.
+    expect([tokensFor('light'), tokensFor('dark')].map((t) => [t.primaryMuted, t.primary])).toContainEqual([pale, ready]);
   });
 
   it('shows a spinner in place of "Send" while a send runs', async () => {

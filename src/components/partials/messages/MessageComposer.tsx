@@ -4,7 +4,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { HStack, Spinner, Text, useColorMode, useThemedColor } from '#/components/ui';
+import { HStack, Spinner, Text, useColorMode, useTokens } from '#/components/ui';
 import { MESSAGE_MAX_LENGTH, canSend } from './threadRules';
 
 export type MessageComposerProps = {
@@ -16,26 +16,21 @@ export type MessageComposerProps = {
   onFocus: () => void;
 };
 
-const FIELD = { light: 'gray.100', dark: 'gray.800' };
-const FIELD_TEXT = { light: 'gray.900', dark: 'gray.50' };
-
 export function MessageComposer({ avatar, text, sending, onChangeText, onSend, onFocus }: MessageComposerProps) {
   const { colorMode } = useColorMode();
-  const field = useThemedColor(FIELD);
-  const fieldText = useThemedColor(FIELD_TEXT);
-  const placeholder = useThemedColor('gray.500');
+  const t = useTokens();
   const ready = canSend(text, sending);
 
   return (
     <HStack style={styles.bar}>
       <Image source={{ uri: avatar }} accessibilityLabel="Your avatar" contentFit="cover" style={styles.avatar} />
-      <View style={[styles.field, { backgroundColor: field }]}>
+      <View style={[styles.field, { backgroundColor: t.surfaceSunken }]}>
         <TextInput
           value={text}
           onChangeText={onChangeText}
           onFocus={onFocus}
           placeholder="Send a message..."
-          placeholderTextColor={placeholder}
+          placeholderTextColor={t.placeholder}
           accessibilityLabel="Message"
           maxLength={MESSAGE_MAX_LENGTH}
           multiline
@@ -45,7 +40,7 @@ export function MessageComposer({ avatar, text, sending, onChangeText, onSend, o
           autoComplete="off"
           contextMenuHidden
           keyboardAppearance={colorMode}
-          style={[styles.input, { color: fieldText }]}
+          style={[styles.input, { color: t.label }]}
         />
         {sending ? (
           <View style={styles.send}>
@@ -59,7 +54,7 @@ export function MessageComposer({ avatar, text, sending, onChangeText, onSend, o
             style={styles.send}
             testID="message-send"
           >
-            <Text bold color={ready ? 'primary.500' : 'gray.400'}>
+            <Text bold color={ready ? 'primary' : 'primaryMuted'}>
               Send
             </Text>
           </Pressable>

@@ -6,21 +6,19 @@ import type { Account } from '#/api/types';
 import { Divider, Text } from '#/components/ui';
 import { partnerHandle } from './threadRules';
 
-const CAUTION = { light: 'gray.600', dark: 'amber.400' };
-
 export function MessageIntro({ partner }: { partner: Pick<Account, 'acct'> }) {
   return (
     <View style={styles.intro}>
-      <Text color="gray.500" style={styles.centred}>
+      <Text color="textMuted" style={styles.centred}>
         Conversation with
       </Text>
-      <Text color="gray.500" bold style={styles.centred}>
+      <Text color="textMuted" bold style={styles.centred}>
         {partnerHandle(partner)}
       </Text>
-      <Text color="gray.500" size={13} style={[styles.centred, styles.notice]}>
+      <Text color="textMuted" size={13} style={[styles.centred, styles.notice]}>
         Direct messages on Vantorel are not end-to-end encrypted.
       </Text>
-      <Text color={CAUTION} size={13} bold style={styles.centred}>
+      <Text color="cautionInDark" size={13} bold style={styles.centred}>
         Use caution when sharing sensitive data.
       </Text>
       <Divider style={styles.divider} />

@@ -4,31 +4,25 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { Account, Conversation } from '#/api/types';
-import { HStack, Icon, Text, useThemedColor } from '#/components/ui';
+import { HStack, Icon, Text, useTokens } from '#/components/ui';
 import { safeName } from '#/utils';
 import { messagePreview } from './messagePreview';
 
 export type MessageUserCardProps = { item: Conversation; user: Pick<Account, 'id'> | null | undefined };
 
-const RIM = { light: 'gray.200', dark: 'gray.700' };
-const RULE = { light: 'gray.200', dark: 'gray.800' };
-const LEAD = { light: 'gray.900', dark: 'gray.100' };
-const PREVIEW = { light: 'gray.600', dark: 'gray.400' };
-
 export function MessageUserCard({ item, user }: MessageUserCardProps) {
   const other = item.accounts?.[0];
-  const rim = useThemedColor(RIM);
-  const rule = useThemedColor(RULE);
+  const t = useTokens();
   const preview = messagePreview(item, user);
   const handle = '@' + safeName(other?.acct);
 
   return (
-    <HStack style={[styles.row, { borderBottomColor: rule }]}>
+    <HStack style={[styles.row, { borderBottomColor: t.border }]}>
       <Image
         source={{ uri: typeof other?.avatar === 'string' ? other.avatar : undefined }}
         accessibilityLabel={handle}
         contentFit="cover"
-        style={[styles.avatar, { borderColor: rim }]}
+        style={[styles.avatar, { borderColor: t.rim }]}
       />
       <View style={styles.lines}>
         <Text style={styles.handle} numberOfLines={1}>
@@ -43,15 +37,15 @@ export function MessageUserCard({ item, user }: MessageUserCardProps) {
           </HStack>
         ) : (
           <HStack style={styles.previewLine}>
-            <Text color={PREVIEW} size={14} style={styles.preview} numberOfLines={preview.oneLine ? 1 : undefined}>
+            <Text color="textSecondary" size={14} style={styles.preview} numberOfLines={preview.oneLine ? 1 : undefined}>
               {preview.lead !== '' ? (
-                <Text color={LEAD} size={14} style={styles.lead}>
+                <Text color="label" size={14} style={styles.lead}>
                   {preview.lead}
                 </Text>
               ) : null}
               {preview.text}
             </Text>
-            <Text color="gray.500" size={12}>
+            <Text color="textMuted" size={12}>
               {preview.age}
             </Text>
           </HStack>
