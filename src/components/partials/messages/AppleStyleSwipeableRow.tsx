@@ -2,8 +2,12 @@
 // in the hidden view) behind its right edge. The row follows the finger (or the mouse, in the
 // browser) at half its speed and stays open once pulled past 40 points. A press on an action
 // closes the row first, then runs the action. The one class component of the app.
-import { Component, type ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+//
+// The row's own content presses through `SwipeableRowPressable`: the release that ends a drag is
+// no press (in the browser the pointer's release would otherwise also "click" the row), and a
+// press on an open row only closes it.
+import { Component, createContext, useContext, type ReactNode } from 'react';
+import { I18nManager, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -16,6 +20,7 @@ export type AppleStyleSwipeableRowProps = {
   onHide: () => void;
   onUnhide: () => void;
   onReport: () => void;
+  testID?: string;
 };
 
 /** The action panel's width; each of its two actions takes half. */
@@ -46,8 +51,41 @@ function SwipeAction({ label, backgroundColor, color, startOffset, progress, onP
   );
 }
 
+/** How long after a drag is let go a press still belongs to the drag. */
+const DRAG_RELEASE_MS = 400;
+
+type RowPress = { takePress: () => boolean };
+const RowPressContext = createContext<RowPress>({ takePress: () => true });
+
+/** A pressable for a swipeable row's content: no press from a drag, and an open row only closes. */
+export function SwipeableRowPressable({ onPress, ...rest }: PressableProps) {
+  const row = useContext(RowPressContext);
+  return <Pressable {...rest} onPress={(event) => row.takePress() && onPress?.(event)} />;
+}
+
 export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProps> {
   swipeableRow: SwipeableMethods | null = null;
+  private dragging = false;
+  private open = false;
+  private releasedAt = 0;
+
+  private startDrag = () => {
+    this.dragging = true;
+  };
+
+  private release = () => {
+    this.dragging = false;
+    this.releasedAt = Date.now();
+  };
+
+  private press: RowPress = {
+    takePress: () => {
+      if (this.dragging || Date.now() - this.releasedAt < DRAG_RELEASE_MS) return false;
+      if (!this.open) return true;
+      this.close();
+      return false;
+    },
+  };
 
   renderRightAction = (label: ActionLabel, backgroundColor: string, color: string, startOffset: number, progress: SharedValue<number>) => {
     const pressHandler = () => {
@@ -81,12 +119,19 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
     return (
       <ReanimatedSwipeable
         ref={this.updateRef}
+        testID={this.props.testID}
         friction={2}
         rightThreshold={40}
         enableTrackpadTwoFingerGesture
         renderRightActions={this.renderRightActions}
+        onSwipeableOpenStartDrag={this.startDrag}
+        onSwipeableCloseStartDrag={this.startDrag}
+        onSwipeableWillOpen={this.release}
+        onSwipeableWillClose={this.release}
+        onSwipeableOpen={() => (this.open = true)}
+        onSwipeableClose={() => (this.open = false)}
       >
-        {this.props.children}
+        <RowPressContext.Provider value={this.press}>{this.props.children}</RowPressContext.Provider>
       </ReanimatedSwipeable>
     );
   }

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   own: { alignItems: 'flex-end' },
   other: { alignItems: 'flex-start' },
   bubble: { maxWidth: '70%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
-  photoBubble: { padding: 0 },
+  photoBubble: { paddingHorizontal: 0, paddingVertical: 0 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   linkTile: { borderRadius: 6, padding: 4 },
   linkHost: { fontWeight: '500' },

@@ -29,7 +29,7 @@ export function MessageUserCard({ item, user }: MessageUserCardProps) {
           {handle}
         </Text>
         {preview.kind === 'deleted' ? (
-          <HStack style={styles.previewLine}>
+          <HStack style={styles.deletedLine}>
             <Icon name="alert-circle-outline" size={14} color="gray.400" />
             <Text color="gray.400" size={14}>
               {' Message deleted'}
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 4 },
   handle: { fontWeight: '600', fontSize: 17, maxWidth: 220 },
   previewLine: { alignItems: 'center', justifyContent: 'space-between' },
+  deletedLine: { alignItems: 'center' },
   preview: { width: '80%' },
   lead: { fontWeight: '500' },
 });

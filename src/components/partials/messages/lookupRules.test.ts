@@ -1,6 +1,7 @@
-import { LookupReplyError, lookupText, readLookup } from './lookupRules';
+import type { DirectMessageLookupEntry } from '#/api/types';
+import { listedEntries, lookupText } from './lookupRules';
 
-const entry = (id: string) => ({ id, account: { id: 'a' + id, username: 'u' + id, acct: 'u' + id } });
+const entry = (id: string) => ({ id, account: { id: 'a' + id, username: 'u' + id, acct: 'u' + id, avatar: '' } });
 
 describe('the lookup', () => {
   it.each<[string, string, string | null]>([
@@ -13,16 +14,10 @@ describe('the lookup', () => {
     expect(lookupText(text)).toBe(sent);
   });
 
-  it.each<[string, unknown, string[]]>([
-    ['a list', [entry('1'), entry('2')], ['1', '2']],
-    ['an empty list', [], []],
-    ['a record that is no error', { accounts: [] }, []],
-    ['entries without an account are skipped', [entry('1'), { id: '2' }, null, { id: '3', account: 'x' }], ['1']],
-  ])('%s', (_case, reply, ids) => {
-    expect(readLookup(reply).map((found) => found.id)).toEqual(ids);
-  });
-
-  it('an error record is a failure the screen says', () => {
-    expect(() => readLookup({ error: 'Rate limited' })).toThrow(LookupReplyError);
+  it.each<[string, unknown[], string[]]>([
+    ['entries with accounts', [entry('1'), entry('2')], ['1', '2']],
+    ['entries without an account are skipped', [entry('1'), { id: '2' }, { id: '3', account: null }, { id: '4', account: 'x' }, { id: '5', account: [] }], ['1']],
+  ])('%s', (_case, entries, ids) => {
+    expect(listedEntries(entries as DirectMessageLookupEntry[]).map((found) => found.id)).toEqual(ids);
   });
 });

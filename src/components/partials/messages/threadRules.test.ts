@@ -1,47 +1,28 @@
-import type { ThreadMessage } from '#/api/types';
-import {
-  canSend,
-  deliveredMessage,
-  messageMenuAction,
-  partnerTitle,
-  readThread,
-  threadOptions,
-  threadPartner,
-  ThreadReplyError,
-  withoutMessage,
-} from './threadRules';
+import type { MessageThread, ThreadMessage } from '#/api/types';
+import { canSend, messageMenuAction, partnerTitle, shownThread, threadOptions, threadPartner, withoutMessage } from './threadRules';
 
 const msg = (id: string, fields: Partial<ThreadMessage> = {}): ThreadMessage => ({ id, type: 'text', text: 'm' + id, reportId: 'r' + id, ...fields });
 
 describe('the loaded thread', () => {
   it('shows the messages oldest first, keeping the id and the mute state', () => {
-    const shown = readThread({ id: 77, muted: true, messages: [msg('3'), msg('2'), msg('1')] });
+    const shown = shownThread({ id: 77 as unknown as string, muted: true, messages: [msg('3'), msg('2'), msg('1')] });
     expect(shown.messages.map((m) => m.id)).toEqual(['1', '2', '3']);
     expect(shown).toMatchObject({ id: '77', muted: true });
   });
 
   it('leaves the answer as it came', () => {
     const messages = [msg('2'), msg('1')];
-    readThread({ id: '7', messages });
+    shownThread({ id: '7', messages });
     expect(messages.map((m) => m.id)).toEqual(['2', '1']);
   });
 
-  it.each<[string, unknown, object]>([
+  it.each<[string, MessageThread, object]>([
     ['a thread without messages shows the intro alone', { id: '7', muted: false, messages: [] }, { id: '7', muted: false, messages: [] }],
-    ['a muted flag that is no true is not muted', { id: '7', muted: 'yes', messages: [] }, { muted: false }],
-    ['a thread without id offers no mute', { messages: [] }, { id: null }],
+    ['a muted flag that is not true is not muted', { id: '7', muted: 'yes' as unknown as boolean, messages: [] }, { muted: false }],
+    ['a thread not yet begun has no id, so no mute', { id: null as unknown as string, messages: [] }, { id: null }],
+    ['an empty id is none', { id: '', messages: [] }, { id: null }],
   ])('%s', (_case, reply, shown) => {
-    expect(readThread(reply)).toMatchObject(shown);
-  });
-
-  it.each<[string, unknown]>([
-    ['an error record', { error: 'Not found' }],
-    ['a record without messages', { id: '7', muted: false }],
-    ['messages that are no list', { id: '7', messages: 'none' }],
-    ['null', null],
-    ['a list', []],
-  ])('%s is a failure, not an empty thread', (_case, reply) => {
-    expect(() => readThread(reply)).toThrow(ThreadReplyError);
+    expect(shownThread(reply)).toMatchObject(shown);
   });
 });
 
@@ -53,16 +34,6 @@ describe('sending', () => {
     ['a text while a send runs', 'hello', true, false],
   ])('%s', (_case, text, sending, sends) => {
     expect(canSend(text, sending)).toBe(sends);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['the stored message', { id: '9', type: 'text', text: 'hello', isAuthor: true }, true],
-    ['an answer without id', { type: 'text', text: 'hello' }, false],
-    ['an error record', { error: 'Too long' }, false],
-    ['an empty id', { id: '' }, false],
-    ['null', null, false],
-  ])('%s delivers: %s', (_case, reply, delivered) => {
-    expect(deliveredMessage(reply) !== null).toBe(delivered);
   });
 });
 
@@ -89,7 +60,7 @@ describe('menus', () => {
     [undefined, 'Report'],
     ['true', 'Report'],
   ])('a message with isAuthor %p offers %s', (isAuthor, action) => {
-    expect(messageMenuAction(msg('1', { isAuthor }))).toBe(action);
+    expect(messageMenuAction(msg('1', { isAuthor: isAuthor as boolean }))).toBe(action);
   });
 
   it.each<[string, { id: string | null; muted: boolean }, string[]]>([

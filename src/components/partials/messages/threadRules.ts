@@ -1,44 +1,25 @@
 // What a message thread decides, as plain rules: how a loaded thread becomes the list shown (oldest
-// first), when "Send" may send and what counts as a delivered message, which message a delete
-// takes away, what the message menu and the options sheet offer, and the partner's names. The
-// screen loads, sends and draws what these give.
-import { carries, isErrorReply } from '#/api';
+// first), when "Send" may send, which message a delete takes away, what the message menu and the
+// options sheet offer, and the partner's names. The screen loads, sends and draws what these give.
 import type { Account, Conversation, MessageThread, ThreadMessage } from '#/api/types';
 import { safeName } from '#/utils';
 
 /** The longest message the composer takes, in characters. */
 export const MESSAGE_MAX_LENGTH = 500;
 
-export class ThreadReplyError extends Error {
-  constructor(readonly reply: unknown) {
-    super('The server answered without a thread');
-    this.name = 'ThreadReplyError';
-  }
-}
-
 /** A thread as the screen keeps it: the messages oldest first; `id` unknown until it has loaded. */
 export type ShownThread = { id: string | null; muted: boolean; messages: ThreadMessage[] };
 
-/** Before the load: not muted, no id, nothing to show. */
-export const THREAD_BEFORE_LOAD: ShownThread = { id: null, muted: false, messages: [] };
-
-/** The server's thread, newest first, as shown; an answer without a list of messages is a failure. */
-export function readThread(reply: unknown): ShownThread {
-  if (isErrorReply(reply) || reply === null || typeof reply !== 'object') throw new ThreadReplyError(reply);
-  const thread = reply as MessageThread;
-  if (!Array.isArray(thread.messages)) throw new ThreadReplyError(reply);
+/** The server's thread (its messages newest first) as shown: oldest first, the answer left as it came. */
+export function shownThread(thread: MessageThread): ShownThread {
   const id = thread.id === undefined || thread.id === null || thread.id === '' ? null : String(thread.id);
-  return { id, muted: thread.muted === true, messages: [...thread.messages].reverse() };
+  const messages = Array.isArray(thread.messages) ? [...thread.messages].reverse() : [];
+  return { id, muted: thread.muted === true, messages };
 }
 
 /** "Send" sends the input as typed, blanks included, once at a time. */
 export function canSend(text: string, sending: boolean): boolean {
   return text !== '' && !sending;
-}
-
-/** A send is delivered when the answer is the stored message, with its id. */
-export function deliveredMessage(reply: unknown): ThreadMessage | null {
-  return carries(reply, 'id') ? (reply as ThreadMessage) : null;
 }
 
 /** The list without the message a delete was asked for: that very record, not one that looks like it. */
