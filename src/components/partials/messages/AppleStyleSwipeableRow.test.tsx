@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { AppleStyleSwipeableRow } from './AppleStyleSwipeableRow';
+import { AppleStyleSwipeableRow, SwipeableRowPressable } from './AppleStyleSwipeableRow';
 
 // Under Jest the library's precompiled gestures lack the worklet marks the app's bundler adds to
 // them, and the library says so on every mount; only that one message is kept out of the output.
@@ -58,5 +58,46 @@ describe('AppleStyleSwipeableRow', () => {
     expect(props).toMatchObject({ friction: 2, rightThreshold: 40, enableTrackpadTwoFingerGesture: true });
     expect(props.renderRightActions).toEqual(expect.any(Function));
     expect(props.renderLeftActions).toBeUndefined();
+  });
+
+  describe("the row's own press", () => {
+    function renderPressableRow() {
+      const opened = jest.fn();
+      const closes = jest.fn();
+      let row: AppleStyleSwipeableRow | null = null;
+      render(
+        <AppleStyleSwipeableRow ref={(instance) => { row = instance; }} isHidden={false} onHide={jest.fn()} onUnhide={jest.fn()} onReport={jest.fn()}>
+          <SwipeableRowPressable accessibilityRole="button" onPress={opened}>
+            <Text>@mara</Text>
+          </SwipeableRowPressable>
+        </AppleStyleSwipeableRow>,
+      );
+      row!.swipeableRow = { close: closes, openLeft: jest.fn(), openRight: jest.fn(), reset: jest.fn() };
+      const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+      return { opened, closes, swipeable };
+    }
+
+    it('opens the row content on a plain press', () => {
+      const { opened } = renderPressableRow();
+      fireEvent.press(screen.getByText('@mara'));
+      expect(opened).toHaveBeenCalledTimes(1);
+    });
+
+    it('is no press when it ends a drag (the pointer let go over the row)', () => {
+      const { opened, swipeable } = renderPressableRow();
+      act(() => swipeable().onSwipeableOpenStartDrag('right'));
+      fireEvent.press(screen.getByText('@mara'));
+      act(() => swipeable().onSwipeableWillOpen('right'));
+      fireEvent.press(screen.getByText('@mara'));
+      expect(opened).not.toHaveBeenCalled();
+    });
+
+    it('only closes an open row', () => {
+      const { opened, closes, swipeable } = renderPressableRow();
+      act(() => swipeable().onSwipeableOpen('right'));
+      fireEvent.press(screen.getByText('@mara'));
+      expect(closes).toHaveBeenCalledTimes(1);
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 });

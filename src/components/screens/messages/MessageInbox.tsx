@@ -3,12 +3,13 @@
 // toggle above the list switches to a view of only the hidden ones, where they can be unhidden.
 // The own account and the hidden list are read at mount and on each return to the screen, and the
 // first page is asked again after each read, each hide or unhide and each switch of the view; the
-// engine shows only the latest of those answers. A first page that fails says so in an alert that
-// leaves the screen; a later page that fails leaves a retry at the foot of the list.
+// engine shows only the latest of those answers. A switch of the view shows a spinner until the
+// new view's first page is in. A first page that fails says so in an alert that leaves the screen;
+// a later page that fails leaves a retry at the foot of the list.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchConversations } from '#/api';
@@ -35,8 +36,6 @@ import { readRecords, StoreKey, writeRecord } from '#/utils/storedRecords';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** How long a switch of the view shows the spinner at most. */
-export const VIEW_SWITCH_MS = 500;
 const FAILURE_MESSAGE = 'We cannot load your messages. Please try again later.';
 
 /** The own account and the hidden list, read together. */
@@ -83,7 +82,6 @@ export default function MessageInbox() {
   // a switch of the view) counts up; the list reloads once per count.
   const [asks, setAsks] = useState(0);
   const filter = useLatest({ hidden, view });
-  const switchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const _goToCompose = useCallback(() => navigation.push('DirectMessageCompose'), [navigation]);
 
@@ -112,12 +110,7 @@ export default function MessageInbox() {
   }, [takeLocalState]);
   useReloadOnFocus(true, readAgain);
 
-  const endSwitch = useCallback(() => {
-    if (switchTimer.current) clearTimeout(switchTimer.current);
-    switchTimer.current = null;
-    setSwitching(false);
-  }, []);
-  useEffect(() => endSwitch, [endSwitch]);
+  const endSwitch = useCallback(() => setSwitching(false), []);
 
   const list = usePagedList<Conversation, number>({
     key: ['conversations'],
@@ -141,12 +134,12 @@ export default function MessageInbox() {
     if (asks > 0) reload();
   }, [asks, reload]);
 
+  // The spinner stays until the new view's first page is in (or has failed): the rows of the view
+  // left are never shown under the other view's toggle.
   const _toggleHidden = () => {
     setSwitching(true);
     setView((shown) => (shown === 'inbox' ? 'hidden' : 'inbox'));
     setAsks((n) => n + 1);
-    if (switchTimer.current) clearTimeout(switchTimer.current);
-    switchTimer.current = setTimeout(endSwitch, VIEW_SWITCH_MS);
   };
 
   const _hideConversation = async (conversation: Conversation) => {
