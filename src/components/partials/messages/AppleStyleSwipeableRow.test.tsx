@@ -3,17 +3,9 @@ import { Text } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppleStyleSwipeableRow, SwipeableRowPressable } from './AppleStyleSwipeableRow';
+import { quietSwipeableRowWarning } from '#/testing/swipeableRowWarning';
 
-// Under Jest the library's precompiled gestures lack the worklet marks the app's bundler adds to
-// them, and the library says so on every mount; only that one message is kept out of the output.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+quietSwipeableRowWarning();
 
 function renderRow(isHidden: boolean) {
   const calls: string[] = [];

@@ -10,6 +10,7 @@ import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderStack, settle } from '#/testing/renderStack';
 import MessageInbox from './MessageInbox';
+import { quietSwipeableRowWarning } from '#/testing/swipeableRowWarning';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('@shopify/flash-list', () => require('#/testing/flashListStandIn'));
@@ -19,15 +20,7 @@ jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), fetchConversations: 
 const fetchConversations = jest.mocked(api.fetchConversations);
 const HIDDEN = '@user_hidden_conversations';
 
-// The swipeable row's precompiled gestures lack the bundler's worklet marks under Jest, and say so.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+quietSwipeableRowWarning();
 
 const convo = (id: string, username = 'u' + id): Conversation => ({
   id,
