@@ -13,6 +13,7 @@ import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { messageRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
@@ -45,6 +46,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   searchRoutes,
   placeRoutes,
   collectionRoutes,
+  messageRoutes,
   adminRoutes,
   reportRoutes,
   adminQueueRoutes,

@@ -5,6 +5,7 @@ import { seedAdmin } from './adminSeed';
 import { seedCollections } from './seedCollections';
 import { seedFederated } from './seedFederated';
 import { seedFollowLists } from './followSeed';
+import { seedMessages } from './messagesSeed';
 import { seedNotifications } from './notificationsSeed';
 import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
@@ -22,4 +23,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedPlaces,
   seedNotifications,
   seedAdmin,
+  seedMessages,
 ];

@@ -24,9 +24,10 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies, a place's posts and an admin record's `data`, and a page linked three ways.
+// holds a thread's replies, a place's posts, an admin record's `data` and a message thread's messages,
+// and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' } };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -130,10 +131,10 @@ const catalogue: Row[] = [
   ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
   // Direct messages
-  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
-  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'json'],
-  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'json'],
-  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'json'],
+  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
+  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'record'],
+  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'list'],
+  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'record'],
   ['postDirectMessageThreadMute', () => api.postDirectMessageThreadMute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/mute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['postDirectMessageThreadUnmute', () => api.postDirectMessageThreadUnmute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/unmute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['deleteDirectMessageReply', () => api.deleteDirectMessageReply({ id: '99' }), 'DELETE', '/api/v1.1/direct/thread/message', '{"id":"99"}', JSON_HEADERS, 'json'],
@@ -233,6 +234,25 @@ describe('proved replies', () => {
     },
   );
 
+});
+
+describe('direct-message replies', () => {
+  it.each<[string, () => Promise<unknown>, Parameters<RecordingFetch['respond']>[0], string]>([
+    ['a thread without its messages', () => api.fetchMessageThread('7'), { body: '{"id":"3","muted":false}' }, 'shape'],
+    ['a send answered without an id', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), { body: '{"text":"hi"}' }, 'shape'],
+    ['a delete answered with an error record', () => api.deleteDirectMessageReply({ id: '9' }), { body: '{"error":"This action is not allowed"}' }, 'error-body'],
+    ['a mute refused', () => api.postDirectMessageThreadMute({ id: '3' }), { status: 404, body: '{"error":"Record not found"}' }, 'status'],
+    ['an unmute that is not JSON', () => api.postDirectMessageThreadUnmute({ id: '3' }), { body: '<html>' }, 'not-json'],
+    ['a lookup that is no list', () => api.postDirectMessageLookup({ q: 'ma' }), { body: '{"accounts":[]}' }, 'shape'],
+  ])('%s rejects', async (_what, call, reply, failure) => {
+    net.respond(reply);
+    await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
+  });
+
+  it('a thread not yet begun (no id, no messages) is a thread', async () => {
+    net.respond({ body: '{"id":null,"muted":false,"messages":[]}' });
+    await expect(api.fetchMessageThread('7')).resolves.toEqual({ id: null, muted: false, messages: [] });
+  });
 });
 
 describe('endpoint arguments', () => {

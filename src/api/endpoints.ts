@@ -23,6 +23,7 @@ import type {
   Collection,
   ComposeSettings,
   Conversation,
+  DirectMessageLookupEntry,
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
@@ -367,32 +368,38 @@ export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Ac
 
 // Direct messages
 
+// Every reply is proved: a failure of any kind (status, error record, not JSON, another shape)
+// rejects, so the message screens only ever see what they asked for.
+
 export async function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
-  return _selfGet('/api/v1/conversations', params);
+  return getList('/api/v1/conversations', params);
 }
 
+/** A thread is a record with its list of messages (an empty one for a thread not yet begun). */
 export async function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
-  return _selfGet('/api/v1.1/direct/thread', { pid });
+  const response = await _selfGet<Response>('/api/v1.1/direct/thread', { pid }, true);
+  return readRecord<MessageThread>(response, (thread) => Array.isArray(thread.messages));
 }
 
-export async function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
-  return _selfPost('/api/v1.1/direct/lookup', body);
+export async function postDirectMessageLookup(body: BodyRecord): Promise<DirectMessageLookupEntry[]> {
+  return readList<DirectMessageLookupEntry>(await _selfPost<Response>('/api/v1.1/direct/lookup', body, false, true));
 }
 
+/** The message as stored: a reply without its id was not delivered, and rejects. */
 export async function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
-  return _selfPost('/api/v1.1/direct/thread/send', body);
+  return readRecord<ThreadMessage>(await _selfPost<Response>('/api/v1.1/direct/thread/send', body, false, true), ['id']);
 }
 
 export async function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/mute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/mute', body, false, true));
 }
 
 export async function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/unmute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/unmute', body, false, true));
 }
 
 export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
-  return _selfDelete('/api/v1.1/direct/thread/message', body);
+  return readReply(await _selfDelete<Response>('/api/v1.1/direct/thread/message', body, false, true));
 }
 
 // Account security

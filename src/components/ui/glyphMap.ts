@@ -44,6 +44,7 @@ export const GLYPH_MAP = {
   'color-wand-outline': 62081,
   'compass-outline': 62084,
   'create': 62098,
+  'create-outline': 62099,
   'crop': 62101,
   'crop-outline': 62102,
   'download-outline': 62138,
