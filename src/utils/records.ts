@@ -1,22 +1,8 @@
 // Shapes of the records kept in the store (keys and fates are described with the storage module).
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
+import { parseUserSettings, type UserSettings } from './userSettings';
 
-/** App preferences under "@user_settings": twelve booleans, written whole by App Settings. */
-export interface UserSettings {
-  publicFeed?: boolean;
-  networkFeed?: boolean;
-  limitAuthors?: boolean;
-  hideLikes?: boolean;
-  hideMedia?: boolean;
-  alwaysShowNsfw?: boolean;
-  showAlt?: boolean;
-  browser?: boolean;
-  groupedNotifications?: boolean;
-  legacyCamera?: boolean;
-  stories?: boolean;
-  hideStories?: boolean;
-  [key: string]: unknown;
-}
+export type { UserSettings };
 
 /**
  * The seven preferences the screens assume while nothing is stored. Screens that need more (the home
@@ -33,15 +19,7 @@ export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
 });
 
 /** A stored settings text as a record, or null when absent, "null" or not a JSON record. */
-export function parseSettingsRecord(text: string | null | undefined): UserSettings | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserSettings) : null;
-  } catch {
-    return null;
-  }
-}
+export const parseSettingsRecord = parseUserSettings;
 
 /** One element of "@username_lookup". */
 export interface UsernameLookupEntry {
