@@ -6,7 +6,7 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, getAndRead, getJSON, isBareHost, type BodyRecord } from './request';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, getAndRead, getJSON, isBareHost, postForm, type BodyRecord } from './request';
 import type {
   Account,
   AndroidBuild,
@@ -512,4 +512,18 @@ export async function rawVerifyCredentials(domain: string, token: string): Promi
 /** The parsed body whatever the status. */
 export async function verifyCredentials(domain: string, token: string): Promise<unknown> {
   return getAndRead(verifyCredentialsUrl(domain), token, (response) => response.json() as Promise<unknown>);
+}
+
+// Ending a session on its server
+
+export type TokenRevocation = { client_id: string; client_secret: string; token: string };
+
+/**
+ * POST "https://" + domain + "/oauth/revoke": withdraws an access token of the app's client. The
+ * client's secret goes only to the host named: a domain carrying a path or userinfo is refused.
+ * The raw response; the server's answer is not judged here.
+ */
+export async function revokeToken(domain: string, fields: TokenRevocation): Promise<Response> {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return postForm('https://' + domain + '/oauth/revoke', { ...fields });
 }
