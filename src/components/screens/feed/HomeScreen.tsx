@@ -12,6 +12,7 @@ import { sharedPostOf, type Account, type Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
+import { revokeStoredToken } from '#/session/logout';
 import { Storage } from '#/utils/storage';
 import { Box, Divider, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
@@ -86,10 +87,13 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
         text: 'Logout',
         style: 'destructive',
         onPress: () => {
-          Storage.clear().then(
-            () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
-            () => {},
-          );
+          // The token is withdrawn on the server first; the store is cleared whatever it answers.
+          revokeStoredToken()
+            .then(() => Storage.clear())
+            .then(
+              () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
+              () => {},
+            );
         },
       },
     ]);

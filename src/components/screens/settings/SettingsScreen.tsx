@@ -1,6 +1,165 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The settings hub: a menu of the settings screens and the help page, the links to switch between
+// and add saved accounts, and the logout of the signed-in account. It reads its data from the store
+// each time it is shown.
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 
-export default function SettingsScreen() {
-  return <RoutePlaceholder screen="SettingsScreen" />;
+import { accountButtons, settingsMenuRows, type Platform as MenuPlatform } from '#/components/partials/settings/menuRows';
+import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
+import { rootNavigation } from '#/components/screens/camera/composeNavigation';
+import { Box, HStack, Icon, Pressable, Text, VStack } from '#/components/ui';
+import type { MyProfileStackParamList } from '#/navigation/types';
+import { showAlert } from '#/platform/alert';
+import { logOutAccount } from '#/session/logout';
+import { safeName } from '#/utils/bidi';
+import { Storage } from '#/utils/storage';
+
+type Props = NativeStackScreenProps<MyProfileStackParamList, 'SettingsHome'>;
+
+type HubState = { username: string; domain: string; saved: unknown[] | null };
+
+const UNREAD: HubState = { username: '', domain: '', saved: null };
+
+function parsed(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
+
+/** The own username, the domain as stored and the saved accounts, from one read of the store. */
+async function readHubState(): Promise<HubState> {
+  const [[, profileText], [, domain], [, savedText]] = await Storage.multiGet(['@user_profile', '@user_instance', '@auth_accounts']);
+  const profile = parsed(profileText) as { username?: unknown } | null;
+  const saved = parsed(savedText);
+  return {
+    username: typeof profile?.username === 'string' ? profile.username : '',
+    domain: domain ?? '',
+    saved: Array.isArray(saved) ? saved : null,
+  };
+}
+
+const MENU_PLATFORM: MenuPlatform = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
+
+const LINK = { light: 'primary.600', dark: 'primary.400' } as const;
+const MUTED = { light: 'gray.500', dark: 'gray.400' } as const;
+
+/** Back to the own profile, the first screen of the "My Profile" tab, wherever the hub was opened from. */
+function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={10} style={styles.back}>
+      <Icon name="chevron-back" size={26} color={LINK} />
+    </Pressable>
+  );
+}
+
+export default function SettingsScreen({ navigation }: Props) {
+  const [hub, setHub] = useState<HubState>(UNREAD);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      readHubState().then(
+        (state) => shown && setHub(state),
+        () => {},
+      );
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
+
+  useLayoutEffect(() => {
+    const toOwnProfile = () => navigation.reset({ index: 0, routes: [{ name: 'Profile' }] });
+    navigation.setOptions({ headerLeft: () => <BackButton onPress={toOwnProfile} /> });
+  }, [navigation]);
+
+  const handleLogout = useCallback(async () => {
+    setLoggingOut(true);
+    try {
+      await logOutAccount({ username: hub.username, domain: hub.domain });
+    } catch {
+      setLoggingOut(false);
+      showAlert("Couldn't log out", 'Something went wrong while logging out. Please try again.');
+      return;
+    }
+    rootNavigation(navigation as unknown as NavigationProp<ParamListBase>).reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [hub.username, hub.domain, navigation]);
+
+  const confirmLogout = () =>
+    showAlert('Logout', 'Are you sure you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: () => void handleLogout() },
+    ]);
+
+  const buttons = accountButtons(hub.saved);
+  // The account's id needs both: until they are read, a logout could only miss its saved entry.
+  const canLogOut = hub.username !== '' && hub.domain !== '' && !loggingOut;
+  const stack = navigation as unknown as NavigationProp<ParamListBase>;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Box bg={{ light: 'white', dark: 'gray.900' }} style={styles.card}>
+        <SettingsMenu rows={settingsMenuRows(MENU_PLATFORM)} />
+      </Box>
+      <VStack space={6} style={styles.links}>
+        {buttons.switchAccounts ? (
+          <Pressable accessibilityRole="button" onPress={() => stack.navigate('AccountSwitcher')} style={styles.link}>
+            <HStack space={8} style={styles.linkLine}>
+              <Icon name="people-outline" size={20} color={LINK} />
+              <Text color={LINK} bold>
+                Switch accounts
+              </Text>
+            </HStack>
+          </Pressable>
+        ) : null}
+        {buttons.addAccount ? (
+          <Pressable accessibilityRole="button" onPress={() => stack.navigate('AddAccount')} style={styles.link}>
+            <HStack space={8} style={styles.linkLine}>
+              <Icon name="add-circle-outline" size={20} color={LINK} />
+              <Text color={LINK} bold>
+                Add account
+              </Text>
+            </HStack>
+            <Text size="xs" color={MUTED} style={styles.hint}>
+              Login with a different account and easily switch between accounts
+            </Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canLogOut, busy: loggingOut }}
+          disabled={!canLogOut}
+          onPress={confirmLogout}
+          style={[styles.link, !canLogOut && styles.inactive]}>
+          <HStack space={6} style={styles.linkLine}>
+            <Text color={{ light: 'red.600', dark: 'red.400' }} bold>
+              Log out
+            </Text>
+            <Text color={MUTED} numberOfLines={1} style={styles.username}>
+              {safeName(hub.username)}
+            </Text>
+          </HStack>
+        </Pressable>
+      </VStack>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 14, gap: 18 },
+  card: { borderRadius: 10, overflow: 'hidden' },
+  back: { paddingHorizontal: 6 },
+  links: { paddingHorizontal: 8 },
+  link: { paddingVertical: 8 },
+  linkLine: { alignItems: 'center' },
+  hint: { marginTop: 2, marginLeft: 28 },
+  username: { flexShrink: 1 },
+  inactive: { opacity: 0.5 },
+});
