@@ -16,6 +16,7 @@ export const GLYPH_MAP = {
   'bookmarks-outline': 61868,
   'browsers-outline': 61877,
   'brush': 61879,
+  'bug-sharp': 61884,
   'calendar-outline': 61910,
   'call': 61912,
   'camera': 61915,
