@@ -75,6 +75,7 @@ describe('the help debug text', () => {
     ['no params', undefined, PROFILE_ROUTE, '{"history":{"key":"Profile-abc","name":"Profile","params":{"id":"7"}}}'],
     ['no route below', { params: { username: 'ghost' } }, undefined, '{"params":{"username":"ghost"}}'],
     ['a route below without params', {}, { key: 'Home-1', name: 'Home' }, '{"history":{"key":"Home-1","name":"Home"}}'],
+    ['a handle with a bidi override', { params: { username: 'a\u202Eb' } }, undefined, '{"params":{"username":"a\\u202eb"}}'],
   ])('with %s', (_label, params, below, text) => {
     expect(helpDebugText(params, below)).toBe(text);
   });

@@ -1,6 +1,7 @@
 // What the server information screens make of the server's self-description: the numbered rules
 // of the guidelines, and the debug record a user copies for a support request.
 import type { Instance } from '#/api/types';
+import { escapeBidi } from '#/utils/bidi';
 
 export type NumberedRule = { key: string; number: number; text: string };
 
@@ -82,10 +83,11 @@ export type RouteRecord = { key: string; name: string; params?: object };
 
 /**
  * The help screen's debug text: compact JSON of the route params' own fields, then `history`, the
- * route just below the screen (its key, name and params), left out when there is none.
+ * route just below the screen (its key, name and params), left out when there is none. Bidi
+ * controls in a handle stay visible as escapes rather than reorder the text around them.
  */
 export function helpDebugText(params: object | null | undefined, below: RouteRecord | undefined): string {
   const record: Record<string, unknown> = { ...(params ?? {}) };
   if (below) record.history = below.params === undefined ? { key: below.key, name: below.name } : { key: below.key, name: below.name, params: below.params };
-  return JSON.stringify(record);
+  return escapeBidi(JSON.stringify(record));
 }
