@@ -217,17 +217,21 @@ export function Switch({
   onValueChange,
   disabled,
   testID,
+  accessibilityLabel,
 }: {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
   testID?: string;
+  /** What the switch sets, for assistive technology (its on/off state is exposed by the switch). */
+  accessibilityLabel?: string;
 }) {
   const on = useToken('primary.500');
   const off = useToken('gray.300', 'gray.600');
   return (
     <RNSwitch
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
