@@ -8,9 +8,10 @@ import { usePreventRemove, type NavigationProp, type ParamListBase } from '@reac
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { APP_SETTINGS_SECTIONS, fieldSwitch, toggledForm, type AppSettingsRow } from '#/components/partials/settings/appSettingsRows';
+import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingSwitchRow } from '#/components/partials/settings/SettingSwitchRow';
 import { rootNavigation } from '#/components/screens/camera/composeNavigation';
 import { Box, Divider, Spinner, Text, useColorMode } from '#/components/ui';
@@ -131,31 +132,28 @@ export default function AdvancedSettings({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <SettingsPage>
       <StatusBar style={colorMode === 'dark' ? 'light' : 'dark'} />
       {APP_SETTINGS_SECTIONS.map((section) => (
         <Box key={section.title} style={styles.section}>
           <Text size="sm" bold color={{ light: 'gray.500', dark: 'gray.400' }} style={styles.heading}>
             {section.title}
           </Text>
-          <Box bg={{ light: 'white', dark: 'gray.900' }} style={styles.card}>
+          <SettingsCard>
             {section.rows.map((row, index) => (
               <Fragment key={row.title}>
                 {index > 0 ? <Divider /> : null}
                 {renderRow(row)}
               </Fragment>
             ))}
-          </Box>
+          </SettingsCard>
         </Box>
       ))}
-    </ScrollView>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 14, gap: 18, paddingBottom: 40 },
   section: { gap: 6 },
   heading: { marginLeft: 6 },
-  card: { borderRadius: 10, overflow: 'hidden' },
 });

@@ -1,9 +1,10 @@
 // Why a profile failed to open, with the navigation data of that opening as a small debug text a
 // user can pass on to an administrator. It makes no request and touches no store.
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { helpDebugText, type RouteRecord } from '#/components/partials/settings/instanceInfo';
+import { SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { Box, HStack, Icon, Text, useToken } from '#/components/ui';
 
 /** The route just below this one in the stack that shows it, as the navigator records it. */
@@ -18,11 +19,10 @@ function useRouteBelow(ownKey: string): RouteRecord | undefined {
 export default function HelpProfileNotFoundScreen() {
   const route = useRoute();
   const below = useRouteBelow(route.key);
-  const background = useToken('white', 'black');
-  const card = useToken('gray.100', 'gray.900');
+  const card = useToken('white', 'gray.900');
   const muted = useToken('gray.600', 'gray.400');
   return (
-    <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content}>
+    <SettingsPage contentStyle={styles.content}>
       <HStack style={[styles.card, { backgroundColor: card }]} space={10}>
         <Icon name="person-circle-outline" size={30} />
         <Text bold size="lg">
@@ -37,12 +37,12 @@ export default function HelpProfileNotFoundScreen() {
           {helpDebugText(route.params, below)}
         </Text>
       </Box>
-    </ScrollView>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  content: { gap: 16 },
   card: { alignItems: 'center', padding: 16, borderRadius: 10 },
   paragraph: { lineHeight: 21 },
   debug: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },

@@ -2,15 +2,14 @@
 // it: privacy is changed in the profile editor), and the lists of blocked, muted and followed
 // accounts. It reads the store only.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Account } from '#/api/types';
 import { isPrivateAccount, privacyConnectionRows } from '#/components/partials/settings/menuRows';
+import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
 import { Box, HStack, Icon, Spinner, Switch, Text } from '#/components/ui';
 import { Storage } from '#/utils/storage';
-
-const CARD = { light: 'white', dark: 'gray.900' } as const;
 
 function parsedAccount(text: string | null): Partial<Account> {
   if (!text) return {};
@@ -45,11 +44,11 @@ export default function SettingPrivacyScreen() {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <SettingsPage contentStyle={styles.content}>
       <Text bold size="md" style={styles.heading}>
         Account Privacy
       </Text>
-      <Box bg={CARD} style={styles.card}>
+      <SettingsCard>
         <HStack space={14} style={styles.row}>
           <Icon name="lock-closed-outline" size={22} color={{ light: 'gray.500', dark: 'gray.400' }} />
           <Text size="md" style={styles.title}>
@@ -57,23 +56,21 @@ export default function SettingPrivacyScreen() {
           </Text>
           <Switch accessibilityLabel="Private Account" value={isPrivateAccount(account)} disabled />
         </HStack>
-      </Box>
+      </SettingsCard>
       <Text bold size="md" style={styles.heading}>
         Connections
       </Text>
-      <Box bg={CARD} style={styles.card}>
+      <SettingsCard>
         <SettingsMenu rows={privacyConnectionRows(account.id)} />
-      </Box>
-    </ScrollView>
+      </SettingsCard>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 14, gap: 10 },
+  content: { gap: 10 },
   heading: { marginLeft: 6, marginTop: 8 },
-  card: { borderRadius: 10, overflow: 'hidden' },
   row: { alignItems: 'center', paddingHorizontal: 18, paddingVertical: 12 },
   title: { flex: 1 },
 });

@@ -4,12 +4,13 @@
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { accountButtons, settingsMenuRows, type Platform as MenuPlatform } from '#/components/partials/settings/menuRows';
+import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
 import { rootNavigation } from '#/components/screens/camera/composeNavigation';
-import { Box, HStack, Icon, Pressable, Text, VStack } from '#/components/ui';
+import { HStack, Icon, Pressable, Text, VStack } from '#/components/ui';
 import type { MyProfileStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { logOutAccount } from '#/session/logout';
@@ -103,10 +104,10 @@ export default function SettingsScreen({ navigation }: Props) {
   const stack = navigation as unknown as NavigationProp<ParamListBase>;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Box bg={{ light: 'white', dark: 'gray.900' }} style={styles.card}>
+    <SettingsPage>
+      <SettingsCard>
         <SettingsMenu rows={settingsMenuRows(MENU_PLATFORM)} />
-      </Box>
+      </SettingsCard>
       <VStack space={6} style={styles.links}>
         {buttons.switchAccounts ? (
           <Pressable accessibilityRole="button" onPress={() => stack.navigate('AccountSwitcher')} style={styles.link}>
@@ -147,14 +148,11 @@ export default function SettingsScreen({ navigation }: Props) {
           </HStack>
         </Pressable>
       </VStack>
-    </ScrollView>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 14, gap: 18 },
-  card: { borderRadius: 10, overflow: 'hidden' },
   back: { paddingHorizontal: 6 },
   links: { paddingHorizontal: 8 },
   link: { paddingVertical: 8 },
