@@ -29,6 +29,10 @@ beforeEach(() => memoryStorage.seed({}));
 const EIGHT_FIELDS = JSON.stringify(SWITCHER_USER_SETTINGS);
 
 describe('the stored record', () => {
+  it("the account switcher's record holds eight fields in its order", () => {
+    expect(Object.keys(SWITCHER_USER_SETTINGS)).toEqual(['browser', 'hideMedia', 'publicFeed', 'networkFeed', 'stories', 'alwaysShowNsfw', 'hideLikes', 'legacyCamera']);
+  });
+
   it.each([
     ['nothing stored', null, null],
     ['an empty text', '', null],

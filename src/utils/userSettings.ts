@@ -55,17 +55,11 @@ export const DEFAULT_USER_SETTINGS: Readonly<CompleteUserSettings> = Object.free
   hideStories: false,
 });
 
+/** The four fields the account switcher's record lacks (it keeps the other eight, in write order). */
+const FIELDS_THE_SWITCHER_LACKS: readonly UserSettingsField[] = ['groupedNotifications', 'limitAuthors', 'showAlt', 'hideStories'];
+
 /** The eight fields the account switcher keeps for an account that had no record, in its order. */
-export const SWITCHER_SETTINGS_FIELDS = [
-  'browser',
-  'hideMedia',
-  'publicFeed',
-  'networkFeed',
-  'stories',
-  'alwaysShowNsfw',
-  'hideLikes',
-  'legacyCamera',
-] as const satisfies readonly UserSettingsField[];
+export const SWITCHER_SETTINGS_FIELDS: readonly UserSettingsField[] = USER_SETTINGS_FIELDS.filter((field) => !FIELDS_THE_SWITCHER_LACKS.includes(field));
 
 /** The account switcher's record for an account that had none: eight fields at their defaults. */
 export const SWITCHER_USER_SETTINGS: Readonly<UserSettings> = Object.freeze(

@@ -3,14 +3,14 @@
 // each time it is shown.
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { accountButtons, settingsMenuRows, type Platform as MenuPlatform } from '#/components/partials/settings/menuRows';
 import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
 import { rootNavigation } from '#/components/screens/camera/composeNavigation';
-import { HStack, Icon, Pressable, Text, VStack } from '#/components/ui';
+import { HStack, Icon, Pressable, Text, VStack, type IconName } from '#/components/ui';
 import type { MyProfileStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { logOutAccount } from '#/session/logout';
@@ -54,6 +54,20 @@ function BackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} hitSlop={10} style={styles.back}>
       <Icon name="chevron-back" size={26} color={LINK} />
+    </Pressable>
+  );
+}
+
+function LinkButton({ icon, title, onPress, children }: { icon: IconName; title: string; onPress: () => void; children?: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
+      <HStack space={8} style={styles.linkLine}>
+        <Icon name={icon} size={20} color={LINK} />
+        <Text color={LINK} bold>
+          {title}
+        </Text>
+      </HStack>
+      {children}
     </Pressable>
   );
 }
@@ -109,28 +123,13 @@ export default function SettingsScreen({ navigation }: Props) {
         <SettingsMenu rows={settingsMenuRows(MENU_PLATFORM)} />
       </SettingsCard>
       <VStack space={6} style={styles.links}>
-        {buttons.switchAccounts ? (
-          <Pressable accessibilityRole="button" onPress={() => stack.navigate('AccountSwitcher')} style={styles.link}>
-            <HStack space={8} style={styles.linkLine}>
-              <Icon name="people-outline" size={20} color={LINK} />
-              <Text color={LINK} bold>
-                Switch accounts
-              </Text>
-            </HStack>
-          </Pressable>
-        ) : null}
+        {buttons.switchAccounts ? <LinkButton icon="people-outline" title="Switch accounts" onPress={() => stack.navigate('AccountSwitcher')} /> : null}
         {buttons.addAccount ? (
-          <Pressable accessibilityRole="button" onPress={() => stack.navigate('AddAccount')} style={styles.link}>
-            <HStack space={8} style={styles.linkLine}>
-              <Icon name="add-circle-outline" size={20} color={LINK} />
-              <Text color={LINK} bold>
-                Add account
-              </Text>
-            </HStack>
+          <LinkButton icon="add-circle-outline" title="Add account" onPress={() => stack.navigate('AddAccount')}>
             <Text size="xs" color={MUTED} style={styles.hint}>
               Login with a different account and easily switch between accounts
             </Text>
-          </Pressable>
+          </LinkButton>
         ) : null}
         <Pressable
           accessibilityRole="button"
