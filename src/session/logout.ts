@@ -7,7 +7,7 @@
 // The caller resets the navigation to "Login" once this resolves; when it rejects, a step failed,
 // the later steps were not run, and the caller says so.
 import { revokeToken } from '#/api';
-import { readAuthAccounts } from '#/components/screens/auth/partials/savedAccounts';
+import { readAuthAccounts } from './savedAccounts';
 import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry } from '#/utils/records';
 import { Storage } from '#/utils/storage';
 import { userStorageKeys } from '#/utils/userStorageKeys';

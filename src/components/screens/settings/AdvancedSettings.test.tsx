@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { renderStack, settle } from '#/testing/renderStack';
 import { SWITCHER_USER_SETTINGS, USER_SETTINGS_FIELDS } from '#/utils/userSettings';
 import AdvancedSettings, { SETTINGS_DELAY_MS } from './AdvancedSettings';
 

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { APP_SETTINGS_SECTIONS, fieldSwitch, toggledForm, type AppSettingsRow } from '#/components/partials/settings/appSettingsRows';
 import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingSwitchRow } from '#/components/partials/settings/SettingSwitchRow';
-import { rootNavigation } from '#/components/screens/camera/composeNavigation';
+import { rootNavigation } from '#/navigation/rootNavigation';
 import { Box, Divider, Spinner, Text, useColorMode } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderStack } from '#/testing/stackHarness';
+import { renderStack } from '#/testing/renderStack';
 import HelpProfileNotFoundScreen from './HelpProfileNotFoundScreen';
 
 describe('the profile-not-found help', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openInAppBrowser } from '#/platform/browser';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { renderStack, settle } from '#/testing/renderStack';
 import { PROJECT_ACCOUNT_HANDLE, PROJECT_MASTODON_HANDLE, PROJECT_SITE_URL } from '#/utils/config';
 import SettingAboutScreen from './SettingAboutScreen';
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStorage } from '#/testing/memoryStorage';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { renderStack, settle } from '#/testing/renderStack';
 import SettingPrivacyScreen from './SettingPrivacyScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));

@@ -5,8 +5,8 @@ import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
 import { logOutAccount } from '#/session/logout';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { renderStack, settle } from '#/testing/renderStack';
 import SettingsScreen from './SettingsScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));

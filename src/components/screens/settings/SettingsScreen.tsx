@@ -9,7 +9,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { accountButtons, settingsMenuRows, type Platform as MenuPlatform } from '#/components/partials/settings/menuRows';
 import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
-import { rootNavigation } from '#/components/screens/camera/composeNavigation';
+import { rootNavigation } from '#/navigation/rootNavigation';
 import { HStack, Icon, Pressable, Text, VStack, type IconName } from '#/components/ui';
 import type { MyProfileStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
