@@ -5,21 +5,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DevServer } from '../devserver/server';
 import { call, signIn } from '../devserver/testHelpers';
 import type { FaultRule } from '../devserver/faults';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
 import { userStorageKeys } from '../src/utils/userStorageKeys';
-import { shownBackground, signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
-
-/** The visible element showing exactly this text (screens under the top one stay in the page). */
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
+import { requestsTo, shown, shownBackground, signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
 
 const visibleSwitch = (page: Page, name: string) => page.getByRole('switch', { name }).filter({ visible: true }).first();
 
@@ -73,19 +65,18 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
 
     /**
      * demo signed in through a real OAuth client, with mara (also signed in) saved beside it, a colour
-     * mode and kept data of both. The store is written in the page before the app loads, once the
-     * sessions exist.
+     * mode and kept data of both; `fault` set on the server before the app loads.
      */
     function twoAccounts(fault?: FaultRule): { sessions: Record<string, Session>; options: LaunchOptions } {
       const sessions: Record<string, Session> = {};
-      let server: DevServer | undefined;
       const options: LaunchOptions = {
-        beforeLoad: async (started) => {
-          server = started;
-          for (const username of ['demo', 'mara']) sessions[username] = await signIn(started, username);
-          if (fault) started.faults.set(fault);
+        storage: async (server) => {
+          for (const username of ['demo', 'mara']) sessions[username] = await signIn(server, username);
+          return twoAccountStore(server.mainHost, sessions);
         },
-        beforeNavigate: (page) => seedPage(page, twoAccountStore(server!.mainHost, sessions)),
+        beforeLoad: (server) => {
+          if (fault) server.faults.set(fault);
+        },
       };
       return { sessions, options };
     }
@@ -115,15 +106,6 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       };
     }
 
-    /** Writes store entries by the app's key names into the tab's first page load. */
-    async function seedPage(page: Page, entries: Record<string, string>): Promise<void> {
-      const protectedKeys = new Set(['@user_token', '@app_object', '@auth_accounts']);
-      const names = Object.entries(entries).map(([key, value]) => [protectedKeys.has(key) ? PROTECTED_STORAGE_PREFIX + key : key, value]);
-      await page.addInitScript(
-        `(() => { if (sessionStorage.getItem('__seeded')) return; sessionStorage.setItem('__seeded', '1'); for (const [n, v] of ${JSON.stringify(names)}) localStorage.setItem(n, v); })();`,
-      );
-    }
-
     const cases: [string, FaultRule | undefined, number | null][] = [
       ['the server withdrawing the token', undefined, 200],
       ['the withdrawal refused with 500', { path: '/oauth/revoke', kind: 'status', status: 500 }, 500],
@@ -144,7 +126,7 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
             await shown(page, 'mara@' + server.mainHost.toLowerCase());
             assert.equal(await page.getByText(/^demo@/i).count(), 0);
 
-            const revokes = app.server.log.entries().filter((entry) => entry.method === 'POST' && entry.path === '/oauth/revoke');
+            const revokes = requestsTo(app, 'POST', '/oauth/revoke');
             assert.equal(revokes.length, 1, 'one withdrawal asked');
             if (revokeStatus !== null) assert.equal(revokes[0]!.status, revokeStatus);
             const check = await call(server.mainHost, '/api/v1/accounts/verify_credentials', { headers: { authorization: 'Bearer ' + sessions.demo!.token } });
