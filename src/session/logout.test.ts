@@ -31,6 +31,7 @@ const stored = (key: string) => {
 };
 
 beforeEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
   revoke.mockReset().mockResolvedValue(answered(200));
 });
@@ -73,15 +74,28 @@ describe('what the logout leaves', () => {
   });
 
   it.each([
-    ['a damaged saved list', { '@auth_accounts': '{not json' }],
-    ['a saved list that is no list', { '@auth_accounts': '{"_id":"demo@pix.example"}' }],
-    ['damaged kept data', { '@auth_accounts_metadata': '[{' }],
-  ])('stops at %s, leaving the session in place', async (_label, damage) => {
+    ['a saved list that is not JSON', { '@auth_accounts': '[{"_id":"demo@pix.example","@user_token":{"access_token":"tok-d' }, '@auth_accounts'],
+    ['a saved list that is no list', { '@auth_accounts': '{"_id":"demo@pix.example"}' }, '@auth_accounts'],
+    ['kept data that is not JSON', { '@auth_accounts_metadata': '[{' }, '@auth_accounts_metadata'],
+  ])('with %s, empties it (it may hold the account\'s credentials) and finishes', async (_label, damage, key) => {
     seed();
-    for (const [key, value] of Object.entries(damage)) memoryStorage.values.set(key, value);
-    await expect(logOutAccount(DEMO)).rejects.toThrow();
+    for (const [name, value] of Object.entries(damage)) memoryStorage.values.set(name, value);
+    await logOutAccount(DEMO);
+    expect(memoryStorage.values.get(key)).toBe('[]');
+    expect(memoryStorage.values.has('@user_token')).toBe(false);
+  });
+
+  it('keeps the readable entries of a partly damaged saved list', async () => {
+    seed({ accounts: [entry('demo@pix.example'), 'not an entry', entry('mara@pix.example')] });
+    await logOutAccount(DEMO);
+    expect(stored('@auth_accounts').map((saved: { _id: string }) => saved._id)).toEqual(['mara@pix.example']);
+  });
+
+  it('stops, leaving the session in place, when the store cannot be read', async () => {
+    seed();
+    jest.spyOn(memoryStorage, 'getItem').mockRejectedValue(new Error('store unavailable'));
+    await expect(logOutAccount(DEMO)).rejects.toThrow('store unavailable');
     expect(memoryStorage.values.get('@user_token')).toBeDefined();
-    expect(memoryStorage.values.get('@user_instance')).toBe('Pix.Example');
   });
 
   it('stops when the removal is refused', async () => {

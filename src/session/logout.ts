@@ -7,9 +7,9 @@
 // The caller resets the navigation to "Login" once this resolves; when it rejects, a step failed,
 // the later steps were not run, and the caller says so.
 import { revokeToken } from '#/api';
-import { readAuthAccounts } from './savedAccounts';
 import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry } from '#/utils/records';
 import { Storage } from '#/utils/storage';
+import { readRecord, readRecords, removeRecords, StoreKey, writeRecord, type RecordKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 
 /** How long the logout waits for the server to withdraw the token before it goes on without it. */
@@ -17,16 +17,6 @@ export const REVOKE_WAIT_MS = 4000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parsedRecord(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -40,11 +30,9 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 export async function revokeStoredToken(waitMs: number = REVOKE_WAIT_MS): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const [[, domain], [, tokenText], [, appText]] = await Storage.multiGet(['@user_instance', '@user_token', '@app_object']);
-    const token = parsedRecord(tokenText)?.access_token;
-    const app = parsedRecord(appText);
-    if (!nonEmptyText(domain) || !nonEmptyText(token) || !app || !nonEmptyText(app.client_id) || !nonEmptyText(app.client_secret)) return;
-    const revocation = revokeToken(domain, { client_id: app.client_id, client_secret: app.client_secret, token });
+    const [domain, token, app] = await readRecords([StoreKey.userInstance, StoreKey.userToken, StoreKey.appObject]);
+    if (!domain || !token || !app || !nonEmptyText(token.access_token) || !nonEmptyText(app.client_id) || !nonEmptyText(app.client_secret)) return;
+    const revocation = revokeToken(domain, { client_id: app.client_id, client_secret: app.client_secret, token: token.access_token });
     const waited = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, waitMs);
     });
@@ -71,12 +59,15 @@ export function metadataAfterLogout(list: readonly AccountMetadataEntry[], ident
   return list.filter((entry) => !(isRecord(entry) && entry.account === identity));
 }
 
-async function readMetadata(): Promise<AccountMetadataEntry[] | null> {
-  const text = await Storage.getItem('@auth_accounts_metadata');
-  if (text === null) return null;
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('The kept account data is damaged');
-  return list as AccountMetadataEntry[];
+/**
+ * A stored list (damaged entries left out), null when none is stored. A list too damaged to read
+ * counts as empty: it may still hold this account's credentials, and no reader can use it. A store
+ * that cannot be read rejects.
+ */
+async function storedList<K extends typeof StoreKey.authAccounts | typeof StoreKey.authAccountsMetadata>(key: K) {
+  const list = await readRecord(key);
+  if (list !== null) return list;
+  return (await Storage.getItem(key as RecordKey)) === null ? null : [];
 }
 
 export type LoggingOutAccount = { username: string; domain: string };
@@ -90,9 +81,9 @@ export async function logOutAccount({ username, domain }: LoggingOutAccount): Pr
   if (username === '' || domain === '') throw new Error('The signed-in account is not known yet');
   await revokeStoredToken();
   const identity = accountIdentity(username, domain);
-  const saved = await readAuthAccounts();
-  if (saved !== null) await Storage.setItem('@auth_accounts', JSON.stringify(savedAccountsAfterLogout(saved, identity)));
-  const metadata = await readMetadata();
-  if (metadata !== null) await Storage.setItem('@auth_accounts_metadata', JSON.stringify(metadataAfterLogout(metadata, identity)));
-  await Storage.multiRemove(userStorageKeys());
+  const saved = await storedList(StoreKey.authAccounts);
+  if (saved !== null) await writeRecord(StoreKey.authAccounts, savedAccountsAfterLogout(saved, identity));
+  const metadata = await storedList(StoreKey.authAccountsMetadata);
+  if (metadata !== null) await writeRecord(StoreKey.authAccountsMetadata, metadataAfterLogout(metadata, identity));
+  await removeRecords(userStorageKeys() as RecordKey[]);
 }

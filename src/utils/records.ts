@@ -1,6 +1,7 @@
 // Shapes of the records kept in the store (keys and fates are described with the storage module).
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
-import { parseUserSettings, type UserSettings } from './userSettings';
+import { decodeRecord, StoreKey } from './storedRecords';
+import type { UserSettings } from './userSettings';
 
 export type { UserSettings };
 
@@ -19,7 +20,9 @@ export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
 });
 
 /** A stored settings text as a record, or null when absent, "null" or not a JSON record. */
-export const parseSettingsRecord = parseUserSettings;
+export function parseSettingsRecord(text: string | null | undefined): UserSettings | null {
+  return decodeRecord(StoreKey.userSettings, text);
+}
 
 /** One element of "@username_lookup". */
 export interface UsernameLookupEntry {

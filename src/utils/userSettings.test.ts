@@ -1,4 +1,5 @@
 import { memoryStorage } from '#/testing/memoryStorage';
+import { decodeRecord, StoreKey } from './storedRecords';
 import {
   DEFAULT_USER_SETTINGS,
   SWITCHER_USER_SETTINGS,
@@ -9,13 +10,12 @@ import {
   offersNetworkFeed,
   offersPublicFeed,
   opensLinksInApp,
-  parseUserSettings,
   readUserSettings,
+  readUserSettingsOrDefaults,
   settingsOverDefaults,
   showsAltText,
   showsLikeCounts,
   showsSensitiveMedia,
-  userSettingsText,
   usesLegacyCamera,
   writeUserSettings,
   type UserSettings,
@@ -41,13 +41,20 @@ describe('the stored record', () => {
     ['a JSON list', '[true,false]', null],
     ['a JSON number', '7', null],
     ['a record', '{"browser":false}', { browser: false }],
-  ])('%s reads as %p', (_label, text, expected) => {
-    expect(parseUserSettings(text)).toEqual(expected);
+  ])('%s reads as %p', async (_label, text, expected) => {
+    if (text !== null) memoryStorage.values.set('@user_settings', text);
+    await expect(readUserSettings()).resolves.toEqual(expected);
   });
 
-  it('a failed read counts as no record', async () => {
+  it('a failed read counts as no record, and the defaults stand in', async () => {
     jest.spyOn(memoryStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     await expect(readUserSettings()).resolves.toBeNull();
+    await expect(readUserSettingsOrDefaults()).resolves.toEqual(DEFAULT_USER_SETTINGS);
+  });
+
+  it('a stored record stands as stored, never filled in', async () => {
+    memoryStorage.values.set('@user_settings', EIGHT_FIELDS);
+    await expect(readUserSettingsOrDefaults()).resolves.toEqual(SWITCHER_USER_SETTINGS);
   });
 });
 
@@ -63,19 +70,18 @@ describe("App Settings' form over the defaults", () => {
     ['all twelve, every default flipped', JSON.stringify(Object.fromEntries(USER_SETTINGS_FIELDS.map((f) => [f, !DEFAULT_USER_SETTINGS[f]]))), Object.fromEntries(USER_SETTINGS_FIELDS.map((f) => [f, !DEFAULT_USER_SETTINGS[f]])) as typeof DEFAULT_USER_SETTINGS],
     ['a field held as text', '{"showAlt":"true","groupedNotifications":0}', all()],
   ])('%s', (_label, text, expected) => {
-    const form = settingsOverDefaults(parseUserSettings(text));
+    const form = settingsOverDefaults(decodeRecord(StoreKey.userSettings, text));
     expect(form).toEqual(expected);
     expect(Object.keys(form)).toEqual([...USER_SETTINGS_FIELDS]);
   });
 
   it('is stored as the twelve fields in write order, fields of older builds dropped', async () => {
-    const form = settingsOverDefaults(parseUserSettings('{"legacyCamera":true,"theme":"blue"}'));
+    const form = settingsOverDefaults(decodeRecord(StoreKey.userSettings, '{"legacyCamera":true,"theme":"blue"}'));
     await writeUserSettings(form);
     expect(memoryStorage.values.get('@user_settings')).toBe(
       '{"browser":true,"hideMedia":true,"publicFeed":false,"networkFeed":false,"stories":true,"alwaysShowNsfw":false,' +
         '"groupedNotifications":true,"limitAuthors":false,"hideLikes":false,"showAlt":false,"legacyCamera":true,"hideStories":false}',
     );
-    expect(userSettingsText(form)).toBe(memoryStorage.values.get('@user_settings'));
   });
 });
 

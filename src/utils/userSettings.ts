@@ -1,16 +1,16 @@
 // The app preferences of the signed-in account on this device: twelve booleans kept together as
-// one JSON record under "@user_settings". This module is their one home: the fields and the order
-// App Settings writes them in, the defaults, how a stored text is read, and the test by which each
+// one JSON record in the store. This module is their one home: the fields and the order App
+// Settings writes them in, the defaults, the readers of the record, and the test by which each
 // screen acts on a field. Screens ask these functions rather than looking at a field themselves.
 //
 // A stored record is used as stored: a reader never fills in a field the record lacks, and each
 // test below says how a missing field counts. The account switcher can bring back a record of only
 // eight fields; every test gives such a record the defaults' behaviour. Only App Settings lays a
 // stored record over the defaults, and it then writes all twelve fields back.
-import { Storage } from './storage';
-
-/** The store key. */
-export const USER_SETTINGS_KEY = '@user_settings';
+//
+// The record is read and written through the typed store (`StoreKey.userSettings`), whose entry
+// takes its type from here.
+import { readRecord, StoreKey, writeRecord } from './storedRecords';
 
 /** The twelve fields, in the order App Settings writes them. */
 export const USER_SETTINGS_FIELDS = [
@@ -67,29 +67,16 @@ export const SWITCHER_USER_SETTINGS: Readonly<UserSettings> = Object.freeze(
 );
 
 /**
- * A stored text as a record: null when nothing is stored, for the text "null", for text that is
- * not JSON and for JSON that is not a record (a list, a number).
+ * The stored record, or null when none is stored, it is not a JSON record ("null", a list, text
+ * that is not JSON) or the read fails: a screen then falls back to its defaults rather than wait.
  */
-export function parseUserSettings(text: string | null | undefined): UserSettings | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserSettings) : null;
-  } catch {
-    return null;
-  }
+export function readUserSettings(): Promise<UserSettings | null> {
+  return readRecord(StoreKey.userSettings);
 }
 
-/**
- * The stored record, or null when none is stored or it cannot be read: a failed read counts as no
- * record, so a screen falls back to its defaults rather than waiting.
- */
-export async function readUserSettings(): Promise<UserSettings | null> {
-  try {
-    return parseUserSettings(await Storage.getItem(USER_SETTINGS_KEY));
-  } catch {
-    return null;
-  }
+/** The stored record as stored, or the defaults when there is none. Fields are never merged. */
+export async function readUserSettingsOrDefaults(): Promise<UserSettings> {
+  return (await readUserSettings()) ?? { ...DEFAULT_USER_SETTINGS };
 }
 
 /**
@@ -107,14 +94,14 @@ export function settingsOverDefaults(stored: UserSettings | null): CompleteUserS
   return form;
 }
 
-/** The JSON text App Settings stores: the twelve fields in write order, nothing else. */
-export function userSettingsText(settings: CompleteUserSettings): string {
-  return JSON.stringify(Object.fromEntries(USER_SETTINGS_FIELDS.map((field) => [field, settings[field]])));
+/** The record App Settings stores: the twelve fields in write order, nothing else. */
+export function inWriteOrder(settings: CompleteUserSettings): CompleteUserSettings {
+  return Object.fromEntries(USER_SETTINGS_FIELDS.map((field) => [field, settings[field]])) as CompleteUserSettings;
 }
 
-/** Stores the whole record. Rejects when the store refuses it. */
+/** Stores the whole record, fields in write order. Rejects when the store refuses it. */
 export function writeUserSettings(settings: CompleteUserSettings): Promise<void> {
-  return Storage.setItem(USER_SETTINGS_KEY, userSettingsText(settings));
+  return writeRecord(StoreKey.userSettings, inWriteOrder(settings));
 }
 
 // The readers' tests. A record of `null` or `undefined` is a screen given none.

@@ -100,7 +100,8 @@ describe('toggling', () => {
     await openSettings();
     await toggle('Dark Mode');
     expect(memoryStorage.values.get('@color-mode')).toBe('dark');
-    expect(screen.getByTestId('Dark Mode-busy')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Dark Mode' })).toBeNull();
+    expect(screen.getByLabelText('Dark Mode')).toBeTruthy();
     await wait(SETTINGS_DELAY_MS + 50);
     expect(switchOf('Dark Mode').props.value).toBe(true);
   });

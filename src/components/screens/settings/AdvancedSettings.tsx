@@ -7,14 +7,13 @@
 import { usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { APP_SETTINGS_SECTIONS, fieldSwitch, toggledForm, type AppSettingsRow } from '#/components/partials/settings/appSettingsRows';
-import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
-import { SettingSwitchRow } from '#/components/partials/settings/SettingSwitchRow';
+import { SettingsPage } from '#/components/partials/settings/SettingsLayout';
+import { Section, Spinner, SwitchRow, Text, useColorMode } from '#/components/ui';
 import { rootNavigation } from '#/navigation/rootNavigation';
-import { Box, Divider, Spinner, Text, useColorMode } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { colorModeManager } from '#/theme';
@@ -41,7 +40,7 @@ function SaveButton({ saving, onPress }: { saving: boolean; onPress: () => void 
   if (saving) return <Spinner testID="settings-saving" />;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} hitSlop={10}>
-      <Text bold color={{ light: 'primary.600', dark: 'primary.400' }} size="md">
+      <Text bold color="primary" size="md">
         Save
       </Text>
     </Pressable>
@@ -116,17 +115,26 @@ export default function AdvancedSettings({ navigation }: Props) {
 
   const renderRow = (row: AppSettingsRow) => {
     if (row.kind === 'darkMode') {
-      return <SettingSwitchRow title={row.title} description={row.description} value={colorMode === 'dark'} busy={modeBusy} onToggle={() => void toggleDarkMode()} />;
+      return (
+        <SwitchRow
+          key={row.title}
+          label={row.title}
+          description={row.description}
+          value={colorMode === 'dark'}
+          busy={modeBusy}
+          onValueChange={() => void toggleDarkMode()}
+        />
+      );
     }
     const shown = fieldSwitch(form, row.field);
     return (
-      <SettingSwitchRow
-        title={row.title}
+      <SwitchRow
+        key={row.title}
+        label={row.title}
         description={row.description}
         value={shown.value}
         disabled={!loaded || shown.disabled}
-        dimmed={shown.disabled}
-        onToggle={() => toggleSetting(row.field)}
+        onValueChange={() => toggleSetting(row.field)}
       />
     );
   };
@@ -135,25 +143,10 @@ export default function AdvancedSettings({ navigation }: Props) {
     <SettingsPage>
       <StatusBar style={colorMode === 'dark' ? 'light' : 'dark'} />
       {APP_SETTINGS_SECTIONS.map((section) => (
-        <Box key={section.title} style={styles.section}>
-          <Text size="sm" bold color={{ light: 'gray.500', dark: 'gray.400' }} style={styles.heading}>
-            {section.title}
-          </Text>
-          <SettingsCard>
-            {section.rows.map((row, index) => (
-              <Fragment key={row.title}>
-                {index > 0 ? <Divider /> : null}
-                {renderRow(row)}
-              </Fragment>
-            ))}
-          </SettingsCard>
-        </Box>
+        <Section key={section.title} title={section.title}>
+          {section.rows.map(renderRow)}
+        </Section>
       ))}
     </SettingsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  section: { gap: 6 },
-  heading: { marginLeft: 6 },
-});

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { helpDebugText, type RouteRecord } from '#/components/partials/settings/instanceInfo';
 import { SettingsPage } from '#/components/partials/settings/SettingsLayout';
-import { Box, HStack, Icon, Text, useToken } from '#/components/ui';
+import { Box, HStack, Icon, Text, useTokens } from '#/components/ui';
 
 /** The route just below this one in the stack that shows it, as the navigator records it. */
 function useRouteBelow(ownKey: string): RouteRecord | undefined {
@@ -19,11 +19,10 @@ function useRouteBelow(ownKey: string): RouteRecord | undefined {
 export default function HelpProfileNotFoundScreen() {
   const route = useRoute();
   const below = useRouteBelow(route.key);
-  const card = useToken('white', 'gray.900');
-  const muted = useToken('gray.600', 'gray.400');
+  const tokens = useTokens();
   return (
     <SettingsPage contentStyle={styles.content}>
-      <HStack style={[styles.card, { backgroundColor: card }]} space={10}>
+      <HStack style={[styles.card, { backgroundColor: tokens.surface }]} space={10}>
         <Icon name="person-circle-outline" size={30} />
         <Text bold size="lg">
           User not found
@@ -32,8 +31,8 @@ export default function HelpProfileNotFoundScreen() {
       <Text style={styles.paragraph}>The account may have been deleted, temporarily disabled or your access may have been limited.</Text>
       <Text style={styles.paragraph}>If you think this is an error, contact an administrator.</Text>
       <Box style={styles.debug}>
-        <Icon name="bug-sharp" size={14} color={muted} />
-        <Text size="xs" selectable style={[styles.debugText, { color: muted }]} testID="help-debug-text">
+        <Icon name="bug-sharp" size={14} color="textMuted" />
+        <Text size="xs" selectable color="textMuted" style={styles.debugText} testID="help-debug-text">
           {helpDebugText(route.params, below)}
         </Text>
       </Box>
@@ -42,7 +41,7 @@ export default function HelpProfileNotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: 16, padding: 16 },
   card: { alignItems: 'center', padding: 16, borderRadius: 10 },
   paragraph: { lineHeight: 21 },
   debug: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },

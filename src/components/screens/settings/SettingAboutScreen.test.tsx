@@ -28,7 +28,7 @@ beforeEach(() => {
 describe('About', () => {
   it('names the server lower-cased and opens its pages at the domain as stored, in the in-app browser', async () => {
     await openAbout();
-    expect(screen.getByTestId('current-instance').props.children).toBe('pix.example');
+    expect(screen.getByTestId('current-instance').props.accessibilityValue).toEqual({ text: 'pix.example' });
     await press('Privacy Policy');
     await press('Terms of Use');
     await press('Vantorel website');

@@ -7,7 +7,7 @@ import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { accountButtons, settingsMenuRows, type Platform as MenuPlatform } from '#/components/partials/settings/menuRows';
-import { SettingsCard, SettingsPage } from '#/components/partials/settings/SettingsLayout';
+import { SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
 import { rootNavigation } from '#/navigation/rootNavigation';
 import { HStack, Icon, Pressable, Text, VStack, type IconName } from '#/components/ui';
@@ -15,39 +15,24 @@ import type { MyProfileStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { logOutAccount } from '#/session/logout';
 import { safeName } from '#/utils/bidi';
-import { Storage } from '#/utils/storage';
+import { readRecords, StoreKey } from '#/utils/storedRecords';
 
 type Props = NativeStackScreenProps<MyProfileStackParamList, 'SettingsHome'>;
 
-type HubState = { username: string; domain: string; saved: unknown[] | null };
+type HubState = { username: string; domain: string; saved: readonly unknown[] | null };
 
 const UNREAD: HubState = { username: '', domain: '', saved: null };
 
-function parsed(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** The own username, the domain as stored and the saved accounts, from one read of the store. */
 async function readHubState(): Promise<HubState> {
-  const [[, profileText], [, domain], [, savedText]] = await Storage.multiGet(['@user_profile', '@user_instance', '@auth_accounts']);
-  const profile = parsed(profileText) as { username?: unknown } | null;
-  const saved = parsed(savedText);
-  return {
-    username: typeof profile?.username === 'string' ? profile.username : '',
-    domain: domain ?? '',
-    saved: Array.isArray(saved) ? saved : null,
-  };
+  const [profile, domain, saved] = await readRecords([StoreKey.userProfile, StoreKey.userInstance, StoreKey.authAccounts]);
+  return { username: typeof profile?.username === 'string' ? profile.username : '', domain: domain ?? '', saved };
 }
 
 const MENU_PLATFORM: MenuPlatform = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
 
-const LINK = { light: 'primary.600', dark: 'primary.400' } as const;
-const MUTED = { light: 'gray.500', dark: 'gray.400' } as const;
+const LINK = 'primary';
+const MUTED = 'textMuted';
 
 /** Back to the own profile, the first screen of the "My Profile" tab, wherever the hub was opened from. */
 function BackButton({ onPress }: { onPress: () => void }) {
@@ -79,10 +64,7 @@ export default function SettingsScreen({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       let shown = true;
-      readHubState().then(
-        (state) => shown && setHub(state),
-        () => {},
-      );
+      void readHubState().then((state) => shown && setHub(state));
       return () => {
         shown = false;
       };
@@ -119,9 +101,7 @@ export default function SettingsScreen({ navigation }: Props) {
 
   return (
     <SettingsPage>
-      <SettingsCard>
-        <SettingsMenu rows={settingsMenuRows(MENU_PLATFORM)} />
-      </SettingsCard>
+      <SettingsMenu rows={settingsMenuRows(MENU_PLATFORM)} />
       <VStack space={6} style={styles.links}>
         {buttons.switchAccounts ? <LinkButton icon="people-outline" title="Switch accounts" onPress={() => stack.navigate('AccountSwitcher')} /> : null}
         {buttons.addAccount ? (
@@ -138,7 +118,7 @@ export default function SettingsScreen({ navigation }: Props) {
           onPress={confirmLogout}
           style={[styles.link, !canLogOut && styles.inactive]}>
           <HStack space={6} style={styles.linkLine}>
-            <Text color={{ light: 'red.600', dark: 'red.400' }} bold>
+            <Text color="danger" bold>
               Log out
             </Text>
             <Text color={MUTED} numberOfLines={1} style={styles.username}>
@@ -153,7 +133,7 @@ export default function SettingsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   back: { paddingHorizontal: 6 },
-  links: { paddingHorizontal: 8 },
+  links: { paddingHorizontal: 24, paddingTop: 20 },
   link: { paddingVertical: 8 },
   linkLine: { alignItems: 'center' },
   hint: { marginTop: 2, marginLeft: 28 },
