@@ -31,6 +31,8 @@ export { Select, type SelectOption, type SelectProps } from './Select';
 export { AlertDialogHost } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';
+export { ListFooter, type ListFooterProps } from './ListFooter';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { PagesFailed } from './PagesFailed';
 export { ScreenLoadFailed } from './ScreenLoadFailed';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
