@@ -19,6 +19,7 @@ import type {
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
+  Instance,
   InstanceConfig,
   JsonRecord,
   MediaAttachment,
@@ -202,24 +203,26 @@ export async function blockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
 }
 
-export async function unblockAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unblockAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unblock', {}, false, true));
 }
 
 export async function muteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
 }
 
-export async function unmuteAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unmuteAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unmute', {}, false, true));
 }
 
 export async function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/blocks', params);
+  return getList('/api/v1/blocks', params);
 }
 
 export async function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/mutes', params);
+  return getList('/api/v1/mutes', params);
 }
 
 export async function fetchFollowRequests(params: QueryParams = {}): Promise<Account[]> {
@@ -249,6 +252,11 @@ export async function uploadMedia(body: BodyRecord): Promise<unknown> {
 
 export async function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
   return _selfPut('/api/v1/media/' + seg(id), body);
+}
+
+/** The signed-in server's description (rules, statistics, contact). */
+export async function fetchInstance(): Promise<Instance> {
+  return readRecord<Instance>(await _selfGet<Response>('/api/v1/instance', {}, true));
 }
 
 export async function fetchInstanceConfig(): Promise<InstanceConfig> {

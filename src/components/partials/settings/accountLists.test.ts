@@ -4,8 +4,8 @@ import { ACCOUNT_LISTS, FIRST_ACCOUNT_PAGE, accountPageQuery, nextAccountPage } 
 /** The queries a list asks, in order, for a server holding `total` accounts (ten a page). */
 function queriesFor(total: number) {
   const queries = [];
-  let page: number | undefined = FIRST_ACCOUNT_PAGE;
-  while (page !== undefined && queries.length < 10) {
+  let page: number | null = FIRST_ACCOUNT_PAGE;
+  while (page !== null && queries.length < 10) {
     queries.push(accountPageQuery(page));
     const shown = Math.max(0, Math.min(10, total - (page - 1) * 10));
     page = nextAccountPage(page, new Array(shown).fill({}));
@@ -31,5 +31,10 @@ describe('the twin texts', () => {
     ['muted', 'Unmute quinn@pix.example?', "quinn will now be able to notify you when they like or comment on your posts. They won't be notified that you unmuted them."],
   ] as const)('%s', (kind, title, message) => {
     expect([ACCOUNT_LISTS[kind].confirmTitle(quinn), ACCOUNT_LISTS[kind].confirmMessage(quinn)]).toEqual([title, message]);
+  });
+
+  it('take the bidi controls out of the names they quote', () => {
+    const spoof = { id: '8', acct: '\u202Eelpmaxe.xip@niuq', username: 'qu\u2066inn' } as Account;
+    expect([ACCOUNT_LISTS.blocked.confirmTitle(spoof), ACCOUNT_LISTS.muted.confirmMessage(spoof).split(' ')[0]]).toEqual(['Unblock elpmaxe.xip@niuq?', 'quinn']);
   });
 });

@@ -4,16 +4,18 @@
 // shorter than ten does not end the list.
 import { fetchAccountBlocks, fetchAccountMutes, unblockAccount, unmuteAccount, type QueryParams } from '#/api';
 import type { Account } from '#/api/types';
+import { safeName } from '#/utils/bidi';
 
 export type AccountListKind = 'blocked' | 'muted';
 
 export type AccountListRules = {
   title: string;
-  list: (params: QueryParams) => Promise<unknown>;
+  list: (params: QueryParams) => Promise<Account[]>;
   rowButton: string;
   confirmTitle: (account: Account) => string;
   confirmMessage: (account: Account) => string;
   confirmButton: string;
+  /** Rejects for any failure: an error body, an error status, no JSON, no answer. */
   action: (id: string) => Promise<unknown>;
   emptyText: string;
   failureText: string;
@@ -25,9 +27,9 @@ export const ACCOUNT_LISTS: Record<AccountListKind, AccountListRules> = {
     title: 'Blocked accounts',
     list: fetchAccountBlocks,
     rowButton: 'Unblock',
-    confirmTitle: (account) => 'Unblock ' + account.acct + '?',
+    confirmTitle: (account) => 'Unblock ' + safeName(account.acct) + '?',
     confirmMessage: (account) =>
-      account.username + " will now be able to request to follow and message you. They won't be notified that you unblocked them.",
+      safeName(account.username) + " will now be able to request to follow and message you. They won't be notified that you unblocked them.",
     confirmButton: 'Unblock',
     action: unblockAccount,
     emptyText: 'You are not blocking any accounts',
@@ -38,9 +40,9 @@ export const ACCOUNT_LISTS: Record<AccountListKind, AccountListRules> = {
     title: 'Muted accounts',
     list: fetchAccountMutes,
     rowButton: 'Unmute',
-    confirmTitle: (account) => 'Unmute ' + account.acct + '?',
+    confirmTitle: (account) => 'Unmute ' + safeName(account.acct) + '?',
     confirmMessage: (account) =>
-      account.username + " will now be able to notify you when they like or comment on your posts. They won't be notified that you unmuted them.",
+      safeName(account.username) + " will now be able to notify you when they like or comment on your posts. They won't be notified that you unmuted them.",
     confirmButton: 'Unmute',
     action: unmuteAccount,
     emptyText: 'You are not muting any accounts',
@@ -59,7 +61,7 @@ export function accountPageQuery(page: number): QueryParams {
   return page === FIRST_ACCOUNT_PAGE ? { limit: ACCOUNT_PAGE_SIZE } : { limit: ACCOUNT_PAGE_SIZE, page };
 }
 
-/** The page after `page`, or undefined when the page brought no account and so ends the list. */
-export function nextAccountPage(page: number, accounts: readonly unknown[]): number | undefined {
-  return accounts.length > 0 ? page + 1 : undefined;
+/** The page after `page`, or null when the page brought no account and so ends the list. */
+export function nextAccountPage(page: number, accounts: readonly unknown[]): number | null {
+  return accounts.length > 0 ? page + 1 : null;
 }
