@@ -1,16 +1,15 @@
-import { debugRecord, debugText, helpDebugText, numberedRules, type AppDeviceInfo } from './instanceInfo';
+import type { AppDeviceInfo } from '#/platform/appInfo';
+import { debugRecord, debugText, helpDebugText, numberedRules } from './instanceInfo';
 
 describe('numberedRules', () => {
   it.each([
     ['three rules', { rules: [{ id: 'a', text: 'Be kind' }, { text: 'No spam' }, { text: 'Credit art' }] }, [[1, 'Be kind'], [2, 'No spam'], [3, 'Credit art']]],
     ['no rules', { rules: [] }, []],
     ['a rule without text', { rules: [{ id: 'x' }] }, [[1, '']]],
-    ['an error body', { error: 'Unauthorized' }, null],
-    ['rules that are no list', { rules: 'be nice' }, null],
-    ['null', null, null],
+    ['no rules field', {}, []],
+    ['rules that are no list', { rules: 'be nice' }, []],
   ])('%s', (_label, instance, expected) => {
-    const rules = numberedRules(instance);
-    expect(rules && rules.map((rule) => [rule.number, rule.text])).toEqual(expected);
+    expect(numberedRules(instance as never).map((rule) => [rule.number, rule.text])).toEqual(expected);
   });
 });
 

@@ -1,33 +1,23 @@
 // What the server information screens make of the server's self-description: the numbered rules
 // of the guidelines, and the debug record a user copies for a support request.
 import type { Instance } from '#/api/types';
+import type { AppDeviceInfo } from '#/platform/appInfo';
 import { escapeBidi } from '#/utils/bidi';
 
 export type NumberedRule = { key: string; number: number; text: string };
 
 /**
- * The rules in the server's order, numbered from 1. A reply without a list of rules is not a
- * description (the caller shows the failure); a rule without a text shows as an empty card.
+ * The rules in the server's order, numbered from 1. A description without a list of rules has
+ * none; a rule without a text shows as an empty card.
  */
-export function numberedRules(instance: unknown): NumberedRule[] | null {
-  const rules = (instance as { rules?: unknown } | null)?.rules;
-  if (!Array.isArray(rules)) return null;
+export function numberedRules(instance: Pick<Instance, 'rules'>): NumberedRule[] {
+  const rules: unknown = instance.rules;
+  if (!Array.isArray(rules)) return [];
   return rules.map((rule, index) => {
     const text = (rule as { text?: unknown } | null)?.text;
     return { key: String(index), number: index + 1, text: typeof text === 'string' ? text : '' };
   });
 }
-
-/** What the platform tells of the app and the device; a value it does not provide is absent. */
-export type AppDeviceInfo = {
-  appId?: string | null;
-  appVersion?: string | null;
-  deviceName?: string | null;
-  osName?: string | null;
-  osVersion?: string | null;
-  brand?: string | null;
-  model?: string | null;
-};
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
@@ -44,7 +34,7 @@ function withoutAbsent(entries: [string, unknown][]): Record<string, unknown> {
 export function debugRecord(
   instance: Pick<Instance, 'uri' | 'version'> | null | undefined,
   ownAccount: { id?: unknown } | null | undefined,
-  info: AppDeviceInfo,
+  info: Partial<AppDeviceInfo>,
   isAndroid: boolean,
   now: Date,
 ): Record<string, unknown> {

@@ -22,14 +22,16 @@ export type MenuNavigation = { navigate: (screen: never, params?: never) => void
 export const isWebTarget = (screen: string): boolean => screen.slice(0, 5) === 'https';
 
 /**
- * Opens a row's target. A web target that is no plain web address (a domain stored with blanks or
- * a path) is not handed to the browser at all.
+ * Opens a web page in the in-app browser, whatever the preference says. An address that is no
+ * plain web address (a domain stored or sent with blanks, say) is not handed to the browser.
  */
+export async function openWebPage(url: string): Promise<void> {
+  if (isWebUrl(url)) await openInAppBrowser(url);
+}
+
+/** Opens a row's target: a web page (see `openWebPage`) or a route. */
 export async function openMenuItem(row: MenuRow, navigation: MenuNavigation): Promise<void> {
-  if (isWebTarget(row.screen)) {
-    if (isWebUrl(row.screen)) await openInAppBrowser(row.screen);
-    return;
-  }
+  if (isWebTarget(row.screen)) return openWebPage(row.screen);
   (navigation.navigate as (screen: string, params?: object) => void)(row.screen, row.params);
 }
 
