@@ -1,17 +1,25 @@
 // Settings in Chromium against the local server: App Settings reached from the feed menu (a toggle
 // stored before Save, the browser's back guarded by "Discard changes?", Dark Mode recolouring the
-// app), and the logout with two saved accounts, whose token the server withdraws, also when the
-// server refuses or never answers the withdrawal.
+// app); the blocked and muted lists with their paging and an unblock; About's handle search; the
+// loads and the unblock under the fault switches; and the logout with two saved accounts, whose
+// token the server withdraws, also when the server refuses or never answers the withdrawal.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { call, signIn } from '../devserver/testHelpers';
 import type { FaultRule } from '../devserver/faults';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
 import { userStorageKeys } from '../src/utils/userStorageKeys';
 import { requestsTo, shown, shownBackground, signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+/** The test build's link to a route; a route of the "My Profile" tab opens inside it. */
+function devRoute(route: string): string {
+  const tabRoutes = ['SettingsBlocked', 'SettingsMuted', 'SettingsAbout', 'SettingsPrivacy', 'SettingsHome'];
+  if (!tabRoutes.includes(route)) return '/dev/route/' + route;
+  return '/dev/route/Home?json=' + encodeURIComponent(JSON.stringify({ screen: 'My Profile', params: { screen: route } }));
+}
 
 const visibleSwitch = (page: Page, name: string) => page.getByRole('switch', { name }).filter({ visible: true }).first();
 
@@ -59,6 +67,127 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       await until(async () => (await page.getByText('Use Legacy Camera', { exact: true }).count()) === 0, 'App Settings to be gone');
       assert.equal((await storedSettings(app)).showAlt, true);
     }));
+
+  it('lists the blocked accounts ten a page; a confirmed Unblock returns to Privacy and the list lacks it', () =>
+    withApp('settings-blocked', { storage: (server) => signedInStorage(server) }, async (app) => {
+      const { page } = app;
+      await openHubFromFeedMenu(page);
+      await (await shown(page, 'Privacy')).click();
+      await (await shown(page, 'Blocked Accounts')).click();
+      await shown(page, 'quinn');
+      const blocks = () => requestsTo(app, 'GET', '/api/v1/blocks').map((entry) => entry.rawQuery);
+      await until(() => blocks().length === 2, 'the second page, which brings nothing');
+      assert.deepEqual(blocks(), ['limit=10', 'limit=10&page=2']);
+
+      await page.getByRole('button', { name: 'Unblock quinn', exact: true }).click();
+      await shown(page, 'Unblock quinn?');
+      await page.getByRole('button', { name: 'Unblock', exact: true }).click();
+      await shown(page, 'Private Account');
+      const unblocks = requestsTo(app, 'POST', /^\/api\/v1\/accounts\/[^/]+\/unblock$/);
+      assert.deepEqual(unblocks.map((entry) => entry.status), [200]);
+
+      await (await shown(page, 'Blocked Accounts')).click();
+      await shown(page, 'blocked01');
+      await until(() => blocks().length === 4, 'the list asked afresh');
+      assert.equal(await page.getByText('quinn', { exact: true }).filter({ visible: true }).count(), 0);
+    }));
+
+  it('pages the muted accounts by page number to the first empty page', () =>
+    withApp('settings-muted', { path: devRoute('SettingsMuted'), storage: (server) => signedInStorage(server) }, async (app) => {
+      const { page } = app;
+      await shown(page, 'muted23');
+      const mutes = () => requestsTo(app, 'GET', '/api/v1/mutes').map((entry) => entry.rawQuery);
+      const list = page.locator('[data-testid^="account-row-"]').first();
+      for (let i = 0; i < 20 && mutes().length < 4; i++) {
+        await list.hover();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(250);
+      }
+      await until(() => mutes().length === 4, 'four pages');
+      assert.deepEqual(mutes(), ['limit=10', 'limit=10&page=2', 'limit=10&page=3', 'limit=10&page=4']);
+      await page.waitForTimeout(500);
+      assert.equal(mutes().length, 4, 'nothing asked past the empty page');
+    }));
+
+  it("About's Vantorel handle opens the search with it", () =>
+    withApp('settings-about', { path: devRoute('SettingsAbout'), storage: (server) => signedInStorage(server) }, async (app) => {
+      const { page, server } = app;
+      await shown(page, server.mainHost.toLowerCase());
+      await (await shown(page, 'Follow @vantorel on Vantorel')).click();
+      const handle = '@vantorel@' + server.mainHost;
+      // The search screen runs the query it is opened with; until it does, it shows its params.
+      await until(
+        async () =>
+          requestsTo(app, 'GET', '/api/v2/search').some((entry) => new URLSearchParams(entry.rawQuery).get('q') === handle) ||
+          (await page.getByTestId('placeholder-params').filter({ hasText: handle }).count()) > 0,
+        'the search for ' + handle,
+      );
+    }));
+
+  describe('under the fault switches', () => {
+    const LOADS: [string, string, RegExp][] = [
+      ['SettingsBlocked', "Couldn't load the accounts you block", /^\/api\/v1\/blocks$/],
+      ['SettingsMuted', "Couldn't load the accounts you mute", /^\/api\/v1\/mutes$/],
+      ['CommunityGuidelines', "Couldn't load the community guidelines", /^\/api\/v1\/instance$/],
+      ['InstanceAbout', "Couldn't load this server's information", /^\/api\/v1\/instance$/],
+    ];
+    const UNBLOCK = /^\/api\/v1\/accounts\/[^/]+\/unblock$/;
+
+    /** Opens each load in a tab of its own, at once, and waits for its failure. */
+    async function loadsFail(context: BrowserContext, baseUrl: string, timeout: number): Promise<Page[]> {
+      return Promise.all(
+        LOADS.map(async ([route, failure]) => {
+          const tab = await context.newPage();
+          await tab.goto(baseUrl + devRoute(route));
+          await shown(tab, failure, timeout);
+          await shown(tab, 'Try again');
+          return tab;
+        }),
+      );
+    }
+
+    /** A tab showing the blocked accounts, loaded while the server still answers. */
+    async function blockedTab(context: BrowserContext, baseUrl: string): Promise<Page> {
+      const tab = await context.newPage();
+      await tab.goto(baseUrl + devRoute('SettingsBlocked'));
+      await shown(tab, 'quinn');
+      return tab;
+    }
+
+    /** Confirms an Unblock and waits for its failure alert; the list stays. */
+    async function unblockFails(tab: Page, timeout: number): Promise<void> {
+      await tab.getByRole('button', { name: 'Unblock quinn', exact: true }).click();
+      await tab.getByRole('button', { name: 'Unblock', exact: true }).click();
+      await shown(tab, "Couldn't unblock", timeout);
+      assert.equal(await tab.getByText('Private Account', { exact: true }).filter({ visible: true }).count(), 0, 'the list stays');
+      await tab.close();
+    }
+
+    /** Every load and the Unblock under one fault, the tabs all at once. */
+    async function allFail(app: LaunchedApp, fault: Omit<FaultRule, 'path'>, timeout: number): Promise<Page[]> {
+      const { context, server, baseUrl } = app;
+      server.faults.clear();
+      const unblockTab = await blockedTab(context, baseUrl);
+      for (const path of [...LOADS.map(([, , load]) => load), UNBLOCK]) server.faults.set({ ...fault, path });
+      const [tabs] = await Promise.all([loadsFail(context, baseUrl, timeout), unblockFails(unblockTab, timeout)]);
+      return tabs;
+    }
+
+    it('every load shows its failure with "Try again", and a refused Unblock an alert', () =>
+      withApp('settings-faults', { storage: (server) => signedInStorage(server) }, async (app) => {
+        const failed = await allFail(app, { kind: 'status', status: 500 }, 20_000);
+        // Once the server answers again, "Try again" shows the list.
+        app.server.faults.clear();
+        await (await shown(failed[0]!, 'Try again')).click();
+        await shown(failed[0]!, 'quinn');
+        for (const kind of ['error-body', 'not-json'] as const) {
+          for (const tab of failed.splice(0)) await tab.close();
+          failed.push(...(await allFail(app, { kind }, 20_000)));
+        }
+        // No answer at all: each load and the Unblock wait for the 20 s limit, all at once.
+        await allFail(app, { kind: 'no-answer' }, 40_000);
+      }));
+  });
 
   describe('logging out with two saved accounts', () => {
     type Session = { token: string; client: { client_id: string; client_secret: string } };
