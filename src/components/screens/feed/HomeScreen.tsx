@@ -13,12 +13,12 @@ import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
 import { revokeStoredToken } from '#/session/logout';
-import { Storage } from '#/utils/storage';
+import { clearAllRecords } from '#/utils/storedRecords';
 import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
 import { FEED_PAGE_SIZE, feedCardType } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
-import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccount } from '#/components/partials/feed/feedSettings';
+import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
 import { useFeedPages } from '#/components/partials/feed/useFeedPages';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
@@ -68,7 +68,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
         onPress: () => {
           // The token is withdrawn on the server first; the store is cleared whatever it answers.
           revokeStoredToken()
-            .then(() => Storage.clear())
+            .then(() => clearAllRecords())
             .then(
               () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
               () => {},
@@ -91,7 +91,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const readStore = useCallback(async () => {
     const stored = await readFeedSettings(HOME_FEED_DEFAULTS);
     setSettings(stored);
-    const account = await readOwnAccount();
+    const account = await readOwnAccountOrPlaceholder();
     setOwnAccount(account);
   }, []);
 
@@ -124,7 +124,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
 
   const loaded = feed.status === 'ready';
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="home-feed">
+    <Box bg="bg" style={styles.screen} testID="home-feed">
       <HomeTopBar
         settings={settings}
         ownAccount={ownAccount}
