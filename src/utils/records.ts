@@ -5,20 +5,6 @@ import type { UserSettings } from './userSettings';
 
 export type { UserSettings };
 
-/**
- * The seven preferences the screens assume while nothing is stored. Screens that need more (the home
- * feed, the account switcher) add their own fields to these.
- */
-export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
-});
-
 /** One element of "@username_lookup". */
 export interface UsernameLookupEntry {
   /** The handle as the server's search returned it. */

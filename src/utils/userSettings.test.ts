@@ -24,7 +24,10 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('./storage', () => require('#/testing/memoryStorage'));
 
-beforeEach(() => memoryStorage.seed({}));
+beforeEach(() => {
+  jest.restoreAllMocks();
+  memoryStorage.seed({});
+});
 
 const EIGHT_FIELDS = JSON.stringify(SWITCHER_USER_SETTINGS);
 
@@ -33,6 +36,7 @@ describe('the stored record', () => {
     expect(Object.keys(SWITCHER_USER_SETTINGS)).toEqual(['browser', 'hideMedia', 'publicFeed', 'networkFeed', 'stories', 'alwaysShowNsfw', 'hideLikes', 'legacyCamera']);
   });
 
+  // What every reader gets: the record as stored, or (absent, unusable, unreadable) the defaults.
   it.each([
     ['nothing stored', null, null],
     ['an empty text', '', null],
@@ -40,21 +44,20 @@ describe('the stored record', () => {
     ['text that is not JSON', '{"browser":tru', null],
     ['a JSON list', '[true,false]', null],
     ['a JSON number', '7', null],
-    ['a record', '{"browser":false}', { browser: false }],
-  ])('%s reads as %p', async (_label, text, expected) => {
+    ['JSON true', 'true', null],
+    ['a record, whole and unmerged', '{"browser":false}', { browser: false }],
+    ["the account switcher's eight fields, never filled in", EIGHT_FIELDS, SWITCHER_USER_SETTINGS],
+  ])('%s', async (_label, text, expected) => {
     if (text !== null) memoryStorage.values.set('@user_settings', text);
     await expect(readUserSettings()).resolves.toEqual(expected);
+    await expect(readUserSettingsOrDefaults()).resolves.toEqual(expected ?? DEFAULT_USER_SETTINGS);
   });
 
+  // A read that rejected once left the public and network feeds spinning: their first page waited on it.
   it('a failed read counts as no record, and the defaults stand in', async () => {
-    jest.spyOn(memoryStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
+    jest.spyOn(memoryStorage, 'getItem').mockRejectedValue(new Error('store unavailable'));
     await expect(readUserSettings()).resolves.toBeNull();
     await expect(readUserSettingsOrDefaults()).resolves.toEqual(DEFAULT_USER_SETTINGS);
-  });
-
-  it('a stored record stands as stored, never filled in', async () => {
-    memoryStorage.values.set('@user_settings', EIGHT_FIELDS);
-    await expect(readUserSettingsOrDefaults()).resolves.toEqual(SWITCHER_USER_SETTINGS);
   });
 });
 
