@@ -9,11 +9,12 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { Box, Button, Divider, ListFooter, LoadFailed, Spinner, Text, useTokens } from '#/components/ui';
+import { Box, Button, Divider, ListFooter, LoadFailed, Text, useTokens } from '#/components/ui';
 import { usePagedList } from '#/engine';
 import { showAlert } from '#/platform/alert';
 import { safeName } from '#/utils/bidi';
 import { ACCOUNT_LISTS, FIRST_ACCOUNT_PAGE, accountPageQuery, nextAccountPage, type AccountListKind, type AccountListRules } from './accountLists';
+import { SettingsLoading } from './SettingsLayout';
 
 /** The list asks for the next page when its end is this share of a screen away. */
 const END_REACHED_THRESHOLD = 0.6;
@@ -89,11 +90,7 @@ export function AccountList({ kind }: { kind: AccountListKind }) {
     return <LoadFailed fill message={rules.failureText} retryLabel="Try again" onRetry={list.reload} />;
   }
   if (list.status === 'loading') {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" />
-      </Box>
-    );
+    return <SettingsLoading />;
   }
   if (list.empty) {
     return (

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTokens } from '#/components/ui';
+import { Box, Spinner, useTokens } from '#/components/ui';
 
 export function SettingsPage({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
   const tokens = useTokens();
@@ -14,7 +14,17 @@ export function SettingsPage({ children, contentStyle }: { children: ReactNode; 
   );
 }
 
+/** A settings screen until its data is in: one spinner in the middle. */
+export function SettingsLoading() {
+  return (
+    <Box bg="bg" style={styles.centred}>
+      <Spinner size="large" />
+    </Box>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 40 },
 });

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchInstance } from '#/api';
 import { numberedRules, type NumberedRule } from '#/components/partials/settings/instanceInfo';
-import { Box, LoadFailed, Spinner, Text, useTokens } from '#/components/ui';
+import { LoadFailed, Text, useTokens } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
+import { SettingsLoading } from '#/components/partials/settings/SettingsLayout';
 
 function RuleItem({ rule }: { rule: NumberedRule }) {
   const tokens = useTokens();
@@ -29,11 +30,7 @@ export default function CommunityGuidelineScreen() {
     return <LoadFailed fill message="Couldn't load the community guidelines" retryLabel="Try again" onRetry={rules.reload} />;
   }
   if (rules.data === undefined) {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" />
-      </Box>
-    );
+    return <SettingsLoading />;
   }
   return (
     <ScrollView style={{ backgroundColor: tokens.bgMuted }} contentContainerStyle={styles.content}>
@@ -51,7 +48,6 @@ export default function CommunityGuidelineScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   centredText: { textAlign: 'center' },
   lead: { marginBottom: 8, lineHeight: 21 },

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fetchInstance, isBareHost, type Account, type Instance } from '#/api';
 import { debugRecord, debugText } from '#/components/partials/settings/instanceInfo';
 import { buildUrl, openWebPage } from '#/components/partials/settings/menuRows';
-import { Box, Button, LoadFailed, Spinner, Text, useTokens } from '#/components/ui';
+import { Box, Button, LoadFailed, Text, useTokens } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import { appDeviceInfo, takesAndroidBranch } from '#/platform/appInfo';
 import { copyText } from '#/platform/clipboard';
@@ -18,6 +18,7 @@ import { readOwnAccount } from '#/session/ownAccount';
 import { _prettyCount } from '#/utils';
 import { safeName } from '#/utils/bidi';
 import { htmlToText } from '#/utils/htmlText';
+import { SettingsLoading } from '#/components/partials/settings/SettingsLayout';
 
 type Described = { own: Account | null; instance: Instance };
 
@@ -91,11 +92,7 @@ export default function InstanceAboutScreen() {
     return <LoadFailed fill message="Couldn't load this server's information" retryLabel="Try again" onRetry={described.reload} />;
   }
   if (described.data === undefined) {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" />
-      </Box>
-    );
+    return <SettingsLoading />;
   }
   const { instance } = described.data;
   const admin = instance.contact_account;
@@ -140,7 +137,6 @@ export default function InstanceAboutScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
   centredText: { textAlign: 'center' },
   box: { padding: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 
 import type { Account } from '#/api/types';
 import { isPrivateAccount, privacyConnectionRows } from '#/components/partials/settings/menuRows';
-import { SettingsPage } from '#/components/partials/settings/SettingsLayout';
+import { SettingsLoading, SettingsPage } from '#/components/partials/settings/SettingsLayout';
 import { SettingsMenu } from '#/components/partials/settings/SettingsMenu';
-import { Box, Icon, Section, Spinner, Switch, Text } from '#/components/ui';
+import { Box, Icon, Section, Switch, Text } from '#/components/ui';
 import { readOwnAccount } from '#/session/ownAccount';
 
 export default function SettingPrivacyScreen() {
@@ -24,11 +24,7 @@ export default function SettingPrivacyScreen() {
   }, []);
 
   if (account === undefined) {
-    return (
-      <Box bg="bg" style={styles.centred}>
-        <Spinner size="large" />
-      </Box>
-    );
+    return <SettingsLoading />;
   }
 
   return (
@@ -48,7 +44,6 @@ export default function SettingPrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   title: { flex: 1 },
 });
