@@ -10,6 +10,7 @@ import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { notificationRoutes } from './notifications';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
 import { ownListRoutes } from './ownLists';
@@ -41,6 +42,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   collectionRoutes,
   adminRoutes,
   storageRoutes,
+  notificationRoutes,
   sitePageRoutes,
 ];
 
