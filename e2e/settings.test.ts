@@ -11,8 +11,23 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { call, signIn } from '../devserver/testHelpers';
 import type { FaultRule } from '../devserver/faults';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
-import { userStorageKeys } from '../src/utils/userStorageKeys';
 import { requestsTo, shown, shownBackground, signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+
+/** The signed-in account's local data, which a logout leaves none of. */
+const ACCOUNT_KEYS = [
+  '@app_object',
+  '@user_instance',
+  '@user_token',
+  '@user_profile',
+  '@search_trending_ttl',
+  '@search_trending',
+  '@user_settings',
+  '@user_registration',
+  '@user_onboarding',
+  '@username_lookup',
+  '@search_history',
+  '@user_hidden_conversations',
+];
 
 /** The test build's link to a route; a route of the "My Profile" tab opens inside it. */
 function devRoute(route: string): string {
@@ -262,7 +277,7 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
             assert.equal(check.status === 200, revokeStatus !== 200, 'the old token works only while the server kept it');
 
             const stored = await app.storage();
-            for (const key of userStorageKeys()) assert.equal(stored[key], undefined, key + ' is left');
+            for (const key of ACCOUNT_KEYS) assert.equal(stored[key], undefined, key + ' is left');
             assert.equal(stored['@color-mode'], 'dark');
             assert.ok(!JSON.stringify(stored).includes(sessions.demo!.token), "demo's token is in no store");
             assert.deepEqual(JSON.parse(stored['@auth_accounts']!).map((entry: { _id: string }) => entry._id), ['mara@' + server.mainHost.toLowerCase()]);
