@@ -13,22 +13,6 @@ import type { FaultRule } from '../devserver/faults';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
 import { requestsTo, shown, shownBackground, signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
 
-/** The signed-in account's local data, which a logout leaves none of. */
-const ACCOUNT_KEYS = [
-  '@app_object',
-  '@user_instance',
-  '@user_token',
-  '@user_profile',
-  '@search_trending_ttl',
-  '@search_trending',
-  '@user_settings',
-  '@user_registration',
-  '@user_onboarding',
-  '@username_lookup',
-  '@search_history',
-  '@user_hidden_conversations',
-];
-
 /** The test build's link to a route; a route of the "My Profile" tab opens inside it. */
 function devRoute(route: string): string {
   const tabRoutes = ['SettingsBlocked', 'SettingsMuted', 'SettingsAbout', 'SettingsPrivacy', 'SettingsHome'];
@@ -277,7 +261,8 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
             assert.equal(check.status === 200, revokeStatus !== 200, 'the old token works only while the server kept it');
 
             const stored = await app.storage();
-            for (const key of ACCOUNT_KEYS) assert.equal(stored[key], undefined, key + ' is left');
+            // Of the app's keys only these outlive a logout: none of the account's own is left.
+            assert.deepEqual(Object.keys(stored).filter((key) => key.startsWith('@')).sort(), ['@auth_accounts', '@auth_accounts_metadata', '@color-mode']);
             assert.equal(stored['@color-mode'], 'dark');
             assert.ok(!JSON.stringify(stored).includes(sessions.demo!.token), "demo's token is in no store");
             assert.deepEqual(JSON.parse(stored['@auth_accounts']!).map((entry: { _id: string }) => entry._id), ['mara@' + server.mainHost.toLowerCase()]);
