@@ -11,6 +11,7 @@ import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
+import { seedSettings } from './settingsSeed';
 import { seedThreads } from './seedThreads';
 
 export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
@@ -24,4 +25,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedNotifications,
   seedAdmin,
   seedMessages,
+  seedSettings,
 ];
