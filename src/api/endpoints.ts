@@ -549,7 +549,7 @@ export async function registerOAuthApp(
 /** Raw; body: an `OAuthToken` (the authorization code exchanged). */
 export async function requestOAuthToken(
   domain: string,
-  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string },
+  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string; code_verifier: string },
 ): Promise<Response> {
   return postForm('https://' + domain + '/oauth/token', fields);
 }

@@ -10,6 +10,7 @@ import { registerOAuthApp, requestOAuthToken, verifyNewToken, type Account, type
 import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord, writeRecords, type StoredText } from '#/utils/storedRecords';
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
+import type { PkcePair } from './pkce';
 
 export const CLIENT_NAME = 'Vantorel';
 export const REGISTRATION_SCOPES = 'read write follow push';
@@ -20,6 +21,8 @@ export type PendingLogin = {
   readonly domain: string;
   readonly registration: AppRegistration;
   readonly redirectUri: string;
+  /** This login's PKCE pair: the challenge goes with the authorization, the verifier with the exchange. */
+  readonly pkce: PkcePair;
   /** True while the flow that opened the browser is waiting for its result. */
   flowWaiting: boolean;
   /** The one exchange of this login's code, shared by every path the redirect arrives on. */
@@ -74,7 +77,10 @@ export function authorizeUrl(login: PendingLogin): string {
     login.redirectUri +
     '&response_type=code' +
     '&state=' +
-    login.state
+    login.state +
+    '&code_challenge=' +
+    login.pkce.challenge +
+    '&code_challenge_method=S256'
   );
 }
 
@@ -83,6 +89,7 @@ export function beginPendingLogin(
   domain: string,
   registration: AppRegistration,
   redirectUri: string,
+  pkce: PkcePair,
   commit: SessionCommit = storeSession,
 ): PendingLogin {
   if (current) abandonPendingLogin(current);
@@ -91,6 +98,7 @@ export function beginPendingLogin(
     domain,
     registration,
     redirectUri,
+    pkce,
     flowWaiting: true,
     exchange: null,
     commit,
@@ -154,6 +162,7 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
     grant_type: 'authorization_code',
     code: query.code,
     scope: EXCHANGE_SCOPE,
+    code_verifier: login.pkce.verifier,
   });
   if (!tokenResponse.ok) throw new Error('The server refused the code (status ' + tokenResponse.status + ')');
   const token = await readJson(tokenResponse);

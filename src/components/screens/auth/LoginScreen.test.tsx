@@ -439,9 +439,10 @@ describe('login form', () => {
 
 describe('redirect links', () => {
   const REGISTRATION = { client_id: 'client-9', client_secret: 'secret-9' };
+  const PKCE = { verifier: 'v'.repeat(43), challenge: 'c'.repeat(43) };
 
   function pendingLogin() {
-    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login');
+    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login', PKCE);
     // The browser session that opened it has already ended (closed before the link came in).
     login.flowWaiting = false;
     return login;
@@ -466,6 +467,7 @@ describe('redirect links', () => {
       redirect_uri: 'vantorel://login',
       grant_type: 'authorization_code',
       code: 'abc',
+      code_verifier: PKCE.verifier,
       scope: 'read write follow',
     });
     expect(memory.values.get('@user_instance')).toBe('pixels.example');
@@ -522,7 +524,7 @@ describe('redirect links', () => {
   it('leaves the login to the flow that opened the browser while it still waits', async () => {
     const navigation = renderScreen();
     await screen.findByText('Log In');
-    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login');
+    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login', PKCE);
     answerLogin();
 
     await act(() => linkHandler()({ url: 'vantorel://login?code=abc&state=' + login.state }));
