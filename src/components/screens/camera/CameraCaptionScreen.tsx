@@ -38,7 +38,7 @@ import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { rootNavigation } from '#/components/partials/camera/composeNavigation';
+import { rootNavigation } from '#/navigation/rootNavigation';
 
 export type CaptionPhase = 'caption' | 'preview' | 'advanced' | 'alttext' | 'location' | 'collections';
 
