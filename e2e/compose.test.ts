@@ -83,6 +83,14 @@ async function postEnabled(app: LaunchedApp): Promise<boolean> {
   return (await app.page.getByTestId('compose-post').getAttribute('aria-disabled')) !== 'true';
 }
 
+/** Opens the form holding one uploaded photo and a caption: a draft that "Post" can publish. */
+async function openDraft(app: LaunchedApp, fileName: string, caption: string) {
+  await openCompose(app);
+  await chooseFile(app, fileName, 'image/png', await pngOf(app.page, 300, 200));
+  await until(() => postEnabled(app), '"Post" enabled');
+  await app.page.getByTestId('compose-caption').fill(caption);
+}
+
 async function ownStatuses(app: LaunchedApp): Promise<Record<string, any>[]> {
   const me = (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials', { headers: bearer(app.server, 'demo') })).json();
   return (await call(app.server.mainHost, `/api/v1/accounts/${me.id}/statuses`, { headers: bearer(app.server, 'demo') })).json();
@@ -247,10 +255,7 @@ describe('the compose tab', () => {
   it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>
     withApp('compose-refused', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'tram.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Tram in the rain');
+      await openDraft(app, 'tram.png', 'Tram in the rain');
       await page.getByTestId('compose-audience').click();
       await page.getByLabel('Unlisted', { exact: true }).click();
       await page.getByTestId('compose-sensitive').click();
@@ -274,10 +279,7 @@ describe('the compose tab', () => {
   it('a publish answered with an error record keeps the form and says what the server said', () =>
     withApp('compose-error-body', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'dock.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Dock at noon');
+      await openDraft(app, 'dock.png', 'Dock at noon');
       server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'error-body', times: 1 });
       await page.getByTestId('compose-post').click();
       await waitForText(page, 'Something went wrong');
@@ -331,10 +333,7 @@ describe('the compose tab', () => {
   it('a publish retried after the time limit leaves one post on a server that finished the first', () =>
     withApp('compose-retried-publish', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'ferry.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Ferry in the fog');
+      await openDraft(app, 'ferry.png', 'Ferry in the fog');
       const ferryPosts = async () => (await ownStatuses(app)).filter((post) => /Ferry in the fog/.test(post.content));
       // The server makes the post only after the app's time limit has run out (its clock runs
       // ahead), and makes it although nobody waits for the answer any more.
@@ -361,10 +360,7 @@ describe('the compose tab', () => {
   it('a check that fails on a return to the tab keeps the draft, which publishes once the server answers again', () =>
     withApp('compose-draft-kept', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'lighthouse.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Lighthouse at dawn');
+      await openDraft(app, 'lighthouse.png', 'Lighthouse at dawn');
       await page.getByTestId('tab-Home').click();
       server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'status', status: 503, times: 1 });
       await page.getByTestId('tab-Compose').click();
