@@ -19,6 +19,7 @@ import { profileRoutes } from './profile';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
+import { securityRoutes } from './security';
 import { storageRoutes } from './storage';
 import { uploadRoutes } from './uploads';
 
@@ -40,6 +41,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   collectionRoutes,
   adminRoutes,
   storageRoutes,
+  securityRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {
