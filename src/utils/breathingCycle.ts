@@ -44,7 +44,11 @@ export function breathingAt(ms: number): BreathingValues {
   return { progress: timed(e, CLOSE_DELAY_MS, INHALE_MS, 1, 0), labelFade: timed(e, LABEL_FADE_DELAY_MS, LABEL_FADE_MS, 1, 0) };
 }
 
-/** How circle `index` is turned (degrees) and moved (points along both turned axes). */
+/**
+ * How circle `index` is turned (degrees) and moved (points along both turned axes). A worklet, so
+ * the phone's animation runs it on the rendering side; an ordinary function everywhere else.
+ */
 export function circlePlacement(index: number, progress: number, diameter: number): { turn: number; offset: number } {
+  'worklet';
   return { turn: index * 45 + progress * 180, offset: (progress * diameter) / 6 };
 }

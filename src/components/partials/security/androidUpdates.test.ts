@@ -70,6 +70,8 @@ describe('fetching the package', () => {
     ['an http address: nothing is fetched', latest({ url: 'http://dir.example/p.apk' }), 'not-https', false],
     ['a javascript address', latest({ url: 'javascript:alert(1)' }), 'not-https', false],
     ['no address', latest({ url: '' }), 'not-https', false],
+    ['an https address without a host', latest({ url: 'https:///p.apk' }), 'not-https', false],
+    ['an address with a blank', latest({ url: 'https://dir.example/p q.apk' }), 'not-https', false],
     ['no digest published', latest({ sha256: '' }), 'no-digest', false],
     ['a wrong digest', latest({ sha256: 'ab'.repeat(32) }), 'mismatch', true],
   ])('refuses %s', async (_case, build, refusal, fetched) => {

@@ -36,14 +36,12 @@ export function readUpdateCheck(builds: unknown): UpdateCheck {
   return { upToDate: latest.build === INSTALLED_BUILD, latest };
 }
 
+// Plain patterns rather than URL parsing: React Native's URL does not implement its parts.
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#\\]+(?:[/?#]\S*)?$/i;
+
 /** Whether an address is one a package may be fetched from: https, with a host. */
 export function isHttpsAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
+  return HTTPS_ADDRESS.test(url);
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
@@ -55,13 +53,14 @@ export function digestMatches(published: string, fetched: string): boolean {
 
 /** The name the package is saved under: the address's last segment when it is a plain .apk name. */
 export function packageFileName(latest: LatestBuild): string {
-  let last = '';
+  const path = isHttpsAddress(latest.url) ? latest.url.replace(/^https:\/\/[^/?#]+/i, '').split(/[?#]/)[0]! : '';
+  let last: string;
   try {
-    last = decodeURIComponent(new URL(latest.url).pathname.split('/').pop() ?? '');
+    last = decodeURIComponent(path.split('/').pop() ?? '');
   } catch {
     last = '';
   }
-  if (/^[A-Za-z0-9._-]{1,100}\.apk$/.test(last) && !last.startsWith('.')) return last;
+  if (/^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}\.apk$/.test(last)) return last;
   const build = latest.build.replace(/[^0-9A-Za-z.]/g, '');
   return 'vantorel-' + (build === '' ? 'latest' : build) + '.apk';
 }

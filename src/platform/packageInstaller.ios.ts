@@ -1,0 +1,11 @@
+// iOS installs apps from its store only: there is nothing to hand a package to, so the update check
+// offers no download.
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+
+export const canHandOverPackage = false;
+
+export const HAND_OVER_DONE = '';
+
+export async function handOverPackage(_bytes: Uint8Array, _fileName: string): Promise<void> {
+  throw new Error('This platform cannot install app packages');
+}
