@@ -41,14 +41,14 @@ export function BreathingFlower({ diameter, circleColor, wordStyle }: BreathingF
   const labelFade = useSharedValue(1);
 
   useEffect(() => {
-    // Each value's part of one cycle, padded to the cycle's 9000 ms so the two stay in step.
-    labelFade.value = withRepeat(
-      withSequence(
-        timed(1, LABEL_FADE_MS),
-        withDelay(INHALE_MS - LABEL_FADE_MS + LABEL_FADE_DELAY_MS, timed(0, LABEL_FADE_MS)),
-        withDelay(EXHALE_MS - LABEL_FADE_DELAY_MS - LABEL_FADE_MS, timed(0, 0)),
-      ),
-      -1,
+    // Each value's part of one cycle, padded to the cycle's 9000 ms so the two stay in step. A
+    // repeat starts each round from the value it began with, so "Inhale" (already shown at the
+    // start) first fades out once, and the repeated rounds then begin from "Exhale".
+    const pad = (ms: number) => withDelay(ms, timed(0, 0));
+    const labelRound = withSequence(timed(1, LABEL_FADE_MS), withDelay(INHALE_MS - LABEL_FADE_MS + LABEL_FADE_DELAY_MS, timed(0, LABEL_FADE_MS)), pad(EXHALE_MS - LABEL_FADE_DELAY_MS - LABEL_FADE_MS));
+    labelFade.value = withSequence(
+      withDelay(INHALE_MS + LABEL_FADE_DELAY_MS, timed(0, LABEL_FADE_MS)),
+      withDelay(EXHALE_MS - LABEL_FADE_DELAY_MS - LABEL_FADE_MS, withRepeat(labelRound, -1)),
     );
     progress.value = withRepeat(withSequence(timed(1, INHALE_MS), withDelay(CLOSE_DELAY_MS, timed(0, CYCLE_MS - INHALE_MS - CLOSE_DELAY_MS))), -1);
     return () => {

@@ -33,7 +33,9 @@ export function BreathingFlower({ diameter, circleColor, wordStyle }: BreathingF
       ]),
       Animated.sequence([timed(progress, 1, INHALE_MS), Animated.delay(CLOSE_DELAY_MS), timed(progress, 0, CYCLE_MS - INHALE_MS - CLOSE_DELAY_MS)]),
     ]);
-    const loop = Animated.loop(cycle);
+    // Each round goes on from where the last one ended ("Exhale" shown), rather than from the
+    // values the loop began with.
+    const loop = Animated.loop(cycle, { resetBeforeIteration: false });
     loop.start();
     return () => loop.stop();
   }, [labelFade, progress]);

@@ -30,8 +30,7 @@ describe('the inspector reads the key-value store only', () => {
     expect(memoryStorage.values.get('@user_token')).toBe('{"access_token":"secret"}');
   });
 
-  it("lists what the store lists, in the store's order", async () => {
-    // The storage module itself leaves the protected keys out of its listing.
-    await expect(listStoreKeys()).resolves.toEqual(['@user_settings', 'some-other-key', '@user_token']);
+  it("lists the store's keys in its order, never a protected one", async () => {
+    await expect(listStoreKeys()).resolves.toEqual(['@user_settings', 'some-other-key']);
   });
 });

@@ -263,8 +263,9 @@ function refuseProtected(key: string): void {
 }
 
 /** The keys of the key-value store, in the store's own order. Rejects as the store does. */
-export function listStoreKeys(): Promise<string[]> {
-  return Storage.getAllKeys();
+export async function listStoreKeys(): Promise<string[]> {
+  // The storage module lists no protected key; a listing that did would still show none here.
+  return (await Storage.getAllKeys()).filter((key) => !PROTECTED_KEYS.includes(key));
 }
 
 /** The text stored under a key of the key-value store (null when absent); a protected key is refused unread. */
