@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The digest is expo-crypto's `digest(CryptoDigestAlgorithm.SHA256, BufferSource)`, which resolves
 // with the hash as an ArrayBuffer; the app wants it as 64 lower-case hex digits.
 import { createHash } from 'node:crypto';
