@@ -136,10 +136,11 @@ export type NotificationType =
   | 'follow_request'
   | (string & {});
 
+/** Kinds the app does not know may come without their account or post. */
 export interface Notification {
   id: Id;
   type: NotificationType;
-  account: Account;
+  account?: Account | null;
   status?: Status | null;
   created_at: Timestamp;
   [key: string]: unknown;
@@ -356,6 +357,90 @@ export interface AuthorizedApp {
   name?: string | null;
   created_at?: string;
   revoked?: boolean;
+  [key: string]: unknown;
+}
+
+// The administration family. Ids of known instances are numbers; every field may be missing.
+
+/** The dashboard's counts. */
+export interface AdminStats {
+  users?: unknown;
+  statuses?: unknown;
+  autospam_count?: unknown;
+  reports?: unknown;
+  [key: string]: unknown;
+}
+
+/** A post the spam filter held; `item_type` "App\Status" marks one about a post. */
+export interface AutospamItem {
+  id: Id | number;
+  item_type?: string;
+  created_at?: Timestamp;
+  status?: Status;
+  parent?: Status;
+  [key: string]: unknown;
+}
+
+/** A report filed by a user; `object_type` "App\Status" (a post) or "App\Profile" (an account). */
+export interface ModReport {
+  id: Id | number;
+  type?: string;
+  object_type?: string;
+  created_at?: Timestamp;
+  status?: Status;
+  parent?: Status;
+  account?: Account;
+  reported_by_account?: Account | null;
+  [key: string]: unknown;
+}
+
+/** One on/off setting of the server, named and described by the server. */
+export interface ConfigSwitch {
+  key: string;
+  name?: string;
+  description?: string;
+  state?: boolean;
+  [key: string]: unknown;
+}
+
+/** A row of the admin user list, and the `data` of an `AdminUserRecord`. */
+export interface AdminUser {
+  id: Id;
+  username?: string;
+  name?: string;
+  avatar?: string;
+  is_admin?: boolean;
+  statuses_count?: number;
+  following_count?: number;
+  followers_count?: number;
+  created_at?: Timestamp;
+  email_verified_at?: Timestamp | null;
+  last_active_at?: string;
+  [key: string]: unknown;
+}
+
+/** One account as the admin API answers it, with its moderation measures. */
+export interface AdminUserRecord {
+  data: AdminUser;
+  meta?: {
+    account?: Partial<Account> & { discoverable?: unknown };
+    moderation?: { unlisted?: boolean; cw?: boolean; no_autolink?: boolean; [key: string]: unknown };
+    [key: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** Another server this one knows of. */
+export interface KnownInstance {
+  id: Id | number;
+  domain?: string;
+  user_count?: number;
+  status_count?: number;
+  software?: string | null;
+  created_at?: Timestamp;
+  unlisted?: boolean;
+  auto_cw?: boolean;
+  banned?: boolean;
   [key: string]: unknown;
 }
 
