@@ -4,16 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Text as RNText, StyleSheet, View } from 'react-native';
 
-import {
-  CIRCLE_COUNT,
-  CLOSE_DELAY_MS,
-  CYCLE_MS,
-  EXHALE_MS,
-  INHALE_MS,
-  LABEL_FADE_DELAY_MS,
-  LABEL_FADE_MS,
-  circlePlacement,
-} from '#/utils/breathingCycle';
+import * as Cycle from '#/utils/breathingCycle';
 import type { BreathingFlowerProps } from './breathingFlower';
 
 const EASE = Easing.inOut(Easing.quad);
@@ -26,12 +17,12 @@ export function BreathingFlower({ diameter, circleColor, wordStyle }: BreathingF
   useEffect(() => {
     const cycle = Animated.parallel([
       Animated.sequence([
-        timed(labelFade, 1, LABEL_FADE_MS),
-        Animated.delay(INHALE_MS - LABEL_FADE_MS + LABEL_FADE_DELAY_MS),
-        timed(labelFade, 0, LABEL_FADE_MS),
-        Animated.delay(EXHALE_MS - LABEL_FADE_DELAY_MS - LABEL_FADE_MS),
+        timed(labelFade, 1, Cycle.LABEL_FADE_MS),
+        Animated.delay(Cycle.INHALE_MS - Cycle.LABEL_FADE_MS + Cycle.LABEL_FADE_DELAY_MS),
+        timed(labelFade, 0, Cycle.LABEL_FADE_MS),
+        Animated.delay(Cycle.EXHALE_MS - Cycle.LABEL_FADE_DELAY_MS - Cycle.LABEL_FADE_MS),
       ]),
-      Animated.sequence([timed(progress, 1, INHALE_MS), Animated.delay(CLOSE_DELAY_MS), timed(progress, 0, CYCLE_MS - INHALE_MS - CLOSE_DELAY_MS)]),
+      Animated.sequence([timed(progress, 1, Cycle.INHALE_MS), Animated.delay(Cycle.CLOSE_DELAY_MS), timed(progress, 0, Cycle.CYCLE_MS - Cycle.INHALE_MS - Cycle.CLOSE_DELAY_MS)]),
     ]);
     // Each round goes on from where the last one ended ("Exhale" shown), rather than from the
     // values the loop began with.
@@ -51,9 +42,9 @@ export function BreathingFlower({ diameter, circleColor, wordStyle }: BreathingF
       <Animated.View style={[styles.word, square, { opacity: exhale }]} testID="word-exhale">
         <RNText style={wordStyle}>Exhale</RNText>
       </Animated.View>
-      {Array.from({ length: CIRCLE_COUNT }, (_, index) => {
-        const closed = circlePlacement(index, 0, diameter);
-        const open = circlePlacement(index, 1, diameter);
+      {Array.from({ length: Cycle.CIRCLE_COUNT }, (_, index) => {
+        const closed = Cycle.circlePlacement(index, 0, diameter);
+        const open = Cycle.circlePlacement(index, 1, diameter);
         const turn = progress.interpolate({ inputRange: [0, 1], outputRange: [closed.turn + 'deg', open.turn + 'deg'] });
         const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [closed.offset, open.offset] });
         return (

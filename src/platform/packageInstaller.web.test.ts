@@ -44,6 +44,6 @@ it('saves the bytes under the given name through a download link, and leaves no 
   expect(blobs[0]!.type).toBe('application/vnd.android.package-archive');
   expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(new Uint8Array([1, 254]));
   expect(revoke).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(60_000);
+  jest.advanceTimersByTime(1000);
   expect(revoke).toHaveBeenCalledWith('blob:https://app.example/1');
 });

@@ -3,7 +3,7 @@
 // account record goes back, field errors show under their fields, anything else (or a failed
 // request) ends with "Something went wrong". No password is logged or stored.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { accountChangePassword } from '#/api';
@@ -26,13 +26,20 @@ import { dismissKeyboard } from '#/platform/keyboard';
 
 type FieldErrors = { currentPasswordError: string | null; newPasswordError: string | null };
 const NO_ERRORS: FieldErrors = { currentPasswordError: null, newPasswordError: null };
-type Visibility = { current: boolean; next: boolean; confirm: boolean };
+type Visibility = Record<keyof PasswordForm, boolean>;
+
+/** The form's three fields, top to bottom; the confirmation has no error slot. */
+const PASSWORD_FIELDS: readonly { field: keyof PasswordForm; label: string; placeholder: string; errorSlot?: keyof FieldErrors; testID: string }[] = [
+  { field: 'currentPassword', label: 'Current Password', placeholder: 'Current password', errorSlot: 'currentPasswordError', testID: 'current-password' },
+  { field: 'newPassword', label: 'New Password', placeholder: 'New password', errorSlot: 'newPasswordError', testID: 'new-password' },
+  { field: 'confirmNewPassword', label: 'Confirm New Password', placeholder: 'Confirm new password', testID: 'confirm-password' },
+];
 
 export default function EditPasswordSettingScreen() {
   const navigation = useNavigation();
   const [form, setForm] = useState<PasswordForm>(EMPTY_PASSWORD_FORM);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const [visible, setVisible] = useState<Visibility>({ current: false, next: false, confirm: false });
+  const [visible, setVisible] = useState<Visibility>({ currentPassword: false, newPassword: false, confirmNewPassword: false });
   const [busy, setBusy] = useState(false);
   // One request at a time, also for two taps within the same frame.
   const sending = useRef(false);
@@ -79,43 +86,27 @@ export default function EditPasswordSettingScreen() {
   }, [navigation, ready, busy, _save]);
 
   const type = (field: keyof PasswordForm) => (text: string) => setForm((before) => ({ ...before, [field]: text }));
-  const toggle = (field: keyof Visibility) => () => setVisible((before) => ({ ...before, [field]: !before[field] }));
+  const toggle = (field: keyof PasswordForm) => () => setVisible((before) => ({ ...before, [field]: !before[field] }));
 
   return (
     <Box bg="bg" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="edit-password">
         <Text color="textMuted">{PASSWORD_HINT}</Text>
-        <PasswordField
-          label="Current Password"
-          placeholder="Current password"
-          value={form.currentPassword}
-          onChangeText={type('currentPassword')}
-          visible={visible.current}
-          onToggleVisibility={toggle('current')}
-          error={errors.currentPasswordError}
-          testID="current-password"
-        />
-        <Divider />
-        <PasswordField
-          label="New Password"
-          placeholder="New password"
-          value={form.newPassword}
-          onChangeText={type('newPassword')}
-          visible={visible.next}
-          onToggleVisibility={toggle('next')}
-          error={errors.newPasswordError}
-          testID="new-password"
-        />
-        <Divider />
-        <PasswordField
-          label="Confirm New Password"
-          placeholder="Confirm new password"
-          value={form.confirmNewPassword}
-          onChangeText={type('confirmNewPassword')}
-          visible={visible.confirm}
-          onToggleVisibility={toggle('confirm')}
-          testID="confirm-password"
-        />
+        {PASSWORD_FIELDS.map(({ field, label, placeholder, errorSlot, testID }, index) => (
+          <Fragment key={field}>
+            {index > 0 ? <Divider /> : null}
+            <PasswordField
+              label={label}
+              placeholder={placeholder}
+              value={form[field]}
+              onChangeText={type(field)}
+              visible={visible[field]}
+              onToggleVisibility={toggle(field)}
+              error={errorSlot ? errors[errorSlot] : undefined}
+              testID={testID}
+            />
+          </Fragment>
+        ))}
       </ScrollView>
     </Box>
   );
