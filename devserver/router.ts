@@ -13,6 +13,7 @@ import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { messageRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
@@ -26,6 +27,7 @@ import type { Route } from './route';
 import { searchRoutes } from './search';
 import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
+import { sitePageRoutes } from './sitePages';
 import { storageRoutes } from './storage';
 import { tourImageRoutes } from './tourImages';
 import { uploadRoutes } from './uploads';
@@ -46,6 +48,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   searchRoutes,
   placeRoutes,
   collectionRoutes,
+  messageRoutes,
   adminRoutes,
   reportRoutes,
   adminQueueRoutes,
@@ -54,6 +57,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   storageRoutes,
   signupRoutes,
   notificationRoutes,
+  sitePageRoutes,
   securityRoutes,
 ];
 

@@ -5,12 +5,14 @@ import { seedAdmin } from './adminSeed';
 import { seedCollections } from './seedCollections';
 import { seedFederated } from './seedFederated';
 import { seedFollowLists } from './followSeed';
+import { seedMessages } from './messagesSeed';
 import { seedNotifications } from './notificationsSeed';
 import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
 import { seedSecurity } from './securitySeed';
+import { seedSettings } from './settingsSeed';
 import { seedThreads } from './seedThreads';
 
 export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
@@ -23,5 +25,7 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedPlaces,
   seedNotifications,
   seedAdmin,
+  seedMessages,
+  seedSettings,
   seedSecurity,
 ];

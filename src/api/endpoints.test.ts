@@ -24,9 +24,10 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies, a place's posts and an admin record's `data`, and a page linked three ways.
+// holds a thread's replies, a place's posts, an admin record's `data` and a message thread's messages,
+// and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' } };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -90,11 +91,11 @@ const catalogue: Row[] = [
   ['followAccount', () => api.followAccount('7'), 'POST', '/api/v1/accounts/7/follow', '{}', JSON_HEADERS, 'json'],
   ['unfollowAccount', () => api.unfollowAccount('7'), 'POST', '/api/v1/accounts/7/unfollow', '{}', JSON_HEADERS, 'json'],
   ['blockAccount', () => api.blockAccount('7'), 'POST', '/api/v1/accounts/7/block', '{}', JSON_HEADERS, 'json'],
-  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'json'],
+  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'record'],
   ['muteAccount', () => api.muteAccount('7'), 'POST', '/api/v1/accounts/7/mute', '{}', JSON_HEADERS, 'json'],
-  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'json'],
-  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'json'],
-  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'json'],
+  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'record'],
+  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'list'],
+  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'list'],
   ['fetchFollowRequests', () => api.fetchFollowRequests(), 'GET', '/api/v1/follow_requests?', undefined, BEARER, 'list'],
   ['postApproveFollowRequest', () => api.postApproveFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/authorize', '{}', JSON_HEADERS, 'record'],
   ['postDeclineFollowRequest', () => api.postDeclineFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/reject', '{}', JSON_HEADERS, 'record'],
@@ -102,6 +103,7 @@ const catalogue: Row[] = [
   ['postMediaV2', () => api.postMediaV2({ file: photo, description: 'alt', replace_id: '4' }), 'POST', '/api/v2/media', [['file', photoPart], ['description', 'alt'], ['replace_id', '4']], MULTIPART_HEADERS, 'json'],
   ['uploadMedia', () => api.uploadMedia({ description: 'x' }), 'POST', '/api/v2/media', '{"description":"x"}', JSON_HEADERS, 'json'],
   ['updateMedia', () => api.updateMedia('5', { description: null }), 'POST', '/api/v1/media/5', '{"description":null,"_method":"PUT"}', JSON_HEADERS, 'json'],
+  ['fetchInstance', () => api.fetchInstance(), 'GET', '/api/v1/instance?', undefined, BEARER, 'record'],
   ['fetchInstanceConfig', () => api.fetchInstanceConfig(), 'GET', '/api/v2/config?', undefined, BEARER, 'json'],
   ['fetchComposeSettings', () => api.fetchComposeSettings(), 'GET', '/api/v1.1/compose/settings?', undefined, BEARER, 'json'],
   ['searchLocations', () => api.searchLocations('Café Rio'), 'GET', '/api/v1.1/compose/search/location?q=Caf%C3%A9%20Rio', undefined, BEARER, 'json'],
@@ -130,10 +132,10 @@ const catalogue: Row[] = [
   ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
   // Direct messages
-  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
-  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'json'],
-  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'json'],
-  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'json'],
+  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
+  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'record'],
+  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'list'],
+  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'record'],
   ['postDirectMessageThreadMute', () => api.postDirectMessageThreadMute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/mute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['postDirectMessageThreadUnmute', () => api.postDirectMessageThreadUnmute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/unmute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['deleteDirectMessageReply', () => api.deleteDirectMessageReply({ id: '99' }), 'DELETE', '/api/v1.1/direct/thread/message', '{"id":"99"}', JSON_HEADERS, 'json'],
@@ -182,13 +184,15 @@ const catalogue: Row[] = [
   ['fetchRegistrationPreflight', () => api.fetchRegistrationPreflight('other.example'), 'GET', 'https://other.example/api/v1.1/auth/iarpfc', undefined, {}, 'raw'],
   ['postRegistration', () => api.postRegistration('other.example', { email: 'a@b.co', username: 'ada', password: 'pw' }), 'POST', 'https://other.example/api/v1.1/auth/iar', '{"email":"a@b.co","username":"ada","password":"pw"}', { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
   ['postRegistrationConfirmation', () => api.postRegistrationConfirmation('other.example', { user_token: 'c', random_token: 'r', email: 'a@b.co' }), 'POST', 'https://other.example/api/v1.1/auth/iarc', '{"user_token":"c","random_token":"r","email":"a@b.co"}', { 'X-VANTOREL-APP': '1', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  // Ending a session on its server, with the stored client
+  ['revokeToken', () => api.revokeToken('other.example', { client_id: 'c', client_secret: 's', token: 'tok-4' }), 'POST', 'https://other.example/oauth/revoke', [['client_id', 'c'], ['client_secret', 's'], ['token', 'tok-4']], {}, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(112);
+    expect(endpointNames).toHaveLength(114);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
@@ -262,6 +266,25 @@ describe('proved replies', () => {
 
 });
 
+describe('direct-message replies', () => {
+  it.each<[string, () => Promise<unknown>, Parameters<RecordingFetch['respond']>[0], string]>([
+    ['a thread without its messages', () => api.fetchMessageThread('7'), { body: '{"id":"3","muted":false}' }, 'shape'],
+    ['a send answered without an id', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), { body: '{"text":"hi"}' }, 'shape'],
+    ['a delete answered with an error record', () => api.deleteDirectMessageReply({ id: '9' }), { body: '{"error":"This action is not allowed"}' }, 'error-body'],
+    ['a mute refused', () => api.postDirectMessageThreadMute({ id: '3' }), { status: 404, body: '{"error":"Record not found"}' }, 'status'],
+    ['an unmute that is not JSON', () => api.postDirectMessageThreadUnmute({ id: '3' }), { body: '<html>' }, 'not-json'],
+    ['a lookup that is no list', () => api.postDirectMessageLookup({ q: 'ma' }), { body: '{"accounts":[]}' }, 'shape'],
+  ])('%s rejects', async (_what, call, reply, failure) => {
+    net.respond(reply);
+    await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
+  });
+
+  it('a thread not yet begun (no id, no messages) is a thread', async () => {
+    net.respond({ body: '{"id":null,"muted":false,"messages":[]}' });
+    await expect(api.fetchMessageThread('7')).resolves.toEqual({ id: null, muted: false, messages: [] });
+  });
+});
+
 describe('endpoint arguments', () => {
   it.each([
     ['defaults of fetchHomeTimeline', () => api.fetchHomeTimeline(), '/api/v1/timelines/home?max_id=1&limit=10&_vo=1'],
@@ -326,9 +349,10 @@ describe('credential checks', () => {
   });
 
   it.each(['evil.example/x', 'user@evil.example', 'a.example#frag', 'a.example?x=1', ''])(
-    'refuses to send a token to the domain %p',
+    'refuses to send a token or a client secret to the domain %p',
     async (domain) => {
       await expect(api.rawVerifyCredentials(domain, 'tok')).rejects.toThrow();
+      await expect(api.revokeToken(domain, { client_id: 'c', client_secret: 's', token: 'tok' })).rejects.toThrow();
       expect(net.requests).toHaveLength(0);
     },
   );

@@ -38,9 +38,11 @@ import type {
   Collection,
   ComposeSettings,
   Conversation,
+  DirectMessageLookupEntry,
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
+  Instance,
   InstanceConfig,
   JsonRecord,
   LoginActivityEntry,
@@ -227,24 +229,26 @@ export async function blockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
 }
 
-export async function unblockAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unblockAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unblock', {}, false, true));
 }
 
 export async function muteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
 }
 
-export async function unmuteAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unmuteAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unmute', {}, false, true));
 }
 
 export async function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/blocks', params);
+  return getList('/api/v1/blocks', params);
 }
 
 export async function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/mutes', params);
+  return getList('/api/v1/mutes', params);
 }
 
 /** The accounts waiting for approval. */
@@ -276,6 +280,11 @@ export async function uploadMedia(body: BodyRecord): Promise<unknown> {
 
 export async function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
   return _selfPut('/api/v1/media/' + seg(id), body);
+}
+
+/** The signed-in server's description (rules, statistics, contact). */
+export async function fetchInstance(): Promise<Instance> {
+  return readRecord<Instance>(await _selfGet<Response>('/api/v1/instance', {}, true));
 }
 
 export async function fetchInstanceConfig(): Promise<InstanceConfig> {
@@ -385,32 +394,38 @@ export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Ac
 
 // Direct messages
 
+// Every reply is proved: a failure of any kind (status, error record, not JSON, another shape)
+// rejects, so the message screens only ever see what they asked for.
+
 export async function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
-  return _selfGet('/api/v1/conversations', params);
+  return getList('/api/v1/conversations', params);
 }
 
+/** A thread is a record with its list of messages (an empty one for a thread not yet begun). */
 export async function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
-  return _selfGet('/api/v1.1/direct/thread', { pid });
+  const response = await _selfGet<Response>('/api/v1.1/direct/thread', { pid }, true);
+  return readRecord<MessageThread>(response, (thread) => Array.isArray(thread.messages));
 }
 
-export async function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
-  return _selfPost('/api/v1.1/direct/lookup', body);
+export async function postDirectMessageLookup(body: BodyRecord): Promise<DirectMessageLookupEntry[]> {
+  return readList<DirectMessageLookupEntry>(await _selfPost<Response>('/api/v1.1/direct/lookup', body, false, true));
 }
 
+/** The message as stored: a reply without its id was not delivered, and rejects. */
 export async function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
-  return _selfPost('/api/v1.1/direct/thread/send', body);
+  return readRecord<ThreadMessage>(await _selfPost<Response>('/api/v1.1/direct/thread/send', body, false, true), ['id']);
 }
 
 export async function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/mute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/mute', body, false, true));
 }
 
 export async function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/unmute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/unmute', body, false, true));
 }
 
 export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
-  return _selfDelete('/api/v1.1/direct/thread/message', body);
+  return readReply(await _selfDelete<Response>('/api/v1.1/direct/thread/message', body, false, true));
 }
 
 // Account security: the records are proved by the readers; the password change resolves with the
@@ -642,4 +657,18 @@ export type RegistrationConfirmationBody = { user_token: string; random_token: s
 /** Raw; the e-mail confirmation, with the app header; its body is the new account's token. */
 export async function postRegistrationConfirmation(domain: string, body: RegistrationConfirmationBody): Promise<Response> {
   return postJson(registrationUrl(domain, '/api/v1.1/auth/iarc'), body, null, { 'X-VANTOREL-APP': '1' });
+}
+
+// Ending a session on its server
+
+export type TokenRevocation = { client_id: string; client_secret: string; token: string };
+
+/**
+ * POST "https://" + domain + "/oauth/revoke": withdraws an access token of the app's client. The
+ * client's secret goes only to the host named: a domain carrying a path or userinfo is refused.
+ * The raw response; the server's answer is not judged here.
+ */
+export async function revokeToken(domain: string, fields: TokenRevocation): Promise<Response> {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return postForm('https://' + domain + '/oauth/revoke', { ...fields });
 }

@@ -228,8 +228,27 @@ export interface Conversation {
   [key: string]: unknown;
 }
 
+/** One message of a thread, and the reply to a send. */
 export interface ThreadMessage {
   id: Id;
+  /** "link", "emoji", "text", "photo", "story:comment", "story:react"; other kinds cannot be drawn. */
+  type?: string;
+  /** The text; for a link, the address. */
+  text?: string;
+  /** For a photo, the picture's address. */
+  media?: string | null;
+  isAuthor?: boolean;
+  /** The message's age as the server words it. */
+  timeAgo?: string;
+  /** The id by which the message is deleted and reported. */
+  reportId?: Id;
+  [key: string]: unknown;
+}
+
+/** One account the direct-message lookup proposes. */
+export interface DirectMessageLookupEntry {
+  id: Id;
+  account: Account;
   [key: string]: unknown;
 }
 
