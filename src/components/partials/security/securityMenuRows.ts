@@ -1,6 +1,6 @@
 // The security menu's rows: the "Login Security" section (opened by `openMenuItem`) and the one
 // row of "Data and history". Route names only, no params; there is no row with key 3.
-import type { MenuRow } from './openMenuItem';
+import type { MenuRow } from '#/components/partials/settings/menuRows';
 
 export const LOGIN_SECURITY_ROWS: readonly MenuRow[] = [
   { key: 1, title: 'Password', icon: 'key-outline', screen: 'PasswordSettings' },
