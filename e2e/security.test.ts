@@ -48,6 +48,13 @@ async function openPasswordForm(app: LaunchedApp, page: Page): Promise<void> {
   await page.getByLabel('Current Password', { exact: true }).waitFor({ timeout: 20_000 });
 }
 
+/** The settings hub as a user reaches it: the home feed's menu, then "Settings". */
+async function openSettingsHub(page: Page): Promise<void> {
+  await page.getByLabel('Navigation menu').click({ timeout: 30_000 });
+  await page.getByText('Settings', { exact: false }).filter({ visible: true }).first().click();
+  await shown(page, 'App Settings');
+}
+
 async function signsIn(app: LaunchedApp, password: string): Promise<boolean> {
   const client = await registerApp(app.server);
   const answer = await authorize(app.server, client, { username: 'demo', password });
@@ -67,7 +74,11 @@ describe('password change', () => {
   it("shows the server's message under the current password, and a good change goes back and signs in", () =>
     withApp('security-password', signedIn(), async (app) => {
       const { page } = app;
-      await openPasswordForm(app, page);
+      // The way a user comes: the hub's "Security", then "Password".
+      await openSettingsHub(page);
+      await (await shown(page, 'Security')).click();
+      await (await shown(page, 'Password')).click();
+      await page.getByLabel('Current Password', { exact: true }).waitFor({ timeout: 20_000 });
       const save = await saveButton(page);
       assert.equal(await save.isDisabled(), true, 'Save waits for the three fields');
       await typePasswords(page, 'not-my-password', NEW_PASSWORD);
@@ -192,9 +203,11 @@ async function publishedLatest(app: LaunchedApp): Promise<{ build: string; url: 
 
 describe('Android update check', () => {
   it('with the newer build shows "Outdated version", copies the link and signature, and saves the checked download', () =>
-    withApp('security-updates', signedIn('/dev/route/AndroidUpdates'), async (app) => {
+    withApp('security-updates', signedIn(), async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
+      await openSettingsHub(page);
+      await (await shown(page, 'Android Updates')).click();
       await shown(page, 'Outdated version');
       assert.equal(await page.getByTestId('latest-build').innerText(), '1.0.0.24');
       const [documentRequest] = requestsTo(app, 'GET', BUILDS_PATH);
