@@ -115,9 +115,14 @@ export async function measureFeed(slowdown: number): Promise<FeedFigures> {
     let heapAfter100 = 0;
     let seen = await postsSeen(page);
     const postsReceived = () => app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home').length * 3;
-    // Until the feed ends (its footer spinner goes), or 300 cards have been shown.
-    const feedGoingOn = () => page.evaluate(() => document.querySelector('[data-testid="feed-footer-spinner"]') !== null);
-    while (seen < SCROLL_POSTS && Date.now() - began < SCROLL_TIME_LIMIT_MS && (await feedGoingOn())) {
+    // Until the feed ends (its footer shows neither the spinner nor "Load more"), or 300 cards have
+    // been shown. "Load more" (the feed stopped after pages without media) is pressed as a user would.
+    const footer = () =>
+      page.evaluate(() =>
+        document.querySelector('[data-testid="list-footer-loading"]') ? 'loading' : document.querySelector('[data-testid="list-footer-more"]') ? 'more' : 'end',
+      );
+    for (let state = await footer(); seen < SCROLL_POSTS && Date.now() - began < SCROLL_TIME_LIMIT_MS && state !== 'end'; state = await footer()) {
+      if (state === 'more') await page.getByText('Load more', { exact: true }).click();
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(60);
       seen = await postsSeen(page);

@@ -61,11 +61,11 @@ const catalogue: Row[] = [
   ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
   // Posts
-  ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'json'],
-  ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'json'],
-  ['statusHistory', () => api.statusHistory('11'), 'GET', '/api/v1/statuses/11/history?', undefined, BEARER, 'json'],
-  ['fetchPostLikes', () => api.fetchPostLikes('11', { cursor: 'c1', limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/favourited_by?cursor=c1&limit=40&_vo=1', undefined, BEARER, 'raw'],
-  ['fetchPostShares', () => api.fetchPostShares('11', { limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/reblogged_by?limit=40&_vo=1', undefined, BEARER, 'raw'],
+  ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'record'],
+  ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'record'],
+  ['statusHistory', () => api.statusHistory('11'), 'GET', '/api/v1/statuses/11/history?', undefined, BEARER, 'list'],
+  ['fetchPostLikes', () => api.fetchPostLikes('11', { cursor: 'c1', limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/favourited_by?cursor=c1&limit=40&_vo=1', undefined, BEARER, 'page c9'],
+  ['fetchPostShares', () => api.fetchPostShares('11', { limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/reblogged_by?limit=40&_vo=1', undefined, BEARER, 'page c9'],
   ['likeStatus', () => api.likeStatus('11'), 'POST', '/api/v1/statuses/11/favourite', '{}', JSON_HEADERS, 'record'],
   ['unlikeStatus', () => api.unlikeStatus('11'), 'POST', '/api/v1/statuses/11/unfavourite', '{}', JSON_HEADERS, 'record'],
   ['shareStatus', () => api.shareStatus('11'), 'POST', '/api/v1/statuses/11/reblog', '{}', JSON_HEADERS, 'record'],
@@ -75,17 +75,17 @@ const catalogue: Row[] = [
   ['postCommentReply', () => api.postCommentReply('11', 'nice', { visibility: 'public' }), 'POST', '/api/v1/statuses', '{"visibility":"public","in_reply_to_id":"11","status":"nice"}', IDEMPOTENT_HEADERS, 'json'],
   ['deletePost', () => api.deletePost('11'), 'DELETE', '/api/v1/statuses/11', '{}', JSON_HEADERS, 'json'],
   // The own lists and archive
-  ['fetchSelfLikes', () => api.fetchSelfLikes({ max_id: '9' }), 'GET', '/api/v1/favourites?max_id=9', undefined, BEARER, 'raw'],
-  ['fetchBookmarks', () => api.fetchBookmarks({ limit: 4 }), 'GET', '/api/v1/bookmarks?limit=4', undefined, BEARER, 'raw'],
-  ['fetchArchives', () => api.fetchArchives({ cursor: 'c2' }), 'GET', '/api/v1.1/archive/list?cursor=c2', undefined, BEARER, 'json'],
+  ['fetchSelfLikes', () => api.fetchSelfLikes({ max_id: '9' }), 'GET', '/api/v1/favourites?max_id=9', undefined, BEARER, 'page m9'],
+  ['fetchBookmarks', () => api.fetchBookmarks({ limit: 4 }), 'GET', '/api/v1/bookmarks?limit=4', undefined, BEARER, 'page n9'],
+  ['fetchArchives', () => api.fetchArchives({ cursor: 'c2' }), 'GET', '/api/v1.1/archive/list?cursor=c2', undefined, BEARER, 'record'],
   ['unarchivePost', () => api.unarchivePost('11'), 'POST', '/api/v1.1/archive/remove/11', '{}', JSON_HEADERS, 'json'],
   // Accounts and relationships
-  ['selfAccount', () => api.selfAccount(), 'GET', '/api/v1/accounts/verify_credentials?_vo=1', undefined, BEARER, 'json'],
-  ['fetchAccount', () => api.fetchAccount('7'), 'GET', '/api/v1/accounts/7?_vo=1', undefined, BEARER, 'json'],
-  ['fetchStatuses', () => api.fetchStatuses('7', { _vo: 1, only_media: true, min_id: 1, limit: 12 }), 'GET', '/api/v1/accounts/7/statuses?_vo=1&only_media=true&min_id=1&limit=12', undefined, BEARER, 'json'],
-  ['fetchAccountFollowers', () => api.fetchAccountFollowers('7', { limit: 30, _vo: 1 }), 'GET', '/api/v1/accounts/7/followers?limit=30&_vo=1', undefined, BEARER, 'raw'],
-  ['fetchAccountFollowing', () => api.fetchAccountFollowing('7', { cursor: 'c3', limit: 30, _vo: 1 }), 'GET', '/api/v1/accounts/7/following?cursor=c3&limit=30&_vo=1', undefined, BEARER, 'raw'],
-  ['fetchRelationships', () => api.fetchRelationships('7'), 'GET', '/api/v1/accounts/relationships?id%5B%5D=7&_vo=1', undefined, BEARER, 'json'],
+  ['selfAccount', () => api.selfAccount(), 'GET', '/api/v1/accounts/verify_credentials?_vo=1', undefined, BEARER, 'record'],
+  ['fetchAccount', () => api.fetchAccount('7'), 'GET', '/api/v1/accounts/7?_vo=1', undefined, BEARER, 'record'],
+  ['fetchStatuses', () => api.fetchStatuses('7', { _vo: 1, only_media: true, min_id: 1, limit: 12 }), 'GET', '/api/v1/accounts/7/statuses?_vo=1&only_media=true&min_id=1&limit=12', undefined, BEARER, 'list'],
+  ['fetchAccountFollowers', () => api.fetchAccountFollowers('7', { limit: 30, _vo: 1 }), 'GET', '/api/v1/accounts/7/followers?limit=30&_vo=1', undefined, BEARER, 'page c9'],
+  ['fetchAccountFollowing', () => api.fetchAccountFollowing('7', { cursor: 'c3', limit: 30, _vo: 1 }), 'GET', '/api/v1/accounts/7/following?cursor=c3&limit=30&_vo=1', undefined, BEARER, 'page c9'],
+  ['fetchRelationships', () => api.fetchRelationships('7'), 'GET', '/api/v1/accounts/relationships?id%5B%5D=7&_vo=1', undefined, BEARER, 'list'],
   ['updateProfile', () => api.updateProfile({ note: 'Hi', _vo: 1 }), 'POST', '/api/v1/accounts/update_credentials', '{"note":"Hi","_vo":1}', JSON_HEADERS, 'json'],
   ['deleteAvatar', () => api.deleteAvatar(), 'DELETE', '/api/v1.1/accounts/avatar', '{}', JSON_HEADERS, 'json'],
   ['followAccount', () => api.followAccount('7'), 'POST', '/api/v1/accounts/7/follow', '{}', JSON_HEADERS, 'json'],
@@ -109,13 +109,13 @@ const catalogue: Row[] = [
   ['searchLocations', () => api.searchLocations('Café Rio'), 'GET', '/api/v1.1/compose/search/location?q=Caf%C3%A9%20Rio', undefined, BEARER, 'json'],
   ['fetchNodeinfo', () => api.fetchNodeinfo(), 'GET', '/api/nodeinfo/2.0.json?', undefined, BEARER, 'json'],
   // Collections and places
-  ['fetchProfileCollections', () => api.fetchProfileCollections('7', { page: 2 }), 'GET', '/api/v1.1/collections/accounts/7?page=2', undefined, BEARER, 'json'],
-  ['fetchCollection', () => api.fetchCollection('3'), 'GET', '/api/v1.1/collections/view/3?', undefined, BEARER, 'json'],
-  ['fetchCollectionItems', () => api.fetchCollectionItems('3', { page: 2 }), 'GET', '/api/v1.1/collections/items/3?page=2', undefined, BEARER, 'json'],
+  ['fetchProfileCollections', () => api.fetchProfileCollections('7', { page: 2 }), 'GET', '/api/v1.1/collections/accounts/7?page=2', undefined, BEARER, 'list'],
+  ['fetchCollection', () => api.fetchCollection('3'), 'GET', '/api/v1.1/collections/view/3?', undefined, BEARER, 'record or null'],
+  ['fetchCollectionItems', () => api.fetchCollectionItems('3', { page: 2 }), 'GET', '/api/v1.1/collections/items/3?page=2', undefined, BEARER, 'list'],
   ['updateCollection', () => api.updateCollection('3', { title: 'T', description: 'D', visibility: 'public' }), 'POST', '/api/v1.1/collections/update/3', '{"title":"T","description":"D","visibility":"public"}', JSON_HEADERS, 'json'],
   ['removeCollectionItem', () => api.removeCollectionItem({ collection_id: '3', post_id: '11' }), 'POST', '/api/v1.1/collections/remove', '{"collection_id":"3","post_id":"11"}', JSON_HEADERS, 'json'],
   ['deleteCollection', () => api.deleteCollection('3'), 'DELETE', '/api/v1.1/collections/delete/3', '{}', JSON_HEADERS, 'json'],
-  ['fetchPlace', () => api.fetchPlace('8', 'rio-de-janeiro'), 'GET', '/api/v1.1/places/posts/8/rio-de-janeiro?', undefined, BEARER, 'json'],
+  ['fetchPlace', () => api.fetchPlace('8', 'rio-de-janeiro'), 'GET', '/api/v1.1/places/posts/8/rio-de-janeiro?', undefined, BEARER, 'record'],
   // Stories
   ['fetchRecentStories', () => api.fetchRecentStories(), 'GET', '/api/v1.1/stories/carousel?', undefined, BEARER, 'json'],
   ['getProfileStory', () => api.getProfileStory('7'), 'GET', '/api/v1.1/stories/profile-carousel/7?', undefined, BEARER, 'json'],
@@ -130,7 +130,7 @@ const catalogue: Row[] = [
   ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'json'],
   ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'json'],
   ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
-  ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
+  ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'list'],
   // Direct messages
   ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
   ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'record'],
@@ -223,6 +223,8 @@ describe('endpoint catalogue', () => {
 describe('proved replies', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['a list (fetchHomeTimeline)', () => api.fetchHomeTimeline(0, 3)],
+    ['a record (fetchPost)', () => api.fetchPost('11')],
+    ['a linked page (fetchPostLikes)', () => api.fetchPostLikes('11')],
     ['a change (likeStatus)', () => api.likeStatus('11')],
     ['a security record (accountTwoFactor)', () => api.accountTwoFactor()],
     ['a directory list (fetchAndroidVersions)', () => api.fetchAndroidVersions()],
@@ -264,6 +266,23 @@ describe('proved replies', () => {
     }
   });
 
+});
+
+describe('shapes of their own', () => {
+  it('a place answered without a list of posts is a failure', async () => {
+    net.respond({ body: '{"place":{"id":5}}' });
+    await expect(api.fetchPlace('5', 'lisbon')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+
+  it('a thread answered without its replies is a failure', async () => {
+    net.respond({ body: '{"ancestors":[]}' });
+    await expect(api.fetchStatusContext('5')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+
+  it('a collection answered null is no failure', async () => {
+    net.respond({ body: 'null' });
+    await expect(api.fetchCollection('4')).resolves.toBeNull();
+  });
 });
 
 describe('direct-message replies', () => {

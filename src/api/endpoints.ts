@@ -23,7 +23,8 @@ import {
   postJson,
   type BodyRecord,
 } from './request';
-import { readList, readRecord, readReply, ServerReplyError } from './serverReply';
+import { readLinkedPage, readList, readRecord, readReply, ServerReplyError, type LinkedPage, type RecordShape } from './serverReply';
+import { isRecord } from '#/utils/isRecord';
 import type {
   Account,
   AdminStats,
@@ -79,10 +80,23 @@ async function getList<T>(path: string, params: QueryParams): Promise<T[]> {
   return readList<T>(await _selfGet<Response>(path, params, true));
 }
 
+/** A signed-in GET whose reply is one record of the given shape. */
+async function getRecord<T>(path: string, params: QueryParams, shape: RecordShape = []): Promise<T> {
+  return readRecord<T>(await _selfGet<Response>(path, params, true), shape);
+}
+
+/** A signed-in GET of a list paged by its Link header: the cursor is `param` of the `rel` reference. */
+async function getLinkedPage<T>(path: string, params: QueryParams, rel: string, param: string): Promise<LinkedPage<T>> {
+  return readLinkedPage<T>(await _selfGet<Response>(path, params, true), rel, param);
+}
+
 /** A signed-in POST whose reply is the post it changed. */
 async function postForStatus(path: string, body: BodyRecord = {}): Promise<Status> {
   return readRecord<Status>(await _selfPost<Response>(path, body, false, true), ['id']);
 }
+
+/** A post as the server sends one: it has an id and an author. */
+const STATUS_SHAPE: RecordShape = ['id', 'account'];
 
 // Timelines
 
@@ -106,25 +120,25 @@ export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): P
 // Posts
 
 export async function fetchPost(id: PathArg): Promise<Status> {
-  return _selfGet('/api/v1/statuses/' + seg(id), { _vo: 1 });
+  return getRecord('/api/v1/statuses/' + seg(id), { _vo: 1 }, STATUS_SHAPE);
 }
 
 export async function fetchStatusContext(id: PathArg, params: QueryParams = {}): Promise<StatusContext> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/context', params);
+  return getRecord('/api/v1/statuses/' + seg(id) + '/context', params, (context) => Array.isArray(context.descendants));
 }
 
 export async function statusHistory(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/history', params);
+  return getList('/api/v1/statuses/' + seg(id) + '/history', params);
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/favourited_by', params, true);
+/** The accounts that liked a post; the next page from the "cursor" of the "prev" link. */
+export async function fetchPostLikes(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/statuses/' + seg(id) + '/favourited_by', params, 'prev', 'cursor');
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, true);
+/** The accounts that shared a post; the next page from the "cursor" of the "prev" link. */
+export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, 'prev', 'cursor');
 }
 
 export async function likeStatus(id: PathArg): Promise<Status> {
@@ -162,18 +176,18 @@ export async function deletePost(id: PathArg): Promise<unknown> {
 
 // The own lists and archive
 
-/** Raw; body: array of `Status`. */
-export async function fetchSelfLikes(params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/favourites', params, true);
+/** The own liked posts; the next page from the "min_id" of the "prev" link. */
+export async function fetchSelfLikes(params: QueryParams = {}): Promise<LinkedPage<Status>> {
+  return getLinkedPage('/api/v1/favourites', params, 'prev', 'min_id');
 }
 
-/** Raw; body: array of `Status`. */
-export async function fetchBookmarks(params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/bookmarks', params, true);
+/** The own bookmarks; the next page from the "cursor" of the "next" link. */
+export async function fetchBookmarks(params: QueryParams = {}): Promise<LinkedPage<Status>> {
+  return getLinkedPage('/api/v1/bookmarks', params, 'next', 'cursor');
 }
 
 export async function fetchArchives(params: QueryParams = {}): Promise<CursorPage<Status>> {
-  return _selfGet('/api/v1.1/archive/list', params);
+  return getRecord('/api/v1.1/archive/list', params);
 }
 
 export async function unarchivePost(id: PathArg): Promise<unknown> {
@@ -183,30 +197,31 @@ export async function unarchivePost(id: PathArg): Promise<unknown> {
 // Accounts and relationships
 
 export async function selfAccount(): Promise<Account> {
-  return _selfGet('/api/v1/accounts/verify_credentials', { _vo: 1 });
+  return getRecord('/api/v1/accounts/verify_credentials', { _vo: 1 }, ['id']);
 }
 
+/** Rejects with status 404 for an account the server does not know. */
 export async function fetchAccount(id: PathArg): Promise<Account> {
-  return _selfGet('/api/v1/accounts/' + seg(id), { _vo: 1 });
+  return getRecord('/api/v1/accounts/' + seg(id), { _vo: 1 }, ['id']);
 }
 
 export async function fetchStatuses(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/statuses', params);
+  return getList('/api/v1/accounts/' + seg(id) + '/statuses', params);
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/followers', params, true);
+/** The next page from the "cursor" of the "prev" link. */
+export async function fetchAccountFollowers(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/accounts/' + seg(id) + '/followers', params, 'prev', 'cursor');
 }
 
-/** Raw; body: array of `Account`. */
-export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<Response> {
-  return _selfGet('/api/v1/accounts/' + seg(id) + '/following', params, true);
+/** The next page from the "cursor" of the "prev" link. */
+export async function fetchAccountFollowing(id: PathArg, params: QueryParams = {}): Promise<LinkedPage<Account>> {
+  return getLinkedPage('/api/v1/accounts/' + seg(id) + '/following', params, 'prev', 'cursor');
 }
 
 /** Callers read the first element. */
 export async function fetchRelationships(id: QueryValue): Promise<Relationship[]> {
-  return _selfGet('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
+  return getList('/api/v1/accounts/relationships', { 'id[]': id, _vo: 1 });
 }
 
 export async function updateProfile(body: BodyRecord = {}, multipart = false): Promise<Account> {
@@ -306,15 +321,19 @@ export async function fetchNodeinfo(): Promise<NodeInfo> {
 // Collections and places
 
 export async function fetchProfileCollections(accountId: PathArg, params: QueryParams = {}): Promise<Collection[]> {
-  return _selfGet('/api/v1.1/collections/accounts/' + seg(accountId), params);
+  return getList('/api/v1.1/collections/accounts/' + seg(accountId), params);
 }
 
-export async function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection> {
-  return _selfGet('/api/v1.1/collections/view/' + seg(id), params);
+/** The collection, or null when the server answers `null` (a collection that is gone). */
+export async function fetchCollection(id: PathArg, params: QueryParams = {}): Promise<Collection | null> {
+  const response = await _selfGet<Response>('/api/v1.1/collections/view/' + seg(id), params, true);
+  const body = await readReply(response);
+  if (body !== null && !isRecord(body)) throw new ServerReplyError('shape', response.status);
+  return body as Collection | null;
 }
 
 export async function fetchCollectionItems(id: PathArg, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1.1/collections/items/' + seg(id), params);
+  return getList('/api/v1.1/collections/items/' + seg(id), params);
 }
 
 export async function updateCollection(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
@@ -330,7 +349,7 @@ export async function deleteCollection(id: PathArg): Promise<unknown> {
 }
 
 export async function fetchPlace(id: PathArg, slug: PathArg): Promise<PlacePosts> {
-  return _selfGet('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug));
+  return getRecord('/api/v1.1/places/posts/' + seg(id) + '/' + seg(slug), {}, (reply) => Array.isArray(reply.posts));
 }
 
 // Stories
@@ -389,7 +408,7 @@ export async function fetchPopularHashtags(params: QueryParams = {}): Promise<Po
 }
 
 export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1.1/discover/accounts/popular', params);
+  return getList('/api/v1.1/discover/accounts/popular', params);
 }
 
 // Direct messages

@@ -91,6 +91,8 @@ describe('nextPageCursor', () => {
   it.each<[string, Response, string, string, string | null]>([
     ['the field of the named reference', link('<https://h/api?cursor=abc>; rel="prev", <https://h/api?cursor=zzz>; rel="next"'), 'prev', 'cursor', 'abc'],
     ['another relation and field', link('<https://h/api?min_id=42>; rel="prev"'), 'prev', 'min_id', '42'],
+    ['the field among others', link('<https://h/api?limit=30&cursor=p1&_vo=1>; rel="prev"'), 'prev', 'cursor', 'p1'],
+    ['the first of two references of that relation', link('<https://h/api?cursor=p1>; rel="prev", <https://h/api?cursor=p2>; rel="prev"'), 'prev', 'cursor', 'p1'],
     ['no Link header', json([]), 'prev', 'cursor', null],
     ['no reference of that relation', link('<https://h/api?cursor=zzz>; rel="next"'), 'prev', 'cursor', null],
     ['a reference without a query', link('<https://h/api>; rel="prev"'), 'prev', 'cursor', null],

@@ -12,6 +12,11 @@ describe('appendNew', () => {
     expect(appendNew(items(...listed), items(...page), key).map(key)).toEqual(shown);
   });
 
+  it('takes numeric and text ids for one id, with a key that reads them as text', () => {
+    const listed = [{ id: '5' }];
+    expect(appendNew<{ id: string | number }>(listed, [{ id: 5 }, { id: 6 }], (item) => String(item.id))).toEqual([{ id: '5' }, { id: 6 }]);
+  });
+
   it('hands back the list itself when nothing is new', () => {
     const listed = items('1', '2');
     expect(appendNew(listed, items('2'), key)).toBe(listed);

@@ -4,9 +4,10 @@
 import { QueryClient, QueryClientContext, QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { useContext, type ReactNode } from 'react';
 
-// Answers reach the screen in the same turn as they arrive (batched, but not held to a later timer
-// tick), as the screens' own state changes did before.
-notifyManager.setScheduler(queueMicrotask);
+// Changes reach the screen at once, as the screens' own state changes did before: an answer as it
+// arrives, a local edit (a removed row, a dismissed card) within the press that made it. The
+// engine's notifications are still batched; only the timer tick they would wait for is gone.
+notifyManager.setScheduler((notify) => notify());
 
 export function createServerStateClient(): QueryClient {
   return new QueryClient({

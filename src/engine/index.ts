@@ -8,6 +8,7 @@ export { readAccountScope, useScreenKey } from './queryKey';
 export { sendInOrder } from './sendInOrder';
 export {
   MAX_CHAINED_PAGES,
+  linkedPage,
   usePagedList,
   type ListFooterState,
   type Page,

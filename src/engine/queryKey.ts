@@ -6,25 +6,16 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { readOwnAccount } from '#/session/ownAccount';
 import { accountIdentity } from '#/utils/records';
-import { Storage } from '#/utils/storage';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 import { useServerStateClient } from './client';
-
-function storedUsername(profileText: string | null): string {
-  if (!profileText) return '';
-  try {
-    const username: unknown = (JSON.parse(profileText) as { username?: unknown } | null)?.username;
-    return typeof username === 'string' ? username : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The signed-in account as stored (its identity, username@domain; "@" alone when nothing is stored). */
 export async function readAccountScope(): Promise<string> {
-  const domain = await Storage.getItem('@user_instance');
-  const profile = await Storage.getItem('@user_profile');
-  return accountIdentity(storedUsername(profile), domain ?? '');
+  const domain = await readRecord(StoreKey.userInstance);
+  const username = (await readOwnAccount())?.username;
+  return accountIdentity(typeof username === 'string' ? username : '', typeof domain === 'string' ? domain : '');
 }
 
 let mounted = 0;

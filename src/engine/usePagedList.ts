@@ -33,6 +33,11 @@ export type Page<Item, Cursor> = {
   empty?: boolean;
 };
 
+/** A page of a list paged by its Link header (records and the next cursor); one without records ends the list. */
+export function linkedPage<Item>({ items, next }: { items: readonly Item[]; next: string | null }): Page<Item, string> {
+  return { items, next: items.length === 0 ? null : next };
+}
+
 export type PagedListOptions<Item, Cursor> = {
   /** What the list is (its params); the engine adds the account and the mounted part. */
   key: QueryKey;
@@ -66,6 +71,8 @@ export type PagedList<Item> = {
   empty: boolean;
   /** A pull-to-refresh is on its way. */
   refreshing: boolean;
+  /** A first page is on its way (at mount, on a refresh or a reload), with or without a list shown. */
+  loadingFirstPage: boolean;
   footer: ListFooterState;
   /** Changes with each first page shown (0 before the first): a list can start afresh with each. */
   firstPageSerial: number;
@@ -257,6 +264,7 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
     error: query.error,
     empty: first?.empty ?? false,
     refreshing: pulled !== 0,
+    loadingFirstPage: query.isFetching && !query.isFetchingNextPage,
     footer: footerState({
       hasNext: query.hasNextPage,
       fetchingNext: query.isFetchingNextPage,

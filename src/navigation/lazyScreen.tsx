@@ -8,7 +8,7 @@
 // and a retry asks again instead of replaying the old failure.
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Box, Button, HStack, Spinner, Text } from '#/components/ui';
+import { Box, LoadFailed, Spinner } from '#/components/ui';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -91,7 +91,11 @@ export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyS
       const navigation = (props as { navigation?: NavigationLike }).navigation;
       const canGoBack = navigation?.canGoBack?.() ?? false;
       return (
-        <ScreenLoadFailed
+        <LoadFailed
+          fill
+          message="This screen could not be loaded"
+          detail="Check your connection and try again."
+          retryLabel="Try again"
           onRetry={() => {
             setFailed(false);
             setAttempt((count) => count + 1);
@@ -115,25 +119,6 @@ function ScreenLoading() {
   return (
     <Box bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {showSpinner ? <Spinner testID="screen-loading" /> : null}
-    </Box>
-  );
-}
-
-function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
-  return (
-    <Box
-      bg="bg"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
-      <Text bold size={18}>
-        This screen could not be loaded
-      </Text>
-      <Text color="gray.500" style={{ textAlign: 'center' }}>
-        Check your connection and try again.
-      </Text>
-      <HStack space={12}>
-        {onBack ? <Button title="Go back" variant="outline" onPress={onBack} /> : null}
-        <Button title="Try again" onPress={onRetry} />
-      </HStack>
     </Box>
   );
 }

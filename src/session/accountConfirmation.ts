@@ -11,6 +11,7 @@ import type { PendingRegistration } from '#/utils/records';
 import { readRecord, readRecords, removeRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { readSessionRecords, registerApp, restoreSessionRecords } from './oauthLogin';
 import { writeOwnAccount } from './ownAccount';
+import { isRecord } from '#/utils/isRecord';
 
 /** The redirect every client registration of the app names, sign-up or login. */
 export const NEW_ACCOUNT_REDIRECT_URI = 'vantorel://login';
@@ -21,10 +22,6 @@ export type ConfirmationStart =
   /** No usable pending registration on the device: nothing is sent. */
   | { kind: 'no-registration' }
   | { kind: 'pending'; registration: PendingRegistration };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored pending registration, when there is one whose domain is a bare host name. */
 export async function readPendingRegistration(): Promise<PendingRegistration | null> {

@@ -6,6 +6,7 @@ import { decodeRecord, readRecord, readRecordTexts, removeRecords, StoreKey } fr
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { writeOwnAccount } from './ownAccount';
 import { isServerDomain } from './serverDomain';
+import { isRecord } from '#/utils/isRecord';
 
 export type LaunchOutcome =
   /** Instance, token or own account missing; the saved accounts when "@auth_accounts" holds a list. */
@@ -23,9 +24,6 @@ export type LaunchOutcome =
 
 const LAUNCH_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile, StoreKey.userOnboarding, StoreKey.authAccounts] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isRawResponse(value: unknown): value is Response {
   return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;

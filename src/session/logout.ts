@@ -11,13 +11,10 @@ import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry } fro
 import { Storage } from '#/utils/storage';
 import { readRecord, readRecords, removeRecords, StoreKey, writeRecord, type RecordKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
+import { isRecord } from '#/utils/isRecord';
 
 /** How long the logout waits for the server to withdraw the token before it goes on without it. */
 export const REVOKE_WAIT_MS = 4000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

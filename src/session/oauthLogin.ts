@@ -10,6 +10,7 @@ import { registerOAuthApp, requestOAuthToken, verifyNewToken, type Account, type
 import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord, writeRecords, type StoredText } from '#/utils/storedRecords';
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
+import { isRecord } from '#/utils/isRecord';
 
 export const CLIENT_NAME = 'Vantorel';
 export const REGISTRATION_SCOPES = 'read write follow push';
@@ -42,9 +43,6 @@ async function readJson(response: Response): Promise<unknown> {
   return response.json();
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Registers the app as an OAuth client on the server. Rejects when the reply is not a registration. */
 export async function registerApp(domain: string, redirectUri: string): Promise<AppRegistration> {

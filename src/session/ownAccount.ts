@@ -5,6 +5,7 @@
 import type { FileValue } from '#/api/form';
 import { isErrorReply } from '#/api/serverReply';
 import type { Account } from '#/api/types';
+import { isRecord } from '#/utils/isRecord';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
 import { readRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 
@@ -20,8 +21,8 @@ export function writeOwnAccount(account: Account): Promise<void> {
 
 /** Whether a reply is the own account: a record, no error, with the id of the account loaded. */
 export function isOwnAccountReply(reply: unknown, ownId: unknown): reply is Account {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply) || isErrorReply(reply)) return false;
-  const id = (reply as { id?: unknown }).id;
+  if (!isRecord(reply) || isErrorReply(reply)) return false;
+  const id = reply.id;
   return id !== undefined && id !== null && ownId !== undefined && ownId !== null && String(id) === String(ownId);
 }
 

@@ -19,6 +19,7 @@ import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
 import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UsernameLookupEntry } from './records';
 import { PROTECTED_KEYS, Storage } from './storage';
 import type { UserSettings } from './userSettings';
+import { isRecord } from './isRecord';
 
 /** Every key of the store, by the name the code uses for it. */
 export const StoreKey = {
@@ -41,19 +42,16 @@ export const StoreKey = {
 
 export type RecordKey = (typeof StoreKey)[keyof typeof StoreKey];
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A JSON object (never a list); the fields are the caller's to test. */
 function plainRecord<T>() {
-  return v.custom<T>(isPlainRecord);
+  return v.custom<T>(isRecord);
 }
 
 /** A JSON object that also holds the named fields, as `entries` type them. */
 function recordWith<T>(entries: v.ObjectEntries) {
   const fields = v.looseObject(entries);
-  return v.custom<T>((value) => isPlainRecord(value) && v.is(fields, value));
+  return v.custom<T>((value) => isRecord(value) && v.is(fields, value));
 }
 
 // How a stored text becomes a value:

@@ -33,8 +33,6 @@ export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';
 export { ListFooter, type ListFooterProps } from './ListFooter';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
-export { PagesFailed } from './PagesFailed';
-export { ScreenLoadFailed } from './ScreenLoadFailed';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
 export { Menu, type MenuItem, type MenuProps, type MenuTriggerProps } from './Menu';
 export { PromptDialogHost } from './PromptDialog';

@@ -6,6 +6,7 @@
 // an order other than the one the list was made in.
 import { adminInstances, adminUsers, type QueryParams } from '#/api';
 import type { AdminUser, KnownInstance } from '#/api/types';
+import { isRecord } from '#/utils/isRecord';
 
 export type AdminListKind = 'users' | 'instances';
 
@@ -101,8 +102,6 @@ export function searchHidesKeyboard(text: string): boolean {
 
 /** A row of either list: an account or a known instance, each with its id. */
 export type AdminRow = AdminUser | KnownInstance;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A page of an admin list ({data, meta: {next_cursor}}): its rows (records with an id) and the

@@ -6,8 +6,7 @@ import { isErrorReply } from '#/api';
 import { ServerReplyError } from '#/api/serverReply';
 import type { AdminUserRecord, ConfigSwitch, KnownInstance } from '#/api/types';
 import { _timeAgo } from '#/utils';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '#/utils/isRecord';
 
 /** `PartialInfo`'s test of a yes/no value: loosely true means true, 1 or "1". */
 export function isLooselyTrue(val: unknown): boolean {

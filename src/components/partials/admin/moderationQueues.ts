@@ -4,6 +4,7 @@
 // texts (one backslash), so another spelling shows no summary and no account card.
 import { adminAutospam, adminAutospamModeration, adminReports, adminReportsModeration } from '#/api';
 import type { Account, AutospamItem, ModReport, Status } from '#/api/types';
+import { isRecord } from '#/utils/isRecord';
 
 export const POST_OBJECT = 'App\\Status';
 export const PROFILE_OBJECT = 'App\\Profile';
@@ -70,7 +71,6 @@ function viewButtons(rules: Pick<QueueRules, 'viewPost' | 'viewProfile'>, item: 
   return [...(rules.viewPost(item) ? (['View Post'] as const) : []), ...(rules.viewProfile(item) ? (['View Profile'] as const) : [])];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const statusOf = (item: QueueItem): Status | null => (isRecord(item.status) ? item.status : null);
 const authorOf = (status: Status | null): Partial<Account> | null => (status && isRecord(status.account) ? status.account : null);
 const replyParent = (status: Status | null, item: QueueItem): Status | null =>

@@ -1,31 +1,32 @@
 // The caption screen's collections picker: the own collections, a page at a time, each row a
-// checkbox; at most three can be chosen. A first page that failed or held none says so.
+// checkbox; at most three can be chosen. A first page that failed or held none says so (a list
+// loaded at an earlier opening stays).
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { _timeAgo, type Collection } from '#/api';
 import { collectionTitle } from '#/components/partials/collections/collectionRules';
-import { HStack, Icon, Pressable, Spinner, Text, VStack, useToken } from '#/components/ui';
-import { photoCountText, visibilityLabel, type CollectionsPicker } from './collectionPicking';
+import { HStack, Icon, ListFooter, Pressable, Spinner, Text, VStack, useToken } from '#/components/ui';
+import type { PagedList } from '#/engine';
+import { photoCountText, visibilityLabel } from './collectionPicking';
 import { PreviewImage } from './PreviewImage';
 
 export type CollectionsPickerViewProps = {
-  picker: CollectionsPicker;
+  picker: PagedList<Collection>;
   selectedIds: readonly string[];
   onToggle: (id: string) => void;
-  onEndReached: () => void;
 };
 
-export function CollectionsPickerView({ picker, selectedIds, onToggle, onEndReached }: CollectionsPickerViewProps) {
-  const loaded = picker.loaded && picker.loaded.length > 0 ? picker.loaded : undefined;
+export function CollectionsPickerView({ picker, selectedIds, onToggle }: CollectionsPickerViewProps) {
+  const loaded = picker.items.length > 0 ? picker.items : undefined;
   if (!loaded) {
-    if (picker.loading) {
+    if (picker.status === 'loading') {
       return (
         <View style={styles.center} testID="caption-collections-loading">
           <Spinner size="large" color="white" />
         </View>
       );
     }
-    if (picker.empty) {
+    if (picker.status === 'failed' || picker.empty) {
       return (
         <VStack space={8} style={styles.center} testID="caption-collections-empty">
           <Icon name="alert-circle-outline" size={48} color="gray.500" />
@@ -46,9 +47,9 @@ export function CollectionsPickerView({ picker, selectedIds, onToggle, onEndReac
       data={loaded}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item }) => <CollectionItem item={item} selected={selectedIds.includes(String(item.id))} onToggle={onToggle} />}
-      onEndReached={onEndReached}
+      onEndReached={picker.onEndReached}
       onEndReachedThreshold={0.2}
-      ListFooterComponent={<CollectionsFooter hasMore={picker.hasMore} />}
+      ListFooterComponent={<ListFooter state={picker.footer} onLoadMore={picker.loadMore} failedText="Couldn't load more collections" />}
     />
   );
 }
@@ -100,15 +101,6 @@ export function CollectionItem({ item, selected, onToggle }: { item: Collection;
   );
 }
 
-export function CollectionsFooter({ hasMore }: { hasMore: boolean }) {
-  if (!hasMore) return null;
-  return (
-    <View style={styles.footer} testID="caption-collections-more">
-      <Spinner color="white" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
@@ -119,5 +111,4 @@ const styles = StyleSheet.create({
   textCell: { flex: 6, paddingHorizontal: 8 },
   meta: { alignItems: 'center', flexWrap: 'wrap' },
   checkCell: { flex: 1, alignItems: 'flex-end' },
-  footer: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

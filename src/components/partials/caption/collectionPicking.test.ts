@@ -1,59 +1,81 @@
-import {
-  INITIAL_PICKER,
-  canLoadMore,
-  firstPageArrived,
-  firstPageRequested,
-  morePageArrived,
-  morePageRequested,
-  photoCountText,
-  toggleCollectionId,
-  visibilityLabel,
-  type CollectionsPicker,
-} from './collectionPicking';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderHook } from '@testing-library/react-native';
 
+import * as api from '#/api';
+import { memoryStorage } from '#/testing/memoryStorage';
+import { engineWrapper, fakeScreen, settle } from '#/testing/serverStateHarness';
+import { photoCountText, readCollectionsPage, toggleCollectionId, visibilityLabel } from './collectionPicking';
+import { useCollectionsPicker } from './useCollectionsPicker';
+
+jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
+jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), fetchProfileCollections: jest.fn() }));
+
+const fetchCollections = jest.mocked(api.fetchProfileCollections);
 const page = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: String(from + i), title: 'C' + (from + i) }));
+const ids = (collections: readonly { id: string }[]) => collections.map((collection) => collection.id);
 
-function firstPage(reply: unknown, before: CollectionsPicker = INITIAL_PICKER) {
-  return firstPageArrived(firstPageRequested(before), reply);
-}
-
-describe('collections paging', () => {
+describe('a page of collections', () => {
   it.each([
-    ['9', page(9), { count: 9, page: 2, hasMore: true, empty: false }],
-    ['8', page(8), { count: 8, page: 2, hasMore: false, empty: false }],
-    ['empty', [], { count: undefined, page: 1, hasMore: false, empty: true }],
-    ['failed', undefined, { count: undefined, page: 1, hasMore: false, empty: true }],
-    ['an error record', { error: 'Forbidden' }, { count: undefined, page: 1, hasMore: false, empty: true }],
-  ])('a first page of %s', (_what, reply, expected) => {
-    const state = firstPage(reply);
-    expect({ count: state.loaded?.length, page: state.page, hasMore: state.hasMore, empty: state.empty }).toEqual(expected);
-    expect(state.loading).toBe(false);
-    expect(canLoadMore(state)).toBe(expected.hasMore);
+    ['a full first page goes on to page 2', page(9), 1, 2],
+    ['a short first page ends the list', page(8), 1, null],
+    ['an empty page ends the list', [], 1, null],
+    ['a full page 2 goes on to page 3', page(9, 10), 2, 3],
+    ['a short page 2 ends the list', page(4, 10), 2, null],
+  ])('%s', (_what, collections, number, next) => {
+    expect(readCollectionsPage(collections, number)).toEqual({ items: collections, next });
+  });
+});
+
+describe('the picker', () => {
+  beforeEach(() => {
+    fetchCollections.mockReset();
+    memoryStorage.seed({ '@user_instance': 'one.example', '@user_profile': JSON.stringify({ id: '5', username: 'demo' }) });
   });
 
-  it.each([
-    ['4: appended, paging ends', page(4, 10), 13, 2, false],
-    ['9: appended, the next page is asked', page(9, 10), 18, 3, true],
-    ['empty: paging ends', [], 9, 2, false],
-    ['failed: paging ends, the rows stay', undefined, 9, 2, false],
-  ])('after 9, a further page of %s', (_what, reply, count, nextPage, hasMore) => {
-    const asking = morePageRequested(firstPage(page(9)));
-    expect(canLoadMore(asking)).toBe(false);
-    const state = morePageArrived(asking, reply);
-    expect(state.loaded).toHaveLength(count);
-    expect(state.page).toBe(nextPage);
-    expect(state.hasMore).toBe(hasMore);
-    expect(state.loadingMore).toBe(false);
+  async function openPicker() {
+    const view = renderHook(() => useCollectionsPicker('5'), { wrapper: engineWrapper(fakeScreen()) });
+    await act(async () => view.result.current.open());
+    await settle();
+    return view;
+  }
+
+  it('asks nothing before it opens, then the first page without a number and later pages by number', async () => {
+    fetchCollections.mockResolvedValueOnce(page(9)).mockResolvedValueOnce(page(2, 10));
+    const view = await openPicker();
+    expect(fetchCollections.mock.calls).toEqual([['5']]);
+    await act(async () => view.result.current.picker.onEndReached());
+    await settle();
+    expect(fetchCollections.mock.calls[1]).toEqual(['5', { page: 2 }]);
+    expect(ids(view.result.current.picker.items)).toHaveLength(11);
+    expect(view.result.current.picker.footer).toBe('end');
   });
 
-  it('keeps a list loaded before when a later opening fails, and replaces it when one succeeds', () => {
-    const earlier = morePageArrived(firstPage(page(9)), page(2, 10));
-    const failed = firstPage(undefined, earlier);
-    expect(failed.loaded).toHaveLength(11);
-    expect(failed.empty).toBe(true);
-    const again = firstPage(page(3, 20), failed);
-    expect(again.loaded?.map((c) => c.id)).toEqual(['20', '21', '22']);
-    expect(again.page).toBe(2);
+  it('a failed first page is no list; a failed later page leaves the rows and a retry', async () => {
+    fetchCollections.mockRejectedValueOnce(new Error('offline'));
+    const view = await openPicker();
+    expect(view.result.current.picker.status).toBe('failed');
+    fetchCollections.mockResolvedValueOnce(page(9)).mockRejectedValueOnce(new Error('offline'));
+    await act(async () => view.result.current.open());
+    await settle();
+    await act(async () => view.result.current.picker.onEndReached());
+    await settle();
+    expect(view.result.current.picker).toMatchObject({ status: 'ready', footer: 'failed' });
+    expect(view.result.current.picker.items).toHaveLength(9);
+  });
+
+  it('keeps a list loaded before when a later opening fails, and replaces it when one succeeds', async () => {
+    fetchCollections.mockResolvedValueOnce(page(9)).mockResolvedValueOnce(page(2, 10));
+    const view = await openPicker();
+    await act(async () => view.result.current.picker.onEndReached());
+    await settle();
+    fetchCollections.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => view.result.current.open());
+    await settle();
+    expect(view.result.current.picker.items).toHaveLength(11);
+    fetchCollections.mockResolvedValueOnce(page(3, 20));
+    await act(async () => view.result.current.open());
+    await settle();
+    expect(ids(view.result.current.picker.items)).toEqual(['20', '21', '22']);
   });
 });
 

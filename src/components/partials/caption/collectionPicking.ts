@@ -1,8 +1,7 @@
-// The collections picker of the caption screen as plain state changes: the first page replaces the
-// list, further pages append while every page comes back full (9), and at most 3 collections can
-// be chosen. A failed or empty first page shows the "none found" panel unless a list is held.
+// The rules of the caption screen's collections picker: pages of 9 while they come back full, and
+// at most 3 collections chosen.
 import type { Collection } from '#/api';
-import { isNonEmptyList } from '#/components/partials/collections/collectionRules';
+import type { Page } from '#/engine';
 
 /** A page holding this many collections is full: more may follow. The requests name no size. */
 export const COLLECTIONS_PAGE_SIZE = 9;
@@ -10,48 +9,12 @@ export const MAX_POST_COLLECTIONS = 3;
 export const LIMIT_TITLE = 'Limit Reached';
 export const LIMIT_MESSAGE = 'You can add this post to 3 collection(s) max during compose.';
 
-export type CollectionsPicker = {
-  loaded: Collection[] | undefined;
-  /** The page the next "more" request asks for. */
-  page: number;
-  empty: boolean;
-  loading: boolean;
-  loadingMore: boolean;
-  hasMore: boolean;
-};
-
-export const INITIAL_PICKER: CollectionsPicker = { loaded: undefined, page: 1, empty: false, loading: false, loadingMore: false, hasMore: false };
-
-export function firstPageRequested(state: CollectionsPicker): CollectionsPicker {
-  return { ...state, loading: true };
-}
-
-/** The first page's outcome: the reply, or undefined when the request failed. */
-export function firstPageArrived(state: CollectionsPicker, reply: unknown): CollectionsPicker {
-  if (!isNonEmptyList<Collection>(reply)) return { ...state, empty: true, loading: false };
-  return { ...state, loaded: reply, page: 2, loading: false, hasMore: reply.length === COLLECTIONS_PAGE_SIZE };
-}
-
-/** A further page is asked only while more may follow and none is on its way. */
-export function canLoadMore(state: CollectionsPicker): boolean {
-  return state.hasMore && !state.loadingMore;
-}
-
-export function morePageRequested(state: CollectionsPicker): CollectionsPicker {
-  return { ...state, loadingMore: true };
-}
-
-/** A further page's outcome; a short, empty or failed one ends paging for this opening. */
-export function morePageArrived(state: CollectionsPicker, reply: unknown): CollectionsPicker {
-  if (!isNonEmptyList<Collection>(reply)) return { ...state, hasMore: false, loadingMore: false };
-  const full = reply.length === COLLECTIONS_PAGE_SIZE;
-  return {
-    ...state,
-    loaded: [...(state.loaded ?? []), ...reply],
-    page: full ? state.page + 1 : state.page,
-    hasMore: full,
-    loadingMore: false,
-  };
+/**
+ * One page of the own collections: the first is asked without a page number, further ones by
+ * number from 2; a full page (9) may be followed by another, a shorter one ends the list.
+ */
+export function readCollectionsPage(collections: Collection[], page: number): Page<Collection, number> {
+  return { items: collections, next: collections.length === COLLECTIONS_PAGE_SIZE ? page + 1 : null };
 }
 
 /** The chosen ids after a tap on one collection; `refused` when a fourth was asked for. */

@@ -1,45 +1,29 @@
-// The collections picker's loading: every opening asks for the first page of the own account's
-// collections, the list's end asks for the next one while pages come back full. The state outlives
-// the picker's openings (a list once loaded stays when a later first page fails).
-import { useCallback, useRef, useState } from 'react';
+// The collections picker's loading on the engine: every opening asks for the first page of the own
+// account's collections, the list's end asks for the next one while pages come back full. The
+// list outlives the picker's openings: a later opening that fails leaves the list it had.
+import { useCallback, useState } from 'react';
 
-import { fetchProfileCollections } from '#/api';
-import {
-  INITIAL_PICKER,
-  canLoadMore,
-  firstPageArrived,
-  firstPageRequested,
-  morePageArrived,
-  morePageRequested,
-  type CollectionsPicker,
-} from './collectionPicking';
+import { fetchProfileCollections, type Collection } from '#/api';
+import { usePagedList, type PagedList } from '#/engine';
+import { readCollectionsPage } from './collectionPicking';
 
-export function useCollectionsPicker(ownId: string | undefined): { picker: CollectionsPicker; open: () => void; loadMore: () => void } {
-  const [picker, setPicker] = useState<CollectionsPicker>(INITIAL_PICKER);
-  // Read by `loadMore` so that two end-of-list reports in one frame ask for one page.
-  const current = useRef(picker);
-  const apply = useCallback((change: (state: CollectionsPicker) => CollectionsPicker) => {
-    current.current = change(current.current);
-    setPicker(current.current);
-  }, []);
+const keyOf = (collection: Collection) => String(collection.id);
+const FIRST_PAGE = 1;
 
+export function useCollectionsPicker(ownId: string | undefined): { picker: PagedList<Collection>; open: () => void } {
+  const [opened, setOpened] = useState(false);
+  const picker = usePagedList<Collection, number>({
+    key: ['own-collections', ownId ?? ''],
+    firstCursor: FIRST_PAGE,
+    fetchPage: async (page, first) =>
+      readCollectionsPage(first ? await fetchProfileCollections(ownId ?? '') : await fetchProfileCollections(ownId ?? '', { page }), page),
+    itemKey: keyOf,
+    enabled: opened,
+  });
+  const { reload } = picker;
   const open = useCallback(() => {
-    apply(firstPageRequested);
-    fetchProfileCollections(ownId ?? '').then(
-      (reply) => apply((state) => firstPageArrived(state, reply)),
-      () => apply((state) => firstPageArrived(state, undefined)),
-    );
-  }, [apply, ownId]);
-
-  const loadMore = useCallback(() => {
-    if (!canLoadMore(current.current)) return;
-    const page = current.current.page;
-    apply(morePageRequested);
-    fetchProfileCollections(ownId ?? '', { page }).then(
-      (reply) => apply((state) => morePageArrived(state, reply)),
-      () => apply((state) => morePageArrived(state, undefined)),
-    );
-  }, [apply, ownId]);
-
-  return { picker, open, loadMore };
+    if (opened) reload();
+    else setOpened(true);
+  }, [opened, reload]);
+  return { picker, open };
 }

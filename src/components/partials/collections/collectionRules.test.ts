@@ -1,6 +1,4 @@
-import type { Status } from '#/api/types';
 import {
-  appendNewItems,
   collectionTitle,
   editableCopy,
   hasChanges,
@@ -16,8 +14,6 @@ import {
   withinLimit,
 } from './collectionRules';
 
-const post = (id: string | number) => ({ id, media_attachments: [] }) as unknown as Status;
-const ids = (items: Status[]) => items.map((item) => item.id);
 
 describe('card rules', () => {
   it.each([
@@ -102,21 +98,6 @@ describe('ownership', () => {
 
   it('is nobody\'s without a collection', () => {
     expect(isOwner(null, '7')).toBe(false);
-  });
-});
-
-describe('paging merges a page', () => {
-  it.each([
-    ['new posts appended in page order', ['1', '2'], ['3', '4'], ['1', '2', '3', '4'], 2],
-    ['repeated posts dropped, new ones kept', ['1', '2'], ['2', '3'], ['1', '2', '3'], 1],
-    ['a page of repeats appends nothing', ['1', '2'], ['2', '1'], ['1', '2'], 0],
-    ['a post repeated inside the page is taken once', ['1'], ['2', '2'], ['1', '2'], 1],
-    ['numeric and text ids are one id', ['5'], [5, 6], ['5', 6], 1],
-    ['an empty page appends nothing', ['1'], [], ['1'], 0],
-  ])('%s', (_case, listed, page, expected, appended) => {
-    const result = appendNewItems(listed.map(post), (page as (string | number)[]).map(post));
-    expect(ids(result.items)).toEqual(expected);
-    expect(result.appended).toBe(appended);
   });
 });
 

@@ -1,8 +1,9 @@
 // The rules the collection screens share: what a card and the banner show, who owns a collection,
 // what its sheet offers, how paging merges a page, and when the editor has something to save.
 // Kept apart from the components so each rule lives once and can be checked on its own.
-import type { Collection, Status } from '#/api/types';
+import type { Collection } from '#/api/types';
 import { isErrorReply } from '#/api/serverReply';
+import { isRecord } from '#/utils/isRecord';
 
 export const UNTITLED = 'Untitled Collection';
 export const TITLE_LIMIT = 50;
@@ -55,38 +56,9 @@ export function sheetEntries(owner: boolean, visibility: unknown): { tiles: Shee
   return { tiles, rows };
 }
 
-export type ItemPage = { items: Status[]; appended: number };
-
-/** The list with the page's posts that are not listed yet appended, in the page's order. */
-export function appendNewItems(items: Status[], page: Status[]): ItemPage {
-  const listed = new Set(items.map((item) => String(item.id)));
-  const fresh: Status[] = [];
-  for (const item of page) {
-    const id = String(item.id);
-    if (listed.has(id)) continue;
-    listed.add(id);
-    fresh.push(item);
-  }
-  return { items: fresh.length > 0 ? [...items, ...fresh] : items, appended: fresh.length };
-}
-
 /** Selection toggling: the id is added when absent and taken out when present. */
 export function toggleSelection(selection: readonly string[], id: string): string[] {
   return selection.includes(id) ? selection.filter((selected) => selected !== id) : [...selection, id];
-}
-
-export function withoutItem(items: Status[], id: string): Status[] {
-  return items.filter((item) => String(item.id) !== id);
-}
-
-/** An array with at least one element. */
-export function isNonEmptyList<T>(reply: unknown): reply is T[] {
-  return Array.isArray(reply) && reply.length > 0;
-}
-
-/** A JSON record (not null, not an array). */
-export function isRecord(reply: unknown): reply is Record<string, unknown> {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply);
 }
 
 export { isErrorReply };

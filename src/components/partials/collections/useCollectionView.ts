@@ -1,23 +1,26 @@
-// The collection view's data: the own account, the collection and its posts, loaded for each new
-// set of route params (a truthy `refresh` starts again from nothing), paged on demand, and changed
-// by removals that each take out the post with their own id once the server has accepted them.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The collection view's data on the engine: the own account and the collection (one load), then
+// its posts, paged by number (the first page asked without one). Each new set of route params is
+// a new load (a save in the editor comes back with `refresh`), starting from the spinner. Removals
+// each take out the post with their own id once the server has accepted them.
+import { useCallback } from 'react';
 
 import { fetchCollection, fetchCollectionItems, removeCollectionItem, selfAccount } from '#/api';
 import type { Account, Collection, Id, Status } from '#/api/types';
+import { usePagedList, useSingleLoad, type ListFooterState, type Page } from '#/engine';
 import { readOwnAccount } from '#/session/ownAccount';
-import { appendNewItems, isErrorReply, isNonEmptyList, isRecord, withoutItem } from './collectionRules';
+import { useLatest } from '#/utils/useLatest';
+import { isErrorReply } from './collectionRules';
 
 export type CollectionViewParams = { id: Id; refresh?: unknown };
 
 export type CollectionViewData = {
   own: Account | null;
   collection: Collection | null;
-  items: Status[];
+  items: readonly Status[];
   loaded: boolean;
   empty: boolean;
-  /** Further pages may follow. */
-  more: boolean;
+  /** The foot of the grid: more may follow, a page failed, or the end. */
+  footer: ListFooterState;
 };
 
 type Callbacks = {
@@ -27,100 +30,62 @@ type Callbacks = {
   onRemovalRefused: (postId: string, reply: unknown) => void;
 };
 
-const INITIAL: CollectionViewData = { own: null, collection: null, items: [], loaded: false, empty: false, more: false };
-
-/** The stored own account (one with an id); when none can be read, the server's answer for it (null if unusable). */
-export async function readOrFetchOwnAccount(): Promise<Account | null> {
+/** The stored own account (one with an id); when none is stored, the server's answer for it (rejects without one). */
+export async function readOrFetchOwnAccount(): Promise<Account> {
   const stored = await readOwnAccount();
   if (stored && stored.id !== undefined && stored.id !== null && stored.id !== '') return stored;
-  const reply: unknown = await selfAccount();
-  return isRecord(reply) && !isErrorReply(reply) && reply.id ? (reply as Account) : null;
+  return selfAccount();
 }
 
+/** A page of posts: a page without posts ends the grid; the next one has the next number. */
+export function readItemsPage(posts: Status[], page: number): Page<Status, number> {
+  return { items: posts, next: posts.length === 0 ? null : page + 1 };
+}
+
+// Every params record a screen is handed is a load of its own.
+const paramsLoads = new WeakMap<object, number>();
+let loadsCounted = 0;
+function loadOf(params: object): number {
+  let load = paramsLoads.get(params);
+  if (load === undefined) paramsLoads.set(params, (load = ++loadsCounted));
+  return load;
+}
+
+const keyOf = (post: Status) => String(post.id);
+
 export function useCollectionView(params: CollectionViewParams, callbacks: Callbacks) {
-  const [data, setData] = useState<CollectionViewData>(INITIAL);
-  // Mirrors of what paging and removals read between renders.
-  const current = useRef<CollectionViewData>(INITIAL);
-  const nextPage = useRef(2);
-  const generation = useRef(0);
-  const callbacksRef = useRef(callbacks);
-  useEffect(() => {
-    callbacksRef.current = callbacks;
+  const callbacksRef = useLatest(callbacks);
+  const failed = useCallback(() => callbacksRef.current.onLoadFailure(), [callbacksRef]);
+  const load = loadOf(params);
+
+  const head = useSingleLoad<{ own: Account; collection: Collection | null }>({
+    key: ['collection', params.id, load],
+    load: async () => ({ own: await readOrFetchOwnAccount(), collection: await fetchCollection(params.id) }),
+    onFailed: failed,
+  });
+  const collection = head.data?.collection ?? null;
+
+  const pages = usePagedList<Status, number>({
+    key: ['collection-items', params.id, load],
+    firstCursor: 1,
+    fetchPage: async (page, first) => readItemsPage(first ? await fetchCollectionItems(params.id) : await fetchCollectionItems(params.id, { page }), page),
+    itemKey: keyOf,
+    // A page that repeats what is listed ends the grid.
+    pageAddingNothing: 'ends',
+    enabled: collection !== null,
+    onFirstPageFailed: failed,
   });
 
-  const commit = useCallback((change: Partial<CollectionViewData>) => {
-    current.current = { ...current.current, ...change };
-    setData(current.current);
-  }, []);
-
-  useEffect(() => {
-    const load = ++generation.current;
-    const stale = () => load !== generation.current;
-    const fail = () => {
-      if (!stale()) callbacksRef.current.onLoadFailure();
-    };
-    if (params.refresh) {
-      nextPage.current = 2;
-      commit(INITIAL);
-    }
-    (async () => {
-      let own: Account | null;
-      let reply: unknown;
-      try {
-        own = await readOrFetchOwnAccount();
-        if (stale()) return;
-        if (!own) return fail();
-        commit({ own });
-        reply = await fetchCollection(params.id);
-      } catch {
-        return fail();
-      }
-      if (stale()) return;
-      if (reply === null) return commit({ collection: null, items: [], empty: true, loaded: true, more: false });
-      if (!isRecord(reply) || isErrorReply(reply)) return fail();
-      commit({ collection: reply as Collection });
-
-      let first: unknown;
-      try {
-        first = await fetchCollectionItems(params.id);
-      } catch {
-        return fail();
-      }
-      if (stale()) return;
-      if (isErrorReply(first)) return fail();
-      nextPage.current = 2;
-      if (isNonEmptyList<Status>(first)) commit({ items: first, empty: false, loaded: true, more: true });
-      else commit({ items: [], empty: true, loaded: true, more: false });
-    })();
-  }, [params, commit]);
-
-  const loadMore = useCallback(async () => {
-    if (!current.current.more) return;
-    commit({ more: false });
-    const load = generation.current;
-    const page = nextPage.current;
-    let reply: unknown;
-    try {
-      reply = await fetchCollectionItems(params.id, { page });
-    } catch {
-      return;
-    }
-    if (load !== generation.current || !isNonEmptyList<Status>(reply)) return;
-    nextPage.current = page + 1;
-    const merged = appendNewItems(current.current.items, reply);
-    commit({ items: merged.items, more: merged.appended > 0 });
-  }, [params.id, commit]);
-
+  const { updateItems } = pages;
   /** Starts one removal per post id, side by side. */
   const removePosts = useCallback(
     (postIds: readonly string[]) => {
-      const collectionId = current.current.collection?.id;
-      if (collectionId === undefined) return;
+      if (!collection) return;
       for (const postId of postIds) {
-        removeCollectionItem({ collection_id: collectionId, post_id: postId }).then(
+        removeCollectionItem({ collection_id: collection.id, post_id: postId }).then(
           (reply) => {
             if (isErrorReply(reply)) callbacksRef.current.onRemovalRefused(postId, reply);
-            else commit({ items: withoutItem(current.current.items, postId) });
+            else updateItems((post) => (String(post.id) === postId ? null : post));
           },
           () => {
             // Not reported: the post stays where it is.
@@ -128,8 +93,18 @@ export function useCollectionView(params: CollectionViewParams, callbacks: Callb
         );
       }
     },
-    [commit],
+    [collection, updateItems, callbacksRef],
   );
 
-  return { data, loadMore, removePosts };
+  // A collection answered null (gone) is shown empty, without asking for its posts.
+  const gone = head.data !== undefined && collection === null;
+  const data: CollectionViewData = {
+    own: head.data?.own ?? null,
+    collection,
+    items: pages.items,
+    loaded: gone || pages.status === 'ready',
+    empty: gone || pages.empty,
+    footer: pages.footer,
+  };
+  return { data, loadMore: pages.onEndReached, retryMore: pages.loadMore, removePosts };
 }

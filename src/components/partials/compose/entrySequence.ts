@@ -5,6 +5,7 @@
 import { fetchComposeSettings, fetchInstanceConfig, fetchNodeinfo, isErrorReply, type Account, type ComposeSettings, type InstanceConfig } from '#/api';
 import { readOwnAccount } from '#/session/ownAccount';
 import { isActiveVersion } from '#/utils';
+import { isRecord } from '#/utils/isRecord';
 import { readUserSettings, usesLegacyCamera } from '#/utils/userSettings';
 
 export type EntryOutcome =
@@ -12,9 +13,6 @@ export type EntryOutcome =
   | { kind: 'legacy'; config: InstanceConfig }
   | { kind: 'ready'; config: InstanceConfig; settings: ComposeSettings; profile: Account | null };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The NodeInfo names a supported version: exact membership, the software name is not tested. */
 export function supportsCompose(nodeinfo: unknown): boolean {

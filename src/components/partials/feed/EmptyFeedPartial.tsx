@@ -1,12 +1,13 @@
 // The welcome panel of an empty home feed: a greeting, the server's popular accounts as cards to
 // follow, and once one is followed, a button that starts the home feed afresh.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchPopularAccounts, followAccount, isErrorReply } from '#/api';
 import type { Account } from '#/api/types';
 import { Button, HStack, Icon, Spinner, Text, VStack } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import { PopularAccount, type PopularAccountItem } from './PopularAccount';
 
 type EmptyFeedPartialProps = {
@@ -18,37 +19,25 @@ const keyOf = (account: Account) => String(account.id);
 
 export function EmptyFeedPartial(_props: EmptyFeedPartialProps) {
   const navigation = useNavigation();
-  const [accounts, setAccounts] = useState<PopularAccountItem[] | null>(null);
+  // A list that fails or holds nobody leaves the spinner under the greeting.
+  const popular = useSingleLoad({ key: ['popular-accounts'], load: async () => (await fetchPopularAccounts()) as PopularAccountItem[] });
+  const accounts = popular.data ?? null;
+  const { update } = popular;
   const [followedAny, setFollowedAny] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    fetchPopularAccounts().then(
-      (reply) => {
-        if (live && Array.isArray(reply) && reply.length > 0) setAccounts(reply as PopularAccountItem[]);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const dismiss = useCallback((index: number) => {
-    setAccounts((list) => (list ? list.filter((_, i) => i !== index) : list));
-  }, []);
+  const dismiss = useCallback((index: number) => update((list) => list.filter((_, i) => i !== index)), [update]);
 
   const follow = useCallback((id: string) => {
     followAccount(id).then(
       (reply) => {
         // An error record is a refused follow, not a follow.
         if (isErrorReply(reply)) return;
-        setAccounts((list) => (list ? list.map((account) => (account.id === id ? { ...account, following: true } : account)) : list));
+        update((list) => list.map((account) => (account.id === id ? { ...account, following: true } : account)));
         setFollowedAny(true);
       },
       () => {},
     );
-  }, []);
+  }, [update]);
 
   const reloadHome = () => navigation.getParent()?.dispatch(StackActions.replace('Home'));
 

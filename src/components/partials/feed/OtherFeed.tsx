@@ -3,15 +3,15 @@
 // preferences are read once, when the screen opens (their defaults when they cannot be read);
 // media can be hidden behind the sensitive cover and each page kept to one post per author.
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { DEFAULT_USER_SETTINGS, readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
-import { Box, Divider, Icon, ListFooter, Spinner, Text, VStack } from '#/components/ui';
-import { feedCardType } from './feedPaging';
+import { Box, Icon, Spinner, Text, VStack } from '#/components/ui';
+import { FeedList } from './FeedList';
 import { OTHER_FEEDS, otherFeedRules, type OtherFeedKind } from './feedRules';
 import { OtherFeedHeader } from './OtherFeedHeader';
 import { StoryCarousel } from './StoryCarousel';
@@ -21,7 +21,6 @@ import { FeedPostPartial } from './post/FeedPostPartial';
 const FAILURE_MESSAGE = 'An error occured when trying to load this feed. Please try again later.';
 const showFailure = () => showAlert("Couldn't load feed", FAILURE_MESSAGE);
 const END_REACHED_THRESHOLD = 0.6;
-const keyOf = (post: Status) => String(post.id);
 
 export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   const navigation = useNavigation();
@@ -34,9 +33,9 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   const [settingsRead, setSettingsRead] = useState(false);
   useEffect(() => {
     void readUserSettingsOrDefaults().then((stored) => {
-        setSettings(stored);
-        setSettingsRead(true);
-      });
+      setSettings(stored);
+      setSettingsRead(true);
+    });
   }, []);
 
   const feed = useFeedPages({
@@ -76,18 +75,7 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
           </Text>
         </VStack>
       ) : (
-        <FlashList
-          ref={listRef}
-          data={feed.items}
-          keyExtractor={keyOf}
-          getItemType={feedCardType}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Divider}
-          onEndReached={feed.onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullToRefresh} />}
-          ListFooterComponent={<ListFooter state={feed.footer} onLoadMore={feed.loadMore} failedText="Couldn't load more posts" endSpace={80} />}
-        />
+        <FeedList feed={feed} renderItem={renderItem} endReachedThreshold={END_REACHED_THRESHOLD} onRefresh={pullToRefresh} listRef={listRef} />
       )}
     </Box>
   );

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import ArchivesScreen from '#/components/screens/profile/ArchivesScreen';
 import ProfileBookmarksScreen from '#/components/screens/profile/ProfileBookmarksScreen';
@@ -42,24 +43,10 @@ const ROUTES: Record<Kind, { route: string; Screen: React.ComponentType<any>; fe
 const post = (id: string, fields: Partial<Status> = {}) =>
   makePost({ id, content: `<p>Post ${id}</p>`, media_attachments: [photo('m' + id)], bookmarked: true, ...fields });
 
-/** A raw response as the request layer hands it over. */
-function response(body: unknown, { link, status = 200 }: { link?: string; status?: number } = {}) {
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'link' && link !== undefined ? link : null) },
-    json: async () => body,
-  } as unknown as Response;
-}
-
-const prev = (minId: string) => `<https://x.test/api/v1/favourites?max_id=9>; rel="next", <https://x.test/api/v1/favourites?min_id=${minId}>; rel="prev"`;
-const next = (cursor: string) => `<https://x.test/api/v1/bookmarks?cursor=${cursor}&limit=4>; rel="next"`;
-
-/** One page of a list: the posts, and whether a further page follows (named `c<n>`). */
+/** One page of a list as its endpoint proves it: the posts, and whether a further page follows (named `c<n>`). */
 function page(kind: Kind, posts: Status[], cursor?: string): never {
   if (kind === 'archived') return { data: posts, meta: { next_cursor: cursor ?? null } } as never;
-  if (kind === 'liked') return response(posts, cursor ? { link: prev(cursor) } : {}) as never;
-  return response(posts, cursor ? { link: next(cursor) } : {}) as never;
+  return { items: posts, next: cursor ?? null } as never;
 }
 
 const NEXT_QUERY: Record<Kind, (cursor: string) => object> = {
@@ -117,13 +104,13 @@ describe.each<Kind>(['liked', 'bookmarked', 'archived'])('the %s list', (kind) =
     await open(kind);
     expect(screen.getByText(`You have not ${kind} any posts`)).toBeTruthy();
     expect(screen.queryByTestId('own-list-banner')).toBeNull();
-    expect(screen.queryByTestId('own-list-more')).toBeNull();
-    expect(screen.queryByTestId('own-list-end')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.queryByTestId('list-footer-end')).toBeNull();
   });
 
   it.each([
     ['a rejected request', () => fetch.mockRejectedValue(new SyntaxError('not JSON'))],
-    ['an error record with status 200', () => fetch.mockResolvedValue(kind === 'archived' ? { error: 'Server error' } : response({ error: 'Server error' }))],
+    ['an error record with status 200', () => fetch.mockRejectedValue(new ServerReplyError('error-body', 200, 'Server error'))],
   ])('%s shows the Error alert whose Go back leaves, and a retry behind it', async (_case, arrange) => {
     arrange();
     const nav = await open(kind);
@@ -197,47 +184,50 @@ describe('liked and bookmarked lists: marks, cursors and footers', () => {
     expect([liked('3'), liked('4'), liked('5')]).toEqual([false, true, false]);
   });
 
-  it.each([
-    ['no Link header', undefined],
-    ['a "prev" reference without min_id', '<https://x.test/api/v1/favourites>; rel="prev"'],
-    ['only a "next" reference', '<https://x.test/api/v1/favourites?max_id=4>; rel="next"'],
-  ])('liked: %s shows one page and no footer spinner', async (_case, link) => {
-    likes.mockResolvedValue(response([post('1')], { link }));
+  it('liked: a page that names no further one shows one page and no footer spinner', async () => {
+    likes.mockResolvedValue(page('liked', [post('1')]));
     await open('liked');
     await scrollToEnd();
     expect(likes).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('own-list-more')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
   });
 
   it.each([
-    ['liked', 'own-list-more', null],
-    ['bookmarked', 'own-list-more', 'own-list-end'],
+    ['liked', 'list-footer-loading', null],
+    ['bookmarked', 'list-footer-loading', 'list-footer-end'],
     ['archived', null, null],
   ] as const)('%s: footer while more may come, and after the last page', async (kind, whileMore, atEnd) => {
     ROUTES[kind].fetch.mockResolvedValueOnce(page(kind, [post('1')], 'c1')).mockResolvedValueOnce(page(kind, [post('2')]));
     await open(kind);
-    expect(screen.queryByTestId('own-list-more') !== null).toBe(whileMore !== null);
+    expect(screen.queryByTestId('list-footer-loading') !== null).toBe(whileMore !== null);
     await scrollToEnd();
-    expect(screen.queryByTestId('own-list-more')).toBeNull();
-    expect(screen.queryByTestId('own-list-end') !== null).toBe(atEnd !== null);
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.queryByTestId('list-footer-end') !== null).toBe(atEnd !== null);
   });
 
-  it.each([
-    ['an error status', () => response({ error: 'Too many requests' }, { status: 429 })],
-    ['an error record with a Link header', () => response({ error: 'Server error' }, { link: next('c9') })],
-    ['an empty page that names a further one', () => response([], { link: next('c9') })],
-  ])('bookmarked: a later page with %s ends the list', async (_case, answer) => {
-    bookmarks.mockResolvedValueOnce(page('bookmarked', [post('1')], 'c1')).mockResolvedValueOnce(answer());
+  it('bookmarked: an empty later page that names a further one ends the list', async () => {
+    bookmarks.mockResolvedValueOnce(page('bookmarked', [post('1')], 'c1')).mockResolvedValueOnce(page('bookmarked', [], 'c9'));
     await open('bookmarked');
     await scrollToEnd();
     await scrollToEnd();
     expect(bookmarks).toHaveBeenCalledTimes(2);
     expect(rowIds()).toEqual(['1']);
-    expect(screen.getByTestId('own-list-end')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-end')).toBeTruthy();
   });
 
-  it('an error status on the first page is a failure even with posts in the body', async () => {
-    likes.mockResolvedValue(response([post('1')], { status: 503 }));
+  it.each([
+    ['an error status', new ServerReplyError('status', 429, 'Too many requests')],
+    ['an error record', new ServerReplyError('error-body', 200, 'Server error')],
+  ])('bookmarked: a later page answered with %s is a failure with a retry, never the end of the list', async (_case, failure) => {
+    bookmarks.mockResolvedValueOnce(page('bookmarked', [post('1')], 'c1')).mockRejectedValueOnce(failure);
+    await open('bookmarked');
+    await scrollToEnd();
+    expect(screen.getByText("Couldn't load more posts")).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-end')).toBeNull();
+  });
+
+  it('an error status on the first page is a failure', async () => {
+    likes.mockRejectedValue(new ServerReplyError('status', 503));
     await open('liked');
     expect(findAlert(alerts, 'Error')).toBeTruthy();
     expect(rowIds()).toEqual([]);

@@ -2,14 +2,13 @@
 // banner that says who can see the list, the rows (a post card, or a compact row for a comment)
 // and the list's footer. A first page that fails says so in an alert whose one button leaves; the
 // screen behind it offers a retry, so it never stays on a bare spinner.
-import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { FeedPostOrCommentPartial } from '#/components/partials/feed/post/FeedPostOrCommentPartial';
-import { Box, Divider, HStack, Icon, Spinner, Text, useToken, PagesFailed, type GradientBackground, type IconName } from '#/components/ui';
+import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Spinner, Text, useToken, type GradientBackground, type IconName } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import { useColorModeValue } from '#/theme';
 import { showAlert } from '#/platform/alert';
@@ -59,16 +58,15 @@ function useListHeader(navigation: OwnListNavigation, rule: boolean) {
 }
 
 function Footer({ rules, pages }: { rules: OwnListRules; pages: OwnListPages }) {
-  if (pages.nextFailed) return <PagesFailed message="Couldn't load more posts" onRetry={pages.retryNext} />;
-  if (rules.footer === 'none') return null;
-  if (pages.more) {
-    return (
-      <View style={styles.footerSpinner} testID="own-list-more">
-        <Spinner />
-      </View>
-    );
-  }
-  return rules.footer === 'spinner-or-space' ? <View style={styles.footerSpace} testID="own-list-end" /> : null;
+  return (
+    <ListFooter
+      state={pages.footer}
+      onLoadMore={pages.loadMore}
+      failedText="Couldn't load more posts"
+      spinner={rules.footer !== 'none'}
+      endSpace={rules.footer === 'spinner-or-space' ? 100 : 0}
+    />
+  );
 }
 
 type Props = { kind: OwnListKind; navigation: OwnListNavigation };
@@ -83,14 +81,8 @@ export function OwnPostList({ kind, navigation }: Props) {
   const onFailure = useCallback(() => {
     showAlert('Error', rules.failureMessage, [{ text: 'Go back', style: 'cancel', onPress: goBack }]);
   }, [rules, goBack]);
-  const pages = useOwnListPages(rules, onFailure);
-  const { reload, removePost } = pages;
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  const pages = useOwnListPages(kind, rules, onFailure);
+  const { removePost } = pages;
 
   const renderItem = useCallback(
     ({ item }: { item: Status }) => (
@@ -106,11 +98,11 @@ export function OwnPostList({ kind, navigation }: Props) {
     [navigation, rules, removePost],
   );
 
-  if (!pages.loaded) {
+  if (pages.status !== 'ready') {
     return (
       <Box bg="bg" style={styles.screen}>
-        {pages.failed ? (
-          <PagesFailed message={rules.failureMessage} onRetry={() => void reload()} />
+        {pages.status === 'failed' ? (
+          <LoadFailed message={rules.failureMessage} onRetry={pages.reload} />
         ) : (
           <View style={styles.topSpinner}>
             <Spinner testID="own-list-loading" />
@@ -135,13 +127,13 @@ export function OwnPostList({ kind, navigation }: Props) {
     </>
   );
   const common = {
-    data: pages.rows,
+    data: pages.items,
     keyExtractor: (post: Status) => String(post.id),
     renderItem,
     ListHeaderComponent: header,
     ItemSeparatorComponent: ItemDivider,
     ListFooterComponent: <Footer rules={rules} pages={pages} />,
-    onEndReached: pages.loadNext,
+    onEndReached: pages.onEndReached,
     onEndReachedThreshold: 0.5,
     showsVerticalScrollIndicator: false,
     testID: 'own-list-rows',
@@ -150,9 +142,9 @@ export function OwnPostList({ kind, navigation }: Props) {
   return (
     <Box bg="bg" style={styles.screen} testID={`own-list-${kind}`}>
       {rules.recycling ? (
-        <FlashList<Status> key={pages.shownLoad} {...common} />
+        <FlashList<Status> key={pages.firstPageSerial} {...common} />
       ) : (
-        <FlatList<Status> key={pages.shownLoad} {...common} initialNumToRender={12} removeClippedSubviews />
+        <FlatList<Status> key={pages.firstPageSerial} {...common} initialNumToRender={12} removeClippedSubviews />
       )}
     </Box>
   );
@@ -165,6 +157,4 @@ const styles = StyleSheet.create({
   banner: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   bannerText: { flex: 1, fontWeight: '500' },
   itemDivider: { height: 10 },
-  footerSpinner: { paddingVertical: 20, alignItems: 'center' },
-  footerSpace: { height: 100 },
 });

@@ -1,10 +1,11 @@
 // The body of the likes and shares screens: the accounts of one post, 40 at a time. An empty or
-// failed first page is never shown as a list: the screen goes back.
+// failed first page is never shown as a list: the screen goes back. A later page that fails says
+// so in the footer, with a retry.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { Box, Divider, Spinner } from '#/components/ui';
+import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
 import { useFlatHeader } from '#/navigation/headerOptions';
 import { useAccountPages, type AccountsFetcher } from './accountPages';
 import { leaveScreen } from '#/navigation/leaveScreen';
@@ -23,31 +24,22 @@ export function AccountList(props: AccountListProps) {
 function PostAccounts({ id, fetcher, testID }: AccountListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useFlatHeader();
-  const { accounts, loaded, loadingMore, onEndReached } = useAccountPages(fetcher, id, () => leaveScreen(navigation));
+  const pages = useAccountPages(testID, fetcher, id, () => leaveScreen(navigation));
 
   return (
     <Box bg="bg" style={styles.screen} testID={testID}>
       <Divider />
-      {loaded ? (
+      {pages.status === 'ready' && !pages.empty ? (
         <FlatList
-          data={accounts}
+          data={pages.items}
           keyExtractor={keyOf}
           renderItem={renderItem}
           initialNumToRender={40}
           ItemSeparatorComponent={Divider}
           showsVerticalScrollIndicator={false}
-          onEndReached={onEndReached}
+          onEndReached={pages.onEndReached}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={
-            loadingMore ? (
-              <View testID="accounts-loading-more">
-                <Divider />
-                <View style={styles.footer}>
-                  <Spinner />
-                </View>
-              </View>
-            ) : null
-          }
+          ListFooterComponent={<ListFooter state={pages.footer} onLoadMore={pages.loadMore} failedText="Couldn't load more accounts" />}
         />
       ) : (
         <View style={styles.centre}>
@@ -61,5 +53,4 @@ function PostAccounts({ id, fetcher, testID }: AccountListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { makeAccount } from '#/testing/fixtures';
 import LikeScreen from '#/components/screens/post/LikeScreen';
 import SharesScreen from '#/components/screens/post/SharesScreen';
 import { renderStack } from '#/testing/renderStack';
-import { nextPageCursor } from './accountPages';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/api', () => ({
@@ -16,10 +16,9 @@ jest.mock('#/api', () => ({
 }));
 
 const mocked = jest.mocked(api);
-const BASE = 'https://pixels.example/api/v1/statuses/5/favourited_by';
-
-function page(accounts: unknown, link?: string, status = 200): Response {
-  return new Response(JSON.stringify(accounts), { status, headers: link ? { link } : {} });
+/** A page as the endpoint proves it: its accounts, and the cursor of its "prev" link, if any. */
+function page(accounts: api.Account[], cursor: string | null = null) {
+  return { items: accounts, next: cursor };
 }
 
 /** The accounts list (the one element with the end-reached threshold). */
@@ -27,18 +26,6 @@ const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
 
 const people = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => makeAccount({ id: String(from + i), username: 'u' + (from + i), acct: 'u' + (from + i) }));
-
-describe('next-page cursor from the Link header', () => {
-  it.each([
-    ['no header', undefined, { cursor: null, more: false }],
-    ['only a "next" reference', `<${BASE}?cursor=abc>; rel="next"`, { cursor: null, more: false }],
-    ['a "prev" reference', `<${BASE}?cursor=abc>; rel="next", <${BASE}?limit=40&cursor=xyz>; rel="prev"`, { cursor: 'xyz', more: true }],
-    ['a "prev" reference without a query', `<${BASE}>; rel="prev"`, { cursor: null, more: true }],
-    ['a header the parser refuses', 'not a link header', { cursor: null, more: false }],
-  ])('%s', async (_, link, expected) => {
-    expect(await nextPageCursor(page([], link))).toEqual(expected);
-  });
-});
 
 describe('likes and shares lists', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -48,7 +35,7 @@ describe('likes and shares lists', () => {
 
   it.each([
     ['an empty first page', () => page([])],
-    ['an error body', () => page({ error: 'Record not found' }, undefined, 404)],
+    ['an error body', () => Promise.reject(new ServerReplyError('status', 404, 'Record not found'))],
     ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
   ])('goes back on %s and shows no list', async (_, answer) => {
     mocked.fetchPostShares.mockImplementation(answer as never);
@@ -59,7 +46,7 @@ describe('likes and shares lists', () => {
 
   it('pages on with the "prev" cursor at the end of the list, until a page without one', async () => {
     mocked.fetchPostLikes
-      .mockResolvedValueOnce(page(people(1, 40), `<${BASE}?cursor=c2>; rel="next", <${BASE}?cursor=c2>; rel="prev"`))
+      .mockResolvedValueOnce(page(people(1, 40), 'c2'))
       .mockResolvedValueOnce(page(people(41, 5)));
     open();
     await screen.findByTestId('like-user-1');
@@ -72,7 +59,21 @@ describe('likes and shares lists', () => {
     expect(mocked.fetchPostLikes).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for no more after a first page without a Link header', async () => {
+  it('a later page that fails leaves the rows and a retry, which asks for the same page', async () => {
+    mocked.fetchPostLikes
+      .mockResolvedValueOnce(page(people(1, 40), 'c2'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(page(people(41, 2)));
+    open();
+    await screen.findByTestId('like-user-1');
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText("Couldn't load more accounts")).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(list().props.data).toHaveLength(42));
+    expect(mocked.fetchPostLikes).toHaveBeenLastCalledWith('5', { cursor: 'c2', limit: 40, _vo: 1 });
+  });
+
+  it('asks for no more after a first page that names no further one', async () => {
     mocked.fetchPostLikes.mockResolvedValueOnce(page(people(1, 40)));
     open();
     await screen.findByTestId('like-user-1');

@@ -4,12 +4,13 @@
 // retry; nothing waits forever behind a spinner.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
-import { fetchAccount, fetchAccountFollowers, fetchAccountFollowing, isErrorReply } from '#/api';
+import { fetchAccount, fetchAccountFollowers, fetchAccountFollowing } from '#/api';
 import type { Account } from '#/api/types';
-import { Box, Divider, HStack, Icon, Pressable, Spinner, Text, VStack, useToken, PagesFailed, ScreenLoadFailed } from '#/components/ui';
+import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Pressable, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { followTitleHandle, searchAccounts, useFollowPages, type FollowFetcher } from './followPages';
@@ -29,36 +30,9 @@ const KINDS: Record<FollowListKind, KindRules> = {
   },
 };
 
-type ListedAccount = { account: Account | null; failed: boolean; retry: () => void };
-
-/** The account whose network is listed; a failed or refused load offers a retry. */
-function useListedAccount(id: string): ListedAccount {
-  const [account, setAccount] = useState<Account | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const _loadAccount = async () => {
-      try {
-        const reply: unknown = await fetchAccount(id);
-        if (isErrorReply(reply) || reply === null || typeof reply !== 'object' || !('id' in reply)) throw new Error('No account');
-        if (live) setAccount(reply as Account);
-      } catch {
-        if (live) setFailed(true);
-      }
-    };
-    _loadAccount();
-    return () => {
-      live = false;
-    };
-  }, [id, attempt]);
-
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { account, failed, retry };
+/** The account whose network is listed. */
+function useListedAccount(id: string) {
+  return useSingleLoad({ key: ['account', id], load: () => fetchAccount(id) });
 }
 
 function FollowTitle({ account, title }: { account: Account | null; title: string }) {
@@ -87,19 +61,20 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const rules = KINDS[kind];
   const listed = useListedAccount(id);
-  const pages = useFollowPages(rules.fetcher, id);
+  const listedAccount = listed.data ?? null;
+  const pages = useFollowPages(kind, rules.fetcher, id);
   const [searchText, setSearchText] = useState<string | undefined>(undefined);
   const [searchResults, setSearchResults] = useState<Account[] | undefined>(undefined);
 
   useLayoutEffect(() => {
-    const account = listed.account;
+    const account = listedAccount;
     navigation.setOptions({
       title: rules.title,
       headerTitle: () => <FollowTitle account={account} title={rules.title} />,
       headerTitleAlign: 'center',
       headerRight: HeaderSpacer,
     });
-  }, [navigation, listed.account, rules.title]);
+  }, [navigation, listedAccount, rules.title]);
 
   const handleSearch = useCallback((text: string) => {
     if (text === '') {
@@ -109,8 +84,8 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
       return;
     }
     setSearchText(text);
-    setSearchResults(searchAccounts(pages.rows, text));
-  }, [pages.rows]);
+    setSearchResults(searchAccounts(pages.items, text));
+  }, [pages.items]);
 
   const clearSearch = useCallback(() => {
     dismissKeyboard();
@@ -119,16 +94,16 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
   }, []);
 
   const background = 'bg';
-  if (listed.failed) return <ScreenLoadFailed message="Couldn't load this account" onRetry={listed.retry} />;
-  if (!listed.account) return <Loading />;
-  if (pages.failed === 'first') return <ScreenLoadFailed message={"Couldn't load the " + rules.title.toLowerCase() + ' list'} onRetry={pages.retry} />;
-  if (!pages.loaded) return <Loading />;
+  if (listed.status === 'failed') return <LoadFailed fill message="Couldn't load this account" onRetry={listed.reload} />;
+  if (!listedAccount) return <Loading />;
+  if (pages.status === 'failed') return <LoadFailed fill message={"Couldn't load the " + rules.title.toLowerCase() + ' list'} onRetry={pages.reload} />;
+  if (pages.status === 'loading') return <Loading />;
   if (pages.empty) {
     return (
       <Box bg={background} style={styles.empty} testID="follow-list-empty">
         <Icon name="alert-circle-outline" size={80} color="gray.400" />
         <Text style={styles.emptyText}>
-          <Text bold>{listed.account.username}</Text>
+          <Text bold>{listedAccount.username}</Text>
           {' ' + rules.emptyText}
         </Text>
       </Box>
@@ -157,20 +132,14 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
       ) : (
         <FlatList
           key="pages"
-          data={pages.rows}
+          data={pages.items}
           keyExtractor={keyOf}
           renderItem={renderRow}
           ItemSeparatorComponent={Divider}
           initialNumToRender={30}
-          onEndReached={pages.loadNext}
+          onEndReached={pages.onEndReached}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={
-            pages.failed === 'next' ? (
-              <PagesFailed message="Couldn't load more accounts" onRetry={pages.retry} />
-            ) : (
-              <View style={styles.footer}>{pages.more ? <Spinner testID="follow-list-more" /> : null}</View>
-            )
-          }
+          ListFooterComponent={<ListFooter state={pages.footer} onLoadMore={pages.loadMore} failedText="Couldn't load more accounts" endSpace={80} />}
         />
       )}
     </Box>
@@ -222,5 +191,4 @@ const styles = StyleSheet.create({
   search: { alignItems: 'center', gap: 8, marginHorizontal: 12, marginVertical: 10, paddingHorizontal: 12, borderRadius: 10 },
   searchInput: { flex: 1, paddingVertical: 9, fontSize: 15 },
   noUsers: { textAlign: 'center', paddingTop: 30 },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,12 +4,13 @@
 // profile. A refused or failed save keeps the typed text, says why and offers Save again.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { selfAccount, updateProfile, type Account, type BodyRecord } from '#/api';
 import { withinLimit } from '#/components/partials/collections/collectionRules';
-import { Box, Divider, Spinner, Text, useToken, ScreenLoadFailed } from '#/components/ui';
+import { Box, Divider, LoadFailed, Spinner, Text, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { writeOwnAccount } from '#/session/ownAccount';
@@ -35,35 +36,15 @@ const NOT_SAVED = 'Not saved';
 
 export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }) {
   const navigation = useNavigation<Navigation>();
-  const [account, setAccount] = useState<Account | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [text, setText] = useState('');
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const own = useSingleLoad<Account>({ key: ['own-account-field'], load: selfAccount });
+  const account = own.data ?? null;
+  const loaded = account ? rules.valueOf(account) : null;
+  // The typed text; the loaded value until the first keystroke.
+  const [typed, setTyped] = useState<string | null>(null);
+  const text = typed ?? loaded ?? '';
   const [saving, setSaving] = useState(false);
   const textColor = useToken('label');
   const placeholderColor = useToken('placeholder');
-
-  useEffect(() => {
-    let live = true;
-    const _loadOwnAccount = async () => {
-      try {
-        const reply: unknown = await selfAccount();
-        if (!isOwnAccountReply(reply, (reply as Account | null)?.id)) throw new Error('No own account');
-        if (!live) return;
-        const value = rules.valueOf(reply);
-        setAccount(reply);
-        setLoaded(value);
-        setText(value);
-      } catch {
-        if (live) setLoadFailed(true);
-      }
-    };
-    _loadOwnAccount();
-    return () => {
-      live = false;
-    };
-  }, [rules, attempt]);
 
   const changed = loaded !== null && text !== loaded;
 
@@ -129,20 +110,10 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
 
   const edit = (typed: string) => {
     const accepted = withinLimit(typed, rules.limit);
-    if (accepted !== null) setText(accepted);
+    if (accepted !== null) setTyped(accepted);
   };
 
-  if (loadFailed) {
-    return (
-      <ScreenLoadFailed
-        message="Couldn't load your profile"
-        onRetry={() => {
-          setLoadFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
+  if (own.status === 'failed') return <LoadFailed fill message="Couldn't load your profile" onRetry={own.reload} />;
   if (loaded === null) {
     return (
       <Box bg="bg" style={[styles.screen, styles.centre]}>

@@ -11,7 +11,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { fetchStatuses } from '#/api';
 import type { Account, Id, Relationship, Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
-import { Box, Divider, HStack, Icon, PagesFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { ProfileGridPostPartial, TILE_HEIGHT } from './ProfileGridPostPartial';
 import { ProfileHeaderPartial } from './ProfileHeaderPartial';
@@ -103,19 +103,13 @@ export function ProfilePostsPartial(props: Props) {
   const accountId = account?.id;
 
   const load = useCallback((cursor: Id | null) => fetchStatuses(accountId as Id, gridPageQuery(cursor)), [accountId]);
-  const pages = usePostPages({ load, keep: hasMedia, firstPageSize: GRID_PAGE_SIZE, enabled: Boolean(account) });
+  const pages = usePostPages({ key: ['grid', accountId], load, keep: hasMedia, firstPageSize: GRID_PAGE_SIZE, enabled: Boolean(account) });
 
   useEffect(() => {
     if (account) navigation.setOptions({ headerTitle: () => <HeaderTitle acct={account.acct} /> });
     // Set once, when the grid first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // A page whose posts all lack media adds no tile; go on below it rather than wait for a scroll.
-  const { loaded, more, failed, posts, loadNext } = pages;
-  useEffect(() => {
-    if (loaded && more && !failed && posts.length === 0) loadNext();
-  }, [loaded, more, failed, posts.length, loadNext]);
 
   if (!account || pages.empty) {
     return (
@@ -126,31 +120,26 @@ export function ProfilePostsPartial(props: Props) {
     );
   }
 
+  // No tile yet: the first page failed, the account has no media post, or pages are on their way
+  // (the engine goes on past pages without media by itself; the footer offers the rest).
   const emptyState =
-    pages.failed === 'first' ? (
-      <PagesFailed message="Couldn't load posts" onRetry={pages.retry} />
-    ) : pages.loaded && !pages.more ? (
+    pages.status === 'failed' ? (
+      <LoadFailed message="Couldn't load posts" onRetry={pages.reload} />
+    ) : pages.status === 'ready' && pages.footer === 'end' ? (
       <NoPostsYet />
-    ) : (
+    ) : pages.footer === 'loading' ? (
       <View style={styles.listSpinner}>
         <Spinner />
       </View>
-    );
-  const footer =
-    pages.failed === 'next' ? (
-      <PagesFailed message="Couldn't load more posts" onRetry={pages.retry} />
-    ) : pages.loaded && pages.more && pages.posts.length > 0 ? (
-      <View style={styles.footerSpinner} testID="grid-footer-spinner">
-        <Spinner />
-      </View>
-    ) : (
-      <View style={{ height: 10 }} />
-    );
+    ) : null;
+  const footer = (
+    <ListFooter state={pages.footer} onLoadMore={pages.loadMore} failedText="Couldn't load more posts" spinner={pages.items.length > 0} endSpace={10} />
+  );
 
   return (
     <Box bg={background} style={styles.fill} testID="profile-grid">
       <FlashList<Status>
-        data={pages.posts}
+        data={pages.items}
         numColumns={3}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <ProfileGridPostPartial item={item} />}
@@ -158,7 +147,7 @@ export function ProfilePostsPartial(props: Props) {
         ListHeaderComponent={<Header {...props} />}
         ListEmptyComponent={emptyState}
         ListFooterComponent={footer}
-        onEndReached={pages.loadNext}
+        onEndReached={pages.onEndReached}
         onEndReachedThreshold={0.5}
         showsVerticalScrollIndicator={false}
         drawDistance={TILE_HEIGHT * 2}
@@ -173,5 +162,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 70, height: 50 },
   listSpinner: { paddingTop: 100, alignItems: 'center' },
-  footerSpinner: { height: 80, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Relationship } from '#/api/types';
 import { usernameLookupCache } from '#/utils';
 import { Storage } from '#/utils/storage';
@@ -54,7 +55,7 @@ describe('_loadProfile', () => {
 
   it.each([
     ['rejects', () => mocked.fetchRelationships.mockRejectedValue(new Error('offline'))],
-    ['answers with an error record', () => mocked.fetchRelationships.mockResolvedValue({ error: 'Forbidden' } as never)],
+    ['answers with an error record', () => mocked.fetchRelationships.mockRejectedValue(new ServerReplyError('error-body', 200, 'Forbidden'))],
   ])('goes on without a relationship when that request %s, and says so', async (_case, arrange) => {
     arrange();
     mocked.fetchAccount.mockResolvedValue(ANA);
@@ -65,19 +66,20 @@ describe('_loadProfile', () => {
     expect(loaded.account).toBe(ANA);
   });
 
-  it.each([
-    ['an error record', { error: 'Record not found' }],
-    ['a record without "locked"', { id: '9', username: 'ana' }],
-  ])('takes %s as an unknown account', async (_case, reply) => {
+  it('takes the server\'s 404 as an unknown account', async () => {
     mocked.fetchRelationships.mockResolvedValue([]);
-    mocked.fetchAccount.mockResolvedValue(reply as never);
+    mocked.fetchAccount.mockRejectedValue(new ServerReplyError('status', 404, 'Record not found'));
     await expect(_loadProfile('9', jest.fn())).resolves.toMatchObject({ account: null, title: UNKNOWN_USER_TITLE });
   });
 
-  it('rejects when the account request fails, so the screen can offer to try again', async () => {
+  it.each([
+    ['no answer in time', new Error('timed out')],
+    ['an error status', new ServerReplyError('status', 500, 'Server Error')],
+    ['an error record under 200', new ServerReplyError('error-body', 200, 'Record not found')],
+  ])('rejects on %s, so the screen can offer to try again rather than say "not found"', async (_case, error) => {
     mocked.fetchRelationships.mockResolvedValue([]);
-    mocked.fetchAccount.mockRejectedValue(new Error('timed out'));
-    await expect(_loadProfile('9', jest.fn())).rejects.toThrow('timed out');
+    mocked.fetchAccount.mockRejectedValue(error);
+    await expect(_loadProfile('9', jest.fn())).rejects.toBe(error);
   });
 
   it('asks the server nothing for a handle that did not resolve', async () => {

@@ -1,6 +1,7 @@
 // How the profile screen finds and loads the account it shows, and which body it then draws. Kept
 // apart from the screen so that each rule can be tested on its own.
-import { fetchAccount, fetchRelationships, isErrorReply } from '#/api';
+import { fetchAccount, fetchRelationships } from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Id, Relationship } from '#/api/types';
 
 import { readOwnAccount } from '#/session/ownAccount';
@@ -37,8 +38,9 @@ export const UNKNOWN_USER_TITLE = 'Vantorel User';
 /**
  * Loads the own record, the relationship and the account, strictly in that order. A failed
  * relationship is reported through `onRelationshipFailed` and the load goes on without one. An id
- * that names nothing (no handle match, no own account) asks the server nothing. Rejects when the
- * account request itself fails, so the screen can offer to try again.
+ * that names nothing (no handle match, no own account) asks the server nothing, and one the server
+ * answers with 404 is an unknown account. Rejects when the account request fails any other way,
+ * so the screen can offer to try again.
  */
 export async function _loadProfile(id: Id | false | null, onRelationshipFailed: () => void): Promise<LoadedProfile> {
   const user = await readOwnAccount();
@@ -46,17 +48,17 @@ export async function _loadProfile(id: Id | false | null, onRelationshipFailed: 
 
   let relationship: Relationship | null = null;
   try {
-    const reply = await fetchRelationships(id);
-    if (!Array.isArray(reply)) throw new Error('No relationship list');
-    const first = reply[0];
-    relationship = first && typeof first === 'object' ? first : null;
+    const first = (await fetchRelationships(id))[0];
+    relationship = first ?? null;
   } catch {
     onRelationshipFailed();
   }
 
-  const reply: unknown = await fetchAccount(id);
-  const known = reply !== null && typeof reply === 'object' && 'locked' in reply && !isErrorReply(reply);
-  const account = known ? (reply as Account) : null;
+  const account = await fetchAccount(id).catch((error: unknown) => {
+    // Only the server's "not found" is an unknown account; any other failure is the screen's to retry.
+    if (error instanceof ServerReplyError && error.status === 404) return null;
+    throw error;
+  });
   return {
     user,
     account,

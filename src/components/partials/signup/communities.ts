@@ -5,14 +5,11 @@
 import { isBareHost, type DirectoryRegistrationServer } from '#/api';
 import { _prettyCount } from '#/utils/prettyCount';
 import { isActiveVersion } from '#/utils/versions';
+import { isRecord } from '#/utils/isRecord';
 
 export type CommunityEntry = DirectoryRegistrationServer;
 
 const MIN_USERS = 10;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isListedCommunity(entry: unknown): entry is CommunityEntry {
   if (!isRecord(entry)) return false;

@@ -2,6 +2,7 @@
 // switches, suggested accounts to follow), the profile form "Complete Setup" sends, and the texts of
 // a suggestion card. Nothing of it is stored.
 import type { Account, FileValue } from '#/api';
+import { isRecord } from '#/utils/isRecord';
 
 export type OnboardingStep = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
@@ -61,10 +62,6 @@ export const ONBOARDING_STEPS: Readonly<Record<OnboardingStep, { progress: numbe
   6: { progress: 85, heading: 'Suggested Accounts', subheading: 'Follow Popular Accounts' },
   7: { progress: 95, heading: 'Finish Setup', subheading: "You're almost there!" },
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether "Next" on step 5 should start the suggestion fetch: only until a reply was taken. */
 export function needsSuggestions(state: OnboardingState): boolean {

@@ -4,15 +4,12 @@
 // flow goes; the screens only carry that out. Server bodies are hostile: only the shapes named here
 // count, anything else is a failure, never a success.
 import type { FieldErrors, WizardStep } from './registrationWizard';
+import { isRecord } from '#/utils/isRecord';
 
 /** Stands for a body that did not parse as JSON. */
 export const NOT_JSON = Symbol('not JSON');
 
 export type ReadReply = { status: number; body: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function has(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);

@@ -258,12 +258,12 @@ describe('pickers', () => {
     await open();
     await press('Advanced Settings');
     await press('Add to Collection');
+    expect(await screen.findByTestId('list-footer-loading')).toBeOnTheScreen();
     expect(mocked.fetchProfileCollections.mock.calls).toEqual([['1']]);
-    expect(screen.getByTestId('caption-collections-more')).toBeOnTheScreen();
     await act(async () => fireEvent(screen.getByTestId('caption-collections-list'), 'endReached'));
     await act(async () => fireEvent(screen.getByTestId('caption-collections-list'), 'endReached'));
     expect(mocked.fetchProfileCollections.mock.calls).toEqual([['1'], ['1', { page: 2 }]]);
-    expect(screen.queryByTestId('caption-collections-more')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
     expect(screen.getByText('Cancel')).toBeOnTheScreen();
     // Series 10 came with the second page.
     for (const title of ['Series 1', 'Series 5', 'Series 10', 'Series 2']) await press(title);
@@ -277,7 +277,7 @@ describe('pickers', () => {
     await open();
     await press('Advanced Settings');
     await press('Add to Collection');
-    expect(screen.getByText('No collections found')).toBeOnTheScreen();
+    expect(await screen.findByText('No collections found')).toBeOnTheScreen();
     expect(screen.getByText('You need to create a collection before you can add to it')).toBeOnTheScreen();
     await pressText('Cancel');
     expect(screen.getByTestId('caption-view-caption')).toBeOnTheScreen();

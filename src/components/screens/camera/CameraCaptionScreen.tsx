@@ -246,7 +246,7 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
         return (
           <CaptionHeader
             title="Add to Collection"
-            busy={collections.picker.loading}
+            busy={collections.picker.loadingFirstPage}
             onBack={toCaption}
             right={
               selectedCollectionIds.length > 0 ? (
@@ -312,7 +312,6 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
             picker={collections.picker}
             selectedIds={selectedCollectionIds}
             onToggle={toggleCollection}
-            onEndReached={collections.loadMore}
           />
         );
     }

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { _prettyCount } from '#/utils/prettyCount';
 import { fakeNavigation } from '#/testing/fakeNavigation';
 import FullFeedScreen from './FullFeedScreen';
@@ -50,7 +51,7 @@ it('opens the profile from the username only', async () => {
 });
 
 it.each<[string, () => Promise<unknown>]>([
-  ['an error record', async () => ({ error: 'Unauthorized' })],
+  ['an error record', () => Promise.reject(new ServerReplyError('error-body', 200, 'Unauthorized'))],
   ['a rejected request', () => Promise.reject(new Error('offline'))],
 ])('%s shows no page, only the top bar', async (_name, reply) => {
   fetchPublic.mockImplementationOnce(reply as never);

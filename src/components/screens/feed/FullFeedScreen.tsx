@@ -2,7 +2,7 @@
 // post's counts on the right and its author at the bottom. One request of 100 posts, no paging.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { fetchPublicTimeline } from '#/api';
@@ -11,30 +11,21 @@ import { _prettyCount } from '#/utils/prettyCount';
 import { stripTags } from '#/utils/autolink';
 import { ActionSheet, HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
 import { PinchableBox } from '#/components/partials/util/PinchableBox';
+import { useSingleLoad } from '#/engine';
 
 const PAGE_POSTS = 100;
+const NO_POSTS: Status[] = [];
 const keyOf = (post: Status) => String(post.id);
 
 export default function FullFeedScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
-  const [posts, setPosts] = useState<Status[]>([]);
+  // One request; a page that fails leaves the top bar alone.
+  const feed = useSingleLoad({ key: ['full-feed'], load: () => fetchPublicTimeline(0, PAGE_POSTS, true) });
+  const posts = feed.data ?? NO_POSTS;
   // Flipped by a tap on a picture; nothing shows it yet.
   const [, setUiFlag] = useState(false);
   const updateUIState = useCallback(() => setUiFlag((flag) => !flag), []);
-
-  useEffect(() => {
-    let live = true;
-    fetchPublicTimeline(0, PAGE_POSTS, true).then(
-      (reply) => {
-        if (live && Array.isArray(reply)) setPosts(reply);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const renderItem = useCallback<ListRenderItem<Status>>(
     ({ item }) => (

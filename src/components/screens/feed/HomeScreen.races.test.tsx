@@ -20,24 +20,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), fetchHomeTimeline: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
-// A list that draws every row and reaches its end only when the test says so.
-jest.mock('@shopify/flash-list', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { ScrollView, View } = require('react-native');
-  return {
-    FlashList: forwardRef(function ListStandIn(props: any, ref: any) {
-      useImperativeHandle(ref, () => ({ props, scrollToIndex: jest.fn(), scrollToOffset: jest.fn() }));
-      return (
-        <ScrollView testID="feed-list" refreshControl={props.refreshControl} onEndReached={props.onEndReached}>
-          {props.data.map((item: any, index: number) => (
-            <View key={props.keyExtractor(item)}>{props.renderItem({ item, index })}</View>
-          ))}
-          {props.ListFooterComponent}
-        </ScrollView>
-      );
-    }),
-  };
-});
+jest.mock('@shopify/flash-list', () => require('#/testing/flashListStandIn'));
 jest.mock('#/components/partials/feed/post/FeedPostPartial', () => {
   const { Text } = require('react-native');
   return {
@@ -70,7 +53,7 @@ async function settle() {
   });
 }
 async function reachEnd() {
-  await act(async () => screen.getByTestId('feed-list').props.onEndReached());
+  await act(async () => screen.getByTestId('flash-list').props.onEndReached());
   await settle();
 }
 async function pullToRefresh() {

@@ -28,25 +28,7 @@ jest.mock('#/api', () => ({
 }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
-const mockScrolledToIndex = jest.fn();
-// A list that draws every row and reaches its end only when the test says so.
-jest.mock('@shopify/flash-list', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { ScrollView, View } = require('react-native');
-  return {
-    FlashList: forwardRef(function ListStandIn(props: any, ref: any) {
-      useImperativeHandle(ref, () => ({ props, scrollToIndex: mockScrolledToIndex, scrollToOffset: jest.fn(), scrollToTop: jest.fn() }));
-      return (
-        <ScrollView testID="feed-list" refreshControl={props.refreshControl} onEndReached={props.onEndReached}>
-          {props.data.map((item: any, index: number) => (
-            <View key={props.keyExtractor(item)}>{props.renderItem({ item, index })}</View>
-          ))}
-          {props.ListFooterComponent}
-        </ScrollView>
-      );
-    }),
-  };
-});
+jest.mock('@shopify/flash-list', () => require('#/testing/flashListStandIn'));
 // The card has tests of its own; here it only has to say which post it shows.
 jest.mock('#/components/partials/feed/post/FeedPostPartial', () => {
   const { Text } = require('react-native');
@@ -57,6 +39,7 @@ jest.mock('#/components/partials/feed/post/FeedPostPartial', () => {
 });
 
 const fetchHome = jest.mocked(api.fetchHomeTimeline);
+const scrolls = () => jest.requireMock<typeof import('#/testing/flashListStandIn')>('@shopify/flash-list').scrolls;
 const fetchPopular = jest.mocked(api.fetchPopularAccounts);
 const follow = jest.mocked(api.followAccount);
 
@@ -88,7 +71,7 @@ async function renderHome() {
 
 async function reachEnd() {
   await act(async () => {
-    screen.getByTestId('feed-list').props.onEndReached();
+    screen.getByTestId('flash-list').props.onEndReached();
   });
 }
 
@@ -185,7 +168,7 @@ describe('refresh', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(shown()).toEqual(['10', '9', '8']);
     // The refreshed list is back at its first card.
-    expect(mockScrolledToIndex).toHaveBeenCalledWith({ index: 0, animated: true });
+    expect(scrolls().toIndex).toHaveBeenCalledWith({ index: 0, animated: true });
     expect(showAlert).not.toHaveBeenCalled();
     await act(async () => slowPage.resolve([post('6'), post('5'), post('4')]));
     expect(shown()).toEqual(['10', '9', '8']);

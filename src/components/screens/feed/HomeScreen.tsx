@@ -3,9 +3,9 @@
 // and the shortcuts. An empty first page shows the welcome panel; a first page that cannot be
 // loaded offers a logout that wipes everything the app has stored.
 import { useScrollToTop } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchHomeTimeline } from '#/api';
 import type { Account, Status } from '#/api/types';
@@ -14,9 +14,10 @@ import { showAlert } from '#/platform/alert';
 import { revokeStoredToken } from '#/session/logout';
 import { clearAllRecords } from '#/utils/storedRecords';
 import { DEFAULT_USER_SETTINGS, readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
-import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
+import { Box, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
-import { FEED_PAGE_SIZE, feedCardType } from '#/components/partials/feed/feedPaging';
+import { FeedList } from '#/components/partials/feed/FeedList';
+import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
 import { PLACEHOLDER_OWN_ACCOUNT, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
@@ -35,7 +36,6 @@ export function homeFailureMessage(error: unknown): string {
 }
 
 const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
-const keyOf = (post: Status) => post.id;
 
 export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const [settings, setSettings] = useState<UserSettings>(DEFAULT_USER_SETTINGS);
@@ -134,18 +134,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
           <Spinner size="large" testID="home-feed-loading" />
         </View>
       ) : (
-        <FlashList
-          ref={listRef}
-          data={feed.items}
-          keyExtractor={keyOf}
-          getItemType={feedCardType}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Divider}
-          onEndReached={feed.onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullToRefresh} />}
-          ListFooterComponent={<ListFooter state={feed.footer} onLoadMore={feed.loadMore} failedText="Couldn't load more posts" endSpace={80} />}
-        />
+        <FeedList feed={feed} renderItem={renderItem} endReachedThreshold={END_REACHED_THRESHOLD} onRefresh={pullToRefresh} listRef={listRef} />
       )}
     </Box>
   );

@@ -76,7 +76,7 @@ describe('loading', () => {
 
   it.each([
     ['a failed request', () => mocked.fetchPost.mockRejectedValue(new TypeError('offline'))],
-    ['an error body (a deleted post)', () => mocked.fetchPost.mockResolvedValue({ error: 'Record not found' } as never)],
+    ['an error body (a deleted post)', () => mocked.fetchPost.mockRejectedValue(new ServerReplyError('status', 404, 'Record not found'))],
   ])('leaves on %s for the subject', async (_, arrange) => {
     arrange();
     const stack = open();
@@ -179,7 +179,7 @@ describe('rows', () => {
     expect(mocked.deletePost).toHaveBeenCalledWith('303');
     expect(screen.getAllByTestId(/^comment-reply-/)).toHaveLength(4);
     fireEvent.press(screen.getByText('——— Hide comments'));
-    expect(screen.getByText('——— View 5 more replies')).toBeTruthy();
+    expect(await screen.findByText('——— View 5 more replies')).toBeTruthy();
   });
 
   it('lays out a comment with six photos as four tiles, the fourth opening the album at its fourth page', async () => {

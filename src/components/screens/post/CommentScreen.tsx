@@ -11,7 +11,7 @@ import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { _timeAgo } from '#/utils';
-import { Box, Button, Divider, HStack, Spinner, Text, VStack, ScreenTopBar } from '#/components/ui';
+import { Box, Button, Divider, HStack, LoadFailed, Spinner, Text, VStack, ScreenTopBar } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentComposer, CommentsLimitedNotice } from '#/components/partials/post/comments/CommentComposer';
 import { CommentMediaPreview } from '#/components/partials/post/comments/CommentMediaPreview';
@@ -139,12 +139,7 @@ function CommentThread({ navigation, route }: Props) {
   const disabled = subject?.comments_disabled === true;
   let main;
   if (!loaded && commentsFailed) {
-    main = (
-      <View style={styles.centre}>
-        <Text color="gray.500">Could not load the comments</Text>
-        <Button title="Try again" variant="ghost" onPress={() => void retryComments()} />
-      </View>
-    );
+    main = <LoadFailed fill message="Could not load the comments" retryLabel="Try again" onRetry={retryComments} />;
   } else if (!loaded) {
     main = (
       <View style={styles.centre}>

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { makeAccount, makePost, photo } from '#/testing/fixtures';
 import { textOf } from '#/testing/textOf';
 import { showAlert } from '#/platform/alert';
@@ -41,7 +42,7 @@ describe('post history', () => {
   });
 
   it('says so when the history cannot be read, rather than showing an empty list', async () => {
-    mocked.statusHistory.mockResolvedValueOnce({ error: 'Record not found' } as never).mockResolvedValueOnce([revision('v', 1)]);
+    mocked.statusHistory.mockRejectedValueOnce(new ServerReplyError('status', 404, 'Record not found')).mockResolvedValueOnce([revision('v', 1)]);
     openHistory();
     fireEvent.press(await screen.findByText('Try again'));
     expect(await screen.findByTestId('revision-0')).toBeTruthy();

@@ -1,15 +1,15 @@
 // The revisions of an edited post as the server lists them, newest first; the last row is the post
 // as it was created. A row opens that revision. Fetched again on every focus; a failed or empty
 // answer keeps the rows already shown.
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { statusHistory } from '#/api';
 import type { Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { Box, Button, Divider, HStack, Icon, Spinner, Text } from '#/components/ui';
+import { Box, Divider, HStack, Icon, LoadFailed, Spinner, Text } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import { useFlatHeader } from '#/navigation/headerOptions';
 import { _formatTime } from '#/components/partials/post/formatTime';
 
@@ -20,22 +20,18 @@ export function revisionVerb(index: number, count: number): string {
 
 export default function PostHistoryScreen({ navigation, route }: RootStackScreenProps<'PostHistory'>) {
   const postId = route.params.post.id;
-  const [revisions, setRevisions] = useState<Status[] | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   useFlatHeader();
-
-  const load = useCallback(() => {
-    statusHistory(postId)
-      .then((answer) => {
-        const ok = Array.isArray(answer) && answer.length > 0;
-        if (ok) setRevisions(answer);
-        setFailed(!ok);
-      })
-      .catch(() => setFailed(true))
-      .finally(() => setLoaded(true));
-  }, [postId]);
-  useFocusEffect(load);
+  // Every post has at least the revision that created it: an empty answer is no history either.
+  const history = useSingleLoad({
+    key: ['post-history', postId],
+    load: async () => {
+      const revisions = await statusHistory(postId);
+      if (revisions.length === 0) throw new Error('The server sent no revision');
+      return revisions;
+    },
+    reloadOnFocus: true,
+  });
+  const revisions = history.data ?? null;
 
   const count = revisions?.length ?? 0;
   const renderItem = ({ item, index }: { item: Status; index: number }) => (
@@ -62,14 +58,11 @@ export default function PostHistoryScreen({ navigation, route }: RootStackScreen
   return (
     <Box bg="bg" style={styles.screen} testID="post-history">
       <Divider />
-      {loaded && failed && revisions === null ? (
+      {history.status === 'failed' ? (
         // An error answer is no empty history: say so, with a way to try again.
-        <View style={styles.centre}>
-          <Text color="gray.500">Could not load the post history</Text>
-          <Button title="Try again" variant="ghost" onPress={load} />
-        </View>
-      ) : loaded ? (
-        <FlatList data={revisions ?? []} keyExtractor={(_, index) => String(index)} renderItem={renderItem} ItemSeparatorComponent={Divider} />
+        <LoadFailed fill message="Could not load the post history" retryLabel="Try again" onRetry={history.reload} />
+      ) : revisions ? (
+        <FlatList data={revisions} keyExtractor={(_, index) => String(index)} renderItem={renderItem} ItemSeparatorComponent={Divider} />
       ) : (
         <View style={styles.centre}>
           <Spinner size="large" />

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { makeAccount, makePost } from '#/testing/fixtures';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { renderStack } from '#/testing/renderStack';
@@ -52,7 +53,7 @@ describe('post screen', () => {
 
   it.each([
     ['a failed request', () => mocked.fetchPost.mockRejectedValue(new TypeError('Network request failed'))],
-    ['an error body (a deleted post)', () => mocked.fetchPost.mockResolvedValue({ error: 'Record not found' } as never)],
+    ['an error body (a deleted post)', () => mocked.fetchPost.mockRejectedValue(new ServerReplyError('status', 404, 'Record not found'))],
   ])('goes back on %s and never draws it as a post', async (_, arrange) => {
     arrange();
     const stack = open();
@@ -84,6 +85,20 @@ describe('post screen', () => {
     act(() => stack.ref.goBack());
     await act(async () => fail(new api.RequestTimeoutError('https://x.test/api/v1/statuses/101', 20000)));
     expect(stack.routes().map((route) => route.name)).toEqual(['Home', 'Profile']);
+  });
+
+  it('loads a post handed to it by a screen above it once', async () => {
+    mocked.fetchPost.mockImplementation(async (id) => makePost({ id: String(id), account: author }));
+    const stack = renderStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Post', params: { postId: '101', profileId: '7' } }, { name: 'Profile', params: { id: '7' } }], [], {
+      headers: false,
+    });
+    await act(async () => {});
+    act(() => stack.ref.navigate('Post', { postId: '303', profileId: '7' }));
+    expect(await screen.findByTestId('post-card-303')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(mocked.fetchPost.mock.calls.filter(([id]) => id === '303')).toHaveLength(1);
   });
 
   it('shows the new post when brought back with other params', async () => {

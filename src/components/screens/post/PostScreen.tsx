@@ -1,8 +1,9 @@
 // One post alone, as a full post card under a small top bar that names its author. A post that is
 // itself a reply is never shown here: the route is replaced by the comment screen of the post it
-// answers, showing that reply alone. The author and the post are fetched again on every focus.
-import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// answers, showing that reply alone. The settings, the author and the post are read again on every
+// focus, and once for new params (a "Post" route already in the stack brought back with them).
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,100 +11,59 @@ import { fetchAccount, fetchPost } from '#/api';
 import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { Box, Spinner, ScreenTopBar } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 import { leaveScreen } from '#/navigation/leaveScreen';
-import { isStatusReply } from '#/components/partials/post/replies';
 import { useScreenSettings } from '#/components/partials/post/screenSettings';
 
 type Props = RootStackScreenProps<'Post'>;
 
-type Shown = { key: string; author: Account | null; post: Status | null };
-
-const keyOf = (params: { postId: string; profileId?: string }) => params.postId + ' ' + (params.profileId ?? '');
+/** The post could not be read (a deleted or hidden post answers with an error): the screen leaves. */
+class PostUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super('The post could not be loaded');
+    this.name = 'PostUnavailable';
+  }
+}
 
 export default function PostScreen({ navigation, route }: Props) {
   const { postId, profileId } = route.params;
-  const key = keyOf(route.params);
   const [settings, reloadSettings] = useScreenSettings();
-  const [shown, setShown] = useState<Shown>({ key, author: null, post: null });
 
-  // The params the screen shows now. Opened again with other params (a "Post" route already in the
-  // stack is brought back), it shows the new post, and answers for the old one are dropped.
-  const wanted = useRef({ postId, profileId });
-  useLayoutEffect(() => {
-    wanted.current = { postId, profileId };
-  }, [postId, profileId]);
-  // A screen the user has left takes no late answer: it must not move the stack any more.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    const run = { ...wanted.current };
-    const runKey = keyOf(run);
-    const stillWanted = () => mounted.current && keyOf(wanted.current) === runKey;
-    await reloadSettings();
-
-    let author: Account;
-    try {
-      author = await fetchAccount(run.profileId ?? '');
-    } catch {
+  const shown = useSingleLoad<{ author: Account; post: Status }>({
+    key: ['post', postId, profileId ?? ''],
+    reloadOnFocus: true,
+    load: async () => {
+      await reloadSettings();
       // No author, no post: the spinner stays under the top bar's back control, and the next
       // focus tries again.
-      return;
-    }
-    if (!stillWanted()) return;
-    setShown((now) => (now.key === runKey ? { ...now, author } : { key: runKey, author, post: null }));
+      const author = await fetchAccount(profileId ?? '');
+      const post = await fetchPost(postId).catch((error: unknown) => {
+        throw new PostUnavailable(error);
+      });
+      return { author, post };
+    },
+    onFailed: (error) => {
+      if (error instanceof PostUnavailable) leaveScreen(navigation);
+    },
+  });
 
-    let post: unknown;
-    try {
-      post = await fetchPost(run.postId);
-    } catch {
-      post = null;
-    }
-    if (!stillWanted()) return;
-    // A deleted or hidden post comes back as an error record: never drawn as a post.
-    if (!isStatusReply(post)) {
-      leaveScreen(navigation);
-      return;
-    }
-    if (post.in_reply_to_id) {
-      navigation.dispatch(StackActions.replace('Comment', { id: post.in_reply_to_id, singleComment: post }));
-      return;
-    }
-    const shownPost = post;
-    setShown((now) => (now.key === runKey ? { ...now, post: shownPost } : now));
-  }, [navigation, reloadSettings]);
-
-  useFocusEffect(
-    useCallback(() => {
-      load().catch(() => {});
-    }, [load]),
-  );
-
-  // A new pair of params while the screen is in view (no focus event comes then).
-  const loadedKey = useRef(key);
+  const reply = shown.data?.post.in_reply_to_id ? shown.data.post : null;
   useEffect(() => {
-    if (loadedKey.current === key) return;
-    loadedKey.current = key;
-    if (navigation.isFocused()) load().catch(() => {});
-  }, [key, load, navigation]);
+    if (reply) navigation.dispatch(StackActions.replace('Comment', { id: reply.in_reply_to_id, singleComment: reply }));
+  }, [navigation, reply]);
 
   const goBack = () => leaveScreen(navigation);
-  const ready = shown.key === key && shown.author !== null && shown.post !== null;
+  const ready = shown.data !== undefined && reply === null ? shown.data : null;
 
   return (
     <Box bg="bg" style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         {ready ? (
           <>
-            <ScreenTopBar title="Post" overline={'@' + (shown.author?.acct ?? '')} onBack={goBack} />
+            <ScreenTopBar title="Post" overline={'@' + (ready.author.acct ?? '')} onBack={goBack} />
             <ScrollView showsVerticalScrollIndicator={false} testID="post-screen">
-              <FeedPostPartial key={shown.post!.id} post={shown.post!} navigate={navigation} usersettings={settings} showShareAction />
+              <FeedPostPartial key={ready.post.id} post={ready.post} navigate={navigation} usersettings={settings} showShareAction />
               <View style={styles.spacer} />
             </ScrollView>
           </>

@@ -2,7 +2,7 @@
 // from the record as loaded; a save sends all three fields and, once the server has accepted it,
 // returns to the collection view with `refresh`, which reloads it. A refused or failed save gives
 // the form back with the server's words.
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchCollection, updateCollection } from '#/api';
@@ -21,6 +21,7 @@ import {
 } from '#/components/partials/collections/collectionRules';
 import { VisibilitySelect } from '#/components/partials/collections/VisibilitySelect';
 import { Box, Spinner, Text, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 
@@ -28,40 +29,25 @@ type Props = RootStackScreenProps<'EditCollection'>;
 
 export default function CollectionEditScreen({ navigation, route }: Props) {
   const id = route.params?.id;
-  const [loaded, setLoaded] = useState<EditableCollection | null>(null);
-  const [copy, setCopy] = useState<EditableCollection | null>(null);
+  // Loaded once, when the screen opens; the form edits a copy of the record as loaded.
+  const record = useSingleLoad({
+    key: ['collection-edit', id],
+    load: async () => {
+      const reply = await fetchCollection(id);
+      if (!isEditableRecord(reply)) throw new Error('The collection has no visibility to edit');
+      return editableCopy(reply);
+    },
+    onFailed: () => showAlert('Oops', 'An error occured'),
+  });
+  const loaded = record.data ?? null;
+  const [edited, setEdited] = useState<EditableCollection | null>(null);
+  const copy = edited ?? loaded;
   const [saving, setSaving] = useState(false);
 
   const textColor = useToken('label');
   const fieldBorder = useToken('borderStrong');
   const placeholderColor = useToken('placeholder');
   const fieldColours = { color: textColor, borderColor: fieldBorder };
-
-  useEffect(() => {
-    let active = true;
-    const _loadForEdit = async () => {
-      let reply: unknown;
-      try {
-        reply = await fetchCollection(id);
-      } catch {
-        reply = undefined;
-      }
-      if (!active) return;
-      if (!isEditableRecord(reply)) {
-        showAlert('Oops', 'An error occured');
-        return;
-      }
-      const record = editableCopy(reply);
-      setLoaded(record);
-      setCopy(record);
-    };
-    _loadForEdit();
-    return () => {
-      active = false;
-    };
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const changed = loaded !== null && copy !== null && hasChanges(loaded, copy);
 
@@ -113,7 +99,7 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
   const edit = (field: 'title' | 'description', limit: number) => (text: string) => {
     const accepted = withinLimit(text, limit);
     if (accepted === null) return;
-    setCopy((current) => (current ? { ...current, [field]: accepted } : current));
+    if (copy) setEdited({ ...copy, [field]: accepted });
   };
 
   if (!copy || saving) {
@@ -157,7 +143,7 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
           <Counter length={copy.description.length} limit={DESCRIPTION_LIMIT} />
         </FormBlock>
         <FormBlock label="Visibility">
-          <VisibilitySelect value={copy.visibility} onChange={(visibility) => setCopy((current) => (current ? { ...current, visibility } : current))} />
+          <VisibilitySelect value={copy.visibility} onChange={(visibility) => setEdited({ ...copy, visibility })} />
         </FormBlock>
       </ScrollView>
     </Box>

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { showAlert } from '#/platform/alert';
 import { CropCancelledError, openCropper } from '#/platform/cropper';
 import { pickPhoto, takePhoto } from '#/platform/imagePicker';
@@ -79,7 +80,7 @@ describe('the form', () => {
   });
 
   it('offers a retry when the account does not load', async () => {
-    mocked.selfAccount.mockReset().mockResolvedValueOnce({ error: 'Unauthorized' } as never).mockResolvedValue(OWN);
+    mocked.selfAccount.mockReset().mockRejectedValueOnce(new ServerReplyError('status', 401, 'Unauthorized')).mockResolvedValue(OWN);
     await open();
     fireEvent.press(screen.getByText('Retry'));
     await settle();

@@ -2,9 +2,8 @@
 // bio editors, and the private-account switch, which waits for the header's Save. The account is
 // read afresh each time the screen gains focus. Every way out the screen offers ends on the own
 // profile. A refused or failed change says so and leaves the editor as it was before it.
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteAvatar, selfAccount, updateProfile, type Account } from '#/api';
@@ -22,7 +21,8 @@ import {
   withoutTags,
   type PhotoOption,
 } from '#/components/partials/profile/profileEdit';
-import { Box, Divider, HStack, Icon, Spinner, Switch, Text, useToken, ScreenLoadFailed } from '#/components/ui';
+import { Box, Divider, HStack, Icon, LoadFailed, Spinner, Switch, Text, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert, type AlertButton } from '#/platform/alert';
 import { CropCancelledError, openCropper } from '#/platform/cropper';
@@ -36,43 +36,21 @@ type Props = RootStackScreenProps<'EditProfile'>;
 const CHANGES_LOST = 'Are you sure you want to proceed without saving these changes?';
 
 export default function EditProfileScreen({ navigation }: Props) {
-  const [account, setAccount] = useState<Account | null>(null);
-  const [shownAvatar, setShownAvatar] = useState<string | null>(null);
-  const [formShown, setFormShown] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // The own account, read from the server on every focus; a reload that fails leaves the form as
+  // it was, a first load that fails offers a retry.
+  const own = useSingleLoad<Account>({ key: ['own-account-edit'], load: selfAccount, reloadOnFocus: true });
+  const account = own.data ?? null;
+  // A photo chosen since the account was loaded (null: none shown), until the next load.
+  const [picked, setPicked] = useState<{ loaded: Account; uri: string | null } | null>(null);
+  const shownAvatar = picked && picked.loaded === account ? picked.uri : typeof account?.avatar === 'string' ? account.avatar : null;
+  const setShownAvatar = useCallback((uri: string | null) => setPicked(own.data ? { loaded: own.data, uri } : null), [own.data]);
+  const [hidden, setHidden] = useState(false);
+  const formShown = account !== null && !hidden;
+  const setFormShown = useCallback((shown: boolean) => setHidden(!shown), []);
   const [privacyChanged, setPrivacyChanged] = useState(false);
   const [saving, setSaving] = useState(false);
-  // Which load is the latest: a reply to an earlier one never replaces a later one.
-  const latestLoad = useRef(0);
   const accountRef = useLatest(account);
   const shownAvatarRef = useLatest(shownAvatar);
-
-  const _loadOwnAccount = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const reply: unknown = await selfAccount();
-      if (!isOwnAccountReply(reply, (reply as Account | null)?.id)) throw new Error('No own account');
-      if (load !== latestLoad.current) return;
-      setAccount(reply);
-      setShownAvatar(typeof reply.avatar === 'string' ? reply.avatar : null);
-      setLoadFailed(false);
-      setFormShown(true);
-    } catch {
-      // A reload that fails leaves the form as it was; the first load offers a retry.
-      if (load === latestLoad.current && !accountRef.current) setLoadFailed(true);
-    }
-  }, [accountRef]);
-
-  useFocusEffect(
-    useCallback(() => {
-      _loadOwnAccount();
-    }, [_loadOwnAccount]),
-  );
-
-  const _retryLoad = useCallback(() => {
-    setLoadFailed(false);
-    void _loadOwnAccount();
-  }, [_loadOwnAccount]);
 
   const _confirmLeave = useCallback(() => {
     if (!privacyChanged) {
@@ -104,7 +82,7 @@ export default function EditProfileScreen({ navigation }: Props) {
     // The compose tab reads the stored account's `locked` to offer the audiences.
     await _mergeStoredProfile({ locked: reply.locked === true }).catch(() => false);
     resetToOwnProfile(navigation);
-  }, [account, navigation]);
+  }, [account, navigation, setFormShown]);
 
   const _save = useCallback(() => {
     setSaving(true);
@@ -148,7 +126,7 @@ export default function EditProfileScreen({ navigation }: Props) {
       return;
     }
     await _mergeStoredProfile({ avatar }).catch(() => false);
-  }, [accountRef, shownAvatarRef]);
+  }, [accountRef, shownAvatarRef, setShownAvatar]);
 
   const _takePhoto = useCallback(() => void _uploadAvatar(takePhoto), [_uploadAvatar]);
   const _choosePhoto = useCallback(() => {
@@ -174,7 +152,7 @@ export default function EditProfileScreen({ navigation }: Props) {
     }
     await _mergeStoredProfile({ avatar }).catch(() => false);
     resetToOwnProfile(navigation);
-  }, [navigation]);
+  }, [navigation, setFormShown]);
 
   const _confirmDeletePhoto = useCallback(() => {
     showAlert('Confirm', 'Are you sure you want to delete your current profile photo?', [
@@ -195,9 +173,9 @@ export default function EditProfileScreen({ navigation }: Props) {
 
   const _applyPrivacy = useCallback(() => {
     setPrivacyChanged(true);
-    setAccount((current) => (current ? { ...current, locked: !(current.locked === true) } : current));
+    own.update((current: Account) => ({ ...current, locked: !(current.locked === true) }));
     setFormShown(true);
-  }, []);
+  }, [own, setFormShown]);
 
   const _togglePrivacy = useCallback(() => {
     const target = privacyTarget(accountRef.current?.locked === true);
@@ -206,10 +184,10 @@ export default function EditProfileScreen({ navigation }: Props) {
       { text: 'Make Profile ' + target, style: 'destructive', onPress: _applyPrivacy },
       { text: 'Cancel', style: 'cancel', onPress: () => setFormShown(true) },
     ]);
-  }, [accountRef, _applyPrivacy]);
+  }, [accountRef, _applyPrivacy, setFormShown]);
 
-  if (loadFailed) {
-    return <ScreenLoadFailed message="Couldn't load your profile" onRetry={_retryLoad} />;
+  if (own.status === 'failed') {
+    return <LoadFailed fill message="Couldn't load your profile" onRetry={own.reload} />;
   }
   if (!account || !formShown) {
     return (

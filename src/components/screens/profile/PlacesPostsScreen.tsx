@@ -11,7 +11,7 @@ import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial
 import { leaveScreen } from '#/navigation/leaveScreen';
 import { LayoutSwitch, PlaceHeader, PlaceTile, type PlaceLayout } from '#/components/partials/places/PlaceParts';
 import { usePlacePosts } from '#/components/partials/places/placePosts';
-import { Box, Icon, Spinner, Text, PagesFailed, ScreenTopBar } from '#/components/ui';
+import { Box, Icon, LoadFailed, Spinner, Text, ScreenTopBar } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 
 type Props = RootStackScreenProps<'Place'>;
@@ -45,7 +45,7 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
   } else if (view.state === 'failed') {
     body = (
       <View style={styles.centred}>
-        <PagesFailed message="Couldn't load the posts of this place" onRetry={retry} />
+        <LoadFailed message="Couldn't load the posts of this place" onRetry={retry} />
       </View>
     );
   } else if (view.state === 'empty') {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { showAlert } from '#/platform/alert';
 import { findAlert } from '#/testing/alerts';
 import { renderStack, settle } from '#/testing/renderStack';
@@ -88,7 +89,7 @@ describe('empty and failed loads', () => {
 
   it.each([
     ['a rejected request', () => fetchList.mockRejectedValue(new SyntaxError('not JSON'))],
-    ['an error body', () => fetchList.mockResolvedValue({ error: 'Service Unavailable' } as never)],
+    ['an error body', () => fetchList.mockRejectedValue(new ServerReplyError('error-body', 200, 'Service Unavailable'))],
   ])('%s shows the Error alert, not an empty list, and Go back leaves', async (_case, arrange) => {
     arrange();
     const nav = await open();

@@ -44,7 +44,7 @@ it.each([
 describe('ProfileFeedScreen', () => {
   it('reads the settings before the first page and hands them to every card', async () => {
     const order: string[] = [];
-    getItem.mockImplementation(async () => (order.push('settings'), '{"browser":false}'));
+    getItem.mockImplementation(async (key: string) => (key === '@user_settings' ? (order.push('settings'), '{"browser":false}') : null));
     fetchStatuses.mockImplementation(async () => (order.push('page'), [] as never));
     fetchStatuses.mockImplementationOnce(async () => (order.push('page'), [{ id: '3' }, { id: '2' }] as never));
     render(<ProfileFeedScreen />);
@@ -53,7 +53,7 @@ describe('ProfileFeedScreen', () => {
     expect(fetchStatuses.mock.calls[0]).toEqual(['9', { only_media: true, limit: 10, _vo: 1 }]);
     // A short page does not end the feed: the list asks below its last post, and the empty answer ends it.
     expect(fetchStatuses.mock.calls.slice(1)).toEqual([['9', { only_media: true, max_id: '2', limit: 10, _vo: 1 }]]);
-    expect(screen.queryByTestId('profile-feed-more')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
     expect(cards.map((card) => card.usersettings)).toEqual(expect.arrayContaining([{ browser: false }]));
   });
 

@@ -3,7 +3,7 @@
 // is drawn with the settings that hold for the life of the screen.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchStatuses } from '#/api';
@@ -11,7 +11,8 @@ import type { Id, Status } from '#/api/types';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 import { NoPostsYet } from '#/components/partials/profile/NoPostsYet';
 import { usePostPages } from '#/components/partials/profile/postPages';
-import { Box, Spinner, Text, VStack, useToken, PagesFailed } from '#/components/ui';
+import { Box, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { useSingleLoad, type PagedList } from '#/engine';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 import { readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
@@ -38,7 +39,6 @@ function FeedTitle({ username }: { username: string }) {
 export default function ProfileFeedScreen() {
   const navigation = useNavigation();
   const { id, username } = useRoute<RouteProp<RootStackParamList, 'ProfileFeed'>>().params;
-  const [settings, setSettings] = useState<UserSettings | null>(null);
   const gap = useToken('separator');
   const headerBackground = useToken('bg');
   const headerRule = useToken('border');
@@ -47,18 +47,14 @@ export default function ProfileFeedScreen() {
     navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <FeedTitle username={username} /> });
   }, [navigation, username, headerBackground, headerRule]);
 
-  useEffect(() => {
-    let live = true;
-    void readUserSettingsOrDefaults().then((read) => live && setSettings(read));
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Read once: the first page is asked for after them, so every card has the same settings.
+  const stored = useSingleLoad({ key: ['stored-settings'], load: readUserSettingsOrDefaults });
+  const settings = stored.data;
 
   const load = useCallback((cursor: Id | null) => fetchStatuses(id, feedPageQuery(cursor)), [id]);
-  // Mounted once the settings are in, so the first page is asked for after they are read.
+  const pages = usePostPages({ key: ['feed', id], load, enabled: settings !== undefined });
   if (!settings) return <Centred />;
-  return <FeedList load={load} settings={settings} navigation={navigation} gap={gap} />;
+  return <FeedList pages={pages} settings={settings} navigation={navigation} gap={gap} />;
 }
 
 function Centred({ children }: { children?: React.ReactNode }) {
@@ -66,22 +62,21 @@ function Centred({ children }: { children?: React.ReactNode }) {
 }
 
 type FeedListProps = {
-  load: (cursor: Id | null) => Promise<unknown>;
+  pages: PagedList<Status>;
   settings: UserSettings;
   navigation: unknown;
   gap: string;
 };
 
-function FeedList({ load, settings, navigation, gap }: FeedListProps) {
-  const pages = usePostPages({ load, enabled: true });
-  if (pages.failed === 'first') {
+function FeedList({ pages, settings, navigation, gap }: FeedListProps) {
+  if (pages.status === 'failed') {
     return (
       <Centred>
-        <PagesFailed message="Couldn't load posts" onRetry={pages.retry} />
+        <LoadFailed message="Couldn't load posts" onRetry={pages.reload} />
       </Centred>
     );
   }
-  if (!pages.loaded) return <Centred />;
+  if (pages.status === 'loading') return <Centred />;
   if (pages.empty) {
     return (
       <Centred>
@@ -91,20 +86,12 @@ function FeedList({ load, settings, navigation, gap }: FeedListProps) {
   }
   return (
     <FlashList<Status>
-      data={pages.posts}
+      data={pages.items}
       keyExtractor={(post) => String(post.id)}
-      renderItem={({ item }) => <FeedPostPartial post={item} navigate={navigation} usersettings={settings} />}
+      renderItem={({ item }) => <FeedPostPartial key={item.id} post={item} navigate={navigation} usersettings={settings} />}
       ItemSeparatorComponent={() => <View style={{ height: 10, backgroundColor: gap }} />}
-      ListFooterComponent={
-        pages.failed === 'next' ? (
-          <PagesFailed message="Couldn't load more posts" onRetry={pages.retry} />
-        ) : pages.more ? (
-          <View style={styles.footer} testID="profile-feed-more">
-            <Spinner />
-          </View>
-        ) : null
-      }
-      onEndReached={pages.loadNext}
+      ListFooterComponent={<ListFooter state={pages.footer} onLoadMore={pages.loadMore} failedText="Couldn't load more posts" />}
+      onEndReached={pages.onEndReached}
       onEndReachedThreshold={0.5}
       showsVerticalScrollIndicator={false}
     />
@@ -113,5 +100,4 @@ function FeedList({ load, settings, navigation, gap }: FeedListProps) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 20, alignItems: 'center' },
 });

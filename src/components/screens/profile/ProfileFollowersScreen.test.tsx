@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import { makeAccount } from '#/testing/fixtures';
 import { renderStack, settle } from '#/testing/renderStack';
 import ProfileFollowersScreen from './ProfileFollowersScreen';
@@ -16,11 +17,9 @@ jest.mock('#/api', () => ({
 }));
 
 const mocked = jest.mocked(api);
-const BASE = 'https://pixels.example/api/v1/accounts/7/followers';
-const prev = (cursor: string) => `<${BASE}?cursor=${cursor}>; rel="next", <${BASE}?cursor=${cursor}>; rel="prev"`;
-
-function page(accounts: unknown, link?: string, status = 200): Response {
-  return new Response(JSON.stringify(accounts), { status, headers: link ? { link } : {} });
+/** A page as the endpoint proves it: its accounts, and the cursor its "prev" link names, if any. */
+function page(accounts: api.Account[], cursor: string | null = null) {
+  return { items: accounts, next: cursor };
 }
 
 const people = (from: number, count: number) =>
@@ -76,9 +75,9 @@ describe('opening a follow list', () => {
 
   it.each([
     ['the account request fails', () => mocked.fetchAccount.mockRejectedValueOnce(new TypeError('Network request failed')), "Couldn't load this account"],
-    ['the account is an error record', () => mocked.fetchAccount.mockResolvedValueOnce({ error: 'Record not found' } as never), "Couldn't load this account"],
+    ['the account is an error record', () => mocked.fetchAccount.mockRejectedValueOnce(new ServerReplyError('error-body', 200, 'Record not found')), "Couldn't load this account"],
     ['the first page fails', () => mocked.fetchAccountFollowers.mockRejectedValueOnce(new SyntaxError('not JSON')), "Couldn't load the followers list"],
-    ['the first page is an error record', () => mocked.fetchAccountFollowers.mockResolvedValueOnce(page({ error: 'Forbidden' }, undefined, 403)), "Couldn't load the followers list"],
+    ['the first page is an error status', () => mocked.fetchAccountFollowers.mockRejectedValueOnce(new ServerReplyError('status', 403, 'Forbidden')), "Couldn't load the followers list"],
   ])('%s: a message with a retry, never the empty sentence', async (_case, arrange, message) => {
     mocked.fetchAccountFollowers.mockResolvedValue(page(people(1, 2)));
     arrange();
@@ -93,9 +92,9 @@ describe('opening a follow list', () => {
 
 describe('paging', () => {
   it('pages on with the "prev" cursor, one page at a time, until a page without a Link header', async () => {
-    let answerSecond!: (response: Response) => void;
+    let answerSecond!: (reply: ReturnType<typeof page>) => void;
     mocked.fetchAccountFollowers
-      .mockResolvedValueOnce(page(people(1, 30), prev('c2')))
+      .mockResolvedValueOnce(page(people(1, 30), 'c2'))
       .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)))
       .mockResolvedValueOnce(page(people(61, 10)));
     await open();
@@ -103,34 +102,34 @@ describe('paging', () => {
     await act(async () => pagedList().props.onEndReached());
     expect(mocked.fetchAccountFollowers).toHaveBeenCalledTimes(2);
     expect(mocked.fetchAccountFollowers).toHaveBeenLastCalledWith('7', { cursor: 'c2', limit: 30, _vo: 1 });
-    await act(async () => answerSecond(page(people(31, 30), prev('c3'))));
+    await act(async () => answerSecond(page(people(31, 30), 'c3')));
     await act(async () => pagedList().props.onEndReached());
     expect(mocked.fetchAccountFollowers).toHaveBeenLastCalledWith('7', { cursor: 'c3', limit: 30, _vo: 1 });
     await waitFor(() => expect(pagedList().props.data).toHaveLength(70));
     await act(async () => pagedList().props.onEndReached());
     expect(mocked.fetchAccountFollowers).toHaveBeenCalledTimes(3);
-    expect(screen.queryByTestId('follow-list-more')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
   });
 
   it.each([
-    ['an empty later page', () => page([], prev('c3'))],
-    ['a "prev" reference without a cursor', () => page(people(31, 30), `<${BASE}?limit=30>; rel="prev"`)],
+    ['an empty later page', () => page([], 'c3')],
+    ['a page that names no further one', () => page(people(31, 30))],
   ])('%s ends the list with a blank footer', async (_case, second) => {
-    mocked.fetchAccountFollowers.mockResolvedValueOnce(page(people(1, 30), prev('c2'))).mockResolvedValueOnce(second());
+    mocked.fetchAccountFollowers.mockResolvedValueOnce(page(people(1, 30), 'c2')).mockResolvedValueOnce(second());
     await open();
-    expect(screen.getByTestId('follow-list-more')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
     await act(async () => pagedList().props.onEndReached());
     await act(async () => pagedList().props.onEndReached());
     expect(mocked.fetchAccountFollowers).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('follow-list-more')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
   });
 
   it.each([
     ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an error record', () => Promise.resolve(page({ error: 'Too many requests' }, undefined, 429))],
+    ['an error status', () => Promise.reject(new ServerReplyError('status', 429, 'Too many requests'))],
   ])('a later page answered with %s keeps the rows and offers a retry of the same page', async (_case, failure) => {
     mocked.fetchAccountFollowers
-      .mockResolvedValueOnce(page(people(1, 30), prev('c2')))
+      .mockResolvedValueOnce(page(people(1, 30), 'c2'))
       .mockImplementationOnce(failure as never)
       .mockResolvedValueOnce(page(people(31, 5)));
     await open();
@@ -155,7 +154,7 @@ describe('the followers search', () => {
   ];
 
   it('filters the rows loaded so far without a request, and clearing it goes back to the paged list', async () => {
-    mocked.fetchAccountFollowers.mockResolvedValueOnce(page(rows, prev('c2'))).mockResolvedValueOnce(page(people(40, 2)));
+    mocked.fetchAccountFollowers.mockResolvedValueOnce(page(rows, 'c2')).mockResolvedValueOnce(page(people(40, 2)));
     await open();
     const box = screen.getByLabelText('Search');
 

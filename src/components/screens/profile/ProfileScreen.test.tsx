@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Relationship } from '#/api/types';
 import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { gridPageQuery, titleFontSize } from '#/components/partials/profile/ProfilePostsPartial';
@@ -57,9 +58,11 @@ const toasts = jest.mocked(showToast);
 const ME: Account = { id: '1', username: 'me', acct: 'me', avatar: '', locked: false, statuses_count: 3 };
 const ANA: Account = { id: '9', username: 'ana', acct: 'ana', avatar: '', locked: false, statuses_count: 4, local: true, url: 'https://pix.example/ana' };
 
-function serve(account: Account | object, relationship: Relationship | null = {}) {
+/** The server's answers: the relationship, and the account (or the failure it answers instead). */
+function serve(account: Account | Error, relationship: Relationship | null = {}) {
   mocked.fetchRelationships.mockResolvedValue(relationship ? [{ id: '9', following: false, requested: false, blocking: false, ...relationship }] : []);
-  mocked.fetchAccount.mockResolvedValue(account as Account);
+  if (account instanceof Error) mocked.fetchAccount.mockRejectedValue(account);
+  else mocked.fetchAccount.mockResolvedValue(account);
 }
 
 /** Opens the screen with these params ({id: "9"} by default; null: none at all). */
@@ -240,7 +243,7 @@ describe('the header\'s menu', () => {
   }
 
   /** Opens the menu of ANA's profile, or of the given account with the given params. */
-  async function openSheet(account: Account | object = ANA, withParams: object | null = { id: '9' }) {
+  async function openSheet(account: Account | Error = ANA, withParams: object | null = { id: '9' }) {
     serve(account);
     params = withParams ?? undefined;
     render(<WithHeaderRight />);
@@ -285,7 +288,7 @@ describe('the header\'s menu', () => {
   });
 
   it('opens nothing when the account did not load', async () => {
-    await openSheet({ error: 'Record not found' });
+    await openSheet(new ServerReplyError('status', 404, 'Record not found'));
     expect(screen.queryByTestId('profile-action-sheet')).toBeNull();
     expect(screen.getByText('User not found')).toBeTruthy();
   });
@@ -324,7 +327,7 @@ describe('the grid', () => {
 
   it('offers a retry when the first page fails, which loads it', async () => {
     serve(ANA);
-    mocked.fetchStatuses.mockResolvedValueOnce({ error: 'Service unavailable' } as never);
+    mocked.fetchStatuses.mockRejectedValueOnce(new ServerReplyError('status', 503, 'Service unavailable'));
     await open();
     expect(screen.getByText("Couldn't load posts")).toBeTruthy();
     mocked.fetchStatuses.mockResolvedValueOnce([{ id: '70', account: { id: '9' }, media_attachments: [{ id: 'm', type: 'image', url: 'https://x/p.jpg' }] }] as never);

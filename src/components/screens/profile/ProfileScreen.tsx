@@ -13,14 +13,13 @@ import { BlockingAccount } from '#/components/partials/profile/BlockingAccount';
 import { PrivateAccount } from '#/components/partials/profile/PrivateAccount';
 import { ProfilePostsPartial } from '#/components/partials/profile/ProfilePostsPartial';
 import { ProfileHeaderPartial } from '#/components/partials/profile/ProfileHeaderPartial';
-import { _loadProfile, _resolveProfileId, chooseBody, type LoadedProfile, type ProfileParams } from '#/components/partials/profile/profileLoad';
+import { _loadProfile, _resolveProfileId, chooseBody, type ProfileParams } from '#/components/partials/profile/profileLoad';
 import { showProfileToast } from '#/components/partials/profile/profileToast';
-import { Box, Icon, Spinner, useColorMode, useToken, PagesFailed } from '#/components/ui';
+import { Box, Icon, LoadFailed, Spinner, useColorMode, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-type ScreenState = { phase: 'loading' } | { phase: 'failed' } | ({ phase: 'loaded' } & LoadedProfile);
 
 function HeaderLeft({ onPress }: { onPress: () => void }) {
   return (
@@ -35,8 +34,6 @@ export default function ProfileScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Profile'>>();
   // The params are read once, as the screen first received them.
   const [params] = useState<ProfileParams>(route.params);
-  const [state, setState] = useState<ScreenState>({ phase: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const { colorMode } = useColorMode();
   const headerBackground = useToken('bg');
   const headerTint = useToken('text');
@@ -54,48 +51,33 @@ export default function ProfileScreen() {
     });
   }, [navigation, headerBackground, headerTint]);
 
+  const profile = useSingleLoad({
+    key: ['profile', params?.id ?? null, params?.username ?? null],
+    load: async () => {
+      const notFoundToast = () =>
+        showProfileToast('User not found', {
+          icon: 'person-circle-outline',
+          action: { label: 'Help', onPress: () => navigation.push('HelpProfileNotFound', { params: params ?? null }) },
+        });
+      return _loadProfile(await _resolveProfileId(params), notFoundToast);
+    },
+  });
+  const title = profile.data?.title;
   useEffect(() => {
-    let live = true;
-    const notFoundToast = () =>
-      showProfileToast('User not found', {
-        icon: 'person-circle-outline',
-        action: { label: 'Help', onPress: () => navigation.push('HelpProfileNotFound', { params: params ?? null }) },
-      });
-    (async () => {
-      const id = await _resolveProfileId(params);
-      const loaded = await _loadProfile(id, notFoundToast);
-      if (!live) return;
-      navigation.setOptions({ title: loaded.title });
-      setState({ phase: 'loaded', ...loaded });
-    })().catch(() => {
-      if (live) setState({ phase: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigation, params, attempt]);
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
 
-  const updateRelationship = useCallback((relationship: Relationship) => {
-    setState((current) => (current.phase === 'loaded' ? { ...current, relationship } : current));
-  }, []);
+  const { update } = profile;
+  const updateRelationship = useCallback((relationship: Relationship) => update((loaded) => ({ ...loaded, relationship })), [update]);
 
   const statusBar = <StatusBar style={colorMode === 'dark' ? 'light' : 'dark'} animated />;
 
-  if (state.phase !== 'loaded') {
+  const state = profile.data;
+  if (!state) {
     return (
       <Box bg="bg" style={styles.centred}>
         {statusBar}
-        {state.phase === 'failed' ? (
-          <PagesFailed
-            message="Couldn't load this profile"
-            onRetry={() => {
-              setState({ phase: 'loading' });
-              setAttempt((n) => n + 1);
-            }}
-          />
-        ) : (
-          <Spinner testID="profile-loading" />
-        )}
+        {profile.status === 'failed' ? <LoadFailed message="Couldn't load this profile" onRetry={profile.reload} /> : <Spinner testID="profile-loading" />}
       </Box>
     );
   }

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
@@ -126,9 +127,9 @@ describe('loading', () => {
 
   it.each([
     ['the collection rejected', () => mocked.fetchCollection.mockRejectedValue(new Error('offline'))],
-    ['the collection refused', () => mocked.fetchCollection.mockResolvedValue({ error: 'Forbidden' } as never)],
+    ['the collection refused', () => mocked.fetchCollection.mockRejectedValue(new ServerReplyError('status', 403, 'Forbidden'))],
     ['the first page rejected', () => mocked.fetchCollectionItems.mockRejectedValue(new SyntaxError('not JSON'))],
-    ['the first page refused', () => mocked.fetchCollectionItems.mockResolvedValue({ error: 'Service Unavailable' } as never)],
+    ['the first page refused', () => mocked.fetchCollectionItems.mockRejectedValue(new ServerReplyError('error-body', 200, 'Service Unavailable'))],
   ])('%s shows the Error alert whose Go back leaves', async (_case, arrange) => {
     arrange();
     const nav = await open();
@@ -147,7 +148,7 @@ describe('loading', () => {
 
     jest.clearAllMocks();
     getItem.mockResolvedValue('{not json');
-    mocked.selfAccount.mockResolvedValue({ error: 'The access token is invalid' } as never);
+    mocked.selfAccount.mockRejectedValue(new ServerReplyError('status', 401, 'The access token is invalid'));
     await open();
     expect(findAlert(alerts, 'Error')).toBeTruthy();
     expect(mocked.fetchCollection).not.toHaveBeenCalled();
@@ -172,18 +173,29 @@ describe('paging', () => {
     ['new posts are appended', [items('3', '4')], ['1', '2', '3', '4'], [2, 3]],
     ['a page of repeats ends paging, yet the page number goes up', [items('2', '1'), items('9')], ['1', '2', '3'], [2]],
     ['an empty page ends paging', [[]], ['1', '2', '3'], [2]],
-    ['a refused page ends paging', [{ error: 'Service Unavailable' }], ['1', '2', '3'], [2]],
-    ['a rejected page ends paging', ['reject'], ['1', '2', '3'], [2]],
   ])('%s', async (_case, replies, shown, pagesAsked) => {
     await open();
-    for (const reply of replies) {
-      if (reply === 'reject') mocked.fetchCollectionItems.mockRejectedValueOnce(new Error('offline'));
-      else mocked.fetchCollectionItems.mockResolvedValueOnce(reply as never);
-    }
+    for (const reply of replies) mocked.fetchCollectionItems.mockResolvedValueOnce(reply as never);
     for (let i = 0; i < 3; i++) await scrollToEnd();
     expect(shownTiles()).toEqual(shown);
     const asked = mocked.fetchCollectionItems.mock.calls.filter((call) => call.length > 1).map((call) => (call[1] as { page: number }).page);
     expect(asked).toEqual(pagesAsked);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', new ServerReplyError('error-body', 200, 'Service Unavailable')],
+    ['rejected', new Error('offline')],
+  ])('a %s later page leaves the grid and a retry, which asks the same page again', async (_case, failure) => {
+    await open();
+    mocked.fetchCollectionItems.mockRejectedValueOnce(failure).mockResolvedValueOnce(items('4') as never);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(shownTiles()).toEqual(['1', '2', '3']);
+    await press('Retry');
+    expect(shownTiles()).toEqual(['1', '2', '3', '4']);
+    const asked = mocked.fetchCollectionItems.mock.calls.filter((call) => call.length > 1).map((call) => (call[1] as { page: number }).page);
+    expect(asked).toEqual([2, 2]);
     expect(alerts).not.toHaveBeenCalled();
   });
 

@@ -13,7 +13,7 @@ import { CollectionSheet, type SheetActions } from '#/components/partials/collec
 import { isErrorReply, isOwner, refusalMessage, toggleSelection } from '#/components/partials/collections/collectionRules';
 import { useCollectionView } from '#/components/partials/collections/useCollectionView';
 import { webUrlOf } from '#/components/partials/feed/post/postLinks';
-import { Box, Icon, Spinner, Text } from '#/components/ui';
+import { Box, Icon, ListFooter, Spinner, Text } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
@@ -25,6 +25,7 @@ import { colorToken } from '#/theme';
 type Props = RootStackScreenProps<'ViewCollection'>;
 
 const HEADER_COLOUR = colorToken('indigo.500');
+const FOOTER_SPACE = 50;
 const WHITE = colorToken('white');
 
 const REMOVE_MESSAGE =
@@ -40,12 +41,12 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const { data, loadMore, removePosts } = useCollectionView(route.params, {
+  const { data, loadMore, retryMore, removePosts } = useCollectionView(route.params, {
     onLoadFailure: () =>
       showAlert('Error', 'The collection could not be loaded. Please try again later.', [{ text: 'Go back', style: 'cancel', onPress: goBack }]),
     onRemovalRefused: (_postId, reply) => showAlert('Post not removed', refusalMessage(reply)),
   });
-  const { collection, own, items, loaded, empty, more } = data;
+  const { collection, own, items, loaded, empty, footer } = data;
   const owner = isOwner(collection, own?.id);
 
   const _handleDelete = useCallback(() => {
@@ -164,7 +165,7 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           extraData={selection}
           ListHeaderComponent={header}
-          ListFooterComponent={more ? <Spinner testID="collection-more" /> : <View style={styles.footer} />}
+          ListFooterComponent={<ListFooter state={footer} onLoadMore={retryMore} failedText="Couldn't load more posts" endSpace={FOOTER_SPACE} />}
           onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           initialNumToRender={12}
@@ -219,6 +220,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { paddingTop: 30, alignItems: 'center' },
   empty: { alignItems: 'center', paddingTop: 40, gap: 8 },
-  footer: { height: 50 },
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
 });
