@@ -25,6 +25,7 @@ import { reportRoutes } from './reports';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
+import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
 import { sitePageRoutes } from './sitePages';
 import { storageRoutes } from './storage';
@@ -57,6 +58,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   signupRoutes,
   notificationRoutes,
   sitePageRoutes,
+  securityRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {

@@ -11,6 +11,7 @@ import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
+import { seedSecurity } from './securitySeed';
 import { seedSettings } from './settingsSeed';
 import { seedThreads } from './seedThreads';
 
@@ -26,4 +27,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedAdmin,
   seedMessages,
   seedSettings,
+  seedSecurity,
 ];

@@ -50,7 +50,7 @@ type Row = [
   body: string | [string, RecordedPart][] | undefined,
   headers: Record<string, unknown>,
   /** What it resolves with: the parsed body, the raw response, or a reply the endpoint proved (a list, a record, a page and its cursor). */
-  result: 'json' | 'raw' | 'list' | 'record' | 'record or null' | `page ${string}`,
+  result: 'json' | 'raw' | 'bytes' | 'list' | 'record' | 'record or null' | `page ${string}`,
 ];
 
 // prettier-ignore
@@ -140,10 +140,10 @@ const catalogue: Row[] = [
   ['postDirectMessageThreadUnmute', () => api.postDirectMessageThreadUnmute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/unmute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['deleteDirectMessageReply', () => api.deleteDirectMessageReply({ id: '99' }), 'DELETE', '/api/v1.1/direct/thread/message', '{"id":"99"}', JSON_HEADERS, 'json'],
   // Account security
-  ['accountLoginActivity', () => api.accountLoginActivity(), 'GET', '/api/v1.1/accounts/login-activity?', undefined, BEARER, 'json'],
-  ['accountTwoFactor', () => api.accountTwoFactor(), 'GET', '/api/v1.1/accounts/two-factor?', undefined, BEARER, 'json'],
-  ['accountEmailsFromVantorel', () => api.accountEmailsFromVantorel(), 'GET', '/api/v1.1/accounts/emails-from-vantorel?', undefined, BEARER, 'json'],
-  ['accountApps', () => api.accountApps(), 'GET', '/api/v1.1/accounts/apps-and-applications?', undefined, BEARER, 'json'],
+  ['accountLoginActivity', () => api.accountLoginActivity(), 'GET', '/api/v1.1/accounts/login-activity?', undefined, BEARER, 'list'],
+  ['accountTwoFactor', () => api.accountTwoFactor(), 'GET', '/api/v1.1/accounts/two-factor?', undefined, BEARER, 'record'],
+  ['accountEmailsFromVantorel', () => api.accountEmailsFromVantorel(), 'GET', '/api/v1.1/accounts/emails-from-vantorel?', undefined, BEARER, 'list'],
+  ['accountApps', () => api.accountApps(), 'GET', '/api/v1.1/accounts/apps-and-applications?', undefined, BEARER, 'list'],
   ['accountChangePassword', () => api.accountChangePassword({ current_password: 'a', new_password: 'b', confirm_password: 'b' }), 'POST', '/api/v1.1/accounts/change-password', '{"current_password":"a","new_password":"b","confirm_password":"b"}', JSON_HEADERS, 'json'],
   // Reports
   ['reportPost', () => api.reportPost('11', 'spam'), 'POST', '/api/v1.1/report', '{"report_type":"spam","object_type":"post","object_id":"11"}', JSON_HEADERS, 'json'],
@@ -169,7 +169,8 @@ const catalogue: Row[] = [
   ['fetchDefaultLoginServers', () => api.fetchDefaultLoginServers(), 'GET', DIRECTORY + 'login-defaults.json', undefined, {}, 'json'],
   ['fetchNetworkServers', () => api.fetchNetworkServers(), 'GET', DIRECTORY + 'servers/open.json', undefined, APP_HEADER, 'json'],
   ['fetchOpenNetworkServers', () => api.fetchOpenNetworkServers(), 'GET', DIRECTORY + 'servers/register.json', undefined, APP_HEADER, 'json'],
-  ['fetchAndroidVersions', () => api.fetchAndroidVersions(), 'GET', DIRECTORY + 'apps/android.json', undefined, APP_HEADER, 'json'],
+  ['fetchAndroidVersions', () => api.fetchAndroidVersions(), 'GET', DIRECTORY + 'apps/android.json', undefined, APP_HEADER, 'list'],
+  ['fetchAndroidPackage', () => api.fetchAndroidPackage('https://dl.example/v.apk'), 'GET', 'https://dl.example/v.apk', undefined, {}, 'bytes'],
   // Credential checks against a given server, with the given token
   ['rawVerifyCredentials', () => api.rawVerifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
   ['verifyCredentials', () => api.verifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
@@ -191,11 +192,11 @@ describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(113);
+    expect(endpointNames).toHaveLength(114);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
-    if (result !== 'json' && result !== 'raw') net.respond(PROVED_REPLIES[result.split(' ')[0] as keyof typeof PROVED_REPLIES]);
+    if (result !== 'json' && result !== 'raw' && result !== 'bytes') net.respond(PROVED_REPLIES[result.split(' ')[0] as keyof typeof PROVED_REPLIES]);
     const answer = await call();
     expect(net.requests).toHaveLength(1);
     const [request] = net.requests;
@@ -209,6 +210,8 @@ describe('endpoint catalogue', () => {
       await expect((answer as Response).json()).resolves.toEqual({ answer: 42 });
     } else if (result === 'json') {
       expect(answer).toEqual({ answer: 42 });
+    } else if (result === 'bytes') {
+      expect(answer).toEqual(new Uint8Array(Buffer.from('{"answer":42}')));
     } else if (result.startsWith('page')) {
       expect(answer).toEqual({ items: [A_POST], next: result.split(' ')[1] });
     } else {
@@ -223,6 +226,8 @@ describe('proved replies', () => {
     ['a record (fetchPost)', () => api.fetchPost('11')],
     ['a linked page (fetchPostLikes)', () => api.fetchPostLikes('11')],
     ['a change (likeStatus)', () => api.likeStatus('11')],
+    ['a security record (accountTwoFactor)', () => api.accountTwoFactor()],
+    ['a directory list (fetchAndroidVersions)', () => api.fetchAndroidVersions()],
   ];
   const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [
     ['an error status', { status: 500, body: '{"error":"Server Error"}' }, 'status'],
@@ -238,6 +243,28 @@ describe('proved replies', () => {
       await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
     },
   );
+
+  it('a package download rejects any status but 2xx, and gives the bytes as sent', async () => {
+    net.respond({ status: 404, body: '{"error":"Record not found"}' });
+    await expect(api.fetchAndroidPackage('https://dl.example/v.apk')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'status', status: 404 });
+    net.respond(new Response(new Uint8Array([0, 255, 128, 10]), { status: 200 }));
+    await expect(api.fetchAndroidPackage('https://dl.example/v.apk')).resolves.toEqual(new Uint8Array([0, 255, 128, 10]));
+  });
+
+  it('a package download may take longer than a request, but not for ever', async () => {
+    jest.useFakeTimers();
+    try {
+      net.respond(() => new Response(new ReadableStream({ start() {} }), { status: 200 }));
+      let outcome: unknown = 'pending';
+      void api.fetchAndroidPackage('https://dl.example/v.apk').catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIME_LIMIT_MS + 1000);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(api.DOWNLOAD_TIME_LIMIT_MS);
+      expect(outcome).toBeInstanceOf(api.RequestTimeoutError);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
 });
 
@@ -364,6 +391,7 @@ describe('credential checks', () => {
     await api.fetchDefaultLoginServers();
     await api.fetchNetworkServers();
     await api.rawVerifyCredentials('other.example', 'tok-2');
-    expect(net.requests).toHaveLength(3);
+    await api.fetchAndroidPackage('https://dl.example/v.apk');
+    expect(net.requests).toHaveLength(4);
   });
 });

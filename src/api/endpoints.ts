@@ -8,7 +8,21 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, postJson, type BodyRecord } from './request';
+import {
+  _selfDelete,
+  _selfGet,
+  _selfPost,
+  _selfPut,
+  DOWNLOAD_TIME_LIMIT_MS,
+  get,
+  getAndRead,
+  getJSON,
+  getJsonWithTimeout,
+  isBareHost,
+  postForm,
+  postJson,
+  type BodyRecord,
+} from './request';
 import { readLinkedPage, readList, readRecord, readReply, ServerReplyError, type LinkedPage, type RecordShape } from './serverReply';
 import { isRecord } from '#/utils/isRecord';
 import type {
@@ -21,6 +35,7 @@ import type {
   KnownInstance,
   ModReport,
   AndroidBuild,
+  AuthorizedApp,
   Collection,
   ComposeSettings,
   Conversation,
@@ -31,6 +46,7 @@ import type {
   Instance,
   InstanceConfig,
   JsonRecord,
+  LoginActivityEntry,
   MediaAttachment,
   MessageThread,
   NodeInfo,
@@ -39,10 +55,12 @@ import type {
   PopularHashtag,
   Relationship,
   SearchResults,
+  SecurityEmail,
   Status,
   StatusContext,
   StoryCarousel,
   ThreadMessage,
+  TwoFactorStatus,
 } from './types';
 
 type PathArg = string | number;
@@ -434,25 +452,27 @@ export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknow
   return readReply(await _selfDelete<Response>('/api/v1.1/direct/thread/message', body, false, true));
 }
 
-// Account security
+// Account security: the records are proved by the readers; the password change resolves with the
+// parsed reply whatever the status, since a refusal (422) carries the field errors the form shows.
 
-export async function accountLoginActivity(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/login-activity', params);
+export async function accountLoginActivity(): Promise<LoginActivityEntry[]> {
+  return getList('/api/v1.1/accounts/login-activity', {});
 }
 
-export async function accountTwoFactor(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/two-factor', params);
+export async function accountTwoFactor(): Promise<TwoFactorStatus> {
+  return readRecord<TwoFactorStatus>(await _selfGet<Response>('/api/v1.1/accounts/two-factor', {}, true));
 }
 
-export async function accountEmailsFromVantorel(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/emails-from-vantorel', params);
+export async function accountEmailsFromVantorel(): Promise<SecurityEmail[]> {
+  return getList('/api/v1.1/accounts/emails-from-vantorel', {});
 }
 
-export async function accountApps(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/apps-and-applications', params);
+export async function accountApps(): Promise<AuthorizedApp[]> {
+  return getList('/api/v1.1/accounts/apps-and-applications', {});
 }
 
-export async function accountChangePassword(body: BodyRecord = {}): Promise<unknown> {
+/** The parsed reply whatever the status: the `Account` after a change, `{errors}`, or another record. */
+export async function accountChangePassword(body: { current_password: string; new_password: string; confirm_password: string }): Promise<unknown> {
   return _selfPost('/api/v1.1/accounts/change-password', body);
 }
 
@@ -562,8 +582,25 @@ export async function fetchOpenNetworkServers(): Promise<DirectoryRegistrationSe
   return getJSON(directoryUrl('servers/register.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
 }
 
+/** The published Android builds: a list, proved (an error status or record rejects). */
 export async function fetchAndroidVersions(): Promise<AndroidBuild[]> {
-  return getJSON(directoryUrl('apps/android.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
+  return getAndRead(directoryUrl('apps/android.json'), null, (response) => readList<AndroidBuild>(response), { headers: { ...DIRECTORY_APP_HEADER } });
+}
+
+/**
+ * A published app package's bytes, from the address the builds list gave (sent no token). Any
+ * status but 2xx rejects; the whole file must arrive within the download limit.
+ */
+export async function fetchAndroidPackage(url: string): Promise<Uint8Array> {
+  return getAndRead(
+    url,
+    null,
+    async (response) => {
+      if (!response.ok) throw new ServerReplyError('status', response.status);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+    { limitMs: DOWNLOAD_TIME_LIMIT_MS },
+  );
 }
 
 // Credential checks against a given server

@@ -71,6 +71,8 @@ function setHeader(headers: HeaderRecord, name: string, value: string): void {
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The time limit of a request that carries a file. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
+/** The time limit of a request that fetches a file (an app package), until its last byte. */
+export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 
 export class RequestTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
@@ -198,9 +200,17 @@ export function get(url: string, token?: string | null, params?: QueryParams): P
   return send(withQuery(url, params), { method: 'GET', headers: tokenHeaders(token) });
 }
 
-/** As `get`, but hands back what `read` makes of the response, read within the same time limit. */
-export function getAndRead<T>(url: string, token: string | null | undefined, read: (response: Response) => T | Promise<T>): Promise<T> {
-  return send(url, { method: 'GET', headers: tokenHeaders(token) }, read);
+/**
+ * As `get`, but hands back what `read` makes of the response, read within the same time limit (or
+ * `limitMs`). Extra `headers` are laid over `Authorization`, as for `getJSON`.
+ */
+export function getAndRead<T>(
+  url: string,
+  token: string | null | undefined,
+  read: (response: Response) => T | Promise<T>,
+  options: { headers?: HeaderRecord; limitMs?: number } = {},
+): Promise<T> {
+  return send(url, { method: 'GET', headers: jsonGetHeaders(token, options.headers) }, read, options.limitMs);
 }
 
 /** GET; the parsed body. Extra headers are laid over `Authorization` (a same-named one wins). */

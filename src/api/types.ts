@@ -340,6 +340,45 @@ export interface AndroidBuild {
   [key: string]: unknown;
 }
 
+// Account security records, as the server keeps them; every field may be missing or of another
+// type in a reply, so the screens read each with a test of its own.
+
+/** One login of the account (the login-activity list). */
+export interface LoginActivityEntry {
+  ip?: string;
+  /** True for the login this request comes from. */
+  ip_current?: boolean;
+  is_mobile?: boolean;
+  created_at?: Timestamp;
+  device?: string;
+  platform?: string;
+  browser?: string;
+  [key: string]: unknown;
+}
+
+export interface TwoFactorStatus {
+  active?: boolean;
+  setup_at?: Timestamp | null;
+  [key: string]: unknown;
+}
+
+/** A security or login e-mail the server sent to the account. */
+export interface SecurityEmail {
+  subject?: string;
+  created_at?: string;
+  to_address?: string;
+  from_address?: string;
+  [key: string]: unknown;
+}
+
+/** An app authorised on the account. */
+export interface AuthorizedApp {
+  name?: string | null;
+  created_at?: string;
+  revoked?: boolean;
+  [key: string]: unknown;
+}
+
 // The administration family. Ids of known instances are numbers; every field may be missing.
 
 /** The dashboard's counts. */

@@ -87,6 +87,8 @@ const light = {
   selectedBg: 'primary.50',
   /** Destructive rows and buttons of menus, sheets and dialogs. */
   danger: 'danger.600',
+  /** A good state: an up-to-date build, an active safeguard, the current login. */
+  success: 'success.600',
   /** The post menu's destructive rows: the danger colour in dark mode only. */
   dangerInDark: 'black',
   /** A caution notice (a thread's privacy line): amber in dark mode only. */
@@ -150,6 +152,7 @@ const dark: Record<TokenName, string> = {
   selected: 'primary.300',
   selectedBg: 'gray.900',
   danger: 'danger.400',
+  success: 'success.400',
   dangerInDark: 'red.500',
   cautionInDark: 'amber.400',
 
