@@ -151,8 +151,6 @@ async function pressed(page: Page, text: string) {
   await (await shownOn(page, text)).click();
 }
 
-/** The text a screen shows, for the checks on server text. */
-const screenText = (page: Page) => page.locator('body').innerText();
 
 describe('what the user sees', { timeout: 240_000 }, () => {
   it('every failure says so in its own words and leaves a way on that works', () =>

@@ -34,3 +34,11 @@ export function safeName(value: unknown): string {
 export function safeHandle(value: unknown): string {
   return serverText(value, 'handle');
 }
+
+/**
+ * As `neutraliseBidi`, but each control is kept as its JSON escape ("\u202e"), for debug texts that
+ * must still say what was sent. The result is valid inside a JSON string.
+ */
+export function escapeBidi(text: string): string {
+  return text.replace(BIDI_CONTROLS, (control) => '\\u' + control.charCodeAt(0).toString(16).padStart(4, '0'));
+}

@@ -9,6 +9,10 @@ type HostExtra = {
   fallbackLoginServers?: unknown;
   appWebsiteUrl?: unknown;
   defaultAvatarCacheUrl?: unknown;
+  tourImageHost?: unknown;
+  projectSiteUrl?: unknown;
+  projectAccountHandle?: unknown;
+  projectMastodonHandle?: unknown;
 };
 
 const extra: HostExtra = (Constants.expoConfig?.extra ?? {}) as HostExtra;
@@ -46,3 +50,15 @@ export const FALLBACK_LOGIN_SERVERS: readonly string[] = [
 
 /** The app's public project page, sent as `website` when the app registers as an OAuth client. */
 export const APP_WEBSITE_URL: string = text(extra.appWebsiteUrl) ?? 'https://vantorel.org';
+
+/** Host of the feature tour's screenshots, loaded over HTTPS. */
+export const TOUR_IMAGE_HOST: string = text(extra.tourImageHost) ?? 'app.vantorel.org';
+
+/** The maker's web site, linked from About. */
+export const PROJECT_SITE_URL: string = text(extra.projectSiteUrl) ?? 'https://vantorel.org';
+
+/** The maker's account on a Vantorel server ("@" name "@" domain), searched for from About. */
+export const PROJECT_ACCOUNT_HANDLE: string = text(extra.projectAccountHandle) ?? '@vantorel@vantorel.social';
+
+/** The maker's account on a Mastodon server, searched for from About. */
+export const PROJECT_MASTODON_HANDLE: string = text(extra.projectMastodonHandle) ?? '@vantorel@mastodon.social';

@@ -3,13 +3,7 @@
 // the user is asked first, with the host the link really goes to.
 import { showAlert } from '#/platform/alert';
 import { isWebUrl } from './openUrl';
-
-/** The host of an absolute address, without user info or port; '' when there is none. */
-export function urlHost(url: unknown): string {
-  if (typeof url !== 'string') return '';
-  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#\\]*)/.exec(url)?.[1] ?? '';
-  return authority.replace(/^.*@/, '').replace(/:\d*$/, '');
-}
+import { urlHost } from './urlHost';
 
 // A shown text that reads as a web address: a scheme, or a dotted host, at its start.
 const SHOWN_ADDRESS = /^\s*(?:https?:\/\/)?((?:[\p{L}\p{N}-]+\.)+[\p{L}]{2,})(?=$|[/:?#\s])/iu;

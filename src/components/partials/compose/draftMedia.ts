@@ -3,7 +3,6 @@
 // and how a change reported for one item finds that item in the screen's current list (uploads
 // and drags run at the same time, so positions move under a reply).
 import { RequestTimeoutError, type FileValue, type InstanceConfig, type Place } from '#/api';
-import { ServerReplyError } from '#/api/serverReply';
 import { albumLimit } from '#/api/types';
 import type { PickedPhoto } from '#/platform/pickedPhoto';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
@@ -43,12 +42,18 @@ export function draftFromPick(photo: PickedPhoto): DraftMedia {
 }
 
 /**
- * "Post" is enabled when there is at least one item and every item has its server id. An item that
- * already has one may be sent again (after a crop or filter) without holding "Post" back; an item
- * without one (still uploading, or its upload failed) would publish a post that lacks the photo.
+ * An item is ready to publish when the server holds its current file: it has its server id and
+ * no upload of it is waiting, running or failed. A crop or filter replacement of an uploaded photo
+ * holds "Post" back as well: its id still names the old picture until the new file is in, and a
+ * failed replacement would publish the picture the user changed.
  */
+export function readyToPublish(item: DraftMedia): boolean {
+  return hasServerId(item) && item.uploaded === true && item.uploading !== true && item.uploadFailed !== true;
+}
+
+/** "Post" is enabled when there is at least one item and every item is ready to publish. */
 export function canPost(media: readonly DraftMedia[]): boolean {
-  return media.length > 0 && media.every((item) => hasServerId(item));
+  return media.length > 0 && media.every(readyToPublish);
 }
 
 export function hasServerId(item: DraftMedia): item is DraftMedia & { id: string } {
@@ -105,20 +110,21 @@ export function replyId(reply: unknown): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
+const RETRY_HINT = ' Tap Retry on the photo to send it again.';
+
+/**
+ * The "Error" alert's message for an upload that got no usable answer, saying why: no connection
+ * (the request itself failed), no answer in time, or an answer that is not JSON.
+ */
+export function uploadFailureMessage(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return 'The photo could not be uploaded: the server did not answer in time.' + RETRY_HINT;
+  if (error instanceof SyntaxError) return "The photo could not be uploaded: the server's answer could not be read." + RETRY_HINT;
+  return 'The photo could not be uploaded: there is no connection to the server. Check your connection.' + RETRY_HINT;
+}
+
 /** The "Error" alert's message for an upload reply without an id. */
 export function uploadErrorMessage(reply: unknown): string {
   return (textField(reply, 'error') ?? textField(reply, 'message') ?? UPLOAD_FALLBACK_MESSAGE) + CONTACT_ADMIN;
-}
-
-/**
- * What went wrong with an upload that got no usable answer, in words a user can act on: the
- * request's own text names addresses and parser internals.
- */
-export function uploadFailureCause(error: unknown): string {
-  if (error instanceof RequestTimeoutError) return 'The server did not answer in time. Please try again.';
-  if (error instanceof SyntaxError) return "The server's answer could not be read. Please try again.";
-  if (error instanceof ServerReplyError) return uploadErrorMessage({ error: error.serverMessage ?? undefined });
-  return 'The photo could not be sent. Check your connection and try again.';
 }
 
 /** The server's own words from an error reply ({error} or {message}), if it has any. */

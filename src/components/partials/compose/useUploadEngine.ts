@@ -6,7 +6,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { postMediaV2 } from '#/api';
 import { showAlert } from '#/platform/alert';
-import { needsUpload, replyId, uploadErrorMessage, uploadFailureCause, uploadFields, type DraftMedia } from './draftMedia';
+import { needsUpload, replyId, uploadErrorMessage, uploadFailureMessage, uploadFields, type DraftMedia } from './draftMedia';
 import { platformForPaths } from './platformPaths';
 
 export type UploadCallbacks = {
@@ -32,7 +32,7 @@ export async function uploadOne(item: DraftMedia, index: number, callbacks: Uplo
     }
     message = uploadErrorMessage(reply);
   } catch (error) {
-    message = uploadFailureCause(error);
+    message = uploadFailureMessage(error);
   }
   // Refused, not answered or unreadable: the photo stays, marked as failed, and its row offers to
   // send it again; dropping it would lose the user's pick for a passing fault of the server.

@@ -2,8 +2,7 @@
 // the full handle, the join line and the relationship buttons, plus the relationship copies that a
 // follow or unfollow leaves behind. The header only draws what these give.
 import type { Account, Relationship } from '#/api/types';
-import { _timeAgoMonthly, stripTags } from '#/utils';
-import { urlHost } from '#/utils/linkHost';
+import { _timeAgoMonthly, stripTags, urlHost } from '#/utils';
 
 /** The bio excerpt's length, in UTF-16 code units. */
 export const BIO_EXCERPT_LENGTH = 140;
