@@ -113,6 +113,11 @@ const keptContrast = (node: AxeNode) =>
   KEPT_CONTRASTS.find((kept) => kept.fg === node.fgColor && (kept.bg === undefined || kept.bg === node.bgColor));
 
 /** One colour mode over every screen: the violations as lines, and the kept contrasts met. */
+/** The signed-in store and the seeded ids every test here starts from. */
+async function seeded(server: DevServer): Promise<{ session: Record<string, string>; ids: Ids }> {
+  return { session: await sessionOf(server), ids: await seededIds(server) };
+}
+
 async function axePass(app: LaunchedApp, mode: 'light' | 'dark', ids: Ids, session: Record<string, string>): Promise<{ failures: string[]; kept: Set<string> }> {
   const failures: string[] = [];
   const kept = new Set<string>();
@@ -156,9 +161,7 @@ describe('what the user sees', { timeout: 240_000 }, () => {
   it('every failure says so in its own words and leaves a way on that works', () =>
     withApp('ux-failures', { path: '/api/nodeinfo/2.0.json' }, async (app) => {
       const { server } = app;
-      const session = await sessionOf(server);
-      const ids = await seededIds(server);
-      const maraId = ids.authorId;
+      const { session, ids } = await seeded(server);
       const own = JSON.parse(session['@user_profile']!);
 
       // A post that never answers, in a tab of its own: its 20 s run beside the cases below.
@@ -206,9 +209,9 @@ describe('what the user sees', { timeout: 240_000 }, () => {
       await post.locator('[data-testid^="like-user-"]').first().waitFor({ timeout: 20_000 });
 
       // A profile answered 500 or with an error body is no "User not found": it offers "Retry".
-      server.faults.set({ path: exactly('/api/v1/accounts/' + maraId), kind: 'status', status: 500, times: 1 });
-      server.faults.set({ path: exactly('/api/v1/accounts/' + maraId), kind: 'error-body', times: 1 });
-      await post.goto(app.baseUrl + '/dev/route/Profile?id=' + maraId);
+      server.faults.set({ path: exactly('/api/v1/accounts/' + ids.authorId), kind: 'status', status: 500, times: 1 });
+      server.faults.set({ path: exactly('/api/v1/accounts/' + ids.authorId), kind: 'error-body', times: 1 });
+      await post.goto(app.baseUrl + '/dev/route/Profile?id=' + ids.authorId);
       await shownOn(post, "Couldn't load this profile");
       await pressed(post, 'Retry');
       await shownOn(post, "Couldn't load this profile");
@@ -265,13 +268,11 @@ describe('what the user sees', { timeout: 240_000 }, () => {
   it('draws hostile names safely on a profile, a follow list, a collection and a place, and asks before a link to another host', () =>
     withApp('ux-hostile', { path: '/api/nodeinfo/2.0.json' }, async (app) => {
       const { server } = app;
-      const session = await sessionOf(server);
-      const ids = await seededIds(server);
-      const maraId = ids.authorId;
-      const mara: Json = await as(server, 'demo', '/api/v1/accounts/' + maraId);
+      const { session, ids } = await seeded(server);
+      const mara: Json = await as(server, 'demo', '/api/v1/accounts/' + ids.authorId);
       const hostile = { ...mara, display_name: HOSTILE_NAME, username: HOSTILE_HANDLE, acct: HOSTILE_HANDLE };
-      server.faults.set({ path: exactly('/api/v1/accounts/' + maraId), kind: 'reply', body: hostile });
-      const page = await signedInTab(app, session, '/dev/route/Profile?id=' + maraId);
+      server.faults.set({ path: exactly('/api/v1/accounts/' + ids.authorId), kind: 'reply', body: hostile });
+      const page = await signedInTab(app, session, '/dev/route/Profile?id=' + ids.authorId);
       const names = page.getByTestId('profile-names').filter({ visible: true }).first();
       await names.waitFor({ timeout: 20_000 });
       const header = await page.getByTestId('profile-header').filter({ visible: true }).first().innerText();
@@ -284,10 +285,10 @@ describe('what the user sees', { timeout: 240_000 }, () => {
       assert.equal(await names.evaluate((node) => getComputedStyle(node).textOverflow), 'ellipsis');
 
       // The follow list's rows.
-      const followers = await call(server.mainHost, '/api/v1/accounts/' + maraId + '/followers?limit=30', { headers: bearer(server, 'demo') });
+      const followers = await call(server.mainHost, '/api/v1/accounts/' + ids.authorId + '/followers?limit=30', { headers: bearer(server, 'demo') });
       const rows: Json[] = followers.json();
-      server.faults.set({ path: '/api/v1/accounts/' + maraId + '/followers', kind: 'reply', body: rows.map((row) => ({ ...row, display_name: HOSTILE_NAME, acct: HOSTILE_HANDLE + row.id })) });
-      await page.goto(app.baseUrl + '/dev/route/ProfileFollowers?id=' + maraId);
+      server.faults.set({ path: '/api/v1/accounts/' + ids.authorId + '/followers', kind: 'reply', body: rows.map((row) => ({ ...row, display_name: HOSTILE_NAME, acct: HOSTILE_HANDLE + row.id })) });
+      await page.goto(app.baseUrl + '/dev/route/ProfileFollowers?id=' + ids.authorId);
       await page.locator('[data-testid^="follow-user-"]').first().waitFor({ timeout: 20_000 });
       const list = await page.locator('[data-testid^="follow-user-"]').first().innerText();
       assert.doesNotMatch(list, BIDI);
@@ -336,8 +337,7 @@ describe('what the user sees', { timeout: 240_000 }, () => {
   it('a slow double tap on a like ends with the server and the heart agreeing', () =>
     withApp('ux-double-tap', { path: '/api/nodeinfo/2.0.json' }, async (app) => {
       const { server } = app;
-      const session = await sessionOf(server);
-      const ids = await seededIds(server);
+      const { session, ids } = await seeded(server);
       const before: Json = await as(server, 'demo', '/api/v1/statuses/' + ids.postId);
       server.faults.set({ path: /\/(un)?favourite$/, method: 'POST', kind: 'delay', delayMs: 1500 });
       const page = await signedInTab(app, session, `/dev/route/Post?postId=${ids.postId}&profileId=${ids.authorId}`);
@@ -361,8 +361,7 @@ describe('what the user sees', { timeout: 240_000 }, () => {
 
   it('the likes, profile editor and account switcher headers follow the dark colour mode', () =>
     withApp('ux-dark-headers', { path: '/api/nodeinfo/2.0.json' }, async (app) => {
-      const ids = await seededIds(app.server);
-      const session = await sessionOf(app.server);
+      const { session, ids } = await seeded(app.server);
       const page = await openTab(app, '/dev/route/Like?id=' + ids.postId, { colorScheme: 'dark', storage: { '@color-mode': 'dark', ...session } });
       for (const [route, title] of [
         ['Like?id=' + ids.postId, 'Likes'],
@@ -378,8 +377,7 @@ describe('what the user sees', { timeout: 240_000 }, () => {
 
   it('axe-core finds no critical violation, and serious ones only where the colours are given, in both colour modes', () =>
     withApp('ux-axe', { path: '/api/nodeinfo/2.0.json' }, async (app) => {
-      const ids = await seededIds(app.server);
-      const session = await sessionOf(app.server);
+      const { session, ids } = await seeded(app.server);
       const [light, dark] = await Promise.all([axePass(app, 'light', ids, session), axePass(app, 'dark', ids, session)]);
       // The kept contrasts, for the record of what the designs still ask for.
       console.log([...light.kept, ...dark.kept].sort().join('\n'));

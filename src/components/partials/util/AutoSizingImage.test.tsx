@@ -143,3 +143,12 @@ it('hands other props to the image view', () => {
   expect(picture()!.props.contentFit).toBe('cover');
   expect(picture()!.props.accessibilityLabel).toBe('photo');
 });
+
+it.each<[string, string | null | undefined, string | undefined, string]>([
+  ['its alt text, drawn safely', 'Tram at dusk\u202E', 'Photo by mara', 'Tram at dusk'],
+  ['whose it is, without alt text', null, 'Photo by mara', 'Photo by mara'],
+  ['"Photo" when no one says more', '  ', undefined, 'Photo'],
+])('tells a screen reader %s', (_case, altText, label, said) => {
+  mount({ altText, label });
+  expect(picture()!.props.accessibilityLabel).toBe(said);
+});

@@ -167,8 +167,8 @@ export function AutoSizingImage({
           cachePolicy="memory-disk"
           recyclingKey={source.uri}
           contentFit="contain"
-          {...imageProps}
           accessibilityLabel={pictureLabel}
+          {...imageProps}
           source={source}
           style={[size, style]}
           onLoad={handleLoad}
