@@ -1,0 +1,55 @@
+// The paging rules of a hashtag's feed: pages of 21, newest first, each below the last post of the
+// previous page as received; only posts that open with a photo are shown, and a page whose posts
+// all open otherwise still moves the cursor. A reply that is no list is a failure.
+import type { Id, Status } from '#/api/types';
+import { opensWithPhoto } from '#/components/partials/places/placePosts';
+
+export const HASHTAG_PAGE_SIZE = 21;
+/** Titles of this many characters or more are set smaller. */
+export const LONG_TAG_LENGTH = 15;
+
+/** The query of a page: the first without a cursor, later ones below it. */
+export function hashtagPageQuery(cursor: Id | null) {
+  return cursor === null ? { limit: HASHTAG_PAGE_SIZE } : { max_id: cursor, limit: HASHTAG_PAGE_SIZE };
+}
+
+export class HashtagReplyError extends Error {
+  constructor(readonly reply: unknown) {
+    super('The server answered the hashtag page with something other than a list of posts');
+    this.name = 'HashtagReplyError';
+  }
+}
+
+export type HashtagPage = {
+  /** The posts of the page that are shown. */
+  posts: Status[];
+  /** The id of the page's last post as received, shown or not; null for an empty page. */
+  cursor: Id | null;
+  /** Whether a page may follow this one. */
+  more: boolean;
+};
+
+/**
+ * One page as the list takes it. An empty page ends the paging; so does a first page with nothing
+ * to show (the empty view, never a second request). Throws `HashtagReplyError` for a reply that is
+ * no list.
+ */
+export function readHashtagPage(reply: unknown, first: boolean): HashtagPage {
+  if (!Array.isArray(reply)) throw new HashtagReplyError(reply);
+  const page = reply as Status[];
+  const last = page[page.length - 1];
+  const cursor = last && last.id !== undefined && last.id !== null ? String(last.id) : null;
+  const posts = page.filter(opensWithPhoto);
+  const more = cursor !== null && !(first && posts.length === 0);
+  return { posts, cursor, more };
+}
+
+/** The title's size: 22, or 18 for a tag of 15 characters or more. */
+export function hashtagTitleSize(tag: string): number {
+  return [...tag].length < LONG_TAG_LENGTH ? 22 : 18;
+}
+
+/** A post may come twice in the list: the key joins its id with its position. */
+export function postRowKey(post: Status, index: number): string {
+  return String(post.id) + '-' + index;
+}
