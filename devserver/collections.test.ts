@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { testServer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Json = Record<string, any>;
 
-function as(username: string, path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, username), ...options.headers } });
-}
+const { as } = server;
 
 async function accountId(username: string): Promise<string> {
   const own = (await as(username, '/api/v1/accounts/verify_credentials')).json();

@@ -4,8 +4,8 @@
 import { HttpError } from './http';
 import { first } from './paging';
 import { avatarUrl, mediaUrl, statusJson, type Json } from './render';
-import { route, type ApiContext, type Route } from './router';
-import { isId, type AccountRecord, type World } from './world';
+import { route, viewerOf, type ApiContext, type Route } from './route';
+import { isId, type World } from './world';
 
 export type CollectionVisibility = 'public' | 'private' | 'draft';
 
@@ -47,11 +47,6 @@ export function collectionsOf(world: World): Map<string, CollectionRecord> {
     stores.set(world, store);
   }
   return store;
-}
-
-function viewerOf(ctx: ApiContext): AccountRecord {
-  if (!ctx.viewer) throw new HttpError(401, 'The access token is invalid');
-  return ctx.viewer;
 }
 
 function canRead(world: World, viewerId: string, collection: CollectionRecord): boolean {

@@ -1,27 +1,18 @@
 // The requests of the compose tab: location search, uploads with and without `replace_id`, the
 // album limit on new posts, the 'reply' fault switch and the part names in the request log.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { encodePng } from './media';
 import { ADDED_PLACES } from './placesSeed';
-import { startDevServer, type DevServer } from './server';
 import { ALBUM_LIMIT } from './settings';
-import { bearer, call, type Answer } from './testHelpers';
+import { bearer, call, testServer, type Answer, type RequestOptions } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 const PNG = encodePng(2, 2, () => [200, 200, 200]);
 
-function as(path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, 'demo'), ...options.headers } });
-}
+const as = (path: string, options?: RequestOptions): Promise<Answer> => server.as('demo', path, options);
 
 function upload(fields: Record<string, unknown> = {}): Promise<Answer> {
   return as('/api/v2/media', { method: 'POST', multipart: true, body: { file: { filename: 'a.png', type: 'image/png', data: PNG }, description: '', ...fields } });

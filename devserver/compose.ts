@@ -1,12 +1,14 @@
-// What the compose tab asks of the server beyond the shared routes: the location search, and media
-// uploads that replace an earlier upload (`replace_id`). A replacement gets an id of its own; the
-// media it replaces stays on the server, unattached, as a real server keeps it.
-import { uploadMedia } from './api';
+// The compose tab: its settings, the location search, and publishing a post. A new post may name
+// collections of its author (`collection_ids`); those are checked before the post is made, so a
+// refused one publishes nothing, and the post then leads each of them.
+import { chosenCollections, addToCollections } from './postCollections';
 import { foldAccents } from './composeSeed';
-import { first } from './paging';
 import { HttpError } from './http';
-import { route, type ApiContext, type Route } from './router';
-import { isId } from './world';
+import { first } from './paging';
+import type { Json } from './render';
+import { bool, route, SIGNED_IN, statusOut, text, viewerOf, type ApiContext, type Route } from './route';
+import { ALBUM_LIMIT } from './settings';
+import { isId, isProcessing, type StatusRecord, type Visibility } from './world';
 
 /** At most this many places per answer. */
 export const LOCATION_RESULTS = 10;
@@ -22,18 +24,90 @@ function searchLocation(ctx: ApiContext): unknown[] {
     .map((place) => ({ id: place.id, slug: place.slug, name: place.name, country: place.country }));
 }
 
-function uploadOrReplace(ctx: ApiContext): unknown {
-  const replaceId = ctx.body.replace_id;
-  if (replaceId !== undefined && replaceId !== '') {
-    const old = typeof replaceId === 'string' && isId(replaceId) ? ctx.world.media.get(replaceId) : undefined;
-    if (!old || old.ownerId !== ctx.viewer?.id) throw new HttpError(422, 'Validation failed: unknown replace_id');
+const VISIBILITIES: readonly Visibility[] = ['public', 'unlisted', 'private', 'direct'];
+const MAX_CAPTION = 500;
+
+/** Idempotency keys seen, per account: a retried POST gives the post made the first time. */
+const idempotentPosts = new WeakMap<object, Map<string, string>>();
+
+function createStatus(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  const { world, body } = ctx;
+  const key = ctx.req.headers['idempotency-key'];
+  const seen = idempotentPosts.get(world) ?? new Map<string, string>();
+  idempotentPosts.set(world, seen);
+  if (typeof key === 'string' && key !== '') {
+    const earlier = seen.get(viewer.id + ' ' + key);
+    const status = earlier ? world.statuses.get(earlier) : undefined;
+    if (status) return statusOut(ctx, status);
   }
-  return uploadMedia(ctx);
+  const caption = text(body.status) ?? '';
+  const rawIds = body.media_ids;
+  const mediaIds = (Array.isArray(rawIds) ? rawIds : rawIds === undefined || rawIds === '' ? [] : [rawIds]).map(String);
+  if (mediaIds.some((id) => world.media.get(id)?.ownerId !== viewer.id)) throw new HttpError(422, 'Validation failed: unknown media_ids');
+  if (mediaIds.some((id) => isProcessing(world.media.get(id)!))) {
+    throw new HttpError(422, 'Cannot attach files that have not finished processing. Try again in a moment!');
+  }
+  // Media belongs to one post: once attached it cannot be attached again.
+  if (mediaIds.some((id) => [...world.statuses.values()].some((s) => s.mediaIds.includes(id)))) {
+    throw new HttpError(422, 'Validation failed: media is already attached to another post');
+  }
+  if (mediaIds.length > ALBUM_LIMIT) throw new HttpError(422, `Validation failed: at most ${ALBUM_LIMIT} media per post`);
+  if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
+  if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
+  const visibility = (text(body.visibility) ?? 'public').toLowerCase() as Visibility;
+  if (!VISIBILITIES.includes(visibility)) throw new HttpError(422, 'Validation failed: Visibility is not valid');
+  const inReplyTo = text(body.in_reply_to_id);
+  if (inReplyTo !== undefined && inReplyTo !== '') {
+    if (!isId(inReplyTo)) throw new HttpError(404, 'Record not found');
+    const parent = world.visibleStatus(viewer.id, inReplyTo);
+    if (parent.commentsDisabled) throw new HttpError(422, 'Comments are disabled on this post');
+  }
+  const placeText = text(body.place_id);
+  const placeId = placeText !== undefined && placeText !== '' ? Number(placeText) : null;
+  if (placeId !== null && !world.places.has(placeId)) throw new HttpError(422, 'Validation failed: unknown place_id');
+  const createdAt = new Date().toISOString();
+  const mentionIds = [...caption.matchAll(/(?:^|\s)@([A-Za-z0-9_]+)(?:@([A-Za-z0-9.-]+))?/g)]
+    .map((m) => world.accountByUsername(m[1]!, m[2] ?? null)?.id)
+    .filter((id): id is string => id !== undefined && id !== viewer.id);
+  const status: StatusRecord = {
+    id: world.newId(createdAt),
+    accountId: viewer.id,
+    createdAt,
+    editedAt: null,
+    text: caption,
+    spoilerText: text(body.spoiler_text) ?? '',
+    sensitive: bool(body.sensitive),
+    visibility,
+    visibilityBeforeArchive: null,
+    mediaIds,
+    inReplyToId: inReplyTo !== undefined && inReplyTo !== '' ? inReplyTo : null,
+    placeId,
+    commentsDisabled: bool(body.comments_disabled),
+    mentionIds: [...new Set(mentionIds)],
+    revisions: [],
+  };
+  world.statuses.set(status.id, status);
+  if (typeof key === 'string' && key !== '') seen.set(viewer.id + ' ' + key, status.id);
+  return statusOut(ctx, status);
+}
+
+function publish(ctx: ApiContext): Json {
+  const collections = chosenCollections(ctx);
+  const post = createStatus(ctx);
+  addToCollections(collections, String(post.id));
+  return post;
 }
 
 export function composeRoutes(): Route[] {
   return [
-    route('GET', '/api/v1.1/compose/search/location', {}, searchLocation),
-    route('POST', '/api/v2/media', {}, uploadOrReplace),
+    route('GET', '/api/v1.1/compose/settings', SIGNED_IN, () => ({
+      default_license: 1,
+      media_descriptions: false,
+      max_altext_length: 1000,
+      default_scope: 'public',
+    })),
+    route('GET', '/api/v1.1/compose/search/location', SIGNED_IN, searchLocation),
+    route('POST', '/api/v1/statuses', SIGNED_IN, publish),
   ];
 }

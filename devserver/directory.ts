@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { sendBuffer } from './files';
 import { HttpError } from './http';
-import { route, HANDLED, type ApiContext, type Route } from './router';
+import { route, HANDLED, type ApiContext, type Route } from './route';
 import { SOFTWARE } from './settings';
 
 /** A stand-in package for the build download: not an app, just bytes with a known digest. */

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { LONG_FEED_POSTS } from './seedFeed';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call } from './testHelpers';
+import { testServer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Json = Record<string, any>;
 
 async function as(username: string, path: string, method = 'GET'): Promise<{ status: number; body: any }> {
-  const answer = await call(server.mainHost, path, { method, headers: bearer(server, username), ...(method === 'POST' ? { body: {} } : {}) });
+  const answer = await server.as(username, path, { method, ...(method === 'POST' ? { body: {} } : {}) });
   return { status: answer.status, body: answer.json() };
 }
 

@@ -2,24 +2,16 @@
 // at a time by the "prev" cursor, with no Link on the last page, the accounts the rows read, and an
 // account with no network at all.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { CROWD_DOMAIN, CROWD_FOLLOWERS, CROWD_FOLLOWING, LONG_REMOTE_USERNAME, NAMELESS_USERNAME } from './followSeed';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { testServer, type Answer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
+const server = testServer({ resetEach: false });
 
 type Json = Record<string, any>;
 
-function as(path: string): Promise<Answer> {
-  return call(server.mainHost, path, { headers: bearer(server, 'demo') });
-}
+const as = (path: string): Promise<Answer> => server.as('demo', path);
 
 async function idOf(username: string): Promise<string> {
   const found = (await as(`/api/v2/search?q=${encodeURIComponent('@' + username)}&resolve=true&type=accounts`)).json();

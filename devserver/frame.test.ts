@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
 import { connect as tlsConnect, type PeerCertificate } from 'node:tls';
 import { connect as netConnect } from 'node:net';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { networkInterfaces } from 'node:os';
+import { describe, it } from 'node:test';
 
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, signIn } from './testHelpers';
+import { bearer, call, signIn, testServer } from './testHelpers';
 
-let server: DevServer;
-let webRoot: string;
-
-before(async () => {
-  webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
-  mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log("bundle")');
-  server = await startDevServer({ port: 0, webRoot, quiet: true });
+const server = testServer({
+  webFiles: { 'index.html': '<!doctype html><title>app shell</title>', '_expo/static/js/entry-abc.js': 'console.log("bundle")' },
 });
-after(() => server.close());
-beforeEach(() => server.reset());
 
 function peerCertificate(port: string, rejectUnauthorized: boolean): Promise<PeerCertificate> {
   return new Promise((resolve, reject) => {

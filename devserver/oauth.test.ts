@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
-import { startDevServer, type DevServer } from './server';
-import { authorize, call, exchange, registerApp, signIn, type Client } from './testHelpers';
+import { authorize, call, exchange, registerApp, signIn, testServer, type Client } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 async function codeFor(client: Client, redirectUri?: string): Promise<string> {
   const answer = await authorize(server, client, { redirectUri });

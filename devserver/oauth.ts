@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { escapeHtml, HttpError, redirect, sendHtml, sendJson } from './http';
+import { HANDLED, OPEN, route, text, type ApiContext, type Route } from './route';
 import { AUTH_CODE_TTL_MS } from './settings';
 import {
   ALL_SCOPES,
@@ -15,13 +16,6 @@ import {
   type OAuthClient,
   type ServerState,
 } from './state';
-
-function text(fields: Record<string, unknown>, name: string): string | undefined {
-  const value = fields[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
 
 function isAbsoluteUri(uri: string): boolean {
   if (uri === 'urn:ietf:wg:oauth:2.0:oob') return true;
@@ -35,15 +29,15 @@ function isAbsoluteUri(uri: string): boolean {
 
 /** POST /api/v1/apps: registers a client. Form, multipart or JSON body. */
 export function registerClient(state: ServerState, fields: Record<string, unknown>): Record<string, unknown> {
-  const name = text(fields, 'client_name')?.trim();
+  const name = text(fields.client_name)?.trim();
   const rawUris = fields.redirect_uris;
-  const uriText = Array.isArray(rawUris) ? rawUris.map(String).join('\n') : text(fields, 'redirect_uris');
+  const uriText = Array.isArray(rawUris) ? rawUris.map(String).join('\n') : text(fields.redirect_uris);
   if (!name) throw new HttpError(422, "Validation failed: Application name can't be blank");
   if (!uriText || uriText.trim() === '') throw new HttpError(422, "Validation failed: Redirect URI can't be blank");
   const redirectUris = uriText.split(/[\s]+/).filter((uri) => uri !== '');
   const bad = redirectUris.find((uri) => !isAbsoluteUri(uri));
   if (bad) throw new HttpError(422, 'Validation failed: Redirect URI must be an absolute URI');
-  const scopes = parseScopes(text(fields, 'scopes'), ['read']);
+  const scopes = parseScopes(text(fields.scopes), ['read']);
   const unknown = scopes.find((scope) => !(ALL_SCOPES as readonly string[]).includes(scope.split(':')[0]!));
   if (unknown) throw new HttpError(422, 'Validation failed: Scopes are not valid');
   const client: OAuthClient = {
@@ -51,7 +45,7 @@ export function registerClient(state: ServerState, fields: Record<string, unknow
     clientId: randomToken(24),
     clientSecret: randomToken(32),
     name,
-    website: text(fields, 'website') ?? null,
+    website: text(fields.website) ?? null,
     redirectUris,
     scopes,
   };
@@ -150,7 +144,7 @@ export function showAuthorization(state: ServerState, res: ServerResponse, query
 
 /** POST /oauth/authorize: the form's Authorize (with username and password) or Deny. */
 export function answerAuthorization(state: ServerState, res: ServerResponse, fields: Record<string, unknown>): void {
-  const requestId = text(fields, 'auth_request') ?? '';
+  const requestId = text(fields.auth_request) ?? '';
   const request = state.authRequests.get(requestId);
   const now = Date.now();
   if (!request || request.expiresAt <= now) {
@@ -158,12 +152,12 @@ export function answerAuthorization(state: ServerState, res: ServerResponse, fie
   }
   const client = state.clients.get(request.clientId);
   if (!client) return errorPage(res, 400, 'Unknown client_id.');
-  if (text(fields, 'decision') === 'deny') {
+  if (text(fields.decision) === 'deny') {
     state.authRequests.delete(requestId);
     return redirect(res, withParams(request.redirectUri, { error: 'access_denied', state: request.state }));
   }
-  const username = (text(fields, 'username') ?? '').trim().replace(/^@/, '');
-  const password = text(fields, 'password') ?? '';
+  const username = (text(fields.username) ?? '').trim().replace(/^@/, '');
+  const password = text(fields.password) ?? '';
   const account = state.world.accountByUsername(username);
   if (!account || !account.canSignIn || !sameSecret(password, state.password)) {
     return sendHtml(res, 401, authorizationForm(client, requestId, request, 'Wrong username or password.', username));
@@ -188,16 +182,16 @@ function tokenError(res: ServerResponse, status: number, error: string, descript
 
 /** POST /oauth/token: the authorization-code exchange. Form, multipart or JSON body. */
 export function exchangeToken(state: ServerState, res: ServerResponse, fields: Record<string, unknown>): void {
-  const grantType = text(fields, 'grant_type');
+  const grantType = text(fields.grant_type);
   if (grantType !== 'authorization_code') {
     return tokenError(res, 400, 'unsupported_grant_type', 'Only grant_type authorization_code is supported.');
   }
-  const client = state.clients.get(text(fields, 'client_id') ?? '');
-  const secret = text(fields, 'client_secret') ?? '';
+  const client = state.clients.get(text(fields.client_id) ?? '');
+  const secret = text(fields.client_secret) ?? '';
   if (!client || !sameSecret(secret, client.clientSecret)) {
     return tokenError(res, 401, 'invalid_client', 'Client authentication failed.');
   }
-  const code = text(fields, 'code') ?? '';
+  const code = text(fields.code) ?? '';
   const entry = state.codes.get(code);
   const now = Date.now();
   if (!entry || entry.clientId !== client.clientId) {
@@ -213,7 +207,7 @@ export function exchangeToken(state: ServerState, res: ServerResponse, fields: R
     state.codes.delete(code);
     return tokenError(res, 400, 'invalid_grant', 'The authorization code has expired.');
   }
-  if (text(fields, 'redirect_uri') !== entry.redirectUri) {
+  if (text(fields.redirect_uri) !== entry.redirectUri) {
     return tokenError(res, 400, 'invalid_grant', 'The redirect_uri does not match the one of the authorization.');
   }
   // The token carries what the user granted; the exchange's own `scope` cannot change it.
@@ -232,15 +226,33 @@ export function exchangeToken(state: ServerState, res: ServerResponse, fields: R
 
 /** POST /oauth/revoke: withdraws a token of the client that asks. */
 export function revokeToken(state: ServerState, res: ServerResponse, fields: Record<string, unknown>): void {
-  const client = state.clients.get(text(fields, 'client_id') ?? '');
-  if (!client || !sameSecret(text(fields, 'client_secret') ?? '', client.clientSecret)) {
+  const client = state.clients.get(text(fields.client_id) ?? '');
+  if (!client || !sameSecret(text(fields.client_secret) ?? '', client.clientSecret)) {
     return tokenError(res, 401, 'invalid_client', 'Client authentication failed.');
   }
-  const token = text(fields, 'token') ?? '';
+  const token = text(fields.token) ?? '';
   const record = state.tokens.get(token);
   if (record && record.clientId !== client.clientId) {
     return tokenError(res, 403, 'unauthorized_client', 'You are not authorized to revoke this token');
   }
   if (record) state.tokens.delete(token);
   sendJson(res, 200, {});
+}
+
+/** A route whose handler writes its own answer (pages, redirects, token replies). */
+function writes(answer: (ctx: ApiContext) => void): (ctx: ApiContext) => typeof HANDLED {
+  return (ctx) => {
+    answer(ctx);
+    return HANDLED;
+  };
+}
+
+export function signInRoutes(): Route[] {
+  return [
+    route('POST', '/api/v1/apps', OPEN, (ctx) => registerClient(ctx.state, ctx.body)),
+    route('GET', '/oauth/authorize', OPEN, writes((ctx) => showAuthorization(ctx.state, ctx.res, ctx.query))),
+    route('POST', '/oauth/authorize', OPEN, writes((ctx) => answerAuthorization(ctx.state, ctx.res, ctx.body))),
+    route('POST', '/oauth/token', OPEN, writes((ctx) => exchangeToken(ctx.state, ctx.res, ctx.body))),
+    route('POST', '/oauth/revoke', OPEN, writes((ctx) => revokeToken(ctx.state, ctx.res, ctx.body))),
+  ];
 }

@@ -3,26 +3,17 @@
 // four at a time by the "next" cursor, the archive's next_cursor, and the places' posts as the
 // server lists them, a slug holding "/" included.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { ARCHIVED_TOTAL, BOOKMARKS_TOTAL, LIKED_TOTAL } from './ownListsSeed';
 import { BERLIN, PORTO, PORTO_PHOTO_CAPTIONS, RIO } from './placesSeed';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { testServer, type Answer, type RequestOptions } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Json = Record<string, any>;
 
-function as(path: string, username = 'demo', options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, username), ...options.headers } });
-}
+const as = (path: string, username = 'demo', options?: RequestOptions): Promise<Answer> => server.as(username, path, options);
 
 /** The query field `param` of the Link reference `rel`, or null when there is none. */
 function linkParam(answer: Answer, rel: string, param: string): string | null {

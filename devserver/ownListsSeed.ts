@@ -3,21 +3,21 @@
 // does not follow, and from a remote account of the same username; they are photos, albums, a video,
 // text posts, a sensitive photo and comments. They are months old, so the feeds that start with the
 // showcase posts still do. The lists are topped up to these totals over what the seed already holds.
-import type { SeedKit } from './seed';
-import type { AccountRecord, StatusRecord } from './world';
+import { COLOUR_CYCLE as COLOURS, REMOTE_DOMAIN, type SeedKit } from './seedKit';
+import type { StatusRecord } from './world';
 
 export const LIKED_TOTAL = 45;
 export const BOOKMARKS_TOTAL = 10;
 export const ARCHIVED_TOTAL = 7;
 
-const COLOURS = ['warm', 'sea', 'forest', 'dusk', 'stone', 'mint', 'berry', 'sand', 'night'] as const;
 const DAY = 1440;
 
-/** The lists belong to `owner`; answers the local "wren", the author of most of their posts. */
-export function seedOwnLists(kit: SeedKit, owner: AccountRecord, remoteDomain: string): AccountRecord {
+/** The lists are demo's; the local "wren" is the author of most of their posts. */
+export function seedOwnLists(kit: SeedKit): void {
   const { world, at, account, photo, video, post } = kit;
+  const owner = kit.person('demo');
   const wren = account('wren', { displayName: 'Wren Calloway', colours: 'sand', daysOld: 420, note: 'Birds, mostly.' });
-  const remoteWren = account('wren', { displayName: 'Wren (elsewhere)', colours: 'dusk', daysOld: 380, domain: remoteDomain, note: 'The other Wren.' });
+  const remoteWren = account('wren', { displayName: 'Wren (elsewhere)', colours: 'dusk', daysOld: 380, domain: REMOTE_DOMAIN, note: 'The other Wren.' });
 
   const kinds = ['photo', 'album', 'text', 'comment', 'photo', 'video', 'sensitive', 'text', 'photo', 'comment'] as const;
   const made: StatusRecord[] = [];
@@ -76,5 +76,4 @@ export function seedOwnLists(kit: SeedKit, owner: AccountRecord, remoteDomain: s
     });
     a++;
   }
-  return wren;
 }

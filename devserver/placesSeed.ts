@@ -4,8 +4,7 @@
 // show); the one place added here, in Rio, has a slug holding "/", which the app sends as one
 // encoded path segment. Porto and Berlin are places of the location search. The posts are old, so
 // they sit at the end of the feeds.
-import type { SeedKit } from './seed';
-import type { AccountRecord } from './world';
+import type { SeedKit } from './seedKit';
 
 export const PORTO = { id: 2742611, slug: 'porto', name: 'Porto', country: 'Portugal', lat: 41.1496, long: -8.611 };
 export const BERLIN = { id: 2950159, slug: 'berlin', name: 'Berlin', country: 'Germany', lat: 52.5244, long: 13.4105 };
@@ -17,8 +16,9 @@ export const ADDED_PLACES = [RIO];
 /** Captions of Porto's posts that open with a photo, in the order the server lists them. */
 export const PORTO_PHOTO_CAPTIONS = ['Ribeira at dusk', 'Tiles and a tram', 'The bridge, then the crossing', 'At the fish market'];
 
-export function seedPlaces(kit: SeedKit, author: AccountRecord): void {
+export function seedPlaces(kit: SeedKit): void {
   const { world, minutes, photo, video, post } = kit;
+  const author = kit.person('wren');
   for (const place of ADDED_PLACES) world.places.set(place.id, place);
   const at = (days: number) => minutes(150 + days);
 

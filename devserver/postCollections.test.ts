@@ -1,27 +1,18 @@
 // A new post that names collections (`collection_ids`): it leads each of them afterwards; a name
 // that is unknown, another account's, or a fourth one refuses the whole post before it is made.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { encodePng } from './media';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { testServer, type Answer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Json = Record<string, any>;
 
 const PNG = encodePng(2, 2, () => [90, 120, 200]);
 
-function as(username: string, path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, username), ...options.headers } });
-}
+const { as } = server;
 
 async function collectionsOf(username: string): Promise<Json[]> {
   const own = (await as(username, '/api/v1/accounts/verify_credentials')).json();

@@ -2,29 +2,20 @@
 // relationship records of the seeded relations, the bio as other servers send it, and the tiles'
 // media.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { GALLERY_NOTE_HTML } from './profileSeed';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { call, testServer, type Answer, type RequestOptions } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Json = Record<string, any>;
 
-function as(path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, 'demo'), ...options.headers } });
-}
+const as = (path: string, options?: RequestOptions): Promise<Answer> => server.as('demo', path, options);
 
 /** Found by admin: demo's own search leaves out the account demo blocks. */
 async function idOf(username: string): Promise<string> {
-  const found = (await call(server.mainHost, `/api/v2/search?q=${encodeURIComponent('@' + username)}&resolve=true&type=accounts`, { headers: bearer(server, 'admin') })).json();
+  const found = (await server.as('admin', `/api/v2/search?q=${encodeURIComponent('@' + username)}&resolve=true&type=accounts`)).json();
   assert.equal(found.accounts[0]?.username, username);
   return found.accounts[0].id;
 }

@@ -1,19 +1,46 @@
-// Routes the profile screens need beyond the REST API: the default server's "no preview" picture,
-// which a profile tile shows for a GIF that comes without a still preview.
-import { renderFile, fileContentType, sendBuffer } from './files';
-import { HANDLED, route, type Route } from './router';
-import type { MediaFile } from './world';
+// Profile edits: name, bio, privacy and avatar (`update_credentials`, answered with the own
+// account), and the avatar taken back to the server's default picture.
+import { avatarUrl, ownAccountJson, type Json } from './render';
+import { bool, route, SIGNED_IN, text, viewerOf, type ApiContext, type Route } from './route';
+import { HttpError } from './http';
+import { storeUpload } from './uploads';
 
-const NO_PREVIEW: MediaFile = {
-  kind: 'picture',
-  recipe: { width: 120, height: 120, top: [200, 200, 204], bottom: [150, 150, 156], disc: [250, 250, 250] },
-};
+const PROFILE_LIMITS = { display_name: 30, note: 500 } as const;
+
+function updateProfile(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  const { body } = ctx;
+  for (const [field, max] of Object.entries(PROFILE_LIMITS)) {
+    const value = text(body[field]);
+    if (value !== undefined && [...value].length > max) throw new HttpError(422, `Validation failed: ${field} is too long`);
+  }
+  const displayName = text(body.display_name);
+  if (displayName !== undefined) viewer.displayName = displayName;
+  const note = text(body.note);
+  if (note !== undefined) {
+    viewer.note = note;
+    delete viewer.noteHtml;
+  }
+  if (body.locked !== undefined) viewer.locked = bool(body.locked);
+  const website = text(body.website);
+  if (website !== undefined) viewer.website = website === '' ? null : website;
+  if (body.avatar !== undefined) viewer.avatar = storeUpload(ctx, body.avatar, ['image']).name;
+  return ownAccountJson(ctx.world, ctx.base, viewer);
+}
+
+/** The picture a server gives an account without an avatar of its own. */
+export const DEFAULT_AVATAR_FILE = 'default.jpg';
+
+function deleteAvatar(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  // Back to the server's default picture, as a real server answers ("default." in its URL).
+  viewer.avatar = DEFAULT_AVATAR_FILE;
+  return { avatar: avatarUrl(ctx.base, viewer.avatar) };
+}
 
 export function profileRoutes(): Route[] {
   return [
-    route('GET', '/storage/no-preview.png', { auth: 'none' }, (ctx) => {
-      sendBuffer(ctx.req, ctx.res, renderFile('no-preview.png', NO_PREVIEW), fileContentType(NO_PREVIEW));
-      return HANDLED;
-    }),
+    route('POST', '/api/v1/accounts/update_credentials', SIGNED_IN, updateProfile),
+    route('DELETE', '/api/v1.1/accounts/avatar', SIGNED_IN, deleteAvatar),
   ];
 }

@@ -2,22 +2,13 @@
 // the avatar sent as a multipart file and taken back to the default picture, and a refusal through
 // the fault switch, as the app sends them.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer, type RequestOptions } from './testHelpers';
+import { call, testServer, type Answer, type RequestOptions } from './testHelpers';
 
-let server: DevServer;
+const server = testServer();
 
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
-
-function as(path: string, options: RequestOptions = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, 'demo'), ...options.headers } });
-}
+const as = (path: string, options?: RequestOptions): Promise<Answer> => server.as('demo', path, options);
 
 const update = (body: Record<string, unknown>, multipart = false) => as('/api/v1/accounts/update_credentials', { method: 'POST', body, multipart });
 const own = async () => (await as('/api/v1/accounts/verify_credentials?_vo=1')).json();

@@ -5,8 +5,8 @@
 // mentions gallery by handle; it sits between the showcase posts and the long feed, so the lists
 // that start with the showcase posts still do.
 import { pictureBlurhash } from './media';
-import type { SeedKit } from './seed';
-import type { AccountRecord, MediaRecord } from './world';
+import type { SeedKit } from './seedKit';
+import type { MediaRecord } from './world';
 
 /** The bio of "gallery", as HTML from a server that writes it this way. */
 export const GALLERY_NOTE_HTML =
@@ -22,8 +22,10 @@ export const GALLERY_NOTE_TEXT =
 /** gallery's grid posts beside its two newest: thirty media posts in all. */
 export const GALLERY_GRID_POSTS = 28;
 
-export function seedProfiles(kit: SeedKit, { demo, lucas }: { demo: AccountRecord; lucas: AccountRecord }): void {
+export function seedProfiles(kit: SeedKit): void {
   const { world, at, minutes, account, picture, photo, post, follow } = kit;
+  const demo = kit.person('demo');
+  const lucas = kit.person('lucas');
 
   const gallery = account('gallery', {
     displayName: 'Gallery Of Long Names',

@@ -2,26 +2,17 @@
 // once and takes time to process, rate limits, shares and threads in timelines, and staying up
 // and fair under bad input.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { encodePng } from './media';
 import { FAR_DOMAIN, FEDERATED_VIEWER, NEAR_DOMAIN } from './seedFederated';
-import { startDevServer, type DevServer } from './server';
-import { authorize, bearer, call, exchange, registerApp, signIn, type Answer } from './testHelpers';
+import { authorize, call, exchange, registerApp, signIn, testServer, type Answer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Status = Record<string, any>;
 
-function as(username: string, path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, username), ...options.headers } });
-}
+const { as } = server;
 
 const png = () => ({ filename: 'photo.png', type: 'image/png', data: encodePng(8, 6, () => [10, 200, 10]) });
 

@@ -1,71 +1,69 @@
-// A small path router for the REST API: "/api/v1/statuses/:id/favourite" style patterns, each
-// route saying whether it needs a signed-in token, which scope, and administrator rights.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
-import type { BodyKind, QueryPairs } from './http';
+// The one registry of the API: which areas each host answers, and the matching of a request to a
+// route. Each area is a file that exports its routes (each saying its auth, scope and admin need,
+// see route.ts); a new area adds that file and one line below. A method and pattern belongs to one
+// area only, and a literal segment wins over a parameter ("verify_credentials" over ":id"), so
+// the order of the lines does not matter.
+import { accountRoutes } from './accounts';
+import { adminRoutes } from './admin';
+import { collectionRoutes } from './collections';
+import { composeRoutes } from './compose';
+import { directoryRoutes } from './directory';
+import { feedRoutes } from './feeds';
+import { instanceRoutes } from './instance';
+import { signInRoutes } from './oauth';
+import { otherServerRoutes } from './otherServer';
+import { ownListRoutes } from './ownLists';
+import { placeRoutes } from './places';
+import { postRoutes } from './posts';
+import { profileRoutes } from './profile';
 import type { HostRole } from './requestLog';
-import { scopeFor } from './scopes';
-import type { ServerState, TokenRecord } from './state';
-import type { AccountRecord, World } from './world';
+import type { Route } from './route';
+import { searchRoutes } from './search';
+import { storageRoutes } from './storage';
+import { uploadRoutes } from './uploads';
 
-export interface ApiContext {
-  state: ServerState;
-  world: World;
-  /** "https://localhost:PORT" of the main host. */
-  base: string;
-  role: HostRole;
-  /** The method meant: the wire method, or the `_method` of a POST body. */
-  method: string;
-  path: string;
-  query: QueryPairs;
-  body: Record<string, unknown>;
-  bodyKind: BodyKind;
-  params: Record<string, string>;
-  viewer: AccountRecord | null;
-  token: TokenRecord | null;
-  req: IncomingMessage;
-  res: ServerResponse;
+type Area = () => Route[];
+
+/** Both signed-in servers (main and second) answer the same API, each from its own state. */
+const SIGNED_IN_SERVER: readonly Area[] = [
+  signInRoutes,
+  instanceRoutes,
+  accountRoutes,
+  profileRoutes,
+  feedRoutes,
+  postRoutes,
+  composeRoutes,
+  uploadRoutes,
+  ownListRoutes,
+  searchRoutes,
+  placeRoutes,
+  collectionRoutes,
+  adminRoutes,
+  storageRoutes,
+];
+
+const HOST_AREAS: Record<HostRole, readonly Area[]> = {
+  main: SIGNED_IN_SERVER,
+  second: SIGNED_IN_SERVER,
+  other: [otherServerRoutes],
+  directory: [directoryRoutes],
+};
+
+/** Literal segments before parameters, position by position: the most specific route first. */
+function specificity(route: Route): string {
+  return route.segments.map((segment) => (segment.startsWith(':') ? '1' : '0')).join('');
 }
 
-/** An answer with a status and headers; a handler that returns a plain value answers 200 with it. */
-export class Reply {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-    readonly headers: Record<string, string> = {},
-  ) {}
-}
-
-/** Returned by handlers that wrote the answer themselves (HTML pages, redirects, files). */
-export const HANDLED = Symbol('handled');
-
-export type Handler = (ctx: ApiContext) => unknown;
-
-export interface RouteOptions {
-  /** A signed-in token is needed (the default), or the route is public. */
-  auth?: 'user' | 'none';
-  /** The scope the token must carry; when left out, the one a real server asks for this endpoint. */
-  scope?: string;
-  /** Only administrators may call it. */
-  admin?: boolean;
-}
-
-export interface Route extends Required<Omit<RouteOptions, 'scope'>> {
-  method: string;
-  segments: string[];
-  scope: string;
-  handle: Handler;
-}
-
-export function route(method: string, pattern: string, options: RouteOptions, handle: Handler): Route {
-  return {
-    method,
-    segments: pattern.split('/').filter((s) => s !== ''),
-    auth: options.auth ?? 'user',
-    admin: options.admin ?? false,
-    scope: options.scope ?? scopeFor(method, pattern),
-    handle,
-  };
+/** The routes of a host, most specific first; two areas answering one method and pattern is a mistake. */
+export function hostRoutes(role: HostRole): Route[] {
+  const routes = HOST_AREAS[role].flatMap((area) => area());
+  const seen = new Set<string>();
+  for (const { method, segments } of routes) {
+    const key = method + ' /' + segments.map((s) => (s.startsWith(':') ? ':' : s)).join('/');
+    if (seen.has(key)) throw new Error('Two routes answer ' + key);
+    seen.add(key);
+  }
+  return routes.map((route, i) => ({ route, i, key: specificity(route) })).sort((a, b) => a.key.localeCompare(b.key) || a.i - b.i).map((e) => e.route);
 }
 
 function decodeSegment(segment: string): string | null {

@@ -1,18 +1,11 @@
 // The second signed-in server: a Vantorel server of its own beside the main one, so that an app
 // with accounts on both really changes server, token and data when it switches.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startDevServer, type DevServer } from './server';
-import { call, registerApp, signIn } from './testHelpers';
+import { call, registerApp, signIn, testServer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 const me = (host: string, token: string) =>
   call(host, '/api/v1/accounts/verify_credentials?_vo=1', { headers: { authorization: 'Bearer ' + token } });

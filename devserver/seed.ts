@@ -1,93 +1,19 @@
-// The seed: a small community with one post of every kind the post card draws. Times are counted
-// back from the moment of seeding, so that the feeds read "2h", "1d" and so on. demo's home feed
-// starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
-// sensitive with and without a warning, edited, comments off, photo without size.
+// The core seed: a small community with one post of every kind the post card draws. demo's home
+// feed starts with the showcase posts: photo with size, album of 2, video, album of 6, text post,
+// sensitive with and without a warning, edited, comments off, photo without size. The areas' own
+// seeds (seeds.ts) run after it, in their order; a new area adds a seed file there, not here.
 import { seedComposePlaces } from './composeSeed';
-import { seedFollowLists } from './followSeed';
-import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
-import { seedProfiles } from './profileSeed';
-import { seedCollections } from './seedCollections';
+import { makeSeedKit, REMOTE_DOMAIN } from './seedKit';
 import { seedLongFeed } from './seedFeed';
-import { seedOwnLists } from './ownListsSeed';
-import { seedPlaces } from './placesSeed';
-import { seedThreads } from './seedThreads';
-import { seedFederated } from './seedFederated';
-import { statusRecord, World, type AccountRecord, type MediaRecord, type StatusRecord, type Visibility } from './world';
-
-/** The domain of the remote accounts: a server the main host knows of, not one that answers. */
-export const REMOTE_DOMAIN = 'other.example';
-
-const VIDEO = { width: 160, height: 120, frames: 20, frameMs: 100 } as const;
-
-// Colours picked by hand so that neighbouring posts look different.
-const PALETTE: Record<string, [Rgb, Rgb, Rgb]> = {
-  warm: [[247, 178, 103], [142, 68, 110], [255, 238, 204]],
-  sea: [[94, 170, 214], [20, 52, 94], [238, 246, 255]],
-  forest: [[140, 196, 120], [36, 78, 52], [250, 244, 210]],
-  dusk: [[255, 140, 120], [60, 40, 110], [255, 220, 150]],
-  stone: [[200, 200, 196], [90, 92, 100], [250, 250, 250]],
-  mint: [[180, 240, 220], [40, 130, 120], [255, 255, 255]],
-  berry: [[230, 120, 160], [90, 20, 60], [255, 200, 220]],
-  sand: [[240, 220, 170], [170, 120, 70], [255, 250, 235]],
-  night: [[40, 50, 90], [5, 8, 20], [240, 230, 160]],
-  grey: [[132, 132, 132], [132, 132, 132], [132, 132, 132]],
-};
-
-/** The seed's record makers, for the seed files of each area. */
-export type SeedKit = {
-  world: World;
-  at: (minutesAgo: number) => string;
-  minutes: (days: number, hours?: number, mins?: number) => number;
-  account: (
-    username: string,
-    fields: Partial<AccountRecord> & { displayName: string; colours: keyof typeof PALETTE; daysOld: number },
-  ) => AccountRecord;
-  picture: (file: string, width: number, height: number, colours: keyof typeof PALETTE) => PictureRecipe;
-  photo: (file: string, width: number, height: number, colours: keyof typeof PALETTE, description: string | null, withMeta?: boolean) => string;
-  video: (file: string, description: string | null) => string;
-  post: (author: AccountRecord, minutesAgo: number, text: string, fields?: Partial<StatusRecord> & { visibility?: Visibility }) => StatusRecord;
-  follow: (from: AccountRecord, to: AccountRecord, daysAgo: number) => void;
-};
+import { SEED_AREAS } from './seeds';
+import { World } from './world';
 
 export function seedWorld(now = Date.now()): World {
   const world = new World();
-  const at = (minutesAgo: number) => new Date(Math.floor((now - minutesAgo * 60_000) / 1000) * 1000).toISOString();
-  const minutes = (days: number, hours = 0, mins = 0) => days * 1440 + hours * 60 + mins;
-
-  const picture = (file: string, width: number, height: number, colours: keyof typeof PALETTE): PictureRecipe => {
-    const [top, bottom, disc] = PALETTE[colours]!;
-    const recipe: PictureRecipe = { width, height, top, bottom, disc };
-    world.files.set(file, { kind: 'picture', recipe });
-    return recipe;
-  };
+  const kit = makeSeedKit(world, now);
+  const { at, minutes, account, picture, photo, video, post, follow, like, share } = kit;
 
   // ---- accounts ----
-  const account = (
-    username: string,
-    fields: Partial<AccountRecord> & { displayName: string; colours: keyof typeof PALETTE; daysOld: number },
-  ): AccountRecord => {
-    const createdAt = at(minutes(fields.daysOld));
-    const avatar = 'a-' + username + '.png';
-    picture(avatar, 128, 128, fields.colours);
-    const record: AccountRecord = {
-      id: world.newId(createdAt),
-      username,
-      domain: fields.domain ?? null,
-      displayName: fields.displayName,
-      note: fields.note ?? '',
-      locked: fields.locked ?? false,
-      isAdmin: fields.isAdmin ?? false,
-      createdAt,
-      avatar,
-      pronouns: fields.pronouns ?? [],
-      website: fields.website ?? null,
-      canSignIn: fields.canSignIn ?? (fields.domain ?? null) === null,
-    };
-    if (fields.noteHtml !== undefined) record.noteHtml = fields.noteHtml;
-    world.accounts.set(record.id, record);
-    return record;
-  };
-
   const admin = account('admin', {
     displayName: 'Server Admin',
     colours: 'stone',
@@ -144,8 +70,6 @@ export function seedWorld(now = Date.now()): World {
   });
 
   // ---- relations ----
-  const follow = (from: AccountRecord, to: AccountRecord, daysAgo: number) =>
-    world.addEdge(world.follows, from.id, to.id, at(minutes(daysAgo)));
   follow(demo, mara, 120);
   follow(demo, jonas, 90);
   follow(demo, priya, 60);
@@ -173,68 +97,10 @@ export function seedWorld(now = Date.now()): World {
   seedComposePlaces(world);
 
   // ---- media ----
-  const photo = (
-    file: string,
-    width: number,
-    height: number,
-    colours: keyof typeof PALETTE,
-    description: string | null,
-    withMeta = true,
-  ): string => {
-    const recipe = picture(file, width, height, colours);
-    const media: MediaRecord = {
-      id: world.newId(at(0)),
-      type: 'image',
-      file,
-      preview: file,
-      description,
-      width,
-      height,
-      blurhash: pictureBlurhash(recipe),
-      withMeta,
-      ownerId: null,
-    };
-    world.media.set(media.id, media);
-    return media.id;
-  };
-  const video = (file: string, description: string | null): string => {
-    world.files.set(file, { kind: 'video', ...VIDEO });
-    const preview = picture(file.replace(/\.webm$/, '-preview.png'), VIDEO.width, VIDEO.height, 'grey');
-    const media: MediaRecord = {
-      id: world.newId(at(0)),
-      type: 'video',
-      file,
-      preview: file.replace(/\.webm$/, '-preview.png'),
-      description,
-      width: VIDEO.width,
-      height: VIDEO.height,
-      blurhash: pictureBlurhash(preview),
-      withMeta: true,
-      ownerId: null,
-    };
-    world.media.set(media.id, media);
-    return media.id;
-  };
   picture('missing.png', 4, 4, 'stone');
   picture('default.jpg', 128, 128, 'stone');
 
   // ---- posts ----
-  const post = (
-    author: AccountRecord,
-    minutesAgo: number,
-    text: string,
-    fields: Partial<StatusRecord> & { visibility?: Visibility } = {},
-  ): StatusRecord => {
-    const createdAt = at(minutesAgo);
-    const status = statusRecord({ id: world.newId(createdAt), accountId: author.id, createdAt, text }, fields);
-    world.statuses.set(status.id, status);
-    return status;
-  };
-  const like = (status: StatusRecord, ...likers: AccountRecord[]) =>
-    likers.forEach((liker, i) => world.addEdge(world.likes, liker.id, status.id, at(60 - i)));
-  const share = (status: StatusRecord, ...sharers: AccountRecord[]) =>
-    sharers.forEach((sharer, i) => world.addEdge(world.reblogs, sharer.id, status.id, at(50 - i)));
-
   post(alice, minutes(0, 14), 'Morning fog over the harbour #landscape', {
     mediaIds: [photo('p-fog.png', 900, 600, 'sea', 'Fog over a harbour with moored boats')],
   });
@@ -335,19 +201,12 @@ export function seedWorld(now = Date.now()): World {
   post(noor, minutes(0, 0, 3), 'Which lens was this?', { inReplyToId: rooftops.id });
   post(priya, minutes(0, 1), 'So true.', { inReplyToId: thought.id });
 
-  seedLongFeed(world, [mara, jonas, priya, alice, admin], minutes(5), now);
+  seedLongFeed(kit, [mara, jonas, priya, alice, admin], minutes(5));
 
   // ---- demo's own marks ----
   world.addEdge(world.bookmarks, demo.id, rooftops.id, at(30));
   world.addEdge(world.bookmarks, demo.id, tram.id, at(20));
 
-  seedThreads({ world, at, picture, photo, video, post, like, people: { mara, jonas, priya, noor, demo, admin }, rooftops });
-  seedFederated({ world, at, picture, photo, video, post });
-  seedProfiles({ world, at, minutes, account, picture, photo, video, post, follow }, { demo, lucas });
-  seedFollowLists({ world, at, minutes, account, picture, photo, video, post, follow }, { mara });
-
-  seedCollections(world, now);
-  const ownKit: SeedKit = { world, at, minutes, account, picture, photo, video, post, follow };
-  seedPlaces(ownKit, seedOwnLists(ownKit, demo, REMOTE_DOMAIN));
+  for (const seedArea of SEED_AREAS) seedArea(kit);
   return world;
 }

@@ -4,7 +4,8 @@
 // visibility; jonas has none. The 30 posts are demo's older photo series, added here.
 import { collectionsOf, type CollectionRecord, type CollectionVisibility, type CoverKind } from './collections';
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
-import type { AccountRecord, StatusRecord, World } from './world';
+import type { SeedKit } from './seedKit';
+import type { AccountRecord, StatusRecord } from './world';
 
 export const SERIES_LENGTH = 30;
 
@@ -28,16 +29,10 @@ type CollectionSeed = {
   pageOverlap?: number;
 };
 
-export function seedCollections(world: World, now: number): void {
-  const at = (minutesAgo: number) => new Date(Math.floor((now - minutesAgo * 60_000) / 1000) * 1000).toISOString();
+export function seedCollections({ world, at, person }: SeedKit): void {
   const day = 1440;
-  const byName = (username: string): AccountRecord => {
-    const account = world.accountByUsername(username);
-    if (!account) throw new Error('The collections seed needs the account ' + username);
-    return account;
-  };
-  const demo = byName('demo');
-  const mara = byName('mara');
+  const demo = person('demo');
+  const mara = person('mara');
 
   const series: StatusRecord[] = [];
   for (let n = 1; n <= SERIES_LENGTH; n++) {

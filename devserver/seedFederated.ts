@@ -4,22 +4,20 @@
 // audio file, an image still being processed, a share and a self-reply. It all reaches the home
 // feed of the local account "remi"; demo follows none of its authors, and the posts are weeks old,
 // so demo's feeds start as they did.
-import type { SeedHelpers } from './seedThreads';
+import type { Colours, SeedKit } from './seedKit';
 import type { AccountRecord, MediaRecord } from './world';
 
 export const FEDERATED_VIEWER = 'remi';
 export const FAR_DOMAIN = 'far.example';
 export const NEAR_DOMAIN = 'near.example';
 
-type Helpers = Pick<SeedHelpers, 'world' | 'at' | 'picture' | 'photo' | 'video' | 'post'>;
-
 const WEEKS_AGO = 3 * 7 * 1440;
 
 const mentionHtml = (domain: string, name: string) =>
   `<span class="h-card" translate="no"><a href="https://${domain}/@${name}" class="u-url mention">@<span>${name}</span></a></span>`;
 
-export function seedFederated({ world, at, picture, photo, video, post }: Helpers): void {
-  const person = (username: string, domain: string | null, displayName: string, colours: Parameters<Helpers['picture']>[3]): AccountRecord => {
+export function seedFederated({ world, at, picture, photo, video, post }: SeedKit): void {
+  const person = (username: string, domain: string | null, displayName: string, colours: Colours): AccountRecord => {
     const createdAt = at(90 * 1440);
     const avatar = 'a-' + username + (domain ? '-' + domain.split('.')[0] : '') + '.png';
     picture(avatar, 96, 96, colours);

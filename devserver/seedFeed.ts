@@ -3,6 +3,7 @@
 // several times in a row, now and then a sensitive post, and a stretch of text posts long enough to
 // fill a whole page of three without media.
 import { pictureBlurhash, type PictureRecipe, type Rgb } from './media';
+import type { SeedKit } from './seedKit';
 import { statusRecord, type AccountRecord, type MediaRecord, type StatusRecord, type World } from './world';
 
 export const LONG_FEED_POSTS = 300;
@@ -54,8 +55,7 @@ export function longFeedKind(n: number): Kind {
   return pattern[n % pattern.length]!;
 }
 
-export function seedLongFeed(world: World, authors: AccountRecord[], newestMinutesAgo: number, now: number): void {
-  const at = (minutesAgo: number) => new Date(Math.floor((now - minutesAgo * 60_000) / 1000) * 1000).toISOString();
+export function seedLongFeed({ world, at }: SeedKit, authors: AccountRecord[], newestMinutesAgo: number): void {
   const pictureIds: string[] = [];
   for (let i = 0; i < PICTURES; i++) {
     const [width, height] = SHAPES[i % SHAPES.length]!;

@@ -1,29 +1,13 @@
 // Seed for the post screens: a post liked by more than one page of accounts (46, from a crowd of
 // remote accounts), a long thread of 200 comments with replies and media, and a reply one level
-// deeper in the rooftops thread. Called from the seed with its own helpers, so the records look
-// like every other seeded one.
-import type { PictureRecipe } from './media';
-import type { AccountRecord, StatusRecord, Visibility, World } from './world';
+// deeper in the rooftops thread.
+import { COLOUR_CYCLE, type SeedKit } from './seedKit';
+import type { StatusRecord } from './world';
 
 export const CROWD_DOMAIN = 'crowd.example';
 export const CROWD_SIZE = 45;
 export const THREAD_COMMENTS = 200;
 
-type Colours = 'warm' | 'sea' | 'forest' | 'dusk' | 'stone' | 'mint' | 'berry' | 'sand' | 'night';
-
-export type SeedHelpers = {
-  world: World;
-  at: (minutesAgo: number) => string;
-  picture: (file: string, width: number, height: number, colours: Colours) => PictureRecipe;
-  photo: (file: string, width: number, height: number, colours: Colours, description: string | null) => string;
-  video: (file: string, description: string | null) => string;
-  post: (author: AccountRecord, minutesAgo: number, text: string, fields?: Partial<StatusRecord> & { visibility?: Visibility }) => StatusRecord;
-  like: (status: StatusRecord, ...likers: AccountRecord[]) => void;
-  people: Record<'mara' | 'jonas' | 'priya' | 'noor' | 'demo' | 'admin', AccountRecord>;
-  rooftops: StatusRecord;
-};
-
-const COLOURS: Colours[] = ['warm', 'sea', 'forest', 'dusk', 'stone', 'mint', 'berry', 'sand', 'night'];
 const DAY = 1440;
 
 const LINES = [
@@ -36,38 +20,23 @@ const LINES = [
   'The one with the view of the bridge.',
 ];
 
-export function seedThreads({ world, at, picture, photo, video, post, like, people, rooftops }: SeedHelpers): void {
-  const crowd: AccountRecord[] = [];
-  for (let i = 1; i <= CROWD_SIZE; i++) {
-    const username = 'fan' + String(i).padStart(2, '0');
-    const avatar = 'a-' + username + '.png';
-    picture(avatar, 64, 64, COLOURS[i % COLOURS.length]!);
-    const createdAt = at(30 * DAY + i);
-    const account: AccountRecord = {
-      id: world.newId(createdAt),
-      username,
-      domain: CROWD_DOMAIN,
-      // Every fifth one has no display name, as remote accounts often do.
-      displayName: i % 5 === 0 ? '' : 'Fan ' + i,
-      note: '',
-      locked: false,
-      isAdmin: false,
-      createdAt,
-      avatar,
-      pronouns: [],
-      website: null,
-      canSignIn: false,
-    };
-    world.accounts.set(account.id, account);
-    crowd.push(account);
-  }
+export function seedThreads(kit: SeedKit): void {
+  const { world, photo, video, post, like, person } = kit;
+  const [mara, jonas, priya, noor, demo, admin] = [person('mara'), person('jonas'), person('priya'), person('noor'), person('demo'), person('admin')] as const;
+  const rooftops = kit.findPost(mara, 'Golden hour on the rooftops');
+  // Remote likers who also comment, every fifth without a display name, as remote accounts often are.
+  const crowd = kit.crowd(CROWD_SIZE, {
+    prefix: 'fan',
+    displayName: (n) => (n % 5 === 0 ? '' : 'Fan ' + n),
+    domain: CROWD_DOMAIN,
+    minutesOld: (n) => 30 * DAY + n,
+  });
 
-  const favourite = post(people.priya, 3 * DAY, 'Crowd favourite: the valley at dawn #landscape', {
+  const favourite = post(priya, 3 * DAY, 'Crowd favourite: the valley at dawn #landscape', {
     mediaIds: [photo('p-dawn.png', 800, 600, 'forest', 'A green valley under a pale sky')],
   });
-  like(favourite, people.mara, ...crowd);
+  like(favourite, mara, ...crowd);
 
-  const { mara, jonas, noor, demo, admin } = people;
   const voices = [mara, noor, admin, ...crowd];
   // With a photo: the home feed lists text posts only on its first page.
   const thread = post(jonas, 4 * DAY, 'Tell me your favourite tram line, and why. #trams', {
@@ -76,7 +45,7 @@ export function seedThreads({ world, at, picture, photo, video, post, like, peop
   for (let i = 0; i < THREAD_COMMENTS; i++) {
     const author = voices[i % voices.length]!;
     const fields: Partial<StatusRecord> = { inReplyToId: thread.id };
-    if (i === 0) fields.mediaIds = ['a', 'b', 'c', 'd', 'e', 'f'].map((k, n) => photo(`p-tram-${k}.png`, 600, 600, COLOURS[n]!, `Tram ${n + 1}`));
+    if (i === 0) fields.mediaIds = ['a', 'b', 'c', 'd', 'e', 'f'].map((k, n) => photo(`p-tram-${k}.png`, 600, 600, COLOUR_CYCLE[n]!, `Tram ${n + 1}`));
     if (i === 1) fields.mediaIds = [video('v-tram-reply.webm', 'A tram in the rain')];
     const comment = post(author, 4 * DAY - 1 - i, LINES[i % LINES.length]! + ' (' + (i + 1) + ')', fields);
     if (i % 10 === 0) {

@@ -10,15 +10,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { generate } from 'selfsigned';
 
-import { directoryRoutes } from './directory';
 import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
 import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
-import { mainRoutes, otherRoutes } from './api';
-import { composeRoutes } from './compose';
-import { feedRoutes } from './feeds';
-import { collectionRoutes } from './collections';
-import { postCollectionRoutes } from './postCollections';
-import { profileRoutes } from './profile';
 import { isServerPath, serveWebRoot } from './files';
 import {
   redactHeaders,
@@ -29,7 +22,8 @@ import {
   type HostRole,
   type LoggedRequest,
 } from './requestLog';
-import { HANDLED, matchRoute, Reply, type ApiContext, type Route } from './router';
+import { HANDLED, Reply, type ApiContext, type Route } from './route';
+import { hostRoutes, matchRoute } from './router';
 import { RateLimits, rateHeaders } from './rateLimit';
 import { seedWorld } from './seed';
 import { seedSecondWorld } from './secondSeed';
@@ -195,13 +189,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     mediaProcessingMs: 0,
   };
   const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
-  // Both signed-in servers answer the same API, each from its own state.
-  const signedInApi = (): Route[] => [...composeRoutes(), ...postCollectionRoutes(), ...mainRoutes(), ...feedRoutes(), ...collectionRoutes(), ...profileRoutes()];
   const routes: Record<HostRole, Route[]> = {
-    main: signedInApi(),
-    second: signedInApi(),
-    other: otherRoutes(),
-    directory: directoryRoutes(),
+    main: hostRoutes('main'),
+    second: hostRoutes('second'),
+    other: hostRoutes('other'),
+    directory: hostRoutes('directory'),
   };
   const ports: Record<HostRole, number> = { main: 0, other: 0, directory: 0, second: 0 };
   const sockets = new Set<Socket>();

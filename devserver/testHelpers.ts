@@ -1,9 +1,13 @@
-// Helpers for the development server's own tests: HTTPS requests that accept the self-signed
-// certificate, and the OAuth steps a client goes through.
-import { request as httpsRequest } from 'node:https';
+// Helpers for the development server's own tests: one server per test file (`testServer`),
+// HTTPS requests that accept the self-signed certificate, and the OAuth steps a client goes through.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
-import type { DevServer } from './server';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 export type Answer = {
   status: number;
@@ -166,4 +170,70 @@ export async function signIn(server: DevServer, username = 'demo', host = server
     host,
   );
   return { client, token: token.json().access_token, code };
+}
+
+/** A server started for a test file, with a request helper as a seeded user. */
+export interface TestServer extends DevServer {
+  /** A request to the main host carrying `username`'s token (headers given win). */
+  as(username: string, path: string, options?: RequestOptions): Promise<Answer>;
+}
+
+/** Writes a made-up web build (paths relative to its folder, and their contents) to a new folder. */
+function writeWebRoot(files: Record<string, string | Buffer>): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    writeFileSync(path.join(root, name), content);
+  }
+  return root;
+}
+
+/**
+ * Starts a server on random ports before the file's tests and closes it after them; each test
+ * starts from the seed (`reset`) unless `resetEach` is false. With `webFiles`, the main host
+ * serves a web build of those files.
+ */
+export function testServer(options: { webFiles?: Record<string, string | Buffer>; resetEach?: boolean } = {}): TestServer {
+  let started: DevServer | null = null;
+  const server = (): DevServer => {
+    if (!started) throw new Error('The test server is used before it started');
+    return started;
+  };
+  before(async () => {
+    const opts: DevServerOptions = { port: 0, quiet: true };
+    if (options.webFiles) opts.webRoot = writeWebRoot(options.webFiles);
+    started = await startDevServer(opts);
+  });
+  after(() => server().close());
+  if (options.resetEach !== false) beforeEach(() => server().reset());
+  return {
+    get mainHost() {
+      return server().mainHost;
+    },
+    get otherHost() {
+      return server().otherHost;
+    },
+    get directoryHost() {
+      return server().directoryHost;
+    },
+    get secondHost() {
+      return server().secondHost;
+    },
+    get url() {
+      return server().url;
+    },
+    get log() {
+      return server().log;
+    },
+    get faults() {
+      return server().faults;
+    },
+    setMediaProcessing: (ms) => server().setMediaProcessing(ms),
+    tokenFor: (username, which) => server().tokenFor(username, which),
+    reset: () => server().reset(),
+    close: () => server().close(),
+    as(username, path, requestOptions = {}) {
+      return call(server().mainHost, path, { ...requestOptions, headers: { ...bearer(server(), username), ...requestOptions.headers } });
+    },
+  };
 }

@@ -1,25 +1,16 @@
 // The requests of the post screens against the seeded threads: likers paged 40 at a time, the long
 // thread with its replies, comment posting with idempotency keys and deleting own comments only.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { CROWD_SIZE, THREAD_COMMENTS } from './seedThreads';
-import { startDevServer, type DevServer } from './server';
-import { bearer, call, type Answer } from './testHelpers';
+import { testServer, type Answer } from './testHelpers';
 
-let server: DevServer;
-
-before(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-after(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type Status = Record<string, any>;
 
-function as(username: string, path: string, options: Parameters<typeof call>[2] = {}): Promise<Answer> {
-  return call(server.mainHost, path, { ...options, headers: { ...bearer(server, username), ...options.headers } });
-}
+const { as } = server;
 
 async function homePost(test: (status: Status) => boolean): Promise<Status> {
   const found = (await as('demo', '/api/v1/timelines/home?limit=40')).json().find(test);

@@ -1,31 +1,24 @@
 // The web build served like a real host serves it: security headers on every page and asset,
 // caching by name, compression of text, and the policy's meta tag in the exported page.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startDevServer, type DevServer } from './server';
-import { call } from './testHelpers';
+import { call, testServer } from './testHelpers';
 import { chooseEncoding, metaPolicy, withPolicyMeta } from './webHeaders';
 
-let server: DevServer;
 const BUNDLE = 'console.log("the app");\n'.repeat(200);
 const FONT = Buffer.from([0, 1, 0, 0, 0, 14, 0, 128, 0, 3, 0, 96, 79, 83]);
 
-before(async () => {
-  const webRoot = mkdtempSync(path.join(tmpdir(), 'devserver-hosting-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><html><head><meta charset="utf-8" /><title>app</title></head><body></body></html>');
-  mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), BUNDLE);
-  mkdirSync(path.join(webRoot, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(path.join(webRoot, 'assets', 'fonts', 'Icons.0123456789abcdef0123456789abcdef.ttf'), FONT);
-  writeFileSync(path.join(webRoot, 'metadata.json'), '{"version":0}');
-  server = await startDevServer({ port: 0, webRoot, quiet: true });
+const server = testServer({
+  resetEach: false,
+  webFiles: {
+    'index.html': '<!doctype html><html><head><meta charset="utf-8" /><title>app</title></head><body></body></html>',
+    '_expo/static/js/web/index-0123abcd.js': BUNDLE,
+    'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf': FONT,
+    'metadata.json': '{"version":0}',
+  },
 });
-after(() => server.close());
 
 const PAGE_AND_ASSETS: [string, string, string][] = [
   ['the start page', '/', 'no-cache'],

@@ -145,6 +145,8 @@ export class World {
   bookmarks: Edge[] = [];
   blocks: Edge[] = [];
   mutes: Edge[] = [];
+  /** Accounts the seed made only to fill lists: they post nothing and are never suggested. */
+  fillers = new Set<string>();
   private edgeSeq = 0;
   private idCounter = 0;
 

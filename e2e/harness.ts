@@ -147,7 +147,8 @@ function seedStorageOnce(entries: [string, string][]): string {
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  const webRoot = join(ROOT, 'dist');
+  // The parallel runner (scripts/run-e2e.ts) hands each worker a copy of the build of its own.
+  const webRoot = process.env.VANTOREL_WEB_ROOT ? resolve(process.env.VANTOREL_WEB_ROOT) : join(ROOT, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `bash scripts/build-web.sh --test` first');
   }

@@ -82,7 +82,12 @@ run_node_tests() { # stage minutes pattern extra-node-args...
   local log="$work/$stage.tap"
   timeout --kill-after=10s "${minutes}m" node --import tsx --test --test-reporter=tap --test-timeout=180000 "$@" "${files[@]}" \
     | tee "$log"
-  local rc=${PIPESTATUS[0]}
+  record_tap "$stage" "$minutes" "$log" "${PIPESTATUS[0]}"
+}
+
+# Records a stage from the closing counts of its TAP log.
+record_tap() { # stage minutes log exit-status
+  local stage="$1" minutes="$2" log="$3" rc="$4"
   local passed failed cancelled
   passed="$(grep -E '^# pass [0-9]+' "$log" | tail -1 | awk '{print $3}')"
   failed="$(grep -E '^# fail [0-9]+' "$log" | tail -1 | awk '{print $3}')"
@@ -98,20 +103,28 @@ run_node_tests() { # stage minutes pattern extra-node-args...
   fi
 }
 
+# The browser tests, in a few workers at once (scripts/run-e2e.ts; VANTOREL_E2E_WORKERS sets how many).
+run_browser_tests() { # minutes
+  banner "browser"
+  local log="$work/browser.tap"
+  timeout --kill-after=10s "${1}m" node --import tsx scripts/run-e2e.ts | tee "$log"
+  record_tap "browser" "$1" "$log" "${PIPESTATUS[0]}"
+}
+
 run_check "typecheck" 3 npx tsc --noEmit
 run_check "lint" 4 npx eslint .
 run_jest
 run_node_tests "local server" 3 "devserver/**/*.test.ts"
 
 # The browser tests use the local server's ports (VANTOREL_DEV_PORT and its neighbours, 8443-8446 by
-# default), which the export bakes into the build: anyone else on this machine using the same ports
-# waits for one lock held over both stages.
+# default, and the same plus 1000, 2000, ... for the further workers), which the export bakes into the
+# build: anyone else on this machine using the same ports waits for one lock held over both stages.
 if command -v flock >/dev/null 2>&1; then
   exec 9>"/tmp/vantorel-e2e-${VANTOREL_DEV_PORT:-8443}.lock"
   flock 9
 fi
 run_check "web export" 4 bash scripts/build-web.sh --test
-run_node_tests "browser" 15 "e2e/**/*.test.ts" --test-concurrency=1
+run_browser_tests 15
 if command -v flock >/dev/null 2>&1; then
   flock -u 9
 fi

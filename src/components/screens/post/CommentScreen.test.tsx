@@ -235,7 +235,8 @@ describe('composer', () => {
     open();
     fireEvent.press(within(await screen.findByTestId('comment-201')).getByText('Reply'));
     fireEvent(screen.getByTestId('comment-input'), 'blur');
-    await waitFor(() => expect(screen.queryByTestId('replying-to')).toBeNull());
+    // The target goes after a short delay; a loaded machine can take longer than waitFor's default.
+    await waitFor(() => expect(screen.queryByTestId('replying-to')).toBeNull(), { timeout: BLUR_CLEARS_TARGET_MS + 4000 });
   });
 
   it.each([

@@ -1,0 +1,21 @@
+// The seed of each area, run after the core seed (seed.ts) in this order. A new area adds its seed
+// file (a function of the `SeedKit`) and one line at the end: ids are handed out in call order, so a
+// line put earlier would change the ids of every area after it.
+import { seedCollections } from './seedCollections';
+import { seedFederated } from './seedFederated';
+import { seedFollowLists } from './followSeed';
+import type { SeedKit } from './seedKit';
+import { seedOwnLists } from './ownListsSeed';
+import { seedPlaces } from './placesSeed';
+import { seedProfiles } from './profileSeed';
+import { seedThreads } from './seedThreads';
+
+export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
+  seedThreads,
+  seedFederated,
+  seedProfiles,
+  seedFollowLists,
+  seedCollections,
+  seedOwnLists,
+  seedPlaces,
+];
