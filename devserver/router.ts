@@ -8,6 +8,7 @@ import { adminRoutes } from './admin';
 import { collectionRoutes } from './collections';
 import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
+import { discoverRoutes } from './discover';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
 import { signInRoutes } from './oauth';
@@ -36,6 +37,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   uploadRoutes,
   ownListRoutes,
   searchRoutes,
+  discoverRoutes,
   placeRoutes,
   collectionRoutes,
   adminRoutes,

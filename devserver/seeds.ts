@@ -8,6 +8,7 @@ import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
+import { seedSearch } from './searchSeed';
 import { seedThreads } from './seedThreads';
 
 export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
@@ -18,4 +19,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedCollections,
   seedOwnLists,
   seedPlaces,
+  seedSearch,
 ];
