@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { waitForText, withApp, type LaunchedApp } from './harness';
+import { signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 /** Polls the server log until `match` finds an answered entry. */
 async function waitForLogged(app: LaunchedApp, what: string, match: (e: ReturnType<LaunchedApp['server']['log']['entries']>[number]) => boolean) {
@@ -50,11 +50,7 @@ describe('API client in the browser', { timeout: 120_000 }, () => {
     withApp(
       'api-signed-in',
       {
-        storage: (server) => ({
-          '@user_instance': server.mainHost,
-          '@user_token': JSON.stringify({ access_token: server.tokenFor('demo'), token_type: 'Bearer' }),
-          '@user_profile': JSON.stringify({ id: '1', username: 'demo', acct: 'demo' }),
-        }),
+        storage: (server) => signedInStorage(server),
       },
       async (app) => {
         const { server } = app;

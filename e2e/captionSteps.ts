@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
 import { bearer, call } from '../devserver/testHelpers';
-import { until, type LaunchedApp } from './harness';
+import { requestsTo, until, type LaunchedApp } from './harness';
 
 type Json = Record<string, any>;
 
@@ -20,8 +20,8 @@ export async function asDemo(server: DevServer, path: string, options: Parameter
   return answer.json();
 }
 
-export function logged(app: LaunchedApp, method: string, path: string) {
-  return app.server.log.entries().filter((entry) => entry.method === method && entry.path.startsWith(path));
+export function logged(app: LaunchedApp, method: string, pathStart: string) {
+  return requestsTo(app, method, (path) => path.startsWith(pathStart));
 }
 
 export const captionView = (page: Page) => page.getByTestId('caption-view-caption');

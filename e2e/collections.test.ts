@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { bearer, call } from '../devserver/testHelpers';
 import type { DevServer } from '../devserver/server';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
-import { until, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
+import { requestsTo, until, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 type Json = Record<string, any>;
 
@@ -61,7 +61,7 @@ async function openRoute(
 }
 
 function logged(app: LaunchedApp, method: string, pathStart: string) {
-  return app.server.log.entries().filter((entry) => entry.method === method && entry.path.startsWith(pathStart));
+  return requestsTo(app, method, (path) => path.startsWith(pathStart));
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="collection-card-"]');

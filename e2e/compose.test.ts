@@ -13,16 +13,8 @@ import type { Page } from 'playwright-core';
 
 import { imageSize } from '../devserver/media';
 import { bearer, call } from '../devserver/testHelpers';
-import { waitForText, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+import { requestsTo, signedIn, until, waitForText, withApp, type LaunchedApp } from './harness';
 import { drawnPicture } from './pictures';
-
-const signedIn: LaunchOptions = {
-  storage: (server) => ({
-    '@user_instance': server.mainHost,
-    '@user_token': JSON.stringify({ access_token: server.tokenFor('demo'), token_type: 'Bearer', scope: 'read write follow', created_at: 1 }),
-    '@user_profile': JSON.stringify({ id: '1', username: 'demo', acct: 'demo' }),
-  }),
-};
 
 /** A JPEG of the given size with an EXIF block (holding a marker text) right after its start. */
 async function jpegWithExif(page: Page, width: number, height: number): Promise<Buffer> {
@@ -60,16 +52,7 @@ async function chooseFile(app: LaunchedApp, name: string, mimeType: string, buff
 }
 
 function uploads(app: LaunchedApp) {
-  return app.server.log.entries().filter((e) => e.method === 'POST' && e.path === '/api/v2/media');
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail('timed out waiting for ' + what);
+  return requestsTo(app, 'POST', '/api/v2/media');
 }
 
 /**
@@ -132,7 +115,7 @@ async function servedFile(app: LaunchedApp, url: string): Promise<Buffer> {
 
 describe('the compose tab', () => {
   it('publishes two photos with every option, without their metadata, and lands on the feed', () =>
-    withApp('compose-publish', signedIn, async (app) => {
+    withApp('compose-publish', signedIn(), async (app) => {
       const { page, server } = app;
       await openCompose(app);
       const jpeg = await jpegWithExif(page, 4000, 3000);
@@ -225,7 +208,7 @@ describe('the compose tab', () => {
     }));
 
   it('a photo from the camera button, cropped from the media list, goes up again as its replacement', () =>
-    withApp('compose-crop', signedIn, async (app) => {
+    withApp('compose-crop', signedIn(), async (app) => {
       const { page } = app;
       await openCompose(app);
       await chooseFile(app, 'pier.png', 'image/png', await pngOf(page, 800, 600), 'compose-camera');
@@ -260,7 +243,7 @@ describe('the compose tab', () => {
     }));
 
   it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>
-    withApp('compose-refused', signedIn, async (app) => {
+    withApp('compose-refused', signedIn(), async (app) => {
       const { page, server } = app;
       await openCompose(app);
       await chooseFile(app, 'tram.png', 'image/png', await pngOf(page, 300, 200));
@@ -287,7 +270,7 @@ describe('the compose tab', () => {
     }));
 
   it('a publish answered with an error record keeps the form and says what the server said', () =>
-    withApp('compose-error-body', signedIn, async (app) => {
+    withApp('compose-error-body', signedIn(), async (app) => {
       const { page, server } = app;
       await openCompose(app);
       await chooseFile(app, 'dock.png', 'image/png', await pngOf(page, 300, 200));
@@ -303,7 +286,7 @@ describe('the compose tab', () => {
     }));
 
   it('a configuration that is not JSON sends the user back to the feed with the notice, asking nothing more', () =>
-    withApp('compose-config-not-json', signedIn, async (app) => {
+    withApp('compose-config-not-json', signedIn(), async (app) => {
       const { page, server } = app;
       await page.getByTestId('tab-Compose').waitFor({ timeout: 20_000 });
       server.faults.set({ path: '/api/v2/config', kind: 'not-json' });
@@ -314,7 +297,7 @@ describe('the compose tab', () => {
     }));
 
   it('an upload without answer shows "Error" and holds "Post" until the retry', () =>
-    withApp('compose-no-answer', signedIn, async (app) => {
+    withApp('compose-no-answer', signedIn(), async (app) => {
       const { page, server } = app;
       await openCompose(app);
       await page.clock.install();
@@ -333,7 +316,7 @@ describe('the compose tab', () => {
     }));
 
   it('a server on version 0.12.3 shows the outdated-server notice, then the feed', () =>
-    withApp('compose-outdated', signedIn, async (app) => {
+    withApp('compose-outdated', signedIn(), async (app) => {
       const { page, server } = app;
       await page.getByTestId('tab-Compose').waitFor({ timeout: 20_000 });
       server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'reply', body: { version: '2.0', software: { name: 'vantorel', version: '0.12.3' } } });

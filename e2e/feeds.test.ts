@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultRule, LoggedRequest } from '../devserver/server';
-import { signedInStorage, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
+import { requestsTo, signedInStorage, until, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 const HOME = '/api/v1/timelines/home';
 const PUBLIC = '/api/v1/timelines/public';
@@ -16,16 +16,7 @@ const PUBLIC = '/api/v1/timelines/public';
 const firstCard = (page: Page) => page.locator('[data-testid^="post-card-"]').first();
 
 function timelineRequests(app: LaunchedApp, path = HOME): LoggedRequest[] {
-  return app.server.log.entries().filter((entry) => entry.path === path);
-}
-
-async function until(check: () => Promise<boolean> | boolean, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
+  return requestsTo(app, null, path);
 }
 
 describe('feeds', { timeout: 180_000 }, () => {

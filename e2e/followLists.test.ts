@@ -4,20 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signedInStorage, until, withApp, type LaunchedApp } from './harness';
+import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
-const signedIn = { storage: (server: LaunchedApp['server']) => signedInStorage(server) };
-
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
-
-const listRequests = (app: LaunchedApp, list: 'followers' | 'following') =>
-  app.server.log.entries().filter((entry) => entry.method === 'GET' && new RegExp('^/api/v1/accounts/\\d+/' + list + '$').test(entry.path));
+const listRequests = (app: LaunchedApp, list: 'followers' | 'following') => requestsTo(app, 'GET', new RegExp('^/api/v1/accounts/\\d+/' + list + '$'));
 
 const rows = (page: Page) => page.locator('[data-testid^="follow-user-"]').filter({ visible: true });
 
@@ -43,7 +34,7 @@ async function scrollUntilLoaded(app: LaunchedApp, list: 'followers' | 'followin
 
 describe('follow lists in the browser', () => {
   it('crowd\'s 70 followers page twice by the cursor, and "MA" finds mara', () =>
-    withApp('follow-lists-followers', signedIn, async (app) => {
+    withApp('follow-lists-followers', signedIn(), async (app) => {
       const { page } = app;
       await openCounter(app, 'crowd', 'Followers');
       await shown(page, '@crowd');
@@ -71,7 +62,7 @@ describe('follow lists in the browser', () => {
     }));
 
   it('the following list has no search, and hollow\'s empty list says so', () =>
-    withApp('follow-lists-following', signedIn, async (app) => {
+    withApp('follow-lists-following', signedIn(), async (app) => {
       const { page } = app;
       await openCounter(app, 'crowd', 'Following');
       await until(async () => (await rows(page).count()) > 5, 'the first rows');
@@ -86,7 +77,7 @@ describe('follow lists in the browser', () => {
     ['a page that is not JSON', 'not-json'],
   ] as const) {
     it(`a later page answered with ${name} keeps the rows and offers a retry of that page`, () =>
-      withApp('follow-lists-later-' + kind, signedIn, async (app) => {
+      withApp('follow-lists-later-' + kind, signedIn(), async (app) => {
         const { page } = app;
         await openCounter(app, 'crowd', 'Followers');
         await until(async () => (await rows(page).count()) > 5, 'the first rows');
@@ -104,7 +95,7 @@ describe('follow lists in the browser', () => {
   it('a refused first page offers a retry that loads the list', () =>
     withApp(
       'follow-lists-retry',
-      { ...signedIn, beforeLoad: (server) => server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/followers$/, kind: 'status', status: 500, times: 1 }) },
+      { ...signedIn(), beforeLoad: (server) => server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/followers$/, kind: 'status', status: 500, times: 1 }) },
       async (app) => {
         const { page } = app;
         await openCounter(app, 'crowd', 'Followers');

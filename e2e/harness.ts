@@ -13,7 +13,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { startDevServer, type DevServer, type DevServerOptions, type LoggedRequest } from '../devserver/server';
 import { PROTECTED_STORAGE_PREFIX } from '../src/platform/secureStore.web';
 
 /** The store keys the web build keeps in its protected area (src/utils/storage.ts routes them). */
@@ -246,8 +246,15 @@ export async function waitForText(
   return locator;
 }
 
+/** The visible element showing exactly this text (screens under the top one stay in the page). */
+export async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
+  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
 /** Polls `check` every 100 ms until it holds; fails naming `what` after `timeout` ms. */
-export async function until(check: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await check()) return;
@@ -296,6 +303,20 @@ export async function withApp(name: string, options: LaunchOptions, body: (app: 
     throw error;
   }
   await app.close();
+}
+
+/**
+ * The requests the local server logged with this method (any method when null) and a path equal to
+ * `path`, matching it (a RegExp), or accepted by it (a function), in the order they came.
+ */
+export function requestsTo(app: LaunchedApp, method: string | null, path: string | RegExp | ((path: string) => boolean)): LoggedRequest[] {
+  const matches = typeof path === 'string' ? (p: string) => p === path : path instanceof RegExp ? (p: string) => path.test(p) : path;
+  return app.server.log.entries().filter((entry) => (method === null || entry.method === method) && matches(entry.path));
+}
+
+/** Launch options of a signed-in session of `username` (the seeded "demo" by default), opening `path`. */
+export function signedIn(path?: string, username = 'demo'): LaunchOptions {
+  return { ...(path === undefined ? {} : { path }), storage: (server) => signedInStorage(server, username) };
 }
 
 /** Store entries of a signed-in session of a seeded local user, as the sign-in leaves them. */

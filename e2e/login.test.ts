@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
+import { requestsTo, waitForText, wasTextSeen, withApp, type LaunchedApp } from './harness';
 
 const DEMO_PASSWORD = process.env.VANTOREL_DEMO_PASSWORD ?? 'vantorel-demo';
 
@@ -21,10 +21,6 @@ async function startLogin(app: LaunchedApp): Promise<Page> {
   await authorization.waitForLoadState('domcontentloaded');
   await authorization.getByLabel('Username').waitFor({ state: 'visible', timeout: 15_000 });
   return authorization;
-}
-
-function requestsTo(app: LaunchedApp, method: string, path: string) {
-  return app.server.log.entries().filter((entry) => entry.method === method && entry.path === path);
 }
 
 async function assertNoSessionStored(app: LaunchedApp) {

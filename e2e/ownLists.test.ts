@@ -5,21 +5,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ARCHIVED_TOTAL } from '../devserver/ownListsSeed';
-import { signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
-
-const signedIn = (path = '/'): LaunchOptions => ({ path, storage: (server) => signedInStorage(server) });
-
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
-
-const requests = (app: LaunchedApp, method: string, path: string) =>
-  app.server.log.entries().filter((entry) => entry.method === method && entry.path === path);
+import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
 const rows = (page: Page) => page.locator('[data-testid^="post-or-comment-"]').filter({ visible: true });
 
@@ -33,11 +22,11 @@ async function rowIds(page: Page): Promise<string[]> {
 async function scrollUntilRequests(app: LaunchedApp, path: string, count: number) {
   const list = app.page.getByTestId('own-list-rows').filter({ visible: true }).first();
   await list.hover();
-  for (let i = 0; i < 40 && requests(app, 'GET', path).length < count; i++) {
+  for (let i = 0; i < 40 && requestsTo(app, 'GET', path).length < count; i++) {
     await app.page.mouse.wheel(0, 2500);
     await app.page.waitForTimeout(250);
   }
-  await until(async () => requests(app, 'GET', path).length >= count, `${count} requests of ${path}`);
+  await until(async () => requestsTo(app, 'GET', path).length >= count, `${count} requests of ${path}`);
 }
 
 describe('own post lists in the browser', () => {
@@ -51,7 +40,7 @@ describe('own post lists in the browser', () => {
       await until(async () => (await rows(page).count()) > 0, 'the first rows');
 
       await scrollUntilRequests(app, '/api/v1/favourites', 3);
-      const [first, second, third] = requests(app, 'GET', '/api/v1/favourites');
+      const [first, second, third] = requestsTo(app, 'GET', '/api/v1/favourites');
       assert.equal(first!.rawQuery, '');
       assert.match(second!.rawQuery, /^max_id=\d+$/);
       assert.match(third!.rawQuery, /^max_id=\d+$/);
@@ -59,7 +48,7 @@ describe('own post lists in the browser', () => {
       // The third page is the last: scrolling on asks for nothing more.
       await page.mouse.wheel(0, 5000);
       await page.waitForTimeout(800);
-      assert.equal(requests(app, 'GET', '/api/v1/favourites').length, 3);
+      assert.equal(requestsTo(app, 'GET', '/api/v1/favourites').length, 3);
       // Every row shows its post as liked, the server's pages' own flags whatever they were.
       const hearts = page.getByTestId('own-list-liked').getByLabel('Like', { exact: true });
       const states = await hearts.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-checked')));
@@ -74,11 +63,11 @@ describe('own post lists in the browser', () => {
       await page.getByTestId('home-sheet').getByLabel('Saved Bookmarks').click();
       await shown(page, "Only you can see this feed of posts you've bookmarked.");
       await until(async () => (await rows(page).count()) >= 4, 'the first page');
-      const list = requests(app, 'GET', '/api/v1/bookmarks');
+      const list = requestsTo(app, 'GET', '/api/v1/bookmarks');
       assert.equal(list[0]!.rawQuery, 'limit=4');
 
       await scrollUntilRequests(app, '/api/v1/bookmarks', 3);
-      const later = requests(app, 'GET', '/api/v1/bookmarks').slice(1);
+      const later = requestsTo(app, 'GET', '/api/v1/bookmarks').slice(1);
       for (const entry of later) assert.match(entry.rawQuery, /^cursor=[^&]+&limit=4$/);
       await until(async () => (await rowIds(page)).length === 10, 'all ten bookmarks');
 
@@ -92,8 +81,8 @@ describe('own post lists in the browser', () => {
       await dialog.getByText('Unbookmark', { exact: true }).click();
       await until(async () => !(await rowIds(page)).includes(removedId), 'the row to leave');
       assert.deepEqual(await rowIds(page), before.filter((id) => id !== removedId));
-      await until(async () => requests(app, 'POST', `/api/v1/statuses/${removedId}/unbookmark`).length === 1, 'the unbookmark');
-      assert.equal(requests(app, 'GET', '/api/v1/bookmarks').length, 3, 'the list asks for nothing again');
+      await until(async () => requestsTo(app, 'POST', `/api/v1/statuses/${removedId}/unbookmark`).length === 1, 'the unbookmark');
+      assert.equal(requestsTo(app, 'GET', '/api/v1/bookmarks').length, 3, 'the list asks for nothing again');
     }));
 
   it('the archive lists the archived posts with their banner, without action bars', () =>
@@ -114,7 +103,7 @@ describe('own post lists in the browser', () => {
         await page.waitForTimeout(200);
       }
       assert.equal(seen.size, ARCHIVED_TOTAL, [...seen].join(','));
-      assert.equal(requests(app, 'GET', '/api/v1.1/archive/list').length, 1);
+      assert.equal(requestsTo(app, 'GET', '/api/v1.1/archive/list').length, 1);
     }));
 
   it("an archived post's menu unarchives it and goes home; the archive then lists one post fewer", () =>
@@ -127,8 +116,8 @@ describe('own post lists in the browser', () => {
       const dialog = page.getByTestId('kit-alert-dialog');
       await dialog.getByText('Are you sure you want to unarchive this post?').waitFor();
       await dialog.getByText('Unarchive', { exact: true }).click();
-      await until(async () => requests(app, 'POST', `/api/v1.1/archive/remove/${first}`).length === 1, 'the unarchive');
-      await until(async () => requests(app, 'GET', '/api/v1/timelines/home').length > 0, 'the home feed');
+      await until(async () => requestsTo(app, 'POST', `/api/v1.1/archive/remove/${first}`).length === 1, 'the unarchive');
+      await until(async () => requestsTo(app, 'GET', '/api/v1/timelines/home').length > 0, 'the home feed');
 
       await page.goto(app.baseUrl + '/dev/route/Archive');
       await until(async () => (await rows(page).count()) > 0, 'the archive again');
@@ -169,8 +158,8 @@ describe('own post lists in the browser', () => {
       // The request gives up at its time limit (20 s).
       await (await shown(page, "Couldn't load more posts", 40_000)).waitFor();
       await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).first().click();
-      await until(async () => requests(app, 'GET', '/api/v1/favourites').length === 3, 'the page asked again');
-      const [, lost, again] = requests(app, 'GET', '/api/v1/favourites');
+      await until(async () => requestsTo(app, 'GET', '/api/v1/favourites').length === 3, 'the page asked again');
+      const [, lost, again] = requestsTo(app, 'GET', '/api/v1/favourites');
       assert.equal(again!.rawQuery, lost!.rawQuery, 'the same page');
       await until(async () => (await page.getByText("Couldn't load more posts").filter({ visible: true }).count()) === 0, 'the footer to clear');
     }));

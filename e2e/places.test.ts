@@ -5,21 +5,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { BERLIN, PORTO, PORTO_PHOTO_CAPTIONS, RIO } from '../devserver/placesSeed';
-import { signedInStorage, until, withApp, type LaunchOptions, type LaunchedApp } from './harness';
+import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
-const signedIn = (path = '/'): LaunchOptions => ({ path, storage: (server) => signedInStorage(server) });
 const placeRoute = (place: { id: number; slug: string }) => `/dev/route/Place?id=${place.id}&slug=${encodeURIComponent(place.slug)}`;
 
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
-
-const placeRequests = (app: LaunchedApp) => app.server.log.entries().filter((entry) => entry.method === 'GET' && entry.path.startsWith('/api/v1.1/places/posts/'));
+const placeRequests = (app: LaunchedApp) => requestsTo(app, 'GET', (path) => path.startsWith('/api/v1.1/places/posts/'));
 const tiles = (page: Page) => page.locator('[data-testid^="place-tile-"]').filter({ visible: true });
 
 describe('place posts in the browser', () => {

@@ -10,20 +10,11 @@ import type { FaultRule } from '../devserver/faults';
 import type { DevServer } from '../devserver/server';
 import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { bearer, call } from '../devserver/testHelpers';
-import { launchApp, scrollFeedTo, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
+import { launchApp, requestsTo, scrollFeedTo, signedInStorage, until, waitForText, withApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp;
 
 const session = (server: DevServer) => signedInStorage(server);
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** The card on the home feed whose caption begins with `caption`. */
 function card(caption: string): Locator {
@@ -43,7 +34,7 @@ async function viewPost(caption: string) {
   await app.page.getByTestId('post-screen').waitFor();
 }
 
-const requests = (path: RegExp) => app.server.log.entries().filter((entry) => path.test(entry.path));
+const requests = (path: RegExp) => requestsTo(app, null, path);
 
 /** The id of `username`'s post whose text begins with `caption`, read from the server as that user. */
 async function postOf(server: DevServer, username: string, caption: string): Promise<string> {

@@ -4,41 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { withApp, type LaunchOptions, type LaunchedApp } from './harness';
-
-const signedIn: LaunchOptions = {
-  storage: (server) => ({
-    '@user_instance': server.mainHost,
-    '@user_token': JSON.stringify({
-      access_token: server.tokenFor('demo'),
-      token_type: 'Bearer',
-      scope: 'read write follow',
-      created_at: Math.floor(Date.now() / 1000),
-    }),
-    '@user_profile': JSON.stringify({ id: '0', username: 'demo', acct: 'demo' }),
-  }),
-};
-
-/** The visible element showing exactly this text (screens under the top one stay in the page). */
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
-const requests = (app: LaunchedApp, method: string, path: RegExp) =>
-  app.server.log.entries().filter((entry) => entry.method === method && path.test(entry.path));
+import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
 /**
  * Opens "gallery" from a mention by handle in a post card: demo's post "Visiting @gallery", opened on
@@ -75,14 +43,14 @@ const tiles = (page: Page) => page.locator('[data-testid^="profile-tile-"]').fil
 
 describe('profiles in the browser', () => {
   it('"My Profile" shows the header and the grid, and a scroll loads page 2', () =>
-    withApp('profile-own', signedIn, async (app) => {
+    withApp('profile-own', signedIn(), async (app) => {
       const { page } = app;
       await page.getByRole('tab', { name: /My Profile/ }).or(page.getByRole('button', { name: /My Profile/ })).first().click({ timeout: 30_000 });
       await shown(page, 'Demo User');
       await shown(page, 'Edit Profile');
       await shown(page, '@demo@localhost');
       await until(async () => (await tiles(page).count()) >= 9, 'the first tiles');
-      const statuses = () => requests(app, 'GET', /^\/api\/v1\/accounts\/\d+\/statuses$/);
+      const statuses = () => requestsTo(app, 'GET', /^\/api\/v1\/accounts\/\d+\/statuses$/);
       assert.match(statuses()[0]!.rawQuery, /^_vo=1&only_media=true&min_id=1&limit=12$/);
 
       // The grid may ask for page 2 at once when its end is near; a scroll to the end brings it in.
@@ -99,21 +67,21 @@ describe('profiles in the browser', () => {
     }));
 
   it('a caption mention opens a profile by handle, and "Follow" becomes "Unfollow" with "Message"', () =>
-    withApp('profile-follow', signedIn, async (app) => {
+    withApp('profile-follow', signedIn(), async (app) => {
       const { page } = app;
       await openGalleryFromCaption(app);
-      assert.equal(requests(app, 'GET', /^\/api\/v2\/search$/).length, 1, 'the handle is looked up');
+      assert.equal(requestsTo(app, 'GET', /^\/api\/v2\/search$/).length, 1, 'the handle is looked up');
       await shown(page, 'www.gallery-of-long-names.e...');
       await (await shown(page, 'Follow')).click();
       await shown(page, 'Unfollow');
       await shown(page, 'Message');
-      const follows = requests(app, 'POST', /^\/api\/v1\/accounts\/\d+\/follow$/);
+      const follows = requestsTo(app, 'POST', /^\/api\/v1\/accounts\/\d+\/follow$/);
       assert.equal(follows.length, 1);
       assert.equal(follows[0]!.status, 200);
     }));
 
   it('the header\'s menu holds its tiles, and "Link" copies the profile\'s address', () =>
-    withApp('profile-menu', signedIn, async (app) => {
+    withApp('profile-menu', signedIn(), async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl });
       await openGallery(app);
@@ -132,7 +100,7 @@ describe('profiles in the browser', () => {
     }));
 
   it('shows the request text for lucas, and an unknown handle ends in "User not found"', () =>
-    withApp('profile-private', signedIn, async (app) => {
+    withApp('profile-private', signedIn(), async (app) => {
       const { page } = app;
       await openFromGalleryBio(app, '@lucas');
       await shown(page, 'This account is private');
@@ -142,11 +110,11 @@ describe('profiles in the browser', () => {
       await openFromGalleryBio(app, '@nobody');
       await shown(page, 'User not found');
       await shown(page, "This account hasn't posted yet");
-      assert.equal(requests(app, 'GET', /^\/api\/v1\/accounts\/false/).length, 0, 'no request for "false"');
+      assert.equal(requestsTo(app, 'GET', /^\/api\/v1\/accounts\/false/).length, 0, 'no request for "false"');
     }));
 
   it('the list glyph opens the feed, whose mention leads to the blocked account, which unblocks and reloads', () =>
-    withApp('profile-blocked', signedIn, async (app) => {
+    withApp('profile-blocked', signedIn(), async (app) => {
       const { page } = app;
       await openGallery(app);
       await page.getByLabel('Show as feed').filter({ visible: true }).first().click();
@@ -157,11 +125,11 @@ describe('profiles in the browser', () => {
       await page.getByTestId('kit-alert-dialog').getByText('Unblock', { exact: true }).click();
       await shown(page, 'Quinn Blocked');
       await shown(page, 'Follow');
-      assert.equal(requests(app, 'POST', /^\/api\/v1\/accounts\/\d+\/unblock$/).length, 1);
+      assert.equal(requestsTo(app, 'POST', /^\/api\/v1\/accounts\/\d+\/unblock$/).length, 1);
     }));
 
   it('"read more" opens the bio, where the javascript: link and <img onerror> do nothing, nor does a javascript: website', () =>
-    withApp('profile-bio', signedIn, async (app) => {
+    withApp('profile-bio', signedIn(), async (app) => {
       const { page } = app;
       await openGallery(app);
       await (await shown(page, 'read more')).click();
@@ -191,7 +159,7 @@ describe('profiles in the browser', () => {
     }));
 
   it('a grid first page made to fail offers a retry that loads it', () =>
-    withApp('profile-retry', signedIn, async (app) => {
+    withApp('profile-retry', signedIn(), async (app) => {
       const { page } = app;
       app.server.faults.set({ path: /^\/api\/v1\/accounts\/\d+\/statuses$/, kind: 'status', status: 500, times: 1 });
       await openGallery(app);

@@ -5,19 +5,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { renderFile } from '../devserver/files';
 import { bearer, call } from '../devserver/testHelpers';
-import { signedInStorage, until, withApp, type LaunchedApp } from './harness';
-
-const signedIn = { storage: (server: LaunchedApp['server']) => signedInStorage(server) };
-
-async function shown(page: Page, text: string | RegExp, timeout = 20_000): Promise<Locator> {
-  const locator = page.getByText(text, { exact: true }).filter({ visible: true }).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  return locator;
-}
+import { shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
 async function serverAccount(app: LaunchedApp): Promise<Record<string, any>> {
   return (await call(app.server.mainHost, '/api/v1/accounts/verify_credentials?_vo=1', { headers: bearer(app.server, 'demo') })).json();
@@ -57,7 +47,7 @@ function pictureFile(width: number, height: number): Buffer {
 
 describe('the profile editors in the browser', () => {
   it("a saved display name shows on the own profile, and the store holds the server's record", () =>
-    withApp('profile-edit-name', signedIn, async (app) => {
+    withApp('profile-edit-name', signedIn(), async (app) => {
       const { page } = app;
       await typeDisplayName(app, 'Demo Renamed');
       await shown(page, 'Demo Renamed');
@@ -73,7 +63,7 @@ describe('the profile editors in the browser', () => {
     withApp(
       'profile-edit-refused',
       {
-        ...signedIn,
+        ...signedIn(),
         beforeLoad: (server) =>
           server.faults.set({ path: '/api/v1/accounts/update_credentials', kind: 'reply', status: 422, body: { error: 'Validation failed: Display name is invalid' } }),
       },
@@ -94,7 +84,7 @@ describe('the profile editors in the browser', () => {
     ['a body that is not JSON', { kind: 'not-json' }],
   ] as const) {
     it(`the editor's account answered with ${name} offers a retry that loads the form`, () =>
-      withApp('profile-edit-load-' + rule.kind, signedIn, async (app) => {
+      withApp('profile-edit-load-' + rule.kind, signedIn(), async (app) => {
         const { page } = app;
         await page.getByTestId('tab-My Profile').click({ timeout: 30_000 });
         const edit = await shown(page, 'Edit Profile');
@@ -108,7 +98,7 @@ describe('the profile editors in the browser', () => {
   }
 
   it('a profile made private shows its lock, and the compose tab then offers "Private"', () =>
-    withApp('profile-edit-private', signedIn, async (app) => {
+    withApp('profile-edit-private', signedIn(), async (app) => {
       const { page } = app;
       await openEditor(app);
       await page.getByTestId('edit-profile-private').click();
@@ -128,7 +118,7 @@ describe('the profile editors in the browser', () => {
     }));
 
   it('an avatar from a PNG file is cropped to a 300 x 300 circle, uploaded as a multipart JPEG and shown', () =>
-    withApp('profile-edit-avatar', signedIn, async (app) => {
+    withApp('profile-edit-avatar', signedIn(), async (app) => {
       const { page } = app;
       await openEditor(app);
       const formerAvatar = (await serverAccount(app)).avatar;

@@ -20,7 +20,7 @@ export function upstreamGlyphMap(): Record<string, number> {
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === '__testing__' ? [] : sourceFiles(path);
+    if (entry.isDirectory()) return sourceFiles(path);
     const isSource = /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name);
     return isSource && path !== GLYPH_MAP_MODULE ? [path] : [];
   });

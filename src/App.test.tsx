@@ -10,7 +10,7 @@ import { completeAuthSessionOnReturn } from './platform/browser';
 
 jest.mock('./navigation/screens', () => ({
   __esModule: true,
-  ...jest.requireActual('./navigation/__testing__/placeholderScreens').placeholderScreens,
+  ...jest.requireActual('#/testing/placeholderScreens').placeholderScreens,
 }));
 jest.mock('./platform/browser', () => ({ ...jest.requireActual('./platform/browser'), completeAuthSessionOnReturn: jest.fn() }));
 jest.mock('./utils/storage', () => jest.requireActual('./testing/memoryStorage'));

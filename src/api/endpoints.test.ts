@@ -159,13 +159,18 @@ const catalogue: Row[] = [
   // Credential checks against a given server, with the given token
   ['rawVerifyCredentials', () => api.rawVerifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
   ['verifyCredentials', () => api.verifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
+  // Sign-in on a given server, before a session exists
+  ['registerOAuthApp', () => api.registerOAuthApp('other.example', { client_name: 'Vantorel', redirect_uris: 'vantorel://login', scopes: 'read write', website: 'https://app.example' }), 'POST', 'https://other.example/api/v1/apps', [['client_name', 'Vantorel'], ['redirect_uris', 'vantorel://login'], ['scopes', 'read write'], ['website', 'https://app.example']], {}, 'raw'],
+  ['requestOAuthToken', () => api.requestOAuthToken('other.example', { client_id: 'c', client_secret: 's', redirect_uri: 'vantorel://login', grant_type: 'authorization_code', code: 'k', scope: 'read' }), 'POST', 'https://other.example/oauth/token', [['client_id', 'c'], ['client_secret', 's'], ['redirect_uri', 'vantorel://login'], ['grant_type', 'authorization_code'], ['code', 'k'], ['scope', 'read']], {}, 'raw'],
+  ['verifyNewToken', () => api.verifyNewToken('other.example', 'tok-3'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-3' }, 'raw'],
+  ['fetchServerNodeinfo', () => api.fetchServerNodeinfo('other.example', 5000), 'GET', 'https://other.example/api/nodeinfo/2.0.json', undefined, {}, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(103);
+    expect(endpointNames).toHaveLength(107);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {

@@ -6,7 +6,7 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, getAndRead, getJSON, isBareHost, type BodyRecord } from './request';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
 import type {
   Account,
   AndroidBuild,
@@ -512,4 +512,34 @@ export async function rawVerifyCredentials(domain: string, token: string): Promi
 /** The parsed body whatever the status. */
 export async function verifyCredentials(domain: string, token: string): Promise<unknown> {
   return getAndRead(verifyCredentialsUrl(domain), token, (response) => response.json() as Promise<unknown>);
+}
+
+// Sign-in on a given server, before its session exists: the domain (checked by the caller to be a
+// server domain) and the new token are given, never read from the store. Raw: the caller reads the
+// reply and its status.
+
+/** Raw; body: an `AppRegistration` (dynamic client registration). */
+export async function registerOAuthApp(
+  domain: string,
+  fields: { client_name: string; redirect_uris: string; scopes: string; website: string },
+): Promise<Response> {
+  return postForm('https://' + domain + '/api/v1/apps', fields);
+}
+
+/** Raw; body: an `OAuthToken` (the authorization code exchanged). */
+export async function requestOAuthToken(
+  domain: string,
+  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string },
+): Promise<Response> {
+  return postForm('https://' + domain + '/oauth/token', fields);
+}
+
+/** Raw; body: the `Account` a token just issued belongs to. */
+export async function verifyNewToken(domain: string, token: string): Promise<Response> {
+  return get('https://' + domain + '/api/v1/accounts/verify_credentials', token, { _vo: 1 });
+}
+
+/** Raw; body: the server's `NodeInfo`. Fails with a `RequestTimeoutError` after `timeoutMs`. */
+export async function fetchServerNodeinfo(domain: string, timeoutMs: number): Promise<Response> {
+  return getJsonWithTimeout('https://' + domain + '/api/nodeinfo/2.0.json', undefined, undefined, undefined, timeoutMs);
 }

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 
 import { rootRoutes } from './AppStack';
 import { MY_PROFILE_ROUTES, NOTIFICATIONS_ROUTES } from './tabStacks';
-import { headerOfShown, renderNavigation } from './__testing__/navigationHarness';
+import { headerOfShown, renderNavigation } from '#/testing/navigationHarness';
 
-jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
+jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('#/testing/placeholderScreens').placeholderScreens }));
 jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 // "none": no navigator header; "empty": shown, the screen fills the title in; "spinner": shown with a

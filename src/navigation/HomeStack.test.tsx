@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '#/components/ui';
 import { impact } from '#/platform/haptics';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { renderNavigation } from './__testing__/navigationHarness';
-import { scrolledToTop } from './__testing__/scrollToTopScreen';
+import { renderNavigation } from '#/testing/navigationHarness';
+import { scrolledToTop } from '#/testing/scrollToTopScreen';
 
 jest.mock('./screens', () => {
-  const { placeholderScreens } = jest.requireActual('./__testing__/placeholderScreens');
-  const { scrollRegistering } = jest.requireActual('./__testing__/scrollToTopScreen');
+  const { placeholderScreens } = jest.requireActual('#/testing/placeholderScreens');
+  const { scrollRegistering } = jest.requireActual('#/testing/scrollToTopScreen');
   return { __esModule: true, ...placeholderScreens, NotificationScreen: scrollRegistering('NotificationScreen') };
 });
 jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));

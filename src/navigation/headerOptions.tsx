@@ -1,9 +1,11 @@
-// Header settings the route tables share.
+// Header settings the route tables share, and the hooks with which a screen sets its own header.
 import { HeaderTitle } from '@react-navigation/elements';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner } from '#/components/ui';
+import { Spinner, useToken } from '#/components/ui';
 
 /** A shown header with a title. */
 export function titled(title: string): NativeStackNavigationOptions {
@@ -56,4 +58,30 @@ export function ruledHeader(background: string, rule: string): NativeStackNaviga
       <View testID="header-rule" style={[StyleSheet.absoluteFill, { backgroundColor: background, borderBottomWidth: 1, borderBottomColor: rule }]} />
     ),
   };
+}
+
+/** A flat stack header with a thin line under it, as the post lists draw it. */
+export function useFlatHeader(): void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShadowVisible: false });
+  }, [navigation]);
+}
+
+/**
+ * The public and network feeds draw their stack header flat (no border, no shadow), in the colours
+ * of the current colour mode.
+ */
+export function useFlatFeedHeader(): void {
+  const navigation = useNavigation();
+  const background = useToken('white', 'black');
+  const title = useToken('gray.900', 'gray.50');
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShadowVisible: false,
+      headerStyle: { backgroundColor: background },
+      headerTintColor: title,
+      headerTitleStyle: { color: title },
+    });
+  }, [navigation, background, title]);
 }

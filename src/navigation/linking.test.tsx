@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { getPathFromNavigationState, getStateFromLinkPath } from './linking';
-import { renderNavigation } from './__testing__/navigationHarness';
+import { renderNavigation } from '#/testing/navigationHarness';
 
-jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
+jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('#/testing/placeholderScreens').placeholderScreens }));
 jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 const confirm = (params: object) => ({ routes: [{ name: 'CreateAccountConfirm', params }] });

@@ -1,9 +1,9 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 
-import { renderNavigation } from './__testing__/navigationHarness';
+import { renderNavigation } from '#/testing/navigationHarness';
 
-jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('./__testing__/placeholderScreens').placeholderScreens }));
+jest.mock('./screens', () => ({ __esModule: true, ...jest.requireActual('#/testing/placeholderScreens').placeholderScreens }));
 jest.mock('#/utils/storage', () => jest.requireActual('#/testing/memoryStorage'));
 
 // One step, performed by the screen in focus at that moment, as screens call them.

@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Account, Conversation, Id, Instance, JsonRecord, MediaAttachment, Place, Status } from '#/api/types';
 
-import type { CaptureItem } from '#/components/screens/camera/captureItem';
+import type { CaptureItem } from '#/components/partials/camera/captureItem';
 
 export type { CaptureItem };
 

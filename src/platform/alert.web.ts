@@ -1,6 +1,6 @@
 // The browser has no system alert (react-native-web's Alert.alert does nothing), so alerts show
 // as the kit's in-app dialog, mounted by KitProvider.
-import { openAlertDialog } from '#/components/ui/AlertDialog';
+import { openAlertDialog } from './kitQueues';
 
 export type AlertButton = {
   text: string;

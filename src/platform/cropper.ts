@@ -2,7 +2,7 @@
 // free-form, square or circular box and the caller's confirm text. Resolves to the cropped photo;
 // rejects with a CropCancelledError (code "E_PICKER_CANCELLED") when the user leaves, and with the
 // failure when the file cannot be cropped.
-import { createHostQueue } from '#/components/ui/hostQueue';
+import { createHostQueue } from '#/utils/hostQueue';
 import { CropCancelledError, MAX_PHOTO_SIZE, type PickedPhoto } from './pickedPhoto';
 
 export type CropShape = 'free' | 'square' | 'circle';

@@ -7,7 +7,7 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useState } from 'react';
 import { View, type LayoutRectangle, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ColorMatrix } from '#/components/partials/compose/filters';
+import type { ColorMatrix } from '#/utils/photoFilters';
 
 export type FilteredImageProps = {
   uri: string;

@@ -4,7 +4,7 @@
 import { useEffect, useId, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { applyColorMatrix, type ColorMatrix } from '#/components/partials/compose/filters';
+import { applyColorMatrix, type ColorMatrix } from '#/utils/photoFilters';
 import { fileNameOf } from '#/utils/mime';
 import { encodePicture, namedObjectUrl, readBlob } from './webCanvas';
 

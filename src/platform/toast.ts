@@ -1,5 +1,5 @@
 // Short messages ("Copied link!") through the toast host that KitProvider mounts.
-import { isToastActive, pushToast, type ToastOptions } from '#/components/ui/Toast';
+import { isToastActive, pushToast, type ToastOptions } from './kitQueues';
 
 export type { ToastOptions };
 

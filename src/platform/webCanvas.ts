@@ -29,6 +29,7 @@ export function namedObjectUrl(blob: Blob, name: string): string {
 
 /** A file the app made (without a fetch, which the content security policy refuses), or fetched. */
 export async function readBlob(path: string): Promise<Blob> {
+  // eslint-disable-next-line no-restricted-globals -- reads the bytes of a picked or made photo by its address; no API request
   return blobAt(path) ?? (await fetch(path)).blob();
 }
 

@@ -27,7 +27,7 @@ import { showPrompt } from '#/platform/prompt';
 import { isToastShowing, showToast } from '#/platform/toast';
 import { cameraFake } from './cameraFake';
 import { extractions } from './filterEngineFake';
-import { renderStack, settle } from './stackHarness';
+import { renderStack, settle } from './renderStack';
 
 export const mocks = {
   config: () => jest.mocked(api.fetchInstanceConfig),
@@ -74,7 +74,7 @@ export function resetCameraScreen() {
 }
 
 export async function openCameraScreen() {
-  const stack = await renderStack({ ShowCamera: CameraScreen }, [{ name: 'Home' }, { name: 'ShowCamera' }], ['CameraCaption']);
+  const stack = renderStack({ ShowCamera: CameraScreen }, [{ name: 'Home' }, { name: 'ShowCamera' }], ['CameraCaption']);
   await settle();
   return stack;
 }

@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
-import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
+import { createHostQueue, hostItemKey, useHostQueue } from '#/utils/hostQueue';
 
 export type ActionSheetOption = {
   label: string;

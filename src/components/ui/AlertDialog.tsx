@@ -1,21 +1,8 @@
 // The in-app alert dialog, for the web where react-native-web's Alert.alert does nothing. Requests
 // queue up: one dialog shows at a time, the next when it closes.
-import { createHostQueue, useHostQueue } from './hostQueue';
-import { DialogFrame, type DialogButton } from './Dialog';
-
-type AlertRequest = { title: string; message?: string; buttons: DialogButton[] };
-
-const alertQueue = createHostQueue<AlertRequest>();
-
-/** Queues a dialog. With no buttons it gets one "OK", as the system dialog does. */
-export function openAlertDialog(title: string, message?: string, buttons?: DialogButton[]): void {
-  alertQueue.push({ title, message, buttons: buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }] });
-}
-
-/** Closes every open and queued dialog without running any button. */
-export function dismissAlertDialogs(): void {
-  alertQueue.clear();
-}
+import { alertQueue, type AlertRequest, type DialogButton } from '#/platform/kitQueues';
+import { useHostQueue } from '#/utils/hostQueue';
+import { DialogFrame } from './Dialog';
 
 // A press closes the dialog first and then runs the button's handler, so a handler that opens
 // another dialog gets it shown. A second press on a closed dialog does nothing.

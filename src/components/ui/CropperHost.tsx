@@ -8,7 +8,7 @@ import { cropQueue, type CropRequest } from '#/platform/cropper';
 import { cropPhoto } from '#/platform/imageEdit';
 import { CropCancelledError, type Rect } from '#/platform/pickedPhoto';
 import { Button, HStack, Spinner, useToken } from './atoms';
-import { hostItemKey, useHostQueue } from './hostQueue';
+import { hostItemKey, useHostQueue } from '#/utils/hostQueue';
 
 const MIN_BOX = 40;
 const HANDLE = 28;

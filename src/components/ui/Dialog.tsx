@@ -4,16 +4,11 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
+import type { DialogButton, DialogButtonStyle } from '#/platform/kitQueues';
 import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 
-export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
-
-export type DialogButton = {
-  text: string;
-  style?: DialogButtonStyle;
-  onPress?: () => void;
-};
+export type { DialogButton, DialogButtonStyle };
 
 /** The colour of a dialog button's label for its style. */
 export function useDialogButtonColor(style: DialogButtonStyle = 'default'): string {

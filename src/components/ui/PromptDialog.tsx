@@ -3,26 +3,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { PromptOptions as BasePromptOptions } from '#/platform/promptOptions';
+import { promptQueue, type PromptRequest } from '#/platform/kitQueues';
+import { hostItemKey, useHostQueue } from '#/utils/hostQueue';
 import { useToken } from './atoms';
 import { DialogFrame } from './Dialog';
-import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
-
-export type PromptOptions = BasePromptOptions & {
-  secureTextEntry?: boolean;
-};
-
-type PromptRequest = { title: string; message?: string; options: PromptOptions };
-
-const promptQueue = createHostQueue<PromptRequest>();
-
-export function openPromptDialog(title: string, message: string | undefined, options: PromptOptions): void {
-  promptQueue.push({ title, message, options });
-}
-
-export function dismissPromptDialogs(): void {
-  promptQueue.clear();
-}
 
 function settle(request: PromptRequest, action: () => void): void {
   if (!promptQueue.items().includes(request)) return;

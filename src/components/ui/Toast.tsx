@@ -1,61 +1,20 @@
 // Short messages stacked at the bottom (or the top) of the window, above every other view.
-// `pushToast` queues one from anywhere; the host in KitProvider shows it and takes it away after
-// its duration. A toast may carry an id (`isToastActive` tells whether one with that id still
-// shows) and a distance from the bottom edge (a notice near the middle of the window).
+// `showToast` queues one from anywhere (src/platform/kitQueues.ts holds the queue); this host in
+// KitProvider shows it and takes it away after its duration. A toast may carry an id
+// (`isToastShowing` tells whether one with that id still shows) and a distance from the bottom
+// edge (a notice near the middle of the window).
 import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colorToken, theme } from '#/theme';
-import { Icon, useToken, type IconName } from './atoms';
-import { createHostQueue, hostItemKey, useHostQueue } from './hostQueue';
+import { toastQueue, type ToastEntry } from '#/platform/kitQueues';
+import { hostItemKey, useHostQueue } from '#/utils/hostQueue';
+import { Icon, useToken } from './atoms';
 
-export type ToastOptions = {
-  title: string;
-  description?: string;
-  /** Milliseconds on screen; 0 or less keeps it until it is tapped. */
-  duration?: number;
-  actionLabel?: string;
-  onAction?: () => void;
-  /** Where the toast stands; the bottom by default. */
-  placement?: 'top' | 'bottom';
-  /** A glyph before the title. */
-  icon?: IconName;
-  /** Dark grey in both colour modes, at least 90% of the window wide (warnings about a tap). */
-  dark?: boolean;
-  id?: string;
-  /** Points between the window's bottom edge and the toast; the tab bar's clearance when left out. */
-  bottomOffset?: number;
-  /** Bold title text. */
-  bold?: boolean;
-};
-
-export const DEFAULT_TOAST_DURATION = 3000;
 // Android orders overlapping views by elevation; this lifts the toasts over cards and headers
 // without the huge shadow an elevation of the z level would paint.
 const TOAST_ELEVATION = 30;
-/** More than this many at once and the oldest make way. */
-const MAX_VISIBLE_TOASTS = 3;
-
-type ToastEntry = ToastOptions & { duration: number };
-
-const toastQueue = createHostQueue<ToastEntry>();
-
-export function pushToast(options: ToastOptions): void {
-  const duration = typeof options.duration === 'number' && !Number.isNaN(options.duration) ? options.duration : DEFAULT_TOAST_DURATION;
-  toastQueue.push({ ...options, duration });
-  const items = toastQueue.items();
-  for (const stale of items.slice(0, Math.max(0, items.length - MAX_VISIBLE_TOASTS))) toastQueue.remove(stale);
-}
-
-export function dismissToasts(): void {
-  toastQueue.clear();
-}
-
-/** Whether a toast with this id is on screen. */
-export function isToastActive(id: string): boolean {
-  return toastQueue.items().some((toast) => toast.id === id);
-}
 
 function ToastView({ toast }: { toast: ToastEntry }) {
   const modeSurface = useToken('gray.800', 'gray.100');

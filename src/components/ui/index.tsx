@@ -28,10 +28,25 @@ export { DraggableList, dropIndex, reorder, type DragHandle, type DraggableListP
 export { ActionSheet, ActionSheetHost, dismissActionSheets, showActionSheet, type ActionSheetOption, type ActionSheetRequest } from './ActionSheet';
 export { BottomSheet } from './BottomSheet';
 export { Select, type SelectOption, type SelectProps } from './Select';
-export { AlertDialogHost, dismissAlertDialogs, openAlertDialog } from './AlertDialog';
+export { AlertDialogHost } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
 export { KitProvider } from './KitProvider';
+export { PagesFailed } from './PagesFailed';
+export { ScreenLoadFailed } from './ScreenLoadFailed';
+export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
 export { Menu, type MenuItem, type MenuProps, type MenuTriggerProps } from './Menu';
-export { PromptDialogHost, dismissPromptDialogs, openPromptDialog, type PromptOptions } from './PromptDialog';
-export { DEFAULT_TOAST_DURATION, ToastHost, dismissToasts, isToastActive, pushToast, type ToastOptions } from './Toast';
+export { PromptDialogHost } from './PromptDialog';
+export { ToastHost } from './Toast';
+export {
+  DEFAULT_TOAST_DURATION,
+  dismissAlertDialogs,
+  dismissPromptDialogs,
+  dismissToasts,
+  isToastActive,
+  openAlertDialog,
+  openPromptDialog,
+  pushToast,
+  type PromptOptions,
+  type ToastOptions,
+} from '#/platform/kitQueues';
 export { useColorMode, useColorModeValue } from '#/theme';

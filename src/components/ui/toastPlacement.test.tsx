@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dismissToasts, isToastActive, pushToast, ToastHost } from './Toast';
+import { dismissToasts, isToastActive, pushToast } from '#/platform/kitQueues';
+import { ToastHost } from './Toast';
 
 afterEach(() => act(() => dismissToasts()));
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { pinchZoom, type ZoomRange } from '#/components/screens/camera/cameraRules';
+import { pinchZoom, type ZoomRange } from './cameraRules';
 import { Box, HStack, Icon, Pressable, VStack, useToken } from '#/components/ui';
 import { CameraLiveView } from '#/platform/camera';
 import type { CameraDevice, CameraFormat, CameraHandle, FlashMode } from '#/platform/cameraDevice';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CaptureItem } from '#/components/screens/camera/captureItem';
+import type { CaptureItem } from './captureItem';
 import { Box, Button, HStack, Icon, Pressable, Spinner, Text, VStack, type IconName } from '#/components/ui';
 
 export type RenderPreviewProps = {

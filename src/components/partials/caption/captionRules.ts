@@ -3,7 +3,7 @@
 // (its field order is what the server sees), and how a reply reads as a success or a failure.
 import type { FileValue, Place } from '#/api';
 import { descriptionOf, replyId, serverMessage, uploadPath, type PathPlatform } from '#/components/partials/compose/draftMedia';
-import type { CaptureItem } from '#/components/screens/camera/captureItem';
+import type { CaptureItem } from '#/components/partials/camera/captureItem';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
 
 /** What this screen reads and writes of a photo of the camera flow; its other fields travel along. */

@@ -6,7 +6,7 @@ import { Pressable } from 'react-native';
 import { extractions, heldExtractions } from '#/testing/filterEngineFake';
 import { ComposeFilterMedia, centredOffset } from './ComposeFilterMedia';
 import type { DraftMedia } from './draftMedia';
-import { PHOTO_FILTERS } from './filters';
+import { PHOTO_FILTERS } from '#/utils/photoFilters';
 
 jest.mock('#/platform/filterEngine', () => require('#/testing/filterEngineFake'));
 

@@ -10,7 +10,7 @@ import { BottomSheet, Box, HStack, Icon, Pressable, Text, VStack, useToken } fro
 import { FilteredImage, useSmallCopy } from '#/platform/filterEngine';
 import type { DraftMedia } from './draftMedia';
 import { centredOffset as stripOffset, FilterStrip, STRIP_ENTRY_WIDTH } from './FilterStrip';
-import { filterForSelection, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from './filters';
+import { filterForSelection, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from '#/utils/photoFilters';
 
 /** Strip entries: 0 the spacer, 1 "No filter", then the filters. */
 const STRIP = ['Spacer', 'No filter', ...PHOTO_FILTERS.map((filter) => filter.key)];

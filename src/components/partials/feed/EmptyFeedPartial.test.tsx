@@ -6,7 +6,7 @@ import { EmptyFeedPartial } from './EmptyFeedPartial';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({ fetchPopularAccounts: jest.fn(), followAccount: jest.fn(), isErrorReply: jest.requireActual('#/api/serverReply').isErrorReply }));
 

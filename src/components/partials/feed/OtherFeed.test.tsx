@@ -6,14 +6,15 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { fakeNavigation, findAlert } from './post/postCardTestHelpers';
+import { findAlert } from '#/testing/alerts';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import { OtherFeed } from './OtherFeed';
 
 jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
   useFocusEffect: jest.fn(),
 }));
 jest.mock('#/api', () => ({

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeNavigation } from './post/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import { PopularAccount, popularAccountNote, type PopularAccountItem } from './PopularAccount';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 
 describe('the bio on the card', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { impact } from '#/platform/haptics';
-import { fakeNavigation } from './post/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import { StoryCarousel } from './StoryCarousel';
 
 jest.setTimeout(20_000);
@@ -11,7 +11,7 @@ jest.setTimeout(20_000);
 const focus: { run?: () => void } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('./post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
   // The screen's focus, run by the test: once at mount, and again when it says so.
   useFocusEffect: (effect: () => void) => {
     const { useEffect } = require('react');

@@ -7,8 +7,9 @@ import ArchivesScreen from '#/components/screens/profile/ArchivesScreen';
 import ProfileBookmarksScreen from '#/components/screens/profile/ProfileBookmarksScreen';
 import ProfileLikesScreen from '#/components/screens/profile/ProfileLikesScreen';
 import { showAlert } from '#/platform/alert';
-import { findAlert, makePost, photo } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert } from '#/testing/alerts';
+import { makePost, photo } from '#/testing/fixtures';
+import { renderStack, settle } from '#/testing/renderStack';
 
 jest.setTimeout(30_000);
 
@@ -70,7 +71,7 @@ const FIRST_QUERY: Record<Kind, object> = { liked: {}, bookmarked: { limit: 4 },
 
 async function open(kind: Kind) {
   const { route, Screen } = ROUTES[kind];
-  const nav = await renderStack({ [route]: Screen }, [{ name: 'Back' }, { name: route, params: kind === 'archived' ? {} : undefined }], ['Post']);
+  const nav = renderStack({ [route]: Screen }, [{ name: 'Back' }, { name: route, params: kind === 'archived' ? {} : undefined }], ['Post']);
   await settle();
   return nav;
 }

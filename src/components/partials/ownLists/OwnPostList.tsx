@@ -9,8 +9,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { FeedPostOrCommentPartial } from '#/components/partials/feed/post/FeedPostOrCommentPartial';
-import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
-import { Box, Divider, HStack, Icon, Spinner, Text, useToken, type GradientBackground, type IconName } from '#/components/ui';
+import { Box, Divider, HStack, Icon, Spinner, Text, useToken, type GradientBackground, type IconName, PagesFailed } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import { useColorModeValue } from '#/theme';
 import { showAlert } from '#/platform/alert';

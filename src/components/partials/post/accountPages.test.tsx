@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount } from '#/testing/postCardTestHelpers';
+import { makeAccount } from '#/testing/fixtures';
 import LikeScreen from '#/components/screens/post/LikeScreen';
 import SharesScreen from '#/components/screens/post/SharesScreen';
-import { renderInStack } from '#/testing/screenStack';
+import { renderStack } from '#/testing/renderStack';
 import { nextPageCursor } from './accountPages';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -44,7 +44,7 @@ describe('likes and shares lists', () => {
   beforeEach(() => jest.clearAllMocks());
 
   const open = (screenName: 'Like' | 'PostShares' = 'Like') =>
-    renderInStack({ Like: LikeScreen, PostShares: SharesScreen }, [{ name: 'Home' }, { name: screenName, params: { id: '5' } }], ['Profile']);
+    renderStack({ Like: LikeScreen, PostShares: SharesScreen }, [{ name: 'Home' }, { name: screenName, params: { id: '5' } }], ['Profile'], { headers: false });
 
   it.each([
     ['an empty first page', () => page([])],

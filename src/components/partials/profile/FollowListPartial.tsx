@@ -9,13 +9,11 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchAccount, fetchAccountFollowers, fetchAccountFollowing, isErrorReply } from '#/api';
 import type { Account } from '#/api/types';
-import { Box, Divider, HStack, Icon, Pressable, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, Pressable, Spinner, Text, VStack, useToken, PagesFailed, ScreenLoadFailed } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { followTitleHandle, searchAccounts, useFollowPages, type FollowFetcher } from './followPages';
-import { PagesFailed } from './ProfilePostsPartial';
 import { ProfileFollowUserCardPartial } from './ProfileFollowUserCardPartial';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export type FollowListKind = 'followers' | 'following';
 

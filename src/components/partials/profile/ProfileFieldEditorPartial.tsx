@@ -9,11 +9,10 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { selfAccount, updateProfile, type Account, type BodyRecord } from '#/api';
 import { withinLimit } from '#/components/partials/collections/collectionRules';
-import { Box, Divider, Spinner, Text, useToken } from '#/components/ui';
+import { Box, Divider, Spinner, Text, useToken, ScreenLoadFailed } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { isOwnAccountReply, refusalMessage, resetToOwnProfile, storeOwnAccount } from './profileEdit';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export type FieldEditorRules = {
   /** The loaded value: the field as the editor shows it. */

@@ -2,12 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Status } from '#/api/types';
-import { fakeNavigation } from '#/components/partials/feed/post/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import { NO_PREVIEW_URL, ProfileGridPostPartial, tileKind } from './ProfileGridPostPartial';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: (name: string, params: unknown) => require('#/components/partials/feed/post/postCardTestHelpers').fakeNavigation.calls.push({ kind: 'push', name, params }) }),
+  useNavigation: () => ({ push: (name: string, params: unknown) => require('#/testing/fakeNavigation').fakeNavigation.calls.push({ kind: 'push', name, params }) }),
 }));
 
 const post = (media: object | null, sensitive = false) =>

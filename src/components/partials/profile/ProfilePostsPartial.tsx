@@ -11,7 +11,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { fetchStatuses } from '#/api';
 import type { Account, Id, Relationship, Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
-import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, PagesFailed, Spinner, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { ProfileGridPostPartial, TILE_HEIGHT } from './ProfileGridPostPartial';
 import { ProfileHeaderPartial } from './ProfileHeaderPartial';
@@ -96,15 +96,6 @@ function Header(props: Props) {
   );
 }
 
-export function PagesFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <VStack space={10} style={styles.failed} testID="pages-failed">
-      <Text color={{ light: 'gray.600', dark: 'gray.300' }}>{message}</Text>
-      <Button variant="outline" size="sm" title="Retry" onPress={onRetry} />
-    </VStack>
-  );
-}
-
 export function ProfilePostsPartial(props: Props) {
   const { account } = props;
   const navigation = useNavigation<Navigation>();
@@ -183,5 +174,4 @@ const styles = StyleSheet.create({
   bar: { justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 70, height: 50 },
   listSpinner: { paddingTop: 100, alignItems: 'center' },
   footerSpinner: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  failed: { paddingTop: 40, alignItems: 'center' },
 });

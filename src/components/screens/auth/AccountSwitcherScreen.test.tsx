@@ -7,7 +7,7 @@ import { notify } from '#/platform/haptics';
 import { ColorModeProvider, colorModeManager, useColorMode } from '#/theme';
 import type { AuthAccountEntry } from '#/utils/records';
 import AccountSwitcherScreen from './AccountSwitcherScreen';
-import { SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS } from './partials/accountSwitch';
+import { SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS } from '#/session/accountSwitch';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -13,8 +13,8 @@ import { useColorMode } from '#/theme';
 import { accountIdentity, parseSettingsRecord, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
 import store from '#/utils/storage';
 import { BottomSheet, Box, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
-import { parseMetadataList, SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS, switchAccount } from './partials/accountSwitch';
-import { entryIdentity } from './partials/savedAccounts';
+import { parseMetadataList, SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS, switchAccount } from '#/session/accountSwitch';
+import { entryIdentity } from '#/session/savedAccounts';
 
 type Props = RootStackScreenProps<'AccountSwitcher'>;
 

@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 import { showAlert, type AlertButton } from '#/platform/alert';
 import { openAuthSession } from '#/platform/browser';
 import AddAccount, { isAddAccountDomain } from './AddAccount';
-import { readQuery } from './partials/loginRedirect';
-import { abandonPendingLogin, currentPendingLogin } from './partials/oauthLogin';
+import { readQuery } from '#/session/loginRedirect';
+import { abandonPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
 

@@ -9,10 +9,10 @@ import { showAlert } from '#/platform/alert';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { BottomSheet, Box, Button, Divider, Icon, Text, VStack, useToken } from '#/components/ui';
-import { cancelLogin, signInOnServer } from './partials/oauthFlow';
-import { commitAddedAccount, _saveAuthAccount } from './partials/savedAccounts';
-import { ServerCompatibilityCheck } from './partials/ServerCompatibilityCheck';
-import { useKeyboardBottomInset } from './partials/useKeyboardBottomInset';
+import { cancelLogin, signInOnServer } from '#/session/oauthFlow';
+import { commitAddedAccount, _saveAuthAccount } from '#/session/savedAccounts';
+import { ServerCompatibilityCheck } from '#/session/ServerCompatibilityCheck';
+import { useKeyboardInset } from '#/platform/keyboard';
 
 type Props = RootStackScreenProps<'AddAccount'>;
 
@@ -29,7 +29,7 @@ export default function AddAccount({ navigation }: Props) {
   const [domain, setDomain] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const keyboardHeight = useKeyboardBottomInset();
+  const keyboardHeight = useKeyboardInset('larger-on-ios');
   const mounted = useRef(true);
   // Each attempt gets a number; whatever arrives for an earlier (cancelled) one is ignored.
   const attempt = useRef(0);

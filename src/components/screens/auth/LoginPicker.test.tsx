@@ -4,9 +4,9 @@ import { showAlert, type AlertButton } from '#/platform/alert';
 import { openAuthSession } from '#/platform/browser';
 import { showPrompt } from '#/platform/prompt';
 import LoginPicker, { HOME_DELAY_MS } from './LoginPicker';
-import { DIRECTORY_TIME_LIMIT_MS } from './partials/serverLists';
-import { abandonPendingLogin, currentPendingLogin } from './partials/oauthLogin';
-import { readQuery } from './partials/loginRedirect';
+import { DIRECTORY_TIME_LIMIT_MS } from '#/components/partials/auth/serverLists';
+import { abandonPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
+import { readQuery } from '#/session/loginRedirect';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
 
@@ -17,7 +17,7 @@ jest.mock('#/platform/browser', () => ({ openAuthSession: jest.fn() }));
 jest.mock('#/platform/prompt', () => ({ showPrompt: jest.fn() }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => 'vantorel://' + path }));
 let mockSystemPrompt = false;
-jest.mock('./partials/manualLoginPrompt', () => ({
+jest.mock('#/platform/manualLoginPrompt', () => ({
   get usesSystemPrompt() {
     return mockSystemPrompt;
   },

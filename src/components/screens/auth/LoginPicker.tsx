@@ -12,13 +12,13 @@ import { showPrompt } from '#/platform/prompt';
 import { FALLBACK_LOGIN_SERVERS } from '#/utils/config';
 import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
-import ManualLoginDialog from './partials/ManualLoginDialog';
-import { usesSystemPrompt } from './partials/manualLoginPrompt';
-import { cancelLogin, signInOnServer } from './partials/oauthFlow';
-import { storeSession } from './partials/oauthLogin';
-import ServerBtn from './partials/ServerBtn';
-import { ServerCompatibilityCheck, compatibilityMessage } from './partials/ServerCompatibilityCheck';
-import { isServerDomain } from './partials/serverDomain';
+import ManualLoginDialog from '#/components/partials/auth/ManualLoginDialog';
+import { usesSystemPrompt } from '#/platform/manualLoginPrompt';
+import { cancelLogin, signInOnServer } from '#/session/oauthFlow';
+import { storeSession } from '#/session/oauthLogin';
+import ServerBtn from '#/components/partials/auth/ServerBtn';
+import { ServerCompatibilityCheck, compatibilityMessage } from '#/session/ServerCompatibilityCheck';
+import { isServerDomain } from '#/session/serverDomain';
 import {
   DIRECTORY_TIME_LIMIT_MS,
   readAcceptedServers,
@@ -26,7 +26,7 @@ import {
   searchServers,
   withinTimeLimit,
   type ServerRow,
-} from './partials/serverLists';
+} from '#/components/partials/auth/serverLists';
 
 type Props = RootStackScreenProps<'LoginPicker'>;
 

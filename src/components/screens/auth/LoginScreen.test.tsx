@@ -7,7 +7,7 @@ import { ColorModeProvider, colorModeManager } from '#/theme';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { REQUEST_TIME_LIMIT_MS } from '#/api';
 import LoginScreen from './LoginScreen';
-import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from './partials/oauthLogin';
+import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
 
@@ -24,7 +24,7 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => 'vantorel://' + path,
 }));
 let mockAuthReturnWindow = false;
-jest.mock('./partials/authReturnWindow', () => ({ isAuthReturnWindow: () => mockAuthReturnWindow }));
+jest.mock('#/session/authReturnWindow', () => ({ isAuthReturnWindow: () => mockAuthReturnWindow }));
 
 const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });
 const VERIFY = 'https://pixels.example/api/v1/accounts/verify_credentials';

@@ -16,16 +16,16 @@ import type { AuthAccountEntry } from '#/utils/records';
 import store from '#/utils/storage';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { Box, Button, Text } from '#/components/ui';
-import { isAuthReturnWindow } from './partials/authReturnWindow';
-import { dismissOpenBrowser } from './partials/dismissBrowser';
-import { _checkSession, removeSessionKeys, type LaunchOutcome } from './partials/launchCheck';
-import { isConfirmationLink } from './partials/loginRedirect';
-import { claimRedirect } from './partials/oauthLogin';
-import RenderAuthAccounts from './partials/RenderAuthAccounts';
-import RenderLoginForm from './partials/RenderLoginForm';
-import { restoreAuthAccount } from './partials/savedAccounts';
-import { isServerDomain } from './partials/serverDomain';
-import VantorelLogo from './partials/VantorelLogo';
+import { isAuthReturnWindow } from '#/session/authReturnWindow';
+import { dismissOpenBrowser } from '#/platform/dismissBrowser';
+import { _checkSession, removeSessionKeys, type LaunchOutcome } from '#/session/launchCheck';
+import { isConfirmationLink } from '#/session/loginRedirect';
+import { claimRedirect } from '#/session/oauthLogin';
+import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
+import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
+import { restoreAuthAccount } from '#/session/savedAccounts';
+import { isServerDomain } from '#/session/serverDomain';
+import VantorelLogo from '#/components/partials/auth/VantorelLogo';
 
 type Props = RootStackScreenProps<'Login'>;
 

@@ -8,7 +8,7 @@ import { resolveThemedColor } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { composeNavigation, deferred } from '#/testing/composeFakes';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
 import CameraCaptionScreen from './CameraCaptionScreen';
 
 jest.setTimeout(30_000);

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PHOTO_FILTERS } from '#/components/partials/compose/filters';
+import { PHOTO_FILTERS } from '#/utils/photoFilters';
 import { extractions } from '#/testing/filterEngineFake';
 import { CameraFiltersScreen } from './CameraFiltersScreen';
-import { captureFromPick, captureFromShot, withFilter, type CaptureItem } from './captureItem';
+import { captureFromPick, captureFromShot, withFilter, type CaptureItem } from '#/components/partials/camera/captureItem';
 
 jest.mock('#/platform/filterEngine', () => require('#/testing/filterEngineFake'));
 

@@ -7,11 +7,11 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { centredOffset, FilterStrip, STRIP_ENTRY_WIDTH } from '#/components/partials/compose/FilterStrip';
-import { NO_FILTER_KEY, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from '#/components/partials/compose/filters';
+import { NO_FILTER_KEY, NO_FILTER_LABEL, PHOTO_FILTERS, _filterName } from '#/utils/photoFilters';
 import { Box, Button, HStack, Pressable, Text, VStack, useToken } from '#/components/ui';
 import { FilteredImage, useSmallCopy } from '#/platform/filterEngine';
-import { CAPTURE_FILTER_ENTRIES, captureFilterAt, captureFilterKey } from './captureFilters';
-import { initialSelection, unfilteredPath, type CaptureItem } from './captureItem';
+import { CAPTURE_FILTER_ENTRIES, captureFilterAt, captureFilterKey } from '#/components/partials/camera/captureFilters';
+import { initialSelection, unfilteredPath, type CaptureItem } from '#/components/partials/camera/captureItem';
 
 export type CameraFiltersScreenProps = {
   media: CaptureItem;

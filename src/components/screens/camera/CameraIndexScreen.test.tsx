@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Animated, Keyboard } from 'react-native';
 
 import * as api from '#/api';
-import { findAlert, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { showAlert } from '#/platform/alert';
 import { openCropper } from '#/platform/cropper';
 import { pickPhoto } from '#/platform/imagePicker';

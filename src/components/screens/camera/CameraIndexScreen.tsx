@@ -36,7 +36,7 @@ import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { isToastShowing, showToast } from '#/platform/toast';
-import { replaceWithHome, resetToHome } from './composeNavigation';
+import { replaceWithHome, resetToHome } from '#/components/partials/camera/composeNavigation';
 
 export const OUTDATED_TOAST_ID = 'compose-outdated-server';
 export const OUTDATED_MESSAGE = 'This server is running an outdated version and does not support this action. Contact your admin for assistance.';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State, type PinchGesture, type TapGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PHOTO_FILTERS } from '#/components/partials/compose/filters';
+import { PHOTO_FILTERS } from '#/utils/photoFilters';
 import type { CameraFormat } from '#/platform/cameraDevice';
 import { cameraFake, fakeDevice } from '#/testing/cameraFake';
 import {
@@ -19,11 +19,11 @@ import {
   shownPath,
 } from '#/testing/cameraScreenHarness';
 import { extractions } from '#/testing/filterEngineFake';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { settle } from '#/testing/renderStack';
 import { CAMERA_ERROR_MESSAGE, NO_DEVICE_TIMEOUT_MS, NOT_AUTHORIZED_MESSAGE } from './CameraScreen';
-import type { CaptureItem } from './captureItem';
-import { SAVE_FAILED_MESSAGE, SAVED_TOAST_ID } from './useCapturePreview';
+import type { CaptureItem } from '#/components/partials/camera/captureItem';
+import { SAVE_FAILED_MESSAGE, SAVED_TOAST_ID } from '#/components/partials/camera/useCapturePreview';
 
 jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), fetchInstanceConfig: jest.fn() }));
 jest.mock('#/platform/camera', () => require('#/testing/cameraFake'));

@@ -23,10 +23,10 @@ import { requestMediaLibraryPermission } from '#/platform/mediaLibrary';
 import { MAX_PHOTO_SIZE } from '#/platform/pickedPhoto';
 import { useLatest } from '#/utils/useLatest';
 import { CameraFiltersScreen } from './CameraFiltersScreen';
-import { canAddMore, captureFlow, initialCaptureFlow, pickAllowance } from './captureFlow';
-import { captureFromPick, captureFromShot, type CaptureItem } from './captureItem';
-import { formatFor, frameRateFor, neutralZoomOf, zoomRange } from './cameraRules';
-import { useCapturePreview } from './useCapturePreview';
+import { canAddMore, captureFlow, initialCaptureFlow, pickAllowance } from '#/components/partials/camera/captureFlow';
+import { captureFromPick, captureFromShot, type CaptureItem } from '#/components/partials/camera/captureItem';
+import { formatFor, frameRateFor, neutralZoomOf, zoomRange } from '#/components/partials/camera/cameraRules';
+import { useCapturePreview } from '#/components/partials/camera/useCapturePreview';
 
 /** Without a camera this long after focus, the loading view offers "Go back". */
 export const NO_DEVICE_TIMEOUT_MS = 5000;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openAppSettings } from '#/platform/appSettings';
 import { cameraFake } from '#/testing/cameraFake';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { renderStack, settle } from '#/testing/renderStack';
 import CameraIndexScreen, { GATE_DELAY_MS } from './LegacyCameraGateScreen';
 
 jest.mock('#/platform/camera', () => require('#/testing/cameraFake'));
@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function openGate() {
-  const stack = await renderStack({ LegacyCamera: CameraIndexScreen }, [{ name: 'Home' }, { name: 'LegacyCamera' }], ['ShowCamera']);
+  const stack = renderStack({ LegacyCamera: CameraIndexScreen }, [{ name: 'Home' }, { name: 'LegacyCamera' }], ['ShowCamera']);
   await settle();
   return stack;
 }

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { _prettyCount } from '#/utils/prettyCount';
-import { fakeNavigation } from '#/components/partials/feed/post/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import FullFeedScreen from './FullFeedScreen';
 
 jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/components/partials/feed/post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({ fetchPublicTimeline: jest.fn() }));
 

@@ -6,14 +6,15 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { fakeNavigation, pressAlertButton, findAlert } from '#/components/partials/feed/post/postCardTestHelpers';
+import { pressAlertButton, findAlert } from '#/testing/alerts';
+import { fakeNavigation } from '#/testing/fakeNavigation';
 import HomeScreen from './HomeScreen';
 
 jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/components/partials/feed/post/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
   useScrollToTop: jest.fn(),
 }));
 jest.mock('#/api', () => ({

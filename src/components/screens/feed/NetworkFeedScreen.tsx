@@ -2,7 +2,7 @@
 // remote=true), behind the banner of feeds from accounts the user may not follow. Everything else
 // is shared with its twin (OtherFeed).
 import { OtherFeed } from '#/components/partials/feed/OtherFeed';
-import { useFlatFeedHeader } from '#/components/partials/feed/useFlatFeedHeader';
+import { useFlatFeedHeader } from '#/navigation/headerOptions';
 
 export default function NetworkFeedScreen() {
   useFlatFeedHeader();

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as api from '#/api';
 import type { Status } from '#/api/types';
-import { findAlert, makeAccount, makePost, photo, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { makeAccount, makePost, photo } from '#/testing/fixtures';
 import { BLUR_CLEARS_TARGET_MS } from '#/components/partials/post/comments/useCommentComposer';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { installRecordingFetch, json } from '#/testing/recordingFetch';
-import { renderInStack } from '#/testing/screenStack';
+import { renderStack } from '#/testing/renderStack';
 import CommentScreen from './CommentScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -36,14 +37,14 @@ const comment = (id: string, fields: Partial<Status> = {}) =>
   makePost({ id, in_reply_to_id: '100', account: mara, content: `<p>comment ${id}</p>`, ...fields });
 
 function open(params: object = { id: '100' }) {
-  return renderInStack({ Comment: CommentScreen }, [{ name: 'Home' }, { name: 'Comment', params }], [
+  return renderStack({ Comment: CommentScreen }, [{ name: 'Home' }, { name: 'Comment', params }], [
     'Post',
     'Profile',
     'Report',
     'PhotoViewer',
     'AlbumViewer',
     'VideoViewer',
-  ]);
+  ], { headers: false });
 }
 
 beforeEach(() => {
@@ -103,11 +104,11 @@ describe('loading', () => {
   it('shows the new thread when brought back with other params', async () => {
     mocked.fetchPost.mockImplementation(async (id) => ({ ...subject, id: String(id) }));
     mocked.fetchStatusContext.mockImplementation(async (id) => ({ descendants: [comment(id === '500' ? '501' : '201')] }));
-    const stack = renderInStack({ Comment: CommentScreen }, [
+    const stack = renderStack({ Comment: CommentScreen }, [
       { name: 'Home' },
       { name: 'Comment', params: { id: '100' } },
       { name: 'Profile', params: { id: '2' } },
-    ]);
+    ], [], { headers: false });
     act(() => stack.ref.navigate('Comment', { id: '500' }));
     expect(await screen.findByTestId('comment-501')).toBeTruthy();
     expect(screen.queryByTestId('comment-201')).toBeNull();

@@ -11,7 +11,7 @@ import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { _timeAgo } from '#/utils';
-import { Box, Button, Divider, HStack, Spinner, Text, VStack } from '#/components/ui';
+import { Box, Button, Divider, HStack, Spinner, Text, VStack, ScreenTopBar } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentComposer, CommentsLimitedNotice } from '#/components/partials/post/comments/CommentComposer';
 import { CommentMediaPreview } from '#/components/partials/post/comments/CommentMediaPreview';
@@ -19,8 +19,7 @@ import { CommentRowItem, type RowHandlers } from '#/components/partials/post/com
 import type { CommentRow } from '#/components/partials/post/comments/thread';
 import { useCommentComposer } from '#/components/partials/post/comments/useCommentComposer';
 import { useCommentThread } from '#/components/partials/post/comments/useCommentThread';
-import { leaveScreen } from '#/components/partials/post/leaveScreen';
-import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
+import { leaveScreen } from '#/navigation/leaveScreen';
 import type { StepListHandle } from '#/components/partials/util/listWindow';
 import { StepList } from '#/components/partials/util/StepList';
 

@@ -2,10 +2,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { findAlert, pressAlertButton } from '#/testing/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { _shiftMedia } from '#/components/partials/post/mediaOrder';
 import { showAlert } from '#/platform/alert';
-import { renderInStack } from '#/testing/screenStack';
+import { renderStack } from '#/testing/renderStack';
 import EditPostScreen from './EditPostScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -18,7 +18,7 @@ const alertMock = jest.mocked(showAlert);
 beforeEach(() => jest.clearAllMocks());
 
 describe('post edit version gate', () => {
-  const open = () => renderInStack({ EditPost: EditPostScreen }, [{ name: 'Home' }, { name: 'EditPost', params: { id: '1' } }]);
+  const open = () => renderStack({ EditPost: EditPostScreen }, [{ name: 'Home' }, { name: 'EditPost', params: { id: '1' } }], [], { headers: false });
 
   it.each([
     ['0.11.8', true],

@@ -13,10 +13,9 @@ import type { ComposeSettings, MediaAttachment, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { canEditPosts } from '#/utils';
-import { Box, HStack, Icon, Spinner, Text, useToken } from '#/components/ui';
-import { leaveScreen } from '#/components/partials/post/leaveScreen';
+import { Box, HStack, Icon, Spinner, Text, useToken, ScreenTopBar } from '#/components/ui';
+import { leaveScreen } from '#/navigation/leaveScreen';
 import { _onAltTextChange, _shiftMedia } from '#/components/partials/post/mediaOrder';
-import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
 
 type Props = RootStackScreenProps<'EditPost'>;
 

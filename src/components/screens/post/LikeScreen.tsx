@@ -1,8 +1,8 @@
 // The accounts that liked one post, 40 at a time.
 import { fetchPostLikes } from '#/api';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { AccountListScreen } from '#/components/partials/post/AccountListScreen';
+import { AccountList } from '#/components/partials/post/AccountList';
 
 export default function LikeScreen({ route }: RootStackScreenProps<'Like'>) {
-  return <AccountListScreen id={route.params.id} fetcher={fetchPostLikes} testID="like-screen" />;
+  return <AccountList id={route.params.id} fetcher={fetchPostLikes} testID="like-screen" />;
 }

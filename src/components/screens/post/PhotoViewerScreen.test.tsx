@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { makePost, photo } from '#/testing/postCardTestHelpers';
-import { renderInStack } from '#/testing/screenStack';
+import { makePost, photo } from '#/testing/fixtures';
+import { renderStack } from '#/testing/renderStack';
 import { dismissToasts } from '#/components/ui';
 import AlbumViewerScreen from './AlbumViewerScreen';
 import PhotoViewerScreen from './PhotoViewerScreen';
@@ -12,8 +12,9 @@ jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 const SRC = 'https://vantorel.test/media/m1.jpg';
 
 function openPhoto(altText?: string) {
-  return renderInStack({ PhotoViewer: PhotoViewerScreen }, [{ name: 'Home' }, { name: 'PhotoViewer', params: { src: SRC, altText } }], [], {
-    PhotoViewer: { headerShown: true, title: 'Photo' },
+  return renderStack({ PhotoViewer: PhotoViewerScreen }, [{ name: 'Home' }, { name: 'PhotoViewer', params: { src: SRC, altText } }], [], {
+    headers: false,
+    options: { PhotoViewer: { headerShown: true, title: 'Photo' } },
   });
 }
 
@@ -41,10 +42,10 @@ describe('photo viewer', () => {
 describe('album viewer', () => {
   it('starts at the page it is opened at and counts every attachment', async () => {
     const post = makePost({ media_attachments: ['a', 'b', 'c', 'd', 'e', 'f'].map(photo) });
-    renderInStack({ AlbumViewer: AlbumViewerScreen }, [
+    renderStack({ AlbumViewer: AlbumViewerScreen }, [
       { name: 'Home' },
       { name: 'AlbumViewer', params: { post, media: post.media_attachments, currentIndex: 3 } },
-    ]);
+    ], [], { headers: false });
     expect(await screen.findByTestId('album-viewer-badge')).toHaveTextContent('4 / 6');
     expect(screen.getByTestId('album-pager').props.initialScrollIndex).toBe(3);
   });

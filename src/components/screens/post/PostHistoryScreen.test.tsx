@@ -2,9 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount, makePost, photo, textOf } from '#/testing/postCardTestHelpers';
+import { makeAccount, makePost, photo } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 import { showAlert } from '#/platform/alert';
-import { renderInStack } from '#/testing/screenStack';
+import { renderStack } from '#/testing/renderStack';
 import PostHistoryScreen from './PostHistoryScreen';
 import PostRevisionScreen from './PostRevisionScreen';
 
@@ -20,7 +21,7 @@ const revision = (content: string, daysAgo: number, extra = {}) =>
 const screens = { PostHistory: PostHistoryScreen, PostHistoryEdit: PostRevisionScreen };
 
 function openHistory() {
-  return renderInStack(screens, [{ name: 'Home' }, { name: 'PostHistory', params: { post: makePost({ id: '55' }) } }], ['Place', 'PhotoViewer']);
+  return renderStack(screens, [{ name: 'Home' }, { name: 'PostHistory', params: { post: makePost({ id: '55' }) } }], ['Place', 'PhotoViewer'], { headers: false });
 }
 
 const sentences = () => screen.getAllByTestId('revision-sentence').map((sentence) => textOf(sentence));
@@ -59,7 +60,7 @@ describe('post history', () => {
 
 describe('one revision', () => {
   const openRevision = (post: object) =>
-    renderInStack(screens, [{ name: 'Home' }, { name: 'PostHistoryEdit', params: { post } }], ['Place', 'PhotoViewer']);
+    renderStack(screens, [{ name: 'Home' }, { name: 'PostHistoryEdit', params: { post } }], ['Place', 'PhotoViewer'], { headers: false });
 
   it('shows the caption, the visibility and "Edited" with the age, also for the creation', async () => {
     openRevision(revision('<p>First light</p>', 3, { visibility: 'unlisted', media_attachments: [photo()] }));

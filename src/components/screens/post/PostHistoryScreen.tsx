@@ -10,7 +10,7 @@ import { statusHistory } from '#/api';
 import type { Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { Box, Button, Divider, HStack, Icon, Spinner, Text } from '#/components/ui';
-import { useFlatHeader } from '#/components/partials/post/AccountListScreen';
+import { useFlatHeader } from '#/navigation/headerOptions';
 import { _formatTime } from '#/components/partials/post/formatTime';
 
 /** The sentence of a row: the last revision created the post, every other one edited it. */

@@ -11,7 +11,7 @@ import { _timeAgo, visibilityIcon, visibilityInfoAlert } from '#/utils';
 import { Box, Divider, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { FeedPostPartialMedia } from '#/components/partials/feed/post/FeedPostPartialMedia';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
-import { useFlatHeader } from '#/components/partials/post/AccountListScreen';
+import { useFlatHeader } from '#/navigation/headerOptions';
 import { useScreenSettings } from '#/components/partials/post/screenSettings';
 
 const EMPTY_AVATAR = { light: 'gray.200', dark: 'gray.700' };

@@ -2,9 +2,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount, makePost } from '#/testing/postCardTestHelpers';
+import { makeAccount, makePost } from '#/testing/fixtures';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { renderInStack } from '#/testing/screenStack';
+import { renderStack } from '#/testing/renderStack';
 import PostScreen from './PostScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -20,7 +20,7 @@ const author = makeAccount({ id: '7', acct: 'alice@other.example' });
 const post = makePost({ id: '101', account: author });
 
 function open(params = { postId: '101', profileId: '7' }) {
-  return renderInStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Post', params }], ['Comment', 'Profile']);
+  return renderStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Post', params }], ['Comment', 'Profile'], { headers: false });
 }
 
 beforeEach(() => {
@@ -79,7 +79,7 @@ describe('post screen', () => {
   it('takes no late answer once the user has left it', async () => {
     let fail: (error: Error) => void = () => {};
     mocked.fetchPost.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
-    const stack = renderInStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Profile' }, { name: 'Post', params: { postId: '101', profileId: '7' } }]);
+    const stack = renderStack({ Post: PostScreen }, [{ name: 'Home' }, { name: 'Profile' }, { name: 'Post', params: { postId: '101', profileId: '7' } }], [], { headers: false });
     await waitFor(() => expect(mocked.fetchPost).toHaveBeenCalled());
     act(() => stack.ref.goBack());
     await act(async () => fail(new api.RequestTimeoutError('https://x.test/api/v1/statuses/101', 20000)));

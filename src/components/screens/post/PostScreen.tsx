@@ -9,11 +9,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fetchAccount, fetchPost } from '#/api';
 import type { Account, Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { Box, Spinner } from '#/components/ui';
+import { Box, Spinner, ScreenTopBar } from '#/components/ui';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
-import { leaveScreen } from '#/components/partials/post/leaveScreen';
+import { leaveScreen } from '#/navigation/leaveScreen';
 import { isStatusReply } from '#/components/partials/post/replies';
-import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
 import { useScreenSettings } from '#/components/partials/post/screenSettings';
 
 type Props = RootStackScreenProps<'Post'>;

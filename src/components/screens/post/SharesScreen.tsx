@@ -1,8 +1,8 @@
 // The accounts that shared one post, 40 at a time.
 import { fetchPostShares } from '#/api';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { AccountListScreen } from '#/components/partials/post/AccountListScreen';
+import { AccountList } from '#/components/partials/post/AccountList';
 
 export default function SharesScreen({ route }: RootStackScreenProps<'PostShares'>) {
-  return <AccountListScreen id={route.params.id} fetcher={fetchPostShares} testID="shares-screen" />;
+  return <AccountList id={route.params.id} fetcher={fetchPostShares} testID="shares-screen" />;
 }

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { showAlert } from '#/platform/alert';
-import { findAlert } from '#/components/partials/feed/post/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert } from '#/testing/alerts';
+import { renderStack, settle } from '#/testing/renderStack';
 import CollectionEditScreen from './CollectionEditScreen';
 
 jest.setTimeout(30_000);
@@ -19,7 +19,7 @@ const RECORD = { id: '40', title: 'Rooftops', description: 'Evening light', visi
 
 async function open(record: unknown = RECORD) {
   fetchCollection.mockResolvedValue(record as never);
-  const nav = await renderStack({ EditCollection: CollectionEditScreen }, [
+  const nav = renderStack({ EditCollection: CollectionEditScreen }, [
     { name: 'ViewCollection', params: { id: '40' } },
     { name: 'EditCollection', params: { id: '40' } },
   ]);
@@ -67,7 +67,7 @@ describe('loading', () => {
     ['a rejected request', () => fetchCollection.mockRejectedValue(new Error('offline'))],
   ])('%s gives "Oops" with the default button and keeps the spinner', async (_case, arrange) => {
     arrange();
-    await renderStack({ EditCollection: CollectionEditScreen }, [{ name: 'EditCollection', params: { id: '40' } }]);
+    renderStack({ EditCollection: CollectionEditScreen }, [{ name: 'EditCollection', params: { id: '40' } }]);
     await settle();
     expect(alerts).toHaveBeenCalledWith('Oops', 'An error occured');
     expect(screen.getByTestId('edit-collection-loading')).toBeTruthy();

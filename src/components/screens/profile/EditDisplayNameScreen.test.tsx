@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as api from '#/api';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { findAlert, makeAccount, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { makeAccount } from '#/testing/fixtures';
+import { renderStack, settle } from '#/testing/renderStack';
 import EditBioScreen from './EditBioScreen';
 import EditDisplayNameScreen from './EditDisplayNameScreen';
 
@@ -43,7 +44,7 @@ const BIO: Editor = {
 };
 
 async function open(editor: Editor) {
-  const nav = await renderStack({ EditDisplayName: EditDisplayNameScreen, EditBio: EditBioScreen }, [{ name: 'EditProfile' }, { name: editor.route }], ['Home']);
+  const nav = renderStack({ EditDisplayName: EditDisplayNameScreen, EditBio: EditBioScreen }, [{ name: 'EditProfile' }, { name: editor.route }], ['Home']);
   await settle();
   return nav;
 }

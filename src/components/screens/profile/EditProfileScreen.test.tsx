@@ -8,8 +8,9 @@ import { pickPhoto, takePhoto } from '#/platform/imagePicker';
 import { requestMediaLibraryPermission } from '#/platform/mediaLibrary';
 import { pickedPhoto } from '#/testing/composeFakes';
 import { memoryStorage } from '#/testing/memoryStorage';
-import { findAlert, makeAccount, pressAlertButton } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { makeAccount } from '#/testing/fixtures';
+import { renderStack, settle } from '#/testing/renderStack';
 import EditProfileScreen from './EditProfileScreen';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -28,7 +29,7 @@ const OWN = makeAccount({ id: '5', username: 'demo', acct: 'demo', display_name:
 const STORED = { id: '5', username: 'demo', avatar: AVATAR, locked: false };
 
 async function open() {
-  const nav = await renderStack({ EditProfile: EditProfileScreen }, [{ name: 'Profile' }, { name: 'EditProfile' }], ['Home', 'EditDisplayName', 'EditBio', 'AdvancedSettings']);
+  const nav = renderStack({ EditProfile: EditProfileScreen }, [{ name: 'Profile' }, { name: 'EditProfile' }], ['Home', 'EditDisplayName', 'EditBio', 'AdvancedSettings']);
   await settle();
   return nav;
 }

@@ -8,7 +8,6 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteAvatar, selfAccount, updateProfile, type Account } from '#/api';
-import { ScreenLoadFailed } from '#/components/partials/profile/ScreenLoadFailed';
 import {
   _mergeStoredProfile,
   AVATAR_SIZE,
@@ -23,7 +22,7 @@ import {
   withoutTags,
   type PhotoOption,
 } from '#/components/partials/profile/profileEdit';
-import { Box, Divider, HStack, Icon, Spinner, Switch, Text, useToken } from '#/components/ui';
+import { Box, Divider, HStack, Icon, Spinner, Switch, Text, useToken, ScreenLoadFailed } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert, type AlertButton } from '#/platform/alert';
 import { CropCancelledError, openCropper } from '#/platform/cropper';

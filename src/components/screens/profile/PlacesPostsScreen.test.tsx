@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { placeView, wp } from '#/components/partials/places/placePosts';
-import { makeAccount, makePost, photo } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { makeAccount, makePost, photo } from '#/testing/fixtures';
+import { renderStack, settle } from '#/testing/renderStack';
 import PlacesPostsScreen from './PlacesPostsScreen';
 
 jest.setTimeout(30_000);
@@ -38,7 +38,7 @@ const PLACE_POSTS = [
 ];
 
 async function open(params: object = { id: 5, slug: 'lisbon' }) {
-  const nav = await renderStack({ Place: PlacesPostsScreen }, [{ name: 'Back' }, { name: 'Place', params }], ['Post']);
+  const nav = renderStack({ Place: PlacesPostsScreen }, [{ name: 'Back' }, { name: 'Place', params }], ['Post']);
   await settle();
   return nav;
 }

@@ -8,12 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Place, Status } from '#/api/types';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
-import { leaveScreen } from '#/components/partials/post/leaveScreen';
-import { ScreenTopBar } from '#/components/partials/post/ScreenTopBar';
+import { leaveScreen } from '#/navigation/leaveScreen';
 import { LayoutSwitch, PlaceHeader, PlaceTile, type PlaceLayout } from '#/components/partials/places/PlaceParts';
 import { usePlacePosts } from '#/components/partials/places/placePosts';
-import { PagesFailed } from '#/components/partials/profile/ProfilePostsPartial';
-import { Box, Icon, Spinner, Text } from '#/components/ui';
+import { Box, Icon, Spinner, Text, PagesFailed, ScreenTopBar } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 
 type Props = RootStackScreenProps<'Place'>;

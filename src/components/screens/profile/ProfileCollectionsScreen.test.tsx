@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { showAlert } from '#/platform/alert';
-import { findAlert } from '#/components/partials/feed/post/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert } from '#/testing/alerts';
+import { renderStack, settle } from '#/testing/renderStack';
 import ProfileCollectionsScreen from './ProfileCollectionsScreen';
 
 jest.setTimeout(30_000);
@@ -26,7 +26,7 @@ const card = (id: string, overrides: object = {}) => ({
 });
 
 async function open() {
-  const nav = await renderStack({ ProfileCollections: ProfileCollectionsScreen }, [
+  const nav = renderStack({ ProfileCollections: ProfileCollectionsScreen }, [
     { name: 'Back' },
     { name: 'ProfileCollections', params: { id: '7' } },
   ], ['ViewCollection']);

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '#/api';
-import { makeAccount } from '#/testing/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { makeAccount } from '#/testing/fixtures';
+import { renderStack, settle } from '#/testing/renderStack';
 import ProfileFollowersScreen from './ProfileFollowersScreen';
 import ProfileFollowingScreen from './ProfileFollowingScreen';
 
@@ -33,7 +33,7 @@ const pagedList = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 })
 const rowIds = () => screen.queryAllByTestId(/^follow-user-/).map((row) => row.props.testID.slice('follow-user-'.length));
 
 async function open(name: 'ProfileFollowers' | 'ProfileFollowing' = 'ProfileFollowers') {
-  const nav = await renderStack(
+  const nav = renderStack(
     { ProfileFollowers: ProfileFollowersScreen, ProfileFollowing: ProfileFollowingScreen },
     [{ name: 'Back' }, { name, params: { id: '7' } }],
     ['Profile'],

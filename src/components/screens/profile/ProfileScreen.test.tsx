@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import * as api from '#/api';
 import type { Account, Relationship } from '#/api/types';
-import { findAlert, pressAlertButton } from '#/components/partials/feed/post/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { gridPageQuery, titleFontSize } from '#/components/partials/profile/ProfilePostsPartial';
 import { PRIVATE_FOLLOW_TEXT, PRIVATE_REQUESTED_TEXT } from '#/components/partials/profile/PrivateAccount';
 import { showAlert } from '#/platform/alert';

@@ -11,11 +11,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Relationship } from '#/api/types';
 import { BlockingAccount } from '#/components/partials/profile/BlockingAccount';
 import { PrivateAccount } from '#/components/partials/profile/PrivateAccount';
-import { PagesFailed, ProfilePostsPartial } from '#/components/partials/profile/ProfilePostsPartial';
+import { ProfilePostsPartial } from '#/components/partials/profile/ProfilePostsPartial';
 import { ProfileHeaderPartial } from '#/components/partials/profile/ProfileHeaderPartial';
 import { _loadProfile, _resolveProfileId, chooseBody, type LoadedProfile, type ProfileParams } from '#/components/partials/profile/profileLoad';
 import { showProfileToast } from '#/components/partials/profile/profileToast';
-import { Box, Icon, Spinner, useColorMode, useToken } from '#/components/ui';
+import { Box, Icon, Spinner, useColorMode, useToken, PagesFailed } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -8,8 +8,8 @@ import { openInAppBrowser } from '#/platform/browser';
 import { copyText } from '#/platform/clipboard';
 import { shareContent } from '#/platform/share';
 import { Storage } from '#/utils/storage';
-import { findAlert } from '#/components/partials/feed/post/postCardTestHelpers';
-import { renderStack, settle } from '#/testing/stackHarness';
+import { findAlert } from '#/testing/alerts';
+import { renderStack, settle } from '#/testing/renderStack';
 import ViewCollectionScreen from './ViewCollectionScreen';
 
 jest.setTimeout(30_000);
@@ -56,7 +56,7 @@ function signedInAs(account: object | null) {
 }
 
 async function open(params: object = { id: '40' }) {
-  const nav = await renderStack({ ViewCollection: ViewCollectionScreen }, [{ name: 'Back' }, { name: 'ViewCollection', params }], [
+  const nav = renderStack({ ViewCollection: ViewCollectionScreen }, [{ name: 'Back' }, { name: 'ViewCollection', params }], [
     'Post',
     'Profile',
     'EditCollection',

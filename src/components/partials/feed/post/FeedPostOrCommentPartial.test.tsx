@@ -3,11 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { FeedPostOrCommentPartial } from './FeedPostOrCommentPartial';
-import { fakeNavigation, makePost, photo } from '#/testing/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makePost, photo } from '#/testing/fixtures';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   likeStatus: jest.fn(async () => ({})),

@@ -5,7 +5,9 @@ import * as api from '#/api';
 import type { Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { FeedPostPartial, hasMedia } from './FeedPostPartial';
-import { fakeNavigation, makeAccount, makePost, photo, textOf } from '#/testing/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makeAccount, makePost, photo } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -13,7 +15,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

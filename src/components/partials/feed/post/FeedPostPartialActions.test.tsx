@@ -8,7 +8,10 @@ import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { showToast } from '#/platform/toast';
 import { FeedPostPartialActions, LikedByBar, type FeedPostActionsHandle, type FeedPostPartialActionsProps } from './FeedPostPartialActions';
-import { fakeNavigation, findAlert, makeAccount, makePost, photo, pressAlertButton, textOf } from '#/testing/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makeAccount, makePost, photo } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -16,7 +19,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

@@ -10,7 +10,9 @@ import { shareContent } from '#/platform/share';
 import { showToast } from '#/platform/toast';
 import { Storage } from '#/utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
-import { fakeNavigation, findAlert, makeAccount, makePost, pressAlertButton } from '#/testing/postCardTestHelpers';
+import { findAlert, pressAlertButton } from '#/testing/alerts';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makeAccount, makePost } from '#/testing/fixtures';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -18,7 +20,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

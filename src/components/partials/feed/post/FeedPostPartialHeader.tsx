@@ -11,7 +11,7 @@ import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { Storage } from '#/utils/storage';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
-import { ModerationPages } from './ModScreen';
+import { ModerationPages } from './ModerationPages';
 import { SheetTile } from './SheetTile';
 import { useSheetActions, type SheetActions, type SheetPage } from './sheetActions';
 import { useModeration, type Moderation } from './useModeration';
@@ -99,6 +99,7 @@ export type ActionSheetMenuProps = {
   actions: SheetActions;
 };
 
+/** One reason of the relevance page: a round icon (or the author's avatar) beside the reason, given as a Text. */
 function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: string | null; children: React.ReactNode }) {
   const circle = useThemedColor({ light: 'gray.100', dark: 'gray.800' });
   return (
@@ -106,7 +107,7 @@ function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: s
       <View style={[styles.relevanceCircle, { backgroundColor: circle }]}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.relevanceAvatar} /> : icon ? <Icon name={icon} size={18} /> : null}
       </View>
-      <Text style={styles.flex}>{children}</Text>
+      {children}
     </HStack>
   );
 }
@@ -127,27 +128,41 @@ function RelevancePage({ post, relationship, routeName }: { post: Status; relati
       {routeName === 'ProfileFeed' ? <Text style={styles.centred}>You are viewing posts from this account.</Text> : null}
       {following ? (
         <RelevanceLine avatar={avatarUri(post.account)} icon="person-outline">
-          You follow <Text bold>{username}</Text>
+          <Text style={styles.flex}>
+            You follow <Text bold>{username}</Text>
+          </Text>
         </RelevanceLine>
       ) : null}
       {following && relationship?.following_since ? (
         <RelevanceLine icon="calendar-outline">
-          You&apos;ve followed <Text bold>{username}</Text> for {_timeAgoLong(relationship.following_since)}
+          <Text style={styles.flex}>
+            You&apos;ve followed <Text bold>{username}</Text> for {_timeAgoLong(relationship.following_since)}
+          </Text>
         </RelevanceLine>
       ) : null}
-      {routeName === 'Post' ? <RelevanceLine icon="navigate-outline">You navigated to this specific post</RelevanceLine> : null}
+      {routeName === 'Post' ? (
+        <RelevanceLine icon="navigate-outline">
+          <Text style={styles.flex}>You navigated to this specific post</Text>
+        </RelevanceLine>
+      ) : null}
       {routeName === 'PublicFeed' ? (
         <RelevanceLine icon="globe-outline">
-          You are browsing the Public feed that includes posts from accounts you may not follow
+          <Text style={styles.flex}>
+            You are browsing the Public feed that includes posts from accounts you may not follow
+          </Text>
         </RelevanceLine>
       ) : null}
       {routeName === 'NetworkFeed' ? (
         <RelevanceLine icon="planet-outline">
-          You are browsing the Network feed that includes posts other servers and from accounts you may not follow
+          <Text style={styles.flex}>
+            You are browsing the Network feed that includes posts other servers and from accounts you may not follow
+          </Text>
         </RelevanceLine>
       ) : null}
       {[...FEED_ROUTES, 'ProfileFeed'].includes(routeName) ? (
-        <RelevanceLine icon="time-outline">This post is newer than others you&apos;ve seen</RelevanceLine>
+        <RelevanceLine icon="time-outline">
+          <Text style={styles.flex}>This post is newer than others you&apos;ve seen</Text>
+        </RelevanceLine>
       ) : null}
     </VStack>
   );

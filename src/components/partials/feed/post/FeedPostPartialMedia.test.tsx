@@ -6,11 +6,12 @@ import type { MediaAttachment, Status } from '#/api/types';
 import { DOUBLE_TAP_MS } from '#/components/partials/util/AutoSizingImage';
 import { colorToken } from '#/theme';
 import { AlbumPager, CarouselCardItem, FeedPostPartialMedia, ITEM_WIDTH, type MediaSettings } from './FeedPostPartialMedia';
-import { fakeNavigation, makePost, photo } from '#/testing/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makePost, photo } from '#/testing/fixtures';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 

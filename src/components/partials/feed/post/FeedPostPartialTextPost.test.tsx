@@ -8,11 +8,13 @@ import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { showToast } from '#/platform/toast';
 import { FeedPostPartialTextPost } from './FeedPostPartialTextPost';
-import { fakeNavigation, makePost, textOf } from '#/testing/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makePost } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({
   ...jest.requireActual('#/api'),

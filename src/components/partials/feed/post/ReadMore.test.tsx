@@ -8,12 +8,14 @@ import type { Status } from '#/api/types';
 import { canOpenExternalUrl } from '#/platform/browser';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils/openUrl';
-import { fakeNavigation, makeAccount, makePost, textOf } from '#/testing/postCardTestHelpers';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makeAccount, makePost } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 import { ReadMore } from './ReadMore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 jest.mock('#/utils/openUrl', () => ({

@@ -1,16 +1,13 @@
-import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { renderStack } from '#/testing/renderStack';
 import { useCardNavigation, type CardNavigation } from './cardNavigation';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
 jest.setTimeout(20_000);
-
-const Stack = createNativeStackNavigator();
-const ref = createNavigationContainerRef<ParamListBase>();
 
 let seenRouteName: string | undefined;
 
@@ -34,19 +31,11 @@ function Probe() {
   );
 }
 
-function routes() {
-  return ref.getRootState()?.routes.map((r) => r.name);
-}
+let stack: ReturnType<typeof renderStack>;
+const routes = () => stack.stack();
 
-async function renderStack() {
-  render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Probe} />
-        <Stack.Screen name="Post" component={Probe} initialParams={{ postId: '1' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+async function openProbes() {
+  stack = renderStack({ Home: Probe, Post: Probe }, [{ name: 'Home' }]);
   await act(async () => {});
 }
 
@@ -60,7 +49,7 @@ beforeEach(() => {
 });
 
 it('pushes always, and reads the focused route of its navigator', async () => {
-  await renderStack();
+  await openProbes();
   press('route name');
   expect(seenRouteName).toBe('Home');
   press('push Post');
@@ -72,7 +61,7 @@ it('pushes always, and reads the focused route of its navigator', async () => {
 });
 
 it('replaces the current route, and resets to a single fresh route with its params', async () => {
-  await renderStack();
+  await openProbes();
   press('push Post');
   await act(async () => {});
   press('replace Home');
@@ -81,5 +70,5 @@ it('replaces the current route, and resets to a single fresh route with its para
   press('reset Home');
   await act(async () => {});
   expect(routes()).toEqual(['Home']);
-  expect(ref.getCurrentRoute()?.params).toEqual({ initialLoad: true });
+  expect(stack.current()?.params).toEqual({ initialLoad: true });
 });

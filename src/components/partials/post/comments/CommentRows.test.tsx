@@ -6,11 +6,11 @@ import { Image } from 'expo-image';
 
 import type { CommentRow } from './thread';
 import { CommentRowItem, type RowHandlers } from './CommentRows';
-import { makeAccount, makePost } from '#/testing/postCardTestHelpers';
+import { makeAccount, makePost } from '#/testing/fixtures';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
 

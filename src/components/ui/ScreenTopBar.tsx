@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HStack, Icon, Text, useThemedColor, type IconName, type ThemedColor } from '#/components/ui';
+import { HStack, Icon, Text, useThemedColor, type IconName, type ThemedColor } from './atoms';
 
 const LINE = { light: 'gray.200', dark: 'gray.800' };
 

@@ -2,7 +2,7 @@
 // the app on the server, let the user authorize it, and take the redirect that comes back.
 import { showAlert } from '#/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '#/platform/browser';
-import { dismissAuthBrowser } from './authBrowser';
+import { dismissAuthBrowser } from '#/platform/authBrowser';
 import { loginRedirectUri } from './loginRedirect';
 import {
   abandonPendingLogin,

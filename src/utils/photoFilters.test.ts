@@ -1,4 +1,4 @@
-import { applyColorMatrix, filterForSelection, PHOTO_FILTERS, selectionOf, _filterName } from './filters';
+import { applyColorMatrix, filterForSelection, PHOTO_FILTERS, selectionOf, _filterName } from './photoFilters';
 
 // Four pixels: a warm, a cool, a grey and a near-white one, all opaque.
 const FIXTURE = [200, 120, 60, 255, 40, 90, 180, 255, 128, 128, 128, 255, 240, 235, 220, 255];

@@ -1,4 +1,4 @@
-import { isServerDomain } from './serverDomain';
+import { isServerDomain } from '#/session/serverDomain';
 import { MAX_SEARCH_MATCHES, readAcceptedServers, readLoginDefaults, searchServers, type ServerRow } from './serverLists';
 
 const ACTIVE = ['0.11.5', '0.12.2'];

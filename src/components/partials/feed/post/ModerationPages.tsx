@@ -217,30 +217,28 @@ export function ModerationPages({ page, post, moderation, closeSheet }: Moderati
 
   if (page === 'confirm-toggle-cw') {
     const question = post.sensitive ? (
-      <>
+      <Text size={17} style={styles.centred}>
         Are you sure you want to{' '}
         <Text bold size={17} color={DANGER}>
           remove the content warning
         </Text>{' '}
         on this post?
-      </>
+      </Text>
     ) : (
-      <>
+      <Text size={17} style={styles.centred}>
         Are you sure you want to{' '}
         <Text bold size={17} color={DANGER}>
           apply a content warning
         </Text>{' '}
         to this post?
-      </>
+      </Text>
     );
     return (
       <VStack space={14} style={styles.page}>
         <Text bold size={18} style={styles.centred}>
           Confirm Moderation Action
         </Text>
-        <Text size={17} style={styles.centred}>
-          {question}
-        </Text>
+        {question}
         <ModUserCard account={account} />
         <ConfirmButtons leftLabel="Cancel" onLeft={closeSheet} onConfirm={() => void confirm()} disabled={buttonsDisabled} />
       </VStack>

@@ -6,7 +6,7 @@
 // are written once the token has been exchanged and verified. A login that is closed, refused,
 // given up or fails therefore leaves the previous records untouched, and a stored token is never
 // paired with another server's domain.
-import { get, postForm, type Account, type AppRegistration, type OAuthToken } from '#/api';
+import { registerOAuthApp, requestOAuthToken, verifyNewToken, type Account, type AppRegistration, type OAuthToken } from '#/api';
 import store from '#/utils/storage';
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
@@ -48,7 +48,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Registers the app as an OAuth client on the server. Rejects when the reply is not a registration. */
 export async function registerApp(domain: string, redirectUri: string): Promise<AppRegistration> {
-  const response = await postForm('https://' + domain + '/api/v1/apps', {
+  const response = await registerOAuthApp(domain, {
     client_name: CLIENT_NAME,
     redirect_uris: redirectUri,
     scopes: REGISTRATION_SCOPES,
@@ -147,8 +147,7 @@ export type ExchangedSession = { token: OAuthToken; account: Account };
 export async function exchangeCode(url: string, login: PendingLogin): Promise<ExchangedSession | null> {
   const query = readQuery(url);
   if (query.error !== undefined || !query.code) return null;
-  const base = 'https://' + login.domain;
-  const tokenResponse = await postForm(base + '/oauth/token', {
+  const tokenResponse = await requestOAuthToken(login.domain, {
     client_id: login.registration.client_id,
     client_secret: login.registration.client_secret,
     redirect_uri: login.redirectUri,
@@ -159,7 +158,7 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
   if (!tokenResponse.ok) throw new Error('The server refused the code (status ' + tokenResponse.status + ')');
   const token = await readJson(tokenResponse);
   if (!isRecord(token) || typeof token.access_token !== 'string' || token.access_token === '') return null;
-  const verified = await get(base + '/api/v1/accounts/verify_credentials', token.access_token, { _vo: 1 });
+  const verified = await verifyNewToken(login.domain, token.access_token);
   // The user has authorized: a server that fails now is a failed login, not a quiet way back.
   if (!verified.ok) throw new Error('The server could not verify the new token (status ' + verified.status + ')');
   const account = await readJson(verified);

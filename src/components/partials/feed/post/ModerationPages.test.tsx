@@ -7,8 +7,11 @@ import { showAlert } from '#/platform/alert';
 import { Storage } from '#/utils/storage';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { MOD_ERROR_MESSAGE } from './moderation';
-import { ModUserCard } from './ModScreen';
-import { fakeNavigation, findAlert, makeAccount, makePost, textOf } from '#/testing/postCardTestHelpers';
+import { ModUserCard } from './ModerationPages';
+import { findAlert } from '#/testing/alerts';
+import { fakeNavigation } from '#/testing/fakeNavigation';
+import { makeAccount, makePost } from '#/testing/fixtures';
+import { textOf } from '#/testing/textOf';
 
 // The first render compiles react-native's lazily loaded parts; on a cold cache under a full
 // parallel run that alone can take longer than Jest's default 5 s.
@@ -16,7 +19,7 @@ jest.setTimeout(20_000);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => require('#/testing/postCardTestHelpers').fakeNavigation.handle,
+  useNavigation: () => require('#/testing/fakeNavigation').fakeNavigation.handle,
 }));
 jest.mock('#/api', () => ({ ...jest.requireActual('#/api'), moderatePost: jest.fn(), fetchRelationships: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));

@@ -1,34 +1,26 @@
 // The body of the likes and shares screens: the accounts of one post, 40 at a time. An empty or
 // failed first page is never shown as a list: the screen goes back.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
 import { Box, Divider, Spinner } from '#/components/ui';
+import { useFlatHeader } from '#/navigation/headerOptions';
 import { useAccountPages, type AccountsFetcher } from './accountPages';
-import { leaveScreen } from './leaveScreen';
+import { leaveScreen } from '#/navigation/leaveScreen';
 import { LikeUserCardPartial } from './LikeUserCardPartial';
 
 const renderItem = ({ item }: { item: Account }) => <LikeUserCardPartial account={item} />;
 const keyOf = (account: Account) => account.id;
 
-/** A flat stack header with a thin line under it, as the post lists draw it. */
-export function useFlatHeader(): void {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShadowVisible: false });
-  }, [navigation]);
-}
-
 type AccountListProps = { id: string; fetcher: AccountsFetcher; testID: string };
 
 /** Brought back with another post's id, the screen lists that post's accounts afresh. */
-export function AccountListScreen(props: AccountListProps) {
-  return <AccountList key={props.id} {...props} />;
+export function AccountList(props: AccountListProps) {
+  return <PostAccounts key={props.id} {...props} />;
 }
 
-function AccountList({ id, fetcher, testID }: AccountListProps) {
+function PostAccounts({ id, fetcher, testID }: AccountListProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useFlatHeader();
   const { accounts, loaded, loadingMore, onEndReached } = useAccountPages(fetcher, id, () => leaveScreen(navigation));

@@ -1,7 +1,7 @@
 // The capture filter screen's layout of the filter catalogue: 27 entries, "No filter" at 0 and
 // filter No. k at k, so a selection number is the entry's position (the compose sheet counts one
 // further, past its spacer tile).
-import { NO_FILTER_KEY, PHOTO_FILTERS, type PhotoFilter } from '#/components/partials/compose/filters';
+import { NO_FILTER_KEY, PHOTO_FILTERS, type PhotoFilter } from '#/utils/photoFilters';
 
 export const CAPTURE_FILTER_ENTRIES = PHOTO_FILTERS.length + 1;
 

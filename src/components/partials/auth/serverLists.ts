@@ -1,6 +1,6 @@
 // The picker's server lists: the directory's login defaults and open servers, and the search over
 // them. Directory replies are read defensively: only entries with a usable domain are kept.
-import { isServerDomain } from './serverDomain';
+import { isServerDomain } from '#/session/serverDomain';
 
 export type ServerRow = {
   domain: string;

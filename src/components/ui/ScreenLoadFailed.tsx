@@ -1,8 +1,8 @@
 // A whole screen whose content did not load: what failed, in words, and a retry.
 import { StyleSheet } from 'react-native';
 
-import { Box } from '#/components/ui';
-import { PagesFailed } from './ProfilePostsPartial';
+import { Box } from './atoms';
+import { PagesFailed } from './PagesFailed';
 
 export function ScreenLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (

@@ -1,6 +1,6 @@
 // The probe run before a login: the server's NodeInfo document must name our server software in a
 // version this build supports.
-import { getJsonWithTimeout, type NodeInfo } from '#/api';
+import { fetchServerNodeinfo, type NodeInfo } from '#/api';
 import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { isServerDomain } from './serverDomain';
 
@@ -13,13 +13,7 @@ export async function ServerCompatibilityCheck(domain: string): Promise<Compatib
   if (!isServerDomain(domain)) return 'failed';
   let info: NodeInfo | null | false | 0 | '';
   try {
-    const response = await getJsonWithTimeout(
-      'https://' + domain + '/api/nodeinfo/2.0.json',
-      undefined,
-      undefined,
-      undefined,
-      COMPATIBILITY_TIMEOUT_MS,
-    );
+    const response = await fetchServerNodeinfo(domain, COMPATIBILITY_TIMEOUT_MS);
     info = await response.json();
   } catch {
     // Timed out, no connection, or a body that is not JSON.

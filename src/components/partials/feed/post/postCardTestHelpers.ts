@@ -1,2 +1,0 @@
-// The post card's test fixtures live in src/testing; this name stays for tests written before.
-export * from '#/testing/postCardTestHelpers';
