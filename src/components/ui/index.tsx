@@ -30,7 +30,19 @@ export { BottomSheet } from './BottomSheet';
 export { Select, type SelectOption, type SelectProps } from './Select';
 export { AlertDialogHost } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
+export {
+  GRID_TILE_HEIGHT,
+  GRID_TILE_WIDTH,
+  GridTileFrame,
+  SensitiveTileCover,
+  TileBlurhash,
+  TileImage,
+  TilePlayGlyph,
+  VideoGradientTile,
+  VideoPreviewTile,
+} from './GridTileParts';
 export { KitProvider } from './KitProvider';
+export { LayoutSwitch, type PostLayout } from './LayoutSwitch';
 export { PagesFailed } from './PagesFailed';
 export { ScreenLoadFailed } from './ScreenLoadFailed';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';

@@ -2,7 +2,7 @@
 // previous page as received; only posts that open with a photo are shown, and a page whose posts
 // all open otherwise still moves the cursor. A reply that is no list is a failure.
 import type { Id, Status } from '#/api/types';
-import { opensWithPhoto } from '#/components/partials/places/placePosts';
+import { opensWithPhoto } from '#/utils/postMedia';
 
 export const HASHTAG_PAGE_SIZE = 21;
 /** Titles of this many characters or more are set smaller. */

@@ -1,5 +1,5 @@
 import type { Status } from '#/api/types';
-import { NO_PREVIEW_URL } from '#/components/partials/profile/ProfileGridPostPartial';
+import { NO_PREVIEW_URL } from '#/utils/config';
 import { hashtagTileKind } from './hashtagTile';
 
 const SERVER_PLACEHOLDER = 'https://pixels.example/storage/no-preview.png';

@@ -2,8 +2,8 @@
 // is covered; anything but an image is a video tile (its preview dimmed, or a gradient when the
 // server made none); an image takes the smallest address that is safe to show in a tile.
 import type { Status } from '#/api/types';
-import { NO_PREVIEW_URL } from '#/components/partials/profile/ProfileGridPostPartial';
-import { firstMedia } from './tileSources';
+import { NO_PREVIEW_URL } from '#/utils/config';
+import { firstMedia } from '#/utils/postMedia';
 
 export type HashtagTileKind =
   | { kind: 'neutral' }

@@ -9,9 +9,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Place, Status } from '#/api/types';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 import { leaveScreen } from '#/navigation/leaveScreen';
-import { LayoutSwitch, PlaceHeader, PlaceTile, type PlaceLayout } from '#/components/partials/places/PlaceParts';
+import { PlaceHeader } from '#/components/partials/places/PlaceParts';
 import { usePlacePosts } from '#/components/partials/places/placePosts';
-import { Box, Icon, Spinner, Text, PagesFailed, ScreenTopBar } from '#/components/ui';
+import { PhotoTile } from '#/components/partials/util/PhotoTile';
+import { Box, Icon, LayoutSwitch, PagesFailed, ScreenTopBar, Spinner, Text, type PostLayout } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 
 type Props = RootStackScreenProps<'Place'>;
@@ -25,14 +26,14 @@ function FeedGap() {
 export default function PlacesPostsScreen({ navigation, route }: Props) {
   const { id, slug } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [view, retry] = usePlacePosts(id, slug);
-  const [layout, setLayout] = useState<PlaceLayout>('grid');
+  const [layout, setLayout] = useState<PostLayout>('grid');
 
   const openPost = useCallback(
     (post: Status) => navigation.navigate('Post', { postId: post.id, profileId: post.account?.id }),
     [navigation],
   );
   // Keyed so that a recycled cell starts a new image at its default height, not the last one's.
-  const renderTile = useCallback(({ item }: { item: Status }) => <PlaceTile key={item.id} post={item} onOpen={openPost} />, [openPost]);
+  const renderTile = useCallback(({ item }: { item: Status }) => <PhotoTile key={item.id} post={item} onOpen={openPost} testID={`place-tile-${item.id}`} />, [openPost]);
   const renderCard = useCallback(({ item }: { item: Status }) => <FeedPostPartial post={item} navigate={navigation} />, [navigation]);
 
   let body;

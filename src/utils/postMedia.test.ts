@@ -1,5 +1,5 @@
 import type { Status } from '#/api/types';
-import { firstBlurhash, imageSource, tileSource } from './tileSources';
+import { firstBlurhash, imageSource, opensWithPhoto, tileSource } from './postMedia';
 
 const image = { type: 'image', url: 'https://h/u.jpg', preview_url: 'https://h/p.jpg', blurhash: 'LKO2' };
 const video = { type: 'video', url: 'https://h/v.mp4', preview_url: 'https://h/p.jpg', blurhash: '' };
@@ -13,6 +13,7 @@ it.each<[string, object, string | null, string | null, string | null]>([
   ['no list at all', {}, null, null, null],
 ])('%s: tile %p, image %p, blurhash %p', (_name, post, tile, imageOnly, blurhash) => {
   expect(tileSource(post as Status)).toBe(tile);
+  expect(opensWithPhoto(post as Status)).toBe(imageOnly !== null);
   expect(imageSource(post as Status)).toBe(imageOnly);
   expect(firstBlurhash(post as Status)).toBe(blurhash);
 });

@@ -1,12 +1,17 @@
-// Which picture a post's tile shows, for the tiles of the search page and of Discover. Each reads
-// the post's first attachment; a post without one, or without the address asked for, gives null
-// and its tile stays neutral.
+// What a post's tile shows of its media: the first attachment, whether the post opens with a
+// photo, and which picture to draw. A post without an attachment, or without the address asked
+// for, gives null, and its tile stays neutral.
 import type { MediaAttachment, Status } from '#/api/types';
 
 /** The first attachment, when the post has one. */
 export function firstMedia(post: Pick<Status, 'media_attachments'>): Partial<MediaAttachment> | null {
   const first = Array.isArray(post?.media_attachments) ? post.media_attachments[0] : undefined;
   return first && typeof first === 'object' ? first : null;
+}
+
+/** The post opens with a photo (an album led by a video does not). */
+export function opensWithPhoto(post: Pick<Status, 'media_attachments'>): boolean {
+  return firstMedia(post)?.type === 'image';
 }
 
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
