@@ -227,22 +227,36 @@ describe('paging', () => {
     assert.ok((await homeFeed()).every((s) => s.account.username !== 'jonas'));
   });
 
-  it('pages account lists with a cursor named by both Link references until the end', async () => {
-    const mara = await accountId('mara');
-    const everyone: string[] = [];
-    let target = `/api/v1/accounts/${mara}/followers?limit=2&_vo=1`;
-    for (let guard = 0; guard < 10; guard++) {
-      const answer = await as('demo', target);
-      everyone.push(...answer.json().map((a: { username: string }) => a.username));
-      const { next, prev } = links(answer);
-      if (!next) break;
-      // The app's lists take the following page from "prev"; both name the same one.
-      assert.equal(prev!.href, next.href);
-      assert.ok(next.searchParams.get('cursor'));
-      target = prev!.pathname + prev!.search;
-    }
-    assert.deepEqual([...everyone].sort(), ['admin', 'alice', 'demo', 'jonas', 'noor', 'priya']);
-  });
+  // Account lists name the following page "prev" (as the app reads it) and the bookmarks "next";
+  // the other reference names the page before, with a cursor of its own.
+  for (const [list, following, before] of [
+    ['followers', 'prev', 'next'],
+    ['bookmarks', 'next', 'prev'],
+  ] as const) {
+    it(`pages the ${list} by "${following}" to the end, "${before}" leading back a page`, async () => {
+      const path = list === 'followers' ? `/api/v1/accounts/${await accountId('mara')}/followers` : '/api/v1/bookmarks';
+      const pages: string[][] = [];
+      let target = `${path}?limit=2&_vo=1`;
+      for (let guard = 0; guard < 10; guard++) {
+        const answer = await as('demo', target);
+        pages.push(answer.json().map((item: { id: string }) => item.id));
+        const refs = links(answer);
+        assert.equal(refs[before] !== undefined, pages.length > 1, 'a way back from every page but the first');
+        if (refs[before]) {
+          assert.notEqual(refs[before].searchParams.get('cursor'), refs[following]?.searchParams.get('cursor'));
+          const back = (await as('demo', refs[before].pathname + refs[before].search)).json();
+          assert.deepEqual(back.map((item: { id: string }) => item.id), pages[pages.length - 2]);
+        }
+        const next = refs[following];
+        if (!next) break;
+        target = next.pathname + next.search;
+      }
+      const all = pages.flat();
+      assert.ok(pages.length >= 3, 'pages: ' + pages.length);
+      assert.equal(new Set(all).size, all.length, 'nothing twice');
+      assert.equal(all.length, list === 'followers' ? 6 : 10);
+    });
+  }
 
   it('lists likers and sharers of a post', async () => {
     const rooftops = await findPost('demo', (s) => s.content_text.startsWith('Golden hour'));

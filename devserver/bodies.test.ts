@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { faultRuleFromJson } from './faults';
 import { HttpError, parseBody, parseQuery } from './http';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart';
-import { isSecretField, redactRawQuery, redactValue } from './requestLog';
+import { isSecretField, redactHeaders, redactRawQuery, redactValue, RequestLog, type LoggedRequest } from './requestLog';
 import { multipartBody } from './testHelpers';
 
 describe('multipart bodies', () => {
@@ -51,13 +51,14 @@ describe('multipart bodies', () => {
 describe('bodies and queries', () => {
   it('collects repeated and [] fields into lists', () => {
     const form = parseBody(Buffer.from('media_ids%5B%5D=1&media_ids%5B%5D=2&tag=a&tag=b&one=x+y'), 'application/x-www-form-urlencoded');
-    assert.deepEqual(form.fields, { media_ids: ['1', '2'], tag: ['a', 'b'], one: 'x y' });
+    assert.deepEqual({ ...form.fields }, { media_ids: ['1', '2'], tag: ['a', 'b'], one: 'x y' });
     const single = parseBody(multipartBody({ 'id[]': '7' }, 'b'), 'multipart/form-data; boundary=b');
-    assert.deepEqual(single.fields, { id: ['7'] });
+    assert.deepEqual({ ...single.fields }, { id: ['7'] });
   });
 
   it('keeps a JSON body that is not an object apart from the fields', () => {
-    assert.deepEqual(parseBody(Buffer.from('[1,2]'), 'application/json'), { kind: 'json', fields: {}, json: [1, 2] });
+    const list = parseBody(Buffer.from('[1,2]'), 'application/json');
+    assert.deepEqual({ ...list, fields: { ...list.fields } }, { kind: 'json', fields: {}, json: [1, 2] });
     assert.throws(() => parseBody(Buffer.from('{nope'), 'application/json'), HttpError);
   });
 
@@ -84,6 +85,8 @@ describe('redaction', () => {
     ['token', true],
     ['code', true],
     ['auth_code', true],
+    ['code_verifier', true],
+    ['code_challenge', false],
     ['client_id', false],
     ['username', false],
     ['postcode', false],
@@ -95,13 +98,38 @@ describe('redaction', () => {
     });
   }
 
+  it('redacts credential headers, X-Api-Token and the like, and keeps the others', () => {
+    const headers = redactHeaders({
+      authorization: 'Bearer abc',
+      'x-api-token': 't',
+      'x-auth-token': 't',
+      'x-csrf-token': 't',
+      'x-api-key': 'k',
+      cookie: 'c',
+      'x-vantorel-app': '1',
+      accept: 'application/json',
+      'idempotency-key': 'k1',
+    });
+    assert.deepEqual(headers, {
+      authorization: 'Bearer <redacted>',
+      'x-api-token': '<redacted>',
+      'x-auth-token': '<redacted>',
+      'x-csrf-token': '<redacted>',
+      'x-api-key': '<redacted>',
+      cookie: '<redacted>',
+      'x-vantorel-app': '1',
+      accept: 'application/json',
+      'idempotency-key': 'k1',
+    });
+  });
+
   it('redacts secrets at any depth and shows files by name, type and size only', () => {
     const value = redactValue({
       user: { password: 'p', name: 'n' },
       list: [{ token: 't' }],
       avatar: { filename: 'a.png', type: 'image/png', data: Buffer.from('12345') },
     });
-    assert.deepEqual(value, {
+    assert.deepEqual(structuredClone(value), {
       user: { password: '<redacted>', name: 'n' },
       list: [{ token: '<redacted>' }],
       avatar: { filename: 'a.png', type: 'image/png', size: 5 },
@@ -125,5 +153,30 @@ describe('fault rules over HTTP', () => {
       { path: { regex: '(' }, kind: 'status' },
     ];
     for (const value of broken) assert.throws(() => faultRuleFromJson(value), JSON.stringify(value));
+  });
+});
+
+describe('the request log', () => {
+  const entry = (path: string): Omit<LoggedRequest, 'seq'> => ({
+    time: '',
+    host: 'localhost:1',
+    server: 'main',
+    method: 'GET',
+    path,
+    query: [],
+    rawQuery: '',
+    hasQuery: false,
+    headers: {},
+    body: null,
+    status: null,
+  });
+
+  it('keeps the latest entries only, oldest first, numbered from 1 again after a clear', () => {
+    const log = new RequestLog(3);
+    for (const n of [1, 2, 3, 4, 5]) log.add(entry('/' + n));
+    assert.deepEqual(log.entries().map((e) => [e.seq, e.path]), [[3, '/3'], [4, '/4'], [5, '/5']]);
+    log.clear();
+    log.add(entry('/again'));
+    assert.deepEqual(log.entries().map((e) => [e.seq, e.path]), [[1, '/again']]);
   });
 });

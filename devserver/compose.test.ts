@@ -1,5 +1,6 @@
 // The requests of the compose tab: location search, uploads with and without `replace_id`, the
-// album limit on new posts, the 'reply' fault switch and the part names in the request log.
+// album limit on new posts, editing a post, the 'reply' fault switch and the part names in the
+// request log.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -121,4 +122,58 @@ describe('the reply switch', () => {
     assert.deepEqual([answer.status, answer.json()], [422, { message: 'Nope' }]);
     assert.equal((await call(server.mainHost, '/__dev/faults', { body: { path: '/', kind: 'reply' } })).status, 400);
   });
+});
+
+describe('editing a post (PUT /api/v1/statuses/:id)', () => {
+  async function newPost(): Promise<{ id: string; media: string }> {
+    const media = (await upload()).json().id;
+    const post = (await as('/api/v1/statuses', { body: { status: 'First words', media_ids: [media] } })).json();
+    return { id: post.id, media };
+  }
+
+  for (const [how, send] of [
+    ['PUT', (id: string, body: Record<string, unknown>) => as('/api/v1/statuses/' + id, { method: 'PUT', body })],
+    ['POST with _method PUT', (id: string, body: Record<string, unknown>) => as('/api/v1/statuses/' + id, { method: 'POST', body: { ...body, _method: 'PUT' } })],
+  ] as const) {
+    it(`by ${how} changes the post, marks it edited and keeps the state before in its history`, async () => {
+      const { id, media } = await newPost();
+      const second = (await upload()).json().id;
+      const answer = await send(id, { status: 'Better words', spoiler_text: 'Careful', sensitive: true, media_ids: [media, second] });
+      assert.equal(answer.status, 200, answer.text);
+      const edited = answer.json();
+      assert.equal(edited.id, id);
+      assert.equal(edited.content_text, 'Better words');
+      assert.equal(edited.spoiler_text, 'Careful');
+      assert.equal(edited.sensitive, true);
+      assert.deepEqual(edited.media_attachments.map((m: { id: string }) => m.id), [media, second]);
+      assert.ok(edited.edited_at);
+      const history = (await as(`/api/v1/statuses/${id}/history`)).json();
+      assert.deepEqual(history.map((h: { content_text: string }) => h.content_text), ['Better words', 'First words']);
+    });
+  }
+
+  it('records nothing for an edit that changes nothing, and keeps what the edit leaves out', async () => {
+    const { id } = await newPost();
+    const answer = (await as('/api/v1/statuses/' + id, { method: 'PUT', body: { spoiler_text: '' } })).json();
+    assert.equal(answer.content_text, 'First words');
+    assert.equal(answer.edited_at, null);
+    assert.equal((await as(`/api/v1/statuses/${id}/history`)).json().length, 1);
+  });
+
+  const refusals: [string, (id: string) => Promise<Answer>, number][] = [
+    ['of another account', (id) => server.as('mara', '/api/v1/statuses/' + id, { method: 'PUT', body: { status: 'Mine now' } }), 403],
+    ['that empties it', (id) => as('/api/v1/statuses/' + id, { method: 'PUT', body: { status: ' ', media_ids: [] } }), 422],
+    ['with media of another post', async (id) => {
+      const other = await newPost();
+      return as('/api/v1/statuses/' + id, { method: 'PUT', body: { media_ids: [other.media] } });
+    }, 422],
+    ['of a post no one can see', () => as('/api/v1/statuses/1', { method: 'PUT', body: { status: 'x' } }), 404],
+  ];
+  for (const [label, edit, status] of refusals) {
+    it(`refuses an edit ${label} with ${status}, leaving the post as it was`, async () => {
+      const { id } = await newPost();
+      assert.equal((await edit(id)).status, status);
+      assert.equal((await as('/api/v1/statuses/' + id)).json().content_text, 'First words');
+    });
+  }
 });

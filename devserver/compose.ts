@@ -1,12 +1,12 @@
-// The compose tab: its settings, the location search, and publishing a post. A new post may name
-// collections of its author (`collection_ids`); those are checked before the post is made, so a
-// refused one publishes nothing, and the post then leads each of them.
+// The compose tab: its settings, the location search, publishing a post, and editing one. A new
+// post may name collections of its author (`collection_ids`); those are checked before the post is
+// made, so a refused one publishes nothing, and the post then leads each of them.
 import { chosenCollections, addToCollections } from './postCollections';
 import { foldAccents } from './composeSeed';
 import { HttpError } from './http';
 import { first } from './paging';
 import type { Json } from './render';
-import { bool, route, SIGNED_IN, statusOut, text, viewerOf, type ApiContext, type Route } from './route';
+import { bool, route, SIGNED_IN, statusOut, statusParam, text, viewerOf, type ApiContext, type Route } from './route';
 import { ALBUM_LIMIT } from './settings';
 import { isId, isProcessing, type StatusRecord, type Visibility } from './world';
 
@@ -27,6 +27,33 @@ function searchLocation(ctx: ApiContext): unknown[] {
 const VISIBILITIES: readonly Visibility[] = ['public', 'unlisted', 'private', 'direct'];
 const MAX_CAPTION = 500;
 
+/** The `media_ids` of a body (one, or a list); undefined when the body names none. */
+function mediaIdsOf(body: Record<string, unknown>): string[] | undefined {
+  const raw = body.media_ids;
+  if (raw === undefined) return undefined;
+  return (Array.isArray(raw) ? raw : raw === '' ? [] : [raw]).map(String);
+}
+
+/**
+ * What a new or edited post (`editing`) may hold: media of the viewer's that is ready and on no
+ * other post, at most the album limit, and a caption within its limit unless there is media.
+ */
+function checkContent(ctx: ApiContext, caption: string, mediaIds: string[], editing: StatusRecord | null): void {
+  const viewer = viewerOf(ctx);
+  const { world } = ctx;
+  if (mediaIds.some((id) => world.media.get(id)?.ownerId !== viewer.id)) throw new HttpError(422, 'Validation failed: unknown media_ids');
+  if (mediaIds.some((id) => isProcessing(world.media.get(id)!))) {
+    throw new HttpError(422, 'Cannot attach files that have not finished processing. Try again in a moment!');
+  }
+  // Media belongs to one post: once attached it cannot be attached again.
+  if (mediaIds.some((id) => [...world.statuses.values()].some((s) => s !== editing && s.mediaIds.includes(id)))) {
+    throw new HttpError(422, 'Validation failed: media is already attached to another post');
+  }
+  if (mediaIds.length > ALBUM_LIMIT) throw new HttpError(422, `Validation failed: at most ${ALBUM_LIMIT} media per post`);
+  if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
+  if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
+}
+
 /** Idempotency keys seen, per account: a retried POST gives the post made the first time. */
 const idempotentPosts = new WeakMap<object, Map<string, string>>();
 
@@ -42,19 +69,8 @@ function createStatus(ctx: ApiContext): Json {
     if (status) return statusOut(ctx, status);
   }
   const caption = text(body.status) ?? '';
-  const rawIds = body.media_ids;
-  const mediaIds = (Array.isArray(rawIds) ? rawIds : rawIds === undefined || rawIds === '' ? [] : [rawIds]).map(String);
-  if (mediaIds.some((id) => world.media.get(id)?.ownerId !== viewer.id)) throw new HttpError(422, 'Validation failed: unknown media_ids');
-  if (mediaIds.some((id) => isProcessing(world.media.get(id)!))) {
-    throw new HttpError(422, 'Cannot attach files that have not finished processing. Try again in a moment!');
-  }
-  // Media belongs to one post: once attached it cannot be attached again.
-  if (mediaIds.some((id) => [...world.statuses.values()].some((s) => s.mediaIds.includes(id)))) {
-    throw new HttpError(422, 'Validation failed: media is already attached to another post');
-  }
-  if (mediaIds.length > ALBUM_LIMIT) throw new HttpError(422, `Validation failed: at most ${ALBUM_LIMIT} media per post`);
-  if (caption.trim() === '' && mediaIds.length === 0) throw new HttpError(422, "Validation failed: Text can't be blank");
-  if ([...caption].length > MAX_CAPTION) throw new HttpError(422, 'Validation failed: Text is too long');
+  const mediaIds = mediaIdsOf(body) ?? [];
+  checkContent(ctx, caption, mediaIds, null);
   const visibility = (text(body.visibility) ?? 'public').toLowerCase() as Visibility;
   if (!VISIBILITIES.includes(visibility)) throw new HttpError(422, 'Validation failed: Visibility is not valid');
   const inReplyTo = text(body.in_reply_to_id);
@@ -92,6 +108,38 @@ function createStatus(ctx: ApiContext): Json {
   return statusOut(ctx, status);
 }
 
+/**
+ * PUT /api/v1/statuses/:id: the author edits a post's caption, warning, sensitivity or media. The
+ * state before becomes a revision of its history and `edited_at` is set; an edit that changes
+ * nothing records nothing. Fields left out keep their value.
+ */
+function editStatus(ctx: ApiContext): Json {
+  const viewer = viewerOf(ctx);
+  const status = statusParam(ctx);
+  if (status.accountId !== viewer.id) throw new HttpError(403, 'This action is not allowed');
+  const { body } = ctx;
+  const caption = text(body.status) ?? status.text;
+  const mediaIds = mediaIdsOf(body) ?? status.mediaIds;
+  checkContent(ctx, caption, mediaIds, status);
+  const next = {
+    text: caption,
+    spoilerText: text(body.spoiler_text) ?? status.spoilerText,
+    sensitive: body.sensitive === undefined ? status.sensitive : bool(body.sensitive),
+    mediaIds,
+  };
+  const changed =
+    next.text !== status.text ||
+    next.spoilerText !== status.spoilerText ||
+    next.sensitive !== status.sensitive ||
+    next.mediaIds.join(' ') !== status.mediaIds.join(' ');
+  if (changed) {
+    const { text: before, spoilerText, sensitive, mediaIds: mediaBefore } = status;
+    status.revisions.push({ createdAt: status.editedAt ?? status.createdAt, text: before, spoilerText, sensitive, mediaIds: mediaBefore });
+    Object.assign(status, next, { editedAt: new Date().toISOString() });
+  }
+  return statusOut(ctx, status);
+}
+
 function publish(ctx: ApiContext): Json {
   const collections = chosenCollections(ctx);
   const post = createStatus(ctx);
@@ -109,5 +157,6 @@ export function composeRoutes(): Route[] {
     })),
     route('GET', '/api/v1.1/compose/search/location', SIGNED_IN, searchLocation),
     route('POST', '/api/v1/statuses', SIGNED_IN, publish),
+    route('PUT', '/api/v1/statuses/:id', SIGNED_IN, editStatus),
   ];
 }

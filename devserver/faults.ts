@@ -47,14 +47,18 @@ export function validateFaultRule(rule: FaultRule): FaultRule {
 }
 
 const MAX_PATTERN_LENGTH = 200;
-const MAX_QUANTIFIERS = 2;
+/**
+ * Two repetitions are enough to backtrack: ".*.*x" tries every split of a path without "x", some
+ * seconds a request on a long path. With one, a test is at worst quadratic in the tested path.
+ */
+const MAX_QUANTIFIERS = 1;
 /** Paths longer than this are tested by their start only. */
 const MAX_TESTED_PATH = 2048;
 
 /**
  * Whether a pattern from outside can run on every request without stalling the server: no
- * groups (so no nested repetition and no back-references), at most two repetitions, and short.
- * Such a pattern takes at most polynomial time of a low degree on a path of bounded length.
+ * groups (so no nested repetition, no lookaround and no back-references), at most one repetition,
+ * and short. Such a pattern cannot backtrack over more than one choice.
  */
 export function isSafePattern(source: string): boolean {
   if (source.length > MAX_PATTERN_LENGTH) return false;
@@ -86,7 +90,7 @@ export function faultRuleFromJson(value: unknown): FaultRule {
   if (typeof record.path === 'string') path = record.path;
   else if (typeof record.path === 'object' && record.path !== null && typeof (record.path as { regex?: unknown }).regex === 'string') {
     const source = (record.path as { regex: string }).regex;
-    if (!isSafePattern(source)) throw new Error('The regex is refused: use a prefix, or a pattern without groups and with at most two repetitions');
+    if (!isSafePattern(source)) throw new Error('The regex is refused: use a prefix, or a pattern without groups and with at most one repetition');
     path = new RegExp(source);
   } else throw new Error('path must be a prefix text or {"regex": "..."}');
   const optionalText = (key: string): string | undefined => {

@@ -19,9 +19,9 @@ async function idOf(username: string): Promise<string> {
   return found.accounts[0].id;
 }
 
-/** The cursor of the first "prev" reference, as the app reads it. */
-function prevCursor(link: string | undefined): string | null {
-  const prev = /<([^>]*)>;\s*rel="prev"/.exec(link ?? '');
+/** The cursor of the first reference of a relation ("prev", as the app reads it, by default). */
+function prevCursor(link: string | undefined, rel = 'prev'): string | null {
+  const prev = new RegExp(`<([^>]*)>;\\s*rel="${rel}"`).exec(link ?? '');
   return prev ? new URL(prev[1]!).searchParams.get('cursor') : null;
 }
 
@@ -45,12 +45,15 @@ describe('follow lists', () => {
     ['followers', CROWD_FOLLOWERS, [30, 30, 10]],
     ['following', CROWD_FOLLOWING, [30, 30, 5]],
   ] as const) {
-    it(`pages crowd's ${list} ${sizes.join(', ')}, with a "prev" cursor on every page but the last`, async () => {
+    it(`pages crowd's ${list} ${sizes.join(', ')} by "prev", with "next" naming the page before`, async () => {
       const id = await idOf('crowd');
       const all = await pages(id, list);
       assert.deepEqual(all.map((page) => page.accounts.length), sizes);
       assert.deepEqual(all.map((page) => prevCursor(page.link) !== null), [true, true, false]);
-      assert.equal(all[2]!.link, undefined, 'no Link header on the last page');
+      assert.deepEqual(all.map((page) => prevCursor(page.link, 'next') !== null), [false, true, true]);
+      assert.notEqual(prevCursor(all[1]!.link, 'next'), prevCursor(all[1]!.link));
+      const back = await as(`/api/v1/accounts/${id}/${list}?cursor=${encodeURIComponent(prevCursor(all[2]!.link, 'next')!)}&limit=30&_vo=1`);
+      assert.deepEqual(back.json().map((account: Json) => account.id), all[1]!.accounts.map((account) => account.id));
       const ids = all.flatMap((page) => page.accounts.map((account) => account.id));
       assert.equal(new Set(ids).size, total, 'no account twice');
       const crowd = (await as('/api/v1/accounts/' + id + '?_vo=1')).json();

@@ -2,7 +2,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { MultipartError, parseMultipart, type MultipartFile } from './multipart';
-import { MAX_BODY_BYTES } from './settings';
 
 export type QueryPairs = [string, string][];
 
@@ -16,27 +15,29 @@ export class HttpError extends Error {
   }
 }
 
-/** Past this the sender is cut off; up to it an oversized body is read to its end and refused. */
-const DRAIN_LIMIT_BYTES = 4 * MAX_BODY_BYTES;
+/** An oversized body is read and dropped up to this many times the limit; past that the sender is cut off. */
+const DRAIN_FACTOR = 4;
 
 /**
- * Reads the whole body, refusing bodies above the size limit with 413. The rest of an oversized
- * body is read and dropped, so that the client gets the answer rather than a reset connection.
+ * Reads the whole body, refusing bodies above `limit` bytes with 413. Nothing past the limit is
+ * kept; the rest of an oversized body is read and dropped (up to four times the limit), so that the
+ * client gets the answer rather than a reset connection.
  */
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > DRAIN_LIMIT_BYTES) {
+      if (size > DRAIN_FACTOR * limit) {
         req.destroy();
         reject(new HttpError(413, 'Request body too large'));
         return;
       }
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new HttpError(413, 'Request body too large')) : resolve(Buffer.concat(chunks))));
+    req.on('end', () => (size > limit ? reject(new HttpError(413, 'Request body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -84,6 +85,14 @@ function decodeComponent(text: string): string {
   }
 }
 
+/**
+ * A record of body fields without a prototype, so that a field named "constructor", "toString" or
+ * "__proto__" is a field like any other (and never Object's own member).
+ */
+export function fieldRecord(from: object = {}): Record<string, unknown> {
+  return Object.assign(Object.create(null) as Record<string, unknown>, from);
+}
+
 /** Adds a field to a body record; repeated names and names ending in "[]" collect into a list. */
 function addField(record: Record<string, unknown>, name: string, value: unknown): void {
   const listName = name.endsWith('[]') ? name.slice(0, -2) : null;
@@ -115,7 +124,7 @@ export function isUploadedFile(value: unknown): value is MultipartFile {
 
 export function parseBody(raw: Buffer, contentType: string | undefined): ParsedBody {
   const type = (contentType ?? '').toLowerCase();
-  if (raw.length === 0) return { kind: 'none', fields: {} };
+  if (raw.length === 0) return { kind: 'none', fields: fieldRecord() };
   if (type.startsWith('application/json') || type.endsWith('+json')) {
     const text = raw.toString('utf8');
     if (jsonDepth(text) > MAX_JSON_DEPTH) throw new HttpError(400, 'The body is nested too deeply');
@@ -126,17 +135,17 @@ export function parseBody(raw: Buffer, contentType: string | undefined): ParsedB
       throw new HttpError(400, 'The body is not valid JSON');
     }
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return { kind: 'json', fields: value as Record<string, unknown> };
+      return { kind: 'json', fields: fieldRecord(value) };
     }
-    return { kind: 'json', fields: {}, json: value };
+    return { kind: 'json', fields: fieldRecord(), json: value };
   }
   if (type.startsWith('application/x-www-form-urlencoded')) {
-    const fields: Record<string, unknown> = {};
+    const fields = fieldRecord();
     for (const [name, value] of parseQuery(raw.toString('utf8'))) addField(fields, name, value);
     return { kind: 'form', fields };
   }
   if (type.startsWith('multipart/form-data')) {
-    const fields: Record<string, unknown> = {};
+    const fields = fieldRecord();
     const parts: string[] = [];
     try {
       for (const field of parseMultipart(raw, contentType ?? '')) {
@@ -149,7 +158,7 @@ export function parseBody(raw: Buffer, contentType: string | undefined): ParsedB
     }
     return { kind: 'multipart', fields, parts };
   }
-  return { kind: 'other', fields: {} };
+  return { kind: 'other', fields: fieldRecord() };
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {

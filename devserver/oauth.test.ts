@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it, mock } from 'node:test';
 
 import { authorize, call, exchange, registerApp, signIn, testServer, type Client } from './testHelpers';
@@ -29,6 +30,9 @@ describe('client registration', () => {
     ['no name', { redirect_uris: 'vantorel://login' }],
     ['no redirect URI', { client_name: 'Vantorel' }],
     ['a relative redirect URI', { client_name: 'Vantorel', redirect_uris: '/login' }],
+    ['a javascript: redirect URI', { client_name: 'Vantorel', redirect_uris: 'javascript:alert(document.domain)' }],
+    ['a data: redirect URI', { client_name: 'Vantorel', redirect_uris: 'data:text/html,<script>alert(1)</script>' }],
+    ['a JavaScript: one among good ones', { client_name: 'Vantorel', redirect_uris: 'vantorel://login JavaScript:alert(1)' }],
     ['an unknown scope', { client_name: 'Vantorel', redirect_uris: 'vantorel://login', scopes: 'read admin:everything' }],
   ];
   for (const [label, body] of refusals) {
@@ -204,5 +208,75 @@ describe('code exchange', () => {
     const client = await registerApp(server);
     const token = (await exchange(server, { ...credentials(client, await codeFor(client)), scope: 'read' })).json();
     assert.equal(token.scope, 'read write follow push');
+  });
+});
+
+describe('PKCE', () => {
+  const verifier = 'a-verifier-of-the-app-that-is-long-enough-0123456789';
+  const S256 = { code_challenge: createHash('sha256').update(verifier).digest('base64url') };
+  const cases: [string, typeof S256 | undefined, string | undefined, number][] = [
+    ['a challenge and its verifier', S256, verifier, 200],
+    ['a challenge and another verifier', S256, verifier.replace('a-', 'b-'), 400],
+    ['a challenge and no verifier', S256, undefined, 400],
+    ['a challenge and a verifier too short to be one', S256, 'short', 400],
+    ['no challenge (the app today), no verifier', undefined, undefined, 200],
+  ];
+  for (const [label, challenge, sent, status] of cases) {
+    it(`answers ${status} for ${label}`, async () => {
+      const client = await registerApp(server);
+      const code = (await authorize(server, client, { challenge })).location!.searchParams.get('code')!;
+      const fields = { ...credentials(client, code), ...(sent !== undefined ? { code_verifier: sent } : {}) };
+      const answer = await exchange(server, fields);
+      assert.equal(answer.status, status, answer.text);
+      if (status !== 200) {
+        assert.equal(answer.json().error, 'invalid_grant');
+        // The code is gone: the right verifier afterwards gets nothing either.
+        assert.equal((await exchange(server, { ...fields, code_verifier: verifier })).status, 400);
+      }
+    });
+  }
+
+  const refused: [string, { code_challenge: string; code_challenge_method?: string }][] = [
+    ['a plain challenge', { ...S256, code_challenge_method: 'plain' }],
+    ['no method', { ...S256, code_challenge_method: '' }],
+    ['a challenge that is no S256 digest', { code_challenge: 'too-short' }],
+  ];
+  for (const [label, challenge] of refused) {
+    it(`redirects ${label} back with invalid_request`, async () => {
+      const client = await registerApp(server);
+      const answer = await authorize(server, client, { challenge, state: 's' });
+      assert.equal(answer.location?.searchParams.get('error'), 'invalid_request');
+      assert.equal(answer.location?.searchParams.get('state'), 's');
+    });
+  }
+
+  it('keeps the verifier out of the request log', async () => {
+    const client = await registerApp(server);
+    const code = (await authorize(server, client, { challenge: S256 })).location!.searchParams.get('code')!;
+    await exchange(server, { ...credentials(client, code), code_verifier: verifier }, 'form');
+    assert.equal((server.log.entries().at(-1)!.body as Record<string, string>).code_verifier, '<redacted>');
+  });
+});
+
+describe('wrong passwords', () => {
+  it('make that username wait after five in a row, doubling the wait, until a right one', async (t) => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    t.after(() => mock.timers.reset());
+    const client = await registerApp(server);
+    const attempt = (password: string, username = 'demo') => authorize(server, client, { username, password });
+    for (let n = 0; n < 5; n++) assert.equal((await attempt('wrong')).status, 401);
+    const waiting = await attempt('vantorel-demo');
+    assert.equal(waiting.status, 429, 'even the right password waits');
+    assert.equal(waiting.headers['retry-after'], '1');
+    assert.match(waiting.text, /Try again in 1 second\./);
+    assert.equal((await attempt('vantorel-demo', 'mara')).status, 302, 'other users are not held up');
+    mock.timers.tick(1001);
+    assert.equal((await attempt('wrong')).status, 401);
+    assert.equal((await attempt('vantorel-demo')).headers['retry-after'], '2');
+    mock.timers.tick(2001);
+    assert.equal((await attempt('vantorel-demo')).status, 302);
+    // A right password starts the count again.
+    for (let n = 0; n < 4; n++) assert.equal((await attempt('wrong')).status, 401);
+    assert.equal((await attempt('vantorel-demo')).status, 302);
   });
 });

@@ -1,6 +1,9 @@
 // OAuth 2 authorization-code login with dynamic client registration, the way the app signs in:
 // register a client, show the authorization page, redirect back with a single-use code bound to the
-// client and the redirect URI, and exchange that code for a bearer token.
+// client and the redirect URI, and exchange that code for a bearer token. An authorization asked
+// with a PKCE challenge (S256) is exchanged only with its verifier; one asked without signs in as
+// before. Wrong passwords for one username, several in a row, make its next sign-ins wait.
+import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { escapeHtml, HttpError, redirect, sendHtml, sendJson } from './http';
@@ -17,11 +20,14 @@ import {
   type ServerState,
 } from './state';
 
-function isAbsoluteUri(uri: string): boolean {
+/** Schemes a redirect may never use: following one runs code, or shows a page we made up. */
+const UNSAFE_REDIRECT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:']);
+
+function isRedirectUri(uri: string): boolean {
   if (uri === 'urn:ietf:wg:oauth:2.0:oob') return true;
   try {
     const url = new URL(uri);
-    return url.protocol.length > 1 && !url.hash;
+    return url.protocol.length > 1 && !url.hash && !UNSAFE_REDIRECT_SCHEMES.has(url.protocol);
   } catch {
     return false;
   }
@@ -35,8 +41,8 @@ export function registerClient(state: ServerState, fields: Record<string, unknow
   if (!name) throw new HttpError(422, "Validation failed: Application name can't be blank");
   if (!uriText || uriText.trim() === '') throw new HttpError(422, "Validation failed: Redirect URI can't be blank");
   const redirectUris = uriText.split(/[\s]+/).filter((uri) => uri !== '');
-  const bad = redirectUris.find((uri) => !isAbsoluteUri(uri));
-  if (bad) throw new HttpError(422, 'Validation failed: Redirect URI must be an absolute URI');
+  const bad = redirectUris.find((uri) => !isRedirectUri(uri));
+  if (bad) throw new HttpError(422, 'Validation failed: Redirect URI must be an absolute URI of a safe scheme');
   const scopes = parseScopes(text(fields.scopes), ['read']);
   const unknown = scopes.find((scope) => !(ALL_SCOPES as readonly string[]).includes(scope.split(':')[0]!));
   if (unknown) throw new HttpError(422, 'Validation failed: Scopes are not valid');
@@ -116,6 +122,34 @@ function dropExpired(state: ServerState, now: number): void {
   for (const [code, entry] of state.codes) if (entry.expiresAt <= now && !entry.used) state.codes.delete(code);
 }
 
+/** An S256 challenge: the unpadded base64url of a SHA-256 digest. */
+const PKCE_CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+/** A verifier as RFC 7636 allows it: 43 to 128 unreserved characters. */
+const PKCE_VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+
+function provesChallenge(verifier: string | undefined, challenge: string): boolean {
+  if (verifier === undefined || !PKCE_VERIFIER.test(verifier)) return false;
+  return sameSecret(createHash('sha256').update(verifier).digest('base64url'), challenge);
+}
+
+/** Wrong passwords in a row a username may give before its sign-ins wait. */
+export const FREE_SIGN_IN_FAILURES = 5;
+/** The wait after those: one second, doubled with each further wrong password, up to a minute. */
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 60_000;
+/** Usernames whose failures are remembered at most (the oldest is forgotten first). */
+const REMEMBERED_USERNAMES = 10_000;
+
+function recordFailure(state: ServerState, key: string, now: number): void {
+  const failures = state.signInFailures.get(key) ?? { count: 0, lockedUntil: 0 };
+  state.signInFailures.delete(key);
+  failures.count += 1;
+  const over = failures.count - FREE_SIGN_IN_FAILURES;
+  if (over >= 0) failures.lockedUntil = now + Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.min(over, 16));
+  state.signInFailures.set(key, failures);
+  if (state.signInFailures.size > REMEMBERED_USERNAMES) state.signInFailures.delete(state.signInFailures.keys().next().value!);
+}
+
 /** GET /oauth/authorize: checks the client and redirect URI, then shows the sign-in form. */
 export function showAuthorization(state: ServerState, res: ServerResponse, query: [string, string][]): void {
   const get = (name: string) => query.find(([key]) => key === name)?.[1];
@@ -134,10 +168,14 @@ export function showAuthorization(state: ServerState, res: ServerResponse, query
   if (!scopes.every((scope) => scopeCovers(client.scopes, scope))) {
     return redirect(res, withParams(redirectUri, { error: 'invalid_scope', state: clientState }));
   }
+  const codeChallenge = get('code_challenge') ?? null;
+  if (codeChallenge !== null && (get('code_challenge_method') !== 'S256' || !PKCE_CHALLENGE.test(codeChallenge))) {
+    return redirect(res, withParams(redirectUri, { error: 'invalid_request', error_description: 'code_challenge must be an S256 challenge', state: clientState }));
+  }
   const now = Date.now();
   dropExpired(state, now);
   const requestId = randomToken(18);
-  const request: AuthRequest = { clientId: client.clientId, redirectUri, scopes, state: clientState, expiresAt: now + AUTH_CODE_TTL_MS };
+  const request: AuthRequest = { clientId: client.clientId, redirectUri, scopes, state: clientState, expiresAt: now + AUTH_CODE_TTL_MS, codeChallenge };
   state.authRequests.set(requestId, request);
   sendHtml(res, 200, authorizationForm(client, requestId, request));
 }
@@ -158,10 +196,19 @@ export function answerAuthorization(state: ServerState, res: ServerResponse, fie
   }
   const username = (text(fields.username) ?? '').trim().replace(/^@/, '');
   const password = text(fields.password) ?? '';
+  const key = username.toLowerCase();
+  const waitMs = (state.signInFailures.get(key)?.lockedUntil ?? 0) - now;
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    const message = `Too many wrong passwords. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+    return sendHtml(res, 429, authorizationForm(client, requestId, request, message, username), { 'Retry-After': String(seconds) });
+  }
   const account = state.world.accountByUsername(username);
   if (!account || !account.canSignIn || !sameSecret(password, state.password)) {
+    recordFailure(state, key, now);
     return sendHtml(res, 401, authorizationForm(client, requestId, request, 'Wrong username or password.', username));
   }
+  state.signInFailures.delete(key);
   state.authRequests.delete(requestId);
   const code = randomToken(32);
   state.codes.set(code, {
@@ -172,6 +219,7 @@ export function answerAuthorization(state: ServerState, res: ServerResponse, fie
     expiresAt: now + AUTH_CODE_TTL_MS,
     used: false,
     token: null,
+    codeChallenge: request.codeChallenge,
   });
   redirect(res, withParams(request.redirectUri, { code, state: request.state }));
 }
@@ -209,6 +257,11 @@ export function exchangeToken(state: ServerState, res: ServerResponse, fields: R
   }
   if (text(fields.redirect_uri) !== entry.redirectUri) {
     return tokenError(res, 400, 'invalid_grant', 'The redirect_uri does not match the one of the authorization.');
+  }
+  if (entry.codeChallenge !== null && !provesChallenge(text(fields.code_verifier), entry.codeChallenge)) {
+    // Whoever holds the code without its verifier gets nothing, now or on a later try.
+    state.codes.delete(code);
+    return tokenError(res, 400, 'invalid_grant', 'The code_verifier does not match the code_challenge.');
   }
   // The token carries what the user granted; the exchange's own `scope` cannot change it.
   const scopes = entry.scopes;

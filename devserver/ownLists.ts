@@ -77,7 +77,7 @@ function bookmarks(ctx: ApiContext): Reply {
     const status = world.statuses.get(edge.to);
     return status !== undefined && world.canSee(viewer.id, status);
   });
-  const page = pageByCursor(edges, (edge) => edge.seq, ctx.query, ctx.base, ctx.path, { fallback: 20, max: 40 });
+  const page = pageByCursor(edges, (edge) => edge.seq, ctx.query, ctx.base, ctx.path, 'next', { fallback: 20, max: 40 });
   return listReply(page.items.map((edge) => statusOut(ctx, world.statuses.get(edge.to)!)), page.link);
 }
 

@@ -6,9 +6,11 @@
 // Link header names the older page as rel="next" (max_id = the last id of the page) and the newer
 // one as rel="prev" (min_id = the first id), on every page that holds anything.
 //
-// Account lists, the bookmarks and the likes page by an opaque cursor. The app's account lists read
-// the following page from the "prev" reference and its bookmarks from "next", so both references
-// name the following (older) page; they are sent only while there is one.
+// Account lists and the bookmarks page by an opaque cursor, in two directions: the following (older)
+// page and the one before it (newer), each reference sent only while there is such a page. The two
+// name different cursors, so a client that reads the wrong one goes back instead of on. Account
+// lists name the following page "prev" and the one before "next" (the app's account lists go on
+// from "prev"); the bookmarks name them the usual way round (the app reads "next").
 import { HttpError, type QueryPairs } from './http';
 import { compareIds, isId } from './world';
 
@@ -69,32 +71,48 @@ export function pageById<T>(
   return { items: page, link: '<' + next + '>; rel="next", <' + prev + '>; rel="prev"' };
 }
 
-export function encodeCursor(seq: number): string {
-  return Buffer.from('s' + seq).toString('base64url');
+/** A cursor: the items older than `seq` ("older"), or the ones just newer than it ("newer"). */
+export type Cursor = { direction: 'older' | 'newer'; seq: number };
+
+export function encodeCursor(cursor: Cursor): string {
+  return Buffer.from((cursor.direction === 'older' ? 's' : 'n') + cursor.seq).toString('base64url');
 }
 
-export function decodeCursor(cursor: string): number {
-  const text = Buffer.from(cursor, 'base64url').toString('utf8');
-  const match = /^s(\d+)$/.exec(text);
+export function decodeCursor(text: string): Cursor {
+  const match = /^([sn])(\d+)$/.exec(Buffer.from(text, 'base64url').toString('utf8'));
   if (!match) throw new HttpError(400, 'Invalid cursor');
-  return Number(match[1]);
+  return { direction: match[1] === 's' ? 'older' : 'newer', seq: Number(match[2]) };
 }
 
-/** A page of items sorted newest first by a sequence number, paged by `cursor`. */
+/**
+ * A page of items sorted newest first by a sequence number, paged by `cursor`. `following` is the
+ * relation that names the following (older) page; the other one names the page before.
+ */
 export function pageByCursor<T>(
   items: T[],
   seqOf: (item: T) => number,
   query: QueryPairs,
   base: string,
   path: string,
+  following: 'next' | 'prev',
   limits: { fallback: number; max: number } = { fallback: 40, max: 80 },
 ): Page<T> {
-  const cursor = first(query, 'cursor');
-  const below = cursor !== undefined && cursor !== '' ? decodeCursor(cursor) : Infinity;
+  const text = first(query, 'cursor');
+  const cursor = text !== undefined && text !== '' ? decodeCursor(text) : null;
   const limit = limitOf(query, limits.fallback, limits.max);
-  const rest = items.filter((item) => seqOf(item) < below);
-  const page = rest.slice(0, limit);
-  if (rest.length <= limit || page.length === 0) return { items: page, link: null };
-  const url = pageUrl(base, path, query, { cursor: encodeCursor(seqOf(page[page.length - 1]!)) });
-  return { items: page, link: '<' + url + '>; rel="next", <' + url + '>; rel="prev"' };
+  let page: T[];
+  if (cursor?.direction === 'newer') {
+    const newer = items.filter((item) => seqOf(item) > cursor.seq);
+    page = newer.slice(Math.max(0, newer.length - limit));
+  } else {
+    page = items.filter((item) => cursor === null || seqOf(item) < cursor.seq).slice(0, limit);
+  }
+  if (page.length === 0) return { items: page, link: null };
+  const firstSeq = seqOf(page[0]!);
+  const lastSeq = seqOf(page[page.length - 1]!);
+  const references: string[] = [];
+  const link = (rel: string, to: Cursor) => references.push('<' + pageUrl(base, path, query, { cursor: encodeCursor(to) }) + '>; rel="' + rel + '"');
+  if (items.some((item) => seqOf(item) < lastSeq)) link(following, { direction: 'older', seq: lastSeq });
+  if (items.some((item) => seqOf(item) > firstSeq)) link(following === 'next' ? 'prev' : 'next', { direction: 'newer', seq: firstSeq });
+  return { items: page, link: references.length > 0 ? references.join(', ') : null };
 }

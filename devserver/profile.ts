@@ -40,6 +40,8 @@ function deleteAvatar(ctx: ApiContext): Json {
 
 export function profileRoutes(): Route[] {
   return [
+    // Real servers take PATCH; the app sends POST (or POST with `_method` PATCH): all three work.
+    route('PATCH', '/api/v1/accounts/update_credentials', SIGNED_IN, updateProfile),
     route('POST', '/api/v1/accounts/update_credentials', SIGNED_IN, updateProfile),
     route('DELETE', '/api/v1.1/accounts/avatar', SIGNED_IN, deleteAvatar),
   ];

@@ -34,6 +34,20 @@ describe('profile editor requests', () => {
     });
   }
 
+  // Real servers take PATCH; the app sends POST, or POST with `_method` PATCH.
+  for (const [how, options] of [
+    ['PATCH', { method: 'PATCH', body: { display_name: 'Patched' } }],
+    ['POST with _method PATCH', { method: 'POST', body: { display_name: 'Patched', _method: 'PATCH' } }],
+    ['multipart PATCH', { method: 'PATCH', multipart: true, body: { display_name: 'Patched' } }],
+  ] as const) {
+    it(`update_credentials by ${how} answers the own account, changed`, async () => {
+      const answer = await as('/api/v1/accounts/update_credentials', options);
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.json().display_name, 'Patched');
+      assert.equal((await own()).display_name, 'Patched');
+    });
+  }
+
   it('takes the avatar as a multipart file and serves it; the deletion answers the default picture', async () => {
     const uploaded = (await update({ avatar: { filename: 'me-cropped.png', type: 'image/png', data: PNG } }, true)).json();
     assert.match(uploaded.avatar, /\/storage\/avatars\/u-\d+\.png$/);

@@ -193,9 +193,11 @@ describe('bad input', () => {
 
   it('takes fault patterns that cannot stall the server, and refuses the others', async () => {
     const rule = (regex: string) => call(server.mainHost, '/__dev/faults', { body: { path: { regex }, kind: 'status', status: 502, times: 1 } });
-    for (const unsafe of ['^(a+)+$', '(x|x)*y', '^(.*)\\1$', 'a*a*a*b', 'x'.repeat(300)]) {
+    // Two repetitions can backtrack: '.*.*x' tries every split of a path without an x.
+    for (const unsafe of ['.*.*x', 'a*a*x', '\\d+\\d+$', '^(a+)+$', '(x|x)*y', '^(.*)\\1$', '(?=a)a', 'x'.repeat(300)]) {
       assert.equal((await rule(unsafe)).status, 400, unsafe);
     }
+    assert.equal((await rule('^/api/v1/accounts/\\d+/followers$')).status, 200);
     assert.equal((await rule('^/api/v\\d/instance$')).status, 200);
     assert.equal((await call(server.mainHost, '/api/v1/instance')).status, 502);
   });

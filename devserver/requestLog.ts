@@ -1,5 +1,7 @@
 // The request log tests read: what each request carried, with every secret taken out before it is
-// stored. Tokens, passwords, client secrets and authorization codes never reach the log.
+// stored. Tokens, passwords, client secrets, authorization codes and code verifiers never reach the
+// log. It stays small whatever is sent: a body is kept up to a few KiB, and only the latest
+// requests are kept (a ring), so that `/__dev/log` always answers.
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { isUploadedFile, type QueryPairs } from './http';
@@ -25,7 +27,10 @@ export interface LoggedRequest {
   hasQuery: boolean;
   /** Lower-case header names; `authorization` shown only as "Bearer <redacted>". */
   headers: Record<string, string>;
-  /** The parsed body (JSON, form or multipart fields; files as {filename, type, size}). */
+  /**
+   * The parsed body (JSON, form or multipart fields; files as {filename, type, size}); one larger
+   * than `LOG_BODY_BYTES` as JSON is kept as {truncated: true, bytes, start} with its first KiB.
+   */
   body: unknown;
   /**
    * The local user whose bearer token came with the request, when this host issued that token; null
@@ -41,14 +46,19 @@ export interface LoggedRequest {
 export const REDACTED = '<redacted>';
 
 // Names of fields that hold secrets: password (also current_password and the like), secrets,
-// tokens and authorization codes.
-const SECRET_FIELD = /password|secret|token|(^|_)code$/i;
+// tokens, authorization codes and PKCE code verifiers.
+const SECRET_FIELD = /password|secret|token|verifier|(^|_)code$/i;
 
 export function isSecretField(name: string): boolean {
   return SECRET_FIELD.test(name);
 }
 
 const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'proxy-authorization']);
+
+/** Headers that carry credentials: the cookies, and any named like a token or secret (X-Api-Token). */
+function isSecretHeader(name: string): boolean {
+  return SECRET_HEADERS.has(name) || isSecretField(name) || /(^|-)(api-?key|auth)(-|$)/.test(name);
+}
 
 export function redactHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
@@ -57,7 +67,7 @@ export function redactHeaders(headers: IncomingHttpHeaders): Record<string, stri
     const name = rawName.toLowerCase();
     const value = Array.isArray(rawValue) ? rawValue.join(', ') : rawValue;
     if (name === 'authorization') out[name] = /^bearer\s/i.test(value) ? 'Bearer ' + REDACTED : REDACTED;
-    else if (SECRET_HEADERS.has(name)) out[name] = REDACTED;
+    else if (isSecretHeader(name)) out[name] = REDACTED;
     else out[name] = value;
   }
   return out;
@@ -68,11 +78,24 @@ export function redactValue(value: unknown, name?: string): unknown {
   if (isUploadedFile(value)) return { filename: value.filename, type: value.type, size: value.data.length };
   if (Array.isArray(value)) return value.map((item) => redactValue(item, name));
   if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
+    // Without a prototype: a field named "__proto__" is logged like any other.
+    const out = Object.create(null) as Record<string, unknown>;
     for (const [key, item] of Object.entries(value)) out[key] = redactValue(item, key);
     return out;
   }
-  return value;
+  // Only data: nothing a copy of the log could fail on.
+  return typeof value === 'function' || typeof value === 'symbol' ? String(value) : value;
+}
+
+/** The most of a body the log keeps, as JSON text. */
+export const LOG_BODY_BYTES = 4 * 1024;
+
+/** A body as the log keeps it: secrets out, and no more than `LOG_BODY_BYTES` of it. */
+export function loggedBody(value: unknown): unknown {
+  const redacted = redactValue(value);
+  const text = JSON.stringify(redacted) ?? 'null';
+  if (Buffer.byteLength(text) <= LOG_BODY_BYTES) return redacted;
+  return { truncated: true, bytes: Buffer.byteLength(text), start: text.slice(0, 1024) };
 }
 
 export function redactQuery(pairs: QueryPairs): QueryPairs {
@@ -99,24 +122,33 @@ export function redactRawQuery(raw: string): string {
 /** A long development session keeps only the latest requests. */
 export const LOG_LIMIT = 5000;
 
+/** The latest `capacity` requests, oldest first; a new one takes the place of the oldest. */
 export class RequestLog {
-  private items: LoggedRequest[] = [];
+  private items: (LoggedRequest | undefined)[];
+  /** Where the next entry goes. */
+  private next = 0;
   private seq = 0;
+
+  constructor(private readonly capacity = LOG_LIMIT) {
+    this.items = new Array<LoggedRequest | undefined>(capacity);
+  }
 
   add(entry: Omit<LoggedRequest, 'seq'>): LoggedRequest {
     const stored: LoggedRequest = { seq: ++this.seq, ...entry };
-    this.items.push(stored);
-    if (this.items.length > LOG_LIMIT) this.items.splice(0, this.items.length - LOG_LIMIT);
+    this.items[this.next] = stored;
+    this.next = (this.next + 1) % this.capacity;
     return stored;
   }
 
-  /** Copies, so that a reader cannot change the log. */
+  /** Copies, oldest first, so that a reader cannot change the log. */
   entries(): LoggedRequest[] {
-    return this.items.map((entry) => structuredClone(entry));
+    const ordered = [...this.items.slice(this.next), ...this.items.slice(0, this.next)];
+    return ordered.filter((entry): entry is LoggedRequest => entry !== undefined).map((entry) => structuredClone(entry));
   }
 
   clear(): void {
-    this.items = [];
+    this.items = new Array<LoggedRequest | undefined>(this.capacity);
+    this.next = 0;
     this.seq = 0;
   }
 }

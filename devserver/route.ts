@@ -137,8 +137,8 @@ export function newestFirst(edges: Edge[]): Edge[] {
   return [...edges].sort((a, b) => b.seq - a.seq);
 }
 
-/** A page of accounts (followers, likers, ...), newest relation first, paged by `cursor`. */
+/** A page of accounts (followers, likers, ...), newest relation first, paged by `cursor` ("prev" the following page). */
 export function accountListReply(ctx: ApiContext, edges: Edge[], pick: (edge: Edge) => string): Reply {
-  const page = pageByCursor(newestFirst(edges), (edge) => edge.seq, ctx.query, ctx.base, ctx.path);
+  const page = pageByCursor(newestFirst(edges), (edge) => edge.seq, ctx.query, ctx.base, ctx.path, 'prev');
   return listReply(page.items.map((edge) => accountOut(ctx, ctx.world.account(pick(edge)))), page.link);
 }

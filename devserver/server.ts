@@ -11,13 +11,13 @@ import type { AddressInfo, Socket } from 'node:net';
 import { generate } from 'selfsigned';
 
 import { faultRuleFromJson, FaultSwitches, type FaultRule } from './faults';
-import { HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
+import { fieldRecord, HttpError, parseBody, parseQuery, readBody, sendError, sendHtml, sendJson, type ParsedBody, type QueryPairs } from './http';
 import { isServerPath, serveWebRoot } from './files';
 import {
+  loggedBody,
   redactHeaders,
   redactQuery,
   redactRawQuery,
-  redactValue,
   RequestLog,
   type HostRole,
   type LoggedRequest,
@@ -27,8 +27,8 @@ import { hostRoutes, matchRoute } from './router';
 import { RateLimits, rateHeaders } from './rateLimit';
 import { seedWorld } from './seed';
 import { seedSecondWorld } from './secondSeed';
-import { demoPassword, MAX_BODY_BYTES, portsFromEnv } from './settings';
-import { ALL_SCOPES, randomToken, scopeCovers, type ServerState, type TokenRecord } from './state';
+import { demoPassword, MAX_BODY_BYTES, OPEN_BODY_BYTES, portsFromEnv } from './settings';
+import { ALL_SCOPES, newServerState, randomToken, scopeCovers, type ServerState, type TokenRecord } from './state';
 import type { AccountRecord } from './world';
 
 export type { FaultRule } from './faults';
@@ -165,29 +165,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log = new RequestLog();
   const faults = new FaultSwitches();
   const rates = new RateLimits();
-  const state: ServerState = {
-    world: seedWorld(seedTime),
-    hosts: { main: '', other: '', directory: '' },
-    password: demoPassword(),
-    clients: new Map(),
-    codes: new Map(),
-    authRequests: new Map(),
-    tokens: new Map(),
-    testTokens: new Map(),
-    mediaProcessingMs: 0,
-  };
+  const state = newServerState(seedWorld(seedTime), demoPassword());
   // The second server keeps everything of its own; only the password of the seeded users is shared.
-  const secondState: ServerState = {
-    world: seedSecondWorld(seedTime),
-    hosts: { main: '', other: '', directory: '' },
-    password: state.password,
-    clients: new Map(),
-    codes: new Map(),
-    authRequests: new Map(),
-    tokens: new Map(),
-    testTokens: new Map(),
-    mediaProcessingMs: 0,
-  };
+  const secondState = newServerState(seedSecondWorld(seedTime), state.password);
   const stateOf = (role: HostRole): ServerState => (role === 'second' ? secondState : state);
   const routes: Record<HostRole, Route[]> = {
     main: hostRoutes('main'),
@@ -204,6 +184,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     for (const each of [state, secondState]) {
       each.codes.clear();
       each.authRequests.clear();
+      each.signInFailures.clear();
     }
     log.clear();
     faults.clear();
@@ -339,6 +320,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const wireMethod = (req.method ?? 'GET').toUpperCase();
     const isDev = path === '/__dev' || path.startsWith('/__dev/');
     const hasBody = !['GET', 'HEAD', 'OPTIONS'].includes(wireMethod);
+    // Every answer is read as the type it says it is, an uploaded file included.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
 
     let entry: LoggedRequest | null = null;
     if (!isDev) {
@@ -385,21 +368,26 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     // The controls answer the app's own pages (and tools without a page), not any local page.
     if (isDev && origin !== undefined && !isOwnOrigin(origin)) return sendError(res, 403, 'Development controls answer only the app itself');
 
-    let parsed: ParsedBody = { kind: 'none', fields: {} };
+    // Only a signed-in user's request to a route that needs the token may send a large body;
+    // anything anyone may send (open routes, unknown paths, the controls) is read up to 64 KiB.
+    const signedIn = isDev ? null : bearerOf(stateOf(role), req);
+    const bodyLimit = signedIn && needsToken(role, path) ? MAX_BODY_BYTES : OPEN_BODY_BYTES;
+    let parsed: ParsedBody = { kind: 'none', fields: fieldRecord() };
     let bodyError = null as HttpError | null;
     let bodyRead = false;
     const readAndLogBody = async () => {
       bodyRead = true;
       if (hasBody) {
         try {
-          parsed = parseBody(await readBody(req), req.headers['content-type']);
+          parsed = parseBody(await readBody(req, bodyLimit), req.headers['content-type']);
         } catch (error) {
           if (!(error instanceof HttpError)) throw error;
           bodyError = error;
         }
       }
-      if (entry) entry.body = parsed.json !== undefined ? redactValue(parsed.json) : parsed.kind === 'none' ? null : redactValue(parsed.fields);
-      if (entry && parsed.parts) entry.parts = parsed.parts;
+      if (entry) entry.body = parsed.json !== undefined ? loggedBody(parsed.json) : parsed.kind === 'none' ? null : loggedBody(parsed.fields);
+      // The part names too stay few, whatever a form holds.
+      if (entry && parsed.parts) entry.parts = parsed.parts.slice(0, 100);
     };
 
     // A fault stands in for the whole server: an outage answers before any token is looked at
@@ -424,7 +412,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (res.destroyed) return;
       }
     }
-    const signedIn = isDev ? null : bearerOf(stateOf(role), req);
     if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);
     if (!isDev && role === 'main' && path.startsWith('/api/')) {
       const rate = rates.take(signedIn ? signedIn.bearer : 'address ' + (req.socket.remoteAddress ?? ''));
@@ -432,7 +419,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!rate.allowed) return sendError(res, 429, 'Too many requests');
     }
     const declaredLength = Number(req.headers['content-length']);
-    if (hasBody && Number.isFinite(declaredLength) && declaredLength > MAX_BODY_BYTES) {
+    if (hasBody && Number.isFinite(declaredLength) && declaredLength > bodyLimit) {
       res.setHeader('Connection', 'close');
       return sendError(res, 413, 'Request body too large');
     }
@@ -445,7 +432,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return sendError(res, bodyError.status, bodyError.message);
     }
 
-    const fields = { ...parsed.fields };
+    const fields = fieldRecord(parsed.fields);
     let method = wireMethod;
     const override = typeof fields._method === 'string' ? fields._method.toUpperCase() : undefined;
     if (wireMethod === 'POST' && override && ['PUT', 'PATCH', 'DELETE'].includes(override)) {

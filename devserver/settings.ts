@@ -43,5 +43,10 @@ export const ALBUM_LIMIT = 6;
 
 /** Lifetime of an authorization code. */
 export const AUTH_CODE_TTL_MS = 10 * 60 * 1000;
-/** Largest request body we read (photo uploads included). */
+/** Largest request body we read from a signed-in user (photo uploads included). */
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/**
+ * Largest body of a request without a valid token (client registration, the token exchange, the
+ * sign-in form, unknown paths): none of them needs more, and anyone may send them.
+ */
+export const OPEN_BODY_BYTES = 64 * 1024;

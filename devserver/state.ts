@@ -23,6 +23,8 @@ export interface AuthCode {
   used: boolean;
   /** The token this code was exchanged for; revoked when someone tries the code again. */
   token: string | null;
+  /** The PKCE challenge (S256) the authorization was asked with; the exchange must prove it. */
+  codeChallenge: string | null;
 }
 
 /** An authorization page that was shown, waiting for its Authorize or Deny. */
@@ -32,6 +34,13 @@ export interface AuthRequest {
   scopes: string[];
   state: string | null;
   expiresAt: number;
+  codeChallenge: string | null;
+}
+
+/** Wrong passwords given in a row for one username, and until when its sign-ins wait. */
+export interface SignInFailures {
+  count: number;
+  lockedUntil: number;
 }
 
 export interface TokenRecord {
@@ -60,6 +69,24 @@ export interface ServerState {
   testTokens: Map<string, string>;
   /** How long an upload stays in processing (answered 202 with `url: null`); 0: ready at once. */
   mediaProcessingMs: number;
+  /** By lower-case username. */
+  signInFailures: Map<string, SignInFailures>;
+}
+
+/** The state of a freshly started server: its seed, and no clients, codes or tokens yet. */
+export function newServerState(world: World, password: string): ServerState {
+  return {
+    world,
+    hosts: { main: '', other: '', directory: '' },
+    password,
+    clients: new Map(),
+    codes: new Map(),
+    authRequests: new Map(),
+    tokens: new Map(),
+    testTokens: new Map(),
+    mediaProcessingMs: 0,
+    signInFailures: new Map(),
+  };
 }
 
 export function randomToken(bytes = 32): string {

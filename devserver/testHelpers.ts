@@ -119,15 +119,30 @@ export async function registerApp(server: DevServer, redirectUris = 'vantorel://
 export async function authorize(
   server: DevServer,
   client: Client,
-  decision: { username?: string; password?: string; deny?: boolean; state?: string; redirectUri?: string; host?: string; scope?: string } = {},
+  decision: {
+    username?: string;
+    password?: string;
+    deny?: boolean;
+    state?: string;
+    redirectUri?: string;
+    host?: string;
+    scope?: string;
+    /** A PKCE challenge, sent with code_challenge_method (S256 when left out). */
+    challenge?: { code_challenge: string; code_challenge_method?: string };
+  } = {},
 ): Promise<Answer & { location: URL | null }> {
   const host = decision.host ?? server.mainHost;
   const redirectUri = decision.redirectUri ?? client.redirect_uri.split('\n')[0]!;
   const state = decision.state !== undefined ? '&state=' + encodeURIComponent(decision.state) : '';
+  const challenge = decision.challenge
+    ? `&code_challenge=${encodeURIComponent(decision.challenge.code_challenge)}&code_challenge_method=${decision.challenge.code_challenge_method ?? 'S256'}`
+    : '';
   const page = await call(
     host,
-    `/oauth/authorize?client_id=${client.client_id}&scope=${encodeURIComponent(decision.scope ?? 'read write follow push')}&redirect_uri=${redirectUri}&response_type=code${state}`,
+    `/oauth/authorize?client_id=${client.client_id}&scope=${encodeURIComponent(decision.scope ?? 'read write follow push')}&redirect_uri=${redirectUri}&response_type=code${state}${challenge}`,
   );
+  // A refusal of the request itself comes back as a redirect with an error, before any form.
+  if (page.status === 302) return { ...page, location: new URL(String(page.headers.location)) };
   const requestId = /name="auth_request" value="([^"]+)"/.exec(page.text)?.[1];
   if (!requestId) throw new Error('No authorization form: ' + page.status + ' ' + page.text);
   const answer = await call(host, '/oauth/authorize', {

@@ -24,7 +24,7 @@ function prevCursor(answer: Answer): string | null {
 }
 
 describe('likers and sharers of one post', () => {
-  it('pages more than 40 likers by the "prev" cursor, and ends without a Link header', async () => {
+  it('pages more than 40 likers by the "prev" cursor, and ends with no "prev"', async () => {
     const favourite = await homePost((s) => s.content_text.startsWith('Crowd favourite'));
     assert.equal(favourite.favourites_count, CROWD_SIZE + 1);
     const first = await as('demo', `/api/v1/statuses/${favourite.id}/favourited_by?limit=40&_vo=1`);
@@ -33,7 +33,7 @@ describe('likers and sharers of one post', () => {
     assert.ok(cursor);
     const second = await as('demo', `/api/v1/statuses/${favourite.id}/favourited_by?cursor=${cursor}&limit=40&_vo=1`);
     assert.equal(second.json().length, CROWD_SIZE + 1 - 40);
-    assert.equal(second.headers.link, undefined);
+    assert.equal(prevCursor(second), null);
     const ids = [...first.json(), ...second.json()].map((a: Status) => a.id);
     assert.equal(new Set(ids).size, ids.length, 'no one twice');
     const sharers = await as('demo', `/api/v1/statuses/${favourite.id}/reblogged_by?limit=40&_vo=1`);
