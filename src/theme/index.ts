@@ -9,3 +9,5 @@ export {
   type ColorModeManager,
 } from './colorMode';
 export { theme, type Theme } from './theme';
+export { TOKEN_SHADES, isTokenName, tokensFor, type ThemeTokens, type TokenName } from './tokens';
+export { useTokens } from './useTokens';

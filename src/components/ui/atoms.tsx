@@ -1,5 +1,5 @@
 // The app's small themed kit on React Native primitives. Screens build from these atoms and ask
-// for colours as tokens or light/dark pairs, never as hex values of their own.
+// for colours by token name ("textMuted", see theme/tokens), never as hex values of their own.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, Ref } from 'react';
@@ -17,15 +17,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colorToken, useColorMode, useColorModeValue, type ColorMode } from '#/theme';
+import { colorToken, isTokenName, tokensFor, useColorMode, type ColorMode, type TokenName } from '#/theme';
 import { GLYPH_MAP } from './glyphMap';
 
-/** A colour given as a token ("gray.300") or as a light/dark pair of tokens. */
-export type ThemedColor = string | { light: string; dark: string };
+/**
+ * A colour: a token ("textMuted", its colour in the current mode), a palette shade that is the
+ * same in both modes ("gray.300", "white"), or a light/dark pair of shades.
+ */
+export type ThemedColor = TokenName | (string & {}) | { light: string; dark: string };
 
-/** The colour of a token or pair in the given mode; plain colours pass through. */
+/** The colour of a token, shade or pair in the given mode; plain colours pass through. */
 export function resolveThemedColor(color: ThemedColor, mode: ColorMode): string {
-  return colorToken(typeof color === 'object' ? color[mode] : color);
+  if (typeof color === 'object') return colorToken(color[mode]);
+  return isTokenName(color) ? tokensFor(mode)[color] : colorToken(color);
 }
 
 export function useThemedColor(color: ThemedColor | undefined): string | undefined {
@@ -33,9 +37,13 @@ export function useThemedColor(color: ThemedColor | undefined): string | undefin
   return color === undefined ? undefined : resolveThemedColor(color, colorMode);
 }
 
-/** `useToken('gray.300')`: the colour of a token; with two tokens, the one for the current mode. */
-export function useToken(light: string, dark?: string): string {
-  return colorToken(useColorModeValue(light, dark ?? light));
+/**
+ * `useToken('border')`: a token's colour in the current mode; `useToken('gray.300')`: a fixed
+ * shade. With two shades, the one for the current mode.
+ */
+export function useToken(color: ThemedColor, dark?: string): string {
+  const { colorMode } = useColorMode();
+  return resolveThemedColor(dark === undefined || typeof color === 'object' ? color : { light: color, dark }, colorMode);
 }
 
 /** A gradient background, painted by the platform's linear-gradient view. */
@@ -118,7 +126,7 @@ export type TextProps = RNTextProps & {
 };
 
 export function Text({ color, size, bold, style, ...rest }: TextProps) {
-  const resolved = useThemedColor(color ?? { light: 'black', dark: 'white' });
+  const resolved = useThemedColor(color ?? 'text');
   const textStyle: TextStyle = { color: resolved };
   const fontSize = typeof size === 'string' ? textSizes[size] : size;
   if (fontSize) textStyle.fontSize = fontSize;
@@ -135,13 +143,23 @@ export type IconName = keyof typeof GLYPH_MAP;
 export type IconProps = { name: IconName; size?: number; color?: ThemedColor; style?: StyleProp<TextStyle>; testID?: string };
 
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
-  const resolved = useThemedColor(color ?? { light: 'black', dark: 'white' });
+  const resolved = useThemedColor(color ?? 'text');
   return <AppIcons testID={testID} name={name} size={size} color={resolved} style={style} />;
 }
 
-export function Spinner({ color, size = 'small', testID }: { color?: ThemedColor; size?: 'small' | 'large'; testID?: string }) {
+export function Spinner({
+  color,
+  size = 'small',
+  testID,
+  accessibilityLabel,
+}: {
+  color?: ThemedColor;
+  size?: 'small' | 'large';
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
   const resolved = useThemedColor(color ?? 'gray.400');
-  return <ActivityIndicator testID={testID} color={resolved} size={size} />;
+  return <ActivityIndicator testID={testID} color={resolved} size={size} accessibilityLabel={accessibilityLabel} />;
 }
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
@@ -216,18 +234,28 @@ export function Switch({
   value,
   onValueChange,
   disabled,
+  tone = 'primary',
+  accessibilityLabel,
+  accessibilityHint,
   testID,
 }: {
   value: boolean;
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
+  /** The track's colour when on. */
+  tone?: 'primary' | 'danger';
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
   testID?: string;
 }) {
-  const on = useToken('primary.500');
-  const off = useToken('gray.300', 'gray.600');
+  const on = useToken(tone === 'danger' ? 'danger.500' : 'primary.500');
+  const off = useToken('control');
   return (
     <RNSwitch
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: Boolean(disabled), checked: value }}
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
@@ -238,6 +266,6 @@ export function Switch({
 }
 
 export function Divider({ color, style }: { color?: ThemedColor; style?: StyleProp<ViewStyle> }) {
-  const resolved = useThemedColor(color ?? { light: 'gray.200', dark: 'gray.800' });
+  const resolved = useThemedColor(color ?? 'border');
   return <View style={[{ height: 1, backgroundColor: resolved }, style]} />;
 }

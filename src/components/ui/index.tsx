@@ -61,4 +61,7 @@ export {
   type PromptOptions,
   type ToastOptions,
 } from '#/platform/kitQueues';
-export { useColorMode, useColorModeValue } from '#/theme';
+export { Row, type RowProps } from './Row';
+export { Section, type SectionProps } from './Section';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { useColorMode, useColorModeValue, useTokens, type TokenName } from '#/theme';

@@ -1,0 +1,219 @@
+// The typed face of the store: every key the app keeps, the shape stored under it and what a
+// reader gets when nothing usable is there. Screens and flows read and write records through
+// `readRecord` / `writeRecord` and never parse a stored text themselves; the key texts appear in
+// this file only (callers name them as `StoreKey.userSettings` and the like).
+//
+// What it promises:
+// - A stored text that is absent, the text "null", not JSON or of the wrong shape reads as the
+//   key's fallback (null for every key today), and a failed read does too: a reader never throws.
+// - The forms stay as they have always been: "@user_instance", "@color-mode" and
+//   "@user_onboarding" hold bare text, every other key the JSON text of its whole value, and a
+//   record read here is the parsed value itself (fields it does not name pass through untouched,
+//   in their stored order), so writing it back changes nothing.
+// - Writes and removals reject as the store does: a flow decides what a refused write means.
+//
+// Where each value lives (key-value store or protected storage) is the storage module's concern.
+import * as v from 'valibot';
+
+import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
+import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UserSettings, UsernameLookupEntry } from './records';
+import { Storage } from './storage';
+
+/** Every key of the store, by the name the code uses for it. */
+export const StoreKey = {
+  userInstance: '@user_instance',
+  userToken: '@user_token',
+  userProfile: '@user_profile',
+  appObject: '@app_object',
+  userSettings: '@user_settings',
+  colorMode: '@color-mode',
+  usernameLookup: '@username_lookup',
+  searchHistory: '@search_history',
+  searchTrending: '@search_trending',
+  searchTrendingTtl: '@search_trending_ttl',
+  hiddenConversations: '@user_hidden_conversations',
+  userRegistration: '@user_registration',
+  userOnboarding: '@user_onboarding',
+  authAccounts: '@auth_accounts',
+  authAccountsMetadata: '@auth_accounts_metadata',
+} as const;
+
+export type RecordKey = (typeof StoreKey)[keyof typeof StoreKey];
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object (never a list); the fields are the caller's to test. */
+function plainRecord<T>() {
+  return v.custom<T>(isPlainRecord);
+}
+
+/** A JSON object that also holds the named fields, as `entries` type them. */
+function recordWith<T>(entries: v.ObjectEntries) {
+  const fields = v.looseObject(entries);
+  return v.custom<T>((value) => isPlainRecord(value) && v.is(fields, value));
+}
+
+// How a stored text becomes a value:
+// - text: the bare text, checked by `schema`;
+// - json: the parsed JSON, checked by `schema`;
+// - array: a parsed JSON list; elements that fail `item` are left out, the rest kept in order (one
+//   damaged element must not cost the whole list, least of all the saved accounts);
+// - decimal: the text as a number; a text that is not one reads as NaN, which is never past any time.
+type RecordSpec =
+  | { form: 'text'; schema: v.GenericSchema<unknown, string>; fallback: null }
+  | { form: 'json'; schema: v.GenericSchema<unknown, unknown>; fallback: null }
+  | { form: 'array'; item: v.GenericSchema<unknown, unknown>; fallback: null }
+  | { form: 'decimal'; fallback: null };
+
+const text = <T extends string>(schema: v.GenericSchema<unknown, T>) => ({ form: 'text' as const, schema, fallback: null });
+const json = <T>(schema: v.GenericSchema<unknown, T>) => ({ form: 'json' as const, schema, fallback: null });
+const list = <T>(item: v.GenericSchema<unknown, T>) => ({ form: 'array' as const, item, fallback: null });
+
+/**
+ * The key-to-type map. Each entry says how its text is read and what stands in when nothing
+ * usable is stored. To add a key: a name in `StoreKey`, an entry here, and, when it belongs to
+ * the signed-in account, a place in `userStorageKeys`.
+ */
+export const RECORDS = {
+  /** The signed-in server's bare domain, letter case as given; an empty text is no domain. */
+  [StoreKey.userInstance]: text(v.pipe(v.string(), v.nonEmpty())),
+  /** The token endpoint's reply, whole; `access_token` is the bearer of every signed-in request. */
+  [StoreKey.userToken]: json(recordWith<OAuthToken>({ access_token: v.string() })),
+  /** The own `Account`, as the server sent it. */
+  [StoreKey.userProfile]: json(plainRecord<Account>()),
+  /** The OAuth client registration, whole, plus the `instance` it was made on. */
+  [StoreKey.appObject]: json(plainRecord<AppRegistration>()),
+  /**
+   * The app preferences. Each reader starts from defaults of its own, which a stored record
+   * replaces whole (fields are never merged) and tests each field itself, so the fields are not
+   * checked here: a record with one odd field keeps the others.
+   */
+  [StoreKey.userSettings]: json(plainRecord<UserSettings>()),
+  /** "light" or "dark" as bare text; null when never set. */
+  [StoreKey.colorMode]: text(v.picklist(['light', 'dark'])),
+  /** Handle-to-id cache, newest last. */
+  [StoreKey.usernameLookup]: list(recordWith<UsernameLookupEntry>({ acct: v.string(), id: v.string() })),
+  /** Query texts, newest first. */
+  [StoreKey.searchHistory]: list(v.string()),
+  /** The last non-empty trending reply, whole. */
+  [StoreKey.searchTrending]: list(plainRecord<Status>()),
+  /** When the trending cache expires, in milliseconds since the epoch, as decimal text. */
+  [StoreKey.searchTrendingTtl]: { form: 'decimal' as const, fallback: null },
+  /** Ids of hidden conversations, newest first. */
+  [StoreKey.hiddenConversations]: list(v.string()),
+  /** An unfinished in-app sign-up. */
+  [StoreKey.userRegistration]: json(
+    recordWith<PendingRegistration>({ domain: v.string(), email: v.string(), username: v.string() }),
+  ),
+  /** Any text, the empty one too; nothing in the app writes it. */
+  [StoreKey.userOnboarding]: text(v.string()),
+  /** The saved accounts, in the order added; each entry carries a session. */
+  [StoreKey.authAccounts]: list(plainRecord<AuthAccountEntry>()),
+  /** Each saved account's app data while another account is active. */
+  [StoreKey.authAccountsMetadata]: list(recordWith<AccountMetadataEntry>({ account: v.string(), data: v.array(v.unknown()) })),
+} as const satisfies Record<RecordKey, RecordSpec>;
+
+type Spec<K extends RecordKey> = (typeof RECORDS)[K];
+
+/** The value a key holds once read. */
+export type StoredValue<K extends RecordKey> =
+  Spec<K> extends { form: 'text' | 'json'; schema: v.GenericSchema<unknown, infer T> }
+    ? T
+    : Spec<K> extends { form: 'array'; item: v.GenericSchema<unknown, infer T> }
+      ? T[]
+      : number;
+
+/** What a reader gets for the key: its value, or the fallback when nothing usable is stored. */
+export type ReadValue<K extends RecordKey> = StoredValue<K> | Spec<K>['fallback'];
+
+function parseJson(stored: string): unknown {
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+function decode(spec: RecordSpec, stored: string | null): unknown {
+  if (stored === null) return null;
+  switch (spec.form) {
+    case 'text':
+      return v.is(spec.schema, stored) ? stored : null;
+    case 'decimal':
+      if (stored === 'null') return null;
+      return stored.trim() === '' ? NaN : Number(stored);
+    case 'json': {
+      const parsed = parseJson(stored);
+      return parsed !== null && parsed !== undefined && v.is(spec.schema, parsed) ? parsed : null;
+    }
+    case 'array': {
+      const parsed = parseJson(stored);
+      return Array.isArray(parsed) ? parsed.filter((item) => v.is(spec.item, item)) : null;
+    }
+  }
+}
+
+/** The value of a stored text under `key`: null when absent, "null", unreadable or of the wrong shape. */
+export function decodeRecord<K extends RecordKey>(key: K, stored: string | null | undefined): StoredValue<K> | null {
+  return decode(RECORDS[key], stored ?? null) as StoredValue<K> | null;
+}
+
+/** The text a value is stored as: bare for the text keys, JSON for the others (null as "null"). */
+export function encodeRecord<K extends RecordKey>(key: K, value: StoredValue<K> | null): string {
+  const spec: RecordSpec = RECORDS[key];
+  if (spec.form === 'text') return String(value);
+  return JSON.stringify(value ?? null);
+}
+
+function withFallback<K extends RecordKey>(key: K, value: StoredValue<K> | null): ReadValue<K> {
+  return value ?? RECORDS[key].fallback;
+}
+
+/** One key's value. Never rejects: a failed read gives the fallback too. */
+export async function readRecord<K extends RecordKey>(key: K): Promise<ReadValue<K>> {
+  let stored: string | null;
+  try {
+    stored = await Storage.getItem(key);
+  } catch {
+    stored = null;
+  }
+  return withFallback(key, decodeRecord(key, stored));
+}
+
+type ReadValues<Ks extends readonly RecordKey[]> = { [I in keyof Ks]: ReadValue<Ks[I]> };
+
+/** Several keys with one multi-get, values in the order of `keys`. Never rejects. */
+export async function readRecords<const Ks extends readonly RecordKey[]>(keys: Ks): Promise<ReadValues<Ks>> {
+  let pairs: readonly (readonly [string, string | null])[];
+  try {
+    pairs = await Storage.multiGet(keys);
+  } catch {
+    pairs = keys.map((key) => [key, null] as const);
+  }
+  const stored = new Map(pairs);
+  return keys.map((key) => withFallback(key, decodeRecord(key, stored.get(key) ?? null))) as ReadValues<Ks>;
+}
+
+/** Stores one value whole. Rejects when the store refuses. */
+export function writeRecord<K extends RecordKey>(key: K, value: StoredValue<K> | null): Promise<void> {
+  return Storage.setItem(key, encodeRecord(key, value));
+}
+
+/** A key and the value to store under it, for `writeRecords`. */
+export type RecordEntry = { [K in RecordKey]: readonly [K, StoredValue<K> | null] }[RecordKey];
+
+/** Stores several values with one multi-set (not atomic across keys). */
+export function writeRecords(entries: readonly RecordEntry[]): Promise<void> {
+  return Storage.multiSet(entries.map(([key, value]) => [key, encodeRecord(key, value as never)] as [string, string]));
+}
+
+export function removeRecord(key: RecordKey): Promise<void> {
+  return Storage.removeItem(key);
+}
+
+/** Removes several keys with one multi-remove. */
+export function removeRecords(keys: readonly RecordKey[]): Promise<void> {
+  return Storage.multiRemove(keys);
+}
