@@ -33,26 +33,26 @@ export function historyLabel(entry: string): string {
 }
 
 /**
- * Whether a stored expiry has passed. An absent one (or the text "null") has; a text that is no
- * number never does.
+ * Whether a stored expiry has passed. An absent one (the store reads "null" as absent) has; one
+ * that is no number (NaN) never does.
  */
-export function trendingExpired(expiry: string | null, now: number): boolean {
-  if (expiry === null || expiry === 'null') return true;
-  return now > Number(expiry);
+export function trendingExpired(expiry: number | null, now: number): boolean {
+  if (expiry === null) return true;
+  return now > expiry;
 }
 
 /**
  * What the search page shows from the store: the cached posts while the cache holds, or null when
  * it must fetch (expired, or no cache to show).
  */
-export function cachedTrending(expiry: string | null, posts: Status[] | null, now: number): Status[] | null {
+export function cachedTrending(expiry: number | null, posts: Status[] | null, now: number): Status[] | null {
   if (trendingExpired(expiry, now)) return null;
   return posts;
 }
 
-/** The expiry written with a cache filled at `now`, as decimal text. */
-export function trendingExpiry(now: number): string {
-  return String(now + TRENDING_CACHE_MS);
+/** The expiry written with a cache filled at `now` (stored as its decimal text). */
+export function trendingExpiry(now: number): number {
+  return now + TRENDING_CACHE_MS;
 }
 
 /** A fetched reply that is worth caching: only a non-empty list is. */
