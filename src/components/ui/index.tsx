@@ -43,6 +43,7 @@ export {
 } from './GridTileParts';
 export { KitProvider } from './KitProvider';
 export { LayoutSwitch, type PostLayout } from './LayoutSwitch';
+export { NoPostsFound } from './NoPostsFound';
 export { PagesFailed } from './PagesFailed';
 export { ScreenLoadFailed } from './ScreenLoadFailed';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
