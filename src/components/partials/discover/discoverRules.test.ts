@@ -1,5 +1,5 @@
 import type { PopularHashtag, Status } from '#/api/types';
-import { DiscoverReplyError, discoverDateLabel, hashtagSections, shuffled, uniqueList } from './discoverRules';
+import { DiscoverReplyError, discoverDateLabel, hashtagSections, nothingToDiscover, shuffled, uniqueList } from './discoverRules';
 
 const post = (id: string, author: string, over: Partial<Status> = {}): Status =>
   ({ id, account: { id: author }, sensitive: false, media_attachments: [{ id: 'm' + id, type: 'image' }], ...over }) as unknown as Status;
@@ -70,5 +70,21 @@ describe('hashtag sections', () => {
     ['null', null],
   ])('one feed answering %s fails them all', (_name, reply) => {
     expect(() => hashtagSections(tags, [[post('1', 'a')], reply, [post('6', 'a')]], keepOrder)).toThrow(DiscoverReplyError);
+  });
+});
+
+describe('a load that brings nothing at all', () => {
+  const some = { posts: [post('1', 'a')] };
+  const none = { posts: [] as Status[] };
+  const section = [{ hashtag: 'sea', posts: [post('1', 'a')] }];
+  it.each<[string, Parameters<typeof nothingToDiscover>[0], Parameters<typeof nothingToDiscover>[1], string | null]>([
+    ['both failed', { data: undefined, status: 'failed' }, { data: undefined, status: 'failed' }, "Couldn't load what's popular today"],
+    ['one failed, the other empty', { data: null, status: 'ready' }, { data: undefined, status: 'failed' }, "Couldn't load what's popular today"],
+    ['both empty', { data: none, status: 'ready' }, { data: [], status: 'ready' }, 'Nothing is popular yet today'],
+    ['the trending posts show', { data: some, status: 'ready' }, { data: undefined, status: 'failed' }, null],
+    ['a section shows', { data: undefined, status: 'failed' }, { data: section, status: 'ready' }, null],
+    ['one part is on its way', { data: undefined, status: 'failed' }, { data: undefined, status: 'loading' }, null],
+  ])('%s', (_name, trending, sections, text) => {
+    expect(nothingToDiscover(trending, sections)).toBe(text);
   });
 });

@@ -82,3 +82,15 @@ export function hashtagSections(tags: readonly PopularHashtag[], feeds: readonly
   });
   return shuffled(sections, random);
 }
+
+export type DiscoverPart<T> = { data: T | null | undefined; status: 'loading' | 'failed' | 'ready' };
+
+/**
+ * What the tab says when its load brought nothing at all (both parts in, neither with anything to
+ * show): that it failed, or that there is nothing yet. Null while something shows or is on its way.
+ */
+export function nothingToDiscover(trending: DiscoverPart<{ posts: Status[] }>, sections: DiscoverPart<HashtagSection[]>): string | null {
+  if (trending.status === 'loading' || sections.status === 'loading') return null;
+  if ((trending.data?.posts.length ?? 0) > 0 || (sections.data?.length ?? 0) > 0) return null;
+  return trending.status === 'failed' || sections.status === 'failed' ? "Couldn't load what's popular today" : 'Nothing is popular yet today';
+}
