@@ -18,3 +18,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Gesture handler's own Jest setup (its native module is absent here).
 require('react-native-gesture-handler/jestSetup');
+
+// Every test starts with the engine's cache empty: no load, and no queued change of a post, of one
+// test waits on an answer that another test never gave.
+afterEach(() => {
+  require('#/engine/client').serverState.clear();
+});

@@ -23,6 +23,17 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 
 let net: RecordingFetch;
 
+// Replies that pass every proving endpoint's check: a post (id and author), a record that also
+// holds a thread's replies and a place's posts, and a page linked three ways.
+const A_POST = { id: '1', account: { id: '7' } };
+const A_RECORD = { ...A_POST, descendants: [], posts: [] };
+const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
+const PROVED_REPLIES = {
+  list: { body: JSON.stringify([A_POST]) },
+  record: { body: JSON.stringify(A_RECORD) },
+  page: { body: JSON.stringify([A_POST]), headers: { link: LINKS } },
+};
+
 beforeEach(() => {
   memoryStorage.seed({ '@user_instance': 'pix.example', '@user_token': JSON.stringify({ access_token: 'tok-1', scope: 'read' }) });
   net = installRecordingFetch({ fallback: { status: 200, body: '{"answer":42}' } });
@@ -37,15 +48,16 @@ type Row = [
   url: string,
   body: string | [string, RecordedPart][] | undefined,
   headers: Record<string, unknown>,
-  result: 'json' | 'raw',
+  /** What it resolves with: the parsed body, the raw response, or a reply the endpoint proved (a list, a record, a page and its cursor). */
+  result: 'json' | 'raw' | 'list' | 'record' | 'record or null' | `page ${string}`,
 ];
 
 // prettier-ignore
 const catalogue: Row[] = [
   // Timelines
-  ['fetchHomeTimeline', () => api.fetchHomeTimeline(0, 3), 'GET', '/api/v1/timelines/home?max_id=0&limit=3&_vo=1', undefined, BEARER, 'json'],
-  ['fetchPublicTimeline', () => api.fetchPublicTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&local=true&_vo=1', undefined, BEARER, 'json'],
-  ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'json'],
+  ['fetchHomeTimeline', () => api.fetchHomeTimeline(0, 3), 'GET', '/api/v1/timelines/home?max_id=0&limit=3&_vo=1', undefined, BEARER, 'list'],
+  ['fetchPublicTimeline', () => api.fetchPublicTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&local=true&_vo=1', undefined, BEARER, 'list'],
+  ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
   // Posts
   ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'json'],
@@ -53,11 +65,11 @@ const catalogue: Row[] = [
   ['statusHistory', () => api.statusHistory('11'), 'GET', '/api/v1/statuses/11/history?', undefined, BEARER, 'json'],
   ['fetchPostLikes', () => api.fetchPostLikes('11', { cursor: 'c1', limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/favourited_by?cursor=c1&limit=40&_vo=1', undefined, BEARER, 'raw'],
   ['fetchPostShares', () => api.fetchPostShares('11', { limit: 40, _vo: 1 }), 'GET', '/api/v1/statuses/11/reblogged_by?limit=40&_vo=1', undefined, BEARER, 'raw'],
-  ['likeStatus', () => api.likeStatus('11'), 'POST', '/api/v1/statuses/11/favourite', '{}', JSON_HEADERS, 'json'],
-  ['unlikeStatus', () => api.unlikeStatus('11'), 'POST', '/api/v1/statuses/11/unfavourite', '{}', JSON_HEADERS, 'json'],
-  ['shareStatus', () => api.shareStatus('11'), 'POST', '/api/v1/statuses/11/reblog', '{}', JSON_HEADERS, 'json'],
-  ['unshareStatus', () => api.unshareStatus('11'), 'POST', '/api/v1/statuses/11/unreblog', '{}', JSON_HEADERS, 'json'],
-  ['unbookmarkPost', () => api.unbookmarkPost('11'), 'POST', '/api/v1/statuses/11/unbookmark', '{}', JSON_HEADERS, 'json'],
+  ['likeStatus', () => api.likeStatus('11'), 'POST', '/api/v1/statuses/11/favourite', '{}', JSON_HEADERS, 'record'],
+  ['unlikeStatus', () => api.unlikeStatus('11'), 'POST', '/api/v1/statuses/11/unfavourite', '{}', JSON_HEADERS, 'record'],
+  ['shareStatus', () => api.shareStatus('11'), 'POST', '/api/v1/statuses/11/reblog', '{}', JSON_HEADERS, 'record'],
+  ['unshareStatus', () => api.unshareStatus('11'), 'POST', '/api/v1/statuses/11/unreblog', '{}', JSON_HEADERS, 'record'],
+  ['unbookmarkPost', () => api.unbookmarkPost('11'), 'POST', '/api/v1/statuses/11/unbookmark', '{}', JSON_HEADERS, 'record'],
   ['postNewStatus', () => api.postNewStatus({ status: 'hi', media_ids: ['5'], visibility: 'public', sensitive: false }), 'POST', '/api/v1/statuses', '{"status":"hi","media_ids":["5"],"visibility":"public","sensitive":false}', IDEMPOTENT_HEADERS, 'json'],
   ['postCommentReply', () => api.postCommentReply('11', 'nice', { visibility: 'public' }), 'POST', '/api/v1/statuses', '{"visibility":"public","in_reply_to_id":"11","status":"nice"}', IDEMPOTENT_HEADERS, 'json'],
   ['deletePost', () => api.deletePost('11'), 'DELETE', '/api/v1/statuses/11', '{}', JSON_HEADERS, 'json'],
@@ -174,6 +186,7 @@ describe('endpoint catalogue', () => {
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
+    if (result !== 'json' && result !== 'raw') net.respond(PROVED_REPLIES[result.split(' ')[0] as keyof typeof PROVED_REPLIES]);
     const answer = await call();
     expect(net.requests).toHaveLength(1);
     const [request] = net.requests;
@@ -185,10 +198,36 @@ describe('endpoint catalogue', () => {
     if (result === 'raw') {
       expect(answer).toBeInstanceOf(Response);
       await expect((answer as Response).json()).resolves.toEqual({ answer: 42 });
-    } else {
+    } else if (result === 'json') {
       expect(answer).toEqual({ answer: 42 });
+    } else if (result.startsWith('page')) {
+      expect(answer).toEqual({ items: [A_POST], next: result.split(' ')[1] });
+    } else {
+      expect(answer).toEqual(result === 'list' ? [A_POST] : A_RECORD);
     }
   });
+});
+
+describe('proved replies', () => {
+  const calls: [string, () => Promise<unknown>][] = [
+    ['a list (fetchHomeTimeline)', () => api.fetchHomeTimeline(0, 3)],
+    ['a change (likeStatus)', () => api.likeStatus('11')],
+  ];
+  const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [
+    ['an error status', { status: 500, body: '{"error":"Server Error"}' }, 'status'],
+    ['an error record under 200', { status: 200, body: '{"error":"This action is unauthorized."}' }, 'error-body'],
+    ['a page that is not JSON', { status: 200, body: '<html>maintenance</html>' }, 'not-json'],
+    ['another shape', { status: 200, body: '"ok"' }, 'shape'],
+  ];
+
+  it.each(calls.flatMap(([what, call]) => failures.map(([how, reply, failure]) => [what, how, call, reply, failure] as const)))(
+    '%s rejects %s',
+    async (_what, _how, call, reply, failure) => {
+      net.respond(reply);
+      await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
+    },
+  );
+
 });
 
 describe('endpoint arguments', () => {
@@ -203,7 +242,8 @@ describe('endpoint arguments', () => {
     ['a place slug is its own segment', () => api.fetchPlace('8', 'são paulo'), '/api/v1.1/places/posts/8/s%C3%A3o%20paulo?'],
     ['a place slug holding "/" stays one segment', () => api.fetchPlace('8', 'bled/lake'), '/api/v1.1/places/posts/8/bled%2Flake?'],
   ])('%s', async (_label, call, url) => {
-    await call();
+    // Only the request counts here; the canned answer proves nothing.
+    await call().catch(() => undefined);
     expect(net.requests.map((r) => r.url)).toEqual([SERVER + url]);
   });
 

@@ -1,12 +1,15 @@
 // Named endpoint functions: each is one call of the request layer with a fixed method and path.
 // They are async so that a refused argument arrives as a rejected call like any other failure.
 // Path arguments are percent-encoded as one segment each, so an id or a tag can never change the
-// path it is placed in. "Raw" functions return the response itself for callers that page through
-// its Link header.
+// path it is placed in. An endpoint that says what it resolves with (`Status[]`, a `LinkedPage`)
+// has proved its reply with a reader of ./serverReply: every failure (an error status, an error
+// record, a body that is not JSON, another shape) rejects with a `ServerReplyError`, so callers
+// never judge the reply again. "Raw" functions return the response itself.
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
 import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
+import { readList, readRecord } from './serverReply';
 import type {
   Account,
   AndroidBuild,
@@ -44,19 +47,29 @@ function seg(value: PathArg): string {
   return encodeURIComponent(text);
 }
 
+/** A signed-in GET whose reply is a list of records. */
+async function getList<T>(path: string, params: QueryParams): Promise<T[]> {
+  return readList<T>(await _selfGet<Response>(path, params, true));
+}
+
+/** A signed-in POST whose reply is the post it changed. */
+async function postForStatus(path: string, body: BodyRecord = {}): Promise<Status> {
+  return readRecord<Status>(await _selfPost<Response>(path, body, false, true), ['id']);
+}
+
 // Timelines
 
 export async function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
-  return _selfGet('/api/v1/timelines/home', { max_id, limit, _vo: 1 });
+  return getList('/api/v1/timelines/home', { max_id, limit, _vo: 1 });
 }
 
 export async function fetchPublicTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, local: QueryValue = true): Promise<Status[]> {
-  return _selfGet('/api/v1/timelines/public', { max_id, limit, local, _vo: 1 });
+  return getList('/api/v1/timelines/public', { max_id, limit, local, _vo: 1 });
 }
 
 /** A third argument some callers pass is ignored. */
 export async function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, _ignored?: unknown): Promise<Status[]> {
-  return _selfGet('/api/v1/timelines/public', { max_id, limit, remote: true, _vo: 1 });
+  return getList('/api/v1/timelines/public', { max_id, limit, remote: true, _vo: 1 });
 }
 
 export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
@@ -87,24 +100,24 @@ export async function fetchPostShares(id: PathArg, params: QueryParams = {}): Pr
   return _selfGet('/api/v1/statuses/' + seg(id) + '/reblogged_by', params, true);
 }
 
-export async function likeStatus(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/statuses/' + seg(id) + '/favourite');
+export async function likeStatus(id: PathArg): Promise<Status> {
+  return postForStatus('/api/v1/statuses/' + seg(id) + '/favourite');
 }
 
-export async function unlikeStatus(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/statuses/' + seg(id) + '/unfavourite');
+export async function unlikeStatus(id: PathArg): Promise<Status> {
+  return postForStatus('/api/v1/statuses/' + seg(id) + '/unfavourite');
 }
 
-export async function shareStatus(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/statuses/' + seg(id) + '/reblog');
+export async function shareStatus(id: PathArg): Promise<Status> {
+  return postForStatus('/api/v1/statuses/' + seg(id) + '/reblog');
 }
 
-export async function unshareStatus(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/statuses/' + seg(id) + '/unreblog');
+export async function unshareStatus(id: PathArg): Promise<Status> {
+  return postForStatus('/api/v1/statuses/' + seg(id) + '/unreblog');
 }
 
-export async function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
+export async function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promise<Status> {
+  return postForStatus('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
 }
 
 export async function postNewStatus(body: BodyRecord): Promise<Status> {

@@ -273,12 +273,26 @@ describe('time limit', () => {
     expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
   });
 
-  it('covers reading the body: an answer whose body never ends also fails', async () => {
+  it.each([
+    ['_selfGet', () => _selfGet('/x')],
+    ['_selfGet raw', () => _selfGet('/x', {}, true)],
+    ['get', () => get('https://a.example/x')],
+  ])('%s covers reading the body: an answer whose body never ends also fails', async (_label, call) => {
     jest.useFakeTimers();
     net.respond(() => new Response(new ReadableStream({ start() {} }), { status: 200 }));
-    const state = track(_selfGet('/x'));
+    const state = track(call());
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
     expect(state.outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it.each([
+    [200, '[{"id":"1"}]', '[{"id":"1"}]'],
+    [204, '', ''],
+    [404, '{"error":"Record not found"}', '{"error":"Record not found"}'],
+  ])('hands a raw %i answer on with its status, headers and body', async (status, body, read) => {
+    net.respond(() => new Response(status === 204 ? null : body, { status, headers: { link: '<https://pix.example/x?cursor=2>; rel="prev"' } }));
+    const response = await _selfGet<Response>('/x', {}, true);
+    expect([response.status, response.headers.get('link'), await response.text()]).toEqual([status, '<https://pix.example/x?cursor=2>; rel="prev"', read]);
   });
 
   it('aborts the request it gives up on', async () => {

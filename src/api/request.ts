@@ -74,7 +74,7 @@ function setHeader(headers: HeaderRecord, name: string, value: string): void {
   headers[name] = value;
 }
 
-/** The time limit of a request, from sending it until its body is read (raw: until it answers). */
+/** The time limit of a request, from sending it until its whole body has arrived. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The time limit of a request that carries a file. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
@@ -88,15 +88,28 @@ export class RequestTimeoutError extends Error {
 
 const withoutQuery = (url: string) => url.split('?')[0];
 
+/** Status codes whose responses carry no body. */
+const NO_BODY_STATUSES = [101, 204, 205, 304];
+
 /**
- * Sends once and hands the response to `read` (the raw response or its parsed body). When both
- * have not finished within `limitMs` the request is aborted and the call fails with a
+ * A raw response with its body already read: the same status and headers, and a body the caller
+ * reads at once. So a server that sends its headers and then stalls is held to the time limit.
+ */
+async function arrived(response: Response): Promise<Response> {
+  const text = await response.text();
+  const body = NO_BODY_STATUSES.includes(response.status) ? null : text;
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
+/**
+ * Sends once and hands the response to `read` (by default the raw response, its body read). When
+ * both have not finished within `limitMs` the request is aborted and the call fails with a
  * `RequestTimeoutError`, also with an HTTP client that does not honour the abort.
  */
 function send<T = Response>(
   url: string,
   init: RequestInit,
-  read: (response: Response) => T | Promise<T> = (response) => response as T,
+  read: (response: Response) => T | Promise<T> = arrived as (response: Response) => Promise<T>,
   limitMs = REQUEST_TIME_LIMIT_MS,
 ): Promise<T> {
   const controller = new AbortController();

@@ -43,6 +43,8 @@ export {
 } from './GridTileParts';
 export { KitProvider } from './KitProvider';
 export { LayoutSwitch, type PostLayout } from './LayoutSwitch';
+export { ListFooter, type ListFooterProps } from './ListFooter';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { NoPostsFound } from './NoPostsFound';
 export { PagesFailed } from './PagesFailed';
 export { ScreenLoadFailed } from './ScreenLoadFailed';

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -23,6 +25,7 @@ jest.mock('#/api', () => ({
   fetchRecentStories: jest.fn(),
 }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
+jest.mock('@shopify/flash-list', () => require('#/testing/flashListStandIn'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('./post/FeedPostPartial', () => {
   const { Text } = require('react-native');
@@ -38,8 +41,7 @@ const fetchNetwork = jest.mocked(api.fetchNetworkTimeline) as unknown as jest.Mo
 function post(id: string, kind: 'm' | 't' = 'm', author = 'a' + id): Status {
   return { id, sensitive: false, account: { id: author }, media_attachments: kind === 'm' ? [{ id: 'x' + id, type: 'image' }] : [] } as unknown as Status;
 }
-// The plain list draws two rows at first, so read what it holds rather than what it has drawn.
-const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Status[]).map((p) => `${p.id}${p.sensitive ? ' covered' : ''}`);
+const shown = () => (screen.UNSAFE_getByType(FlashList).props.data as Status[]).map((p) => `${p.id}${p.sensitive ? ' covered' : ''}`);
 
 async function renderFeed(kind: 'public' | 'network', settings?: object) {
   if (settings) memoryStorage.values.set('@user_settings', JSON.stringify(settings));
@@ -48,7 +50,7 @@ async function renderFeed(kind: 'public' | 'network', settings?: object) {
 }
 
 async function reachEnd() {
-  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  await act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 }
 
 beforeEach(() => {
@@ -70,7 +72,7 @@ describe('the twins', () => {
     await renderFeed(kind, { hideMedia: false });
     expect(fetcher.mock.calls[0]).toEqual(firstCall);
     expect(shown()).toEqual(cards);
-    expect(screen.queryByTestId('feed-footer-spinner') !== null).toBe(spinner);
+    expect(screen.queryByTestId('list-footer-loading') !== null).toBe(spinner);
   });
 
   it.each<['public' | 'network', jest.Mock, boolean]>([
@@ -79,7 +81,7 @@ describe('the twins', () => {
   ])('%s after a first page of two', async (kind, fetcher, more) => {
     fetcher.mockResolvedValueOnce([post('9'), post('8')] as never);
     await renderFeed(kind, { hideMedia: false });
-    expect(screen.queryByTestId('feed-footer-spinner') !== null).toBe(more);
+    expect(screen.queryByTestId('list-footer-loading') !== null).toBe(more);
     await reachEnd();
     expect(fetcher).toHaveBeenCalledTimes(more ? 2 : 1);
   });
@@ -91,15 +93,17 @@ describe('the twins', () => {
     await reachEnd();
     expect(fetchNetwork.mock.calls.map(([maxId]) => maxId)).toEqual(['0', '7', '5']);
     expect(shown()).toEqual(['9', '8', '7', '5']);
-    expect(screen.queryByTestId('feed-footer-spinner')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
   });
 
-  it('a failed next page changes nothing and asks the same page again at the end of the list', async () => {
+  it('a failed next page changes nothing, says so in the footer, and its "Retry" asks the same page again', async () => {
     fetchPublic.mockResolvedValueOnce([post('9')] as never).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([post('8')] as never);
     await renderFeed('public', { hideMedia: false });
     await reachEnd();
-    expect(screen.getByTestId('feed-footer-spinner')).toBeTruthy();
+    expect(screen.getByText("Couldn't load more posts")).toBeTruthy();
     await reachEnd();
+    expect(fetchPublic).toHaveBeenCalledTimes(2);
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(fetchPublic.mock.calls.map(([maxId]) => maxId)).toEqual(['0', '9', '9']);
     expect(shown()).toEqual(['9', '8']);
     expect(showAlert).not.toHaveBeenCalled();
@@ -141,7 +145,7 @@ describe('empty and failed first pages', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['an error record', async () => ({ error: 'Unauthorized' })],
+    ['an error record', () => Promise.reject(new ServerReplyError('error-body', 200, 'Unauthorized'))],
     ['a rejected request', () => Promise.reject(new Error('offline'))],
   ])('%s shows the alert and keeps the spinner, not the empty panel', async (_name, reply) => {
     fetchNetwork.mockImplementationOnce(reply as never);

@@ -1,16 +1,17 @@
-// The public and network feeds, one component for both twins: the banner over a plain list of
+// The public and network feeds, one component for both twins: the banner over a recycling list of
 // post cards, three posts per request, pull-to-refresh and paging at the end of the list. The
-// preferences are read once, when the screen opens; media can be hidden behind the sensitive cover
-// and each page kept to one post per author.
+// preferences are read once, when the screen opens (their defaults when they cannot be read);
+// media can be hidden behind the sensitive cover and each page kept to one post per author.
 import { useNavigation } from '@react-navigation/native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import type { UserSettings } from '#/utils/records';
-import { Box, Divider, Icon, Spinner, Text, VStack } from '#/components/ui';
-import { FeedFooter } from './FeedFooter';
+import { Box, Divider, Icon, ListFooter, Spinner, Text, VStack } from '#/components/ui';
+import { feedCardType } from './feedPaging';
 import { OTHER_FEEDS, otherFeedRules, type OtherFeedKind } from './feedRules';
 import { readFeedSettings } from './feedSettings';
 import { OtherFeedHeader } from './OtherFeedHeader';
@@ -22,52 +23,48 @@ import { FeedPostPartial } from './post/FeedPostPartial';
 export const OTHER_FEED_DEFAULTS: UserSettings = { browser: true, hideMedia: true, limitAuthors: false };
 
 const FAILURE_MESSAGE = 'An error occured when trying to load this feed. Please try again later.';
+const showFailure = () => showAlert("Couldn't load feed", FAILURE_MESSAGE);
 const END_REACHED_THRESHOLD = 0.6;
 const keyOf = (post: Status) => String(post.id);
 
 export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   const navigation = useNavigation();
   const [settings, setSettings] = useState<UserSettings>(OTHER_FEED_DEFAULTS);
-  const listRef = useRef<FlatList<Status>>(null);
+  const listRef = useRef<FlashListRef<Status>>(null);
   const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  const feed = useFeedPages(OTHER_FEEDS[kind].fetchPage, scrollToTop);
-  const { loadFirstPage, startRefresh } = feed;
   const rules = useMemo(() => otherFeedRules(kind, settings), [kind, settings]);
 
-  const firstPage = useCallback(
-    (pageRules: typeof rules) => {
-      loadFirstPage(pageRules).catch(() => showAlert("Couldn't load feed", FAILURE_MESSAGE));
-    },
-    [loadFirstPage],
-  );
-
+  // Once, at mount: the preferences are not read again while the screen is open.
+  const [settingsRead, setSettingsRead] = useState(false);
   useEffect(() => {
-    let live = true;
-    readFeedSettings(OTHER_FEED_DEFAULTS).then((stored) => {
-      if (!live) return;
-      setSettings(stored);
-      firstPage(otherFeedRules(kind, stored));
-    });
-    return () => {
-      live = false;
-    };
-    // Once, at mount: the preferences are not read again while the screen is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    readFeedSettings(OTHER_FEED_DEFAULTS)
+      .catch(() => OTHER_FEED_DEFAULTS)
+      .then((stored) => {
+        setSettings(stored);
+        setSettingsRead(true);
+      });
   }, []);
 
-  const refresh = useCallback(() => {
-    startRefresh();
-    firstPage(rules);
-  }, [startRefresh, firstPage, rules]);
+  const feed = useFeedPages({
+    feed: kind,
+    fetchPage: OTHER_FEEDS[kind].fetchPage,
+    rules,
+    enabled: settingsRead,
+    onFirstPageShown: scrollToTop,
+    onFirstPageFailed: showFailure,
+  });
+  const { refresh } = feed;
+  const pullToRefresh = useCallback(() => refresh(), [refresh]);
 
   const renderItem = useCallback<ListRenderItem<Status>>(
     ({ item }) =>
       // An element with the id 0 stands for the story strip (servers never send that id).
-      (item.id as unknown) === 0 ? <StoryCarousel /> : <FeedPostPartial post={item} navigate={navigation} usersettings={settings} />,
+      // The key makes a recycled cell mount a new card for another post (a card never takes new props).
+      (item.id as unknown) === 0 ? <StoryCarousel /> : <FeedPostPartial key={item.id} post={item} navigate={navigation} usersettings={settings} />,
     [navigation, settings],
   );
 
-  if (feed.loading) {
+  if (!feed.emptyShown && feed.status !== 'ready') {
     return (
       <VStack style={styles.centre}>
         <Spinner size="large" testID="other-feed-loading" />
@@ -77,7 +74,7 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   return (
     <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
       <OtherFeedHeader settings={settings} />
-      {feed.empty ? (
+      {feed.emptyShown ? (
         <VStack space={12} style={styles.centre} testID="other-feed-empty">
           <Icon name="image-outline" size={80} color={{ light: 'gray.400', dark: 'gray.600' }} />
           <Text bold size="lg">
@@ -85,19 +82,17 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
           </Text>
         </VStack>
       ) : (
-        <FlatList
+        <FlashList
           ref={listRef}
-          data={feed.posts ?? []}
+          data={feed.items}
           keyExtractor={keyOf}
+          getItemType={feedCardType}
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
-          initialNumToRender={2}
-          maxToRenderPerBatch={2}
-          removeClippedSubviews={false}
-          onEndReached={feed.loadNextPage}
+          onEndReached={feed.onEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
-          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} />}
-          ListFooterComponent={<FeedFooter loading={feed.more} />}
+          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullToRefresh} />}
+          ListFooterComponent={<ListFooter state={feed.footer} onLoadMore={feed.loadMore} failedText="Couldn't load more posts" endSpace={80} />}
         />
       )}
     </Box>

@@ -1,14 +1,14 @@
 // How each feed pages: the home feed, and the public and network twins, which differ only in their
 // request, in which posts of the first page they keep and in when paging goes on after it.
 import { fetchNetworkTimeline, fetchPublicTimeline } from '#/api';
+import type { Status } from '#/api/types';
 import type { UserSettings } from '#/utils/records';
 import { FEED_PAGE_SIZE, type FeedRules } from './feedPaging';
 
-/** Page one lists every post; later pages add posts with media only; a failed next page ends paging. */
+/** Page one lists every post; later pages add posts with media only. */
 export const HOME_FEED_RULES: FeedRules = {
   firstPageKeeps: 'all',
   moreAfterFirstPage: 'full-page',
-  nextPageFailure: 'ends-paging',
   limitAuthors: false,
   hideMedia: false,
 };
@@ -17,7 +17,6 @@ export const HOME_FEED_RULES: FeedRules = {
 export const PUBLIC_FEED_RULES: FeedRules = {
   firstPageKeeps: 'media',
   moreAfterFirstPage: 'any-posts',
-  nextPageFailure: 'stays-armed',
   limitAuthors: false,
   hideMedia: false,
 };
@@ -26,14 +25,13 @@ export const PUBLIC_FEED_RULES: FeedRules = {
 export const NETWORK_FEED_RULES: FeedRules = {
   firstPageKeeps: 'all',
   moreAfterFirstPage: 'full-page',
-  nextPageFailure: 'stays-armed',
   limitAuthors: false,
   hideMedia: false,
 };
 
 export type OtherFeedKind = 'public' | 'network';
 
-export const OTHER_FEEDS: Record<OtherFeedKind, { rules: FeedRules; fetchPage: (maxId: string) => Promise<unknown> }> = {
+export const OTHER_FEEDS: Record<OtherFeedKind, { rules: FeedRules; fetchPage: (maxId: string) => Promise<Status[]> }> = {
   public: { rules: PUBLIC_FEED_RULES, fetchPage: (maxId) => fetchPublicTimeline(maxId, FEED_PAGE_SIZE, true) },
   network: { rules: NETWORK_FEED_RULES, fetchPage: (maxId) => fetchNetworkTimeline(maxId, FEED_PAGE_SIZE) },
 };

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -73,7 +75,12 @@ const shown = () => screen.queryAllByTestId('card').map((card) => card.props.chi
 const navigation = () => fakeNavigation.handle as never;
 
 async function renderHome() {
-  const view = render(<HomeScreen navigation={navigation()} route={{ key: 'home', name: 'Home' } as never} />);
+  // The screen's navigation is also what its list asks whether the feed is on screen.
+  const view = render(
+    <NavigationContext.Provider value={navigation()}>
+      <HomeScreen navigation={navigation()} route={{ key: 'home', name: 'Home' } as never} />
+    </NavigationContext.Provider>,
+  );
   await act(async () => {});
   return view;
 }
@@ -102,10 +109,15 @@ describe('loading', () => {
       return maxId === '0' ? [post('9'), post('8', 't'), post('7')] : new Promise(() => {});
     });
     await renderHome();
-    expect(memoryStorage.operations.slice(0, 3)).toEqual([['get', '@user_settings'], ['get', '@user_profile'], ['request']]);
+    const order = memoryStorage.operations.map(([operation, key]) => key ?? operation);
+    const settingsAt = order.indexOf('@user_settings');
+    const profileAt = order.indexOf('@user_profile', settingsAt);
+    expect(settingsAt).toBeGreaterThanOrEqual(0);
+    expect(profileAt).toBeGreaterThan(settingsAt);
+    expect(order.indexOf('request')).toBeGreaterThan(profileAt);
     expect(fetchHome.mock.calls[0]).toEqual(['0', 3]);
     expect(shown()).toEqual(['9', '8', '7']);
-    expect(screen.getByTestId('feed-footer-spinner')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
   });
 
   it('pages on from the last post of each reply, keeps posts with media, and stops at an empty page', async () => {
@@ -120,7 +132,7 @@ describe('loading', () => {
     await reachEnd();
     expect(fetchHome.mock.calls.map(([maxId]) => maxId)).toEqual(['0', '7', '7', '4']);
     expect(shown()).toEqual(['9', '8', '7', '5', '4']);
-    expect(screen.queryByTestId('feed-footer-spinner')).toBeNull();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
     await reachEnd();
     expect(fetchHome).toHaveBeenCalledTimes(4);
   });
@@ -227,7 +239,7 @@ describe('feed menu', () => {
 
 describe('failures', () => {
   it.each<[string, () => Promise<unknown>]>([
-    ['an error record', async () => ({ error: 'The access token is invalid' })],
+    ['an error record', async () => Promise.reject(new ServerReplyError('error-body', 200, 'The access token is invalid'))],
     ['a rejected request', async () => Promise.reject(new Error('Network request failed'))],
   ])('%s shows "Couldn\'t load feed", never the welcome panel', async (_name, reply) => {
     fetchHome.mockImplementation(reply as never);
@@ -241,7 +253,7 @@ describe('failures', () => {
   });
 
   it('a failed refresh keeps the list and stops the indicator', async () => {
-    fetchHome.mockResolvedValueOnce([post('9'), post('8'), post('7')]).mockResolvedValueOnce({ error: 'Server error' } as never);
+    fetchHome.mockResolvedValueOnce([post('9'), post('8'), post('7')]).mockRejectedValueOnce(new ServerReplyError('status', 500, 'Server error'));
     await renderHome();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(findAlert(jest.mocked(showAlert), "Couldn't load feed")).toBeTruthy();

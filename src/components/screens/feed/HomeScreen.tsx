@@ -8,15 +8,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchHomeTimeline } from '#/api';
-import { sharedPostOf, type Account, type Status } from '#/api/types';
+import type { Account, Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
 import { Storage } from '#/utils/storage';
-import { Box, Divider, Spinner } from '#/components/ui';
+import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
-import { FeedFooter } from '#/components/partials/feed/FeedFooter';
-import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
+import { FEED_PAGE_SIZE, feedCardType } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
 import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccount } from '#/components/partials/feed/feedSettings';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
@@ -44,18 +43,6 @@ export function homeFailureMessage(error: unknown): string {
 const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
 const keyOf = (post: Status) => post.id;
 
-/**
- * The recycling list takes no fixed size estimate: it estimates a card not yet drawn from the
- * cards of the same type it has measured. Cards of one kind are alike in height, so the kind is
- * the type (and a recycled cell goes to a card of its own kind).
- */
-export function feedCardType(post: Status): 'text' | 'photo' | 'album' | 'video' {
-  const media = (sharedPostOf(post) ?? post).media_attachments;
-  if (!Array.isArray(media) || media.length === 0) return 'text';
-  if (media.length > 1) return 'album';
-  return media[0]?.type === 'image' ? 'photo' : 'video';
-}
-
 export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const [settings, setSettings] = useState<UserSettings>(HOME_FEED_DEFAULTS);
   const [ownAccount, setOwnAccount] = useState<Account>(PLACEHOLDER_OWN_ACCOUNT);
@@ -71,14 +58,6 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   // The tab's scroll-to-top is handed this function rather than the list itself, whose own
   // scroll-to-top would be a plain offset again.
   useScrollToTop(useMemo(() => ({ current: { scrollToTop } }), [scrollToTop]) as never);
-  const feed = useFeedPages(fetchHomePage, scrollToTop);
-  const { loadFirstPage, startRefresh, loadNextPage } = feed;
-  // On the web a list hidden under a pushed screen keeps reporting its end, and would page through
-  // the whole feed in the background: only the feed on screen pages.
-  const loadNextPageWhenShown = useCallback(() => {
-    if (navigation.isFocused()) loadNextPage();
-  }, [navigation, loadNextPage]);
-
   const logout = useCallback(() => {
     showAlert('Confirm Logout', 'Are you sure you want to logout?', [
       { text: 'Cancel', style: 'cancel' },
@@ -95,14 +74,15 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
     ]);
   }, [navigation]);
 
-  const firstPage = useCallback(() => {
-    loadFirstPage(HOME_FEED_RULES).catch((error: unknown) => {
+  const showFailure = useCallback(
+    (error: unknown) => {
       showAlert("Couldn't load feed", homeFailureMessage(error), [
         { text: 'OK' },
         { text: 'Logout', style: 'destructive', onPress: logout },
       ]);
-    });
-  }, [loadFirstPage, logout]);
+    },
+    [logout],
+  );
 
   const readStore = useCallback(async () => {
     const stored = await readFeedSettings(HOME_FEED_DEFAULTS);
@@ -111,17 +91,26 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
     setOwnAccount(account);
   }, []);
 
-  // Once, at mount: focus reloads nothing. The state is set when the store answers, not in the effect.
+  // The first page waits for the store, read once at mount: focus reloads nothing.
+  const [storeRead, setStoreRead] = useState(false);
   useEffect(() => {
+    const done = () => setStoreRead(true);
+    // The state is set when the store answers, not in the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    readStore().then(firstPage, firstPage);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    readStore().then(done, done);
+  }, [readStore]);
 
-  const refresh = useCallback(() => {
-    startRefresh();
-    readStore().then(firstPage, firstPage);
-  }, [startRefresh, readStore, firstPage]);
+  const feed = useFeedPages({
+    feed: 'home',
+    fetchPage: fetchHomePage,
+    rules: HOME_FEED_RULES,
+    enabled: storeRead,
+    onFirstPageShown: scrollToTop,
+    onFirstPageFailed: showFailure,
+  });
+  const { refresh } = feed;
+  // A pull-to-refresh reads the preferences and the own account again first.
+  const pullToRefresh = useCallback(() => refresh(readStore), [refresh, readStore]);
 
   const renderItem = useCallback<ListRenderItem<Status>>(
     // The key makes a recycled cell mount a new card for another post (a card never takes new props).
@@ -129,7 +118,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
     [navigation, ownAccount, settings],
   );
 
-  const loaded = !feed.loading;
+  const loaded = feed.status === 'ready';
   return (
     <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="home-feed">
       <HomeTopBar
@@ -138,26 +127,27 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
         sheetAvailable={loaded}
         sheetOpen={sheetOpen}
         onSheetOpenChange={setSheetOpen}
-        onHomeFeed={firstPage}
+        onHomeFeed={feed.reload}
       />
-      {feed.loading ? (
+      {feed.emptyShown ? (
+        <EmptyFeedPartial navigation={navigation} />
+      ) : !loaded ? (
+        // A first page that failed leaves the spinner: its alert offers the logout.
         <View style={styles.loading}>
           <Spinner size="large" testID="home-feed-loading" />
         </View>
-      ) : feed.empty ? (
-        <EmptyFeedPartial navigation={navigation} />
       ) : (
         <FlashList
           ref={listRef}
-          data={feed.posts ?? []}
+          data={feed.items}
           keyExtractor={keyOf}
           getItemType={feedCardType}
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
-          onEndReached={loadNextPageWhenShown}
+          onEndReached={feed.onEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
-          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={refresh} />}
-          ListFooterComponent={<FeedFooter loading={feed.more} />}
+          refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={pullToRefresh} />}
+          ListFooterComponent={<ListFooter state={feed.footer} onLoadMore={feed.loadMore} failedText="Couldn't load more posts" endSpace={80} />}
         />
       )}
     </Box>

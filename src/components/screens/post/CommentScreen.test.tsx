@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { makeAccount, makePost, photo } from '#/testing/fixtures';
@@ -154,7 +155,7 @@ describe('rows', () => {
   });
 
   it('keeps the heart when the server refuses the like', async () => {
-    mocked.likeStatus.mockResolvedValueOnce({ error: 'Record not found' });
+    mocked.likeStatus.mockRejectedValueOnce(new ServerReplyError('status', 404, 'Record not found'));
     open();
     await screen.findByTestId('comment-201');
     await act(async () => fireEvent.press(screen.getByLabelText('Like')));

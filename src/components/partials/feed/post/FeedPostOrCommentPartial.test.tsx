@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { FeedPostOrCommentPartial } from './FeedPostOrCommentPartial';
@@ -40,11 +40,12 @@ describe('post-or-comment row', () => {
     ['not bookmarked', { bookmarked: false }, 1],
     ['without the flag', {}, 1],
     ['still bookmarked', { bookmarked: true }, 0],
-  ])('a like of a post %s tells the bookmarks list %i time(s)', (_, flags, calls) => {
+  ])('a like of a post %s tells the bookmarks list %i time(s)', async (_, flags, calls) => {
     const onUnbookmark = jest.fn();
     render(<FeedPostOrCommentPartial post={makePost({ media_attachments: [photo()], ...flags })} showUnbookmark onUnbookmark={onUnbookmark} />);
     fireEvent.press(screen.getByLabelText('Like'));
     expect(onUnbookmark).toHaveBeenCalledTimes(calls);
+    await act(async () => {});
     expect(api.likeStatus).toHaveBeenCalledWith('101');
   });
 

@@ -80,10 +80,11 @@ describe('double tap on a photo', () => {
   it.each([
     ['not liked: the heart, then a like', false, 4, true, 'likeStatus', '5 likes'],
     ['liked: no heart, and the like is taken back', true, 4, false, 'unlikeStatus', '3 likes'],
-  ] as const)('%s', (_label, favourited, favourites_count, heart, request, likes) => {
+  ] as const)('%s', async (_label, favourited, favourites_count, heart, request, likes) => {
     render(<FeedPostPartial post={makePost({ favourited, favourites_count, media_attachments: [photo()] })} usersettings={SETTINGS} />);
     doubleTap();
     expect(screen.queryByTestId('like-heart') !== null).toBe(heart);
+    await act(async () => {});
     expect(mocked[request].mock.calls).toEqual([['101']]);
     expect(mocked[request === 'likeStatus' ? 'unlikeStatus' : 'likeStatus']).not.toHaveBeenCalled();
     // The action bar's haptic, then the card's own.
@@ -129,10 +130,11 @@ describe('the card keeps its own copy', () => {
     expect(screen.getByLabelText('Like').props.accessibilityState).toMatchObject({ checked: false });
   });
 
-  it('a text post changes its copy through its own like', () => {
+  it('a text post changes its copy through its own like', async () => {
     render(<FeedPostPartial post={makePost({ favourites_count: 1 })} />);
     fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText('2 Likes')).toBeTruthy();
+    await act(async () => {});
     expect(mocked.likeStatus.mock.calls).toEqual([['101']]);
   });
 });

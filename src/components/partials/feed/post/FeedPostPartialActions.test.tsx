@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
@@ -212,7 +213,7 @@ describe('optimistic toggles', () => {
   describe('a refused toggle puts the copy back and says so', () => {
     const refusals = [
       ['no answer in time', () => Promise.reject(new api.RequestTimeoutError('https://pix.example/x', 20_000))],
-      ['an error body', () => Promise.resolve({ error: 'Record not found' })],
+      ['an error body', () => Promise.reject(new ServerReplyError('error-body', 200, 'Record not found'))],
       ['no network', () => Promise.reject(new TypeError('Network request failed'))],
     ] as const;
     const toggles = [
@@ -236,7 +237,7 @@ describe('optimistic toggles', () => {
     });
 
     it('an unbookmark refused keeps the bookmark', async () => {
-      mocked.unbookmarkPost.mockResolvedValueOnce({ error: 'This action is unauthorized.' });
+      mocked.unbookmarkPost.mockRejectedValueOnce(new ServerReplyError('status', 403, 'This action is unauthorized.'));
       const handle = createRef<FeedPostActionsHandle>();
       render(<Card initial={makePost({ bookmarked: true })} ref={handle} showUnbookmark />);
       await act(() => handle.current!._unbookmark());
@@ -245,12 +246,12 @@ describe('optimistic toggles', () => {
     });
 
     it('a refused like leaves a later press alone', async () => {
-      let refuse: (reply: unknown) => void = () => {};
-      mocked.likeStatus.mockImplementationOnce(() => new Promise((resolve) => (refuse = resolve)));
+      let refuse: (error: unknown) => void = () => {};
+      mocked.likeStatus.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
       render(<Card initial={makePost({ favourited: false, favourites_count: 4, media_attachments: [photo()] })} />);
       fireEvent.press(screen.getByLabelText('Like'));
       fireEvent.press(screen.getByLabelText('Like'));
-      await act(async () => refuse({ error: 'Too many requests' }));
+      await act(async () => refuse(new ServerReplyError('status', 429, 'Too many requests')));
       expect(changes.at(-1)).toMatchObject({ favourited: false, favourites_count: 4 });
       expect(changes).toHaveLength(2);
     });
@@ -301,6 +302,30 @@ describe('optimistic toggles', () => {
     expect(changes.at(-1)).toMatchObject({ bookmarked: false });
     expect(mocked.unbookmarkPost.mock.calls).toEqual([['101']]);
     expect(screen.getByLabelText('Remove bookmark')).toBeTruthy();
+  });
+
+  it.each<[string, 'likeStatus' | 'unlikeStatus' | 'shareStatus' | 'unshareStatus', 'likeStatus' | 'unlikeStatus' | 'shareStatus' | 'unshareStatus', string, 'favourited' | 'reblogged']>([
+    ['like', 'likeStatus', 'unlikeStatus', 'Like', 'favourited'],
+    ['share', 'shareStatus', 'unshareStatus', 'Share', 'reblogged'],
+  ])('a second %s tap while the first is on its way ends with the server and the card agreeing', async (_kind, on, off, button, flag) => {
+    // A slow server: requests stay open, and the one answered last is the one that holds.
+    const open: { on: boolean; answer: () => void }[] = [];
+    let serverOn = false;
+    const hold = (value: boolean) => () =>
+      new Promise<Status>((resolve) => open.push({ on: value, answer: () => ((serverOn = value), resolve(makePost())) }));
+    mocked[on].mockImplementationOnce(hold(true));
+    mocked[off].mockImplementationOnce(hold(false));
+    render(<Card initial={makePost({ media_attachments: [photo()] })} showShareAction />);
+    fireEvent.press(screen.getByLabelText(button));
+    fireEvent.press(screen.getByLabelText(button));
+    for (let round = 0; round < 4; round++) {
+      await act(async () => {});
+      // Whatever is open is answered newest first.
+      while (open.length > 0) open.pop()!.answer();
+    }
+    await act(async () => {});
+    expect(!!changes.at(-1)![flag]).toBe(serverOn);
+    expect(changes.at(-1)![flag]).toBe(false);
   });
 
   it('the handle acts on the latest copy', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import * as api from '#/api';
+import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
@@ -72,7 +73,7 @@ it.each([
 });
 
 it('a like the server refuses is put back and said', async () => {
-  mocked.likeStatus.mockResolvedValueOnce({ error: 'Record not found' });
+  mocked.likeStatus.mockRejectedValueOnce(new ServerReplyError('status', 404, 'Record not found'));
   mount({ favourited: false, favourites_count: 1 });
   await like();
   expect(changes.map((p) => [p.favourited, p.favourites_count])).toEqual([

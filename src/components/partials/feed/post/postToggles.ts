@@ -1,7 +1,11 @@
 // The card's optimistic toggles: like, share and unbookmark. The card gets the changed copy at
 // once and the request goes out; when it fails (no answer, an error status or an error body) the
 // copy is put back as it was and a short toast says so, so a failure never looks like success.
-import { isErrorReply, likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '#/api';
+// The requests of one toggle of one post go out one after another (a second tap waits for the
+// first answer), so the server applies them in the order the user made them and ends where the
+// card does.
+import { likeStatus, shareStatus, unbookmarkPost, unlikeStatus, unshareStatus } from '#/api';
+import { sendInOrder } from '#/engine';
 import type { Status } from '#/api/types';
 import { showToast } from '#/platform/toast';
 import { readCount } from './postFacts';
@@ -65,7 +69,8 @@ export async function runToggle(kind: ToggleKind, latest: () => ToggleTarget): P
   latest().observeChanges(after);
   let accepted: boolean;
   try {
-    accepted = !isErrorReply(await toggle.send(before.id, on));
+    await sendInOrder(kind + ':' + before.id, () => toggle.send(before.id, on));
+    accepted = true;
   } catch {
     accepted = false;
   }

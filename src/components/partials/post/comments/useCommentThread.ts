@@ -3,11 +3,12 @@
 // answer applies its change to the rows as they stand when it arrives, found again by id.
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { deletePost, fetchInstanceConfig, fetchPost, fetchStatusContext, isErrorReply, likeStatus, unlikeStatus } from '#/api';
+import { deletePost, fetchInstanceConfig, fetchPost, fetchStatusContext, isErrorReply } from '#/api';
 import type { Account, InstanceConfig, Status } from '#/api/types';
 import { Storage } from '#/utils/storage';
 import { isStatusReply } from '../replies';
-import { flipLike, updateReply, updateRow, withClientFields, type CommentRow } from './thread';
+import { commentLikes } from './commentLikes';
+import { updateReply, updateRow, withClientFields, type CommentRow } from './thread';
 
 export type ThreadState = {
   ownAccount: Account | null;
@@ -63,16 +64,27 @@ export function useCommentThread({ id, singleComment, single, onSubjectFailed, s
     latest.current = { onSubjectFailed, scrollToRow };
   });
 
+  const [hearts] = useState(() =>
+    commentLikes((id, liked) =>
+      setRows((rows) =>
+        rows.map((row) =>
+          row.id === id ? { ...row, favourited: liked } : updateReply([row], row.id, id, (reply) => ({ ...reply, favourited: liked }))[0]!,
+        ),
+      ),
+    ),
+  );
+
   const loadComments = useCallback(async () => {
     setState((now) => ({ ...now, commentsFailed: false }));
     try {
       const context = await fetchStatusContext(id);
       if (!context || !Array.isArray(context.descendants)) throw new Error('No comments in the answer');
+      hearts.forget();
       setState((now) => ({ ...now, rows: withClientFields(context.descendants), loaded: true }));
     } catch {
       setState((now) => ({ ...now, commentsFailed: true }));
     }
-  }, [id]);
+  }, [id, hearts]);
 
   // The params are read once, when the screen mounts.
   const [firstParams] = useState({ single, singleComment });
@@ -115,14 +127,8 @@ export function useCommentThread({ id, singleComment, single, onSubjectFailed, s
   }, [id, firstParams, loadComments]);
 
   const [actions] = useState(() => ({
-    likeComment: async (row: CommentRow) => {
-      const answer = await (row.favourited ? unlikeStatus(row.id) : likeStatus(row.id)).catch(() => undefined);
-      if (answer !== undefined && done(answer)) setRows((rows) => updateRow(rows, row.id, flipLike));
-    },
-    likeReply: async (rowId: string, reply: Status) => {
-      const answer = await (reply.favourited ? unlikeStatus(reply.id) : likeStatus(reply.id)).catch(() => undefined);
-      if (answer !== undefined && done(answer)) setRows((rows) => updateReply(rows, rowId, reply.id, flipLike));
-    },
+    likeComment: (row: CommentRow) => hearts.tap(row),
+    likeReply: (_rowId: string, reply: Status) => hearts.tap(reply),
     deleteComment: async (row: CommentRow) => {
       const answer = await deletePost(row.id).catch(() => undefined);
       if (answer !== undefined && done(answer)) setRows((rows) => rows.filter((r) => r.id !== row.id));
