@@ -24,9 +24,9 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies and a place's posts, and a page linked three ways.
+// holds a thread's replies, a place's posts and a search's lists, and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [] };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], accounts: [], statuses: [], hashtags: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -58,7 +58,7 @@ const catalogue: Row[] = [
   ['fetchHomeTimeline', () => api.fetchHomeTimeline(0, 3), 'GET', '/api/v1/timelines/home?max_id=0&limit=3&_vo=1', undefined, BEARER, 'list'],
   ['fetchPublicTimeline', () => api.fetchPublicTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&local=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
-  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
+  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'list'],
   // Posts
   ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'json'],
   ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'json'],
@@ -125,9 +125,9 @@ const catalogue: Row[] = [
   ['postStorySeen', () => api.postStorySeen({ id: '2' }), 'POST', '/api/v1.1/stories/seen', '{"id":"2"}', JSON_HEADERS, 'json'],
   // Notifications, search and discovery
   ['fetchNotifications', () => api.fetchNotifications({ limit: 32 }), 'GET', '/api/v1/notifications?limit=32', undefined, BEARER, 'raw'],
-  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'json'],
-  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'json'],
-  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
+  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'record'],
+  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'list'],
+  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'list'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
   // Direct messages
   ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
@@ -212,6 +212,7 @@ describe('proved replies', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['a list (fetchHomeTimeline)', () => api.fetchHomeTimeline(0, 3)],
     ['a change (likeStatus)', () => api.likeStatus('11')],
+    ['search results (fetchSearch)', () => api.fetchSearch({ q: 'ana' })],
   ];
   const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [
     ['an error status', { status: 500, body: '{"error":"Server Error"}' }, 'status'],
@@ -228,6 +229,16 @@ describe('proved replies', () => {
     },
   );
 
+});
+
+describe('search results', () => {
+  it.each<[string, object]>([
+    ['no hashtags list', { accounts: [], statuses: [] }],
+    ['accounts that are no list', { accounts: {}, statuses: [], hashtags: [] }],
+  ])('a reply with %s rejects as another shape', async (_name, body) => {
+    net.respond({ status: 200, body: JSON.stringify(body) });
+    await expect(api.fetchSearch({ q: 'ana' })).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
 });
 
 describe('endpoint arguments', () => {

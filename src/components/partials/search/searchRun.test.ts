@@ -1,6 +1,5 @@
 import type { Account, Status } from '#/api/types';
 import {
-  checkedResults,
   directOpening,
   hashtagCount,
   personCounts,
@@ -37,16 +36,6 @@ describe('which tab a query picks, and whether it opens directly', () => {
 });
 
 describe('a reply', () => {
-  it.each<[string, unknown]>([
-    ['an error body', { error: 'Too many requests' }],
-    ['a list', []],
-    ['no hashtags list', { accounts: [], statuses: [] }],
-    ['a list that is not one', { accounts: {}, statuses: [], hashtags: [] }],
-    ['null', null],
-  ])('%s is a failed run', (_name, reply) => {
-    expect(checkedResults(reply)).toBeNull();
-  });
-
   it.each<[string, CheckedResults, object | null]>([
     ['one account opens its profile', results([account('7')], []), { route: 'Profile', params: { id: '7' } }],
     ['one post opens it with its author', results([], [post('90', '7')]), { route: 'Post', params: { postId: '90', profileId: '7' } }],

@@ -1,7 +1,7 @@
 // The rules of one search run: which tab a query picks and whether it opens a single account or
 // post at once, what a reply means, and the texts of the result rows. The screen holds the
 // mechanics (history write, request, latest reply only); everything decided here is pure.
-import type { Account, SearchHashtag, SearchResults, Status } from '#/api/types';
+import type { Account, SearchHashtag, Status } from '#/api/types';
 import { _prettyCount, safeName } from '#/utils';
 
 export type SearchTab = 'people' | 'hashtags';
@@ -52,15 +52,8 @@ export function searchQuery(q: string) {
   return { q, resolve: 1, _vo: 1 };
 }
 
+/** A search reply as the endpoint proves it: its three lists, empty or not. */
 export type CheckedResults = { accounts: Account[]; statuses: Status[]; hashtags: SearchHashtag[] };
-
-/** The reply as results, or null when it lacks one of its three lists (an error body, say). */
-export function checkedResults(reply: unknown): CheckedResults | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { accounts, statuses, hashtags } = reply as SearchResults;
-  if (!Array.isArray(accounts) || !Array.isArray(statuses) || !Array.isArray(hashtags)) return null;
-  return { accounts, statuses, hashtags };
-}
 
 export type DirectOpening =
   | { route: 'Profile'; params: { id: Account['id'] } }

@@ -7,15 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchSearch } from '#/api';
 import { useSingleLoad } from '#/engine';
 import { useLatest } from '#/utils/useLatest';
-import { checkedResults, directOpening, searchQuery, type CheckedResults, type DirectOpening, type SearchPlan } from './searchRun';
+import { directOpening, searchQuery, type CheckedResults, type DirectOpening, type SearchPlan } from './searchRun';
 import { addToHistory } from './useSearchStart';
-
-export class SearchReplyError extends Error {
-  constructor(readonly reply: unknown) {
-    super('The search answered without its lists of accounts, posts and hashtags');
-    this.name = 'SearchReplyError';
-  }
-}
 
 export type SearchOutcome =
   | { kind: 'opened'; opening: DirectOpening }
@@ -24,14 +17,11 @@ export type SearchOutcome =
 
 type Run = { serial: number; plan: SearchPlan };
 
-/** The results of one run; a reply without its lists rejects. */
+/** The results of one run; any failure (an error body included) rejects. */
 async function runSearch(q: string): Promise<CheckedResults> {
   // A history that cannot be written does not stop the search.
   await addToHistory(q).catch(() => {});
-  const reply = await fetchSearch(searchQuery(q));
-  const results = checkedResults(reply);
-  if (!results) throw new SearchReplyError(reply);
-  return results;
+  return fetchSearch(searchQuery(q));
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the search page shows before a query has run: the recent queries, read once per mount, and
 // the trending posts, from the store while its one-hour cache holds, else from the server (a
 // non-empty reply renewing the cache, its expiry written before the posts).
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchTrending } from '#/api';
 import type { Status } from '#/api/types';
@@ -48,13 +48,14 @@ export type SearchStart = {
 /** The start step; nothing is read or asked until `enabled`. */
 export function useSearchStart(enabled: boolean): SearchStart {
   const [history, setHistory] = useState<string[] | null>(null);
-  const [historyAsked, setHistoryAsked] = useState(false);
+  // Read once per mount.
+  const historyAsked = useRef(false);
 
   useEffect(() => {
-    if (!enabled || historyAsked) return;
-    setHistoryAsked(true);
+    if (!enabled || historyAsked.current) return;
+    historyAsked.current = true;
     readRecord(StoreKey.searchHistory).then((stored) => setHistory(stored ?? []));
-  }, [enabled, historyAsked]);
+  }, [enabled]);
 
   const trending = useSingleLoad<Status[]>({ key: ['search-trending'], enabled, load: _fetchTrendingPosts });
 
