@@ -73,6 +73,7 @@ export function SwipeableTabs<K extends string>({
               key={tab.key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`tab-${tab.key}`}
               onPress={() => onIndexChange(position)}
               style={[styles.tab, { borderBottomColor: selected ? indicator : 'transparent' }]}>
@@ -88,6 +89,8 @@ export function SwipeableTabs<K extends string>({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         contentOffset={{ x: index * width, y: 0 }}
+        // Where the initial offset is not taken (the browser), the pager moves to the tab once laid out.
+        onLayout={() => pager.current?.scrollTo({ x: shown.current * width, animated: false })}
         onScroll={onScroll}
         keyboardShouldPersistTaps="handled"
         testID="tab-pager"
