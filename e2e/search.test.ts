@@ -9,7 +9,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { HARBOUR_TAG, POPULAR_FOLLOWERS, TRENDING_CAPTIONS } from '../devserver/searchSeed';
+import type { FaultRule } from '../devserver/server';
+import { HARBOUR_TAG, POPULAR_FOLLOWERS, SENSITIVE_TAG, TRENDING_AUTHOR, TRENDING_CAPTIONS, VIDEO_TAG } from '../devserver/searchSeed';
+import { discoverDateLabel } from '../src/components/partials/discover/discoverRules';
 import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
 
 const SEARCH = '/api/v2/search';
@@ -129,5 +131,124 @@ describe('the hashtag feed in the browser', () => {
 
       await scrollUntilTagRequests(app, HARBOUR_TAG, 2);
       assert.equal(appRequests(app, tagPath(HARBOUR_TAG))[1]!.rawQuery, `max_id=${lastReceived.id}&limit=21`);
+    }));
+
+  it('lists each post once when the pages overlap, and reaches the end of the tag', () =>
+    withApp('hashtag-overlap', signedIn('/dev/route/Hashtag?id=' + HARBOUR_TAG), async (app) => {
+      const { page } = app;
+      app.server.faults.set({ path: tagPath(HARBOUR_TAG), kind: 'overlap' });
+      await until(async () => (await visible(page, 'hashtag-tile-').count()) > 0, 'the first tiles');
+      await scrollUntilTagRequests(app, HARBOUR_TAG, 4);
+      const asked = appRequests(app, tagPath(HARBOUR_TAG)).map((entry) => entry.rawQuery);
+      assert.ok(asked.slice(1).every((query) => /^max_id=\d+&limit=21$/.test(query)), 'each later page below a cursor');
+      const shownIds = await visible(page, 'hashtag-tile-').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid')));
+      assert.equal(new Set(shownIds).size, shownIds.length, 'no post shown twice');
+      assert.deepEqual(app.errors, []);
+    }));
+});
+
+describe('Discover in the browser', () => {
+  it('shows the date, the trending rows and the sections, and "View all" opens a tag', () =>
+    withApp('discover', signedIn(), async (app) => {
+      const { page } = app;
+      await page.getByRole('tab', { name: /Discover/ }).or(page.getByRole('button', { name: /Discover/ })).first().click({ timeout: 30_000 });
+      await shown(page, discoverDateLabel(new Date()));
+      await shown(page, 'Trending Posts');
+      await shown(page, 'Trending Accounts');
+      assert.equal(appRequests(app, TRENDING)[0]!.rawQuery, 'limit=30&range=daily');
+      assert.equal(appRequests(app, HASHTAGS)[0]!.rawQuery, 'limit=20');
+      const popular = await apiAsDemo<{ hashtag: string }[]>(app, HASHTAGS + '?limit=20');
+      await until(() => popular.every((tag) => appRequests(app, tagPath(tag.hashtag)).length === 1), 'every tag feed at once');
+      assert.ok(popular.every((tag) => appRequests(app, tagPath(tag.hashtag))[0]!.rawQuery === ''), 'tag feeds without parameters');
+
+      // One card for oriel, three of whose posts trend.
+      const trending = await apiAsDemo<{ account: { id: string; username: string } }[]>(app, TRENDING + '?limit=30&range=daily');
+      const oriel = trending.find((post) => post.account.username === TRENDING_AUTHOR)!.account.id;
+      await until(async () => (await page.getByTestId('discover-account-' + oriel).count()) === 1, "oriel's one card");
+      assert.equal(trending.filter((post) => post.account.username === TRENDING_AUTHOR).length, TRENDING_CAPTIONS.length);
+
+      const section = page.getByTestId('discover-section-' + HARBOUR_TAG);
+      await section.scrollIntoViewIfNeeded().catch(() => {});
+      await until(async () => (await page.getByTestId('discover-section-' + VIDEO_TAG).count()) + (await section.count()) > 0, 'the sections');
+      assert.equal(await page.getByTestId('discover-section-' + SENSITIVE_TAG).count(), 0, 'a tag of only sensitive posts has no section');
+
+      const viewAll = page.locator('[aria-label^="View all #"]').filter({ visible: true }).first();
+      const label = (await viewAll.getAttribute('aria-label'))!;
+      await viewAll.click();
+      const tag = label.slice('View all #'.length);
+      await until(() => appRequests(app, tagPath(tag)).some((entry) => entry.rawQuery === 'limit=21'), 'the tag feed of "View all"');
+      await shown(page, '#' + tag);
+    }));
+});
+
+const FAULTS: [string, Omit<FaultRule, 'path'>][] = [
+  ['status 500', { kind: 'status', status: 500 }],
+  ['an error body', { kind: 'error-body' }],
+  ['a reply that is no JSON', { kind: 'not-json' }],
+];
+
+/** Each screen under one fault: a message with a way on, and what was typed still there. */
+async function meetsFault(app: LaunchedApp, page: Page) {
+  // A search run: the query kept, the search page with a way to try again.
+  await page.goto(app.baseUrl + '/dev/route/Search');
+  await shown(page, "Couldn't load the trending posts");
+  await searchFor(page, '@mara');
+  await shown(page, 'Couldn\'t search for "@mara"');
+  assert.equal(await page.getByTestId('search-input').filter({ visible: true }).inputValue(), '@mara');
+  await page.getByTestId('search-failed').getByRole('button', { name: 'Try again' }).waitFor();
+
+  await page.goto(app.baseUrl + '/dev/route/Hashtag?id=' + HARBOUR_TAG);
+  await shown(page, "Couldn't load the posts of #" + HARBOUR_TAG);
+  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().waitFor();
+
+  await page.goto(app.baseUrl + '/dev/route/Home');
+  await page.getByRole('tab', { name: /Discover/ }).or(page.getByRole('button', { name: /Discover/ })).first().click({ timeout: 30_000 });
+  await shown(page, "Couldn't load what's popular today");
+  await shown(page, 'Discover');
+}
+
+function failEverything(app: LaunchedApp, fault: Omit<FaultRule, 'path'>) {
+  app.server.faults.clear();
+  for (const path of [SEARCH, TRENDING, HASHTAGS, tagPath(HARBOUR_TAG)]) app.server.faults.set({ ...fault, path });
+}
+
+describe('search, hashtags and Discover under the fault switches', () => {
+  it('say what failed with a way on, under an error status, an error body and a reply that is no JSON', () =>
+    withApp('search-faults', signedIn(), async (app) => {
+      for (const [what, fault] of FAULTS) {
+        failEverything(app, fault);
+        await meetsFault(app, app.page).catch((error: Error) => {
+          error.message = what + ': ' + error.message;
+          throw error;
+        });
+      }
+      // With the server back, "Try again" on Discover brings the tab in.
+      app.server.faults.clear();
+      await app.page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().click();
+      await shown(app.page, 'Trending Posts');
+    }));
+
+  it('give up at the request limit when no answer comes, all three screens at once', () =>
+    withApp('search-no-answer', signedIn(), async (app) => {
+      failEverything(app, { kind: 'no-answer' });
+      const pages = [app.page, await app.context.newPage(), await app.context.newPage()];
+      const [searching, tagged, discovering] = pages as [Page, Page, Page];
+      await Promise.all([
+        (async () => {
+          await searching.goto(app.baseUrl + '/dev/route/Search');
+          await searchFor(searching, 'harbour');
+          await shown(searching, 'Couldn\'t search for "harbour"', 40_000);
+          assert.equal(await searching.getByTestId('search-input').filter({ visible: true }).inputValue(), 'harbour');
+        })(),
+        (async () => {
+          await tagged.goto(app.baseUrl + '/dev/route/Hashtag?id=' + HARBOUR_TAG);
+          await shown(tagged, "Couldn't load the posts of #" + HARBOUR_TAG, 40_000);
+        })(),
+        (async () => {
+          await discovering.goto(app.baseUrl + '/dev/route/Home');
+          await discovering.getByRole('tab', { name: /Discover/ }).or(discovering.getByRole('button', { name: /Discover/ })).first().click({ timeout: 30_000 });
+          await shown(discovering, "Couldn't load what's popular today", 40_000);
+        })(),
+      ]);
     }));
 });
