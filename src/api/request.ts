@@ -12,7 +12,7 @@
 // host changes, and React Native's iOS handler rebuilds the headers of every redirected request
 // from cookies only. Reading `redirect: 'manual'` responses is not possible in browsers, so we do
 // not follow redirects ourselves.
-import store from '#/utils/storage';
+import { readRecords, StoreKey } from '#/utils/storedRecords';
 import { isFileValue, objectToForm, type FormRecord } from './form';
 import { withQuery, type QueryParams } from './query';
 
@@ -46,19 +46,12 @@ export function isBareHost(domain: string): boolean {
 }
 
 async function readSession(): Promise<Session> {
-  const [[, domain], [, tokenText]] = await store.multiGet(['@user_instance', '@user_token']);
+  const [domain, token] = await readRecords([StoreKey.userInstance, StoreKey.userToken]);
   if (!domain) throw new NoSessionError('no server');
   if (!isBareHost(domain)) throw new NoSessionError('the stored server is not a bare domain');
-  if (!tokenText) throw new NoSessionError('no token');
-  let token: unknown;
-  try {
-    token = JSON.parse(tokenText);
-  } catch {
-    throw new NoSessionError('the stored token is unreadable');
-  }
-  const accessToken = (token as { access_token?: unknown } | null)?.access_token;
-  if (typeof accessToken !== 'string' || accessToken === '') throw new NoSessionError('no access token');
-  return { domain, accessToken };
+  if (!token) throw new NoSessionError('no usable token');
+  if (token.access_token === '') throw new NoSessionError('no access token');
+  return { domain, accessToken: token.access_token };
 }
 
 function selfUrl(domain: string, path: string): string {

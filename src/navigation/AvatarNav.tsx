@@ -4,33 +4,18 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 
-import { useColorModeValue } from '#/theme';
+import { readOwnAccount } from '#/session/ownAccount';
+import { useToken } from '#/components/ui';
 import { DEFAULT_AVATAR_CACHE_URL } from '#/utils/config';
-import { Storage } from '#/utils/storage';
-import { AVATAR_TAB_BORDER } from './chromeColors';
-
-export const USER_PROFILE_KEY = '@user_profile';
 
 /**
  * The avatar address held in the stored own profile: undefined when there is nothing usable (no
  * record, not JSON, not an object), so the default stays; null when the profile has no avatar.
  */
 export async function readStoredAvatar(): Promise<string | null | undefined> {
-  let text: string | null;
-  try {
-    text = await Storage.getItem(USER_PROFILE_KEY);
-  } catch {
-    return undefined;
-  }
-  if (text === null) return undefined;
-  let profile: unknown;
-  try {
-    profile = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) return undefined;
-  const avatar = (profile as { avatar?: unknown }).avatar;
+  const profile = await readOwnAccount();
+  if (!profile) return undefined;
+  const avatar: unknown = profile.avatar;
   return typeof avatar === 'string' && avatar !== '' ? avatar : null;
 }
 
@@ -43,7 +28,7 @@ export const AvatarSourceContext = createContext<Promise<string | null | undefin
 function AvatarNavImage() {
   const shared = useContext(AvatarSourceContext);
   const [uri, setUri] = useState<string | null>(DEFAULT_AVATAR_CACHE_URL);
-  const borderColor = useColorModeValue(AVATAR_TAB_BORDER.light, AVATAR_TAB_BORDER.dark);
+  const borderColor = useToken('tabAvatarRim');
 
   useEffect(() => {
     let mounted = true;

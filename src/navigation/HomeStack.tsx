@@ -8,11 +8,9 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { Icon, type IconName } from '#/components/ui';
+import { Icon, useTokens, type IconName } from '#/components/ui';
 import { impact } from '#/platform/haptics';
-import { useColorModeValue } from '#/theme';
 import AvatarNav, { AvatarSourceContext, readStoredAvatar } from './AvatarNav';
-import { TAB_BAR_BACKGROUND, TAB_BAR_BORDER, TAB_GLYPH_SELECTED, TAB_GLYPH_UNSELECTED, type ColorPair } from './chromeColors';
 import * as Screens from './screens';
 import { MyProfileStackScreen, NotificationsStackScreen } from './tabStacks';
 import type { AppRouteParamList, HomeTabParamList } from './types';
@@ -43,17 +41,10 @@ function renderAvatarIcon() {
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-function usePair(pair: ColorPair): string {
-  return useColorModeValue(pair.light, pair.dark);
-}
-
 export default function HomeStack() {
   // One read of the stored profile per tab area, shared by both copies of the avatar icon.
   const [avatarSource] = useState(readStoredAvatar);
-  const background = usePair(TAB_BAR_BACKGROUND);
-  const border = usePair(TAB_BAR_BORDER);
-  const selected = usePair(TAB_GLYPH_SELECTED);
-  const unselected = usePair(TAB_GLYPH_UNSELECTED);
+  const { tabBar: background, tabBarBorder: border, tabIcon: selected, tabIconInactive: unselected } = useTokens();
 
   return (
     <AvatarSourceContext.Provider value={avatarSource}>

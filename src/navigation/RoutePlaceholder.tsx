@@ -18,7 +18,7 @@ export default function RoutePlaceholder({ screen }: { screen: string }) {
   // route, and a placeholder must render anywhere without throwing.
   const route = useContext(NavigationRouteContext);
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, padding: 16, gap: 8 }}>
+    <Box bg="bg" style={{ flex: 1, padding: 16, gap: 8 }}>
       <Text testID="placeholder-route" bold size={18}>
         {route?.name ?? screen}
       </Text>

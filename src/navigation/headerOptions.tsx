@@ -74,8 +74,8 @@ export function useFlatHeader(): void {
  */
 export function useFlatFeedHeader(): void {
   const navigation = useNavigation();
-  const background = useToken('white', 'black');
-  const title = useToken('gray.900', 'gray.50');
+  const background = useToken('bg');
+  const title = useToken('label');
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShadowVisible: false,

@@ -113,7 +113,7 @@ function ScreenLoading() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Box bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {showSpinner ? <Spinner testID="screen-loading" /> : null}
     </Box>
   );
@@ -122,7 +122,7 @@ function ScreenLoading() {
 function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   return (
     <Box
-      bg={{ light: 'white', dark: 'black' }}
+      bg="bg"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
       <Text bold size={18}>
         This screen could not be loaded

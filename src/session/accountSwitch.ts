@@ -3,31 +3,31 @@
 // "@auth_accounts_metadata" while another account is active: the one being left is saved first,
 // the per-account keys are cleared, then the chosen account's session and its own data come back.
 import type { ColorMode } from '#/theme';
-import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
-import store from '#/utils/storage';
+import { BASE_DEFAULT_SETTINGS, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
+import { readRecords, removeRecords, StoreKey, writeRecord, type ReadValues } from '#/utils/storedRecords';
 import { entryIdentity, restoreAuthAccount } from './savedAccounts';
 
 /** The keys of an account's app data, in the order its entry keeps them. */
 export const METADATA_KEYS = [
-  '@user_hidden_conversations',
-  '@username_lookup',
-  '@search_history',
-  '@search_trending_ttl',
-  '@search_trending',
-  '@color-mode',
-  '@user_settings',
+  StoreKey.hiddenConversations,
+  StoreKey.usernameLookup,
+  StoreKey.searchHistory,
+  StoreKey.searchTrendingTtl,
+  StoreKey.searchTrending,
+  StoreKey.colorMode,
+  StoreKey.userSettings,
 ] as const;
 
 /** Removed before the chosen account is restored. "@color-mode" stays: the mode in use carries on. */
 export const SWITCH_REMOVED_KEYS = [
-  '@user_hidden_conversations',
-  '@username_lookup',
-  '@search_history',
-  '@search_trending_ttl',
-  '@search_trending',
-  '@user_settings',
-  '@user_registration',
-  '@user_onboarding',
+  StoreKey.hiddenConversations,
+  StoreKey.usernameLookup,
+  StoreKey.searchHistory,
+  StoreKey.searchTrendingTtl,
+  StoreKey.searchTrending,
+  StoreKey.userSettings,
+  StoreKey.userRegistration,
+  StoreKey.userOnboarding,
 ] as const;
 
 /** What the switcher saves as settings when none are stored. */
@@ -39,44 +39,25 @@ export const SWITCHER_DEFAULT_SETTINGS: UserSettings = {
 /** Time between the choice of an account and the reset to "Home". */
 export const SWITCH_DELAY_MS = 1500;
 
-/** A cached value as stored; a damaged one is kept as absent rather than ending the switch. */
-function parseCached(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+type MetadataKey = (typeof METADATA_KEYS)[number];
 
-/** The stored metadata list; anything but a list reads as empty. */
-export function parseMetadataList(text: string | null): AccountMetadataEntry[] {
-  const list = parseCached(text);
-  return Array.isArray(list) ? (list as AccountMetadataEntry[]) : [];
-}
+const isMetadataKey = (key: string): key is MetadataKey => (METADATA_KEYS as readonly string[]).includes(key);
 
-/** The app data of the account being left, from the values of `METADATA_KEYS`. */
-export function buildMetadataEntry(
-  identity: string,
-  values: readonly (readonly [string, string | null])[],
-  heldSettings: UserSettings,
-): AccountMetadataEntry {
-  const stored = new Map(values);
-  const data = METADATA_KEYS.map((key) => {
-    const text = stored.get(key) ?? null;
-    if (key === '@color-mode') return { [key]: text };
-    if (key === '@user_settings') return { [key]: parseSettingsRecord(text) ?? heldSettings };
-    return { [key]: parseCached(text) };
-  });
+/**
+ * The app data of the account being left, from the values of `METADATA_KEYS` (a damaged cache is
+ * kept as absent rather than ending the switch); its settings are `heldSettings` when none are stored.
+ */
+export function buildMetadataEntry(identity: string, values: ReadValues<typeof METADATA_KEYS>, heldSettings: UserSettings): AccountMetadataEntry {
+  const data = METADATA_KEYS.map((key, index) => ({ [key]: key === StoreKey.userSettings ? (values[index] ?? heldSettings) : values[index] }));
   return { account: identity, data: data as AccountMetadataEntry['data'] };
 }
 
 /** Each key and value of a metadata entry's data, in order; only the app-data keys, never a session key. */
-function dataPairs(entry: AccountMetadataEntry): [string, unknown][] {
+function dataPairs(entry: AccountMetadataEntry): [MetadataKey, unknown][] {
   if (!Array.isArray(entry.data)) return [];
   return entry.data
     .flatMap((item) => (typeof item === 'object' && item !== null ? Object.entries(item) : []))
-    .filter(([key]) => (METADATA_KEYS as readonly string[]).includes(key));
+    .filter((pair): pair is [MetadataKey, unknown] => isMetadataKey(pair[0]));
 }
 
 export type SwitchPlan = {
@@ -102,11 +83,11 @@ export type SwitchResult = {
  * (then no token is left stored).
  */
 export async function switchAccount({ currentIdentity, heldSettings, heldMetadata, target }: SwitchPlan): Promise<SwitchResult> {
-  const values = await store.multiGet(METADATA_KEYS);
+  const values = await readRecords(METADATA_KEYS);
   const saved = buildMetadataEntry(currentIdentity, values, heldSettings);
   const metadata = [saved, ...heldMetadata.filter((entry) => entry.account !== currentIdentity)];
-  await store.setItem('@auth_accounts_metadata', JSON.stringify(metadata));
-  await store.multiRemove(SWITCH_REMOVED_KEYS);
+  await writeRecord(StoreKey.authAccountsMetadata, metadata);
+  await removeRecords(SWITCH_REMOVED_KEYS);
 
   await restoreAuthAccount(target);
 
@@ -114,12 +95,13 @@ export async function switchAccount({ currentIdentity, heldSettings, heldMetadat
   const own = metadata.find((entry) => entry.account === entryIdentity(target));
   let restoredColorMode: ColorMode | null = null;
   for (const [key, value] of own ? dataPairs(own) : []) {
-    if (key === '@color-mode') {
+    if (key === StoreKey.colorMode) {
       if (value !== 'light' && value !== 'dark') continue;
       restoredColorMode = value;
-      store.setItem(key, value).catch(() => {});
+      writeRecord(key, value).catch(() => {});
     } else {
-      store.setItem(key, JSON.stringify(value ?? null)).catch(() => {});
+      // Written as saved: a value of another shape reads as absent, as it did before the switch.
+      writeRecord(key, (value ?? null) as never).catch(() => {});
     }
   }
   return { metadata, restoredColorMode };

@@ -2,8 +2,9 @@
 // accept the token?
 import { rawVerifyCredentials, type Account } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
-import store from '#/utils/storage';
+import { decodeRecord, readRecord, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
+import { writeOwnAccount } from './ownAccount';
 import { isServerDomain } from './serverDomain';
 
 export type LaunchOutcome =
@@ -20,16 +21,7 @@ export type LaunchOutcome =
   /** No answer at all (no network, or none within the request's time limit); the stored keys stay. */
   | { kind: 'offline' };
 
-const LAUNCH_KEYS = ['@user_instance', '@user_token', '@user_profile', '@user_onboarding', '@auth_accounts'];
-
-function parseJson(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+const LAUNCH_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile, StoreKey.userOnboarding, StoreKey.authAccounts] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,7 +32,7 @@ function isRawResponse(value: unknown): value is Response {
 }
 
 export function removeSessionKeys(): Promise<void> {
-  return store.multiRemove(userStorageKeys());
+  return removeRecords(userStorageKeys());
 }
 
 async function refuse(): Promise<LaunchOutcome> {
@@ -54,25 +46,22 @@ async function refuse(): Promise<LaunchOutcome> {
  * sent to the stored domain.
  */
 async function tokenIssuerMatches(domain: string): Promise<boolean> {
-  const registration = parseJson(await store.getItem('@app_object'));
-  if (!isRecord(registration) || typeof registration.instance !== 'string') return true;
+  const registration = await readRecord(StoreKey.appObject);
+  if (typeof registration?.instance !== 'string') return true;
   return registration.instance.toLowerCase() === domain.toLowerCase();
 }
 
 export async function _checkSession(): Promise<LaunchOutcome> {
-  const [[, domain], [, tokenText], [, profile], [, onboarding], [, accountsText]] = await store.multiGet(LAUNCH_KEYS);
+  // A session is there when the three keys hold any text; whether it can be used is decided next.
+  const [[, domain], [, tokenText], [, profileText], [, onboarding], [, accountsText]] = await readRecordTexts(LAUNCH_KEYS);
 
-  if (!domain || !tokenText || !profile) {
-    const accounts = parseJson(accountsText);
-    return { kind: 'no-session', accounts: Array.isArray(accounts) ? (accounts as AuthAccountEntry[]) : null };
-  }
+  if (!domain || !tokenText || !profileText) return { kind: 'no-session', accounts: decodeRecord(StoreKey.authAccounts, accountsText) };
   if (onboarding !== null) return { kind: 'onboarding' };
 
-  const token = parseJson(tokenText);
-  const accessToken = isRecord(token) ? token.access_token : undefined;
+  const accessToken = decodeRecord(StoreKey.userToken, tokenText)?.access_token;
   // A session that can never be verified (an unreadable token, a domain that is no host name, a
   // token issued by another server) is treated as refused rather than sent anywhere.
-  if (typeof accessToken !== 'string' || accessToken === '' || !isServerDomain(domain)) return refuse();
+  if (!accessToken || !isServerDomain(domain)) return refuse();
   if (!(await tokenIssuerMatches(domain))) return refuse();
 
   let reply: Account | Response;
@@ -91,6 +80,6 @@ export async function _checkSession(): Promise<LaunchOutcome> {
   }
   if (!isRecord(reply)) return { kind: 'outage' };
 
-  await store.setItem('@user_profile', JSON.stringify(reply));
-  return { kind: 'verified', account: reply };
+  await writeOwnAccount(reply as Account);
+  return { kind: 'verified', account: reply as Account };
 }

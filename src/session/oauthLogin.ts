@@ -7,7 +7,7 @@
 // given up or fails therefore leaves the previous records untouched, and a stored token is never
 // paired with another server's domain.
 import { registerOAuthApp, requestOAuthToken, verifyNewToken, type Account, type AppRegistration, type OAuthToken } from '#/api';
-import store from '#/utils/storage';
+import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord, writeRecords, type StoredText } from '#/utils/storedRecords';
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
 
@@ -166,13 +166,13 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
   return { token: token as OAuthToken, account: account as unknown as Account };
 }
 
-const SESSION_KEYS = ['@app_object', '@user_instance', '@user_token', '@user_profile'] as const;
+const SESSION_KEYS = [StoreKey.appObject, StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile];
 
-export type SessionRecords = [string, string | null][];
+export type SessionRecords = StoredText[];
 
 /** The four session records as they stand, to put back when a later write is refused. */
 export function readSessionRecords(): Promise<SessionRecords> {
-  return store.multiGet(SESSION_KEYS);
+  return readRecordTexts(SESSION_KEYS);
 }
 
 /**
@@ -180,13 +180,12 @@ export function readSessionRecords(): Promise<SessionRecords> {
  * so that it is never stored beside a domain it was not issued by.
  */
 export async function restoreSessionRecords(previous: SessionRecords): Promise<void> {
-  await store.removeItem('@user_token');
-  const token = previous.find(([key]) => key === '@user_token')?.[1] ?? null;
-  for (const [key, value] of previous) {
-    if (key === '@user_token') continue;
-    await (value === null ? store.removeItem(key) : store.setItem(key, value));
+  await removeRecord(StoreKey.userToken);
+  const token = previous.find(([key]) => key === StoreKey.userToken);
+  for (const entry of previous) {
+    if (entry !== token) await restoreRecordText(entry);
   }
-  if (token !== null) await store.setItem('@user_token', token);
+  if (token && token[1] !== null) await restoreRecordText(token);
 }
 
 /**
@@ -196,12 +195,12 @@ export async function restoreSessionRecords(previous: SessionRecords): Promise<v
  */
 export async function storeSession(login: PendingLogin, session: ExchangedSession): Promise<void> {
   const previous = await readSessionRecords();
-  await store.removeItem('@user_token');
+  await removeRecord(StoreKey.userToken);
   try {
-    await store.setItem('@app_object', JSON.stringify({ ...login.registration, instance: login.domain }));
-    await store.setItem('@user_instance', login.domain);
-    await store.setItem('@user_token', JSON.stringify(session.token));
-    await store.multiSet([['@user_profile', JSON.stringify(session.account)]]);
+    await writeRecord(StoreKey.appObject, { ...login.registration, instance: login.domain });
+    await writeRecord(StoreKey.userInstance, login.domain);
+    await writeRecord(StoreKey.userToken, session.token);
+    await writeRecords([[StoreKey.userProfile, session.account]]);
   } catch (error) {
     await restoreSessionRecords(previous).catch(() => {});
     throw error;

@@ -4,29 +4,30 @@
 // One rule holds for every write of a session here: the stored token is never left beside another
 // server's domain. A restore takes the old token out first and writes the new one last, once the
 // domain and registration beside it are in place; when a write is refused, no token stays behind.
-import type { AppRegistration, OAuthToken } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
-import store from '#/utils/storage';
+import {
+  decodeRecord,
+  encodeRecord,
+  readRecordText,
+  readRecords,
+  removeRecord,
+  restoreRecordText,
+  StoreKey,
+  writeRecord,
+  type RecordKey,
+  type StoredText,
+} from '#/utils/storedRecords';
 import { readSessionRecords, restoreSessionRecords, storeSession, type ExchangedSession, type PendingLogin } from './oauthLogin';
 
 /** The keys copied into a saved account, in entry order. */
 export const SNAPSHOT_KEYS = [
-  '@app_object',
-  '@user_instance',
-  '@user_token',
-  '@user_profile',
-  '@search_trending_ttl',
-  '@search_trending',
+  StoreKey.appObject,
+  StoreKey.userInstance,
+  StoreKey.userToken,
+  StoreKey.userProfile,
+  StoreKey.searchTrendingTtl,
+  StoreKey.searchTrending,
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A stored JSON text; absent gives null, a damaged text throws. */
-function parseStored(text: string | null | undefined): unknown {
-  return text === null || text === undefined ? null : JSON.parse(text);
-}
 
 /** The identity of a saved account: its `_id` lower-cased (username + "@" + domain). */
 export function entryIdentity(entry: { _id?: unknown }): string {
@@ -34,36 +35,37 @@ export function entryIdentity(entry: { _id?: unknown }): string {
 }
 
 /**
- * The signed-in account as a saved entry. Rejects when the session is incomplete or a stored
- * value does not parse: such a snapshot could not be restored.
+ * The signed-in account as a saved entry. Rejects when the session is incomplete (no server, no
+ * usable token, no own account with a username): such a snapshot could not be restored. A cache
+ * that cannot be read is saved as none.
  */
 export async function readAuthAccountSnapshot(): Promise<AuthAccountEntry> {
-  const values = new Map(await store.multiGet(SNAPSHOT_KEYS));
-  const instance = values.get('@user_instance');
-  const token = parseStored(values.get('@user_token'));
-  const profile = parseStored(values.get('@user_profile'));
+  const [registration, instance, token, profile, trendingExpiry, trending] = await readRecords(SNAPSHOT_KEYS);
   if (!instance) throw new Error('No server stored');
-  if (!isRecord(token) || typeof token.access_token !== 'string' || token.access_token === '') throw new Error('No token stored');
-  if (!isRecord(profile) || typeof profile.username !== 'string' || profile.username === '') throw new Error('No own account stored');
+  if (!token || token.access_token === '') throw new Error('No token stored');
+  if (!profile || typeof profile.username !== 'string' || profile.username === '') throw new Error('No own account stored');
   return {
     _id: profile.username + '@' + instance,
     _username: profile.username,
     _avatar: typeof profile.avatar === 'string' ? profile.avatar : '',
-    '@app_object': parseStored(values.get('@app_object')) as AppRegistration | null,
-    '@user_instance': instance,
-    '@user_token': token as OAuthToken,
-    '@user_profile': profile as AuthAccountEntry['@user_profile'],
-    '@search_trending_ttl': parseStored(values.get('@search_trending_ttl')) as number | null,
-    '@search_trending': parseStored(values.get('@search_trending')) as AuthAccountEntry['@search_trending'],
+    [StoreKey.appObject]: registration,
+    [StoreKey.userInstance]: instance,
+    [StoreKey.userToken]: token,
+    [StoreKey.userProfile]: profile,
+    [StoreKey.searchTrendingTtl]: trendingExpiry,
+    [StoreKey.searchTrending]: trending,
   };
 }
 
-/** The saved list, or null when none is stored. Rejects when the stored text is not a list. */
+/**
+ * The saved list, or null when none is stored. Rejects when the stored text is no list: writing
+ * a fresh list over it would drop accounts the user may still have.
+ */
 export async function readAuthAccounts(): Promise<AuthAccountEntry[] | null> {
-  const list = parseStored(await store.getItem('@auth_accounts'));
-  if (list === null) return null;
-  if (!Array.isArray(list)) throw new Error('The saved accounts are damaged');
-  return list as AuthAccountEntry[];
+  const text = await readRecordText(StoreKey.authAccounts);
+  const list = decodeRecord(StoreKey.authAccounts, text);
+  if (list === null && text !== null && text !== 'null') throw new Error('The saved accounts are damaged');
+  return list;
 }
 
 /**
@@ -76,23 +78,25 @@ export async function _saveAuthAccount(afterLogin: boolean): Promise<void> {
   const snapshot = await readAuthAccountSnapshot();
   const list = await readAuthAccounts();
   if (list === null) {
-    await store.setItem('@auth_accounts', JSON.stringify([snapshot]));
+    await writeRecord(StoreKey.authAccounts, [snapshot]);
     return;
   }
   const identity = entryIdentity(snapshot);
   const at = list.findIndex((entry) => entryIdentity(entry) === identity);
   if (at < 0) {
-    await store.setItem('@auth_accounts', JSON.stringify([...list, snapshot]));
+    await writeRecord(StoreKey.authAccounts, [...list, snapshot]);
   } else if (afterLogin) {
-    await store.setItem('@auth_accounts', JSON.stringify(list.map((entry, index) => (index === at ? snapshot : entry))));
+    await writeRecord(StoreKey.authAccounts, list.map((entry, index) => (index === at ? snapshot : entry)));
   }
 }
 
-/** The entry's "@" fields in entry order, each as the text it is stored as. */
-function storedFields(entry: AuthAccountEntry): [string, string][] {
+const isSnapshotKey = (key: string): key is (typeof SNAPSHOT_KEYS)[number] => (SNAPSHOT_KEYS as readonly string[]).includes(key);
+
+/** The entry's session fields in entry order, each as the text it is stored as. */
+function storedFields(entry: AuthAccountEntry): StoredText[] {
   return Object.entries(entry)
-    .filter(([key, value]) => key.startsWith('@') && value !== undefined)
-    .map(([key, value]) => [key, key === '@user_instance' ? String(value) : JSON.stringify(value)]);
+    .filter((field): field is [RecordKey, never] => isSnapshotKey(field[0]) && field[1] !== undefined)
+    .map(([key, value]) => [key, encodeRecord(key, value)] as const);
 }
 
 /**
@@ -103,13 +107,13 @@ function storedFields(entry: AuthAccountEntry): [string, string][] {
  */
 export async function restoreAuthAccount(entry: AuthAccountEntry): Promise<void> {
   const fields = storedFields(entry);
-  const token = fields.find(([key]) => key === '@user_token');
-  await store.removeItem('@user_token');
+  const token = fields.find(([key]) => key === StoreKey.userToken);
+  await removeRecord(StoreKey.userToken);
   try {
-    await Promise.all(fields.filter(([key]) => key !== '@user_token').map(([key, text]) => store.setItem(key, text)));
-    if (token) await store.setItem(token[0], token[1]);
+    await Promise.all(fields.filter((field) => field !== token).map(restoreRecordText));
+    if (token) await restoreRecordText(token);
   } catch (error) {
-    await store.removeItem('@user_token').catch(() => {});
+    await removeRecord(StoreKey.userToken).catch(() => {});
     throw error;
   }
 }

@@ -1,14 +1,15 @@
-// Colour mode: the current mode, a toggle, and the choice of a value by mode. Every light/dark
-// pair in the app is chosen through `useColorModeValue`.
+// Colour mode: the current mode, a toggle, and the choice of a value by mode. Colours that differ
+// by mode are tokens (./tokens); `useColorModeValue` chooses anything else by mode (a button's
+// variant, a banner's gradient).
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { Storage } from '#/utils/storage';
+import { readRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';
 
-export const COLOR_MODE_KEY = '@color-mode';
+export const COLOR_MODE_KEY = StoreKey.colorMode;
 
 export type ColorModeManager = {
   get(): Promise<ColorMode>;
@@ -22,16 +23,11 @@ export type ColorModeManager = {
  */
 export const colorModeManager: ColorModeManager = {
   async get(): Promise<ColorMode> {
-    try {
-      const stored = await Storage.getItem(COLOR_MODE_KEY);
-      return stored === 'dark' ? 'dark' : 'light';
-    } catch {
-      return 'light';
-    }
+    return (await readRecord(COLOR_MODE_KEY)) === 'dark' ? 'dark' : 'light';
   },
   async set(mode: ColorMode): Promise<void> {
     try {
-      await Storage.setItem(COLOR_MODE_KEY, mode);
+      await writeRecord(COLOR_MODE_KEY, mode);
     } catch {
       // The mode on screen still changes; the next start reads whatever the store holds.
     }

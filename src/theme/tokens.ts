@@ -29,6 +29,8 @@ const light = {
   skeleton: 'gray.200',
   /** The bars between full post cards in a list, and rules of the same weight. */
   separator: 'gray.200',
+  /** The circle of an avatar that has no picture. */
+  avatarEmpty: 'gray.200',
   /** Behind a sheet. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** Behind a dialog. */
@@ -117,6 +119,7 @@ const dark: Record<TokenName, string> = {
   field: 'gray.900',
   skeleton: 'gray.800',
   separator: 'gray.900',
+  avatarEmpty: 'gray.700',
   scrim: 'rgba(0, 0, 0, 0.6)',
   scrimStrong: 'rgba(0, 0, 0, 0.65)',
   scrimLight: 'rgba(0, 0, 0, 0.35)',

@@ -28,7 +28,6 @@ export {
   type AutoLinkTextProps,
 } from './autolink';
 export {
-  parseSettingsRecord,
   BASE_DEFAULT_SETTINGS,
   accountIdentity,
   type UserSettings,

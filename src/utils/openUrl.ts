@@ -2,8 +2,7 @@
 import { WebBrowserPresentationStyle } from 'expo-web-browser';
 
 import { openExternalUrl, openInAppBrowser, type InAppBrowserOptions } from '#/platform/browser';
-import store from './storage';
-import { parseSettingsRecord } from './records';
+import { readRecord, StoreKey } from './storedRecords';
 
 /**
  * Only http and https addresses are opened. Links come from other people's captions and bios, and
@@ -32,7 +31,7 @@ const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
  */
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebUrl(url)) return false;
-  const settings = parseSettingsRecord(await store.getItem('@user_settings')) ?? { browser: true };
+  const settings = (await readRecord(StoreKey.userSettings)) ?? { browser: true };
   if (settings.browser === true) {
     await openInAppBrowser(url, { ...IN_APP_BROWSER_OPTIONS });
   } else {

@@ -1,5 +1,6 @@
 // Shapes of the records kept in the store (keys and fates are described with the storage module).
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
+import type { StoreKey } from './storedRecords';
 
 /** App preferences under "@user_settings": twelve booleans, written whole by App Settings. */
 export interface UserSettings {
@@ -32,17 +33,6 @@ export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
   hideLikes: false,
 });
 
-/** A stored settings text as a record, or null when absent, "null" or not a JSON record. */
-export function parseSettingsRecord(text: string | null | undefined): UserSettings | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserSettings) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One element of "@username_lookup". */
 export interface UsernameLookupEntry {
   /** The handle as the server's search returned it. */
@@ -55,12 +45,12 @@ export interface AuthAccountEntry {
   _id: string;
   _username: string;
   _avatar: string;
-  '@app_object': AppRegistration | null;
-  '@user_instance': string;
-  '@user_token': OAuthToken;
-  '@user_profile': Account;
-  '@search_trending_ttl': number | null;
-  '@search_trending': Status[] | null;
+  [StoreKey.appObject]: AppRegistration | null;
+  [StoreKey.userInstance]: string;
+  [StoreKey.userToken]: OAuthToken;
+  [StoreKey.userProfile]: Account;
+  [StoreKey.searchTrendingTtl]: number | null;
+  [StoreKey.searchTrending]: Status[] | null;
   [key: string]: unknown;
 }
 
@@ -69,13 +59,13 @@ export interface AccountMetadataEntry {
   /** Lower-cased username + "@" + lower-cased domain. */
   account: string;
   data: [
-    { '@user_hidden_conversations': string[] | null },
-    { '@username_lookup': UsernameLookupEntry[] | null },
-    { '@search_history': string[] | null },
-    { '@search_trending_ttl': number | null },
-    { '@search_trending': Status[] | null },
-    { '@color-mode': 'light' | 'dark' | null },
-    { '@user_settings': UserSettings },
+    { [StoreKey.hiddenConversations]: string[] | null },
+    { [StoreKey.usernameLookup]: UsernameLookupEntry[] | null },
+    { [StoreKey.searchHistory]: string[] | null },
+    { [StoreKey.searchTrendingTtl]: number | null },
+    { [StoreKey.searchTrending]: Status[] | null },
+    { [StoreKey.colorMode]: 'light' | 'dark' | null },
+    { [StoreKey.userSettings]: UserSettings },
   ];
 }
 

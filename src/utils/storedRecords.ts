@@ -182,7 +182,8 @@ export async function readRecord<K extends RecordKey>(key: K): Promise<ReadValue
   return withFallback(key, decodeRecord(key, stored));
 }
 
-type ReadValues<Ks extends readonly RecordKey[]> = { [I in keyof Ks]: ReadValue<Ks[I]> };
+/** The values of several keys, in their order. */
+export type ReadValues<Ks extends readonly RecordKey[]> = { [I in keyof Ks]: ReadValue<Ks[I]> };
 
 /** Several keys with one multi-get, values in the order of `keys`. Never rejects. */
 export async function readRecords<const Ks extends readonly RecordKey[]>(keys: Ks): Promise<ReadValues<Ks>> {
@@ -216,4 +217,31 @@ export function removeRecord(key: RecordKey): Promise<void> {
 /** Removes several keys with one multi-remove. */
 export function removeRecords(keys: readonly RecordKey[]): Promise<void> {
   return Storage.multiRemove(keys);
+}
+
+/** Empties both stores: every key, the protected ones too. */
+export function clearAllRecords(): Promise<void> {
+  return Storage.clear();
+}
+
+/** A key with its text exactly as stored (null when absent). */
+export type StoredText = readonly [RecordKey, string | null];
+
+/** One key's text as stored, unread (null when absent). Rejects as the store does. */
+export function readRecordText(key: RecordKey): Promise<string | null> {
+  return Storage.getItem(key);
+}
+
+/**
+ * The texts of `keys` as they are stored, unread, with one multi-get: for putting them back
+ * exactly as they were (`restoreRecordText`) when a later write is refused. Rejects as the store does.
+ */
+export async function readRecordTexts(keys: readonly RecordKey[]): Promise<StoredText[]> {
+  const stored = new Map(await Storage.multiGet(keys));
+  return keys.map((key) => [key, stored.get(key) ?? null] as const);
+}
+
+/** Puts back a text read by `readRecordTexts`: the text itself, or a removal where there was none. */
+export function restoreRecordText([key, text]: StoredText): Promise<void> {
+  return text === null ? Storage.removeItem(key) : Storage.setItem(key, text);
 }

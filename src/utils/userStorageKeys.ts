@@ -1,18 +1,20 @@
 // The per-account keys removed at a logout and when the launch check finds the token refused.
 // "@color-mode", "@auth_accounts" and "@auth_accounts_metadata" survive on purpose.
-export function userStorageKeys(): string[] {
+import { StoreKey, type RecordKey } from './storedRecords';
+
+export function userStorageKeys(): RecordKey[] {
   return [
-    '@app_object',
-    '@user_instance',
-    '@user_token',
-    '@user_profile',
-    '@search_trending_ttl',
-    '@search_trending',
-    '@user_settings',
-    '@user_registration',
-    '@user_onboarding',
-    '@username_lookup',
-    '@search_history',
-    '@user_hidden_conversations',
+    StoreKey.appObject,
+    StoreKey.userInstance,
+    StoreKey.userToken,
+    StoreKey.userProfile,
+    StoreKey.searchTrendingTtl,
+    StoreKey.searchTrending,
+    StoreKey.userSettings,
+    StoreKey.userRegistration,
+    StoreKey.userOnboarding,
+    StoreKey.usernameLookup,
+    StoreKey.searchHistory,
+    StoreKey.hiddenConversations,
   ];
 }

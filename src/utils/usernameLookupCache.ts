@@ -2,17 +2,10 @@
 // per id, newest last).
 import { fetchSearch } from '#/api/endpoints';
 import type { UsernameLookupEntry } from './records';
-import store from './storage';
-
-const CACHE_KEY = '@username_lookup';
+import { readRecord, StoreKey, writeRecord } from './storedRecords';
 
 async function readCache(): Promise<UsernameLookupEntry[]> {
-  try {
-    const parsed: unknown = JSON.parse((await store.getItem(CACHE_KEY)) ?? 'null');
-    return Array.isArray(parsed) ? (parsed as UsernameLookupEntry[]) : [];
-  } catch {
-    return [];
-  }
+  return (await readRecord(StoreKey.usernameLookup)) ?? [];
 }
 
 async function usernameLookupSearch(handle: string): Promise<{ id: string; acct: string } | false> {
@@ -26,9 +19,9 @@ async function usernameLookupSearch(handle: string): Promise<{ id: string; acct:
   } catch {
     return false;
   }
-  const entries = (await readCache()).filter((entry) => String(entry?.id) !== String(found.id));
+  const entries = (await readCache()).filter((entry) => String(entry.id) !== String(found.id));
   entries.push({ acct: found.acct, id: found.id });
-  await store.setItem(CACHE_KEY, JSON.stringify(entries));
+  await writeRecord(StoreKey.usernameLookup, entries);
   return found;
 }
 
@@ -37,7 +30,7 @@ async function usernameLookupSearch(handle: string): Promise<{ id: string; acct:
  * a search; false when nothing is found. Fails only when the cache cannot be written.
  */
 export async function usernameLookupCache(handle: string): Promise<string | false> {
-  const hit = (await readCache()).find((entry) => entry?.acct === handle);
+  const hit = (await readCache()).find((entry) => entry.acct === handle);
   if (hit) return hit.id;
   const found = await usernameLookupSearch(handle);
   return found ? found.id : false;

@@ -4,7 +4,6 @@ import { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 import { createHostQueue, hostItemKey, useHostQueue } from '#/utils/hostQueue';
 
@@ -29,14 +28,14 @@ type ActionSheetProps = ActionSheetRequest & {
 };
 
 export function ActionSheet({ visible, title, message, options, cancelLabel = 'Cancel', onCancel, onClose }: ActionSheetProps) {
-  const sheetColor = useToken('white', 'gray.800');
-  const titleColor = useToken('gray.700', 'gray.200');
-  const messageColor = useToken('gray.500', 'gray.400');
-  const labelColor = useToken('gray.900', 'gray.50');
-  const dangerColor = useToken('danger.600', 'danger.400');
-  const lineColor = useToken('gray.200', 'gray.700');
-  const pressedColor = useToken('gray.100', 'gray.700');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.6)');
+  const sheetColor = useToken('sheet');
+  const titleColor = useToken('sheetTitle');
+  const messageColor = useToken('textMuted');
+  const labelColor = useToken('label');
+  const dangerColor = useToken('danger');
+  const lineColor = useToken('rim');
+  const pressedColor = useToken('pressed');
+  const backdrop = useToken('scrim');
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   // One answer per opening: a second tap while the sheet slides away does nothing.

@@ -5,7 +5,6 @@ import { useContext, useMemo, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 
 /** How far the handle must be dragged down before the sheet closes. */
@@ -21,9 +20,9 @@ type BottomSheetProps = {
 };
 
 export function BottomSheet({ visible, onClose, children, bottomOffset = 0, testID }: BottomSheetProps) {
-  const sheetColor = useToken('white', 'gray.800');
-  const handleColor = useToken('gray.300', 'gray.600');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.6)');
+  const sheetColor = useToken('sheet');
+  const handleColor = useToken('control');
+  const backdrop = useToken('scrim');
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const swipe = useMemo(
     () =>

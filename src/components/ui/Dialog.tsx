@@ -5,15 +5,14 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import type { DialogButton, DialogButtonStyle } from '#/platform/kitQueues';
-import { useColorModeValue } from '#/theme';
 import { useToken } from './atoms';
 
 export type { DialogButton, DialogButtonStyle };
 
 /** The colour of a dialog button's label for its style. */
 export function useDialogButtonColor(style: DialogButtonStyle = 'default'): string {
-  const accent = useToken('primary.600', 'primary.400');
-  const danger = useToken('danger.600', 'danger.400');
+  const accent = useToken('accent');
+  const danger = useToken('danger');
   return style === 'destructive' ? danger : accent;
 }
 
@@ -42,10 +41,10 @@ type DialogFrameProps = {
 };
 
 export function DialogFrame({ title, message, buttons, onButtonPress, onRequestClose, children, testID }: DialogFrameProps) {
-  const cardColor = useToken('white', 'gray.800');
-  const titleColor = useToken('gray.900', 'gray.50');
-  const messageColor = useToken('gray.600', 'gray.300');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0.65)');
+  const cardColor = useToken('sheet');
+  const titleColor = useToken('label');
+  const messageColor = useToken('textSecondary');
+  const backdrop = useToken('scrimStrong');
   // Side by side while the labels fit, like the system dialogs; stacked beyond two.
   const stacked = buttons.length > 2;
   return (

@@ -22,7 +22,7 @@ export type LoadFailedProps = {
 export function LoadFailed({ message, detail, onRetry, retryLabel = 'Retry', onBack, backLabel = 'Go back', fill = false, testID = 'load-failed' }: LoadFailedProps) {
   const view = (
     <VStack space={10} style={fill ? styles.centred : styles.inline} testID={testID} accessibilityRole="alert">
-      <Text color={{ light: 'gray.600', dark: 'gray.300' }} style={styles.text}>
+      <Text color="textSecondary" style={styles.text}>
         {message}
       </Text>
       {detail ? (
@@ -37,7 +37,7 @@ export function LoadFailed({ message, detail, onRetry, retryLabel = 'Retry', onB
     </VStack>
   );
   return fill ? (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       {view}
     </Box>
   ) : (

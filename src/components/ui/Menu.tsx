@@ -3,7 +3,6 @@
 import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text as RNText, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { useColorModeValue } from '#/theme';
 import { Icon, useToken, type IconName } from './atoms';
 
 export type MenuItem = {
@@ -69,14 +68,14 @@ export function Menu({ trigger, items, title, accessibilityLabel, testID, onOpen
   const answered = useRef(false);
   const window = useWindowDimensions();
 
-  const surface = useToken('white', 'gray.800');
-  const titleColor = useToken('gray.500', 'gray.400');
-  const labelColor = useToken('gray.900', 'gray.50');
-  const dangerColor = useToken('danger.600', 'danger.400');
-  const pressedColor = useToken('gray.100', 'gray.700');
-  const currentRowColor = useToken('primary.50', 'gray.900');
-  const currentColor = useToken('primary.600', 'primary.300');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.15)', 'rgba(0, 0, 0, 0.35)');
+  const surface = useToken('sheet');
+  const titleColor = useToken('textMuted');
+  const labelColor = useToken('label');
+  const dangerColor = useToken('danger');
+  const pressedColor = useToken('pressed');
+  const currentRowColor = useToken('selectedBg');
+  const currentColor = useToken('selected');
+  const backdrop = useToken('scrimLight');
 
   const measure = useCallback(() => {
     triggerRef.current?.measureInWindow?.((x, y, width, height) => {

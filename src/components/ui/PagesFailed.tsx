@@ -6,7 +6,7 @@ import { Button, Text, VStack } from './atoms';
 export function PagesFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <VStack space={10} style={styles.failed} testID="pages-failed">
-      <Text color={{ light: 'gray.600', dark: 'gray.300' }}>{message}</Text>
+      <Text color="textSecondary">{message}</Text>
       <Button variant="outline" size="sm" title="Retry" onPress={onRetry} />
     </VStack>
   );

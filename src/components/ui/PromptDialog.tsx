@@ -17,10 +17,10 @@ function settle(request: PromptRequest, action: () => void): void {
 function PromptDialog({ request }: { request: PromptRequest }) {
   const { title, message, options } = request;
   const [text, setText] = useState(options.defaultValue ?? '');
-  const inputColor = useToken('gray.900', 'gray.50');
-  const borderColor = useToken('gray.300', 'gray.600');
-  const placeholderColor = useToken('gray.400', 'gray.500');
-  const fieldColor = useToken('gray.50', 'gray.900');
+  const inputColor = useToken('label');
+  const borderColor = useToken('control');
+  const placeholderColor = useToken('placeholder');
+  const fieldColor = useToken('field');
   const submit = () => settle(request, () => options.onSubmit(text));
   const cancel = () => settle(request, () => options.onCancel?.());
   const cancelButton = { text: options.cancelText ?? 'Cancel', style: 'cancel' as const };

@@ -6,7 +6,7 @@ import { PagesFailed } from './PagesFailed';
 
 export function ScreenLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       <PagesFailed message={message} onRetry={onRetry} />
     </Box>
   );

@@ -4,9 +4,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { HStack, Icon, Text, useThemedColor, type IconName, type ThemedColor } from './atoms';
+import { HStack, Icon, Text, type IconName, type ThemedColor, useToken } from './atoms';
 
-const LINE = { light: 'gray.200', dark: 'gray.800' };
 
 export type ScreenTopBarProps = {
   title: string;
@@ -26,7 +25,7 @@ export type ScreenTopBarProps = {
 };
 
 export function ScreenTopBar({ title, onBack, overline, balanceIcon = 'ellipsis-vertical', right, tint, titleSize = 17, titleMaxWidth = 240 }: ScreenTopBarProps) {
-  const lineColor = useThemedColor(LINE);
+  const lineColor = useToken('border');
   return (
     <HStack style={[styles.bar, { borderBottomColor: lineColor }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="top-bar-back" onPress={onBack} hitSlop={10}>

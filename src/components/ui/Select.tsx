@@ -20,9 +20,9 @@ export type SelectProps<T extends string> = {
 
 export function Select<T extends string>({ options, value, onChange, placeholder, accessibilityLabel, color, testID }: SelectProps<T>) {
   const [open, setOpen] = useState(false);
-  const fieldBorder = useToken('gray.300', 'gray.700');
-  const sheetColor = useToken('white', 'gray.800');
-  const primary = useToken('primary.500', 'primary.400');
+  const fieldBorder = useToken('borderStrong');
+  const sheetColor = useToken('sheet');
+  const primary = useToken('primary');
   const chosen = options.find((option) => option.value === value);
 
   return (
@@ -55,7 +55,7 @@ export function Select<T extends string>({ options, value, onChange, placeholder
                       onChange(option.value);
                     }}
                     style={[styles.option, { borderColor: selected ? primary : 'transparent' }]}>
-                    <Text color={selected ? { light: 'primary.500', dark: 'primary.400' } : undefined} bold={selected}>
+                    <Text color={selected ? 'primary' : undefined} bold={selected}>
                       {option.label}
                     </Text>
                   </Pressable>

@@ -17,12 +17,12 @@ import { Icon, useToken } from './atoms';
 const TOAST_ELEVATION = 30;
 
 function ToastView({ toast }: { toast: ToastEntry }) {
-  const modeSurface = useToken('gray.800', 'gray.100');
-  const modeTitle = useToken('white', 'gray.900');
+  const modeSurface = useToken('inverseSurface');
+  const modeTitle = useToken('inverseText');
   const surface = toast.dark ? colorToken('gray.700') : modeSurface;
   const titleColor = toast.dark ? colorToken('white') : modeTitle;
-  const descriptionColor = useToken('gray.200', 'gray.700');
-  const modeAction = useToken('primary.300', 'primary.700');
+  const descriptionColor = useToken('inverseTextMuted');
+  const modeAction = useToken('inversePrimary');
   // A dark toast is dark in both modes, so its action keeps the light shade.
   const actionColor = toast.dark ? colorToken('primary.300') : modeAction;
 

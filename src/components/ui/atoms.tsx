@@ -21,14 +21,14 @@ import { colorToken, isTokenName, tokensFor, useColorMode, type ColorMode, type 
 import { GLYPH_MAP } from './glyphMap';
 
 /**
- * A colour: a token ("textMuted", its colour in the current mode), a palette shade that is the
- * same in both modes ("gray.300", "white"), or a light/dark pair of shades.
+ * A colour: a token ("textMuted", its colour in the current mode; see theme/tokens) or a palette
+ * shade that is the same in both modes ("gray.300", "white"). There is no light/dark pair: a
+ * colour that differs by mode is a token.
  */
-export type ThemedColor = TokenName | (string & {}) | { light: string; dark: string };
+export type ThemedColor = TokenName | (string & {});
 
-/** The colour of a token, shade or pair in the given mode; plain colours pass through. */
+/** The colour of a token or shade in the given mode; plain colours pass through. */
 export function resolveThemedColor(color: ThemedColor, mode: ColorMode): string {
-  if (typeof color === 'object') return colorToken(color[mode]);
   return isTokenName(color) ? tokensFor(mode)[color] : colorToken(color);
 }
 
@@ -37,13 +37,9 @@ export function useThemedColor(color: ThemedColor | undefined): string | undefin
   return color === undefined ? undefined : resolveThemedColor(color, colorMode);
 }
 
-/**
- * `useToken('border')`: a token's colour in the current mode; `useToken('gray.300')`: a fixed
- * shade. With two shades, the one for the current mode.
- */
-export function useToken(color: ThemedColor, dark?: string): string {
-  const { colorMode } = useColorMode();
-  return resolveThemedColor(dark === undefined || typeof color === 'object' ? color : { light: color, dark }, colorMode);
+/** `useToken('border')`: a token's colour in the current mode; `useToken('gray.300')`: a fixed shade. */
+export function useToken(color: ThemedColor): string {
+  return resolveThemedColor(color, useColorMode().colorMode);
 }
 
 /** A gradient background, painted by the platform's linear-gradient view. */
@@ -193,7 +189,8 @@ export function Button({
 }: ButtonProps) {
   // Outline and ghost buttons draw their text on the screen's own background, so they take the
   // lighter shade in dark mode to stay readable.
-  const accent = useToken(`${colorScheme}.500`, variant === 'solid' ? `${colorScheme}.500` : `${colorScheme}.400`);
+  const { colorMode } = useColorMode();
+  const accent = colorToken(`${colorScheme}.${variant !== 'solid' && colorMode === 'dark' ? 400 : 500}`);
   const textColor = variant === 'solid' ? colorToken('white') : accent;
   const { paddingVertical, paddingHorizontal, fontSize } = buttonPadding[size];
   const inactive = Boolean(disabled) || isLoading;

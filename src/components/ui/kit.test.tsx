@@ -128,7 +128,7 @@ describe('colour through the kit', () => {
   function Toggle() {
     const { toggleColorMode } = useColorMode();
     return (
-      <Box testID="surface" bg={{ light: 'white', dark: 'gray.900' }}>
+      <Box testID="surface" bg="surface">
         <Button title="Switch" onPress={toggleColorMode} />
       </Box>
     );
@@ -137,16 +137,16 @@ describe('colour through the kit', () => {
   it('paints gradient backgrounds through the gradient view, with tokens resolved for the mode', async () => {
     await renderKit(
       <>
-        <Box testID="banner" bg={{ linearGradient: { colors: [{ light: 'primary.100', dark: 'primary.900' }, 'primary.500'] } }} />
+        <Box testID="banner" bg={{ linearGradient: { colors: ['surface', 'primary.500'] } }} />
         <Box testID="flat" bg={{ linearGradient: { colors: ['gray.300'] } }} />
       </>,
       'dark',
     );
-    expect(screen.getByTestId('banner').props.colors).toEqual([colorToken('primary.900'), colorToken('primary.500')].map(processColor));
+    expect(screen.getByTestId('banner').props.colors).toEqual([colorToken('gray.900'), colorToken('primary.500')].map(processColor));
     expect(screen.getByTestId('flat').props.colors).toEqual([colorToken('gray.300'), colorToken('gray.300')].map(processColor));
   });
 
-  it('starts in the stored mode and repaints light/dark pairs on a toggle', async () => {
+  it('starts in the stored mode and repaints tokens on a toggle', async () => {
     await renderKit(<Toggle />, 'dark');
     expect(screen.getByTestId('surface')).toHaveStyle({ backgroundColor: colorToken('gray.900') });
     fireEvent.press(screen.getByText('Switch'));

@@ -13,15 +13,15 @@ type Props = {
 };
 
 export default function ManualLoginDialog({ visible, value, onChangeText, onClose, onSubmit }: Props) {
-  const fieldBorder = useToken('gray.300', 'gray.700');
-  const fieldText = useToken('black', 'white');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const fieldBorder = useToken('borderStrong');
+  const fieldText = useToken('text');
+  const placeholder = useToken('placeholder');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Box bg={{ light: 'gray.900', dark: 'black' }} style={{ position: 'absolute', inset: 0, opacity: 0.6 }} />
+      <Box bg="overlay" style={{ position: 'absolute', inset: 0, opacity: 0.6 }} />
       <Box style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
         <VStack
-          bg={{ light: 'white', dark: 'gray.900' }}
+          bg="surface"
           space={12}
           style={{ borderRadius: 14, padding: 18, width: '100%', maxWidth: 420, alignSelf: 'center' }}>
           <HStack style={{ alignItems: 'center', justifyContent: 'space-between' }}>

@@ -12,7 +12,7 @@ type Props = {
 };
 
 function RenderAuthAccount({ entry, onSelect, onOptions }: { entry: AuthAccountEntry } & Omit<Props, 'accounts'>) {
-  const border = useToken('gray.300', 'gray.700');
+  const border = useToken('borderStrong');
   const id = typeof entry._id === 'string' ? entry._id : '';
   return (
     <Pressable

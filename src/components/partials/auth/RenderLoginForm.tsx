@@ -37,7 +37,7 @@ export default function RenderLoginForm({ onLogIn, onSignUp, onOpenTerms, onOpen
         <Button title="Sign Up" variant="outline" onPress={onSignUp} style={{ flex: 1 }} />
       </HStack>
 
-      <Text color={{ light: 'gray.600', dark: 'gray.400' }} style={{ textAlign: 'center' }}>
+      <Text color="textSubtle" style={{ textAlign: 'center' }}>
         {'By continuing you agree to our '}
         <Text color="primary.500" bold onPress={onOpenTerms} accessibilityRole="link">
           Terms of Service

@@ -4,7 +4,7 @@
 import { fetchComposeSettings, fetchInstanceConfig, isErrorReply, selfAccount, type Account, type ComposeSettings } from '#/api';
 import { albumLimit } from '#/api/types';
 import { usableComposeSettings } from '#/components/partials/compose/entrySequence';
-import { readOwnAccount } from '#/components/partials/profile/profileLoad';
+import { readOwnAccount } from '#/session/ownAccount';
 import { replyId } from '#/components/partials/compose/draftMedia';
 
 export type CaptionSettings = { composeSettings: ComposeSettings; albumLimit: number | undefined };

@@ -20,7 +20,7 @@ type Props = { collection: Collection; onPress: (collection: Collection) => void
 
 function CollectionCardBase({ collection, onPress }: Props) {
   const cover = hasCover(collection.thumb) ? collection.thumb : null;
-  const borderColor = useToken('gray.200', 'gray.800');
+  const borderColor = useToken('border');
   return (
     <Pressable
       testID={`collection-card-${collection.id}`}

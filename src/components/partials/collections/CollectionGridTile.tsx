@@ -17,7 +17,7 @@ type Props = {
 };
 
 function CollectionGridTileBase({ item, selected, onPress }: Props) {
-  const borderColor = useToken('gray.200', 'gray.800');
+  const borderColor = useToken('border');
   const preview = item.media_attachments?.[0]?.preview_url;
   return (
     <Pressable

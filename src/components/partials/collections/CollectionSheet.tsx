@@ -5,7 +5,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { HStack, Icon, Text, useToken, type IconName } from '#/components/ui';
-import { useColorModeValue } from '#/theme';
 import { sheetEntries, type SheetRow, type SheetTile } from './collectionRules';
 
 export type SheetActions = Record<Exclude<SheetTile, 'Report'> | SheetRow, () => void>;
@@ -25,10 +24,10 @@ const TILE_ICONS: Record<SheetTile, IconName> = {
 };
 
 export function CollectionSheet({ visible, owner, visibility, actions, onClose }: Props) {
-  const sheetColor = useToken('white', 'gray.800');
-  const tileColor = useToken('gray.100', 'gray.700');
-  const lineColor = useToken('gray.200', 'gray.700');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.6)');
+  const sheetColor = useToken('sheet');
+  const tileColor = useToken('pressed');
+  const lineColor = useToken('rim');
+  const backdrop = useToken('scrim');
   const { tiles, rows } = sheetEntries(owner, visibility);
 
   const closeThen = (action: () => void) => () => {
@@ -45,7 +44,7 @@ export function CollectionSheet({ visible, owner, visibility, actions, onClose }
             <HStack style={styles.tiles}>
               {tiles.map((tile) => {
                 const danger = tile === 'Report';
-                const colour = danger ? 'danger.500' : { light: 'gray.800', dark: 'gray.100' };
+                const colour = danger ? 'danger.500' : 'sheetLabel';
                 return (
                   <Pressable
                     key={tile}

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchCollection, fetchCollectionItems, removeCollectionItem, selfAccount } from '#/api';
 import type { Account, Collection, Id, Status } from '#/api/types';
-import { Storage } from '#/utils/storage';
+import { readOwnAccount } from '#/session/ownAccount';
 import { appendNewItems, isErrorReply, isNonEmptyList, isRecord, withoutItem } from './collectionRules';
 
 export type CollectionViewParams = { id: Id; refresh?: unknown };
@@ -29,25 +29,10 @@ type Callbacks = {
 
 const INITIAL: CollectionViewData = { own: null, collection: null, items: [], loaded: false, empty: false, more: false };
 
-function parseAccount(text: string | null): Account | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) && parsed.id !== undefined && parsed.id !== null && parsed.id !== '' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored own account; when none can be read, the server's answer for it (null if unusable). */
-export async function readOwnAccount(): Promise<Account | null> {
-  let stored: Account | null = null;
-  try {
-    stored = parseAccount(await Storage.getItem('@user_profile'));
-  } catch {
-    stored = null;
-  }
-  if (stored) return stored;
+/** The stored own account (one with an id); when none can be read, the server's answer for it (null if unusable). */
+export async function readOrFetchOwnAccount(): Promise<Account | null> {
+  const stored = await readOwnAccount();
+  if (stored && stored.id !== undefined && stored.id !== null && stored.id !== '') return stored;
   const reply: unknown = await selfAccount();
   return isRecord(reply) && !isErrorReply(reply) && reply.id ? (reply as Account) : null;
 }
@@ -82,7 +67,7 @@ export function useCollectionView(params: CollectionViewParams, callbacks: Callb
       let own: Account | null;
       let reply: unknown;
       try {
-        own = await readOwnAccount();
+        own = await readOrFetchOwnAccount();
         if (stale()) return;
         if (!own) return fail();
         commit({ own });

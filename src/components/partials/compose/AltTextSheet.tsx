@@ -45,8 +45,8 @@ function AltTextForm({ target, limit, onSaved, onCleared }: Omit<AltTextSheetPro
   const { item, index } = target;
   const [text, setText] = useState<string | null>(item.alttext);
   const [busy, setBusy] = useState(false);
-  const color = useToken('black', 'white');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const color = useToken('text');
+  const placeholder = useToken('placeholder');
 
   const save = async () => {
     setBusy(true);

@@ -30,7 +30,7 @@ export function ComposeActions({ media, siteConfig, sensitive, location, comment
   const [searching, setSearching] = useState(false);
   const inset = useKeyboardInset('larger-on-ios');
   const searchField = useRef<TextInput | null>(null);
-  const bar = useToken('gray.100', 'gray.900');
+  const bar = useToken('surfaceSunken');
 
   // The album gate is read again at every refresh; without a configuration it keeps its last value.
   if (siteConfig && pickersShown(media, siteConfig) !== showPickers) setShowPickers(!showPickers);

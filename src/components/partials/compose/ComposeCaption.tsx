@@ -12,8 +12,8 @@ export type ComposeCaptionProps = { config: InstanceConfig | undefined; onChange
 export function ComposeCaption({ config, onChange }: ComposeCaptionProps) {
   const [text, setText] = useState('');
   const limit = maxCaptionLength(config);
-  const color = useToken('black', 'white');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const color = useToken('text');
+  const placeholder = useToken('placeholder');
 
   useEffect(() => {
     onChange(undefined);

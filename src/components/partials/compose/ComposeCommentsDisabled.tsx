@@ -6,7 +6,7 @@ import { Box, Text } from '#/components/ui';
 export function ComposeCommentsDisabled({ commentsDisabled }: { commentsDisabled: boolean }) {
   if (!commentsDisabled) return null;
   return (
-    <Box testID="compose-comments-disabled" bg={{ light: 'gray.100', dark: 'gray.800' }} style={styles.badge}>
+    <Box testID="compose-comments-disabled" bg="surfaceMuted" style={styles.badge}>
       <Text bold color="danger.500">
         Comments Disabled
       </Text>

@@ -50,7 +50,7 @@ export function ComposeFilterMedia({ filterMedia, onSave, onClose }: ComposeFilt
   const [source, setSource] = useState<string>();
   const strip = useRef<FlatList<string> | null>(null);
   const green = useToken('green.500');
-  const grey = useToken('gray.400', 'gray.600');
+  const grey = useToken('iconMuted');
   const thumbnail = useSmallCopy(source);
 
   // A newly handed photo starts the choice from its recorded filter; nothing handed clears it.

@@ -16,7 +16,7 @@ export type ComposeHeaderProps = {
 
 export function ComposeHeader({ hasEdited, canPost, isPosting, onPost, onGoBack }: ComposeHeaderProps) {
   const navigation = useNavigation();
-  const rule = useToken('gray.200', 'gray.800');
+  const rule = useToken('border');
   const variant = useColorModeValue('solid', 'outline') as 'solid' | 'outline';
 
   const goBack = () => {

@@ -33,7 +33,7 @@ export function ComposeLocation({ location, commentsDisabled, setLocation }: Com
     </Pressable>
   );
   return (
-    <Box testID="compose-location" bg={{ light: 'gray.100', dark: 'gray.800' }} style={[styles.box, commentsDisabled ? styles.narrow : styles.wide]}>
+    <Box testID="compose-location" bg="surfaceMuted" style={[styles.box, commentsDisabled ? styles.narrow : styles.wide]}>
       {commentsDisabled ? (
         <>
           {heading}

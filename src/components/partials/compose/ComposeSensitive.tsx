@@ -18,8 +18,8 @@ export type ComposeSensitiveProps = {
 export function ComposeSensitive({ sensitive, spoilerText, onUpdateSpoilerText }: ComposeSensitiveProps) {
   const [open, setOpen] = useState(false);
   const inset = useKeyboardInset('final');
-  const color = useToken('black', 'white');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const color = useToken('text');
+  const placeholder = useToken('placeholder');
   const text = spoilerText ?? '';
 
   return (

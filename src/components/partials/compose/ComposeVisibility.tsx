@@ -64,7 +64,7 @@ export function ComposeVisibility({ visibility, setVisibility, media, profile }:
                   setVisibility(option.value);
                 }}>
                 <Box
-                  bg={selected ? 'green.500' : { light: 'gray.100', dark: 'gray.800' }}
+                  bg={selected ? 'green.500' : 'surfaceMuted'}
                   style={[styles.option, locked && !selected ? styles.faded : null]}>
                   <Text bold color={selected ? 'white' : undefined}>
                     {option.value}

@@ -7,7 +7,7 @@ import { HStack, Icon, Pressable, Text, useToken } from '#/components/ui';
 import { placeLabel } from './ComposeLocation';
 
 export function LocationPlace({ item, onSelect, plain = false }: { item: Place; onSelect: (place: Place) => void; plain?: boolean }) {
-  const themedLine = useToken('gray.200', 'gray.700');
+  const themedLine = useToken('rim');
   const darkLine = useToken('gray.800');
   const line = plain ? darkLine : themedLine;
   return (

@@ -19,8 +19,8 @@ export type LocationSearchSheetProps = {
 export function LocationSearchSheet({ open, onClose, onSelect, bottomOffset, inputRef }: LocationSearchSheetProps) {
   const [results, setResults] = useState<Place[]>([]);
   const [text, setText] = useState('');
-  const color = useToken('black', 'white');
-  const placeholder = useToken('gray.400', 'gray.500');
+  const color = useToken('text');
+  const placeholder = useToken('placeholder');
 
   const search = (value: string) => {
     setText(value);

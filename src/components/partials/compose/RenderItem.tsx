@@ -29,7 +29,7 @@ export function RenderItem({ item, isActive, handlers }: { item: DraftMedia; isA
   return (
     <Pressable onLongPress={handlers.onLongPress} delayLongPress={300} disabled={isActive} testID={'compose-media-row'}>
       <Box
-        bg={{ light: 'gray.100', dark: 'gray.800' }}
+        bg="surfaceMuted"
         style={[styles.row, isActive ? { borderWidth: 1, borderColor: green } : null]}
         accessibilityLabel={'Photo ' + (item.alttext ?? '')}>
         <Image source={{ uri: displayPath(item.path, platformForPaths()) }} contentFit="contain" priority="high" style={styles.thumb} />

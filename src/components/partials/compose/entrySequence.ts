@@ -3,8 +3,9 @@
 // settings (which must name a default licence) and the own account. A failed step ends the run;
 // the screen then sends the user back to the feed.
 import { fetchComposeSettings, fetchInstanceConfig, fetchNodeinfo, isErrorReply, type Account, type ComposeSettings, type InstanceConfig } from '#/api';
-import { isActiveVersion, parseSettingsRecord } from '#/utils';
-import store from '#/utils/storage';
+import { readOwnAccount } from '#/session/ownAccount';
+import { isActiveVersion } from '#/utils';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 
 export type EntryOutcome =
   | { kind: 'failed' }
@@ -26,22 +27,9 @@ export function usableComposeSettings(reply: unknown): reply is ComposeSettings 
   return isRecord(reply) && !isErrorReply(reply) && reply.default_license !== undefined && reply.default_license !== null;
 }
 
-async function readOwnAccount(): Promise<Account | null> {
-  try {
-    const parsed: unknown = JSON.parse((await store.getItem('@user_profile')) ?? 'null');
-    return isRecord(parsed) ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
-
 async function legacyCameraChosen(): Promise<boolean> {
-  try {
-    const settings = parseSettingsRecord(await store.getItem('@user_settings'));
-    return settings !== null && Object.prototype.hasOwnProperty.call(settings, 'legacyCamera') && settings.legacyCamera === true;
-  } catch {
-    return false;
-  }
+  const settings = await readRecord(StoreKey.userSettings);
+  return settings !== null && Object.prototype.hasOwnProperty.call(settings, 'legacyCamera') && settings.legacyCamera === true;
 }
 
 /** One run of the entry sequence; never rejects. */

@@ -58,7 +58,7 @@ export function EmptyFeedPartial(_props: EmptyFeedPartialProps) {
         <Text size="2xl" bold style={styles.centred}>
           Welcome to Vantorel!
         </Text>
-        <Text size="md" color={{ light: 'gray.600', dark: 'gray.400' }} style={styles.centred}>
+        <Text size="md" color="textSubtle" style={styles.centred}>
           Follow some accounts to see the photos and videos they share.
         </Text>
       </VStack>

@@ -8,7 +8,6 @@ import type { Account } from '#/api/types';
 import { openExternalUrl } from '#/platform/browser';
 import type { UserSettings } from '#/utils/records';
 import { Box, Divider, HStack, Icon, Menu, Text, useToken, type IconName, type MenuItem } from '#/components/ui';
-import { useColorModeValue } from '#/theme';
 import { useCardNavigation } from './post/cardNavigation';
 
 type Params = Record<string, unknown> | undefined;
@@ -33,7 +32,7 @@ type HomeTopBarProps = {
 
 export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, onSheetOpenChange, onHomeFeed }: HomeTopBarProps) {
   const navigation = useCardNavigation();
-  const iconColor = useToken('gray.900', 'gray.50');
+  const iconColor = useToken('label');
   const { top } = useSafeAreaInsets();
 
   const items: MenuItem[] = [
@@ -51,7 +50,7 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
   };
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={[styles.bar, { paddingTop: top + 8 }]}>
+    <Box bg="bg" style={[styles.bar, { paddingTop: top + 8 }]}>
       <Menu
         accessibilityLabel="Navigation menu"
         testID="feed-menu"
@@ -61,7 +60,7 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
             <Text size="xl" bold>
               Vantorel
             </Text>
-            <Icon name="chevron-down" size={18} color={{ light: 'gray.900', dark: 'gray.50' }} />
+            <Icon name="chevron-down" size={18} color="label" />
           </HStack>
         }
       />
@@ -87,9 +86,9 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
 }
 
 function ShortcutSheet({ open, onClose, onOpenEntry }: { open: boolean; onClose: () => void; onOpenEntry: (target: string, params: Params) => void }) {
-  const sheetColor = useToken('white', 'gray.800');
-  const iconColor = useToken('gray.700', 'gray.200');
-  const backdrop = useColorModeValue('rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.6)');
+  const sheetColor = useToken('sheet');
+  const iconColor = useToken('sheetTitle');
+  const backdrop = useToken('scrim');
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal transparent visible={open} animationType="slide" onRequestClose={onClose}>

@@ -72,11 +72,11 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
     );
   }
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       <OtherFeedHeader settings={settings} />
       {feed.emptyShown ? (
         <VStack space={12} style={styles.centre} testID="other-feed-empty">
-          <Icon name="image-outline" size={80} color={{ light: 'gray.400', dark: 'gray.600' }} />
+          <Icon name="image-outline" size={80} color="iconMuted" />
           <Text bold size="lg">
             No posts found :(
           </Text>

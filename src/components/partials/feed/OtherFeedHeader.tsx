@@ -11,7 +11,7 @@ const NOTICE = 'This feed contains posts from accounts you may not follow.';
 export function OtherFeedHeader({ settings }: { settings: UserSettings }) {
   const navigation = useCardNavigation();
   return (
-    <Box bg={{ light: 'gray.100', dark: 'gray.900' }} style={styles.banner} testID="other-feed-header">
+    <Box bg="surfaceSunken" style={styles.banner} testID="other-feed-header">
       {settings.hideMedia ? (
         <Pressable accessibilityRole="button" onPress={() => navigation.navigate('AdvancedSettings')}>
           <Text size="sm" style={styles.text}>

@@ -32,9 +32,9 @@ function PopularAccountCard({ item, index, onDismiss, onFollow }: PopularAccount
   const openProfile = () => navigation.push('Profile', { id: item.id });
   const recent = item.recent_posts ?? [];
   return (
-    <Box bg={{ light: 'white', dark: 'gray.900' }} style={styles.card} testID={`popular-account-${item.id}`}>
+    <Box bg="surface" style={styles.card} testID={`popular-account-${item.id}`}>
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" hitSlop={8} style={styles.close} onPress={() => onDismiss(index)}>
-        <Icon name="close-circle-outline" size={22} color={{ light: 'gray.500', dark: 'gray.400' }} />
+        <Icon name="close-circle-outline" size={22} color="textMuted" />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={item.username} style={styles.identity} onPress={openProfile}>
         <Image source={{ uri: item.avatar }} style={styles.avatar} />
@@ -42,7 +42,7 @@ function PopularAccountCard({ item, index, onDismiss, onFollow }: PopularAccount
           {item.username}
         </Text>
       </Pressable>
-      <Text size="sm" color={{ light: 'gray.600', dark: 'gray.400' }} style={styles.note}>
+      <Text size="sm" color="textSubtle" style={styles.note}>
         {popularAccountNote(item.note)}
       </Text>
       {recent.length > 0 ? (
@@ -66,7 +66,7 @@ function RecentThumbnail({ post, onPress }: { post: Status; onPress: () => void 
   const preview = post.media_attachments?.[0]?.preview_url;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Open post" onPress={onPress}>
-      {preview ? <Image source={{ uri: preview }} style={styles.thumb} /> : <Box bg={{ light: 'gray.200', dark: 'gray.800' }} style={styles.thumb} />}
+      {preview ? <Image source={{ uri: preview }} style={styles.thumb} /> : <Box bg="skeleton" style={styles.thumb} />}
     </Pressable>
   );
 }

@@ -21,8 +21,8 @@ export function StoryCarousel({ userSettings }: { userSettings?: UserSettings | 
   const navigation = useNavigation();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const hidden = Boolean(userSettings?.hideStories);
-  const line = useToken('gray.200', 'gray.800');
-  const edge = useToken('white', 'black');
+  const line = useToken('border');
+  const edge = useToken('bg');
 
   useFocusEffect(
     useCallback(() => {

@@ -2,26 +2,20 @@
 // defaults of its own that a stored record replaces whole (fields are never merged), and the
 // signed-in user's own account.
 import type { Account } from '#/api/types';
+import { readOwnAccount } from '#/session/ownAccount';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
-import { parseSettingsRecord, type UserSettings } from '#/utils/records';
-import { Storage } from '#/utils/storage';
+import type { UserSettings } from '#/utils/records';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 
-/** The stored preferences, or `defaults` when none are stored or the record is unreadable. */
+/** The stored preferences, or `defaults` when none are stored, the record is unusable or the store fails. */
 export async function readFeedSettings(defaults: UserSettings): Promise<UserSettings> {
-  return parseSettingsRecord(await Storage.getItem('@user_settings')) ?? defaults;
+  return (await readRecord(StoreKey.userSettings)) ?? defaults;
 }
 
 /** Stands in for the own account until it is read: the default server's default avatar. */
 export const PLACEHOLDER_OWN_ACCOUNT = { avatar: 'https://' + DEFAULT_SERVER_HOST + '/storage/avatars/default.png' } as Account;
 
 /** The stored own account; the placeholder when it is absent or unreadable. */
-export async function readOwnAccount(): Promise<Account> {
-  const text = await Storage.getItem('@user_profile');
-  if (!text) return PLACEHOLDER_OWN_ACCOUNT;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Account) : PLACEHOLDER_OWN_ACCOUNT;
-  } catch {
-    return PLACEHOLDER_OWN_ACCOUNT;
-  }
+export async function readOwnAccountOrPlaceholder(): Promise<Account> {
+  return (await readOwnAccount()) ?? PLACEHOLDER_OWN_ACCOUNT;
 }

@@ -9,7 +9,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { FeedPostOrCommentPartial } from '#/components/partials/feed/post/FeedPostOrCommentPartial';
-import { Box, Divider, HStack, Icon, Spinner, Text, useToken, type GradientBackground, type IconName, PagesFailed } from '#/components/ui';
+import { Box, Divider, HStack, Icon, Spinner, Text, useToken, PagesFailed, type GradientBackground, type IconName } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import { useColorModeValue } from '#/theme';
 import { showAlert } from '#/platform/alert';
@@ -40,14 +40,14 @@ export function IntroMessage({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function ItemDivider() {
-  return <Box bg={{ light: 'gray.200', dark: 'gray.800' }} style={styles.itemDivider} />;
+  return <Box bg="border" style={styles.itemDivider} />;
 }
 
 /** White or black behind the title, the title in the other, no shadow; the archive adds a rule. */
 function useListHeader(navigation: OwnListNavigation, rule: boolean) {
-  const background = useToken('white', 'black');
-  const title = useToken('black', 'white');
-  const ruleColor = useToken('gray.200', 'gray.800');
+  const background = useToken('bg');
+  const title = useToken('text');
+  const ruleColor = useToken('border');
   useLayoutEffect(() => {
     navigation.setOptions({
       // Without a rule, the rule is painted in the header's own colour.
@@ -108,7 +108,7 @@ export function OwnPostList({ kind, navigation }: Props) {
 
   if (!pages.loaded) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+      <Box bg="bg" style={styles.screen}>
         {pages.failed ? (
           <PagesFailed message={rules.failureMessage} onRetry={() => void reload()} />
         ) : (
@@ -121,7 +121,7 @@ export function OwnPostList({ kind, navigation }: Props) {
   }
   if (pages.empty) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.empty]}>
+      <Box bg="bg" style={[styles.screen, styles.empty]}>
         <Icon name="alert-circle-outline" size={120} color="gray.300" />
         <Text bold>{rules.emptyText}</Text>
       </Box>
@@ -148,7 +148,7 @@ export function OwnPostList({ kind, navigation }: Props) {
   };
   // Each fresh first page starts the list afresh: its rows show the posts as now received.
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={`own-list-${kind}`}>
+    <Box bg="bg" style={styles.screen} testID={`own-list-${kind}`}>
       {rules.recycling ? (
         <FlashList<Status> key={pages.shownLoad} {...common} />
       ) : (

@@ -26,7 +26,7 @@ function PostAccounts({ id, fetcher, testID }: AccountListProps) {
   const { accounts, loaded, loadingMore, onEndReached } = useAccountPages(fetcher, id, () => leaveScreen(navigation));
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={testID}>
+    <Box bg="bg" style={styles.screen} testID={testID}>
       <Divider />
       {loaded ? (
         <FlatList

@@ -6,17 +6,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { HStack, Icon, Text, useThemedColor } from '#/components/ui';
+import { HStack, Icon, Text, useToken } from '#/components/ui';
 
-const RIM = { light: 'gray.200', dark: 'gray.700' };
-const AVATAR_BACKGROUND = { light: 'gray.100', dark: 'gray.800' };
 
 export type LikeUserCardPartialProps = { account: Account };
 
 function LikeUserCardView({ account }: LikeUserCardPartialProps) {
   const navigation = useNavigation();
-  const rim = useThemedColor(RIM);
-  const avatarBackground = useThemedColor(AVATAR_BACKGROUND);
+  const rim = useToken('rim');
+  const avatarBackground = useToken('surfaceMuted');
   const openProfile = () => navigation.dispatch(StackActions.push('Profile', { id: account.id }));
   const name = account.display_name ? account.display_name : account.username;
 

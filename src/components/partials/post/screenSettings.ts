@@ -3,28 +3,20 @@
 // stored record lacks reads as absent.
 import { useCallback, useState } from 'react';
 
-import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type UserSettings } from '#/utils';
-import { Storage } from '#/utils/storage';
+import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 
 /** Seven fields; `showAlt` and the rest are absent until a stored record says otherwise. */
 export const POST_SCREEN_SETTINGS: UserSettings = {
   ...BASE_DEFAULT_SETTINGS,
 };
 
-/** The stored record, or null when the key is absent, unreadable, or not a JSON record. */
-export async function readStoredSettings(): Promise<UserSettings | null> {
-  try {
-    return parseSettingsRecord(await Storage.getItem('@user_settings'));
-  } catch {
-    return null;
-  }
-}
 
 /** The settings of a screen, and a reload that a stored record replaces them with. */
 export function useScreenSettings(): [UserSettings, () => Promise<void>] {
   const [settings, setSettings] = useState<UserSettings>(POST_SCREEN_SETTINGS);
   const reload = useCallback(async () => {
-    const stored = await readStoredSettings();
+    const stored = await readRecord(StoreKey.userSettings);
     if (stored) setSettings(stored);
   }, []);
   return [settings, reload];

@@ -46,7 +46,7 @@ export function BlockingAccount({ account }: { account: Account }) {
       <Text bold size={18}>
         You blocked this account
       </Text>
-      <Text color={{ light: 'gray.600', dark: 'gray.300' }}>Unblock to see their posts and full profile.</Text>
+      <Text color="textSecondary">Unblock to see their posts and full profile.</Text>
       <Divider style={{ width: 250 }} />
       <Button
         colorScheme="danger"

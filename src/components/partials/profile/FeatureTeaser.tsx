@@ -28,9 +28,9 @@ function Badge({ glyph, gradient, style }: Pick<FeatureTeaserProps, 'glyph' | 'g
 
 export function FeatureTeaser({ glyph, gradient, heading, text, button, note }: FeatureTeaserProps) {
   const navigation = useNavigation();
-  const title = useToken('black', 'white');
-  const backgroundColor = useToken('white', 'black');
-  const rule = useToken('gray.200', 'gray.900');
+  const title = useToken('text');
+  const backgroundColor = useToken('bg');
+  const rule = useToken('separator');
 
   useEffect(() => {
     navigation.setOptions({

@@ -118,7 +118,7 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
     setSearchText(undefined);
   }, []);
 
-  const background = { light: 'white', dark: 'black' };
+  const background = 'bg';
   if (listed.failed) return <ScreenLoadFailed message="Couldn't load this account" onRetry={listed.retry} />;
   if (!listed.account) return <Loading />;
   if (pages.failed === 'first') return <ScreenLoadFailed message={"Couldn't load the " + rules.title.toLowerCase() + ' list'} onRetry={pages.retry} />;
@@ -178,9 +178,9 @@ export function FollowListPartial({ id, kind }: { id: string; kind: FollowListKi
 }
 
 function SearchBox({ text, onChange, onClear }: { text: string; onChange: (text: string) => void; onClear: () => void }) {
-  const field = useToken('gray.100', 'gray.900');
-  const textColor = useToken('gray.900', 'gray.50');
-  const placeholder = useToken('gray.500', 'gray.400');
+  const field = useToken('surfaceSunken');
+  const textColor = useToken('label');
+  const placeholder = useToken('textMuted');
   return (
     <HStack style={[styles.search, { backgroundColor: field }]}>
       <Icon name="search" size={18} color="gray.500" />
@@ -205,7 +205,7 @@ function SearchBox({ text, onChange, onClear }: { text: string; onChange: (text:
 
 function Loading() {
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.centre}>
+    <Box bg="bg" style={styles.centre}>
       <Spinner size="large" testID="follow-list-loading" />
     </Box>
   );

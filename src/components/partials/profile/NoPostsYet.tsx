@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, VStack, useToken } from '#/components/ui';
 
 export function NoPostsYet() {
-  const border = useToken('gray.300', 'gray.700');
+  const border = useToken('borderStrong');
   return (
     <VStack space={12} style={styles.block} testID="no-posts-yet">
       <View style={[styles.circle, { borderColor: border }]}>

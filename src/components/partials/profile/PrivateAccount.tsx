@@ -9,7 +9,7 @@ export const PRIVATE_REQUESTED_TEXT =
   'You have requested to follow this account, once they approve the follow request you will be able to see their photos and videos.';
 
 export function PrivateAccount({ relationship }: { relationship?: Relationship | null }) {
-  const border = useToken('gray.800', 'gray.200');
+  const border = useToken('borderInverse');
   return (
     <VStack space={10} style={styles.block} testID="private-account">
       <View style={[styles.circle, { borderColor: border }]}>
@@ -18,7 +18,7 @@ export function PrivateAccount({ relationship }: { relationship?: Relationship |
       <Text bold size={18}>
         This account is private
       </Text>
-      <Text style={styles.text} color={{ light: 'gray.600', dark: 'gray.300' }}>
+      <Text style={styles.text} color="textSecondary">
         {relationship?.requested ? PRIVATE_REQUESTED_TEXT : PRIVATE_FOLLOW_TEXT}
       </Text>
     </VStack>

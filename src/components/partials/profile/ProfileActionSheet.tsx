@@ -4,10 +4,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SheetTile } from '#/components/partials/feed/post/SheetTile';
-import { BottomSheet, HStack, Text, useThemedColor } from '#/components/ui';
+import { BottomSheet, HStack, Text, useToken } from '#/components/ui';
 
 const DANGER = 'danger.500';
-const ROW_BORDER = { light: 'gray.200', dark: 'gray.800' };
 
 export type ProfileSheetActions = {
   share: () => void;
@@ -26,7 +25,7 @@ type Props = {
 };
 
 export function ProfileActionSheet({ visible, own, onClose, actions }: Props) {
-  const rowBorder = useThemedColor(ROW_BORDER);
+  const rowBorder = useToken('border');
   const closeThen = (action: () => void) => () => {
     onClose();
     action();

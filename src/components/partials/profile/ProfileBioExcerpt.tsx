@@ -16,7 +16,7 @@ const LINK_STYLE = { color: colorToken('primary.500'), fontWeight: '500' } as co
 
 export function ProfileBioExcerpt({ account }: { account: Account }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const textColor = { light: 'black', dark: 'white' };
+  const textColor = 'text';
   if (typeof account.note_text !== 'string' || account.note_text === '') return null;
   const matchers: AutoLinkMatcher[] = [
     { pattern: MENTION_RE, style: LINK_STYLE, onPress: (match) => navigation.push('Profile', { username: match.text.slice(1) }) },

@@ -12,7 +12,8 @@ import { withinLimit } from '#/components/partials/collections/collectionRules';
 import { Box, Divider, Spinner, Text, useToken, ScreenLoadFailed } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { isOwnAccountReply, refusalMessage, resetToOwnProfile, storeOwnAccount } from './profileEdit';
+import { writeOwnAccount } from '#/session/ownAccount';
+import { isOwnAccountReply, refusalMessage, resetToOwnProfile } from './profileEdit';
 
 export type FieldEditorRules = {
   /** The loaded value: the field as the editor shows it. */
@@ -40,8 +41,8 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
-  const textColor = useToken('gray.900', 'gray.50');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const textColor = useToken('label');
+  const placeholderColor = useToken('placeholder');
 
   useEffect(() => {
     let live = true;
@@ -83,7 +84,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
       return;
     }
     try {
-      await storeOwnAccount(reply);
+      await writeOwnAccount(reply);
     } catch {
       setSaving(false);
       showAlert(NOT_SAVED, 'The change was saved on the server but could not be kept on this device.');
@@ -144,7 +145,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
   }
   if (loaded === null) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.centre]}>
+      <Box bg="bg" style={[styles.screen, styles.centre]}>
         <Spinner size="large" testID="field-editor-loading" />
       </Box>
     );
@@ -152,7 +153,7 @@ export function ProfileFieldEditorPartial({ rules }: { rules: FieldEditorRules }
 
   const lines = rules.lines ?? 2;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID={rules.testID}>
+    <Box bg="bg" style={styles.screen} testID={rules.testID}>
       <TextInput
         accessibilityLabel={rules.placeholder}
         value={text}

@@ -8,18 +8,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Account } from '#/api/types';
-import { HStack, Icon, Text, useThemedColor } from '#/components/ui';
+import { HStack, Icon, Text, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 
-const RIM = { light: 'gray.200', dark: 'gray.700' };
-const AVATAR_BACKGROUND = { light: 'gray.100', dark: 'gray.800' };
 
 export type ProfileFollowUserCardPartialProps = { account: Account };
 
 function FollowUserCard({ account }: ProfileFollowUserCardPartialProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const rim = useThemedColor(RIM);
-  const avatarBackground = useThemedColor(AVATAR_BACKGROUND);
+  const rim = useToken('rim');
+  const avatarBackground = useToken('surfaceMuted');
   const _goToProfile = () => navigation.push('Profile', { id: account.id });
 
   return (

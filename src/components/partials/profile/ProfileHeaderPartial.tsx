@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { followAccount, isErrorReply, unfollowAccount } from '#/api';
 import type { Account, Relationship } from '#/api/types';
 
-import { Button, HStack, Icon, Spinner, Text, VStack, useColorModeValue, useToken, type IconName } from '#/components/ui';
+import { Button, HStack, Icon, Spinner, Text, VStack, useToken, type IconName } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
@@ -55,7 +55,7 @@ function Counter({ count, label, onPress }: { count: unknown; label: string; onP
 }
 
 function Avatar({ account }: { account?: Account | null }) {
-  const border = useToken('gray.300', 'gray.700');
+  const border = useToken('borderStrong');
   const frame = [styles.avatar, { borderColor: border }];
   if (!account?.avatar) return <View style={frame} testID="profile-avatar-empty" />;
   return (
@@ -93,11 +93,11 @@ export function ProfileHeaderPartial({ account, user, relationship, updateRelati
   const navigation = useNavigation<Navigation>();
   const [busy, setBusy] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const headerBackground = useToken('white', 'black');
-  const headerRule = useToken('gray.200', 'gray.800');
+  const headerBackground = useToken('bg');
+  const headerRule = useToken('border');
   const solidText = useToken('white');
-  const outlineText = useToken('primary.500', 'primary.400');
-  const grey = useColorModeValue('gray.500', 'gray.400');
+  const outlineText = useToken('primary');
+  const grey = useToken('textMuted');
   const mounted = useRef(true);
   useEffect(
     () => () => {

@@ -11,7 +11,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { fetchStatuses } from '#/api';
 import type { Account, Id, Relationship, Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
-import { Box, Divider, GRID_TILE_HEIGHT, HStack, Icon, PagesFailed, Spinner, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
+import { Box, Divider, GRID_TILE_HEIGHT, HStack, Icon, PagesFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
 import { ProfileGridPostPartial } from './ProfileGridPostPartial';
 import { ProfileHeaderPartial } from './ProfileHeaderPartial';
@@ -57,8 +57,8 @@ export function gridPageQuery(cursor: Id | null) {
 
 function ViewsBar({ account, user }: { account: Account; user?: Account | null }) {
   const navigation = useNavigation<Navigation>();
-  const active = useToken('black', 'white');
-  const dimmed = useToken('gray.400', 'gray.600');
+  const active = useToken('text');
+  const dimmed = useToken('iconMuted');
   const own = isOwnProfile(account, user);
   const openFeed = () => navigation.push('ProfileFeed', { id: account.id, username: account.username });
   return (
@@ -99,7 +99,7 @@ function Header(props: Props) {
 export function ProfilePostsPartial(props: Props) {
   const { account } = props;
   const navigation = useNavigation<Navigation>();
-  const background = useColorModeValue('white', 'black');
+  const background = useToken('bg');
   const accountId = account?.id;
 
   const load = useCallback((cursor: Id | null) => fetchStatuses(accountId as Id, gridPageQuery(cursor)), [accountId]);

@@ -6,8 +6,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Account, FileValue } from '#/api';
 import { isErrorReply, isRecord, refusalMessage } from '#/components/partials/collections/collectionRules';
+import { readOwnAccount, writeOwnAccount } from '#/session/ownAccount';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
-import { Storage } from '#/utils/storage';
 
 export const DISPLAY_NAME_LIMIT = 30;
 export const BIO_LIMIT = 200;
@@ -68,29 +68,15 @@ export function isOwnAccountReply(reply: unknown, ownId: unknown): reply is Acco
 
 export { refusalMessage };
 
-async function readStoredProfile(): Promise<Record<string, unknown> | null> {
-  try {
-    const parsed: unknown = JSON.parse((await Storage.getItem('@user_profile')) ?? 'null');
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Lays the patch over the stored own account and writes it back. Writes nothing when no stored
  * account can be read: a record made of the patch alone would stand in for the whole account.
  */
 export async function _mergeStoredProfile(patch: Partial<Account>): Promise<boolean> {
-  const stored = await readStoredProfile();
+  const stored = await readOwnAccount();
   if (!stored) return false;
-  await Storage.setItem('@user_profile', JSON.stringify({ ...stored, ...patch }));
+  await writeOwnAccount({ ...stored, ...patch });
   return true;
-}
-
-/** Replaces the stored own account with the server's record as a whole. */
-export async function storeOwnAccount(account: Account): Promise<void> {
-  await Storage.setItem('@user_profile', JSON.stringify(account));
 }
 
 /** The own profile, alone: the root stack becomes "Home" with the "My Profile" tab at its first screen. */

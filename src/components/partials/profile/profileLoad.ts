@@ -3,22 +3,12 @@
 import { fetchAccount, fetchRelationships, isErrorReply } from '#/api';
 import type { Account, Id, Relationship } from '#/api/types';
 
+import { readOwnAccount } from '#/session/ownAccount';
 import { usernameLookupCache } from '#/utils';
-import { Storage } from '#/utils/storage';
 import { isOwnProfile } from './profileText';
 
 /** The params of "Profile": none for the own account; with `username`, `id` is ignored. */
 export type ProfileParams = { id?: Id | null; username?: string | null } | undefined;
-
-/** The signed-in user's own account, or null when none is stored or it cannot be read. */
-export async function readOwnAccount(): Promise<Account | null> {
-  try {
-    const parsed: unknown = JSON.parse((await Storage.getItem('@user_profile')) ?? 'null');
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The id to load: the handle's account when a `username` is given (false when it does not

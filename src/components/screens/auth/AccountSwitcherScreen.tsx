@@ -10,10 +10,10 @@ import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { useColorMode } from '#/theme';
-import { accountIdentity, parseSettingsRecord, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
-import store from '#/utils/storage';
+import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
+import { readRecords, StoreKey, type ReadValues } from '#/utils/storedRecords';
 import { BottomSheet, Box, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
-import { parseMetadataList, SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS, switchAccount } from '#/session/accountSwitch';
+import { SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS, switchAccount } from '#/session/accountSwitch';
 import { entryIdentity } from '#/session/savedAccounts';
 
 type Props = RootStackScreenProps<'AccountSwitcher'>;
@@ -34,37 +34,27 @@ type Held = {
 
 const INITIAL: Held = { loaded: false, username: '', instance: '', userId: null, settings: SWITCHER_DEFAULT_SETTINGS, accounts: null, metadata: [] };
 
-function readHeld(values: [string, string | null][]): Held {
-  const stored = new Map(values);
-  let profile: { username?: unknown } | null = null;
-  let accounts: unknown = null;
-  try {
-    profile = JSON.parse(stored.get('@user_profile') ?? 'null');
-  } catch {
-    profile = null;
-  }
-  try {
-    accounts = JSON.parse(stored.get('@auth_accounts') ?? 'null');
-  } catch {
-    accounts = null;
-  }
+/** What the switcher reads when it opens, with one multi-get. */
+const HELD_KEYS = [StoreKey.userProfile, StoreKey.userInstance, StoreKey.userSettings, StoreKey.authAccounts, StoreKey.authAccountsMetadata] as const;
+
+function readHeld([profile, storedInstance, settings, accounts, metadata]: ReadValues<typeof HELD_KEYS>): Held {
   const username = typeof profile?.username === 'string' ? profile.username : '';
-  const instance = stored.get('@user_instance') ?? '';
+  const instance = storedInstance ?? '';
   return {
     loaded: true,
     username,
     instance,
     userId: username && instance ? accountIdentity(username, instance) : null,
-    settings: parseSettingsRecord(stored.get('@user_settings')) ?? SWITCHER_DEFAULT_SETTINGS,
-    accounts: Array.isArray(accounts) ? (accounts as AuthAccountEntry[]) : null,
-    metadata: parseMetadataList(stored.get('@auth_accounts_metadata') ?? null),
+    settings: settings ?? SWITCHER_DEFAULT_SETTINGS,
+    accounts,
+    metadata: metadata ?? [],
   };
 }
 
 function RenderAccount({ entry, current, onPress }: { entry: AuthAccountEntry; current: boolean; onPress: (entry: AuthAccountEntry) => void }) {
-  const border = useToken('gray.200', 'gray.700');
-  const highlight = useToken('primary.500', 'primary.400');
-  const avatarBorder = useToken('gray.300', 'gray.600');
+  const border = useToken('rim');
+  const highlight = useToken('primary');
+  const avatarBorder = useToken('control');
   const id = entryIdentity(entry);
   return (
     <Pressable
@@ -111,14 +101,9 @@ export default function AccountSwitcherScreen({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    store
-      .multiGet(['@user_profile', '@user_instance', '@user_settings', '@auth_accounts', '@auth_accounts_metadata'])
-      .then((values) => {
-        if (mounted.current) setHeld(readHeld(values));
-      })
-      .catch(() => {
-        if (mounted.current) setHeld({ ...INITIAL, loaded: true });
-      });
+    void readRecords(HELD_KEYS).then((values) => {
+      if (mounted.current) setHeld(readHeld(values));
+    });
     return () => {
       mounted.current = false;
     };
@@ -170,7 +155,7 @@ export default function AccountSwitcherScreen({ navigation }: Props) {
 
   const accounts = held.accounts ?? [];
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <Box bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
       {switching ? (
         <VStack space={12} style={{ alignItems: 'center' }}>
           <Spinner size="large" />

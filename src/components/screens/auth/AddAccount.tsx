@@ -34,9 +34,9 @@ export default function AddAccount({ navigation }: Props) {
   // Each attempt gets a number; whatever arrives for an earlier (cancelled) one is ignored.
   const attempt = useRef(0);
 
-  const fieldText = useToken('black', 'white');
-  const fieldBorder = useToken('gray.300', 'gray.600');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const fieldText = useToken('text');
+  const fieldBorder = useToken('control');
+  const placeholderColor = useToken('placeholder');
   const valid = isAddAccountDomain(domain);
 
   useEffect(() => {
@@ -97,11 +97,11 @@ export default function AddAccount({ navigation }: Props) {
   };
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+    <Box bg="bg" style={{ flex: 1 }}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
         {sheetOpen ? null : (
           <VStack space={16} style={{ alignItems: 'center', width: '100%', maxWidth: 480, alignSelf: 'center' }}>
-            <Box bg={{ light: 'gray.100', dark: 'gray.800' }} style={{ width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' }}>
+            <Box bg="surfaceMuted" style={{ width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' }}>
               <Icon name="person-outline" size={48} color="gray.500" />
             </Box>
             <Text size={26} bold>

@@ -36,7 +36,7 @@ export const HOME_DELAY_MS = 1000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function RenderItem({ item, onPress }: { item: ServerRow; onPress: (domain: string) => void }) {
-  const border = useToken('gray.200', 'gray.800');
+  const border = useToken('border');
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,9 +66,9 @@ export default function LoginPicker({ navigation }: Props) {
   // Each login gets a number; a result that arrives for an earlier (cancelled) one is ignored.
   const attempt = useRef(0);
 
-  const fieldText = useToken('black', 'white');
-  const fieldBorder = useToken('gray.300', 'gray.700');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const fieldText = useToken('text');
+  const fieldBorder = useToken('borderStrong');
+  const placeholderColor = useToken('placeholder');
 
   useEffect(() => {
     mounted.current = true;
@@ -189,7 +189,7 @@ export default function LoginPicker({ navigation }: Props) {
 
   if (busy || !loaded) {
     return (
-      <Box testID="picker-busy" bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
+      <Box testID="picker-busy" bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
         <Spinner size="large" />
         {/* A request that never answers must not trap the user behind the spinner. */}
         {!loaded ? (
@@ -211,7 +211,7 @@ export default function LoginPicker({ navigation }: Props) {
   );
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+    <Box bg="bg" style={{ flex: 1 }}>
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1, paddingTop: 48 }}>
         {heading}
         {!searchView ? (

@@ -13,7 +13,7 @@ import { openInAppBrowser } from '#/platform/browser';
 import { useColorMode } from '#/theme';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import type { AuthAccountEntry } from '#/utils/records';
-import store from '#/utils/storage';
+import { removeRecords, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { Box, Button, Text } from '#/components/ui';
 import { isAuthReturnWindow } from '#/session/authReturnWindow';
@@ -65,8 +65,8 @@ export default function LoginScreen({ navigation }: Props) {
                   text: 'Cancel Profile Setup',
                   style: 'destructive',
                   onPress: () => {
-                    const keys = new Set([...userStorageKeys(), '@user_registration', '@user_onboarding']);
-                    store.multiRemove([...keys]).catch(() => {});
+                    const keys = new Set([...userStorageKeys(), StoreKey.userRegistration, StoreKey.userOnboarding]);
+                    removeRecords([...keys]).catch(() => {});
                   },
                 },
               ],
@@ -159,7 +159,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   const _toggleAccount = async (entry: AuthAccountEntry) => {
     // A damaged entry is not restored: its domain would decide where its token is sent.
-    if (!isServerDomain(entry['@user_instance'])) {
+    if (!isServerDomain(entry[StoreKey.userInstance])) {
       showAlert(
         'Cannot use this account',
         'The server saved for ' + String(entry._id ?? 'this account') + ' is not a plain domain, so this app will not send its login there. Remove the account and add it again.',
@@ -185,7 +185,7 @@ export default function LoginScreen({ navigation }: Props) {
         style: 'destructive',
         onPress: () => {
           const remaining = (accounts ?? []).filter((other) => other._id !== entry._id);
-          store.setItem('@auth_accounts', JSON.stringify(remaining)).catch(() => {});
+          writeRecord(StoreKey.authAccounts, remaining).catch(() => {});
           setAccounts(remaining);
         },
       },
@@ -203,7 +203,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   if (!decided || authReturn) {
     return (
-      <Box testID="login-splash" bg={{ light: 'white', dark: 'black' }} style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 }}>
+      <Box testID="login-splash" bg="bg" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 }}>
         {statusBar}
         <VantorelLogo size={140} />
         {waitingForServer && !authReturn ? (
@@ -222,7 +222,7 @@ export default function LoginScreen({ navigation }: Props) {
 
   const showAccounts = accounts !== null && accounts.length > 0;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={{ flex: 1 }}>
+    <Box bg="bg" style={{ flex: 1 }}>
       {statusBar}
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 28 }}>
         <Text size={34} bold>

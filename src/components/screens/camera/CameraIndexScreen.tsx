@@ -48,8 +48,8 @@ type FilterTarget = { item: DraftMedia; index: number };
 export default function CameraIndexScreen() {
   const navigation = useNavigation();
   const window = useWindowDimensions();
-  const background = useToken('white', 'black');
-  const titleColor = useToken('black', 'white');
+  const background = useToken('bg');
+  const titleColor = useToken('text');
 
   const [loading, setLoading] = useState(true);
   const [config, setConfig] = useState<InstanceConfig>();

@@ -25,7 +25,7 @@ export default function DevRouteScreen({ navigation, route }: Props) {
   }, [open]);
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="dev-route">
+    <Box bg="bg" style={styles.screen} testID="dev-route">
       <Text>{target}</Text>
       <Button title="Open again" onPress={open} />
     </Box>

@@ -12,12 +12,12 @@ import type { Account, Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
-import { Storage } from '#/utils/storage';
+import { clearAllRecords } from '#/utils/storedRecords';
 import { Box, Divider, ListFooter, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
 import { FEED_PAGE_SIZE, feedCardType } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
-import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccount } from '#/components/partials/feed/feedSettings';
+import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
 import { useFeedPages } from '#/components/partials/feed/useFeedPages';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
@@ -65,7 +65,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
         text: 'Logout',
         style: 'destructive',
         onPress: () => {
-          Storage.clear().then(
+          clearAllRecords().then(
             () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
             () => {},
           );
@@ -87,7 +87,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const readStore = useCallback(async () => {
     const stored = await readFeedSettings(HOME_FEED_DEFAULTS);
     setSettings(stored);
-    const account = await readOwnAccount();
+    const account = await readOwnAccountOrPlaceholder();
     setOwnAccount(account);
   }, []);
 
@@ -120,7 +120,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
 
   const loaded = feed.status === 'ready';
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="home-feed">
+    <Box bg="bg" style={styles.screen} testID="home-feed">
       <HomeTopBar
         settings={settings}
         ownAccount={ownAccount}

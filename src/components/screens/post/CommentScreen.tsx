@@ -184,7 +184,7 @@ function CommentThread({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         <ScreenTopBar title="Comments" onBack={goBack} balanceIcon="ellipsis-horizontal" />
         <View style={styles.grow} testID="comment-screen">

@@ -74,7 +74,7 @@ export default function PhotoViewerScreen({ navigation, route }: Props) {
   }, [navigation, altText, altShown]);
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, { paddingBottom: insets.bottom }]} testID="photo-viewer">
+    <Box bg="bg" style={[styles.screen, { paddingBottom: insets.bottom }]} testID="photo-viewer">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.centred}>
         <PinchZoom>
           <AutoSizingImage width={Math.min(window.width, window.height)} blurhash={blurhash} source={{ uri: src }} square={false} />

@@ -60,7 +60,7 @@ export default function PostHistoryScreen({ navigation, route }: RootStackScreen
   );
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="post-history">
+    <Box bg="bg" style={styles.screen} testID="post-history">
       <Divider />
       {loaded && failed && revisions === null ? (
         // An error answer is no empty history: say so, with a way to try again.

@@ -8,13 +8,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Status } from '#/api/types';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { _timeAgo, visibilityIcon, visibilityInfoAlert } from '#/utils';
-import { Box, Divider, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
+import { Box, Divider, HStack, Icon, Text, VStack, type IconName, useToken } from '#/components/ui';
 import { FeedPostPartialMedia } from '#/components/partials/feed/post/FeedPostPartialMedia';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { useFlatHeader } from '#/navigation/headerOptions';
 import { useScreenSettings } from '#/components/partials/post/screenSettings';
 
-const EMPTY_AVATAR = { light: 'gray.200', dark: 'gray.700' };
 
 function capitalised(word: unknown): string {
   return typeof word === 'string' && word !== '' ? word[0].toUpperCase() + word.slice(1) : '';
@@ -23,7 +22,7 @@ function capitalised(word: unknown): string {
 /** The author of a revision, with the place when it has one. */
 export function PostHeader({ post }: { post: Status }) {
   const navigation = useNavigation();
-  const emptyAvatar = useThemedColor(EMPTY_AVATAR);
+  const emptyAvatar = useToken('avatarEmpty');
   const account = post.account ?? ({} as Status['account']);
   const name = account.display_name ? account.display_name : account.username;
   const place = post.place;
@@ -80,7 +79,7 @@ export default function PostHistoryScreen({ navigation, route }: RootStackScreen
 
   const visibility = post.visibility;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="post-revision">
+    <Box bg="bg" style={styles.screen} testID="post-revision">
       <Divider />
       <ScrollView>
         <PostHeader post={post} />

@@ -97,7 +97,7 @@ export default function PostScreen({ navigation, route }: Props) {
   const ready = shown.key === key && shown.author !== null && shown.post !== null;
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
         {ready ? (
           <>

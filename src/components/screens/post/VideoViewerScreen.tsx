@@ -9,7 +9,7 @@ import { VideoPlayer } from '#/components/partials/util/VideoPlayer';
 export default function VideoViewerScreen({ route }: RootStackScreenProps<'VideoViewer'>) {
   const insets = useSafeAreaInsets();
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, { paddingBottom: insets.bottom }]} testID="video-viewer">
+    <Box bg="bg" style={[styles.screen, { paddingBottom: insets.bottom }]} testID="video-viewer">
       <ScrollView contentContainerStyle={styles.centred}>
         <VideoPlayer source={{ uri: route.params.src }} />
       </ScrollView>

@@ -32,9 +32,9 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
   const [copy, setCopy] = useState<EditableCollection | null>(null);
   const [saving, setSaving] = useState(false);
 
-  const textColor = useToken('gray.900', 'gray.50');
-  const fieldBorder = useToken('gray.300', 'gray.700');
-  const placeholderColor = useToken('gray.400', 'gray.500');
+  const textColor = useToken('label');
+  const fieldBorder = useToken('borderStrong');
+  const placeholderColor = useToken('placeholder');
   const fieldColours = { color: textColor, borderColor: fieldBorder };
 
   useEffect(() => {
@@ -118,14 +118,14 @@ export default function CollectionEditScreen({ navigation, route }: Props) {
 
   if (!copy || saving) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.centred]}>
+      <Box bg="bg" style={[styles.screen, styles.centred]}>
         <Spinner testID="edit-collection-loading" />
       </Box>
     );
   }
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="edit-collection">
+    <Box bg="bg" style={styles.screen} testID="edit-collection">
       <ScrollView contentContainerStyle={styles.form}>
         <FormBlock label="Title">
           <TextInput

@@ -213,7 +213,7 @@ export default function EditProfileScreen({ navigation }: Props) {
   }
   if (!account || !formShown) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={[styles.screen, styles.centre]}>
+      <Box bg="bg" style={[styles.screen, styles.centre]}>
         <Spinner size="large" testID="edit-profile-busy" />
       </Box>
     );
@@ -222,7 +222,7 @@ export default function EditProfileScreen({ navigation }: Props) {
   const name = withoutTags(account.display_name);
   const bio = bioRowText(account.note);
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="edit-profile">
+    <Box bg="bg" style={styles.screen} testID="edit-profile">
       <ScrollView contentContainerStyle={styles.form}>
         <AvatarBlock uri={shownAvatar} onChange={_showPhotoOptions} />
         <Divider />
@@ -275,7 +275,7 @@ function HeaderLink({ label, bold, onPress }: { label: string; bold?: boolean; o
 }
 
 function AvatarBlock({ uri, onChange }: { uri: string | null; onChange: () => void }) {
-  const rim = useToken('gray.300', 'gray.700');
+  const rim = useToken('borderStrong');
   return (
     <View style={styles.avatarBlock}>
       {uri ? (

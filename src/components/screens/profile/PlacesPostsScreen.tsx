@@ -54,7 +54,7 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+    <Box bg="bg" style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <ScreenTopBar title="Place" onBack={() => leaveScreen(navigation)} right={<LayoutSwitch layout={layout} onChange={setLayout} />} />
         {body}

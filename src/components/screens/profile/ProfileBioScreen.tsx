@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bioRuns, type BioRun } from '#/components/partials/profile/bioRuns';
 import { openProfileLink } from '#/components/partials/profile/profileLinks';
-import { HStack, Text, VStack, useColorModeValue, useToken } from '#/components/ui';
+import { HStack, Text, VStack, useToken } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
 
@@ -30,12 +30,12 @@ function Bio({ runs, color }: { runs: BioRun[]; color: string }) {
 export default function ProfileBioScreen() {
   const navigation = useNavigation();
   const { account } = useRoute<RouteProp<RootStackParamList, 'ProfileBio'>>().params;
-  const textColor = useToken('gray.700', 'gray.300');
-  const frame = useToken('gray.300', 'gray.700');
-  const card = useColorModeValue('white', 'gray.900');
-  const page = useToken('gray.100', 'black');
-  const headerBackground = useToken('white', 'black');
-  const headerRule = useToken('gray.200', 'gray.800');
+  const textColor = useToken('textBody');
+  const frame = useToken('borderStrong');
+  const card = useToken('surface');
+  const page = useToken('bgMuted');
+  const headerBackground = useToken('bg');
+  const headerRule = useToken('border');
 
   useEffect(() => {
     navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <Text bold>Bio</Text> });
@@ -50,7 +50,7 @@ export default function ProfileBioScreen() {
         </View>
         <VStack>
           <Text bold>{'@' + account?.username}</Text>
-          {account?.local !== true ? <Text color={{ light: 'gray.500', dark: 'gray.400' }}>{'@' + account?.acct}</Text> : null}
+          {account?.local !== true ? <Text color="textMuted">{'@' + account?.acct}</Text> : null}
         </VStack>
       </HStack>
       <VStack style={styles.bio}>

@@ -23,9 +23,9 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
   const [empty, setEmpty] = useState(false);
   const latestLoad = useRef(0);
 
-  const headerColor = useToken('white', 'black');
-  const titleColor = useToken('black', 'white');
-  const headerBorder = useToken('gray.200', 'gray.800');
+  const headerColor = useToken('bg');
+  const titleColor = useToken('text');
+  const headerBorder = useToken('border');
   useLayoutEffect(() => {
     navigation.setOptions({
       ...ruledHeader(headerColor, headerBorder),
@@ -77,7 +77,7 @@ export default function ProfileCollectionsScreen({ navigation, route }: Props) {
   );
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="profile-collections">
+    <Box bg="bg" style={styles.screen} testID="profile-collections">
       {!loaded ? (
         <View style={styles.spinner}>
           <Spinner testID="collections-loading" />

@@ -14,8 +14,8 @@ import { usePostPages } from '#/components/partials/profile/postPages';
 import { Box, Spinner, Text, VStack, useToken, PagesFailed } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
-import { BASE_DEFAULT_SETTINGS, parseSettingsRecord, type UserSettings } from '#/utils';
-import { Storage } from '#/utils/storage';
+import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -26,11 +26,7 @@ export const PROFILE_FEED_DEFAULT_SETTINGS: UserSettings = {
 
 /** The stored record replaces the defaults whole: a field it lacks stays absent. */
 export async function readFeedSettings(): Promise<UserSettings> {
-  try {
-    return parseSettingsRecord(await Storage.getItem('@user_settings')) ?? PROFILE_FEED_DEFAULT_SETTINGS;
-  } catch {
-    return PROFILE_FEED_DEFAULT_SETTINGS;
-  }
+  return (await readRecord(StoreKey.userSettings)) ?? PROFILE_FEED_DEFAULT_SETTINGS;
 }
 
 export function feedPageQuery(cursor: Id | null) {
@@ -54,9 +50,9 @@ export default function ProfileFeedScreen() {
   const navigation = useNavigation();
   const { id, username } = useRoute<RouteProp<RootStackParamList, 'ProfileFeed'>>().params;
   const [settings, setSettings] = useState<UserSettings | null>(null);
-  const gap = useToken('gray.200', 'gray.900');
-  const headerBackground = useToken('white', 'black');
-  const headerRule = useToken('gray.200', 'gray.800');
+  const gap = useToken('separator');
+  const headerBackground = useToken('bg');
+  const headerRule = useToken('border');
 
   useEffect(() => {
     navigation.setOptions({ ...ruledHeader(headerBackground, headerRule), headerTitle: () => <FeedTitle username={username} /> });

@@ -38,8 +38,8 @@ export default function ProfileScreen() {
   const [state, setState] = useState<ScreenState>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const { colorMode } = useColorMode();
-  const headerBackground = useToken('white', 'black');
-  const headerTint = useToken('black', 'white');
+  const headerBackground = useToken('bg');
+  const headerTint = useToken('text');
 
   useEffect(() => {
     const _goBack = () => {
@@ -83,7 +83,7 @@ export default function ProfileScreen() {
 
   if (state.phase !== 'loaded') {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={styles.centred}>
+      <Box bg="bg" style={styles.centred}>
         {statusBar}
         {state.phase === 'failed' ? (
           <PagesFailed
@@ -130,7 +130,7 @@ export default function ProfileScreen() {
   };
 
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.fill} testID="profile-screen">
+    <Box bg="bg" style={styles.fill} testID="profile-screen">
       {statusBar}
       {RenderBody()}
     </Box>

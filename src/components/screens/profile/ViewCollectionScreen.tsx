@@ -136,7 +136,7 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
 
   if (!loaded) {
     return (
-      <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen}>
+      <Box bg="bg" style={styles.screen}>
         <View style={styles.spinner}>
           <Spinner testID="collection-loading" />
         </View>
@@ -146,7 +146,7 @@ export default function ViewCollectionScreen({ navigation, route }: Props) {
 
   const header = <CollectionHeader collection={collection} manage={manage} onOwnerPress={openOwner} />;
   return (
-    <Box bg={{ light: 'white', dark: 'black' }} style={styles.screen} testID="view-collection">
+    <Box bg="bg" style={styles.screen} testID="view-collection">
       {empty ? (
         <View style={styles.screen}>
           {header}

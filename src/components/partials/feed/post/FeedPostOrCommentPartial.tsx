@@ -96,7 +96,7 @@ function FeedPostOrCommentView(props: FeedPostOrCommentPartialProps) {
     );
   }
   return (
-    <Box bg={{ light: 'white', dark: 'gray.900' }} testID={`post-or-comment-${post.id}`}>
+    <Box bg="surface" testID={`post-or-comment-${post.id}`}>
       {body}
     </Box>
   );

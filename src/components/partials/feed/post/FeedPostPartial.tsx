@@ -45,15 +45,14 @@ function sharerName(account: Partial<Account> | undefined): string {
 function SharedLine({ sharer }: { sharer: Partial<Account> | undefined }) {
   return (
     <HStack space={6} style={styles.sharedLine} testID="shared-by">
-      <Icon name="sync" size={14} color={DIMMED} />
-      <Text size={13} color={DIMMED} numberOfLines={1}>
+      <Icon name="sync" size={14} color="textMuted" />
+      <Text size={13} color="textMuted" numberOfLines={1}>
         {sharerName(sharer)} shared
       </Text>
     </HStack>
   );
 }
 
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
 
 // About the header's and the action bar's heights, and a text post's, for the box a card stands as.
 const HEADER_HEIGHT = 60;

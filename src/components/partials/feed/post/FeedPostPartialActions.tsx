@@ -18,7 +18,6 @@ import { runToggle } from './postToggles';
 import { ReadMore } from './ReadMore';
 
 const NBSP = '\u00A0';
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
 const SHARED = 'amber.500';
 const BOOKMARKED = 'amber.400';
 
@@ -240,33 +239,33 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
       {typeof post.content === 'string' && post.content.length > 0 ? <ReadMore post={post} showUsername /> : null}
       {comments !== 0 ? (
         <Pressable accessibilityRole="link" onPress={handlers.openComments}>
-          <Text color={DIMMED}>{commentsLabel(comments)}</Text>
+          <Text color="textMuted">{commentsLabel(comments)}</Text>
         </Pressable>
       ) : null}
       <HStack space={6} style={styles.bottomLine}>
         <Pressable accessibilityRole="button" onPress={handlers.explainVisibility} style={styles.visibility}>
-          <Icon name={visibilityIcon(visibility) as IconName} size={13} color={DIMMED} />
-          <Text size={13} color={DIMMED}>
+          <Icon name={visibilityIcon(visibility) as IconName} size={13} color="textMuted" />
+          <Text size={13} color="textMuted">
             {visibility ? visibility[0].toUpperCase() + visibility.slice(1) : ''}
           </Text>
         </Pressable>
         {posted ? (
           <>
-            <Text size={13} color={DIMMED}>
+            <Text size={13} color="textMuted">
               ·
             </Text>
-            <Text size={13} color={DIMMED}>
+            <Text size={13} color="textMuted">
               {posted}
             </Text>
           </>
         ) : null}
         {edited ? (
           <>
-            <Text size={13} color={DIMMED}>
+            <Text size={13} color="textMuted">
               ·
             </Text>
             <Pressable accessibilityRole="link" onPress={handlers.openHistory}>
-              <Text size={13} color={DIMMED}>
+              <Text size={13} color="textMuted">
                 Edited
               </Text>
             </Pressable>

@@ -8,8 +8,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { avatarUri, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
-import { Storage } from '#/utils/storage';
-import { HStack, Icon, Spinner, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
+import { readOwnAccount } from '#/session/ownAccount';
+import { HStack, Icon, Spinner, Text, VStack, useThemedColor, useToken, type IconName } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
 import { ModerationPages } from './ModerationPages';
 import { SheetTile } from './SheetTile';
@@ -19,10 +19,6 @@ import { useModeration, type Moderation } from './useModeration';
 export { DELETE_RETURN_DELAY_MS, type SheetPage } from './sheetActions';
 
 const DANGER = 'red.500';
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
-const BORDER = { light: 'gray.200', dark: 'gray.800' };
-const PANEL = { light: 'white', dark: 'gray.900' };
-const PAGE = { light: 'white', dark: 'black' };
 const FEED_ROUTES = ['Home', 'PublicFeed', 'NetworkFeed'];
 
 type HeaderProps = {
@@ -37,16 +33,6 @@ function shownName(account: Partial<Account> | undefined): string {
   return safeName(account?.display_name) || safeName(account?.username);
 }
 
-async function readOwnAccount(): Promise<Account | null> {
-  try {
-    const raw = await Storage.getItem('@user_profile');
-    const parsed: unknown = raw ? JSON.parse(raw) : null;
-    return parsed && typeof parsed === 'object' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
-
 type MenuButtonProps = {
   title: string;
   icon: IconName;
@@ -57,8 +43,8 @@ type MenuButtonProps = {
 
 /** One full-width row of the post menu. */
 export const MenuButton = memo(function MenuButton({ title, icon, cb, borderBottomWidth = 1, dangerMode = false }: MenuButtonProps) {
-  const border = useThemedColor(BORDER);
-  const color = dangerMode ? { light: 'black', dark: DANGER } : undefined;
+  const border = useToken('border');
+  const color = dangerMode ? 'dangerInDark' : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -101,7 +87,7 @@ export type ActionSheetMenuProps = {
 
 /** One reason of the relevance page: a round icon (or the author's avatar) beside the reason, given as a Text. */
 function RelevanceLine({ icon, avatar, children }: { icon?: IconName; avatar?: string | null; children: React.ReactNode }) {
-  const circle = useThemedColor({ light: 'gray.100', dark: 'gray.800' });
+  const circle = useToken('surfaceMuted');
   return (
     <HStack space={12} style={styles.relevanceLine}>
       <View style={[styles.relevanceCircle, { backgroundColor: circle }]}>
@@ -201,14 +187,14 @@ function MorePage({ relationship, actions }: { relationship: Partial<Relationshi
       {relationship ? (
         <RelationshipTiles relationship={relationship} actions={actions} />
       ) : (
-        <Text color={DIMMED} style={[styles.centred, styles.tiles]} testID="relationship-unknown">
+        <Text color="textMuted" style={[styles.centred, styles.tiles]} testID="relationship-unknown">
           Couldn&apos;t load your relationship with this account.
         </Text>
       )}
       <MenuButton title="Send a direct message" icon="paper-plane-outline" cb={actions.directMessage} />
       <MenuButton title="Open in web browser" icon="browsers-outline" cb={actions.openInBrowser} />
       <Pressable accessibilityRole="button" onPress={actions.backToMain} style={styles.back}>
-        <Text color={DIMMED}>Back</Text>
+        <Text color="textMuted">Back</Text>
       </Pressable>
     </VStack>
   );
@@ -246,7 +232,7 @@ export function ActionSheetMenu({ page, post, ownAccount, relationship, routeNam
 
 /** Covers the app while an own post is being deleted. */
 function DeletingOverlay() {
-  const page = useThemedColor(PAGE);
+  const page = useToken('bg');
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => showAlert('Modal has been closed.')}>
       <View style={[styles.overlay, { backgroundColor: page }]} testID="deleting-overlay">
@@ -305,9 +291,9 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
   const avatar = avatarUri(account);
   const place = post.place;
   const placeLine = place ? `${place.name ?? ''}, ${place.country ?? ''}` : null;
-  const panel = useThemedColor(PANEL);
+  const panel = useToken('surface');
   const scrim = useThemedColor('black');
-  const emptyAvatar = useThemedColor({ light: 'gray.200', dark: 'gray.700' });
+  const emptyAvatar = useToken('avatarEmpty');
 
   return (
     <HStack space={10} style={styles.header}>
@@ -323,14 +309,14 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
           <>
             <Text numberOfLines={1}>
               <Text bold>{shownName(account)}</Text>
-              <Text color={DIMMED}> @{safeName(account?.acct)}</Text>
+              <Text color="textMuted"> @{safeName(account?.acct)}</Text>
             </Text>
             <Pressable
               accessibilityRole="link"
               onPress={() => nav.navigate('Place', { id: place?.id, slug: place?.slug })}
               style={styles.placeLine}>
-              <Icon name="location-outline" size={13} color={DIMMED} />
-              <Text size={13} color={DIMMED} numberOfLines={1} style={styles.flex}>
+              <Icon name="location-outline" size={13} color="textMuted" />
+              <Text size={13} color="textMuted" numberOfLines={1} style={styles.flex}>
                 {placeLine}
               </Text>
             </Pressable>
@@ -340,7 +326,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
             <Text bold numberOfLines={1}>
               {shownName(account)}
             </Text>
-            <Text size={13} color={DIMMED} numberOfLines={1}>
+            <Text size={13} color="textMuted" numberOfLines={1}>
               @{safeName(account?.acct)}
             </Text>
           </>

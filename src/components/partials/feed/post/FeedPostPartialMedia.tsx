@@ -113,11 +113,11 @@ function viewerParams(media: MediaAttachment, picture: string): PhotoViewerParam
 
 /** Stands where an attachment has no picture to draw (still processing, or not a picture). */
 function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: string | null }) {
-  const background = useToken('gray.200', 'gray.800');
+  const background = useToken('skeleton');
   return (
     <View testID="media-placeholder" accessibilityLabel="Media not available" style={[styles.placeholder, { height, backgroundColor: background }]}>
       {blurhash ? <Image placeholder={{ blurhash }} placeholderContentFit="cover" style={StyleSheet.absoluteFill} /> : null}
-      <Icon name="image-outline" size={40} color={{ light: 'gray.500', dark: 'gray.400' }} />
+      <Icon name="image-outline" size={40} color="textMuted" />
     </View>
   );
 }

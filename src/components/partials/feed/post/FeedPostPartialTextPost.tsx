@@ -6,15 +6,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { useLatest, visibilityIcon, visibilityInfoAlert } from '#/utils';
-import { Box, HStack, Icon, Text, VStack, useThemedColor, type IconName } from '#/components/ui';
+import { Box, HStack, Icon, Text, VStack, type IconName, useToken } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton } from './PostButtons';
 import { commentsLabel, likesLabel, postedLine, readCount, textPostCommentCount } from './postFacts';
 import { runToggle } from './postToggles';
 import { ReadMore } from './ReadMore';
 
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
-const BORDER = { light: 'gray.200', dark: 'gray.800' };
 
 export type FeedPostPartialTextPostProps = {
   post: Status;
@@ -26,7 +24,7 @@ export type FeedPostPartialTextPostProps = {
 function FeedPostPartialTextPostView(props: FeedPostPartialTextPostProps) {
   const { post } = props;
   const nav = useCardNavigation();
-  const borderColor = useThemedColor(BORDER);
+  const borderColor = useToken('border');
 
   // Presses act on the props of the latest render (a press is not serialised with the last one).
   const latest = useLatest({ props, nav });
@@ -62,7 +60,7 @@ function FeedPostPartialTextPostView(props: FeedPostPartialTextPostProps) {
       ) : null}
       {comments !== 0 ? (
         <Pressable accessibilityRole="link" onPress={handlers.openComments}>
-          <Text color={DIMMED}>{commentsLabel(comments)}</Text>
+          <Text color="textMuted">{commentsLabel(comments)}</Text>
         </Pressable>
       ) : null}
       <HStack space={6} style={styles.bottomLine}>
@@ -71,14 +69,14 @@ function FeedPostPartialTextPostView(props: FeedPostPartialTextPostProps) {
           accessibilityLabel="Who can see this?"
           onPress={handlers.explainVisibility}
           hitSlop={6}>
-          <Icon name={visibilityIcon(post.visibility) as IconName} size={13} color={DIMMED} />
+          <Icon name={visibilityIcon(post.visibility) as IconName} size={13} color="textMuted" />
         </Pressable>
         {posted ? (
           <>
-            <Text size={13} color={DIMMED}>
+            <Text size={13} color="textMuted">
               ·
             </Text>
-            <Text size={13} color={DIMMED}>
+            <Text size={13} color="textMuted">
               {posted}
             </Text>
           </>

@@ -5,22 +5,20 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { avatarUri, type Account, type Status } from '#/api/types';
-import { HStack, Spinner, Text, VStack, useThemedColor } from '#/components/ui';
+import { HStack, Spinner, Text, VStack, useThemedColor, useToken } from '#/components/ui';
 import { _prettyCount, _timeAgoMonthly, safeName } from '#/utils';
 import { moderationTiles, type ModerationKey } from './moderation';
 import { SheetTile } from './SheetTile';
 import type { Moderation, ModerationPage } from './useModeration';
 
 const DANGER = 'red.500';
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
-const PANEL_BORDER = { light: 'gray.200', dark: 'gray.700' };
 
 
 type ModUserCardProps = { account: Partial<Account> | undefined };
 
 /** The author's card on every confirmation page. */
 export const ModUserCard = memo(function ModUserCard({ account }: ModUserCardProps) {
-  const rim = useThemedColor(PANEL_BORDER);
+  const rim = useToken('rim');
   const uri = avatarUri(account);
   const followers = account?.followers_count;
   const following = account?.following_count;
@@ -59,7 +57,7 @@ export const ModUserCard = memo(function ModUserCard({ account }: ModUserCardPro
             </Text>
           ) : null}
         </Text>
-        <Text size={12} color={DIMMED}>
+        <Text size={12} color="textMuted">
           Created {account?.created_at ? _timeAgoMonthly(account.created_at) : ''}
         </Text>
       </VStack>
@@ -77,7 +75,7 @@ type ConfirmButtonsProps = {
 
 function ConfirmButtons({ leftLabel, onLeft, onConfirm, onHoldConfirm, disabled }: ConfirmButtonsProps) {
   const danger = useThemedColor(DANGER);
-  const neutral = useThemedColor({ light: 'gray.200', dark: 'gray.700' });
+  const neutral = useToken('rim');
   return (
     <HStack space={12}>
       <Pressable
@@ -133,7 +131,7 @@ export function ModScreen({ title, actionDescription, subTitle, account, disable
         </Text>
       ) : null}
       {subTitle ? (
-        <Text size={13} color={DIMMED} style={styles.centred}>
+        <Text size={13} color="textMuted" style={styles.centred}>
           {subTitle}
         </Text>
       ) : null}
@@ -144,14 +142,14 @@ export function ModScreen({ title, actionDescription, subTitle, account, disable
 }
 
 function WideButton({ label, detail, onPress, danger }: { label: string; detail?: string; onPress: () => void; danger?: boolean }) {
-  const border = useThemedColor(PANEL_BORDER);
+  const border = useToken('rim');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.wide, { borderColor: border }]}>
       <Text bold color={danger ? DANGER : undefined}>
         {label}
       </Text>
       {detail ? (
-        <Text size={12} color={DIMMED}>
+        <Text size={12} color="textMuted">
           {detail}
         </Text>
       ) : null}
@@ -209,7 +207,7 @@ export function ModerationPages({ page, post, moderation, closeSheet }: Moderati
         <WideButton label="Mark as Spammer" detail="Unlist + Add CW to all posts" onPress={() => moderate('mark-as-spammer')} />
         <WideButton label="Delete Post" danger onPress={() => moderate('delete-post')} />
         <Pressable accessibilityRole="button" onPress={closeSheet} style={styles.cancel}>
-          <Text color={DIMMED}>Cancel</Text>
+          <Text color="textMuted">Cancel</Text>
         </Pressable>
       </VStack>
     );

@@ -2,14 +2,13 @@
 // that they share equally. The main page, the "more" page and the moderation page use it.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, Text, useThemedColor, type IconName } from '#/components/ui';
+import { Icon, Text, type IconName, useToken } from '#/components/ui';
 
-const BORDER = { light: 'gray.200', dark: 'gray.800' };
 
 type SheetTileProps = { label: string; icon: IconName; onPress: () => void; iconColor?: string; labelColor?: string };
 
 export function SheetTile({ label, icon, onPress, iconColor, labelColor }: SheetTileProps) {
-  const border = useThemedColor(BORDER);
+  const border = useToken('border');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tile, { borderColor: border }]}>
       <Icon name={icon} size={26} color={iconColor} />

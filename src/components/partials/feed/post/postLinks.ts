@@ -1,8 +1,7 @@
 // The post's web address as the menus share, copy and open it. Only plain web addresses leave the
 // app: a record from another server could carry any scheme (javascript:, intent:, the app's own).
 import { openExternalUrl, openInAppBrowser } from '#/platform/browser';
-import { parseSettingsRecord } from '#/utils';
-import { Storage } from '#/utils/storage';
+import { readRecord, StoreKey } from '#/utils/storedRecords';
 
 const WEB_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
@@ -15,13 +14,7 @@ type BrowserPreference = { browser?: unknown } | null | undefined;
 
 /** Whether the stored preferences ask for the in-app browser; nothing usable stored means yes. */
 async function storedPrefersInApp(): Promise<boolean> {
-  let raw: string | null;
-  try {
-    raw = await Storage.getItem('@user_settings');
-  } catch {
-    return true;
-  }
-  const stored = parseSettingsRecord(raw);
+  const stored = await readRecord(StoreKey.userSettings);
   return stored === null || stored.browser === true;
 }
 

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View 
 
 import type { Account, InstanceConfig } from '#/api/types';
 import { readWholeNumber } from '#/api/types';
-import { HStack, Icon, Spinner, Text, VStack, useThemedColor, useToken } from '#/components/ui';
+import { HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { VISIBILITY_TEXT, replyPreview } from './thread';
 import type { CommentComposerState } from './useCommentComposer';
 
@@ -31,10 +31,10 @@ export function CommentsLimitedNotice() {
 
 export function CommentComposer({ composer, ownAccount, config, input }: Props) {
   const { text, target, visibility, posting } = composer;
-  const strong = useToken('primary.500', 'primary.400');
-  const pale = useToken('primary.200', 'primary.800');
-  const fieldText = useThemedColor({ light: 'black', dark: 'white' });
-  const fieldBorder = useThemedColor({ light: 'gray.300', dark: 'gray.700' });
+  const strong = useToken('primary');
+  const pale = useToken('primaryMuted');
+  const fieldText = useToken('text');
+  const fieldBorder = useToken('borderStrong');
   const limitShown = config?.uploader?.max_caption_length ?? FALLBACK_MAX_LENGTH;
   const maxLength = readWholeNumber(limitShown) ?? FALLBACK_MAX_LENGTH;
 

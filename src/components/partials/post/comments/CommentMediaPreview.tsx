@@ -12,7 +12,8 @@ import { commentTileLayout, type Tile } from './tileLayout';
 
 const GAP = 1;
 const RADIUS = 10;
-const VEIL = { light: 'gray.900', dark: 'gray.900' };
+/** The same dark veil over the picture in both modes. */
+const VEIL = 'gray.900';
 
 function isStillPreview(url: unknown): url is string {
   return typeof url === 'string' && /\.(jpe?g)$/i.test(url);

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
-import { colorToken, useColorMode, type ColorMode } from '#/theme';
+import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { _timeAgo } from '#/utils';
 import { Icon } from '#/components/ui';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
@@ -19,7 +19,6 @@ import { CommentMediaPreview } from './CommentMediaPreview';
 import { likesText, repliesLinkText, visibilityExplanation, type CommentRow as CommentRecord } from './thread';
 
 const NBSP = '\u00A0';
-const DIMMED = { light: 'gray.500', dark: 'gray.400' };
 
 export type RowHandlers = {
   openProfile: (account: Account) => void;
@@ -36,8 +35,8 @@ export type RowHandlers = {
 
 function modeLook(mode: ColorMode) {
   return StyleSheet.create({
-    text: { color: colorToken(mode === 'dark' ? 'white' : 'black') },
-    dimmed: { color: colorToken(DIMMED[mode]), fontSize: 13 },
+    text: { color: tokensFor(mode).text },
+    dimmed: { color: tokensFor(mode).textMuted, fontSize: 13 },
   });
 }
 const LOOKS = { light: modeLook('light'), dark: modeLook('dark') };
@@ -69,7 +68,7 @@ function Avatar({ account, size, onPress }: { account: Account; size: number; on
 function Heart({ liked, onPress }: { liked: boolean; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} accessibilityState={{ checked: liked }} onPress={onPress} hitSlop={8}>
-      <Icon name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : DIMMED} />
+      <Icon name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : 'textMuted'} />
     </Pressable>
   );
 }
@@ -82,7 +81,7 @@ function ActionLine({ comment, children }: { comment: Status; children: React.Re
     <View style={styles.actions}>
       {comment.visibility === 'private' ? (
         <Pressable accessibilityLabel="Visibility" onPress={() => _showPostVisibility(comment.visibility)}>
-          <Icon name="lock-closed-outline" size={14} color={DIMMED} />
+          <Icon name="lock-closed-outline" size={14} color="textMuted" />
         </Pressable>
       ) : null}
       {likes ? <Text style={[look.dimmed, styles.bold]}>{likes}</Text> : null}

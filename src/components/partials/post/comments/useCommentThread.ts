@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import { deletePost, fetchInstanceConfig, fetchPost, fetchStatusContext, isErrorReply } from '#/api';
 import type { Account, InstanceConfig, Status } from '#/api/types';
-import { Storage } from '#/utils/storage';
+import { readOwnAccount } from '#/session/ownAccount';
 import { isStatusReply } from '../replies';
 import { commentLikes } from './commentLikes';
 import { updateReply, updateRow, withClientFields, type CommentRow } from './thread';
@@ -31,16 +31,6 @@ export type ThreadOptions = {
   /** After an expansion: bring this row to the top of the list. */
   scrollToRow: (index: number) => void;
 };
-
-function parseAccount(text: string | null): Account | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as Account) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A like or delete counts as done unless the server answers with an error record. */
 const done = (answer: unknown) => !isErrorReply(answer);
@@ -98,7 +88,7 @@ export function useCommentThread({ id, singleComment, single, onSubjectFailed, s
       let subject: unknown;
       let ownAccount: Account | null;
       try {
-        ownAccount = parseAccount(await Storage.getItem('@user_profile'));
+        ownAccount = await readOwnAccount();
         subject = await fetchPost(id);
       } catch {
         if (live) latest.current.onSubjectFailed('failed');
