@@ -1,7 +1,8 @@
 // The layers of a post grid's tiles, a third of the window wide and 120 high: the frame that opens
-// the post, the blurred cover of a sensitive post, a picture with its BlurHash and spinner until it
+// the post (by push), the blurred cover of a sensitive post, a picture with its BlurHash and spinner until it
 // has loaded, a video's dimmed preview or gradient box with a play glyph. Each grid picks the
 // layers by its own rules.
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
@@ -15,10 +16,12 @@ export const GRID_TILE_WIDTH = Dimensions.get('window').width / 3 - 2;
 const VEIL = 'rgba(0, 0, 0, 0.4)';
 const VIDEO_GRADIENT = { linearGradient: { colors: ['primary.300', 'violet.500'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } };
 
-/** The tile: a black frame that opens the post on any tap. */
-export function GridTileFrame({ testID, onPress, children }: { testID: string; onPress: () => void; children: ReactNode }) {
+/** The tile: a black frame that pushes the post's screen on any tap. */
+export function GridTileFrame({ post, testID, children }: { post: { id: unknown; account?: { id?: unknown } }; testID: string; children: ReactNode }) {
+  const navigation = useNavigation<{ push: (name: string, params: object) => void }>();
+  const _goToPost = () => navigation.push('Post', { postId: post.id, profileId: post.account?.id });
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Open post" onPress={onPress} style={styles.tile}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Open post" onPress={_goToPost} style={styles.tile}>
       <Box bg="black" style={StyleSheet.absoluteFill}>
         {children}
       </Box>

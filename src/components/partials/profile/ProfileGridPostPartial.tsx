@@ -1,7 +1,6 @@
 // One tile of a profile's post grid: the first media item of a post, a cover for a sensitive post,
 // and a tap that opens the post. Tiles are a third of the window wide and 120 high; a tile is drawn
 // again only when it is handed another post (by id), and its image is decoded at tile size.
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 
 import type { MediaAttachment, Status } from '#/api/types';
@@ -50,10 +49,8 @@ function TileBody({ item }: { item: Status }) {
 }
 
 function ProfileGridPostView({ item }: { item: Status }) {
-  const navigation = useNavigation<{ push: (name: string, params: object) => void }>();
-  const _goToPost = () => navigation.push('Post', { postId: item.id, profileId: item.account?.id });
   return (
-    <GridTileFrame testID={`profile-tile-${item.id}`} onPress={_goToPost}>
+    <GridTileFrame post={item} testID={`profile-tile-${item.id}`}>
       <TileBody item={item} />
     </GridTileFrame>
   );

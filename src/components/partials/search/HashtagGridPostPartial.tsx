@@ -1,7 +1,6 @@
 // A tile of a three-column grid of a hashtag's posts: a thumbnail of the post's first attachment,
 // chosen by the hashtag grid's own rules (hashtagTile.ts), that opens the post when tapped. Drawn
 // again only when its props change.
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -27,10 +26,8 @@ function TileBody({ item }: { item: Status }) {
 }
 
 function HashtagGridPost({ item }: { item: Status }) {
-  const navigation = useNavigation<{ push: (name: string, params: object) => void }>();
-  const _goToPost = () => navigation.push('Post', { postId: item.id, profileId: item.account?.id });
   return (
-    <GridTileFrame testID={`hashtag-tile-${item.id}`} onPress={_goToPost}>
+    <GridTileFrame post={item} testID={`hashtag-tile-${item.id}`}>
       <TileBody item={item} />
     </GridTileFrame>
   );

@@ -25,6 +25,10 @@ export type PostGridOrFeedProps = {
   onEndReached?: () => void;
   /** How near the end (in visible lengths) the end-reached event fires, per layout. */
   endThreshold?: { grid: number; feed: number };
+  /** A tile's picture; the first attachment's own image by default. */
+  tileUri?: (post: Status) => string | null;
+  /** A drag of the list begins (say, to put the keyboard away). */
+  onScrollBeginDrag?: () => void;
 };
 
 const rowKey = (post: Status, index: number) => String(post.id) + '-' + index;
@@ -33,11 +37,14 @@ function FeedGap() {
   return <View style={styles.feedGap} />;
 }
 
-export function PostGridOrFeed({ layout, posts, onOpenPost, navigation, testIDPrefix, header, footer, onEndReached, endThreshold }: PostGridOrFeedProps) {
+export function PostGridOrFeed(props: PostGridOrFeedProps) {
+  const { layout, posts, onOpenPost, navigation, testIDPrefix, header, footer, onEndReached, endThreshold, tileUri, onScrollBeginDrag } = props;
   // Keyed so that a recycled cell starts a new image at its default height, not the last one's.
   const renderTile = useCallback(
-    ({ item }: { item: Status }) => <PhotoTile key={item.id} post={item} onOpen={onOpenPost} testID={`${testIDPrefix}-tile-${item.id}`} />,
-    [onOpenPost, testIDPrefix],
+    ({ item }: { item: Status }) => (
+      <PhotoTile key={item.id} post={item} uri={tileUri?.(item)} onOpen={onOpenPost} testID={`${testIDPrefix}-tile-${item.id}`} />
+    ),
+    [onOpenPost, testIDPrefix, tileUri],
   );
   const renderCard = useCallback(({ item }: { item: Status }) => <FeedPostPartial post={item} navigate={navigation} />, [navigation]);
 
@@ -54,6 +61,8 @@ export function PostGridOrFeed({ layout, posts, onOpenPost, navigation, testIDPr
         ListFooterComponent={footer}
         onEndReached={onEndReached}
         onEndReachedThreshold={endThreshold?.grid}
+        onScrollBeginDrag={onScrollBeginDrag}
+        keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       />
     );
@@ -69,6 +78,7 @@ export function PostGridOrFeed({ layout, posts, onOpenPost, navigation, testIDPr
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold?.feed}
+      onScrollBeginDrag={onScrollBeginDrag}
       initialNumToRender={3}
       showsVerticalScrollIndicator={false}
     />

@@ -4,7 +4,7 @@
 // shows "People" and "Hashtags" tabs. Only the latest run's reply shows; a run that fails returns
 // to the search page with the query kept and a way to try again.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { SEARCH_TABS, planSearch, sortPeople, type SearchPlan, type SearchTab } 
 import { SearchTopBar } from '#/components/partials/search/SearchTopBar';
 import { useSearchRun, type SearchOutcome } from '#/components/partials/search/useSearchRun';
 import { useSearchStart } from '#/components/partials/search/useSearchStart';
-import { PhotoTile } from '#/components/partials/util/PhotoTile';
+import { PostGridOrFeed } from '#/components/partials/util/PostGridOrFeed';
 import { SwipeableTabs } from '#/components/partials/util/SwipeableTabs';
 import { Box, LoadFailed, Spinner } from '#/components/ui';
 import { leaveScreen } from '#/navigation/leaveScreen';
@@ -32,10 +32,14 @@ const TABS = SEARCH_TABS.map((key) => ({ key, title: TAB_TITLES[key] }));
 
 const accountKey = (account: Account) => String(account.id);
 const tagKey = (tag: SearchHashtag) => String(tag.name);
-const trendingKey = (post: Status, index: number) => String(post.id) + '-' + index;
 
 function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
+}
+
+/** A tab of results: thin lines between the rows, "No results found" when there are none. */
+function ResultList<T>(props: { testID: string; data: T[]; keyExtractor: (item: T) => string; renderItem: (info: { item: T }) => ReactElement }) {
+  return <FlashList<T> {...props} ItemSeparatorComponent={ItemDivider} ListEmptyComponent={EmptyResults} keyboardShouldPersistTaps="handled" />;
 }
 
 export default function SearchScreen({ navigation, route }: Props) {
@@ -138,10 +142,6 @@ export default function SearchScreen({ navigation, route }: Props) {
 
   const renderPerson = useCallback(({ item }: { item: Account }) => <PersonResult account={item} onOpen={_goToProfile} />, [_goToProfile]);
   const renderHashtag = useCallback(({ item }: { item: SearchHashtag }) => <HashtagResult tag={item} onOpen={_goToHashtag} />, [_goToHashtag]);
-  const renderTrendingItem = useCallback(
-    ({ item }: { item: Status }) => <PhotoTile key={item.id} post={item} uri={tileSource(item)} onOpen={openTrendingPost} testID={`trending-tile-${item.id}`} />,
-    [openTrendingPost],
-  );
 
   const renderScene = (key: SearchTab) => {
     if (search.running) {
@@ -152,25 +152,9 @@ export default function SearchScreen({ navigation, route }: Props) {
       );
     }
     return key === 'people' ? (
-      <FlashList<Account>
-        testID="people-results"
-        data={people}
-        keyExtractor={accountKey}
-        renderItem={renderPerson}
-        ItemSeparatorComponent={ItemDivider}
-        ListEmptyComponent={EmptyResults}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ResultList testID="people-results" data={people} keyExtractor={accountKey} renderItem={renderPerson} />
     ) : (
-      <FlashList<SearchHashtag>
-        testID="hashtag-results"
-        data={hashtags}
-        keyExtractor={tagKey}
-        renderItem={renderHashtag}
-        ItemSeparatorComponent={ItemDivider}
-        ListEmptyComponent={EmptyResults}
-        keyboardShouldPersistTaps="handled"
-      />
+      <ResultList testID="hashtag-results" data={hashtags} keyExtractor={tagKey} renderItem={renderHashtag} />
     );
   };
 
@@ -214,16 +198,14 @@ export default function SearchScreen({ navigation, route }: Props) {
       </View>
     );
     page = (
-      <FlashList<Status>
-        testID="trending-grid"
-        data={start.trending ?? []}
-        masonry
-        numColumns={2}
-        keyExtractor={trendingKey}
-        renderItem={renderTrendingItem}
-        ListHeaderComponent={header}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
+      <PostGridOrFeed
+        layout="grid"
+        posts={start.trending ?? []}
+        onOpenPost={openTrendingPost}
+        navigation={navigation}
+        testIDPrefix="trending"
+        tileUri={tileSource}
+        header={header}
         onScrollBeginDrag={dismissKeyboard}
       />
     );
