@@ -1,5 +1,5 @@
 import type { PopularHashtag, Status } from '#/api/types';
-import { DiscoverReplyError, discoverDateLabel, hashtagSections, nothingToDiscover, shuffled, uniqueList } from './discoverRules';
+import { discoverDateLabel, hashtagSections, nothingToDiscover, shuffled, uniqueList } from './discoverRules';
 
 const post = (id: string, author: string, over: Partial<Status> = {}): Status =>
   ({ id, account: { id: author }, sensitive: false, media_attachments: [{ id: 'm' + id, type: 'image' }], ...over }) as unknown as Status;
@@ -63,13 +63,6 @@ describe('hashtag sections', () => {
       ['sea', ['1']],
       ['night', ['6', '7']],
     ]);
-  });
-
-  it.each<[string, unknown]>([
-    ['an error body', { error: 'Too many requests' }],
-    ['null', null],
-  ])('one feed answering %s fails them all', (_name, reply) => {
-    expect(() => hashtagSections(tags, [[post('1', 'a')], reply, [post('6', 'a')]], keepOrder)).toThrow(DiscoverReplyError);
   });
 });
 

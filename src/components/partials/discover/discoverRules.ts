@@ -56,28 +56,14 @@ export function keptInSection(post: Status): boolean {
 
 export type HashtagSection = { hashtag: string; posts: Status[] };
 
-export class DiscoverReplyError extends Error {
-  constructor(what: string, readonly reply: unknown) {
-    super('The server answered ' + what + ' with something other than a list');
-    this.name = 'DiscoverReplyError';
-  }
-}
-
-/** A reply that must be a list; anything else (an error body) fails the load. */
-export function listReply<T>(reply: unknown, what: string): T[] {
-  if (!Array.isArray(reply)) throw new DiscoverReplyError(what, reply);
-  return reply as T[];
-}
-
 /**
  * The sections from the popular hashtags and their feeds (in the same order): each tag with posts
- * to show, its posts shuffled, the sections shuffled. One feed that is no list fails them all, so
- * the sections shown before stay.
+ * to show, its posts shuffled, the sections shuffled.
  */
-export function hashtagSections(tags: readonly PopularHashtag[], feeds: readonly unknown[], random: () => number = Math.random): HashtagSection[] {
+export function hashtagSections(tags: readonly PopularHashtag[], feeds: readonly (readonly Status[])[], random: () => number = Math.random): HashtagSection[] {
   const sections: HashtagSection[] = [];
   tags.forEach((tag, index) => {
-    const posts = listReply<Status>(feeds[index], 'the feed of #' + String(tag?.hashtag)).filter(keptInSection);
+    const posts = (feeds[index] ?? []).filter(keptInSection);
     if (posts.length > 0) sections.push({ hashtag: String(tag.hashtag), posts: shuffled(posts, random) });
   });
   return shuffled(sections, random);

@@ -1,5 +1,5 @@
 import type { Status } from '#/api/types';
-import { HashtagReplyError, hashtagPageQuery, hashtagTitleSize, readHashtagPage } from './hashtagPages';
+import { hashtagPageQuery, hashtagTitleSize, readHashtagPage } from './hashtagPages';
 
 /** "i" an image post, "v" a video post, "a" an album led by a video then an image, "t" a text post. */
 function post(id: string, kind: 'i' | 'v' | 'a' | 't'): Status {
@@ -32,15 +32,6 @@ describe('a hashtag page', () => {
     expect(ids(page.posts)).toEqual(shown);
     expect(page.cursor).toBe(cursor);
     expect(page.more).toBe(more);
-  });
-
-  it.each<[string, unknown]>([
-    ['an error body', { error: 'Record not found' }],
-    ['null', null],
-    ['a text', 'oops'],
-  ])('%s is a failure, first or later', (_name, reply) => {
-    expect(() => readHashtagPage(reply, true)).toThrow(HashtagReplyError);
-    expect(() => readHashtagPage(reply, false)).toThrow(HashtagReplyError);
   });
 });
 

@@ -1,6 +1,7 @@
 // The paging rules of a hashtag's feed: pages of 21, newest first, each below the last post of the
 // previous page as received; only posts that open with a photo are shown, and a page whose posts
-// all open otherwise still moves the cursor. A reply that is no list is a failure.
+// all open otherwise still moves the cursor. (A reply that is no list never gets here: the
+// endpoint rejects it.)
 import type { Id, Status } from '#/api/types';
 import { opensWithPhoto } from '#/utils/postMedia';
 
@@ -11,13 +12,6 @@ export const LONG_TAG_LENGTH = 15;
 /** The query of a page: the first without a cursor, later ones below it. */
 export function hashtagPageQuery(cursor: Id | null) {
   return cursor === null ? { limit: HASHTAG_PAGE_SIZE } : { max_id: cursor, limit: HASHTAG_PAGE_SIZE };
-}
-
-export class HashtagReplyError extends Error {
-  constructor(readonly reply: unknown) {
-    super('The server answered the hashtag page with something other than a list of posts');
-    this.name = 'HashtagReplyError';
-  }
 }
 
 export type HashtagPage = {
@@ -31,12 +25,9 @@ export type HashtagPage = {
 
 /**
  * One page as the list takes it. An empty page ends the paging; so does a first page with nothing
- * to show (the empty view, never a second request). Throws `HashtagReplyError` for a reply that is
- * no list.
+ * to show (the empty view, never a second request).
  */
-export function readHashtagPage(reply: unknown, first: boolean): HashtagPage {
-  if (!Array.isArray(reply)) throw new HashtagReplyError(reply);
-  const page = reply as Status[];
+export function readHashtagPage(page: readonly Status[], first: boolean): HashtagPage {
   const last = page[page.length - 1];
   const cursor = last && last.id !== undefined && last.id !== null ? String(last.id) : null;
   const posts = page.filter(opensWithPhoto);
