@@ -11,6 +11,7 @@ import { directoryRoutes } from './directory';
 import { discoverRoutes } from './discover';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { notificationRoutes } from './notifications';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
 import { ownListRoutes } from './ownLists';
@@ -42,6 +43,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   collectionRoutes,
   adminRoutes,
   storageRoutes,
+  notificationRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {

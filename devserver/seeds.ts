@@ -4,6 +4,7 @@
 import { seedCollections } from './seedCollections';
 import { seedFederated } from './seedFederated';
 import { seedFollowLists } from './followSeed';
+import { seedNotifications } from './notificationsSeed';
 import type { SeedKit } from './seedKit';
 import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
@@ -19,5 +20,6 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedCollections,
   seedOwnLists,
   seedPlaces,
+  seedNotifications,
   seedSearch,
 ];

@@ -95,9 +95,9 @@ const catalogue: Row[] = [
   ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'json'],
   ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'json'],
   ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'json'],
-  ['fetchFollowRequests', () => api.fetchFollowRequests(), 'GET', '/api/v1/follow_requests?', undefined, BEARER, 'json'],
-  ['postApproveFollowRequest', () => api.postApproveFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/authorize', '{}', JSON_HEADERS, 'json'],
-  ['postDeclineFollowRequest', () => api.postDeclineFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/reject', '{}', JSON_HEADERS, 'json'],
+  ['fetchFollowRequests', () => api.fetchFollowRequests(), 'GET', '/api/v1/follow_requests?', undefined, BEARER, 'list'],
+  ['postApproveFollowRequest', () => api.postApproveFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/authorize', '{}', JSON_HEADERS, 'record'],
+  ['postDeclineFollowRequest', () => api.postDeclineFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/reject', '{}', JSON_HEADERS, 'record'],
   // Media, compose settings and server documents
   ['postMediaV2', () => api.postMediaV2({ file: photo, description: 'alt', replace_id: '4' }), 'POST', '/api/v2/media', [['file', photoPart], ['description', 'alt'], ['replace_id', '4']], MULTIPART_HEADERS, 'json'],
   ['uploadMedia', () => api.uploadMedia({ description: 'x' }), 'POST', '/api/v2/media', '{"description":"x"}', JSON_HEADERS, 'json'],

@@ -222,16 +222,18 @@ export async function fetchAccountMutes(params: QueryParams = {}): Promise<Accou
   return _selfGet('/api/v1/mutes', params);
 }
 
+/** The accounts waiting for approval. */
 export async function fetchFollowRequests(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/follow_requests', params);
+  return getList('/api/v1/follow_requests', params);
 }
 
-export async function postApproveFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/v1/follow_requests/' + seg(id) + '/authorize', body);
+/** The relationship with the requester after the answer. */
+export async function postApproveFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/follow_requests/' + seg(id) + '/authorize', body, false, true), ['id']);
 }
 
-export async function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/v1/follow_requests/' + seg(id) + '/reject', body);
+export async function postDeclineFollowRequest(id: PathArg, body: BodyRecord = {}): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/follow_requests/' + seg(id) + '/reject', body, false, true), ['id']);
 }
 
 // Media, compose settings and server documents

@@ -136,10 +136,11 @@ export type NotificationType =
   | 'follow_request'
   | (string & {});
 
+/** Kinds the app does not know may come without their account or post. */
 export interface Notification {
   id: Id;
   type: NotificationType;
-  account: Account;
+  account?: Account | null;
   status?: Status | null;
   created_at: Timestamp;
   [key: string]: unknown;
