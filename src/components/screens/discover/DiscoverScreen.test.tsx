@@ -83,8 +83,19 @@ describe('Discover', () => {
   it('a trending post whose first attachment has no blurhash gets no card, but keeps its tile', async () => {
     fetchTrending.mockResolvedValue([post('7', 'z', { media_attachments: [{ ...photo('m7'), blurhash: null }] })]);
     await open();
-    expect(screen.getByTestId('discover-post-7')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('discover-post-7')).getByTestId('discover-tile-image')).toBeOnTheScreen();
     expect(screen.queryByTestId('discover-account-z')).toBeNull();
+  });
+
+  it.each<[string, Partial<Status>]>([
+    ['led by a video', { media_attachments: [{ id: 'v8', type: 'video', url: 'https://vantorel.test/v8.mp4', preview_url: 'https://vantorel.test/v8.jpg' }] }],
+    ['without attachments', { media_attachments: [] }],
+  ])('a "Trending Posts" tile %s is neutral, and still opens its post', async (_name, over) => {
+    fetchTrending.mockResolvedValue([post('8', 'y', over)]);
+    const nav = await open();
+    expect(within(screen.getByTestId('discover-post-8')).queryByTestId('discover-tile-image')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('discover-post-8')));
+    expect(nav.routes().at(-1)).toEqual({ name: 'Post', params: { postId: '8', profileId: 'y' } });
   });
 
   it('a refresh with one failing tag feed changes no section, and leaves the trending rows as they were', async () => {

@@ -107,6 +107,21 @@ describe('the hashtag feed', () => {
     expect(tiles()).toEqual(['9']);
   });
 
+  it('a later page that fails leaves a retry at the foot, which asks for the same page', async () => {
+    fetchHashtagFeed
+      .mockResolvedValueOnce([photoPost('9')])
+      .mockRejectedValueOnce(new ServerReplyError('error-body', 200, 'Too many requests'))
+      .mockResolvedValueOnce([photoPost('8')]);
+    await open();
+    await reachEnd();
+    expect(screen.getByText("Couldn't load more posts")).toBeOnTheScreen();
+    expect(tiles()).toEqual(['9']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await settle();
+    expect(asked().slice(1).map(([, params]) => params)).toEqual([{ max_id: '9', limit: 21 }, { max_id: '9', limit: 21 }]);
+    expect(tiles()).toEqual(['9', '8']);
+  });
+
   it('keeps its posts from grid to feed (three cards at first) and back, asking nothing', async () => {
     fetchHashtagFeed.mockResolvedValueOnce([photoPost('9'), photoPost('8'), photoPost('7'), photoPost('6')]);
     await open();

@@ -208,4 +208,16 @@ describe('the search page', () => {
     expect(screen.queryByText('Previous searches')).toBeNull();
     expect(history()).toEqual([]);
   });
+
+  it('a removal keeps the queries stored since the page was read', async () => {
+    await open(undefined, { '@search_history': '["sea"]' });
+    await submit('harbour');
+    expect(history()).toEqual(['harbour', 'sea']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    // The page shows the history as it was read.
+    expect(screen.queryByRole('button', { name: 'Search harbour' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove sea' })));
+    await settle();
+    expect(history()).toEqual(['harbour']);
+  });
 });
