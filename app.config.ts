@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         fallbackLoginServers: fallbackLoginServers && fallbackLoginServers.length > 0 ? fallbackLoginServers : undefined,
         appWebsiteUrl: env('VANTOREL_APP_WEBSITE_URL'),
         defaultAvatarCacheUrl: env('VANTOREL_DEFAULT_AVATAR_CACHE_URL'),
+        tourImageHost: env('VANTOREL_TOUR_IMAGE_HOST'),
       }),
       testRoutes: process.env.VANTOREL_TEST_ROUTES === '1',
     },

@@ -224,6 +224,23 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
   }
 }
 
+/**
+ * One more tab of the app, in a browser context of its own (its own store, seeded with `storage`),
+ * against the same local server: for flows that must run at the same time, such as several waits
+ * for the request time limit. Closed with the app.
+ */
+export async function openAnotherTab(app: LaunchedApp, options: Pick<LaunchOptions, 'path' | 'storage'> = {}): Promise<Page> {
+  const context = await app.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'UTC' });
+  const seed = typeof options.storage === 'function' ? options.storage(app.server) : options.storage;
+  if (seed) {
+    const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
+    await context.addInitScript({ content: seedStorageOnce(entries) });
+  }
+  const page = await context.newPage();
+  await page.goto(app.baseUrl + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+  return page;
+}
+
 /** The app's stored entries by their own key names, both stores together. */
 export async function readAppStorage(page: Page): Promise<Record<string, string>> {
   const raw = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));

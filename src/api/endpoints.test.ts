@@ -24,9 +24,10 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies, a place's posts and a search's lists, and a page linked three ways.
+// holds a thread's replies, a place's posts, an admin record's `data`, a message thread's messages
+// and a search's lists, and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [], accounts: [], statuses: [], hashtags: [] };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [], accounts: [], statuses: [], hashtags: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -130,10 +131,10 @@ const catalogue: Row[] = [
   ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'list'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'json'],
   // Direct messages
-  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
-  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'json'],
-  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'json'],
-  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'json'],
+  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
+  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'record'],
+  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'list'],
+  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'record'],
   ['postDirectMessageThreadMute', () => api.postDirectMessageThreadMute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/mute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['postDirectMessageThreadUnmute', () => api.postDirectMessageThreadUnmute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/unmute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['deleteDirectMessageReply', () => api.deleteDirectMessageReply({ id: '99' }), 'DELETE', '/api/v1.1/direct/thread/message', '{"id":"99"}', JSON_HEADERS, 'json'],
@@ -150,19 +151,19 @@ const catalogue: Row[] = [
   ['moderatePost', () => api.moderatePost('11', 'cw'), 'POST', '/api/admin/moderate/post/11', '{"action":"cw"}', JSON_HEADERS, 'json'],
   ['adminSupported', () => api.adminSupported(), 'GET', '/api/admin/supported?', undefined, BEARER, 'json'],
   ['adminStats', () => api.adminStats(), 'GET', '/api/admin/stats?', undefined, BEARER, 'json'],
-  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'json'],
+  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'list'],
   ['adminAutospamModeration', () => api.adminAutospamModeration({ action: 'approve', id: '4' }), 'POST', '/api/admin/autospam/handle', '{"action":"approve","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'json'],
+  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'list'],
   ['adminReportsModeration', () => api.adminReportsModeration({ action: 'ignore', id: '4' }), 'POST', '/api/admin/mod-reports/handle', '{"action":"ignore","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'json'],
-  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'json'],
+  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'list'],
+  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'list'],
   ['adminUsers', () => api.adminUsers({ cursor: 'c4', sort: 'desc' }), 'GET', '/api/admin/users/list?cursor=c4&sort=desc', undefined, BEARER, 'json'],
-  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'json'],
-  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'json'],
+  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'record'],
+  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'record'],
   ['adminInstances', () => api.adminInstances({ q: 'pix', sort: 'desc', sort_by: 'user_count' }), 'GET', '/api/admin/instances/list?q=pix&sort=desc&sort_by=user_count', undefined, BEARER, 'json'],
-  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'json'],
-  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'json'],
-  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'json'],
+  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'record'],
+  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'record'],
+  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'record'],
   // Directory documents (whole URLs, never a token)
   ['fetchDefaultLoginServers', () => api.fetchDefaultLoginServers(), 'GET', DIRECTORY + 'login-defaults.json', undefined, {}, 'json'],
   ['fetchNetworkServers', () => api.fetchNetworkServers(), 'GET', DIRECTORY + 'servers/open.json', undefined, APP_HEADER, 'json'],
@@ -176,13 +177,18 @@ const catalogue: Row[] = [
   ['requestOAuthToken', () => api.requestOAuthToken('other.example', { client_id: 'c', client_secret: 's', redirect_uri: 'vantorel://login', grant_type: 'authorization_code', code: 'k', scope: 'read' }), 'POST', 'https://other.example/oauth/token', [['client_id', 'c'], ['client_secret', 's'], ['redirect_uri', 'vantorel://login'], ['grant_type', 'authorization_code'], ['code', 'k'], ['scope', 'read']], {}, 'raw'],
   ['verifyNewToken', () => api.verifyNewToken('other.example', 'tok-3'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-3' }, 'raw'],
   ['fetchServerNodeinfo', () => api.fetchServerNodeinfo('other.example', 5000), 'GET', 'https://other.example/api/nodeinfo/2.0.json', undefined, {}, 'raw'],
+  // In-app registration on a given server: no token, the app's own headers
+  ['fetchServerInstance', () => api.fetchServerInstance('other.example'), 'GET', 'https://other.example/api/v1/instance', undefined, {}, 'json'],
+  ['fetchRegistrationPreflight', () => api.fetchRegistrationPreflight('other.example'), 'GET', 'https://other.example/api/v1.1/auth/iarpfc', undefined, {}, 'raw'],
+  ['postRegistration', () => api.postRegistration('other.example', { email: 'a@b.co', username: 'ada', password: 'pw' }), 'POST', 'https://other.example/api/v1.1/auth/iar', '{"email":"a@b.co","username":"ada","password":"pw"}', { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  ['postRegistrationConfirmation', () => api.postRegistrationConfirmation('other.example', { user_token: 'c', random_token: 'r', email: 'a@b.co' }), 'POST', 'https://other.example/api/v1.1/auth/iarc', '{"user_token":"c","random_token":"r","email":"a@b.co"}', { 'X-VANTOREL-APP': '1', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(107);
+    expect(endpointNames).toHaveLength(111);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
@@ -238,6 +244,25 @@ describe('search results', () => {
   ])('a reply with %s rejects as another shape', async (_name, body) => {
     net.respond({ status: 200, body: JSON.stringify(body) });
     await expect(api.fetchSearch({ q: 'ana' })).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+});
+
+describe('direct-message replies', () => {
+  it.each<[string, () => Promise<unknown>, Parameters<RecordingFetch['respond']>[0], string]>([
+    ['a thread without its messages', () => api.fetchMessageThread('7'), { body: '{"id":"3","muted":false}' }, 'shape'],
+    ['a send answered without an id', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), { body: '{"text":"hi"}' }, 'shape'],
+    ['a delete answered with an error record', () => api.deleteDirectMessageReply({ id: '9' }), { body: '{"error":"This action is not allowed"}' }, 'error-body'],
+    ['a mute refused', () => api.postDirectMessageThreadMute({ id: '3' }), { status: 404, body: '{"error":"Record not found"}' }, 'status'],
+    ['an unmute that is not JSON', () => api.postDirectMessageThreadUnmute({ id: '3' }), { body: '<html>' }, 'not-json'],
+    ['a lookup that is no list', () => api.postDirectMessageLookup({ q: 'ma' }), { body: '{"accounts":[]}' }, 'shape'],
+  ])('%s rejects', async (_what, call, reply, failure) => {
+    net.respond(reply);
+    await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
+  });
+
+  it('a thread not yet begun (no id, no messages) is a thread', async () => {
+    net.respond({ body: '{"id":null,"muted":false,"messages":[]}' });
+    await expect(api.fetchMessageThread('7')).resolves.toEqual({ id: null, muted: false, messages: [] });
   });
 });
 
@@ -311,6 +336,16 @@ describe('credential checks', () => {
       expect(net.requests).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['fetchServerInstance', (domain: string) => api.fetchServerInstance(domain)],
+    ['fetchRegistrationPreflight', (domain: string) => api.fetchRegistrationPreflight(domain)],
+    ['postRegistration', (domain: string) => api.postRegistration(domain, { email: 'a@b.co', username: 'ada', password: 'pw' })],
+    ['postRegistrationConfirmation', (domain: string) => api.postRegistrationConfirmation(domain, { user_token: 'c', random_token: 'r', email: 'a@b.co' })],
+  ])('%s sends nothing to a domain that is not a bare host', async (_label, call) => {
+    for (const domain of ['evil.example/x', 'user@evil.example', 'a.example#frag', '']) await expect(call(domain)).rejects.toThrow();
+    expect(net.requests).toHaveLength(0);
+  });
 
   it('directory documents and credential checks need no signed-in session', async () => {
     memoryStorage.seed({});

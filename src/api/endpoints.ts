@@ -8,14 +8,22 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
-import { readList, readRecord } from './serverReply';
+import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, postJson, type BodyRecord } from './request';
+import { readList, readRecord, readReply } from './serverReply';
 import type {
   Account,
+  AdminStats,
+  AdminUser,
+  AdminUserRecord,
+  AutospamItem,
+  ConfigSwitch,
+  KnownInstance,
+  ModReport,
   AndroidBuild,
   Collection,
   ComposeSettings,
   Conversation,
+  DirectMessageLookupEntry,
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
@@ -364,32 +372,38 @@ export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Ac
 
 // Direct messages
 
+// Every reply is proved: a failure of any kind (status, error record, not JSON, another shape)
+// rejects, so the message screens only ever see what they asked for.
+
 export async function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
-  return _selfGet('/api/v1/conversations', params);
+  return getList('/api/v1/conversations', params);
 }
 
+/** A thread is a record with its list of messages (an empty one for a thread not yet begun). */
 export async function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
-  return _selfGet('/api/v1.1/direct/thread', { pid });
+  const response = await _selfGet<Response>('/api/v1.1/direct/thread', { pid }, true);
+  return readRecord<MessageThread>(response, (thread) => Array.isArray(thread.messages));
 }
 
-export async function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
-  return _selfPost('/api/v1.1/direct/lookup', body);
+export async function postDirectMessageLookup(body: BodyRecord): Promise<DirectMessageLookupEntry[]> {
+  return readList<DirectMessageLookupEntry>(await _selfPost<Response>('/api/v1.1/direct/lookup', body, false, true));
 }
 
+/** The message as stored: a reply without its id was not delivered, and rejects. */
 export async function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
-  return _selfPost('/api/v1.1/direct/thread/send', body);
+  return readRecord<ThreadMessage>(await _selfPost<Response>('/api/v1.1/direct/thread/send', body, false, true), ['id']);
 }
 
 export async function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/mute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/mute', body, false, true));
 }
 
 export async function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/unmute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/unmute', body, false, true));
 }
 
 export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
-  return _selfDelete('/api/v1.1/direct/thread/message', body);
+  return readReply(await _selfDelete<Response>('/api/v1.1/direct/thread/message', body, false, true));
 }
 
 // Account security
@@ -414,13 +428,14 @@ export async function accountChangePassword(body: BodyRecord = {}): Promise<unkn
   return _selfPost('/api/v1.1/accounts/change-password', body);
 }
 
-// Reports (callers test `code` 200)
+// Reports. Answered whatever the status: the report screens read the reply's `code` (200 is
+// accepted, anything else is not); only a reply that is not JSON, or none, rejects.
 
-export async function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportPost(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'post', object_id });
 }
 
-export async function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportProfile(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'user', object_id });
 }
 
@@ -430,64 +445,72 @@ export async function moderatePost(id: PathArg, action: string): Promise<JsonRec
   return _selfPost('/api/admin/moderate/post/' + seg(id), { action });
 }
 
+/** Any reply that is no failure: the server offers the admin API to this account. */
 export async function adminSupported(): Promise<unknown> {
-  return _selfGet('/api/admin/supported');
+  return readReply(await _selfGet<Response>('/api/admin/supported', {}, true));
 }
 
-export async function adminStats(): Promise<unknown> {
-  return _selfGet('/api/admin/stats');
+export async function adminStats(): Promise<AdminStats> {
+  return readRecord<AdminStats>(await _selfGet<Response>('/api/admin/stats', {}, true));
 }
 
-export async function adminAutospam(): Promise<unknown> {
-  return _selfGet('/api/admin/autospam/list');
+export async function adminAutospam(): Promise<AutospamItem[]> {
+  return getList<AutospamItem>('/api/admin/autospam/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/autospam/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/autospam/handle', body, false, true));
 }
 
-export async function adminReports(): Promise<unknown> {
-  return _selfGet('/api/admin/mod-reports/list');
+export async function adminReports(): Promise<ModReport[]> {
+  return getList<ModReport>('/api/admin/mod-reports/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/mod-reports/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/mod-reports/handle', body, false, true));
 }
 
-export async function adminConfig(): Promise<unknown> {
-  return _selfGet('/api/admin/config');
+export async function adminConfig(): Promise<ConfigSwitch[]> {
+  return getList<ConfigSwitch>('/api/admin/config', {});
 }
 
-export async function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/config/update', body);
+/** Body {key, value}; the reply is the whole list after the change. */
+export async function adminConfigUpdate(body: BodyRecord = {}): Promise<ConfigSwitch[]> {
+  return readList<ConfigSwitch>(await _selfPost<Response>('/api/admin/config/update', body, false, true));
 }
 
-export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/users/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<AdminUser>> {
+  return readRecord<CursorPage<AdminUser>>(await _selfGet<Response>('/api/admin/users/list', params, true));
 }
 
-export async function adminUserGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/users/get', params);
+export async function adminUserGet(params: QueryParams = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfGet<Response>('/api/admin/users/get', params, true), ['data']);
 }
 
-export async function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/users/action', body);
+/** Body {id, action, value}; the reply is the account's whole record. */
+export async function adminUserAction(body: BodyRecord = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfPost<Response>('/api/admin/users/action', body, false, true), ['data']);
 }
 
-export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/instances/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<KnownInstance>> {
+  return readRecord<CursorPage<KnownInstance>>(await _selfGet<Response>('/api/admin/instances/list', params, true));
 }
 
-export async function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/instances/get', params);
+/** The instance is the reply's `data`, here and in the two replies below. */
+export async function adminInstanceGet(params: QueryParams = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfGet<Response>('/api/admin/instances/get', params, true), ['data']);
 }
 
-export async function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/moderate', body);
+export async function adminInstanceModerate(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/moderate', body, false, true), ['data']);
 }
 
-export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/refresh-stats', body);
+export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/refresh-stats', body, false, true), ['data']);
 }
 
 // Directory service documents: public, never sent a token.
@@ -561,4 +584,36 @@ export async function verifyNewToken(domain: string, token: string): Promise<Res
 /** Raw; body: the server's `NodeInfo`. Fails with a `RequestTimeoutError` after `timeoutMs`. */
 export async function fetchServerNodeinfo(domain: string, timeoutMs: number): Promise<Response> {
   return getJsonWithTimeout('https://' + domain + '/api/nodeinfo/2.0.json', undefined, undefined, undefined, timeoutMs);
+}
+
+// In-app registration on a chosen server, before any session there: no token is ever sent. The
+// domain goes straight into the URL, so it must be a bare host name.
+
+function registrationUrl(domain: string, path: string): string {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return 'https://' + domain + path;
+}
+
+/** The server's `Instance`, read without a token; the parsed body whatever the status. */
+export async function fetchServerInstance(domain: string): Promise<unknown> {
+  return getJSON(registrationUrl(domain, '/api/v1/instance'));
+}
+
+/** Raw; the pre-flight check of in-app registration, without extra headers. */
+export async function fetchRegistrationPreflight(domain: string): Promise<Response> {
+  return get(registrationUrl(domain, '/api/v1.1/auth/iarpfc'));
+}
+
+export type RegistrationBody = { email: string; username: string; password: string };
+
+/** Raw; the registration, with the app's two headers. */
+export async function postRegistration(domain: string, body: RegistrationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iar'), body, null, { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest' });
+}
+
+export type RegistrationConfirmationBody = { user_token: string; random_token: string; email: string };
+
+/** Raw; the e-mail confirmation, with the app header; its body is the new account's token. */
+export async function postRegistrationConfirmation(domain: string, body: RegistrationConfirmationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iarc'), body, null, { 'X-VANTOREL-APP': '1' });
 }

@@ -15,3 +15,4 @@ export {
   type PagedListOptions,
 } from './usePagedList';
 export { useSingleLoad, type SingleLoad, type SingleLoadOptions } from './useSingleLoad';
+export { useReloadOnFocus } from './useReloadOnFocus';

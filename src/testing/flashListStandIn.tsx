@@ -27,7 +27,7 @@ const draw = (part: ReactNode | ComponentType | undefined) => {
 };
 
 export const FlashList = forwardRef(function FlashListStandIn(props: StandInProps, ref) {
-  useImperativeHandle(ref, () => ({ props, scrollToIndex: () => {}, scrollToOffset: () => {}, scrollToTop: () => {} }));
+  useImperativeHandle(ref, () => ({ props, scrollToIndex: () => {}, scrollToOffset: () => {}, scrollToTop: () => {}, scrollToEnd: () => {} }));
   return (
     <ScrollView testID="flash-list" refreshControl={props.refreshControl} {...{ onEndReached: props.onEndReached }}>
       {draw(props.ListHeaderComponent)}

@@ -89,6 +89,8 @@ const light = {
   danger: 'danger.600',
   /** The post menu's destructive rows: the danger colour in dark mode only. */
   dangerInDark: 'black',
+  /** A caution notice (a thread's privacy line): amber in dark mode only. */
+  cautionInDark: 'gray.500',
 
   // Toasts: the opposite of the mode
   inverseSurface: 'gray.800',
@@ -149,6 +151,7 @@ const dark: Record<TokenName, string> = {
   selectedBg: 'gray.900',
   danger: 'danger.400',
   dangerInDark: 'red.500',
+  cautionInDark: 'amber.400',
 
   inverseSurface: 'gray.100',
   inverseText: 'gray.900',

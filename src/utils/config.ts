@@ -9,6 +9,7 @@ type HostExtra = {
   fallbackLoginServers?: unknown;
   appWebsiteUrl?: unknown;
   defaultAvatarCacheUrl?: unknown;
+  tourImageHost?: unknown;
 };
 
 const extra: HostExtra = (Constants.expoConfig?.extra ?? {}) as HostExtra;
@@ -49,3 +50,6 @@ export const FALLBACK_LOGIN_SERVERS: readonly string[] = [
 
 /** The app's public project page, sent as `website` when the app registers as an OAuth client. */
 export const APP_WEBSITE_URL: string = text(extra.appWebsiteUrl) ?? 'https://vantorel.org';
+
+/** Host of the feature tour's screenshots, loaded over HTTPS. */
+export const TOUR_IMAGE_HOST: string = text(extra.tourImageHost) ?? 'app.vantorel.org';
