@@ -136,6 +136,6 @@ describe('search counts', () => {
     const byAcct = new Map(found.map((account) => [account.acct, account]));
     assert.equal(found[0]!.acct, 'mara', 'the exact handle first');
     assert.equal(byAcct.get('marapix@other.example')?.followers_count, POPULAR_FOLLOWERS);
-    assert.deepEqual([byAcct.get('maranew')?.followers_count, byAcct.get('maranew')?.statuses_count, byAcct.get('maranew')?.display_name], [0, 0, '']);
+    assert.deepEqual([byAcct.get('maranew@other.example')?.followers_count, byAcct.get('maranew@other.example')?.statuses_count, byAcct.get('maranew@other.example')?.display_name], [0, 0, '']);
   });
 });

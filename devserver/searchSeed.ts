@@ -51,8 +51,11 @@ export function harbourOpensWithPhoto(n: number): boolean {
 
 export function seedSearch(kit: SeedKit): void {
   const { world, minutes, photo, video, post, picture } = kit;
-  const kestrel = kit.account('kestrel', { displayName: 'Kestrel Rowe', colours: 'sea', daysOld: 400 });
-  const oriel = kit.account(TRENDING_AUTHOR, { displayName: 'Oriel Vance', colours: 'sand', daysOld: 380 });
+  // Remote accounts, as a server's tags and trends gather them: the local lists (the accounts an
+  // administrator sees, the message lookup, the popular accounts) stay as the other seeds left them.
+  const remote = { domain: REMOTE_DOMAIN, canSignIn: false };
+  const kestrel = kit.account('kestrel', { displayName: 'Kestrel Rowe', colours: 'sea', daysOld: 400, ...remote });
+  const oriel = kit.account(TRENDING_AUTHOR, { displayName: 'Oriel Vance', colours: 'sand', daysOld: 380, ...remote });
   const old = (n: number) => minutes(200) + n;
 
   // A video whose preview is the server's placeholder picture.
@@ -111,10 +114,10 @@ export function seedSearch(kit: SeedKit): void {
     post(kestrel, old(80 + n), `After dark ${n} #${SENSITIVE_TAG}`, { sensitive: true, mediaIds: [photo(`p-afterdark-${n}.png`, 500, 500, 'night', null)] });
   }
 
-  // A remote account with more than a thousand followers, and a local one with none and no posts.
-  const popular = kit.account('marapix', { displayName: 'Mara Pix Club', colours: 'berry', daysOld: 300, domain: REMOTE_DOMAIN, canSignIn: false });
+  // An account with more than a thousand followers, and one with none, no posts and no name.
+  const popular = kit.account('marapix', { displayName: 'Mara Pix Club', colours: 'berry', daysOld: 300, ...remote });
   kit.fillers(POPULAR_FOLLOWERS, { prefix: 'admirer', domain: 'fans.example', follows: popular });
-  kit.account('maranew', { displayName: '', colours: 'mint', daysOld: 2 });
+  kit.account('maranew', { displayName: '', colours: 'mint', daysOld: 2, ...remote });
 
   // The day's most liked: oriel's three (8, 7 and 6 likes today), then a video-led post of kestrel's.
   const likers = kit.fillers(8, { prefix: 'liker', domain: 'fans.example' });
