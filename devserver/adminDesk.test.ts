@@ -157,7 +157,7 @@ async function allPages(path: string, firstQuery: string, then: string): Promise
   const pages: Json[][] = [];
   let page = await get(`${path}?${firstQuery}`);
   pages.push(page.data);
-  while (page.meta.next_cursor && pages.length < 30) {
+  while (page.meta.next_cursor && pages.length < 50) {
     page = await get(`${path}?cursor=${encodeURIComponent(page.meta.next_cursor)}&${then}`);
     pages.push(page.data);
   }

@@ -27,6 +27,7 @@ import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
 import { signupRoutes } from './signup';
+import { sitePageRoutes } from './sitePages';
 import { storageRoutes } from './storage';
 import { tourImageRoutes } from './tourImages';
 import { uploadRoutes } from './uploads';
@@ -57,6 +58,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   storageRoutes,
   signupRoutes,
   notificationRoutes,
+  sitePageRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {

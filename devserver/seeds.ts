@@ -12,6 +12,7 @@ import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
 import { seedSearch } from './searchSeed';
+import { seedSettings } from './settingsSeed';
 import { seedThreads } from './seedThreads';
 
 export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
@@ -26,4 +27,5 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedAdmin,
   seedMessages,
   seedSearch,
+  seedSettings,
 ];

@@ -30,7 +30,7 @@ export type LaunchOptions = {
    * the app first loads. Written once, for the first page load of the tab only: a reload sees
    * whatever the app has stored since.
    */
-  storage?: Record<string, string> | ((server: DevServer) => Record<string, string>);
+  storage?: Record<string, string> | ((server: DevServer) => Record<string, string> | Promise<Record<string, string>>);
   /** Runs once the server is up and before the app loads (faults, extra data). */
   beforeLoad?: (server: DevServer) => void | Promise<void>;
   /** Runs with the new tab before it opens the app (scripts to add, CPU throttling). */
@@ -181,7 +181,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     context.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
     });
-    const seed = typeof options.storage === 'function' ? options.storage(server) : options.storage;
+    const seed = typeof options.storage === 'function' ? await options.storage(server) : options.storage;
     if (seed) {
       const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
       await context.addInitScript({ content: seedStorageOnce(entries) });

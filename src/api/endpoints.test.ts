@@ -91,11 +91,11 @@ const catalogue: Row[] = [
   ['followAccount', () => api.followAccount('7'), 'POST', '/api/v1/accounts/7/follow', '{}', JSON_HEADERS, 'json'],
   ['unfollowAccount', () => api.unfollowAccount('7'), 'POST', '/api/v1/accounts/7/unfollow', '{}', JSON_HEADERS, 'json'],
   ['blockAccount', () => api.blockAccount('7'), 'POST', '/api/v1/accounts/7/block', '{}', JSON_HEADERS, 'json'],
-  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'json'],
+  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'record'],
   ['muteAccount', () => api.muteAccount('7'), 'POST', '/api/v1/accounts/7/mute', '{}', JSON_HEADERS, 'json'],
-  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'json'],
-  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'json'],
-  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'json'],
+  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'record'],
+  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'list'],
+  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'list'],
   ['fetchFollowRequests', () => api.fetchFollowRequests(), 'GET', '/api/v1/follow_requests?', undefined, BEARER, 'list'],
   ['postApproveFollowRequest', () => api.postApproveFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/authorize', '{}', JSON_HEADERS, 'record'],
   ['postDeclineFollowRequest', () => api.postDeclineFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/reject', '{}', JSON_HEADERS, 'record'],
@@ -103,6 +103,7 @@ const catalogue: Row[] = [
   ['postMediaV2', () => api.postMediaV2({ file: photo, description: 'alt', replace_id: '4' }), 'POST', '/api/v2/media', [['file', photoPart], ['description', 'alt'], ['replace_id', '4']], MULTIPART_HEADERS, 'json'],
   ['uploadMedia', () => api.uploadMedia({ description: 'x' }), 'POST', '/api/v2/media', '{"description":"x"}', JSON_HEADERS, 'json'],
   ['updateMedia', () => api.updateMedia('5', { description: null }), 'POST', '/api/v1/media/5', '{"description":null,"_method":"PUT"}', JSON_HEADERS, 'json'],
+  ['fetchInstance', () => api.fetchInstance(), 'GET', '/api/v1/instance?', undefined, BEARER, 'record'],
   ['fetchInstanceConfig', () => api.fetchInstanceConfig(), 'GET', '/api/v2/config?', undefined, BEARER, 'json'],
   ['fetchComposeSettings', () => api.fetchComposeSettings(), 'GET', '/api/v1.1/compose/settings?', undefined, BEARER, 'json'],
   ['searchLocations', () => api.searchLocations('Café Rio'), 'GET', '/api/v1.1/compose/search/location?q=Caf%C3%A9%20Rio', undefined, BEARER, 'json'],
@@ -182,13 +183,15 @@ const catalogue: Row[] = [
   ['fetchRegistrationPreflight', () => api.fetchRegistrationPreflight('other.example'), 'GET', 'https://other.example/api/v1.1/auth/iarpfc', undefined, {}, 'raw'],
   ['postRegistration', () => api.postRegistration('other.example', { email: 'a@b.co', username: 'ada', password: 'pw' }), 'POST', 'https://other.example/api/v1.1/auth/iar', '{"email":"a@b.co","username":"ada","password":"pw"}', { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
   ['postRegistrationConfirmation', () => api.postRegistrationConfirmation('other.example', { user_token: 'c', random_token: 'r', email: 'a@b.co' }), 'POST', 'https://other.example/api/v1.1/auth/iarc', '{"user_token":"c","random_token":"r","email":"a@b.co"}', { 'X-VANTOREL-APP': '1', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  // Ending a session on its server, with the stored client
+  ['revokeToken', () => api.revokeToken('other.example', { client_id: 'c', client_secret: 's', token: 'tok-4' }), 'POST', 'https://other.example/oauth/revoke', [['client_id', 'c'], ['client_secret', 's'], ['token', 'tok-4']], {}, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(111);
+    expect(endpointNames).toHaveLength(113);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
@@ -330,9 +333,10 @@ describe('credential checks', () => {
   });
 
   it.each(['evil.example/x', 'user@evil.example', 'a.example#frag', 'a.example?x=1', ''])(
-    'refuses to send a token to the domain %p',
+    'refuses to send a token or a client secret to the domain %p',
     async (domain) => {
       await expect(api.rawVerifyCredentials(domain, 'tok')).rejects.toThrow();
+      await expect(api.revokeToken(domain, { client_id: 'c', client_secret: 's', token: 'tok' })).rejects.toThrow();
       expect(net.requests).toHaveLength(0);
     },
   );

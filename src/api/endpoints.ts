@@ -27,6 +27,7 @@ import type {
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
+  Instance,
   InstanceConfig,
   JsonRecord,
   MediaAttachment,
@@ -210,24 +211,26 @@ export async function blockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
 }
 
-export async function unblockAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unblockAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unblock', {}, false, true));
 }
 
 export async function muteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
 }
 
-export async function unmuteAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unmuteAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unmute', {}, false, true));
 }
 
 export async function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/blocks', params);
+  return getList('/api/v1/blocks', params);
 }
 
 export async function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/mutes', params);
+  return getList('/api/v1/mutes', params);
 }
 
 /** The accounts waiting for approval. */
@@ -259,6 +262,11 @@ export async function uploadMedia(body: BodyRecord): Promise<unknown> {
 
 export async function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
   return _selfPut('/api/v1/media/' + seg(id), body);
+}
+
+/** The signed-in server's description (rules, statistics, contact). */
+export async function fetchInstance(): Promise<Instance> {
+  return readRecord<Instance>(await _selfGet<Response>('/api/v1/instance', {}, true));
 }
 
 export async function fetchInstanceConfig(): Promise<InstanceConfig> {
@@ -616,4 +624,18 @@ export type RegistrationConfirmationBody = { user_token: string; random_token: s
 /** Raw; the e-mail confirmation, with the app header; its body is the new account's token. */
 export async function postRegistrationConfirmation(domain: string, body: RegistrationConfirmationBody): Promise<Response> {
   return postJson(registrationUrl(domain, '/api/v1.1/auth/iarc'), body, null, { 'X-VANTOREL-APP': '1' });
+}
+
+// Ending a session on its server
+
+export type TokenRevocation = { client_id: string; client_secret: string; token: string };
+
+/**
+ * POST "https://" + domain + "/oauth/revoke": withdraws an access token of the app's client. The
+ * client's secret goes only to the host named: a domain carrying a path or userinfo is refused.
+ * The raw response; the server's answer is not judged here.
+ */
+export async function revokeToken(domain: string, fields: TokenRevocation): Promise<Response> {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return postForm('https://' + domain + '/oauth/revoke', { ...fields });
 }

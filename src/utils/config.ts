@@ -10,6 +10,9 @@ type HostExtra = {
   appWebsiteUrl?: unknown;
   defaultAvatarCacheUrl?: unknown;
   tourImageHost?: unknown;
+  projectSiteUrl?: unknown;
+  projectAccountHandle?: unknown;
+  projectMastodonHandle?: unknown;
 };
 
 const extra: HostExtra = (Constants.expoConfig?.extra ?? {}) as HostExtra;
@@ -53,3 +56,12 @@ export const APP_WEBSITE_URL: string = text(extra.appWebsiteUrl) ?? 'https://van
 
 /** Host of the feature tour's screenshots, loaded over HTTPS. */
 export const TOUR_IMAGE_HOST: string = text(extra.tourImageHost) ?? 'app.vantorel.org';
+
+/** The maker's web site, linked from About. */
+export const PROJECT_SITE_URL: string = text(extra.projectSiteUrl) ?? 'https://vantorel.org';
+
+/** The maker's account on a Vantorel server ("@" name "@" domain), searched for from About. */
+export const PROJECT_ACCOUNT_HANDLE: string = text(extra.projectAccountHandle) ?? '@vantorel@vantorel.social';
+
+/** The maker's account on a Mastodon server, searched for from About. */
+export const PROJECT_MASTODON_HANDLE: string = text(extra.projectMastodonHandle) ?? '@vantorel@mastodon.social';

@@ -29,7 +29,6 @@ export {
   type AutoLinkTextProps,
 } from './autolink';
 export {
-  BASE_DEFAULT_SETTINGS,
   accountIdentity,
   type UserSettings,
   type UsernameLookupEntry,

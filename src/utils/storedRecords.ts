@@ -16,7 +16,8 @@
 import * as v from 'valibot';
 
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
-import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UserSettings, UsernameLookupEntry } from './records';
+import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UsernameLookupEntry } from './records';
+import type { UserSettings } from './userSettings';
 import { Storage } from './storage';
 
 /** Every key of the store, by the name the code uses for it. */
@@ -86,9 +87,10 @@ export const RECORDS = {
   /** The OAuth client registration, whole, plus the `instance` it was made on. */
   [StoreKey.appObject]: json(plainRecord<AppRegistration>()),
   /**
-   * The app preferences. Each reader starts from defaults of its own, which a stored record
-   * replaces whole (fields are never merged) and tests each field itself, so the fields are not
-   * checked here: a record with one odd field keeps the others.
+   * The app preferences (src/utils/userSettings.ts: their fields, defaults and each reader's
+   * test). A reader starts from the defaults, which a stored record replaces whole (fields are
+   * never merged), and tests each field itself, so the fields are not checked here: a record with
+   * one odd field keeps the others.
    */
   [StoreKey.userSettings]: json(plainRecord<UserSettings>()),
   /** "light" or "dark" as bare text; null when never set. */

@@ -37,7 +37,7 @@ import { Button, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { rootNavigation } from '#/components/partials/camera/composeNavigation';
+import { rootNavigation } from '#/navigation/rootNavigation';
 
 export type CaptionPhase = 'caption' | 'preview' | 'advanced' | 'alttext' | 'location' | 'collections';
 

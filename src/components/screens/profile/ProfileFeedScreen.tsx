@@ -14,20 +14,9 @@ import { usePostPages } from '#/components/partials/profile/postPages';
 import { Box, Spinner, Text, VStack, useToken, PagesFailed } from '#/components/ui';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
-import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
+import { readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
 
 export const FEED_PAGE_SIZE = 10;
-
-/** The cards' settings while none are stored (or what is stored cannot be read). */
-export const PROFILE_FEED_DEFAULT_SETTINGS: UserSettings = {
-  ...BASE_DEFAULT_SETTINGS,
-};
-
-/** The stored record replaces the defaults whole: a field it lacks stays absent. */
-export async function readFeedSettings(): Promise<UserSettings> {
-  return (await readRecord(StoreKey.userSettings)) ?? PROFILE_FEED_DEFAULT_SETTINGS;
-}
 
 export function feedPageQuery(cursor: Id | null) {
   return cursor === null
@@ -60,7 +49,7 @@ export default function ProfileFeedScreen() {
 
   useEffect(() => {
     let live = true;
-    void readFeedSettings().then((read) => live && setSettings(read));
+    void readUserSettingsOrDefaults().then((read) => live && setSettings(read));
     return () => {
       live = false;
     };
