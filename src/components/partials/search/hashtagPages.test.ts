@@ -19,19 +19,19 @@ it.each<[string | null, object]>([
 
 describe('a hashtag page', () => {
   it.each<[string, Status[], boolean, string[], string | null, boolean]>([
-    ['a first page shows its photo posts and goes on', [post('9', 'i'), post('8', 'v'), post('7', 'i')], true, ['9', '7'], '7', true],
-    ['a short first page still goes on', [post('9', 'i')], true, ['9'], '9', true],
-    ['a first page of only videos is empty, and ends', [post('9', 'v'), post('8', 'a')], true, [], '8', false],
-    ['an empty first page ends', [], true, [], null, false],
-    ['a later page of only videos adds nothing, moves the cursor and goes on', [post('6', 'v'), post('5', 't')], false, [], '5', true],
-    ['the cursor is the last post received, not the last shown', [post('6', 'i'), post('5', 'v')], false, ['6'], '5', true],
+    ['a first page shows its photo posts and goes on', [post('9', 'i'), post('8', 'v'), post('7', 'i')], true, ['9', '7'], '7', false],
+    ['a short first page still goes on', [post('9', 'i')], true, ['9'], '9', false],
+    ['a first page of only videos is empty, and ends', [post('9', 'v'), post('8', 'a')], true, [], null, true],
+    ['an empty first page ends', [], true, [], null, true],
+    ['a later page of only videos adds nothing, moves the cursor and goes on', [post('6', 'v'), post('5', 't')], false, [], '5', false],
+    ['the cursor is the last post received, not the last shown', [post('6', 'i'), post('5', 'v')], false, ['6'], '5', false],
     ['an empty later page ends for good', [], false, [], null, false],
-    ['an album led by a video is dropped', [post('4', 'a'), post('3', 'i')], false, ['3'], '3', true],
-  ])('%s', (_name, reply, first, shown, cursor, more) => {
+    ['an album led by a video is dropped', [post('4', 'a'), post('3', 'i')], false, ['3'], '3', false],
+  ])('%s', (_name, reply, first, shown, next, empty) => {
     const page = readHashtagPage(reply, first);
-    expect(ids(page.posts)).toEqual(shown);
-    expect(page.cursor).toBe(cursor);
-    expect(page.more).toBe(more);
+    expect(ids([...page.items])).toEqual(shown);
+    expect(page.next).toBe(next);
+    expect(page.empty).toBe(empty);
   });
 });
 

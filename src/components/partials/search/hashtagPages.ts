@@ -3,6 +3,7 @@
 // all open otherwise still moves the cursor. (A reply that is no list never gets here: the
 // endpoint rejects it.)
 import type { Id, Status } from '#/api/types';
+import type { Page } from '#/engine';
 import { opensWithPhoto } from '#/utils/postMedia';
 
 export const HASHTAG_PAGE_SIZE = 21;
@@ -14,25 +15,17 @@ export function hashtagPageQuery(cursor: Id | null) {
   return cursor === null ? { limit: HASHTAG_PAGE_SIZE } : { max_id: cursor, limit: HASHTAG_PAGE_SIZE };
 }
 
-export type HashtagPage = {
-  /** The posts of the page that are shown. */
-  posts: Status[];
-  /** The id of the page's last post as received, shown or not; null for an empty page. */
-  cursor: Id | null;
-  /** Whether a page may follow this one. */
-  more: boolean;
-};
-
 /**
- * One page as the list takes it. An empty page ends the paging; so does a first page with nothing
- * to show (the empty view, never a second request).
+ * One page as the list takes it: the posts shown, and the last post received as the next cursor. An
+ * empty page ends the paging; so does a first page with nothing to show (the empty view, never a
+ * second request).
  */
-export function readHashtagPage(page: readonly Status[], first: boolean): HashtagPage {
+export function readHashtagPage(page: readonly Status[], first: boolean): Page<Status, Id | null> {
   const last = page[page.length - 1];
-  const cursor = last && last.id !== undefined && last.id !== null ? String(last.id) : null;
+  const cursor = last?.id === undefined || last.id === null ? null : String(last.id);
   const posts = page.filter(opensWithPhoto);
-  const more = cursor !== null && !(first && posts.length === 0);
-  return { posts, cursor, more };
+  const nothingShown = first && posts.length === 0;
+  return { items: posts, next: nothingShown ? null : cursor, empty: nothingShown };
 }
 
 /** The title's size: 22, or 18 for a tag of 15 characters or more. */

@@ -33,10 +33,7 @@ export default function HashtagScreen({ navigation, route }: Props) {
   const list = usePagedList<Status, Id | null>({
     key: ['hashtag', tag],
     firstCursor: null,
-    fetchPage: async (cursor, first) => {
-      const page = readHashtagPage(await fetchHashtagFeed(tag, hashtagPageQuery(cursor)), first);
-      return { items: page.posts, next: page.more ? page.cursor : null, empty: first && page.posts.length === 0 };
-    },
+    fetchPage: async (cursor, first) => readHashtagPage(await fetchHashtagFeed(tag, hashtagPageQuery(cursor)), first),
     itemKey: postKey,
   });
 
