@@ -118,8 +118,10 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       await until(() => searches().length > 0, 'the search for ' + handle);
       assert.deepEqual(searches(), [[['q', handle], ['resolve', '1'], ['_vo', '1']]]);
       // A handle on a named server that the server resolves to one account opens that profile.
-      const maker = (await call(server.mainHost, '/api/v1/accounts/verify_credentials', { headers: { authorization: 'Bearer ' + server.tokenFor('vantorel') } })).json();
-      await until(() => requestsTo(app, 'GET', '/api/v1/accounts/' + maker.id).length > 0, "the maker's profile");
+      const found = await call(server.mainHost, '/api/v2/search?q=' + encodeURIComponent(handle), { headers: { authorization: 'Bearer ' + server.tokenFor('demo') } });
+      const maker: { id: string; username: string }[] = found.json().accounts;
+      assert.deepEqual(maker.map((account) => account.username), ['vantorel']);
+      await until(() => requestsTo(app, 'GET', '/api/v1/accounts/' + maker[0]!.id).length > 0, "the maker's profile");
       assert.deepEqual(JSON.parse((await app.storage())['@search_history']!), [handle]);
     }));
 
