@@ -46,6 +46,7 @@ export { LayoutSwitch, type PostLayout } from './LayoutSwitch';
 export { ListFooter, type ListFooterProps } from './ListFooter';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { NoPostsFound } from './NoPostsFound';
+export { CentredSpinner, HeaderlessScreen } from './HeaderlessScreen';
 export { PagesFailed } from './PagesFailed';
 export { ScreenLoadFailed } from './ScreenLoadFailed';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';

@@ -8,7 +8,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchHashtagFeed, fetchPopularHashtags, fetchTrending } from '#/api';
 import type { Status } from '#/api/types';
@@ -23,7 +22,7 @@ import {
   uniqueList,
   type HashtagSection,
 } from '#/components/partials/discover/discoverRules';
-import { Box, LoadFailed, Spinner } from '#/components/ui';
+import { CentredSpinner, HeaderlessScreen, LoadFailed } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import type { RootStackParamList } from '#/navigation/types';
 
@@ -82,9 +81,9 @@ export default function DiscoverScreen() {
 
   if (trending.status === 'loading' && sections.status === 'loading') {
     return (
-      <Box bg="bg" style={[styles.screen, styles.centred]}>
-        <Spinner size="large" testID="discover-loading" />
-      </Box>
+      <HeaderlessScreen>
+        <CentredSpinner size="large" testID="discover-loading" />
+      </HeaderlessScreen>
     );
   }
 
@@ -100,8 +99,7 @@ export default function DiscoverScreen() {
   );
 
   return (
-    <Box bg="bg" style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <HeaderlessScreen>
         <FlashList<HashtagSection>
           ref={list}
           testID="discover-list"
@@ -114,13 +112,10 @@ export default function DiscoverScreen() {
           // The indicator goes as soon as the loads have started.
           refreshControl={<RefreshControl refreshing={false} onRefresh={_loadDiscover} />}
         />
-      </SafeAreaView>
-    </Box>
+    </HeaderlessScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   foot: { height: 24 },
 });

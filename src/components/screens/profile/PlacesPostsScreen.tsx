@@ -3,14 +3,13 @@
 // switch between them asks the server for nothing. A load that fails offers to try again.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Place, Status } from '#/api/types';
 import { leaveScreen } from '#/navigation/leaveScreen';
 import { PlaceHeader } from '#/components/partials/places/PlaceParts';
 import { usePlacePosts } from '#/components/partials/places/placePosts';
 import { PostGridOrFeed } from '#/components/partials/util/PostGridOrFeed';
-import { Box, LayoutSwitch, NoPostsFound, PagesFailed, ScreenTopBar, Spinner, type PostLayout } from '#/components/ui';
+import { CentredSpinner, HeaderlessScreen, LayoutSwitch, NoPostsFound, PagesFailed, ScreenTopBar, type PostLayout } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 
 type Props = RootStackScreenProps<'Place'>;
@@ -27,11 +26,7 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
 
   let body;
   if (view.state === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <Spinner testID="place-loading" />
-      </View>
-    );
+    body = <CentredSpinner testID="place-loading" />;
   } else if (view.state === 'failed') {
     body = (
       <View style={styles.centred}>
@@ -54,16 +49,13 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg="bg" style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <HeaderlessScreen>
         <ScreenTopBar title="Place" onBack={() => leaveScreen(navigation)} right={<LayoutSwitch layout={layout} onChange={setLayout} />} />
         {body}
-      </SafeAreaView>
-    </Box>
+    </HeaderlessScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

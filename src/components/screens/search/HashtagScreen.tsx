@@ -4,13 +4,12 @@
 // later one leaves a retry at the foot of the list.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchHashtagFeed } from '#/api';
 import type { Id, Status } from '#/api/types';
 import { hashtagPageQuery, hashtagTitleSize, readHashtagPage } from '#/components/partials/search/hashtagPages';
 import { PostGridOrFeed } from '#/components/partials/util/PostGridOrFeed';
-import { Box, LayoutSwitch, ListFooter, LoadFailed, NoPostsFound, ScreenTopBar, Spinner, type PostLayout } from '#/components/ui';
+import { CentredSpinner, HeaderlessScreen, LayoutSwitch, ListFooter, LoadFailed, NoPostsFound, ScreenTopBar, type PostLayout } from '#/components/ui';
 import { usePagedList } from '#/engine';
 import { leaveScreen } from '#/navigation/leaveScreen';
 import type { RootStackScreenProps } from '#/navigation/types';
@@ -44,11 +43,7 @@ export default function HashtagScreen({ navigation, route }: Props) {
   if (list.status === 'failed') {
     body = <LoadFailed fill message={'Couldn\'t load the posts of #' + safeName(tag)} retryLabel="Try again" onRetry={list.reload} />;
   } else if (list.status === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <Spinner testID="hashtag-loading" />
-      </View>
-    );
+    body = <CentredSpinner testID="hashtag-loading" />;
   } else if (list.empty) {
     body = <NoPostsFound />;
   } else {
@@ -68,8 +63,7 @@ export default function HashtagScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg="bg" style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <HeaderlessScreen>
         <ScreenTopBar
           title={'#' + safeName(tag)}
           titleSize={hashtagTitleSize(tag)}
@@ -78,13 +72,10 @@ export default function HashtagScreen({ navigation, route }: Props) {
           right={<LayoutSwitch layout={layout} onChange={_toggleLayout} />}
         />
         {body}
-      </SafeAreaView>
-    </Box>
+    </HeaderlessScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridTop: { height: 8 },
 });

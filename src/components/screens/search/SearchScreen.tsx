@@ -4,9 +4,8 @@
 // shows "People" and "Hashtags" tabs. Only the latest run's reply shows; a run that fails returns
 // to the search page with the query kept and a way to try again.
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import type { Account, SearchHashtag, Status } from '#/api/types';
 import { FadeInView } from '#/components/partials/search/FadeInView';
@@ -18,7 +17,7 @@ import { useSearchRun, type SearchOutcome } from '#/components/partials/search/u
 import { useSearchStart } from '#/components/partials/search/useSearchStart';
 import { PostGridOrFeed } from '#/components/partials/util/PostGridOrFeed';
 import { SwipeableTabs } from '#/components/partials/util/SwipeableTabs';
-import { Box, LoadFailed, Spinner } from '#/components/ui';
+import { CentredSpinner, HeaderlessScreen, LoadFailed } from '#/components/ui';
 import { leaveScreen } from '#/navigation/leaveScreen';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { impact } from '#/platform/haptics';
@@ -32,10 +31,6 @@ const TABS = SEARCH_TABS.map((key) => ({ key, title: TAB_TITLES[key] }));
 
 const accountKey = (account: Account) => String(account.id);
 const tagKey = (tag: SearchHashtag) => String(tag.name);
-
-function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
-}
 
 /** A tab of results: thin lines between the rows, "No results found" when there are none. */
 function ResultList<T>(props: { testID: string; data: T[]; keyExtractor: (item: T) => string; renderItem: (info: { item: T }) => ReactElement }) {
@@ -145,11 +140,7 @@ export default function SearchScreen({ navigation, route }: Props) {
 
   const renderScene = (key: SearchTab) => {
     if (search.running) {
-      return (
-        <Centred>
-          <Spinner />
-        </Centred>
-      );
+      return <CentredSpinner />;
     }
     return key === 'people' ? (
       <ResultList testID="people-results" data={people} keyExtractor={accountKey} renderItem={renderPerson} />
@@ -181,11 +172,7 @@ export default function SearchScreen({ navigation, route }: Props) {
       />
     );
   } else if (search.running || start.trendingStatus === 'loading' || start.history === null) {
-    page = (
-      <Centred>
-        <Spinner testID="search-loading" />
-      </Centred>
-    );
+    page = <CentredSpinner testID="search-loading" />;
   } else {
     const header = (
       <View>
@@ -212,8 +199,7 @@ export default function SearchScreen({ navigation, route }: Props) {
   }
 
   return (
-    <Box bg="bg" style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <HeaderlessScreen>
         {topBar}
         {resultsShown ? null : <FadeInView shown={text !== ''} />}
         {failed && !resultsShown ? (
@@ -225,12 +211,6 @@ export default function SearchScreen({ navigation, route }: Props) {
           />
         ) : null}
         {page}
-      </SafeAreaView>
-    </Box>
+    </HeaderlessScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
