@@ -11,6 +11,7 @@ import { adminUserRoutes } from './adminUsers';
 import { collectionRoutes } from './collections';
 import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
+import { discoverRoutes } from './discover';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
 import { messageRoutes } from './messages';
@@ -46,6 +47,7 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   uploadRoutes,
   ownListRoutes,
   searchRoutes,
+  discoverRoutes,
   placeRoutes,
   collectionRoutes,
   messageRoutes,

@@ -12,6 +12,7 @@ import { seedOwnLists } from './ownListsSeed';
 import { seedPlaces } from './placesSeed';
 import { seedProfiles } from './profileSeed';
 import { seedSecurity } from './securitySeed';
+import { seedSearch } from './searchSeed';
 import { seedSettings } from './settingsSeed';
 import { seedThreads } from './seedThreads';
 
@@ -26,6 +27,7 @@ export const SEED_AREAS: readonly ((kit: SeedKit) => void)[] = [
   seedNotifications,
   seedAdmin,
   seedMessages,
+  seedSearch,
   seedSettings,
   seedSecurity,
 ];

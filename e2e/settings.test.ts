@@ -108,19 +108,21 @@ describe('settings in the browser', { timeout: 240_000 }, () => {
       assert.equal(mutes().length, 4, 'nothing asked past the empty page');
     }));
 
-  it("About's Vantorel handle opens the search with it", () =>
+  it("About's Vantorel handle searches for it and opens the one account it names", () =>
     withApp('settings-about', { path: devRoute('SettingsAbout'), storage: (server) => signedInStorage(server) }, async (app) => {
       const { page, server } = app;
       await shown(page, server.mainHost.toLowerCase());
       await (await shown(page, 'Follow @vantorel on Vantorel')).click();
       const handle = '@vantorel@' + server.mainHost;
-      // The search screen runs the query it is opened with; until it does, it shows its params.
-      await until(
-        async () =>
-          requestsTo(app, 'GET', '/api/v2/search').some((entry) => new URLSearchParams(entry.rawQuery).get('q') === handle) ||
-          (await page.getByTestId('placeholder-params').filter({ hasText: handle }).count()) > 0,
-        'the search for ' + handle,
-      );
+      const searches = () => requestsTo(app, 'GET', '/api/v2/search').map((entry) => [...new URLSearchParams(entry.rawQuery)]);
+      await until(() => searches().length > 0, 'the search for ' + handle);
+      assert.deepEqual(searches(), [[['q', handle], ['resolve', '1'], ['_vo', '1']]]);
+      // A handle on a named server that the server resolves to one account opens that profile.
+      const found = await call(server.mainHost, '/api/v2/search?q=' + encodeURIComponent(handle), { headers: { authorization: 'Bearer ' + server.tokenFor('demo') } });
+      const maker: { id: string; username: string }[] = found.json().accounts;
+      assert.deepEqual(maker.map((account) => account.username), ['vantorel']);
+      await until(() => requestsTo(app, 'GET', '/api/v1/accounts/' + maker[0]!.id).length > 0, "the maker's profile");
+      assert.deepEqual(JSON.parse((await app.storage())['@search_history']!), [handle]);
     }));
 
   describe('under the fault switches', () => {

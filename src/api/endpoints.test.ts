@@ -24,10 +24,10 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies, a place's posts, an admin record's `data` and a message thread's messages,
-// and a page linked three ways.
+// holds a thread's replies, a place's posts, an admin record's `data`, a message thread's messages
+// and a search's lists, and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [] };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [], accounts: [], statuses: [], hashtags: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -59,7 +59,7 @@ const catalogue: Row[] = [
   ['fetchHomeTimeline', () => api.fetchHomeTimeline(0, 3), 'GET', '/api/v1/timelines/home?max_id=0&limit=3&_vo=1', undefined, BEARER, 'list'],
   ['fetchPublicTimeline', () => api.fetchPublicTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&local=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
-  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
+  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'list'],
   // Posts
   ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'record'],
   ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'record'],
@@ -127,9 +127,9 @@ const catalogue: Row[] = [
   ['postStorySeen', () => api.postStorySeen({ id: '2' }), 'POST', '/api/v1.1/stories/seen', '{"id":"2"}', JSON_HEADERS, 'json'],
   // Notifications, search and discovery
   ['fetchNotifications', () => api.fetchNotifications({ limit: 32 }), 'GET', '/api/v1/notifications?limit=32', undefined, BEARER, 'raw'],
-  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'json'],
-  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'json'],
-  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
+  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'record'],
+  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'list'],
+  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'list'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'list'],
   // Direct messages
   ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
@@ -228,6 +228,7 @@ describe('proved replies', () => {
     ['a change (likeStatus)', () => api.likeStatus('11')],
     ['a security record (accountTwoFactor)', () => api.accountTwoFactor()],
     ['a directory list (fetchAndroidVersions)', () => api.fetchAndroidVersions()],
+    ['search results (fetchSearch)', () => api.fetchSearch({ q: 'ana' })],
   ];
   const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [
     ['an error status', { status: 500, body: '{"error":"Server Error"}' }, 'status'],
@@ -282,6 +283,16 @@ describe('shapes of their own', () => {
   it('a collection answered null is no failure', async () => {
     net.respond({ body: 'null' });
     await expect(api.fetchCollection('4')).resolves.toBeNull();
+  });
+});
+
+describe('search results', () => {
+  it.each<[string, object]>([
+    ['no hashtags list', { accounts: [], statuses: [] }],
+    ['accounts that are no list', { accounts: {}, statuses: [], hashtags: [] }],
+  ])('a reply with %s rejects as another shape', async (_name, body) => {
+    net.respond({ status: 200, body: JSON.stringify(body) });
+    await expect(api.fetchSearch({ q: 'ana' })).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
   });
 });
 

@@ -114,7 +114,7 @@ export async function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryV
 }
 
 export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/timelines/tag/' + seg(tag), params);
+  return getList('/api/v1/timelines/tag/' + seg(tag), params);
 }
 
 // Posts
@@ -398,18 +398,22 @@ export async function fetchNotifications(params: QueryParams = {}): Promise<Resp
   return _selfGet('/api/v1/notifications', params, true);
 }
 
-export async function fetchSearch(params: QueryParams = {}): Promise<SearchResults> {
-  return _selfGet('/api/v2/search', params);
+/** Search results hold their three lists, empty or not; an error body has none of them. */
+const SEARCH_RESULTS_SHAPE = (record: Record<string, unknown>) =>
+  Array.isArray(record.accounts) && Array.isArray(record.statuses) && Array.isArray(record.hashtags);
+
+export async function fetchSearch(params: QueryParams = {}): Promise<Required<Pick<SearchResults, 'accounts' | 'statuses' | 'hashtags'>>> {
+  return readRecord(await _selfGet<Response>('/api/v2/search', params, true), SEARCH_RESULTS_SHAPE);
 }
 
 /** Adds range "daily" after the caller's fields unless the record has its own range. */
 export async function fetchTrending(params: QueryParams = {}): Promise<Status[]> {
   const query = Object.prototype.hasOwnProperty.call(params, 'range') ? params : { ...params, range: 'daily' };
-  return _selfGet('/api/v1.1/discover/posts/trending', query);
+  return getList('/api/v1.1/discover/posts/trending', query);
 }
 
 export async function fetchPopularHashtags(params: QueryParams = {}): Promise<PopularHashtag[]> {
-  return _selfGet('/api/v1.1/discover/posts/hashtags', params);
+  return getList('/api/v1.1/discover/posts/hashtags', params);
 }
 
 export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {

@@ -40,6 +40,9 @@ export const SERVER_DIRECTORY_HOST: string = text(extra.serverDirectoryHost) ?? 
 export const DEFAULT_AVATAR_CACHE_URL: string =
   text(extra.defaultAvatarCacheUrl) ?? 'https://' + DEFAULT_SERVER_HOST + '/image_cache/default.jpg';
 
+/** The default server's picture for media without a preview. */
+export const NO_PREVIEW_URL: string = 'https://' + DEFAULT_SERVER_HOST + '/storage/no-preview.png';
+
 const BUILT_IN_LOGIN_SERVERS = ['vantorel.art', 'photos.vantorel.net', 'lens.vantorel.community'];
 
 /** The four login domains offered when the directory cannot be reached; the default server first. */
