@@ -411,7 +411,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (fault.kind === 'overlap') query = overlappingPage(query);
       else {
         await sleep(fault.delayMs ?? 1000);
-        if (res.destroyed) return;
+        if (res.destroyed && !fault.finish) return;
       }
     }
     if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);

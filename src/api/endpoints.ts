@@ -143,8 +143,13 @@ export async function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promis
   return postForStatus('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
 }
 
-export async function postNewStatus(body: BodyRecord): Promise<Status> {
-  return _selfPost('/api/v1/statuses', body, false, false, true);
+/**
+ * `idempotencyKey`: the key of this post, sent again with every retry of it, so that a server that
+ * made the post on an attempt whose answer was lost gives that post back instead of a second one.
+ * A fresh key when left out.
+ */
+export async function postNewStatus(body: BodyRecord, idempotencyKey?: string): Promise<Status> {
+  return _selfPost('/api/v1/statuses', body, false, false, idempotencyKey ?? true);
 }
 
 /** The caller's fields first, then in_reply_to_id and status (left out of the JSON while there is no text). */
@@ -594,7 +599,7 @@ export async function registerOAuthApp(
 /** Raw; body: an `OAuthToken` (the authorization code exchanged). */
 export async function requestOAuthToken(
   domain: string,
-  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string },
+  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string; code_verifier: string },
 ): Promise<Response> {
   return postForm('https://' + domain + '/oauth/token', fields);
 }

@@ -131,7 +131,7 @@ async function selfSend<T>(
   body: BodyRecord,
   multipart: boolean,
   raw: boolean,
-  options: { idempotent?: boolean; methodOverride?: 'PUT' | 'PATCH' } = {},
+  options: { idempotent?: boolean | string; methodOverride?: 'PUT' | 'PATCH' } = {},
 ): Promise<T> {
   const session = await readSession();
   const fields: BodyRecord = options.methodOverride ? { ...body, _method: options.methodOverride } : body;
@@ -139,7 +139,9 @@ async function selfSend<T>(
   // PUT and PATCH forms carry only the token; the JSON forms and POST/DELETE also say what they send.
   if (!(options.methodOverride && multipart)) headers.Accept = 'application/json';
   if (!multipart) headers['Content-Type'] = 'application/json';
-  if (options.idempotent) headers['Idempotency-Key'] = randomKey(40);
+  // A given key is the caller's: a retry of the same change sends it again, so a server that
+  // finished the first attempt answers with what it made then instead of making it twice.
+  if (options.idempotent) headers['Idempotency-Key'] = typeof options.idempotent === 'string' ? options.idempotent : randomKey(40);
   const encoded: BodyInit = multipart ? await objectToForm(fields) : JSON.stringify(fields);
   const init = { method: wireMethod, headers, body: encoded };
   const limit = multipart ? bodyLimit(fields) : REQUEST_TIME_LIMIT_MS;
@@ -159,7 +161,8 @@ export function _selfPost<T = unknown>(
   body: BodyRecord = {},
   multipart = false,
   raw = false,
-  idempotent = false,
+  /** True: a fresh Idempotency-Key; a text: that key. */
+  idempotent: boolean | string = false,
 ): Promise<T> {
   return selfSend<T>('POST', path, body, multipart, raw, { idempotent });
 }

@@ -37,6 +37,7 @@ import { Button, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { useSingleLoad } from '#/engine';
 import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
+import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { rootNavigation } from '#/navigation/rootNavigation';
 
@@ -63,6 +64,8 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
   const root = rootNavigation(navigation) as NavigationProp<ParamListBase>;
   // A link may open the route without params: what came is read as it came.
   const handedOver = (route.params as { initialCaptures?: unknown } | undefined)?.initialCaptures;
+  // The photos handed over are this screen's until it goes (published or left).
+  useHeldLocalFiles(capturesFromParam(handedOver).map((capture) => capture.path));
 
   // The start, once, when the screen mounts: the compose settings (unusable ones send the user to
   // the feed), then the own account (a failure offers a retry of the account alone).
