@@ -5,8 +5,8 @@
 import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { FadeInView } from '#/platform/motion';
 import { showAlert } from '#/platform/alert';
 import { Icon, Spinner, Text } from '#/components/ui';
 
@@ -176,9 +176,9 @@ export function AutoSizingImage({
       {body}
       {heartShown ? (
         <View testID="like-heart" style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: HEART_SCRIM }]} pointerEvents="none">
-          <Animated.View entering={FadeIn.duration(250)}>
+          <FadeInView duration={250}>
             <Icon name="heart" size={100} color="white" />
-          </Animated.View>
+          </FadeInView>
         </View>
       ) : null}
     </>

@@ -3,7 +3,7 @@
 // description of the media in view. A tap on a photo opens the photo viewer, a double tap asks the
 // card to toggle the like.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -17,9 +17,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
+import { SpringView, type SpringConfig } from '#/platform/motion';
 import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
 import { DEFAULT_VIDEO_HEIGHT, PosterVideoPlayer } from '#/components/partials/util/VideoPlayer';
@@ -123,6 +123,8 @@ function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: str
 }
 
 const dotScale = (active: boolean) => (active ? 1 : 0.9);
+// The springy feel of friction 2 / tension 90.
+const DOT_SPRING: SpringConfig = { stiffness: 411, damping: 7, mass: 1 };
 
 /**
  * One dot of an album; the page in view is blue and full size, the others grey and smaller. A dot
@@ -140,13 +142,8 @@ function PageDot({ active }: { active: boolean }) {
 
 /** Mounted by the first change of the page in view, so it springs from the size before. */
 function SpringingPageDot({ active, testID, style }: { active: boolean; testID: string; style: StyleProp<ViewStyle> }) {
-  const scale = useSharedValue(dotScale(!active));
-  useEffect(() => {
-    // The springy feel of friction 2 / tension 90.
-    scale.value = withSpring(dotScale(active), { stiffness: 411, damping: 7, mass: 1 });
-  }, [active, scale]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return <Animated.View testID={testID} style={[style, animated]} />;
+  const [from] = useState(() => dotScale(!active));
+  return <SpringView testID={testID} from={from} to={dotScale(active)} shape="scale" spring={DOT_SPRING} style={style} />;
 }
 
 export function PageDots({ count, activeIndex }: { count: number; activeIndex: number }) {
