@@ -82,6 +82,15 @@ export function pictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'preview
   return isPicturePreview(media.preview_url) ? media.preview_url : null;
 }
 
+/**
+ * The picture a card draws for an attachment: the server's smaller preview of an image where it
+ * has one, else the picture the viewer opens (`pictureOf`).
+ */
+export function cardPictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'preview_url'> | null | undefined): string | null {
+  if (media?.type === 'image' && isPicturePreview(media.preview_url)) return media.preview_url;
+  return pictureOf(media);
+}
+
 /** Which body the media area shows; the first rule that holds wins. */
 export function mediaBody(post: Pick<Status, 'sensitive' | 'media_attachments'>, usersettings: MediaSettings | null | undefined, uncovered: boolean): MediaBody {
   const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
@@ -274,13 +283,19 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
   const photo = (attachment: MediaAttachment) => {
     const picture = pictureOf(attachment);
     if (!picture) return <MediaPlaceholder height={defaultHeight} blurhash={attachment.blurhash} />;
+    // With the server's sizes the picture's height is known before it loads; it is drawn at it
+    // where that is the height it takes before loading too (a page of another shape, drawn first
+    // at the first page's height, still follows its picture once loaded).
+    const knownHeight = mediaDisplayHeight(attachment, mediaWidth, 0);
+    const fixedHeight = knownHeight > 0 && Math.abs(knownHeight - defaultHeight) < 0.5 ? knownHeight : undefined;
     return (
       <AutoSizingImage
         width={mediaWidth}
         defaultHeight={defaultHeight}
+        fixedHeight={fixedHeight}
         blurhash={attachment.blurhash}
         altText={attachment.description}
-        source={{ uri: picture }}
+        source={{ uri: cardPictureOf(attachment) ?? picture }}
         square
         favourited={post.favourited}
         onLike={onLike}
