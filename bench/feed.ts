@@ -10,6 +10,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
+import { startProfile, type LongTaskProfile } from './longTaskProfile';
 import { scrollList, tasksBetween, type ScrollMode } from './scroll';
 
 export const SCROLL_POSTS = 300;
@@ -57,6 +58,8 @@ export type FeedScrollFigures = {
   heapAfter300: number;
   timelineRequests: number;
   pagesAsked: number;
+  /** With `profile`: what the longest task of the scroll spent its time on. */
+  profile?: LongTaskProfile;
 };
 
 async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
@@ -124,7 +127,7 @@ const LOOK = `(() => ({
 }))()`;
 
 /** A scroll of the home feed to its end (or 300 cards shown), from a tab with demo's session. */
-export async function measureFeedScroll(slowdown: number, mode: ScrollMode): Promise<FeedScrollFigures> {
+export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { profile = false } = {}): Promise<FeedScrollFigures> {
   const { app, cdp } = await openTab(slowdown, true);
   try {
     const { page } = app;
@@ -139,6 +142,7 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode): Pro
     const seen = new Set<string>();
     let heapAfter100 = 0;
     const postsReceived = () => app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home').length * 3;
+    const tracing = profile ? await startProfile(cdp) : null;
     const scrollStart = (await page.evaluate('performance.now()')) as number;
     // Until the feed ends (its footer shows neither the spinner nor "Load more"), or 300 cards have
     // been shown. "Load more" (the feed stopped after pages without media) is pressed as a user would.
@@ -150,6 +154,7 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode): Pro
       return seen.size < SCROLL_POSTS && shown.footer !== 'end';
     });
     const scrollEnd = (await page.evaluate('performance.now()')) as number;
+    const longest = tracing ? await tracing.stop() : undefined;
     const heapAfter300 = await heapBytes(cdp);
     const tasks = await tasksBetween(page, '__bench', scrollStart, scrollEnd);
     const requests = app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home');
@@ -164,6 +169,7 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode): Pro
       heapAfter300,
       timelineRequests: requests.length,
       pagesAsked: cursors.size,
+      profile: longest,
     };
   } finally {
     await app.close();

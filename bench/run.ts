@@ -6,15 +6,19 @@
 //
 //   npm run bench                          build, then measure everything
 //   npm run bench -- --no-build            measure the build already in dist/ (built with source maps)
+//   npm run bench -- --web-root=DIR        measure another web export (say, a copy of an earlier one)
 //   npm run bench -- --only=startup,feed   some sections: startup, card, feed, thread, android
 //   npm run bench -- --runs=3              runs per scroll figure (default 3); --pairs=N for the
 //                                          start-up and first-card pairs (default 7)
+//   npm run bench -- --profile             also trace one steady scroll of the feed and of the
+//                                          thread and break their longest task down
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { commentsReport, measureComments, type CommentsFigures } from './comments';
+import { profileReport } from './longTaskProfile';
 import { exportAppWeb, measureAndroid } from './builds';
 import { measureFeedScroll, measureFirstCard, type FeedScrollFigures } from './feed';
 import { SCROLL_MODE_NAMES, SCROLL_MODES, type ScrollMode } from './scroll';
@@ -31,6 +35,7 @@ const only = option('only')?.split(',') ?? [...SECTIONS];
 const RUNS = Number(option('runs') ?? 3);
 const PAIRS = Number(option('pairs') ?? 7);
 const wanted = (section: Section) => only.includes(section);
+const PROFILE = process.argv.includes('--profile');
 
 /** Goals the summary line reports: the figure, its value and whether it is met. */
 type Outcome = { name: string; value: string; met: boolean };
@@ -76,6 +81,12 @@ async function feedSection(outcomes: Outcome[]): Promise<void> {
     const longest = spread(runs.map((r) => r.longestTaskMs)).median;
     outcomes.push({ name: `feed longest task x4 ${SCROLL_MODE_NAMES[mode]}`, value: ms(longest), met: runs.every((r) => r.longTasksOver50 === 0) });
   }
+  // One more run, traced, when asked for: what the longest task spends its time on.
+  if (PROFILE) {
+    const traced = await measureFeedScroll(4, 'steady', { profile: true });
+    console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    for (const line of traced.profile ? profileReport(traced.profile) : []) console.log(line);
+  }
 }
 
 async function threadSection(outcomes: Outcome[]): Promise<void> {
@@ -95,14 +106,19 @@ async function threadSection(outcomes: Outcome[]): Promise<void> {
       met: hit === 0,
     });
   }
-  // A single run's breakdown, when asked for.
-  if (process.argv.includes('--profile')) for (const line of commentsReport(await measureComments(4, 'steady', { profile: true }))) console.log(line);
+  if (PROFILE) {
+    console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    for (const line of commentsReport(await measureComments(4, 'steady', { profile: true }))) console.log(line);
+  }
 }
 
 async function main(): Promise<void> {
   if (!process.env.VANTOREL_BENCH_LOCKED && spawnSync('which', ['flock']).status === 0) relaunchUnderLock();
-  const dist = join(ROOT, 'dist');
-  if (!process.argv.includes('--no-build')) {
+  const webRoot = option('web-root');
+  // The browser tests' harness serves the build this names.
+  if (webRoot) process.env.VANTOREL_WEB_ROOT = resolve(webRoot);
+  const dist = webRoot ? resolve(webRoot) : join(ROOT, 'dist');
+  if (!webRoot && !process.argv.includes('--no-build')) {
     console.log('Building the web app (with source maps) into dist/...');
     exportAppWeb(dist);
   }
