@@ -100,30 +100,6 @@ describe('ColorModeProvider', () => {
     expect(screen.getByText(stay === 'dark' ? 'black surface' : 'white surface')).toBeOnTheScreen();
   });
 
-  it.each<ColorMode>(['dark', 'light'])('draws a mode the store gives at once (%s) from the first frame, without asking again', (mode) => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(mode === 'dark' ? 'light' : 'dark');
-    const manager = { ...managerAnswering(new Promise<ColorMode>(() => {})), now: jest.fn(() => mode) };
-    render(
-      <ColorModeProvider manager={manager}>
-        <Probe />
-      </ColorModeProvider>,
-    );
-    expect(screen.getByTestId('mode')).toHaveTextContent(mode);
-    expect(screen.getByTestId('ready')).toHaveTextContent('ready');
-    expect(manager.get).not.toHaveBeenCalled();
-  });
-
-  it('waits for the stored mode where the store cannot answer at once', () => {
-    const manager = { ...managerAnswering(new Promise<ColorMode>(() => {})), now: jest.fn(() => undefined) };
-    render(
-      <ColorModeProvider manager={manager}>
-        <Probe />
-      </ColorModeProvider>,
-    );
-    expect(screen.getByTestId('ready')).toHaveTextContent('waiting');
-    expect(manager.get).toHaveBeenCalledTimes(1);
-  });
-
   it('toggles at once, repaints the pairs and hands each new mode to set', async () => {
     const manager = managerAnswering(Promise.resolve('light'));
     render(

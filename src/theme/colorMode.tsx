@@ -4,7 +4,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { readRecord, readRecordNow, StoreKey, writeRecord } from '#/utils/storedRecords';
+import { readRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';
@@ -14,11 +14,7 @@ export const COLOR_MODE_KEY = StoreKey.colorMode;
 export type ColorModeManager = {
   get(): Promise<ColorMode>;
   set(mode: ColorMode): Promise<void>;
-  /** The stored mode at once, where the store can answer so (the browser); else undefined. */
-  now?(): ColorMode | undefined;
 };
-
-const asMode = (stored: unknown): ColorMode => (stored === 'dark' ? 'dark' : 'light');
 
 /**
  * Persistence of the colour mode, stored as the bare word. Never fails: anything but the exact
@@ -27,11 +23,7 @@ const asMode = (stored: unknown): ColorMode => (stored === 'dark' ? 'dark' : 'li
  */
 export const colorModeManager: ColorModeManager = {
   async get(): Promise<ColorMode> {
-    return asMode(await readRecord(COLOR_MODE_KEY));
-  },
-  now(): ColorMode | undefined {
-    const stored = readRecordNow(COLOR_MODE_KEY);
-    return stored === undefined ? undefined : asMode(stored);
+    return (await readRecord(COLOR_MODE_KEY)) === 'dark' ? 'dark' : 'light';
   },
   async set(mode: ColorMode): Promise<void> {
     try {
@@ -72,9 +64,8 @@ function startingMode(initial: ColorMode, followSystem: boolean): ColorMode {
 }
 
 /**
- * Holds the mode for the whole app. Where the store answers at once (`manager.now`), the stored
- * mode is in force from the first frame. Elsewhere, until `manager.get` answers, the device's
- * scheme (or the initial mode) shows; from then on the stored mode is in force. A later change of the device's
+ * Holds the mode for the whole app. Until `manager.get` answers, the device's scheme (or the
+ * initial mode) shows; from then on the stored mode is in force. A later change of the device's
  * scheme does not override it: iOS flips the reported scheme while it snapshots a backgrounded
  * app, and the account switcher relies on the mode staying what it restored.
  */
@@ -84,18 +75,16 @@ export function ColorModeProvider({
   initialColorMode = theme.initialColorMode,
   useSystemColorMode = theme.useSystemColorMode,
 }: ColorModeProviderProps) {
-  const [storedNow] = useState(() => manager.now?.());
-  const [colorMode, setMode] = useState<ColorMode>(() => storedNow ?? startingMode(initialColorMode, useSystemColorMode));
+  const [colorMode, setMode] = useState<ColorMode>(() => startingMode(initialColorMode, useSystemColorMode));
   // Once someone has chosen a mode, a late answer from the store must not undo the choice.
   const chosen = useRef(false);
-  const [ready, setReady] = useState(storedNow !== undefined);
+  const [ready, setReady] = useState(false);
   const current = useRef(colorMode);
   useEffect(() => {
     current.current = colorMode;
   }, [colorMode]);
 
   useEffect(() => {
-    if (storedNow !== undefined) return;
     let live = true;
     manager.get().then(
       (stored) => {
@@ -112,7 +101,7 @@ export function ColorModeProvider({
     return () => {
       live = false;
     };
-  }, [manager, storedNow]);
+  }, [manager]);
 
   const setColorMode = useCallback(
     (mode: ColorMode) => {

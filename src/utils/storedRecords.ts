@@ -190,9 +190,9 @@ export type ReadValues<Ks extends readonly RecordKey[]> = { [I in keyof Ks]: Rea
  * write still queued, so it is for the start only. Protected keys are never read this way.
  */
 export function readRecordNow<K extends RecordKey>(key: K): ReadValue<K> | undefined {
+  if (PROTECTED_KEYS.includes(key)) return undefined;
   const stored = readStoreNow(key);
-  if (stored === undefined || PROTECTED_KEYS.includes(key)) return undefined;
-  return withFallback(key, decodeRecord(key, stored));
+  return stored === undefined ? undefined : withFallback(key, decodeRecord(key, stored));
 }
 
 /** Several keys with one multi-get, values in the order of `keys`. Never rejects. */
