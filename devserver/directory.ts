@@ -48,6 +48,17 @@ export function directoryRoutes(): Route[] {
         languages: ['de', 'en'],
       },
       { domain: 'tiny.example', version: SOFTWARE.version, user_count: 3, short_description: 'Too small to be listed.' },
+      { domain: 'nine.example', version: SOFTWARE.version, user_count: 9, short_description: 'One member short of being listed.' },
+      { domain: 'legacy.example', version: '0.10.9', user_count: 800, short_description: 'Runs a version the app does not take.' },
+      { domain: 'evil.example/@x', version: SOFTWARE.version, user_count: 500, short_description: 'Not a bare host name.' },
+      {
+        domain: state.hosts.other,
+        version: SOFTWARE.version,
+        user_count: 64,
+        short_description: 'Listed, but its server takes no sign-ups.',
+        established_since: '2023',
+        languages: ['pt-BR'],
+      },
     ]),
     route('GET', '/api/v1/mobile-app/apps/android.json', open, ({ state }) =>
       BUILDS.map((build) => ({

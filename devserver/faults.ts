@@ -22,6 +22,12 @@ export interface FaultRule {
   body?: unknown;
   /** For 'delay': how long to wait before the normal answer (1000 ms when left out). */
   delayMs?: number;
+  /**
+   * For 'delay': the request is carried out after the wait even when the client has given up
+   * meanwhile, as a real server finishes a slow request whose answer nobody reads any more.
+   * Left out, a request whose client has gone is dropped.
+   */
+  finish?: boolean;
   /** How many matching requests the rule hits before it retires; no limit when left out. */
   times?: number;
 }
@@ -43,6 +49,7 @@ export function validateFaultRule(rule: FaultRule): FaultRule {
     throw new Error('times must be a positive whole number');
   }
   if (rule.kind === 'reply' && rule.body === undefined) throw new Error("A 'reply' fault needs a body");
+  if (rule.finish !== undefined && (rule.kind !== 'delay' || typeof rule.finish !== 'boolean')) throw new Error("finish is a flag of a 'delay' fault");
   return rule;
 }
 
@@ -112,6 +119,7 @@ export function faultRuleFromJson(value: unknown): FaultRule {
     kind: record.kind as FaultKind,
     status: optionalNumber('status'),
     delayMs: optionalNumber('delayMs'),
+    finish: record.finish === undefined || record.finish === null ? undefined : (record.finish as boolean),
     times: optionalNumber('times'),
     body: record.body,
   });

@@ -226,6 +226,29 @@ describe('fault switches', () => {
     assert.equal(answer.json().length, 3);
   });
 
+  for (const [finish, posts] of [[true, 1], [false, 0]] as const) {
+    it(`a delayed post whose client gave up is ${finish ? 'still made (finish)' : 'dropped'}`, async () => {
+      server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'delay', delayMs: 150, times: 1, ...(finish ? { finish } : {}) });
+      const controller = new AbortController();
+      const headers = { ...bearer(server, 'demo'), 'Content-Type': 'application/json', 'Idempotency-Key': 'k'.repeat(40) };
+      const pending = call(server.mainHost, '/api/v1/statuses', { method: 'POST', headers, body: JSON.stringify({ status: 'Slow news' }), signal: controller.signal });
+      while (!server.log.entries().some((entry) => entry.path === '/api/v1/statuses')) await new Promise((resolve) => setImmediate(resolve));
+      controller.abort();
+      await assert.rejects(pending);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const me = (await call(server.mainHost, '/api/v1/accounts/verify_credentials', { headers: bearer(server, 'demo') })).json();
+      const made = async (): Promise<{ id: string }[]> =>
+        (await call(server.mainHost, `/api/v1/accounts/${me.id}/statuses`, { headers: bearer(server, 'demo') })).json().filter((status: { content: string }) => status.content.includes('Slow news'));
+      assert.equal((await made()).length, posts);
+      // The retry under the same key gives the post made the first time, or makes it now.
+      const retry = await call(server.mainHost, '/api/v1/statuses', { method: 'POST', headers, body: JSON.stringify({ status: 'Slow news' }) });
+      assert.equal(retry.status, 200);
+      const after = await made();
+      assert.equal(after.length, 1);
+      if (finish) assert.equal(retry.json().id, after[0]!.id);
+    });
+  }
+
   it('holds a request without answer until the client gives up', async () => {
     server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'no-answer' });
     const controller = new AbortController();

@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http';
 
 import { escapeHtml, HttpError, redirect, sendHtml, sendJson } from './http';
 import { HANDLED, OPEN, route, text, type ApiContext, type Route } from './route';
+import { passwordMatches } from './security';
 import { AUTH_CODE_TTL_MS } from './settings';
 import {
   ALL_SCOPES,
@@ -204,7 +205,7 @@ export function answerAuthorization(state: ServerState, res: ServerResponse, fie
     return sendHtml(res, 429, authorizationForm(client, requestId, request, message, username), { 'Retry-After': String(seconds) });
   }
   const account = state.world.accountByUsername(username);
-  if (!account || !account.canSignIn || !sameSecret(password, state.password)) {
+  if (!account || !account.canSignIn || !passwordMatches(state, account.id, password)) {
     recordFailure(state, key, now);
     return sendHtml(res, 401, authorizationForm(client, requestId, request, 'Wrong username or password.', username));
   }

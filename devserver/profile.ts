@@ -1,4 +1,4 @@
-// Profile edits: name, bio, privacy and avatar (`update_credentials`, answered with the own
+// Profile edits: name, bio, privacy, search and count switches and avatar (`update_credentials`, answered with the own
 // account), and the avatar taken back to the server's default picture.
 import { avatarUrl, ownAccountJson, type Json } from './render';
 import { bool, route, SIGNED_IN, text, viewerOf, type ApiContext, type Route } from './route';
@@ -22,6 +22,9 @@ function updateProfile(ctx: ApiContext): Json {
     delete viewer.noteHtml;
   }
   if (body.locked !== undefined) viewer.locked = bool(body.locked);
+  if (body.crawlable !== undefined) viewer.crawlable = bool(body.crawlable);
+  if (body.show_profile_follower_count !== undefined) viewer.showFollowerCount = bool(body.show_profile_follower_count);
+  if (body.show_profile_following_count !== undefined) viewer.showFollowingCount = bool(body.show_profile_following_count);
   const website = text(body.website);
   if (website !== undefined) viewer.website = website === '' ? null : website;
   if (body.avatar !== undefined) viewer.avatar = storeUpload(ctx, body.avatar, ['image']).name;

@@ -63,7 +63,7 @@ export function accountJson(world: World, base: Base, account: AccountRecord): J
     display_name: account.displayName,
     locked: account.locked,
     bot: false,
-    discoverable: true,
+    discoverable: account.crawlable ?? true,
     group: false,
     created_at: account.createdAt,
     note: account.noteHtml ?? paragraphsHtml(account.note, (line) => line),
@@ -90,7 +90,15 @@ export function accountJson(world: World, base: Base, account: AccountRecord): J
 export function ownAccountJson(world: World, base: Base, account: AccountRecord): Json {
   return {
     ...accountJson(world, base, account),
-    source: { note: account.note, privacy: account.locked ? 'private' : 'public', sensitive: false, language: 'en', fields: [] },
+    source: {
+      note: account.note,
+      privacy: account.locked ? 'private' : 'public',
+      sensitive: false,
+      language: 'en',
+      fields: [],
+      show_profile_follower_count: account.showFollowerCount ?? true,
+      show_profile_following_count: account.showFollowingCount ?? true,
+    },
   };
 }
 

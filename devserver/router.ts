@@ -5,11 +5,16 @@
 // the order of the lines does not matter.
 import { accountRoutes } from './accounts';
 import { adminRoutes } from './admin';
+import { adminInstanceRoutes } from './adminInstances';
+import { adminQueueRoutes } from './adminQueues';
+import { adminUserRoutes } from './adminUsers';
 import { collectionRoutes } from './collections';
 import { composeRoutes } from './compose';
 import { directoryRoutes } from './directory';
+import { discoverRoutes } from './discover';
 import { feedRoutes } from './feeds';
 import { instanceRoutes } from './instance';
+import { messageRoutes } from './messages';
 import { notificationRoutes } from './notifications';
 import { signInRoutes } from './oauth';
 import { otherServerRoutes } from './otherServer';
@@ -17,10 +22,15 @@ import { ownListRoutes } from './ownLists';
 import { placeRoutes } from './places';
 import { postRoutes } from './posts';
 import { profileRoutes } from './profile';
+import { reportRoutes } from './reports';
 import type { HostRole } from './requestLog';
 import type { Route } from './route';
 import { searchRoutes } from './search';
+import { securityRoutes } from './security';
+import { signupRoutes } from './signup';
+import { sitePageRoutes } from './sitePages';
 import { storageRoutes } from './storage';
+import { tourImageRoutes } from './tourImages';
 import { uploadRoutes } from './uploads';
 
 type Area = () => Route[];
@@ -37,18 +47,27 @@ const SIGNED_IN_SERVER: readonly Area[] = [
   uploadRoutes,
   ownListRoutes,
   searchRoutes,
+  discoverRoutes,
   placeRoutes,
   collectionRoutes,
+  messageRoutes,
   adminRoutes,
+  reportRoutes,
+  adminQueueRoutes,
+  adminUserRoutes,
+  adminInstanceRoutes,
   storageRoutes,
+  signupRoutes,
   notificationRoutes,
+  sitePageRoutes,
+  securityRoutes,
 ];
 
 const HOST_AREAS: Record<HostRole, readonly Area[]> = {
   main: SIGNED_IN_SERVER,
   second: SIGNED_IN_SERVER,
   other: [otherServerRoutes],
-  directory: [directoryRoutes],
+  directory: [directoryRoutes, tourImageRoutes],
 };
 
 /** Literal segments before parameters, position by position: the most specific route first. */

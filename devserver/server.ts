@@ -27,6 +27,7 @@ import { hostRoutes, matchRoute } from './router';
 import { RateLimits, rateHeaders } from './rateLimit';
 import { seedWorld } from './seed';
 import { seedSecondWorld } from './secondSeed';
+import { mailboxOf } from './signup';
 import { demoPassword, MAX_BODY_BYTES, OPEN_BODY_BYTES, portsFromEnv } from './settings';
 import { ALL_SCOPES, newServerState, randomToken, scopeCovers, type ServerState, type TokenRecord } from './state';
 import type { AccountRecord } from './world';
@@ -236,6 +237,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       state.mediaProcessingMs = ms;
       return sendJson(res, 200, { ok: true });
     }
+    if (method === 'GET' && path === '/__dev/mailbox') return sendJson(res, 200, mailboxOf(state));
     if (method === 'POST' && path === '/__dev/reset') {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -409,7 +411,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (fault.kind === 'overlap') query = overlappingPage(query);
       else {
         await sleep(fault.delayMs ?? 1000);
-        if (res.destroyed) return;
+        if (res.destroyed && !fault.finish) return;
       }
     }
     if (!isDev && !signedIn && needsToken(role, path)) return refuseToken(res);

@@ -24,6 +24,10 @@ export interface AccountRecord {
   website: string | null;
   /** Whether the account may sign in here (local accounts with the demo password). */
   canSignIn: boolean;
+  /** Profile switches of update_credentials; left out, they are on. */
+  crawlable?: boolean;
+  showFollowerCount?: boolean;
+  showFollowingCount?: boolean;
 }
 
 export interface MediaRecord {

@@ -142,6 +142,55 @@ describe('several accounts when things go wrong', { timeout: 240_000 }, () => {
       await profileTab(page).waitFor({ state: 'visible', timeout: 20_000 });
     }));
 
+  it('"Log out" from "Server unreachable" at start leaves no key of that account, and the other saved one whole', () =>
+    withApp(
+      'accounts-unreachable-log-out',
+      {
+        storage: (server) => {
+          const session = signedInStorage(server, 'demo', { '@app_object': JSON.stringify({ client_id: 'client-demo', client_secret: 'secret-demo', instance: server.mainHost }) });
+          const entry = (username: string, host: string, token: string, client: string) => ({
+            _id: username + '@' + host,
+            _username: username,
+            _avatar: '',
+            '@app_object': { client_id: client, client_secret: 'secret-' + client, instance: host },
+            '@user_instance': host,
+            '@user_token': { access_token: token, token_type: 'Bearer' },
+            '@user_profile': { id: '0', username },
+            '@search_trending_ttl': null,
+            '@search_trending': null,
+          });
+          return {
+            ...session,
+            '@auth_accounts': JSON.stringify([entry('demo', server.mainHost, server.tokenFor('demo'), 'client-demo'), entry('Rosa', server.secondHost, server.tokenFor('Rosa', 'second'), 'client-rosa')]),
+            '@auth_accounts_metadata': JSON.stringify([
+              { account: ('demo@' + server.mainHost).toLowerCase(), data: [{ '@search_history': ['harbour'] }] },
+              { account: ('Rosa@' + server.secondHost).toLowerCase(), data: [{ '@search_history': ['lights'] }] },
+            ]),
+            '@color-mode': 'dark',
+          };
+        },
+        beforeLoad: (server) => server.faults.set({ path: '/api/v1/accounts/verify_credentials', kind: 'status', status: 503 }),
+      },
+      async (app) => {
+        const { page, server } = app;
+        await (await waitForText(page, 'Log out')).click();
+        await waitForText(page, 'Log In');
+        // The withdrawal of the token was asked for, at its own server.
+        assert.ok(server.log.entries().some((entry) => entry.method === 'POST' && entry.path === '/oauth/revoke'), 'the token withdrawal asked for');
+
+        const stored = await app.storage();
+        for (const key of ['@user_instance', '@user_token', '@user_profile', '@app_object']) assert.equal(stored[key], undefined, key + ' kept');
+        assert.deepEqual(JSON.parse(stored['@auth_accounts']).map((entry: { _id: string }) => entry._id), [('Rosa@' + server.secondHost).toLowerCase()]);
+        assert.deepEqual(JSON.parse(stored['@auth_accounts_metadata']).map((entry: { account: string }) => entry.account), [('Rosa@' + server.secondHost).toLowerCase()]);
+        assert.equal(stored['@color-mode'], 'dark');
+        // Nowhere in the page's storage: neither demo's token nor its client's secret.
+        const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+        assert.equal(everything.includes(server.tokenFor('demo')), false, "demo's token kept");
+        for (const secret of ['secret-demo', 'secret-client-demo']) assert.equal(everything.includes(secret), false, "demo's client secret kept");
+        assert.equal(everything.includes(server.tokenFor('Rosa', 'second')), true, "Rosa's saved token kept");
+      },
+    ));
+
   it('a second server failing the exchange after the user authorized says "Login failed" and keeps the current account', () =>
     withApp(
       'accounts-add-fails',

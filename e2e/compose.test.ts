@@ -5,7 +5,9 @@
 // that order. A crop goes up again as a replacement. Then the failures: a publish refused with 422
 // or answered with an error record keeps everything, an upload without answer shows "Error" and
 // holds "Post" until the retry, and an unsupported server version or a configuration that is not
-// JSON sends the user back to the feed.
+// JSON sends the user back to the feed. A publish whose answer the time limit cut off is sent
+// again under the same Idempotency-Key, and the server that finished the first attempt keeps one
+// post; a check that fails on a return to the tab keeps the draft.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -79,6 +81,14 @@ async function dragRow(page: Page, from: number, to: number) {
 
 async function postEnabled(app: LaunchedApp): Promise<boolean> {
   return (await app.page.getByTestId('compose-post').getAttribute('aria-disabled')) !== 'true';
+}
+
+/** Opens the form holding one uploaded photo and a caption: a draft that "Post" can publish. */
+async function openDraft(app: LaunchedApp, fileName: string, caption: string) {
+  await openCompose(app);
+  await chooseFile(app, fileName, 'image/png', await pngOf(app.page, 300, 200));
+  await until(() => postEnabled(app), '"Post" enabled');
+  await app.page.getByTestId('compose-caption').fill(caption);
 }
 
 async function ownStatuses(app: LaunchedApp): Promise<Record<string, any>[]> {
@@ -245,10 +255,7 @@ describe('the compose tab', () => {
   it('a publish answered 422 keeps the whole form; the next "Post" succeeds', () =>
     withApp('compose-refused', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'tram.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Tram in the rain');
+      await openDraft(app, 'tram.png', 'Tram in the rain');
       await page.getByTestId('compose-audience').click();
       await page.getByLabel('Unlisted', { exact: true }).click();
       await page.getByTestId('compose-sensitive').click();
@@ -272,10 +279,7 @@ describe('the compose tab', () => {
   it('a publish answered with an error record keeps the form and says what the server said', () =>
     withApp('compose-error-body', signedIn(), async (app) => {
       const { page, server } = app;
-      await openCompose(app);
-      await chooseFile(app, 'dock.png', 'image/png', await pngOf(page, 300, 200));
-      await until(() => postEnabled(app), '"Post" enabled');
-      await page.getByTestId('compose-caption').fill('Dock at noon');
+      await openDraft(app, 'dock.png', 'Dock at noon');
       server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'error-body', times: 1 });
       await page.getByTestId('compose-post').click();
       await waitForText(page, 'Something went wrong');
@@ -324,5 +328,54 @@ describe('the compose tab', () => {
       await waitForText(page, 'This server is running an outdated version and does not support this action. Contact your admin for assistance.');
       await until(async () => !(await page.getByTestId('compose-loading').isVisible()), 'the compose tab left');
       assert.equal(server.log.entries().filter((e) => e.path === '/api/v2/config').length, 0, 'nothing asked after the refusal');
+    }));
+
+  it('a publish retried after the time limit leaves one post on a server that finished the first', () =>
+    withApp('compose-retried-publish', signedIn(), async (app) => {
+      const { page, server } = app;
+      await openDraft(app, 'ferry.png', 'Ferry in the fog');
+      const ferryPosts = async () => (await ownStatuses(app)).filter((post) => /Ferry in the fog/.test(post.content));
+      // The server makes the post only after the app's time limit has run out (its clock runs
+      // ahead), and makes it although nobody waits for the answer any more.
+      await page.clock.install();
+      server.faults.set({ path: '/api/v1/statuses', method: 'POST', kind: 'delay', delayMs: 3000, finish: true, times: 1 });
+      await page.getByTestId('compose-post').click();
+      const publishes = () => requestsTo(app, 'POST', '/api/v1/statuses');
+      await until(() => publishes().length === 1, 'the publish sent');
+      await page.clock.fastForward('00:21');
+      await waitForText(page, 'Your post could not be published. Please try again.');
+      await until(async () => (await ferryPosts()).length === 1, 'the server finished the first attempt');
+      await page.getByText('OK', { exact: true }).click();
+      assert.equal(await page.getByTestId('compose-caption').inputValue(), 'Ferry in the fog');
+
+      await page.getByTestId('compose-post').click();
+      await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
+      const keys = publishes().map((entry) => entry.headers['idempotency-key']);
+      assert.equal(keys.length, 2);
+      assert.match(keys[0]!, /^[A-Za-z0-9]{40}$/);
+      assert.equal(keys[1], keys[0], 'the retry carries the first attempt\'s key');
+      assert.equal((await ferryPosts()).length, 1, 'one post, not two');
+    }));
+
+  it('a check that fails on a return to the tab keeps the draft, which publishes once the server answers again', () =>
+    withApp('compose-draft-kept', signedIn(), async (app) => {
+      const { page, server } = app;
+      await openDraft(app, 'lighthouse.png', 'Lighthouse at dawn');
+      await page.getByTestId('tab-Home').click();
+      server.faults.set({ path: '/api/nodeinfo/2.0.json', kind: 'status', status: 503, times: 1 });
+      await page.getByTestId('tab-Compose').click();
+      await waitForText(page, 'This server is running an outdated version and does not support this action. Contact your admin for assistance.');
+      await until(() => requestsTo(app, 'GET', '/api/nodeinfo/2.0.json').some((entry) => entry.status === 503), 'the failed check');
+      assert.equal(await page.getByTestId('compose-screen').isVisible(), true, 'still on the form');
+      assert.equal(await page.getByTestId('compose-caption').inputValue(), 'Lighthouse at dawn');
+      assert.equal(await page.getByTestId('compose-media-row').count(), 1);
+
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('tab-Compose').click();
+      await until(() => requestsTo(app, 'GET', '/api/nodeinfo/2.0.json').filter((entry) => entry.status === 200).length >= 2, 'a check that passes');
+      await page.getByTestId('compose-post').click();
+      await until(async () => !(await page.getByTestId('compose-screen').isVisible()), 'the feed in place of the form');
+      const [post] = await ownStatuses(app);
+      assert.match(post!.content, /Lighthouse at dawn/);
     }));
 });

@@ -30,7 +30,7 @@ export type LaunchOptions = {
    * the app first loads. Written once, for the first page load of the tab only: a reload sees
    * whatever the app has stored since.
    */
-  storage?: Record<string, string> | ((server: DevServer) => Record<string, string>);
+  storage?: Record<string, string> | ((server: DevServer) => Record<string, string> | Promise<Record<string, string>>);
   /** Runs once the server is up and before the app loads (faults, extra data). */
   beforeLoad?: (server: DevServer) => void | Promise<void>;
   /** Runs with the new tab before it opens the app (scripts to add, CPU throttling). */
@@ -181,7 +181,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     context.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
     });
-    const seed = typeof options.storage === 'function' ? options.storage(server) : options.storage;
+    const seed = typeof options.storage === 'function' ? await options.storage(server) : options.storage;
     if (seed) {
       const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
       await context.addInitScript({ content: seedStorageOnce(entries) });
@@ -222,6 +222,23 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     await closeAll();
     throw error;
   }
+}
+
+/**
+ * One more tab of the app, in a browser context of its own (its own store, seeded with `storage`),
+ * against the same local server: for flows that must run at the same time, such as several waits
+ * for the request time limit. Closed with the app.
+ */
+export async function openAnotherTab(app: LaunchedApp, options: Pick<LaunchOptions, 'path' | 'storage'> = {}): Promise<Page> {
+  const context = await app.browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'UTC' });
+  const seed = typeof options.storage === 'function' ? options.storage(app.server) : options.storage;
+  if (seed) {
+    const entries = Object.entries(seed).map(([key, value]) => [localStorageName(key), value] as [string, string]);
+    await context.addInitScript({ content: seedStorageOnce(entries) });
+  }
+  const page = await context.newPage();
+  await page.goto(app.baseUrl + (options.path ?? '/'), { waitUntil: 'domcontentloaded' });
+  return page;
 }
 
 /** The app's stored entries by their own key names, both stores together. */

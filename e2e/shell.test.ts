@@ -16,15 +16,16 @@ describe('app shell', { timeout: 120_000 }, () => {
       assert.equal(await page.getByText('Loading...', { exact: true }).count(), 0);
     }));
 
-  it('opens a confirmation link as the only screen, with the code and the link\'s query as params', () =>
-    withApp('confirm-link', { path: '/confirm-account/abc?rt=xyz' }, async ({ page }) => {
-      await waitForText(page, 'CreateAccountConfirm');
-      const params = JSON.parse(await page.getByTestId('placeholder-params').innerText());
-      assert.deepEqual(params, { code: 'abc', rt: 'xyz' });
+  it('opens a confirmation link as the only screen, which sends nothing without a pending sign-up', () =>
+    withApp('confirm-link', { path: '/confirm-account/abc?rt=xyz' }, async (app) => {
+      const { page } = app;
+      await waitForText(page, 'Confirming Account');
+      // No pending sign-up on this device: it says so and asks the server nothing.
+      await page.getByTestId('kit-alert-dialog').getByText('Oops!', { exact: true }).waitFor({ timeout: 15_000 });
+      assert.equal(app.server.log.entries().filter((entry) => entry.path.startsWith('/api/v1.1/auth/')).length, 0);
 
       // Nothing beneath it: the stack keeps covered screens mounted, and there is no other screen
       // and no start screen in the page.
-      assert.equal(await page.getByTestId('placeholder-route').count(), 1);
       assert.equal(await page.getByTestId('login-app-icon').count(), 0);
       assert.equal(await page.getByText('Log In', { exact: true }).count(), 0);
       // No way back: the browser's back button leaves the app instead of showing a screen beneath

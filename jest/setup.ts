@@ -11,6 +11,21 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 
+// expo-crypto's Jest half answers every digest with zeros: Node's own hashes stand in, so a PKCE
+// challenge under test is the real SHA-256 of its verifier.
+jest.mock('expo-crypto', () => {
+  const actual = jest.requireActual('expo-crypto');
+  const { createHash } = require('crypto');
+  return {
+    ...actual,
+    digest: async (algorithm: string, data: ArrayBufferView | ArrayBuffer) => {
+      const bytes = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
+      const hashed: Uint8Array = createHash(algorithm.replace('-', '').toLowerCase()).update(bytes).digest();
+      return hashed.buffer.slice(hashed.byteOffset, hashed.byteOffset + hashed.byteLength);
+    },
+  };
+});
+
 // AsyncStorage's native half is missing under Jest; its own in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

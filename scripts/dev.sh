@@ -2,6 +2,10 @@
 # Runs the app in a browser against the local development server and its seed data:
 # builds the web app, starts the server (devserver/main.ts) serving it, and prints where to go.
 # Stop with Ctrl-C.
+#
+#   scripts/dev.sh           the app as users get it
+#   scripts/dev.sh --test    the test build: also opens any screen by its route link,
+#                            https://localhost:8443/dev/route/<route name>?<params>
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,7 +17,23 @@ else
   password_text='"vantorel-demo"'
 fi
 
-bash scripts/build-web.sh
+test_build=0
+for arg in "$@"; do
+  case "$arg" in
+    --test) test_build=1 ;;
+    *) echo "unknown option: $arg (try --test)" >&2; exit 2 ;;
+  esac
+done
+
+if [ "$test_build" = 1 ]; then
+  bash scripts/build-web.sh --test
+  route_text="  Test build: open any screen by its route link, e.g.
+  https://localhost:${port}/dev/route/Archive or https://localhost:${port}/dev/route/Profile?id=<account id>
+"
+else
+  bash scripts/build-web.sh
+  route_text=""
+fi
 
 echo "Starting the local server..."
 # One node process (tsx as a loader rather than its CLI wrapper), so stopping it is one signal.
@@ -57,7 +77,8 @@ cat <<BANNER
 
   Demo login: user "demo", password ${password_text}
   An administrator account: user "admin", same password
-
+  Second server (Add Account, server 127.0.0.1:${VANTOREL_SECOND_PORT:-8446}): "Rosa", "tomas", "ines", "demo", same password
+${route_text}
   Ctrl-C stops the server.
 
 BANNER

@@ -92,14 +92,15 @@ describe('on a platform that lacks the facilities', () => {
   });
 
   it('installs every facility in order', () => {
-    expect(locale.installedLocaleFacilities).toEqual(['getCanonicalLocales', 'Locale', 'NumberFormat', 'PluralRules', 'DateTimeFormat']);
+    expect(locale.installedLocaleFacilities).toEqual(['getCanonicalLocales', 'Locale', 'NumberFormat', 'PluralRules', 'DisplayNames', 'DateTimeFormat']);
     expect(Intl.getCanonicalLocales('EN-ca')).toEqual(['en-CA']);
     expect(new Intl.Locale('en-CA').region).toBe('CA');
   });
 
-  it('formats compact "en-CA" counts and English plurals', () => {
+  it('formats compact "en-CA" counts, English plurals and English language names', () => {
     expect(new Intl.NumberFormat('en-CA', { notation: 'compact', compactDisplay: 'short' }).format(1234)).toBe('1.2K');
     expect(new Intl.PluralRules('en').select(1)).toBe('one');
+    expect(new Intl.DisplayNames(['en'], { type: 'language' }).of('pt-BR')).toBe('Brazilian Portuguese');
   });
 
   it('formats with the zone data loaded, and gives "Invalid Date" for a bad date', () => {

@@ -46,6 +46,15 @@ const hasPluralRules = () =>
       new Intl.PluralRules('en', { type: 'ordinal' }).select(2) === 'two',
   );
 
+// The community list names a server's language in English: "de" reads "German".
+const hasDisplayNames = () =>
+  probe(
+    () =>
+      typeof Intl.DisplayNames === 'function' &&
+      Intl.DisplayNames.supportedLocalesOf(['en']).length === 1 &&
+      new Intl.DisplayNames(['en'], { type: 'language' }).of('de') === 'German',
+  );
+
 // Whole, date-only and time-only conversions, date styles, and a zone database with abbreviations
 // (midnight UTC at the epoch is 7 PM EST in Toronto).
 const hasDateTimeFormat = () =>
@@ -89,6 +98,11 @@ function installLocaleFacilities(): void {
     require('@formatjs/intl-pluralrules/polyfill-force.js');
     require('@formatjs/intl-pluralrules/locale-data/en.js');
     installed.push('PluralRules');
+  }
+  if (!hasDisplayNames()) {
+    require('@formatjs/intl-displaynames/polyfill-force.js');
+    require('@formatjs/intl-displaynames/locale-data/en.js');
+    installed.push('DisplayNames');
   }
   if (!hasDateTimeFormat()) {
     require('@formatjs/intl-datetimeformat/polyfill-force.js');

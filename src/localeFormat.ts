@@ -3,7 +3,7 @@
 // Intl, which ./locale makes complete before the first render.
 
 /** The locale facilities a phone start-up may install, in install order. */
-export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DateTimeFormat';
+export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DisplayNames' | 'DateTimeFormat';
 
 export const INVALID_DATE = 'Invalid Date';
 

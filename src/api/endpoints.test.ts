@@ -24,9 +24,10 @@ const photoPart: RecordedPart = { file: 'a.jpg', type: 'image/jpeg', size: 4 };
 let net: RecordingFetch;
 
 // Replies that pass every proving endpoint's check: a post (id and author), a record that also
-// holds a thread's replies and a place's posts, and a page linked three ways.
+// holds a thread's replies, a place's posts, an admin record's `data`, a message thread's messages
+// and a search's lists, and a page linked three ways.
 const A_POST = { id: '1', account: { id: '7' } };
-const A_RECORD = { ...A_POST, descendants: [], posts: [] };
+const A_RECORD = { ...A_POST, descendants: [], posts: [], data: { id: '7' }, messages: [], accounts: [], statuses: [], hashtags: [] };
 const LINKS = '<https://pix.example/x?cursor=c9&min_id=m9>; rel="prev", <https://pix.example/x?cursor=n9>; rel="next"';
 const PROVED_REPLIES = {
   list: { body: JSON.stringify([A_POST]) },
@@ -49,7 +50,7 @@ type Row = [
   body: string | [string, RecordedPart][] | undefined,
   headers: Record<string, unknown>,
   /** What it resolves with: the parsed body, the raw response, or a reply the endpoint proved (a list, a record, a page and its cursor). */
-  result: 'json' | 'raw' | 'list' | 'record' | 'record or null' | `page ${string}`,
+  result: 'json' | 'raw' | 'bytes' | 'list' | 'record' | 'record or null' | `page ${string}`,
 ];
 
 // prettier-ignore
@@ -58,7 +59,7 @@ const catalogue: Row[] = [
   ['fetchHomeTimeline', () => api.fetchHomeTimeline(0, 3), 'GET', '/api/v1/timelines/home?max_id=0&limit=3&_vo=1', undefined, BEARER, 'list'],
   ['fetchPublicTimeline', () => api.fetchPublicTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&local=true&_vo=1', undefined, BEARER, 'list'],
   ['fetchNetworkTimeline', () => api.fetchNetworkTimeline(0, 3, true), 'GET', '/api/v1/timelines/public?max_id=0&limit=3&remote=true&_vo=1', undefined, BEARER, 'list'],
-  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'json'],
+  ['fetchHashtagFeed', () => api.fetchHashtagFeed('café', { limit: 21 }), 'GET', '/api/v1/timelines/tag/caf%C3%A9?limit=21', undefined, BEARER, 'list'],
   // Posts
   ['fetchPost', () => api.fetchPost('11'), 'GET', '/api/v1/statuses/11?_vo=1', undefined, BEARER, 'record'],
   ['fetchStatusContext', () => api.fetchStatusContext('11', { limit: 3 }), 'GET', '/api/v1/statuses/11/context?limit=3', undefined, BEARER, 'record'],
@@ -90,11 +91,11 @@ const catalogue: Row[] = [
   ['followAccount', () => api.followAccount('7'), 'POST', '/api/v1/accounts/7/follow', '{}', JSON_HEADERS, 'json'],
   ['unfollowAccount', () => api.unfollowAccount('7'), 'POST', '/api/v1/accounts/7/unfollow', '{}', JSON_HEADERS, 'json'],
   ['blockAccount', () => api.blockAccount('7'), 'POST', '/api/v1/accounts/7/block', '{}', JSON_HEADERS, 'json'],
-  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'json'],
+  ['unblockAccount', () => api.unblockAccount('7'), 'POST', '/api/v1/accounts/7/unblock', '{}', JSON_HEADERS, 'record'],
   ['muteAccount', () => api.muteAccount('7'), 'POST', '/api/v1/accounts/7/mute', '{}', JSON_HEADERS, 'json'],
-  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'json'],
-  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'json'],
-  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'json'],
+  ['unmuteAccount', () => api.unmuteAccount('7'), 'POST', '/api/v1/accounts/7/unmute', '{}', JSON_HEADERS, 'record'],
+  ['fetchAccountBlocks', () => api.fetchAccountBlocks({ limit: 10, page: 2 }), 'GET', '/api/v1/blocks?limit=10&page=2', undefined, BEARER, 'list'],
+  ['fetchAccountMutes', () => api.fetchAccountMutes({ limit: 10 }), 'GET', '/api/v1/mutes?limit=10', undefined, BEARER, 'list'],
   ['fetchFollowRequests', () => api.fetchFollowRequests(), 'GET', '/api/v1/follow_requests?', undefined, BEARER, 'list'],
   ['postApproveFollowRequest', () => api.postApproveFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/authorize', '{}', JSON_HEADERS, 'record'],
   ['postDeclineFollowRequest', () => api.postDeclineFollowRequest('7'), 'POST', '/api/v1/follow_requests/7/reject', '{}', JSON_HEADERS, 'record'],
@@ -102,6 +103,7 @@ const catalogue: Row[] = [
   ['postMediaV2', () => api.postMediaV2({ file: photo, description: 'alt', replace_id: '4' }), 'POST', '/api/v2/media', [['file', photoPart], ['description', 'alt'], ['replace_id', '4']], MULTIPART_HEADERS, 'json'],
   ['uploadMedia', () => api.uploadMedia({ description: 'x' }), 'POST', '/api/v2/media', '{"description":"x"}', JSON_HEADERS, 'json'],
   ['updateMedia', () => api.updateMedia('5', { description: null }), 'POST', '/api/v1/media/5', '{"description":null,"_method":"PUT"}', JSON_HEADERS, 'json'],
+  ['fetchInstance', () => api.fetchInstance(), 'GET', '/api/v1/instance?', undefined, BEARER, 'record'],
   ['fetchInstanceConfig', () => api.fetchInstanceConfig(), 'GET', '/api/v2/config?', undefined, BEARER, 'json'],
   ['fetchComposeSettings', () => api.fetchComposeSettings(), 'GET', '/api/v1.1/compose/settings?', undefined, BEARER, 'json'],
   ['searchLocations', () => api.searchLocations('Café Rio'), 'GET', '/api/v1.1/compose/search/location?q=Caf%C3%A9%20Rio', undefined, BEARER, 'json'],
@@ -125,23 +127,23 @@ const catalogue: Row[] = [
   ['postStorySeen', () => api.postStorySeen({ id: '2' }), 'POST', '/api/v1.1/stories/seen', '{"id":"2"}', JSON_HEADERS, 'json'],
   // Notifications, search and discovery
   ['fetchNotifications', () => api.fetchNotifications({ limit: 32 }), 'GET', '/api/v1/notifications?limit=32', undefined, BEARER, 'raw'],
-  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'json'],
-  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'json'],
-  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'json'],
+  ['fetchSearch', () => api.fetchSearch({ q: 'ana', resolve: 1, _vo: 1 }), 'GET', '/api/v2/search?q=ana&resolve=1&_vo=1', undefined, BEARER, 'record'],
+  ['fetchTrending', () => api.fetchTrending(), 'GET', '/api/v1.1/discover/posts/trending?range=daily', undefined, BEARER, 'list'],
+  ['fetchPopularHashtags', () => api.fetchPopularHashtags({ limit: 20 }), 'GET', '/api/v1.1/discover/posts/hashtags?limit=20', undefined, BEARER, 'list'],
   ['fetchPopularAccounts', () => api.fetchPopularAccounts(), 'GET', '/api/v1.1/discover/accounts/popular?', undefined, BEARER, 'list'],
   // Direct messages
-  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'json'],
-  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'json'],
-  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'json'],
-  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'json'],
+  ['fetchConversations', () => api.fetchConversations({ page: 2 }), 'GET', '/api/v1/conversations?page=2', undefined, BEARER, 'list'],
+  ['fetchMessageThread', () => api.fetchMessageThread('7'), 'GET', '/api/v1.1/direct/thread?pid=7', undefined, BEARER, 'record'],
+  ['postDirectMessageLookup', () => api.postDirectMessageLookup({ q: 'an' }), 'POST', '/api/v1.1/direct/lookup', '{"q":"an"}', JSON_HEADERS, 'list'],
+  ['postDirectMessageReply', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), 'POST', '/api/v1.1/direct/thread/send', '{"to_id":"7","message":"hi","type":"text"}', JSON_HEADERS, 'record'],
   ['postDirectMessageThreadMute', () => api.postDirectMessageThreadMute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/mute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['postDirectMessageThreadUnmute', () => api.postDirectMessageThreadUnmute({ id: '7' }), 'POST', '/api/v1.1/direct/thread/unmute', '{"id":"7"}', JSON_HEADERS, 'json'],
   ['deleteDirectMessageReply', () => api.deleteDirectMessageReply({ id: '99' }), 'DELETE', '/api/v1.1/direct/thread/message', '{"id":"99"}', JSON_HEADERS, 'json'],
   // Account security
-  ['accountLoginActivity', () => api.accountLoginActivity(), 'GET', '/api/v1.1/accounts/login-activity?', undefined, BEARER, 'json'],
-  ['accountTwoFactor', () => api.accountTwoFactor(), 'GET', '/api/v1.1/accounts/two-factor?', undefined, BEARER, 'json'],
-  ['accountEmailsFromVantorel', () => api.accountEmailsFromVantorel(), 'GET', '/api/v1.1/accounts/emails-from-vantorel?', undefined, BEARER, 'json'],
-  ['accountApps', () => api.accountApps(), 'GET', '/api/v1.1/accounts/apps-and-applications?', undefined, BEARER, 'json'],
+  ['accountLoginActivity', () => api.accountLoginActivity(), 'GET', '/api/v1.1/accounts/login-activity?', undefined, BEARER, 'list'],
+  ['accountTwoFactor', () => api.accountTwoFactor(), 'GET', '/api/v1.1/accounts/two-factor?', undefined, BEARER, 'record'],
+  ['accountEmailsFromVantorel', () => api.accountEmailsFromVantorel(), 'GET', '/api/v1.1/accounts/emails-from-vantorel?', undefined, BEARER, 'list'],
+  ['accountApps', () => api.accountApps(), 'GET', '/api/v1.1/accounts/apps-and-applications?', undefined, BEARER, 'list'],
   ['accountChangePassword', () => api.accountChangePassword({ current_password: 'a', new_password: 'b', confirm_password: 'b' }), 'POST', '/api/v1.1/accounts/change-password', '{"current_password":"a","new_password":"b","confirm_password":"b"}', JSON_HEADERS, 'json'],
   // Reports
   ['reportPost', () => api.reportPost('11', 'spam'), 'POST', '/api/v1.1/report', '{"report_type":"spam","object_type":"post","object_id":"11"}', JSON_HEADERS, 'json'],
@@ -150,43 +152,51 @@ const catalogue: Row[] = [
   ['moderatePost', () => api.moderatePost('11', 'cw'), 'POST', '/api/admin/moderate/post/11', '{"action":"cw"}', JSON_HEADERS, 'json'],
   ['adminSupported', () => api.adminSupported(), 'GET', '/api/admin/supported?', undefined, BEARER, 'json'],
   ['adminStats', () => api.adminStats(), 'GET', '/api/admin/stats?', undefined, BEARER, 'json'],
-  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'json'],
+  ['adminAutospam', () => api.adminAutospam(), 'GET', '/api/admin/autospam/list?', undefined, BEARER, 'list'],
   ['adminAutospamModeration', () => api.adminAutospamModeration({ action: 'approve', id: '4' }), 'POST', '/api/admin/autospam/handle', '{"action":"approve","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'json'],
+  ['adminReports', () => api.adminReports(), 'GET', '/api/admin/mod-reports/list?', undefined, BEARER, 'list'],
   ['adminReportsModeration', () => api.adminReportsModeration({ action: 'ignore', id: '4' }), 'POST', '/api/admin/mod-reports/handle', '{"action":"ignore","id":"4"}', JSON_HEADERS, 'json'],
-  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'json'],
-  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'json'],
+  ['adminConfig', () => api.adminConfig(), 'GET', '/api/admin/config?', undefined, BEARER, 'list'],
+  ['adminConfigUpdate', () => api.adminConfigUpdate({ key: 'registration_open', value: true }), 'POST', '/api/admin/config/update', '{"key":"registration_open","value":true}', JSON_HEADERS, 'list'],
   ['adminUsers', () => api.adminUsers({ cursor: 'c4', sort: 'desc' }), 'GET', '/api/admin/users/list?cursor=c4&sort=desc', undefined, BEARER, 'json'],
-  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'json'],
-  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'json'],
+  ['adminUserGet', () => api.adminUserGet({ user_id: '7' }), 'GET', '/api/admin/users/get?user_id=7', undefined, BEARER, 'record'],
+  ['adminUserAction', () => api.adminUserAction({ id: '7', action: 'cw', value: true }), 'POST', '/api/admin/users/action', '{"id":"7","action":"cw","value":true}', JSON_HEADERS, 'record'],
   ['adminInstances', () => api.adminInstances({ q: 'pix', sort: 'desc', sort_by: 'user_count' }), 'GET', '/api/admin/instances/list?q=pix&sort=desc&sort_by=user_count', undefined, BEARER, 'json'],
-  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'json'],
-  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'json'],
-  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'json'],
+  ['adminInstanceGet', () => api.adminInstanceGet({ id: '2' }), 'GET', '/api/admin/instances/get?id=2', undefined, BEARER, 'record'],
+  ['adminInstanceModerate', () => api.adminInstanceModerate({ id: '2', key: 'banned', value: false }), 'POST', '/api/admin/instances/moderate', '{"id":"2","key":"banned","value":false}', JSON_HEADERS, 'record'],
+  ['adminInstanceRefreshStats', () => api.adminInstanceRefreshStats({ id: '2' }), 'POST', '/api/admin/instances/refresh-stats', '{"id":"2"}', JSON_HEADERS, 'record'],
   // Directory documents (whole URLs, never a token)
   ['fetchDefaultLoginServers', () => api.fetchDefaultLoginServers(), 'GET', DIRECTORY + 'login-defaults.json', undefined, {}, 'json'],
   ['fetchNetworkServers', () => api.fetchNetworkServers(), 'GET', DIRECTORY + 'servers/open.json', undefined, APP_HEADER, 'json'],
   ['fetchOpenNetworkServers', () => api.fetchOpenNetworkServers(), 'GET', DIRECTORY + 'servers/register.json', undefined, APP_HEADER, 'json'],
-  ['fetchAndroidVersions', () => api.fetchAndroidVersions(), 'GET', DIRECTORY + 'apps/android.json', undefined, APP_HEADER, 'json'],
+  ['fetchAndroidVersions', () => api.fetchAndroidVersions(), 'GET', DIRECTORY + 'apps/android.json', undefined, APP_HEADER, 'list'],
+  ['fetchAndroidPackage', () => api.fetchAndroidPackage('https://dl.example/v.apk'), 'GET', 'https://dl.example/v.apk', undefined, {}, 'bytes'],
   // Credential checks against a given server, with the given token
   ['rawVerifyCredentials', () => api.rawVerifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
   ['verifyCredentials', () => api.verifyCredentials('other.example', 'tok-2'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-2' }, 'json'],
   // Sign-in on a given server, before a session exists
   ['registerOAuthApp', () => api.registerOAuthApp('other.example', { client_name: 'Vantorel', redirect_uris: 'vantorel://login', scopes: 'read write', website: 'https://app.example' }), 'POST', 'https://other.example/api/v1/apps', [['client_name', 'Vantorel'], ['redirect_uris', 'vantorel://login'], ['scopes', 'read write'], ['website', 'https://app.example']], {}, 'raw'],
-  ['requestOAuthToken', () => api.requestOAuthToken('other.example', { client_id: 'c', client_secret: 's', redirect_uri: 'vantorel://login', grant_type: 'authorization_code', code: 'k', scope: 'read' }), 'POST', 'https://other.example/oauth/token', [['client_id', 'c'], ['client_secret', 's'], ['redirect_uri', 'vantorel://login'], ['grant_type', 'authorization_code'], ['code', 'k'], ['scope', 'read']], {}, 'raw'],
+  ['requestOAuthToken', () => api.requestOAuthToken('other.example', { client_id: 'c', client_secret: 's', redirect_uri: 'vantorel://login', grant_type: 'authorization_code', code: 'k', scope: 'read', code_verifier: 'v'.repeat(43) }), 'POST', 'https://other.example/oauth/token', [['client_id', 'c'], ['client_secret', 's'], ['redirect_uri', 'vantorel://login'], ['grant_type', 'authorization_code'], ['code', 'k'], ['scope', 'read'], ['code_verifier', 'v'.repeat(43)]], {}, 'raw'],
   ['verifyNewToken', () => api.verifyNewToken('other.example', 'tok-3'), 'GET', 'https://other.example/api/v1/accounts/verify_credentials?_vo=1', undefined, { Authorization: 'Bearer tok-3' }, 'raw'],
   ['fetchServerNodeinfo', () => api.fetchServerNodeinfo('other.example', 5000), 'GET', 'https://other.example/api/nodeinfo/2.0.json', undefined, {}, 'raw'],
+  // In-app registration on a given server: no token, the app's own headers
+  ['fetchServerInstance', () => api.fetchServerInstance('other.example'), 'GET', 'https://other.example/api/v1/instance', undefined, {}, 'json'],
+  ['fetchRegistrationPreflight', () => api.fetchRegistrationPreflight('other.example'), 'GET', 'https://other.example/api/v1.1/auth/iarpfc', undefined, {}, 'raw'],
+  ['postRegistration', () => api.postRegistration('other.example', { email: 'a@b.co', username: 'ada', password: 'pw' }), 'POST', 'https://other.example/api/v1.1/auth/iar', '{"email":"a@b.co","username":"ada","password":"pw"}', { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  ['postRegistrationConfirmation', () => api.postRegistrationConfirmation('other.example', { user_token: 'c', random_token: 'r', email: 'a@b.co' }), 'POST', 'https://other.example/api/v1.1/auth/iarc', '{"user_token":"c","random_token":"r","email":"a@b.co"}', { 'X-VANTOREL-APP': '1', Accept: 'application/json', 'Content-Type': 'application/json' }, 'raw'],
+  // Ending a session on its server, with the stored client
+  ['revokeToken', () => api.revokeToken('other.example', { client_id: 'c', client_secret: 's', token: 'tok-4' }), 'POST', 'https://other.example/oauth/revoke', [['client_id', 'c'], ['client_secret', 's'], ['token', 'tok-4']], {}, 'raw'],
 ];
 
 describe('endpoint catalogue', () => {
   it('has one row per exported endpoint function', () => {
     const endpointNames = Object.keys(jest.requireActual('./endpoints')).sort();
     expect(catalogue.map(([name]) => name).sort()).toEqual(endpointNames);
-    expect(endpointNames).toHaveLength(107);
+    expect(endpointNames).toHaveLength(114);
   });
 
   it.each(catalogue)('%s sends its request', async (_name, call, method, url, body, headers, result) => {
-    if (result !== 'json' && result !== 'raw') net.respond(PROVED_REPLIES[result.split(' ')[0] as keyof typeof PROVED_REPLIES]);
+    if (result !== 'json' && result !== 'raw' && result !== 'bytes') net.respond(PROVED_REPLIES[result.split(' ')[0] as keyof typeof PROVED_REPLIES]);
     const answer = await call();
     expect(net.requests).toHaveLength(1);
     const [request] = net.requests;
@@ -200,6 +210,8 @@ describe('endpoint catalogue', () => {
       await expect((answer as Response).json()).resolves.toEqual({ answer: 42 });
     } else if (result === 'json') {
       expect(answer).toEqual({ answer: 42 });
+    } else if (result === 'bytes') {
+      expect(answer).toEqual(new Uint8Array(Buffer.from('{"answer":42}')));
     } else if (result.startsWith('page')) {
       expect(answer).toEqual({ items: [A_POST], next: result.split(' ')[1] });
     } else {
@@ -214,6 +226,9 @@ describe('proved replies', () => {
     ['a record (fetchPost)', () => api.fetchPost('11')],
     ['a linked page (fetchPostLikes)', () => api.fetchPostLikes('11')],
     ['a change (likeStatus)', () => api.likeStatus('11')],
+    ['a security record (accountTwoFactor)', () => api.accountTwoFactor()],
+    ['a directory list (fetchAndroidVersions)', () => api.fetchAndroidVersions()],
+    ['search results (fetchSearch)', () => api.fetchSearch({ q: 'ana' })],
   ];
   const failures: [string, Parameters<RecordingFetch['respond']>[0], string][] = [
     ['an error status', { status: 500, body: '{"error":"Server Error"}' }, 'status'],
@@ -229,6 +244,28 @@ describe('proved replies', () => {
       await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
     },
   );
+
+  it('a package download rejects any status but 2xx, and gives the bytes as sent', async () => {
+    net.respond({ status: 404, body: '{"error":"Record not found"}' });
+    await expect(api.fetchAndroidPackage('https://dl.example/v.apk')).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'status', status: 404 });
+    net.respond(new Response(new Uint8Array([0, 255, 128, 10]), { status: 200 }));
+    await expect(api.fetchAndroidPackage('https://dl.example/v.apk')).resolves.toEqual(new Uint8Array([0, 255, 128, 10]));
+  });
+
+  it('a package download may take longer than a request, but not for ever', async () => {
+    jest.useFakeTimers();
+    try {
+      net.respond(() => new Response(new ReadableStream({ start() {} }), { status: 200 }));
+      let outcome: unknown = 'pending';
+      void api.fetchAndroidPackage('https://dl.example/v.apk').catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(api.REQUEST_TIME_LIMIT_MS + 1000);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(api.DOWNLOAD_TIME_LIMIT_MS);
+      expect(outcome).toBeInstanceOf(api.RequestTimeoutError);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
 });
 
@@ -246,6 +283,35 @@ describe('shapes of their own', () => {
   it('a collection answered null is no failure', async () => {
     net.respond({ body: 'null' });
     await expect(api.fetchCollection('4')).resolves.toBeNull();
+  });
+});
+
+describe('search results', () => {
+  it.each<[string, object]>([
+    ['no hashtags list', { accounts: [], statuses: [] }],
+    ['accounts that are no list', { accounts: {}, statuses: [], hashtags: [] }],
+  ])('a reply with %s rejects as another shape', async (_name, body) => {
+    net.respond({ status: 200, body: JSON.stringify(body) });
+    await expect(api.fetchSearch({ q: 'ana' })).rejects.toMatchObject({ name: 'ServerReplyError', failure: 'shape' });
+  });
+});
+
+describe('direct-message replies', () => {
+  it.each<[string, () => Promise<unknown>, Parameters<RecordingFetch['respond']>[0], string]>([
+    ['a thread without its messages', () => api.fetchMessageThread('7'), { body: '{"id":"3","muted":false}' }, 'shape'],
+    ['a send answered without an id', () => api.postDirectMessageReply({ to_id: '7', message: 'hi', type: 'text' }), { body: '{"text":"hi"}' }, 'shape'],
+    ['a delete answered with an error record', () => api.deleteDirectMessageReply({ id: '9' }), { body: '{"error":"This action is not allowed"}' }, 'error-body'],
+    ['a mute refused', () => api.postDirectMessageThreadMute({ id: '3' }), { status: 404, body: '{"error":"Record not found"}' }, 'status'],
+    ['an unmute that is not JSON', () => api.postDirectMessageThreadUnmute({ id: '3' }), { body: '<html>' }, 'not-json'],
+    ['a lookup that is no list', () => api.postDirectMessageLookup({ q: 'ma' }), { body: '{"accounts":[]}' }, 'shape'],
+  ])('%s rejects', async (_what, call, reply, failure) => {
+    net.respond(reply);
+    await expect(call()).rejects.toMatchObject({ name: 'ServerReplyError', failure });
+  });
+
+  it('a thread not yet begun (no id, no messages) is a thread', async () => {
+    net.respond({ body: '{"id":null,"muted":false,"messages":[]}' });
+    await expect(api.fetchMessageThread('7')).resolves.toEqual({ id: null, muted: false, messages: [] });
   });
 });
 
@@ -313,18 +379,30 @@ describe('credential checks', () => {
   });
 
   it.each(['evil.example/x', 'user@evil.example', 'a.example#frag', 'a.example?x=1', ''])(
-    'refuses to send a token to the domain %p',
+    'refuses to send a token or a client secret to the domain %p',
     async (domain) => {
       await expect(api.rawVerifyCredentials(domain, 'tok')).rejects.toThrow();
+      await expect(api.revokeToken(domain, { client_id: 'c', client_secret: 's', token: 'tok' })).rejects.toThrow();
       expect(net.requests).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['fetchServerInstance', (domain: string) => api.fetchServerInstance(domain)],
+    ['fetchRegistrationPreflight', (domain: string) => api.fetchRegistrationPreflight(domain)],
+    ['postRegistration', (domain: string) => api.postRegistration(domain, { email: 'a@b.co', username: 'ada', password: 'pw' })],
+    ['postRegistrationConfirmation', (domain: string) => api.postRegistrationConfirmation(domain, { user_token: 'c', random_token: 'r', email: 'a@b.co' })],
+  ])('%s sends nothing to a domain that is not a bare host', async (_label, call) => {
+    for (const domain of ['evil.example/x', 'user@evil.example', 'a.example#frag', '']) await expect(call(domain)).rejects.toThrow();
+    expect(net.requests).toHaveLength(0);
+  });
 
   it('directory documents and credential checks need no signed-in session', async () => {
     memoryStorage.seed({});
     await api.fetchDefaultLoginServers();
     await api.fetchNetworkServers();
     await api.rawVerifyCredentials('other.example', 'tok-2');
-    expect(net.requests).toHaveLength(3);
+    await api.fetchAndroidPackage('https://dl.example/v.apk');
+    expect(net.requests).toHaveLength(4);
   });
 });

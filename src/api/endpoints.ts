@@ -8,20 +8,45 @@
 import { SERVER_DIRECTORY_HOST } from '#/utils/config';
 import type { FileValue } from './form';
 import type { QueryParams, QueryValue } from './query';
-import { _selfDelete, _selfGet, _selfPost, _selfPut, get, getAndRead, getJSON, getJsonWithTimeout, isBareHost, postForm, type BodyRecord } from './request';
+import {
+  _selfDelete,
+  _selfGet,
+  _selfPost,
+  _selfPut,
+  DOWNLOAD_TIME_LIMIT_MS,
+  get,
+  getAndRead,
+  getJSON,
+  getJsonWithTimeout,
+  isBareHost,
+  postForm,
+  postJson,
+  type BodyRecord,
+} from './request';
 import { readLinkedPage, readList, readRecord, readReply, ServerReplyError, type LinkedPage, type RecordShape } from './serverReply';
 import { isRecord } from '#/utils/isRecord';
 import type {
   Account,
+  AdminStats,
+  AdminUser,
+  AdminUserRecord,
+  AutospamItem,
+  ConfigSwitch,
+  KnownInstance,
+  ModReport,
   AndroidBuild,
+  AuthorizedApp,
   Collection,
   ComposeSettings,
   Conversation,
+  DirectMessageLookupEntry,
   CursorPage,
   DirectoryRegistrationServer,
   DirectoryServer,
+  Instance,
   InstanceConfig,
   JsonRecord,
+  LoginActivityEntry,
   MediaAttachment,
   MessageThread,
   NodeInfo,
@@ -30,10 +55,12 @@ import type {
   PopularHashtag,
   Relationship,
   SearchResults,
+  SecurityEmail,
   Status,
   StatusContext,
   StoryCarousel,
   ThreadMessage,
+  TwoFactorStatus,
 } from './types';
 
 type PathArg = string | number;
@@ -87,7 +114,7 @@ export async function fetchNetworkTimeline(max_id: QueryValue = 1, limit: QueryV
 }
 
 export async function fetchHashtagFeed(tag: string, params: QueryParams = {}): Promise<Status[]> {
-  return _selfGet('/api/v1/timelines/tag/' + seg(tag), params);
+  return getList('/api/v1/timelines/tag/' + seg(tag), params);
 }
 
 // Posts
@@ -134,8 +161,13 @@ export async function unbookmarkPost(id: PathArg, body: BodyRecord = {}): Promis
   return postForStatus('/api/v1/statuses/' + seg(id) + '/unbookmark', body);
 }
 
-export async function postNewStatus(body: BodyRecord): Promise<Status> {
-  return _selfPost('/api/v1/statuses', body, false, false, true);
+/**
+ * `idempotencyKey`: the key of this post, sent again with every retry of it, so that a server that
+ * made the post on an attempt whose answer was lost gives that post back instead of a second one.
+ * A fresh key when left out.
+ */
+export async function postNewStatus(body: BodyRecord, idempotencyKey?: string): Promise<Status> {
+  return _selfPost('/api/v1/statuses', body, false, false, idempotencyKey ?? true);
 }
 
 /** The caller's fields first, then in_reply_to_id and status (left out of the JSON while there is no text). */
@@ -217,24 +249,26 @@ export async function blockAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/block');
 }
 
-export async function unblockAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unblock');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unblockAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unblock', {}, false, true));
 }
 
 export async function muteAccount(id: PathArg): Promise<unknown> {
   return _selfPost('/api/v1/accounts/' + seg(id) + '/mute');
 }
 
-export async function unmuteAccount(id: PathArg): Promise<unknown> {
-  return _selfPost('/api/v1/accounts/' + seg(id) + '/unmute');
+/** The relationship after the change; an error reply, status or no JSON rejects. */
+export async function unmuteAccount(id: PathArg): Promise<Relationship> {
+  return readRecord<Relationship>(await _selfPost<Response>('/api/v1/accounts/' + seg(id) + '/unmute', {}, false, true));
 }
 
 export async function fetchAccountBlocks(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/blocks', params);
+  return getList('/api/v1/blocks', params);
 }
 
 export async function fetchAccountMutes(params: QueryParams = {}): Promise<Account[]> {
-  return _selfGet('/api/v1/mutes', params);
+  return getList('/api/v1/mutes', params);
 }
 
 /** The accounts waiting for approval. */
@@ -266,6 +300,11 @@ export async function uploadMedia(body: BodyRecord): Promise<unknown> {
 
 export async function updateMedia(id: PathArg, body: BodyRecord): Promise<MediaAttachment> {
   return _selfPut('/api/v1/media/' + seg(id), body);
+}
+
+/** The signed-in server's description (rules, statistics, contact). */
+export async function fetchInstance(): Promise<Instance> {
+  return readRecord<Instance>(await _selfGet<Response>('/api/v1/instance', {}, true));
 }
 
 export async function fetchInstanceConfig(): Promise<InstanceConfig> {
@@ -359,18 +398,22 @@ export async function fetchNotifications(params: QueryParams = {}): Promise<Resp
   return _selfGet('/api/v1/notifications', params, true);
 }
 
-export async function fetchSearch(params: QueryParams = {}): Promise<SearchResults> {
-  return _selfGet('/api/v2/search', params);
+/** Search results hold their three lists, empty or not; an error body has none of them. */
+const SEARCH_RESULTS_SHAPE = (record: Record<string, unknown>) =>
+  Array.isArray(record.accounts) && Array.isArray(record.statuses) && Array.isArray(record.hashtags);
+
+export async function fetchSearch(params: QueryParams = {}): Promise<Required<Pick<SearchResults, 'accounts' | 'statuses' | 'hashtags'>>> {
+  return readRecord(await _selfGet<Response>('/api/v2/search', params, true), SEARCH_RESULTS_SHAPE);
 }
 
 /** Adds range "daily" after the caller's fields unless the record has its own range. */
 export async function fetchTrending(params: QueryParams = {}): Promise<Status[]> {
   const query = Object.prototype.hasOwnProperty.call(params, 'range') ? params : { ...params, range: 'daily' };
-  return _selfGet('/api/v1.1/discover/posts/trending', query);
+  return getList('/api/v1.1/discover/posts/trending', query);
 }
 
 export async function fetchPopularHashtags(params: QueryParams = {}): Promise<PopularHashtag[]> {
-  return _selfGet('/api/v1.1/discover/posts/hashtags', params);
+  return getList('/api/v1.1/discover/posts/hashtags', params);
 }
 
 export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Account[]> {
@@ -379,63 +422,72 @@ export async function fetchPopularAccounts(params: QueryParams = {}): Promise<Ac
 
 // Direct messages
 
+// Every reply is proved: a failure of any kind (status, error record, not JSON, another shape)
+// rejects, so the message screens only ever see what they asked for.
+
 export async function fetchConversations(params: QueryParams = {}): Promise<Conversation[]> {
-  return _selfGet('/api/v1/conversations', params);
+  return getList('/api/v1/conversations', params);
 }
 
+/** A thread is a record with its list of messages (an empty one for a thread not yet begun). */
 export async function fetchMessageThread(pid: QueryValue): Promise<MessageThread> {
-  return _selfGet('/api/v1.1/direct/thread', { pid });
+  const response = await _selfGet<Response>('/api/v1.1/direct/thread', { pid }, true);
+  return readRecord<MessageThread>(response, (thread) => Array.isArray(thread.messages));
 }
 
-export async function postDirectMessageLookup(body: BodyRecord): Promise<JsonRecord[]> {
-  return _selfPost('/api/v1.1/direct/lookup', body);
+export async function postDirectMessageLookup(body: BodyRecord): Promise<DirectMessageLookupEntry[]> {
+  return readList<DirectMessageLookupEntry>(await _selfPost<Response>('/api/v1.1/direct/lookup', body, false, true));
 }
 
+/** The message as stored: a reply without its id was not delivered, and rejects. */
 export async function postDirectMessageReply(body: BodyRecord): Promise<ThreadMessage> {
-  return _selfPost('/api/v1.1/direct/thread/send', body);
+  return readRecord<ThreadMessage>(await _selfPost<Response>('/api/v1.1/direct/thread/send', body, false, true), ['id']);
 }
 
 export async function postDirectMessageThreadMute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/mute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/mute', body, false, true));
 }
 
 export async function postDirectMessageThreadUnmute(body: BodyRecord): Promise<unknown> {
-  return _selfPost('/api/v1.1/direct/thread/unmute', body);
+  return readReply(await _selfPost<Response>('/api/v1.1/direct/thread/unmute', body, false, true));
 }
 
 export async function deleteDirectMessageReply(body: BodyRecord): Promise<unknown> {
-  return _selfDelete('/api/v1.1/direct/thread/message', body);
+  return readReply(await _selfDelete<Response>('/api/v1.1/direct/thread/message', body, false, true));
 }
 
-// Account security
+// Account security: the records are proved by the readers; the password change resolves with the
+// parsed reply whatever the status, since a refusal (422) carries the field errors the form shows.
 
-export async function accountLoginActivity(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/login-activity', params);
+export async function accountLoginActivity(): Promise<LoginActivityEntry[]> {
+  return getList('/api/v1.1/accounts/login-activity', {});
 }
 
-export async function accountTwoFactor(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/two-factor', params);
+export async function accountTwoFactor(): Promise<TwoFactorStatus> {
+  return readRecord<TwoFactorStatus>(await _selfGet<Response>('/api/v1.1/accounts/two-factor', {}, true));
 }
 
-export async function accountEmailsFromVantorel(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/emails-from-vantorel', params);
+export async function accountEmailsFromVantorel(): Promise<SecurityEmail[]> {
+  return getList('/api/v1.1/accounts/emails-from-vantorel', {});
 }
 
-export async function accountApps(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/v1.1/accounts/apps-and-applications', params);
+export async function accountApps(): Promise<AuthorizedApp[]> {
+  return getList('/api/v1.1/accounts/apps-and-applications', {});
 }
 
-export async function accountChangePassword(body: BodyRecord = {}): Promise<unknown> {
+/** The parsed reply whatever the status: the `Account` after a change, `{errors}`, or another record. */
+export async function accountChangePassword(body: { current_password: string; new_password: string; confirm_password: string }): Promise<unknown> {
   return _selfPost('/api/v1.1/accounts/change-password', body);
 }
 
-// Reports (callers test `code` 200)
+// Reports. Answered whatever the status: the report screens read the reply's `code` (200 is
+// accepted, anything else is not); only a reply that is not JSON, or none, rejects.
 
-export async function reportPost(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportPost(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'post', object_id });
 }
 
-export async function reportProfile(object_id: PathArg, report_type: string): Promise<JsonRecord> {
+export async function reportProfile(object_id: PathArg, report_type: string): Promise<unknown> {
   return _selfPost('/api/v1.1/report', { report_type, object_type: 'user', object_id });
 }
 
@@ -445,64 +497,72 @@ export async function moderatePost(id: PathArg, action: string): Promise<JsonRec
   return _selfPost('/api/admin/moderate/post/' + seg(id), { action });
 }
 
+/** Any reply that is no failure: the server offers the admin API to this account. */
 export async function adminSupported(): Promise<unknown> {
-  return _selfGet('/api/admin/supported');
+  return readReply(await _selfGet<Response>('/api/admin/supported', {}, true));
 }
 
-export async function adminStats(): Promise<unknown> {
-  return _selfGet('/api/admin/stats');
+export async function adminStats(): Promise<AdminStats> {
+  return readRecord<AdminStats>(await _selfGet<Response>('/api/admin/stats', {}, true));
 }
 
-export async function adminAutospam(): Promise<unknown> {
-  return _selfGet('/api/admin/autospam/list');
+export async function adminAutospam(): Promise<AutospamItem[]> {
+  return getList<AutospamItem>('/api/admin/autospam/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminAutospamModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/autospam/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/autospam/handle', body, false, true));
 }
 
-export async function adminReports(): Promise<unknown> {
-  return _selfGet('/api/admin/mod-reports/list');
+export async function adminReports(): Promise<ModReport[]> {
+  return getList<ModReport>('/api/admin/mod-reports/list', {});
 }
 
+/** Body {action, id}; the reply says only that it was done. */
 export async function adminReportsModeration(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/mod-reports/handle', body);
+  return readReply(await _selfPost<Response>('/api/admin/mod-reports/handle', body, false, true));
 }
 
-export async function adminConfig(): Promise<unknown> {
-  return _selfGet('/api/admin/config');
+export async function adminConfig(): Promise<ConfigSwitch[]> {
+  return getList<ConfigSwitch>('/api/admin/config', {});
 }
 
-export async function adminConfigUpdate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/config/update', body);
+/** Body {key, value}; the reply is the whole list after the change. */
+export async function adminConfigUpdate(body: BodyRecord = {}): Promise<ConfigSwitch[]> {
+  return readList<ConfigSwitch>(await _selfPost<Response>('/api/admin/config/update', body, false, true));
 }
 
-export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/users/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminUsers(params: QueryParams = {}): Promise<CursorPage<AdminUser>> {
+  return readRecord<CursorPage<AdminUser>>(await _selfGet<Response>('/api/admin/users/list', params, true));
 }
 
-export async function adminUserGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/users/get', params);
+export async function adminUserGet(params: QueryParams = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfGet<Response>('/api/admin/users/get', params, true), ['data']);
 }
 
-export async function adminUserAction(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/users/action', body);
+/** Body {id, action, value}; the reply is the account's whole record. */
+export async function adminUserAction(body: BodyRecord = {}): Promise<AdminUserRecord> {
+  return readRecord<AdminUserRecord>(await _selfPost<Response>('/api/admin/users/action', body, false, true), ['data']);
 }
 
-export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<JsonRecord>> {
-  return _selfGet('/api/admin/instances/list', params);
+/** A page {data, meta: {next_cursor}}; the rows are read by the list. */
+export async function adminInstances(params: QueryParams = {}): Promise<CursorPage<KnownInstance>> {
+  return readRecord<CursorPage<KnownInstance>>(await _selfGet<Response>('/api/admin/instances/list', params, true));
 }
 
-export async function adminInstanceGet(params: QueryParams = {}): Promise<unknown> {
-  return _selfGet('/api/admin/instances/get', params);
+/** The instance is the reply's `data`, here and in the two replies below. */
+export async function adminInstanceGet(params: QueryParams = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfGet<Response>('/api/admin/instances/get', params, true), ['data']);
 }
 
-export async function adminInstanceModerate(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/moderate', body);
+export async function adminInstanceModerate(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/moderate', body, false, true), ['data']);
 }
 
-export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<unknown> {
-  return _selfPost('/api/admin/instances/refresh-stats', body);
+export async function adminInstanceRefreshStats(body: BodyRecord = {}): Promise<{ data: KnownInstance }> {
+  return readRecord<{ data: KnownInstance }>(await _selfPost<Response>('/api/admin/instances/refresh-stats', body, false, true), ['data']);
 }
 
 // Directory service documents: public, never sent a token.
@@ -526,8 +586,25 @@ export async function fetchOpenNetworkServers(): Promise<DirectoryRegistrationSe
   return getJSON(directoryUrl('servers/register.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
 }
 
+/** The published Android builds: a list, proved (an error status or record rejects). */
 export async function fetchAndroidVersions(): Promise<AndroidBuild[]> {
-  return getJSON(directoryUrl('apps/android.json'), undefined, undefined, { ...DIRECTORY_APP_HEADER });
+  return getAndRead(directoryUrl('apps/android.json'), null, (response) => readList<AndroidBuild>(response), { headers: { ...DIRECTORY_APP_HEADER } });
+}
+
+/**
+ * A published app package's bytes, from the address the builds list gave (sent no token). Any
+ * status but 2xx rejects; the whole file must arrive within the download limit.
+ */
+export async function fetchAndroidPackage(url: string): Promise<Uint8Array> {
+  return getAndRead(
+    url,
+    null,
+    async (response) => {
+      if (!response.ok) throw new ServerReplyError('status', response.status);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+    { limitMs: DOWNLOAD_TIME_LIMIT_MS },
+  );
 }
 
 // Credential checks against a given server
@@ -563,7 +640,7 @@ export async function registerOAuthApp(
 /** Raw; body: an `OAuthToken` (the authorization code exchanged). */
 export async function requestOAuthToken(
   domain: string,
-  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string },
+  fields: { client_id: string; client_secret: string; redirect_uri: string; grant_type: string; code: string; scope: string; code_verifier: string },
 ): Promise<Response> {
   return postForm('https://' + domain + '/oauth/token', fields);
 }
@@ -576,4 +653,50 @@ export async function verifyNewToken(domain: string, token: string): Promise<Res
 /** Raw; body: the server's `NodeInfo`. Fails with a `RequestTimeoutError` after `timeoutMs`. */
 export async function fetchServerNodeinfo(domain: string, timeoutMs: number): Promise<Response> {
   return getJsonWithTimeout('https://' + domain + '/api/nodeinfo/2.0.json', undefined, undefined, undefined, timeoutMs);
+}
+
+// In-app registration on a chosen server, before any session there: no token is ever sent. The
+// domain goes straight into the URL, so it must be a bare host name.
+
+function registrationUrl(domain: string, path: string): string {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return 'https://' + domain + path;
+}
+
+/** The server's `Instance`, read without a token; the parsed body whatever the status. */
+export async function fetchServerInstance(domain: string): Promise<unknown> {
+  return getJSON(registrationUrl(domain, '/api/v1/instance'));
+}
+
+/** Raw; the pre-flight check of in-app registration, without extra headers. */
+export async function fetchRegistrationPreflight(domain: string): Promise<Response> {
+  return get(registrationUrl(domain, '/api/v1.1/auth/iarpfc'));
+}
+
+export type RegistrationBody = { email: string; username: string; password: string };
+
+/** Raw; the registration, with the app's two headers. */
+export async function postRegistration(domain: string, body: RegistrationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iar'), body, null, { 'X-VANTOREL-APP': '1', 'X-Requested-With': 'XMLHttpRequest' });
+}
+
+export type RegistrationConfirmationBody = { user_token: string; random_token: string; email: string };
+
+/** Raw; the e-mail confirmation, with the app header; its body is the new account's token. */
+export async function postRegistrationConfirmation(domain: string, body: RegistrationConfirmationBody): Promise<Response> {
+  return postJson(registrationUrl(domain, '/api/v1.1/auth/iarc'), body, null, { 'X-VANTOREL-APP': '1' });
+}
+
+// Ending a session on its server
+
+export type TokenRevocation = { client_id: string; client_secret: string; token: string };
+
+/**
+ * POST "https://" + domain + "/oauth/revoke": withdraws an access token of the app's client. The
+ * client's secret goes only to the host named: a domain carrying a path or userinfo is refused.
+ * The raw response; the server's answer is not judged here.
+ */
+export async function revokeToken(domain: string, fields: TokenRevocation): Promise<Response> {
+  if (!isBareHost(domain)) throw new Error('Not a server domain: ' + domain);
+  return postForm('https://' + domain + '/oauth/revoke', { ...fields });
 }

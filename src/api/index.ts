@@ -18,6 +18,7 @@ export {
   RequestTimeoutError,
   REQUEST_TIME_LIMIT_MS,
   UPLOAD_TIME_LIMIT_MS,
+  DOWNLOAD_TIME_LIMIT_MS,
   type BodyRecord,
   type HeaderRecord,
 } from './request';

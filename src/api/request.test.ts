@@ -70,15 +70,18 @@ describe('signed-in request building', () => {
     expect(body).toEqual({ description: 'x' });
   });
 
-  it('sends a fresh 40-character idempotency key of A-Z, a-z and 0-9 when asked', async () => {
+  it('sends a fresh 40-character idempotency key of A-Z, a-z and 0-9 when asked, and a given key as given', async () => {
     await _selfPost('/p', {}, false, false, true);
     await _selfPost('/p', {}, false, false, true);
     await _selfPost('/p');
+    await _selfPost('/p', {}, false, false, 'K'.repeat(40));
+    await _selfPost('/p', {}, false, false, 'K'.repeat(40));
     const keys = net.requests.map((r) => r.headers['Idempotency-Key']);
     expect(keys[0]).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(keys[1]).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(keys[0]).not.toBe(keys[1]);
     expect(keys[2]).toBeUndefined();
+    expect(keys.slice(3)).toEqual(['K'.repeat(40), 'K'.repeat(40)]);
   });
 
   it('reads the session afresh for every call', async () => {

@@ -71,6 +71,8 @@ function setHeader(headers: HeaderRecord, name: string, value: string): void {
 export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The time limit of a request that carries a file. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
+/** The time limit of a request that fetches a file (an app package), until its last byte. */
+export const DOWNLOAD_TIME_LIMIT_MS = 120_000;
 
 export class RequestTimeoutError extends Error {
   constructor(url: string, timeoutMs: number) {
@@ -131,7 +133,7 @@ async function selfSend<T>(
   body: BodyRecord,
   multipart: boolean,
   raw: boolean,
-  options: { idempotent?: boolean; methodOverride?: 'PUT' | 'PATCH' } = {},
+  options: { idempotent?: boolean | string; methodOverride?: 'PUT' | 'PATCH' } = {},
 ): Promise<T> {
   const session = await readSession();
   const fields: BodyRecord = options.methodOverride ? { ...body, _method: options.methodOverride } : body;
@@ -139,7 +141,9 @@ async function selfSend<T>(
   // PUT and PATCH forms carry only the token; the JSON forms and POST/DELETE also say what they send.
   if (!(options.methodOverride && multipart)) headers.Accept = 'application/json';
   if (!multipart) headers['Content-Type'] = 'application/json';
-  if (options.idempotent) headers['Idempotency-Key'] = randomKey(40);
+  // A given key is the caller's: a retry of the same change sends it again, so a server that
+  // finished the first attempt answers with what it made then instead of making it twice.
+  if (options.idempotent) headers['Idempotency-Key'] = typeof options.idempotent === 'string' ? options.idempotent : randomKey(40);
   const encoded: BodyInit = multipart ? await objectToForm(fields) : JSON.stringify(fields);
   const init = { method: wireMethod, headers, body: encoded };
   const limit = multipart ? bodyLimit(fields) : REQUEST_TIME_LIMIT_MS;
@@ -159,7 +163,8 @@ export function _selfPost<T = unknown>(
   body: BodyRecord = {},
   multipart = false,
   raw = false,
-  idempotent = false,
+  /** True: a fresh Idempotency-Key; a text: that key. */
+  idempotent: boolean | string = false,
 ): Promise<T> {
   return selfSend<T>('POST', path, body, multipart, raw, { idempotent });
 }
@@ -195,9 +200,17 @@ export function get(url: string, token?: string | null, params?: QueryParams): P
   return send(withQuery(url, params), { method: 'GET', headers: tokenHeaders(token) });
 }
 
-/** As `get`, but hands back what `read` makes of the response, read within the same time limit. */
-export function getAndRead<T>(url: string, token: string | null | undefined, read: (response: Response) => T | Promise<T>): Promise<T> {
-  return send(url, { method: 'GET', headers: tokenHeaders(token) }, read);
+/**
+ * As `get`, but hands back what `read` makes of the response, read within the same time limit (or
+ * `limitMs`). Extra `headers` are laid over `Authorization`, as for `getJSON`.
+ */
+export function getAndRead<T>(
+  url: string,
+  token: string | null | undefined,
+  read: (response: Response) => T | Promise<T>,
+  options: { headers?: HeaderRecord; limitMs?: number } = {},
+): Promise<T> {
+  return send(url, { method: 'GET', headers: jsonGetHeaders(token, options.headers) }, read, options.limitMs);
 }
 
 /** GET; the parsed body. Extra headers are laid over `Authorization` (a same-named one wins). */

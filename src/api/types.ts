@@ -228,8 +228,27 @@ export interface Conversation {
   [key: string]: unknown;
 }
 
+/** One message of a thread, and the reply to a send. */
 export interface ThreadMessage {
   id: Id;
+  /** "link", "emoji", "text", "photo", "story:comment", "story:react"; other kinds cannot be drawn. */
+  type?: string;
+  /** The text; for a link, the address. */
+  text?: string;
+  /** For a photo, the picture's address. */
+  media?: string | null;
+  isAuthor?: boolean;
+  /** The message's age as the server words it. */
+  timeAgo?: string;
+  /** The id by which the message is deleted and reported. */
+  reportId?: Id;
+  [key: string]: unknown;
+}
+
+/** One account the direct-message lookup proposes. */
+export interface DirectMessageLookupEntry {
+  id: Id;
+  account: Account;
   [key: string]: unknown;
 }
 
@@ -318,6 +337,129 @@ export interface AndroidBuild {
   build: string;
   url: string;
   sha256: string;
+  [key: string]: unknown;
+}
+
+// Account security records, as the server keeps them; every field may be missing or of another
+// type in a reply, so the screens read each with a test of its own.
+
+/** One login of the account (the login-activity list). */
+export interface LoginActivityEntry {
+  ip?: string;
+  /** True for the login this request comes from. */
+  ip_current?: boolean;
+  is_mobile?: boolean;
+  created_at?: Timestamp;
+  device?: string;
+  platform?: string;
+  browser?: string;
+  [key: string]: unknown;
+}
+
+export interface TwoFactorStatus {
+  active?: boolean;
+  setup_at?: Timestamp | null;
+  [key: string]: unknown;
+}
+
+/** A security or login e-mail the server sent to the account. */
+export interface SecurityEmail {
+  subject?: string;
+  created_at?: string;
+  to_address?: string;
+  from_address?: string;
+  [key: string]: unknown;
+}
+
+/** An app authorised on the account. */
+export interface AuthorizedApp {
+  name?: string | null;
+  created_at?: string;
+  revoked?: boolean;
+  [key: string]: unknown;
+}
+
+// The administration family. Ids of known instances are numbers; every field may be missing.
+
+/** The dashboard's counts. */
+export interface AdminStats {
+  users?: unknown;
+  statuses?: unknown;
+  autospam_count?: unknown;
+  reports?: unknown;
+  [key: string]: unknown;
+}
+
+/** A post the spam filter held; `item_type` "App\Status" marks one about a post. */
+export interface AutospamItem {
+  id: Id | number;
+  item_type?: string;
+  created_at?: Timestamp;
+  status?: Status;
+  parent?: Status;
+  [key: string]: unknown;
+}
+
+/** A report filed by a user; `object_type` "App\Status" (a post) or "App\Profile" (an account). */
+export interface ModReport {
+  id: Id | number;
+  type?: string;
+  object_type?: string;
+  created_at?: Timestamp;
+  status?: Status;
+  parent?: Status;
+  account?: Account;
+  reported_by_account?: Account | null;
+  [key: string]: unknown;
+}
+
+/** One on/off setting of the server, named and described by the server. */
+export interface ConfigSwitch {
+  key: string;
+  name?: string;
+  description?: string;
+  state?: boolean;
+  [key: string]: unknown;
+}
+
+/** A row of the admin user list, and the `data` of an `AdminUserRecord`. */
+export interface AdminUser {
+  id: Id;
+  username?: string;
+  name?: string;
+  avatar?: string;
+  is_admin?: boolean;
+  statuses_count?: number;
+  following_count?: number;
+  followers_count?: number;
+  created_at?: Timestamp;
+  email_verified_at?: Timestamp | null;
+  last_active_at?: string;
+  [key: string]: unknown;
+}
+
+/** One account as the admin API answers it, with its moderation measures. */
+export interface AdminUserRecord {
+  data: AdminUser;
+  meta?: {
+    account?: Partial<Account> & { discoverable?: unknown };
+    moderation?: { unlisted?: boolean; cw?: boolean; no_autolink?: boolean; [key: string]: unknown };
+    [key: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** Another server this one knows of. */
+export interface KnownInstance {
+  id: Id | number;
+  domain?: string;
+  user_count?: number;
+  status_count?: number;
+  software?: string | null;
+  created_at?: Timestamp;
+  unlisted?: boolean;
+  auto_cw?: boolean;
+  banned?: boolean;
   [key: string]: unknown;
 }
 

@@ -16,3 +16,4 @@ export {
   type PagedListOptions,
 } from './usePagedList';
 export { useSingleLoad, type SingleLoad, type SingleLoadOptions } from './useSingleLoad';
+export { useReloadOnFocus } from './useReloadOnFocus';

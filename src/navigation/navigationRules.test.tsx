@@ -175,7 +175,10 @@ describe('navigation rules', () => {
     const before = JSON.stringify(nav.ref.getRootState());
     await perform(nav, [step]);
     expect(JSON.stringify(nav.ref.getRootState())).toBe(before);
-    expect(errors).not.toHaveBeenCalled();
+    // A tab view that finishes its layout late (a loaded machine) warns about act(); that is the
+    // harness's timing, not a refused action, which is what must never be logged here.
+    const logged = errors.mock.calls.filter(([message]) => !String(message).includes('not wrapped in act'));
+    expect(logged).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 // The phone camera layer over expo-camera: how its permission answers read, the zoom share it hands
-// the camera, and what a shot asks of it.
+// the camera, what a shot asks of it (held to the options the module documents) and how a camera
+// that cannot start is reported.
 import { act, render } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { createRef } from 'react';
 import { makeMutable } from 'react-native-reanimated';
 
+import { contractFaults, documentedMembers } from '#/testing/sdkContract';
 import { CameraLiveView, getCameraPermissionStatus, requestCameraPermission, type CameraViewProps } from './camera';
 import type { CameraHandle } from './cameraDevice';
 
@@ -25,9 +27,12 @@ jest.mock('expo-camera', () => {
 
 const device = { id: 'back', position: 'back' as const, formats: [], minZoom: 1, maxZoom: 10, neutralZoom: 1, supportsLowLightBoost: false };
 
-function view(zoom: number, isActive = true) {
+const PICTURE_OPTIONS = documentedMembers('expo-camera', 'build/Camera.types.d.ts', 'CameraPictureOptions');
+const VIEW_PROPS = documentedMembers('expo-camera', 'build/Camera.types.d.ts', 'CameraViewProps');
+
+function view(zoom: number, isActive = true, extra: Partial<CameraViewProps> = {}) {
   const ref = createRef<CameraHandle>();
-  const props: CameraViewProps = { device, fps: 30, videoHdr: false, photoHdr: false, lowLightBoost: false, photo: true, enableZoomGesture: false, orientation: 'portrait', isActive, zoom: makeMutable(zoom), flash: 'on' };
+  const props: CameraViewProps = { device, fps: 30, videoHdr: false, photoHdr: false, lowLightBoost: false, photo: true, enableZoomGesture: false, orientation: 'portrait', isActive, zoom: makeMutable(zoom), flash: 'on', ...extra };
   render(<CameraLiveView {...props} ref={ref} />);
   return ref;
 }
@@ -65,14 +70,44 @@ describe('the phone camera', () => {
     expect(mockShown).toEqual([]);
   });
 
-  it('takes a JPEG at the asked quality without metadata, and gives its file as the path', async () => {
+  it('takes a processed JPEG at the asked quality without metadata, and gives its file as the path', async () => {
     mockTakePicture.mockResolvedValue({ uri: 'file:///cache/Camera/1.jpg', width: 4000, height: 3000 });
     const ref = view(1);
     let photo: unknown;
     await act(async () => {
       photo = await ref.current!.takePhoto({ quality: 90, qualityPrioritization: 'speed', flash: 'on', skipMetadata: true });
     });
-    expect(mockTakePicture).toHaveBeenCalledWith({ quality: 0.9, exif: false, skipProcessing: true });
+    expect(mockTakePicture).toHaveBeenCalledWith({ quality: 0.9, exif: false });
     expect(photo).toMatchObject({ path: 'file:///cache/Camera/1.jpg', width: 4000, height: 3000 });
+  });
+
+  it('asks a shot only what the module documents for phones, and nothing that discards the quality asked', async () => {
+    mockTakePicture.mockResolvedValue({ uri: 'file:///cache/Camera/1.jpg', width: 4000, height: 3000 });
+    const ref = view(1);
+    await act(async () => {
+      await ref.current!.takePhoto({ quality: 90, qualityPrioritization: 'speed', flash: 'off', skipMetadata: true });
+    });
+    const options = mockTakePicture.mock.calls[0]![0] as Record<string, unknown>;
+    expect(contractFaults(PICTURE_OPTIONS, Object.keys(options))).toEqual([]);
+    // "Specify the compression quality from `0` to `1`."
+    expect(PICTURE_OPTIONS.get('quality')!.doc).toContain('from `0` to `1`');
+    expect(options.quality).toBeGreaterThan(0);
+    expect(options.quality).toBeLessThanOrEqual(1);
+    // skipProcessing: "If enabled, `quality` option is discarded" (and the orientation is not fixed).
+    const discardsQuality = Object.keys(options).filter((name) => /`quality` option is discarded/.test(PICTURE_OPTIONS.get(name)?.doc ?? ''));
+    expect(discardsQuality).toEqual([]);
+  });
+
+  it('reports a camera that could not start through its documented mount error, not as a passing error', () => {
+    const onError = jest.fn();
+    const onMountError = jest.fn();
+    view(1, true, { onError, onMountError });
+    const shown = mockShown.at(-1)!;
+    expect(contractFaults(VIEW_PROPS, Object.keys(shown).filter((name) => name !== 'ref' && name !== 'style'))).toEqual([]);
+    // "Callback invoked when camera preview could not start."
+    expect(VIEW_PROPS.get('onMountError')!.doc).toContain('could not start');
+    act(() => (shown.onMountError as (event: { message: string }) => void)({ message: 'Camera is in use' }));
+    expect(onMountError).toHaveBeenCalledWith({ message: 'Camera is in use' });
+    expect(onError).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,9 @@
 // the device's own range, so the device offers a zoom of 1 to 10 which the view turns into that
 // share; formats stay empty and the camera runs its default. The animated zoom is read on the
 // rendering side and handed to the view only when it moves. The view is mounted only while
-// active, so the camera is off whenever the screen is not in focus.
+// active, so the camera is off whenever the screen is not in focus. A shot goes through the
+// camera's processing (never `skipProcessing`, which drops the quality asked and the turn to the
+// photo's orientation, and keeps the file's metadata).
 import { Camera, CameraView } from 'expo-camera';
 import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -37,7 +39,7 @@ function zoomShare(zoom: number): number {
   return Math.min(1, Math.max(0, (zoom - 1) / (ZOOM_MAX - 1)));
 }
 
-export function CameraLiveView({ device, isActive, zoom, flash, onError, style, ref }: CameraViewProps) {
+export function CameraLiveView({ device, isActive, zoom, flash, onMountError, style, ref }: CameraViewProps) {
   const camera = useRef<CameraView | null>(null);
   const [share, setShare] = useState(() => zoomShare(zoom.get()));
 
@@ -52,7 +54,7 @@ export function CameraLiveView({ device, isActive, zoom, flash, onError, style, 
     ref,
     () => ({
       async takePhoto(options: TakePhotoOptions) {
-        const picture = await camera.current?.takePictureAsync({ quality: options.quality / 100, exif: !options.skipMetadata, skipProcessing: options.qualityPrioritization === 'speed' });
+        const picture = await camera.current?.takePictureAsync({ quality: options.quality / 100, exif: !options.skipMetadata });
         return picture ? { ...picture, path: picture.uri } : undefined;
       },
     }),
@@ -70,7 +72,7 @@ export function CameraLiveView({ device, isActive, zoom, flash, onError, style, 
           zoom={share}
           mode="picture"
           responsiveOrientationWhenOrientationLocked={false}
-          onMountError={(event) => onError?.(event)}
+          onMountError={(event) => onMountError?.(event)}
         />
       ) : null}
     </View>

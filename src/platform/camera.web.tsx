@@ -134,9 +134,9 @@ async function frameToJpeg(video: HTMLVideoElement, zoom: number, quality: numbe
   return { path: namedObjectUrl(blob, `camera-${Date.now()}-${++shots}.jpg`), width, height, mime: 'image/jpeg', size: blob.size };
 }
 
-export function CameraLiveView({ device, fps, isActive, zoom, onError, style, ref }: CameraViewProps) {
+export function CameraLiveView({ device, fps, isActive, zoom, onMountError, style, ref }: CameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
-  const errors = useLatest(onError);
+  const mountErrors = useLatest(onMountError);
   const facing = device.position;
 
   useEffect(() => {
@@ -162,14 +162,16 @@ export function CameraLiveView({ device, fps, isActive, zoom, onError, style, re
         element.srcObject = opened;
         void element.play().catch(() => {});
       },
-      (error: unknown) => errors.current?.(error),
+      (error: unknown) => {
+        if (current) mountErrors.current?.(error);
+      },
     );
     return () => {
       current = false;
       for (const track of stream?.getTracks() ?? []) track.stop();
       element.srcObject = null;
     };
-  }, [isActive, device.id, facing, fps, errors]);
+  }, [isActive, device.id, facing, fps, mountErrors]);
 
   useImperativeHandle(ref, () => ({ takePhoto: (options: TakePhotoOptions) => (video.current ? frameToJpeg(video.current, zoom.get(), options.quality) : Promise.resolve(undefined)) }), [zoom]);
 

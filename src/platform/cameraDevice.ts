@@ -57,7 +57,10 @@ export type CameraViewProps = {
   isActive: boolean;
   zoom: LiveValue<number>;
   flash: FlashMode;
+  /** A failure while the camera runs; the screen carries on. */
   onError?: (error: unknown) => void;
+  /** The camera could not start (no access, in use, broken): the screen counts it as no camera. */
+  onMountError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CameraHandle>;
 };

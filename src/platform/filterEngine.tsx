@@ -3,11 +3,12 @@
 // the picture's full size and written as a new JPEG in the cache folder.
 import { Canvas, ColorMatrix as SkiaColorMatrix, Image as SkiaImage, ImageFormat, Skia, useImage } from '@shopify/react-native-skia';
 import { File, Paths } from 'expo-file-system';
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useState } from 'react';
 import { View, type LayoutRectangle, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ColorMatrix } from '#/utils/photoFilters';
+import { renderPicture } from './imageEdit';
 
 export type FilteredImageProps = {
   uri: string;
@@ -57,7 +58,7 @@ export function useSmallCopy(uri: string | undefined, size = 240): string | unde
   useEffect(() => {
     if (!uri) return;
     let current = true;
-    manipulateAsync(uri, [{ resize: { width: size } }], { compress: 0.85, format: SaveFormat.JPEG }).then(
+    renderPicture(uri, [{ resize: { width: size } }], { compress: 0.85, format: SaveFormat.JPEG }).then(
       (result) => current && setCopy({ from: uri, uri: result.uri }),
       () => current && setCopy({ from: uri, uri }),
     );

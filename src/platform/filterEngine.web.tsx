@@ -6,6 +6,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { applyColorMatrix, type ColorMatrix } from '#/utils/photoFilters';
 import { fileNameOf } from '#/utils/mime';
+import { releaseLocalFile } from './localFiles';
 import { encodePicture, namedObjectUrl, readBlob } from './webCanvas';
 
 export type FilteredImageProps = {
@@ -50,7 +51,9 @@ export function FilteredImage({ uri, matrix, style, extract = false, onExtracted
     let current = true;
     void writeFiltered(uri, matrix).then(
       (written) => {
+        // A file written for a choice that has changed meanwhile goes nowhere: let it go.
         if (current) onExtracted?.({ uri: written });
+        else releaseLocalFile(written);
       },
       () => {},
     );
@@ -73,22 +76,29 @@ export function FilteredImage({ uri, matrix, style, extract = false, onExtracted
   );
 }
 
-/** One small copy of the picture for the strip's thumbnails (undefined until it is written). */
+/**
+ * One small copy of the picture for the strip's thumbnails (undefined until it is written). The
+ * copy is let go when the picture changes or the strip goes.
+ */
 export function useSmallCopy(uri: string | undefined, size = 240): string | undefined {
   const [copy, setCopy] = useState<{ from: string; uri: string }>();
   useEffect(() => {
     if (!uri) return;
     let current = true;
+    let made: string | undefined;
     void readBlob(uri)
       .then((blob) => encodePicture(blob, { type: 'image/jpeg', quality: 0.85, maxSize: size }))
       .then(({ blob }) => {
-        if (current) setCopy({ from: uri, uri: namedObjectUrl(blob, 'thumbnail.jpg') });
+        if (!current) return;
+        made = namedObjectUrl(blob, 'thumbnail.jpg');
+        setCopy({ from: uri, uri: made });
       })
       .catch(() => {
         if (current) setCopy({ from: uri, uri });
       });
     return () => {
       current = false;
+      if (made) releaseLocalFile(made);
     };
   }, [uri, size]);
   return copy && copy.from === uri ? copy.uri : undefined;

@@ -11,8 +11,8 @@ async function write(photo: PickedPhoto, max: number, crop?: Rect, suffix = '', 
   return { path: namedObjectUrl(blob, name), width, height, mime: type, size: blob.size };
 }
 
-export async function scaleToFit(photo: PickedPhoto, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
-  if (photo.width <= max && photo.height <= max) return photo;
+/** A new file of the photo, scaled to fit within max x max: always written, so no metadata goes on. */
+export async function reencodePhoto(photo: PickedPhoto, max: number = MAX_PHOTO_SIZE): Promise<PickedPhoto> {
   return write(photo, max);
 }
 

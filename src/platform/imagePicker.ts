@@ -1,9 +1,11 @@
 // Photos from the camera and the library on phones (expo-image-picker): one photo per call, no
-// cropping at pick time, highest quality, without EXIF, then scaled to fit 1920 x 1920 pixels.
+// cropping at pick time, highest quality. The picker hands over the file as the camera or the
+// library holds it, EXIF and GPS included (`exif: false` only leaves them out of its answer), so
+// every pick is written again (scaled to fit 1920 x 1920 pixels) and only that copy goes on.
 // Cancelling or a failure gives null; nothing is shown.
 import * as ImagePicker from 'expo-image-picker';
 
-import { scaleToFit } from './imageEdit';
+import { reencodePhoto } from './imageEdit';
 import type { PickedPhoto } from './pickedPhoto';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = {
@@ -17,7 +19,7 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 async function fromResult(result: ImagePicker.ImagePickerResult): Promise<PickedPhoto | null> {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return scaleToFit({ path: asset.uri, width: asset.width, height: asset.height, mime: asset.mimeType ?? 'image/jpeg', size: asset.fileSize });
+  return reencodePhoto({ path: asset.uri, width: asset.width, height: asset.height, mime: asset.mimeType ?? 'image/jpeg', size: asset.fileSize });
 }
 
 export async function takePhoto(): Promise<PickedPhoto | null> {
@@ -38,7 +40,7 @@ export async function pickPhotos(max?: number): Promise<PickedPhoto[] | null> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({ ...OPTIONS, allowsMultipleSelection: true, selectionLimit: max ?? 0, quality: 0.9 });
     if (result.canceled) return null;
-    return await Promise.all(result.assets.map((asset) => scaleToFit({ path: asset.uri, width: asset.width, height: asset.height, mime: 'image/jpeg', size: asset.fileSize })));
+    return await Promise.all(result.assets.map((asset) => reencodePhoto({ path: asset.uri, width: asset.width, height: asset.height, mime: 'image/jpeg', size: asset.fileSize })));
   } catch {
     return null;
   }

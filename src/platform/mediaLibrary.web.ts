@@ -3,24 +3,12 @@
 // keeps what the user saves; it rejects when the file cannot be read.
 import { fileNameOf } from '#/utils/mime';
 import { readBlob } from './webCanvas';
+import { saveBlobAsFile } from './webDownload';
 
 export async function requestMediaLibraryPermission(): Promise<boolean> {
   return true;
 }
 
 export async function saveToLibrary(path: string): Promise<void> {
-  const blob = await readBlob(path);
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileNameOf(path) || 'photo.jpg';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has taken its copy once the click is handled.
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  }
+  saveBlobAsFile(await readBlob(path), fileNameOf(path) || 'photo.jpg');
 }

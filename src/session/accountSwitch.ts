@@ -3,8 +3,9 @@
 // "@auth_accounts_metadata" while another account is active: the one being left is saved first,
 // the per-account keys are cleared, then the chosen account's session and its own data come back.
 import type { ColorMode } from '#/theme';
-import { BASE_DEFAULT_SETTINGS, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
+import type { AccountMetadataEntry, AuthAccountEntry } from '#/utils/records';
 import { readRecords, removeRecords, StoreKey, writeRecord, type ReadValues } from '#/utils/storedRecords';
+import type { UserSettings } from '#/utils/userSettings';
 import { entryIdentity, restoreAuthAccount } from './savedAccounts';
 
 /** The keys of an account's app data, in the order its entry keeps them. */
@@ -29,12 +30,6 @@ export const SWITCH_REMOVED_KEYS = [
   StoreKey.userRegistration,
   StoreKey.userOnboarding,
 ] as const;
-
-/** What the switcher saves as settings when none are stored. */
-export const SWITCHER_DEFAULT_SETTINGS: UserSettings = {
-  ...BASE_DEFAULT_SETTINGS,
-  legacyCamera: false,
-};
 
 /** Time between the choice of an account and the reset to "Home". */
 export const SWITCH_DELAY_MS = 1500;

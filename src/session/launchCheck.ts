@@ -2,8 +2,9 @@
 // accept the token?
 import { rawVerifyCredentials, type Account } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
-import { decodeRecord, readRecord, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
+import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
+import { logOutAccount } from './logout';
 import { writeOwnAccount } from './ownAccount';
 import { isServerDomain } from './serverDomain';
 import { isRecord } from '#/utils/isRecord';
@@ -31,6 +32,19 @@ function isRawResponse(value: unknown): value is Response {
 
 export function removeSessionKeys(): Promise<void> {
   return removeRecords(userStorageKeys());
+}
+
+/**
+ * "Log out" of the stored session when its server cannot be reached: the app's one logout, as the
+ * settings menu runs it (the token's withdrawal asked for, the account's saved entry with its
+ * credentials and its kept app data dropped, its twelve keys removed). A session without a
+ * readable own account cannot name its saved entry: its keys are removed all the same.
+ */
+export async function logOutStoredAccount(): Promise<void> {
+  const [domain, profile] = await readRecords([StoreKey.userInstance, StoreKey.userProfile]);
+  const username = typeof profile?.username === 'string' ? profile.username : '';
+  if (!domain || username === '') return removeSessionKeys();
+  await logOutAccount({ username, domain });
 }
 
 async function refuse(): Promise<LaunchOutcome> {

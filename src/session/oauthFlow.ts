@@ -4,6 +4,7 @@ import { showAlert } from '#/platform/alert';
 import { openAuthSession, type AuthSessionResult } from '#/platform/browser';
 import { dismissAuthBrowser } from '#/platform/authBrowser';
 import { loginRedirectUri } from './loginRedirect';
+import { newPkcePair } from './pkce';
 import {
   abandonPendingLogin,
   authorizeUrl,
@@ -48,9 +49,10 @@ async function authorize(url: string, redirectUri: string): Promise<AuthSessionR
 export async function signInOnServer(domain: string, commit: SessionCommit, stillWanted: () => boolean): Promise<boolean> {
   const redirectUri = loginRedirectUri();
   const registration = await registerApp(domain, redirectUri);
+  const pkce = await newPkcePair();
   if (!stillWanted()) return false;
   // Nothing is stored yet: the registration waits here until the code has been exchanged.
-  const login = beginPendingLogin(domain, registration, redirectUri, commit);
+  const login = beginPendingLogin(domain, registration, redirectUri, pkce, commit);
   let result: AuthSessionResult;
   try {
     result = await authorize(authorizeUrl(login), redirectUri);

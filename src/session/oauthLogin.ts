@@ -11,6 +11,7 @@ import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';
 import { isRecord } from '#/utils/isRecord';
+import type { PkcePair } from './pkce';
 
 export const CLIENT_NAME = 'Vantorel';
 export const REGISTRATION_SCOPES = 'read write follow push';
@@ -21,6 +22,8 @@ export type PendingLogin = {
   readonly domain: string;
   readonly registration: AppRegistration;
   readonly redirectUri: string;
+  /** This login's PKCE pair: the challenge goes with the authorization, the verifier with the exchange. */
+  readonly pkce: PkcePair;
   /** True while the flow that opened the browser is waiting for its result. */
   flowWaiting: boolean;
   /** The one exchange of this login's code, shared by every path the redirect arrives on. */
@@ -72,7 +75,10 @@ export function authorizeUrl(login: PendingLogin): string {
     login.redirectUri +
     '&response_type=code' +
     '&state=' +
-    login.state
+    login.state +
+    '&code_challenge=' +
+    login.pkce.challenge +
+    '&code_challenge_method=S256'
   );
 }
 
@@ -81,6 +87,7 @@ export function beginPendingLogin(
   domain: string,
   registration: AppRegistration,
   redirectUri: string,
+  pkce: PkcePair,
   commit: SessionCommit = storeSession,
 ): PendingLogin {
   if (current) abandonPendingLogin(current);
@@ -89,6 +96,7 @@ export function beginPendingLogin(
     domain,
     registration,
     redirectUri,
+    pkce,
     flowWaiting: true,
     exchange: null,
     commit,
@@ -152,6 +160,7 @@ export async function exchangeCode(url: string, login: PendingLogin): Promise<Ex
     grant_type: 'authorization_code',
     code: query.code,
     scope: EXCHANGE_SCOPE,
+    code_verifier: login.pkce.verifier,
   });
   if (!tokenResponse.ok) throw new Error('The server refused the code (status ' + tokenResponse.status + ')');
   const token = await readJson(tokenResponse);

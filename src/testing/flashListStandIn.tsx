@@ -31,7 +31,7 @@ const draw = (part: ReactNode | ComponentType | undefined) => {
 export const scrolls = { toIndex: jest.fn(), toOffset: jest.fn() };
 
 export const FlashList = forwardRef(function FlashListStandIn(props: StandInProps, ref) {
-  useImperativeHandle(ref, () => ({ props, scrollToIndex: scrolls.toIndex, scrollToOffset: scrolls.toOffset, scrollToTop: () => {} }));
+  useImperativeHandle(ref, () => ({ props, scrollToIndex: scrolls.toIndex, scrollToOffset: scrolls.toOffset, scrollToTop: () => {}, scrollToEnd: () => {} }));
   return (
     <ScrollView testID="flash-list" refreshControl={props.refreshControl} {...{ onEndReached: props.onEndReached }}>
       {draw(props.ListHeaderComponent)}

@@ -87,8 +87,12 @@ const light = {
   selectedBg: 'primary.50',
   /** Destructive rows and buttons of menus, sheets and dialogs. */
   danger: 'danger.600',
+  /** A good state: an up-to-date build, an active safeguard, the current login. */
+  success: 'success.600',
   /** The post menu's destructive rows: the danger colour in dark mode only. */
   dangerInDark: 'black',
+  /** A caution notice (a thread's privacy line): amber in dark mode only. */
+  cautionInDark: 'gray.500',
 
   // Toasts: the opposite of the mode
   inverseSurface: 'gray.800',
@@ -148,7 +152,9 @@ const dark: Record<TokenName, string> = {
   selected: 'primary.300',
   selectedBg: 'gray.900',
   danger: 'danger.400',
+  success: 'success.400',
   dangerInDark: 'red.500',
+  cautionInDark: 'amber.400',
 
   inverseSurface: 'gray.100',
   inverseText: 'gray.900',

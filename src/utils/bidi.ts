@@ -12,3 +12,11 @@ export function neutraliseBidi(text: string): string {
 export function safeName(value: unknown): string {
   return typeof value === 'string' ? neutraliseBidi(value) : '';
 }
+
+/**
+ * As `neutraliseBidi`, but each control is kept as its JSON escape ("\u202e"), for debug texts that
+ * must still say what was sent. The result is valid inside a JSON string.
+ */
+export function escapeBidi(text: string): string {
+  return text.replace(BIDI_CONTROLS, (control) => '\\u' + control.charCodeAt(0).toString(16).padStart(4, '0'));
+}

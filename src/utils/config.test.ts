@@ -45,4 +45,16 @@ describe('host settings', () => {
       'https://vantorel.social/image_cache/default.jpg',
     ]);
   });
+
+  it.each([
+    ['the production defaults', undefined, ['https://vantorel.org', '@vantorel@vantorel.social', '@vantorel@mastodon.social']],
+    [
+      'the app config',
+      { projectSiteUrl: 'https://localhost:8443/', projectAccountHandle: '@vantorel@localhost:8443', projectMastodonHandle: '@vantorel@localhost:8444' },
+      ['https://localhost:8443/', '@vantorel@localhost:8443', '@vantorel@localhost:8444'],
+    ],
+  ])("take the maker's links from %s", (_label, extra, expected) => {
+    const config = loadWithExtra(extra);
+    expect([config.PROJECT_SITE_URL, config.PROJECT_ACCOUNT_HANDLE, config.PROJECT_MASTODON_HANDLE]).toEqual(expected);
+  });
 });

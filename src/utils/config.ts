@@ -9,6 +9,10 @@ type HostExtra = {
   fallbackLoginServers?: unknown;
   appWebsiteUrl?: unknown;
   defaultAvatarCacheUrl?: unknown;
+  tourImageHost?: unknown;
+  projectSiteUrl?: unknown;
+  projectAccountHandle?: unknown;
+  projectMastodonHandle?: unknown;
 };
 
 const extra: HostExtra = (Constants.expoConfig?.extra ?? {}) as HostExtra;
@@ -36,6 +40,9 @@ export const SERVER_DIRECTORY_HOST: string = text(extra.serverDirectoryHost) ?? 
 export const DEFAULT_AVATAR_CACHE_URL: string =
   text(extra.defaultAvatarCacheUrl) ?? 'https://' + DEFAULT_SERVER_HOST + '/image_cache/default.jpg';
 
+/** The default server's picture for media without a preview. */
+export const NO_PREVIEW_URL: string = 'https://' + DEFAULT_SERVER_HOST + '/storage/no-preview.png';
+
 const BUILT_IN_LOGIN_SERVERS = ['vantorel.art', 'photos.vantorel.net', 'lens.vantorel.community'];
 
 /** The four login domains offered when the directory cannot be reached; the default server first. */
@@ -46,3 +53,15 @@ export const FALLBACK_LOGIN_SERVERS: readonly string[] = [
 
 /** The app's public project page, sent as `website` when the app registers as an OAuth client. */
 export const APP_WEBSITE_URL: string = text(extra.appWebsiteUrl) ?? 'https://vantorel.org';
+
+/** Host of the feature tour's screenshots, loaded over HTTPS. */
+export const TOUR_IMAGE_HOST: string = text(extra.tourImageHost) ?? 'app.vantorel.org';
+
+/** The maker's web site, linked from About. */
+export const PROJECT_SITE_URL: string = text(extra.projectSiteUrl) ?? 'https://vantorel.org';
+
+/** The maker's account on a Vantorel server ("@" name "@" domain), searched for from About. */
+export const PROJECT_ACCOUNT_HANDLE: string = text(extra.projectAccountHandle) ?? '@vantorel@vantorel.social';
+
+/** The maker's account on a Mastodon server, searched for from About. */
+export const PROJECT_MASTODON_HANDLE: string = text(extra.projectMastodonHandle) ?? '@vantorel@mastodon.social';

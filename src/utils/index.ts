@@ -5,6 +5,7 @@ export { _groupByNested } from './groupByNested';
 export { headerPagination } from './headerPagination';
 export { parseLinkHeader, LinkHeaderError, type LinkReference } from './linkHeader';
 export { openUrl, isWebUrl } from './openUrl';
+export { urlHost } from './urlHost';
 export { usernameLookupCache } from './usernameLookupCache';
 export { userStorageKeys } from './userStorageKeys';
 export { visibilityIcon, visibilityInfoAlert } from './visibility';
@@ -28,7 +29,6 @@ export {
   type AutoLinkTextProps,
 } from './autolink';
 export {
-  BASE_DEFAULT_SETTINGS,
   accountIdentity,
   type UserSettings,
   type UsernameLookupEntry,

@@ -2,7 +2,7 @@
 import { WebBrowserPresentationStyle } from 'expo-web-browser';
 
 import { openExternalUrl, openInAppBrowser, type InAppBrowserOptions } from '#/platform/browser';
-import { readRecord, StoreKey } from './storedRecords';
+import { opensLinksInApp, readUserSettings } from './userSettings';
 
 /**
  * Only http and https addresses are opened. Links come from other people's captions and bios, and
@@ -31,8 +31,7 @@ const IN_APP_BROWSER_OPTIONS: InAppBrowserOptions = {
  */
 export async function openUrl(url: string): Promise<boolean> {
   if (!isWebUrl(url)) return false;
-  const settings = (await readRecord(StoreKey.userSettings)) ?? { browser: true };
-  if (settings.browser === true) {
+  if (opensLinksInApp(await readUserSettings())) {
     await openInAppBrowser(url, { ...IN_APP_BROWSER_OPTIONS });
   } else {
     await openExternalUrl(url);

@@ -1,37 +1,9 @@
 // Shapes of the records kept in the store (keys and fates are described with the storage module).
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
 import type { StoreKey } from './storedRecords';
+import type { UserSettings } from './userSettings';
 
-/** App preferences under "@user_settings": twelve booleans, written whole by App Settings. */
-export interface UserSettings {
-  publicFeed?: boolean;
-  networkFeed?: boolean;
-  limitAuthors?: boolean;
-  hideLikes?: boolean;
-  hideMedia?: boolean;
-  alwaysShowNsfw?: boolean;
-  showAlt?: boolean;
-  browser?: boolean;
-  groupedNotifications?: boolean;
-  legacyCamera?: boolean;
-  stories?: boolean;
-  hideStories?: boolean;
-  [key: string]: unknown;
-}
-
-/**
- * The seven preferences the screens assume while nothing is stored. Screens that need more (the home
- * feed, the account switcher) add their own fields to these.
- */
-export const BASE_DEFAULT_SETTINGS: Readonly<UserSettings> = Object.freeze({
-  browser: true,
-  hideMedia: true,
-  publicFeed: false,
-  networkFeed: false,
-  stories: true,
-  alwaysShowNsfw: false,
-  hideLikes: false,
-});
+export type { UserSettings };
 
 /** One element of "@username_lookup". */
 export interface UsernameLookupEntry {

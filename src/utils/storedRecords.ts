@@ -16,8 +16,9 @@
 import * as v from 'valibot';
 
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
-import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UserSettings, UsernameLookupEntry } from './records';
-import { Storage } from './storage';
+import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UsernameLookupEntry } from './records';
+import { PROTECTED_KEYS, Storage } from './storage';
+import type { UserSettings } from './userSettings';
 import { isRecord } from './isRecord';
 
 /** Every key of the store, by the name the code uses for it. */
@@ -84,9 +85,10 @@ export const RECORDS = {
   /** The OAuth client registration, whole, plus the `instance` it was made on. */
   [StoreKey.appObject]: json(plainRecord<AppRegistration>()),
   /**
-   * The app preferences. Each reader starts from defaults of its own, which a stored record
-   * replaces whole (fields are never merged) and tests each field itself, so the fields are not
-   * checked here: a record with one odd field keeps the others.
+   * The app preferences (src/utils/userSettings.ts: their fields, defaults and each reader's
+   * test). A reader starts from the defaults, which a stored record replaces whole (fields are
+   * never merged), and tests each field itself, so the fields are not checked here: a record with
+   * one odd field keeps the others.
    */
   [StoreKey.userSettings]: json(plainRecord<UserSettings>()),
   /** "light" or "dark" as bare text; null when never set. */
@@ -242,4 +244,38 @@ export async function readRecordTexts(keys: readonly RecordKey[]): Promise<Store
 /** Puts back a text read by `readRecordTexts`: the text itself, or a removal where there was none. */
 export function restoreRecordText([key, text]: StoredText): Promise<void> {
   return text === null ? Storage.removeItem(key) : Storage.setItem(key, text);
+}
+
+// The key-value store as the storage inspector sees it: every key it holds, by name, whether or
+// not the app knows it. The protected keys (tokens, client secrets, saved accounts) are neither
+// listed nor read nor removed here, also when asked for by name.
+
+/** A protected key asked for by name. */
+export class ProtectedKeyError extends Error {
+  constructor(key: string) {
+    super('The key ' + JSON.stringify(key) + ' is kept in protected storage and is not shown');
+    this.name = 'ProtectedKeyError';
+  }
+}
+
+function refuseProtected(key: string): void {
+  if (PROTECTED_KEYS.includes(key)) throw new ProtectedKeyError(key);
+}
+
+/** The keys of the key-value store, in the store's own order. Rejects as the store does. */
+export async function listStoreKeys(): Promise<string[]> {
+  // The storage module lists no protected key; a listing that did would still show none here.
+  return (await Storage.getAllKeys()).filter((key) => !PROTECTED_KEYS.includes(key));
+}
+
+/** The text stored under a key of the key-value store (null when absent); a protected key is refused unread. */
+export async function readStoreText(key: string): Promise<string | null> {
+  refuseProtected(key);
+  return Storage.getItem(key);
+}
+
+/** Removes a key of the key-value store; a protected key is refused and stays. */
+export async function removeStoreKey(key: string): Promise<void> {
+  refuseProtected(key);
+  await Storage.removeItem(key);
 }

@@ -6,7 +6,7 @@ import { usernameLookupCache } from './usernameLookupCache';
 jest.mock('./storage', () => require('#/testing/memoryStorage'));
 
 const SESSION = { '@user_instance': 'pix.example', '@user_token': '{"access_token":"tok-1"}' };
-const found = (acct: string, id: string) => ({ status: 200, body: JSON.stringify({ accounts: [{ id, acct, username: acct }], hashtags: [] }) });
+const found = (acct: string, id: string) => ({ status: 200, body: JSON.stringify({ accounts: [{ id, acct, username: acct }], statuses: [], hashtags: [] }) });
 const cache = () => JSON.parse(memoryStorage.snapshot()['@username_lookup'] ?? 'null');
 
 let net: RecordingFetch;

@@ -2,7 +2,7 @@
 // title in the middle (with an optional small line above it), and at the right an icon in no
 // visible colour that only balances the chevron so that the title stays centred.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { HStack, Icon, Text, type IconName, type ThemedColor, useToken } from './atoms';
 
@@ -18,22 +18,26 @@ export type ScreenTopBarProps = {
   right?: ReactNode;
   /** Colour of the chevron and the title, for screens on a fixed dark background. */
   tint?: ThemedColor;
+  /** The title's size in points (17 by default). */
+  titleSize?: number;
+  /** The widest the title may grow before it wraps (240 points by default). */
+  titleMaxWidth?: DimensionValue;
 };
 
-export function ScreenTopBar({ title, onBack, overline, balanceIcon = 'ellipsis-vertical', right, tint }: ScreenTopBarProps) {
+export function ScreenTopBar({ title, onBack, overline, balanceIcon = 'ellipsis-vertical', right, tint, titleSize = 17, titleMaxWidth = 240 }: ScreenTopBarProps) {
   const lineColor = useToken('border');
   return (
     <HStack style={[styles.bar, { borderBottomColor: lineColor }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="top-bar-back" onPress={onBack} hitSlop={10}>
         <Icon name="chevron-back-outline" size={26} color={tint} />
       </Pressable>
-      <View style={styles.centre}>
+      <View style={[styles.centre, { maxWidth: titleMaxWidth }]}>
         {overline !== undefined ? (
           <Text testID="top-bar-overline" size={12} color="gray.500" style={styles.overline}>
             {overline.toUpperCase()}
           </Text>
         ) : null}
-        <Text bold size={17} color={tint}>
+        <Text bold size={titleSize} color={tint} style={styles.title} testID="top-bar-title">
           {title}
         </Text>
       </View>
@@ -54,6 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  centre: { maxWidth: 240, alignItems: 'center' },
+  centre: { alignItems: 'center' },
+  title: { textAlign: 'center' },
   overline: { textAlign: 'center' },
 });

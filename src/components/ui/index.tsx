@@ -30,9 +30,23 @@ export { BottomSheet } from './BottomSheet';
 export { Select, type SelectOption, type SelectProps } from './Select';
 export { AlertDialogHost } from './AlertDialog';
 export { type DialogButton, type DialogButtonStyle } from './Dialog';
+export {
+  GRID_TILE_HEIGHT,
+  GRID_TILE_WIDTH,
+  GridTileFrame,
+  SensitiveTileCover,
+  TileBlurhash,
+  TileImage,
+  TilePlayGlyph,
+  VideoGradientTile,
+  VideoPreviewTile,
+} from './GridTileParts';
 export { KitProvider } from './KitProvider';
+export { LayoutSwitch, type PostLayout } from './LayoutSwitch';
 export { ListFooter, type ListFooterProps } from './ListFooter';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { NoPostsFound } from './NoPostsFound';
+export { CentredSpinner, HeaderlessScreen } from './HeaderlessScreen';
 export { ScreenTopBar, type ScreenTopBarProps } from './ScreenTopBar';
 export { Menu, type MenuItem, type MenuProps, type MenuTriggerProps } from './Menu';
 export { PromptDialogHost } from './PromptDialog';

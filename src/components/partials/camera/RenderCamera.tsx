@@ -28,6 +28,8 @@ export type RenderCameraProps = {
   onShutter: () => void;
   onPick: () => void;
   onClose: () => void;
+  /** The camera could not start. */
+  onMountError: () => void;
 };
 
 function IconButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID: string }) {
@@ -78,8 +80,9 @@ export function RenderCamera(props: RenderCameraProps) {
             isActive={focused}
             zoom={zoom}
             flash={flash}
-            // A camera error leaves the screen as it is.
+            // A camera error leaves the screen as it is; one that keeps it from starting does not.
             onError={() => {}}
+            onMountError={props.onMountError}
           />
         </View>
       </GestureDetector>

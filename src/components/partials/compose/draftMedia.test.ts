@@ -6,8 +6,10 @@ describe('"Post" is enabled', () => {
   it.each([
     ['with no photo', [], false],
     ['while a new photo uploads', [item({ uploading: true })], false],
-    ['while a photo with a server id is sent again', [item({ id: '5', uploading: true })], true],
+    ['while a cropped or filtered photo with a server id is sent again', [item({ id: '5', uploading: true })], false],
+    ['before a cropped photo with a server id is sent again', [item({ id: '5', uploaded: false })], false],
     ['with a photo whose upload failed', [item({ uploaded: true, uploading: false, uploadFailed: true })], false],
+    ['with a photo whose replacement failed (its id names the old picture)', [item({ id: '5', uploaded: true, uploading: false, uploadFailed: true })], false],
     ['before the first upload has started', [item({})], false],
     ['when every photo is on the server', [item({ id: '5', uploaded: true, uploading: false }), item({ localId: 'b', id: '6', uploaded: true })], true],
   ])('%s: %s', (_label, media, expected) => {

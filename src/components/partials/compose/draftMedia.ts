@@ -2,7 +2,7 @@
 // shares about them: when "Post" may be pressed, what an upload sends, how an upload's reply reads,
 // and how a change reported for one item finds that item in the screen's current list (uploads
 // and drags run at the same time, so positions move under a reply).
-import type { FileValue, InstanceConfig, Place } from '#/api';
+import { RequestTimeoutError, type FileValue, type InstanceConfig, type Place } from '#/api';
 import { albumLimit } from '#/api/types';
 import type { PickedPhoto } from '#/platform/pickedPhoto';
 import { fileNameOf, mimeFromPath } from '#/utils/mime';
@@ -42,12 +42,18 @@ export function draftFromPick(photo: PickedPhoto): DraftMedia {
 }
 
 /**
- * "Post" is enabled when there is at least one item and every item has its server id. An item that
- * already has one may be sent again (after a crop or filter) without holding "Post" back; an item
- * without one (still uploading, or its upload failed) would publish a post that lacks the photo.
+ * An item is ready to publish when the server holds its current file: it has its server id and
+ * no upload of it is waiting, running or failed. A crop or filter replacement of an uploaded photo
+ * holds "Post" back as well: its id still names the old picture until the new file is in, and a
+ * failed replacement would publish the picture the user changed.
  */
+export function readyToPublish(item: DraftMedia): boolean {
+  return hasServerId(item) && item.uploaded === true && item.uploading !== true && item.uploadFailed !== true;
+}
+
+/** "Post" is enabled when there is at least one item and every item is ready to publish. */
 export function canPost(media: readonly DraftMedia[]): boolean {
-  return media.length > 0 && media.every((item) => hasServerId(item));
+  return media.length > 0 && media.every(readyToPublish);
 }
 
 export function hasServerId(item: DraftMedia): item is DraftMedia & { id: string } {
@@ -102,6 +108,18 @@ export function replyId(reply: unknown): string | undefined {
   const id = (reply as Record<string, unknown>).id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+const RETRY_HINT = ' Tap Retry on the photo to send it again.';
+
+/**
+ * The "Error" alert's message for an upload that got no usable answer, saying why: no connection
+ * (the request itself failed), no answer in time, or an answer that is not JSON.
+ */
+export function uploadFailureMessage(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return 'The photo could not be uploaded: the server did not answer in time.' + RETRY_HINT;
+  if (error instanceof SyntaxError) return "The photo could not be uploaded: the server's answer could not be read." + RETRY_HINT;
+  return 'The photo could not be uploaded: there is no connection to the server. Check your connection.' + RETRY_HINT;
 }
 
 /** The "Error" alert's message for an upload reply without an id. */

@@ -5,8 +5,8 @@
 import { fetchComposeSettings, fetchInstanceConfig, fetchNodeinfo, isErrorReply, type Account, type ComposeSettings, type InstanceConfig } from '#/api';
 import { readOwnAccount } from '#/session/ownAccount';
 import { isActiveVersion } from '#/utils';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
 import { isRecord } from '#/utils/isRecord';
+import { readUserSettings, usesLegacyCamera } from '#/utils/userSettings';
 
 export type EntryOutcome =
   | { kind: 'failed' }
@@ -26,8 +26,7 @@ export function usableComposeSettings(reply: unknown): reply is ComposeSettings 
 }
 
 async function legacyCameraChosen(): Promise<boolean> {
-  const settings = await readRecord(StoreKey.userSettings);
-  return settings !== null && Object.prototype.hasOwnProperty.call(settings, 'legacyCamera') && settings.legacyCamera === true;
+  return usesLegacyCamera(await readUserSettings());
 }
 
 /** One run of the entry sequence; never rejects. */

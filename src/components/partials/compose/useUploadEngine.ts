@@ -6,7 +6,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { postMediaV2 } from '#/api';
 import { showAlert } from '#/platform/alert';
-import { needsUpload, replyId, uploadErrorMessage, uploadFields, type DraftMedia } from './draftMedia';
+import { needsUpload, replyId, uploadErrorMessage, uploadFailureMessage, uploadFields, type DraftMedia } from './draftMedia';
 import { platformForPaths } from './platformPaths';
 
 export type UploadCallbacks = {
@@ -22,9 +22,9 @@ export async function uploadOne(item: DraftMedia, index: number, callbacks: Uplo
   let reply: unknown;
   try {
     reply = await postMediaV2(uploadFields(sending, platformForPaths()));
-  } catch {
+  } catch (error) {
     // No answer or no JSON: the photo stays, marked as failed, and its row offers to send it again.
-    showAlert('Error');
+    showAlert('Error', uploadFailureMessage(error));
     callbacks.onUpdateMediaBump({ ...sending, uploading: false, uploaded: true, uploadFailed: true }, index);
     callbacks.onMediaChangeIncr();
     return;

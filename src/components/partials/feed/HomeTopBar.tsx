@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Account } from '#/api/types';
 import { openExternalUrl } from '#/platform/browser';
-import type { UserSettings } from '#/utils/records';
+import { offersNetworkFeed, offersPublicFeed, type UserSettings } from '#/utils/userSettings';
 import { Box, Divider, HStack, Icon, Menu, Text, useToken, type IconName, type MenuItem } from '#/components/ui';
 import { useCardNavigation } from './post/cardNavigation';
 
@@ -37,8 +37,8 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
 
   const items: MenuItem[] = [
     { label: '  Home Feed', icon: 'home', onPress: onHomeFeed, testID: 'feed-menu-home', current: true },
-    ...(settings.publicFeed ? [{ label: '  Public Feed', icon: 'people-outline' as const, onPress: () => navigation.navigate('PublicFeed') }] : []),
-    ...(settings.networkFeed ? [{ label: '  Network Feed', icon: 'globe' as const, onPress: () => navigation.navigate('NetworkFeed') }] : []),
+    ...(offersPublicFeed(settings) ? [{ label: '  Public Feed', icon: 'people-outline' as const, onPress: () => navigation.navigate('PublicFeed') }] : []),
+    ...(offersNetworkFeed(settings) ? [{ label: '  Network Feed', icon: 'globe' as const, onPress: () => navigation.navigate('NetworkFeed') }] : []),
     ...(ownAccount.is_admin ? [{ label: '  Admin', icon: 'shield-outline' as const, onPress: () => navigation.navigate('Admin') }] : []),
     { label: '  Settings', icon: 'cog', onPress: () => navigation.navigate('My Profile', { screen: 'SettingsHome' }) },
   ];

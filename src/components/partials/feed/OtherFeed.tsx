@@ -9,18 +9,14 @@ import { StyleSheet } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
-import type { UserSettings } from '#/utils/records';
+import { DEFAULT_USER_SETTINGS, readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
 import { Box, Icon, Spinner, Text, VStack } from '#/components/ui';
 import { FeedList } from './FeedList';
 import { OTHER_FEEDS, otherFeedRules, type OtherFeedKind } from './feedRules';
-import { readFeedSettings } from './feedSettings';
 import { OtherFeedHeader } from './OtherFeedHeader';
 import { StoryCarousel } from './StoryCarousel';
 import { useFeedPages } from './useFeedPages';
 import { FeedPostPartial } from './post/FeedPostPartial';
-
-/** These feeds' defaults while no preferences are stored. */
-export const OTHER_FEED_DEFAULTS: UserSettings = { browser: true, hideMedia: true, limitAuthors: false };
 
 const FAILURE_MESSAGE = 'An error occured when trying to load this feed. Please try again later.';
 const showFailure = () => showAlert("Couldn't load feed", FAILURE_MESSAGE);
@@ -28,7 +24,7 @@ const END_REACHED_THRESHOLD = 0.6;
 
 export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   const navigation = useNavigation();
-  const [settings, setSettings] = useState<UserSettings>(OTHER_FEED_DEFAULTS);
+  const [settings, setSettings] = useState<UserSettings>(DEFAULT_USER_SETTINGS);
   const listRef = useRef<FlashListRef<Status>>(null);
   const scrollToTop = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const rules = useMemo(() => otherFeedRules(kind, settings), [kind, settings]);
@@ -36,12 +32,10 @@ export function OtherFeed({ kind }: { kind: OtherFeedKind }) {
   // Once, at mount: the preferences are not read again while the screen is open.
   const [settingsRead, setSettingsRead] = useState(false);
   useEffect(() => {
-    readFeedSettings(OTHER_FEED_DEFAULTS)
-      .catch(() => OTHER_FEED_DEFAULTS)
-      .then((stored) => {
-        setSettings(stored);
-        setSettingsRead(true);
-      });
+    void readUserSettingsOrDefaults().then((stored) => {
+      setSettings(stored);
+      setSettingsRead(true);
+    });
   }, []);
 
   const feed = useFeedPages({

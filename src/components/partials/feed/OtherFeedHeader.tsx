@@ -2,7 +2,7 @@
 // follow, and, while media is hidden, a way to the media settings.
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { UserSettings } from '#/utils/records';
+import { hidesFeedMedia, type UserSettings } from '#/utils/userSettings';
 import { Box, Text } from '#/components/ui';
 import { useCardNavigation } from './post/cardNavigation';
 
@@ -12,7 +12,7 @@ export function OtherFeedHeader({ settings }: { settings: UserSettings }) {
   const navigation = useCardNavigation();
   return (
     <Box bg="surfaceSunken" style={styles.banner} testID="other-feed-header">
-      {settings.hideMedia ? (
+      {hidesFeedMedia(settings) ? (
         <Pressable accessibilityRole="button" onPress={() => navigation.navigate('AdvancedSettings')}>
           <Text size="sm" style={styles.text}>
             {NOTICE + '\n'}

@@ -2,7 +2,7 @@
 // request, in which posts of the first page they keep and in when paging goes on after it.
 import { fetchNetworkTimeline, fetchPublicTimeline } from '#/api';
 import type { Status } from '#/api/types';
-import type { UserSettings } from '#/utils/records';
+import { hidesFeedMedia, limitsAuthors, type UserSettings } from '#/utils/userSettings';
 import { FEED_PAGE_SIZE, type FeedRules } from './feedPaging';
 
 /** Page one lists every post; later pages add posts with media only. */
@@ -38,5 +38,5 @@ export const OTHER_FEEDS: Record<OtherFeedKind, { rules: FeedRules; fetchPage: (
 
 /** A twin's rules with the preferences it applies to its list. */
 export function otherFeedRules(kind: OtherFeedKind, settings: UserSettings): FeedRules {
-  return { ...OTHER_FEEDS[kind].rules, limitAuthors: Boolean(settings.limitAuthors), hideMedia: Boolean(settings.hideMedia) };
+  return { ...OTHER_FEEDS[kind].rules, limitAuthors: limitsAuthors(settings), hideMedia: hidesFeedMedia(settings) };
 }

@@ -1,16 +1,8 @@
-// What the feed screens read from the store when they open: the preferences, each screen with
-// defaults of its own that a stored record replaces whole (fields are never merged), and the
-// signed-in user's own account.
+// The signed-in user's own account as the feed screens read it when they open (their preferences
+// come from readUserSettingsOrDefaults).
 import type { Account } from '#/api/types';
 import { readOwnAccount } from '#/session/ownAccount';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
-import type { UserSettings } from '#/utils/records';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
-
-/** The stored preferences, or `defaults` when none are stored, the record is unusable or the store fails. */
-export async function readFeedSettings(defaults: UserSettings): Promise<UserSettings> {
-  return (await readRecord(StoreKey.userSettings)) ?? defaults;
-}
 
 /** Stands in for the own account until it is read: the default server's default avatar. */
 export const PLACEHOLDER_OWN_ACCOUNT = { avatar: 'https://' + DEFAULT_SERVER_HOST + '/storage/avatars/default.png' } as Account;

@@ -4,7 +4,8 @@
 // and opens. Grouped rows exist only in the list: they are never stored or sent back.
 import type { Id, Notification, Status } from '#/api/types';
 import type { IconName } from '#/components/ui';
-import { isWebUrl, neutraliseBidi, type UserSettings } from '#/utils';
+import { isWebUrl, neutraliseBidi } from '#/utils';
+import { groupsNotifications, type UserSettings } from '#/utils/userSettings';
 import { isRecord } from '#/utils/isRecord';
 
 /** The kinds made by grouping one page; the server sends none of them. */
@@ -78,7 +79,7 @@ export function _groupNotifications(
   page: readonly Notification[],
   settings: Pick<UserSettings, 'groupedNotifications'> | null | undefined,
 ): NotificationRow[] {
-  if (settings?.groupedNotifications === false) return [...page];
+  if (!groupsNotifications(settings)) return [...page];
   const rowOfFirst = new Map<Notification, NotificationRow>();
   const members = new Set<Notification>();
   const place = (group: Notification[], row: NotificationRow) => {

@@ -11,13 +11,9 @@ import { ServerReplyError } from '#/api/serverReply';
 import type { Account, Notification } from '#/api/types';
 import { usePagedList, useSingleLoad, type Page, type PagedList, type SingleLoad } from '#/engine';
 import { isRecord } from '#/utils/isRecord';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
-import type { UserSettings } from '#/utils/records';
+import { DEFAULT_USER_SETTINGS, groupsNotifications, readUserSettings, type UserSettings } from '#/utils/userSettings';
 import { notificationRows, notificationsQuery, readNotificationPage, type NotificationPage } from './notificationPages';
 import type { NotificationRow } from './notificationRows';
-
-/** The list's preferences while none are stored: grouping on. */
-const DEFAULT_SETTINGS: Pick<UserSettings, 'groupedNotifications'> = { groupedNotifications: true };
 
 /** A notification as the list holds it: with the page it came on and how that page is grouped. */
 export type ListedNotification = { notification: Notification; page: number; grouped: boolean };
@@ -42,14 +38,14 @@ export type NotificationFeed = PagedList<ListedNotification> & { rows: Notificat
 
 export function useNotificationFeed(onFirstPageFailed: () => void): NotificationFeed {
   // The preferences as last read: a read that fails, or finds nothing, leaves them as they were.
-  const settings = useRef<Pick<UserSettings, 'groupedNotifications'>>(DEFAULT_SETTINGS);
+  const settings = useRef<UserSettings>(DEFAULT_USER_SETTINGS);
 
   const fetchPage = useCallback(async (cursor: string | null, first: boolean): Promise<Page<ListedNotification, string | null>> => {
     if (first) {
-      const stored = await readRecord(StoreKey.userSettings);
+      const stored = await readUserSettings();
       if (stored !== null) settings.current = stored;
     }
-    const grouped = settings.current.groupedNotifications !== false;
+    const grouped = groupsNotifications(settings.current);
     const response = await fetchNotifications(notificationsQuery(first ? null : cursor));
     const page = await readNotificationPage(response, first ? null : cursor, grouped);
     const serial = ++pagesRead;

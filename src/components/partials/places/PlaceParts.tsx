@@ -1,13 +1,8 @@
-// The parts of the place screen: the heading over both lists, a grid tile, and the switch between
-// the grid and the feed in the top bar.
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+// The heading of the place screen, over both of its lists.
+import { Platform, StyleSheet, View } from 'react-native';
 
-import type { Place, Status } from '#/api/types';
-import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
-import { Icon, Text } from '#/components/ui';
-import { PLACE_TILE_WIDTH } from './placePosts';
-
-export type PlaceLayout = 'grid' | 'feed';
+import type { Place } from '#/api/types';
+import { Text } from '#/components/ui';
 
 /**
  * The place's name and country. A phone with a map of the surroundings (iOS) would show it above;
@@ -23,40 +18,7 @@ export function PlaceHeader({ place }: { place: Partial<Place> }) {
   );
 }
 
-export function PlaceTile({ post, onOpen }: { post: Status; onOpen: (post: Status) => void }) {
-  const media = post.media_attachments[0]!;
-  return (
-    <View style={styles.tile}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open post" testID={`place-tile-${post.id}`} onPress={() => onOpen(post)}>
-        <AutoSizingImage
-          width={PLACE_TILE_WIDTH}
-          blurhash={media.blurhash}
-          sensitive={post.sensitive}
-          source={{ uri: media.url }}
-          style={styles.tileImage}
-        />
-      </Pressable>
-    </View>
-  );
-}
-
-export function LayoutSwitch({ layout, onChange }: { layout: PlaceLayout; onChange: (layout: PlaceLayout) => void }) {
-  const grid = layout === 'grid';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={grid ? 'Show as feed' : 'Show as grid'}
-      testID="place-layout-switch"
-      hitSlop={10}
-      onPress={() => onChange(grid ? 'feed' : 'grid')}>
-      <Icon name={grid ? 'menu' : 'apps-sharp'} size={26} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingVertical: 16 },
   heading: { textAlign: 'center', letterSpacing: -1, fontFamily: Platform.select({ ios: 'AvenirNext-Bold' }) },
-  tile: { alignItems: 'center', paddingVertical: 4 },
-  tileImage: { borderRadius: 10 },
 });

@@ -1,24 +1,10 @@
 // The posts of one place: one request, of whose answer only the posts that open with a photo are
 // kept (a post that opens with a video, or has no media, has no tile to draw). The screen switches
 // between a grid and a feed of the same posts without asking again; nothing pages.
-import { Dimensions } from 'react-native';
-
 import { fetchPlace } from '#/api';
 import type { Place, PlacePosts, Status } from '#/api/types';
 import { useSingleLoad } from '#/engine';
-
-/** `n` per cent of the window's width, in whole points. */
-export function wp(percent: number, windowWidth = Dimensions.get('window').width): number {
-  return Math.round((windowWidth * percent) / 100);
-}
-
-/** Read once, when the app starts, like the rest of the app's tile sizes. */
-export const PLACE_TILE_WIDTH = wp(48);
-
-export function opensWithPhoto(post: Status): boolean {
-  const first = Array.isArray(post?.media_attachments) ? post.media_attachments[0] : undefined;
-  return first?.type === 'image';
-}
+import { opensWithPhoto } from '#/utils/postMedia';
 
 export type PlaceView =
   | { state: 'loading' }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Status } from '#/api/types';
 import { fakeNavigation } from '#/testing/fakeNavigation';
-import { NO_PREVIEW_URL, ProfileGridPostPartial, tileKind } from './ProfileGridPostPartial';
+import { NO_PREVIEW_URL } from '#/utils/config';
+import { ProfileGridPostPartial, tileKind } from './ProfileGridPostPartial';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -11,9 +11,9 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { fetchStatuses } from '#/api';
 import type { Account, Id, Relationship, Status } from '#/api/types';
 import { hasMedia } from '#/components/partials/feed/post/FeedPostPartial';
-import { Box, Divider, HStack, Icon, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Divider, GRID_TILE_HEIGHT, HStack, Icon, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/components/ui';
 import type { RootStackParamList } from '#/navigation/types';
-import { ProfileGridPostPartial, TILE_HEIGHT } from './ProfileGridPostPartial';
+import { ProfileGridPostPartial } from './ProfileGridPostPartial';
 import { ProfileHeaderPartial } from './ProfileHeaderPartial';
 import { NoPostsYet } from './NoPostsYet';
 import { isOwnProfile } from './profileText';
@@ -150,7 +150,7 @@ export function ProfilePostsPartial(props: Props) {
         onEndReached={pages.onEndReached}
         onEndReachedThreshold={0.5}
         showsVerticalScrollIndicator={false}
-        drawDistance={TILE_HEIGHT * 2}
+        drawDistance={GRID_TILE_HEIGHT * 2}
       />
     </Box>
   );

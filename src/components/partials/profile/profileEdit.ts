@@ -4,18 +4,13 @@
 // record from the server never replaces the stored one.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { Account, FileValue } from '#/api';
-import { isErrorReply, refusalMessage } from '#/components/partials/collections/collectionRules';
+import type { Account } from '#/api';
+import { refusalMessage } from '#/components/partials/collections/collectionRules';
 import { readOwnAccount, writeOwnAccount } from '#/session/ownAccount';
-import { isRecord } from '#/utils/isRecord';
-import { fileNameOf, mimeFromPath } from '#/utils/mime';
 
 export const DISPLAY_NAME_LIMIT = 30;
 export const BIO_LIMIT = 200;
 const BIO_ROW_LENGTH = 30;
-
-/** The side of the square the avatar is cropped to. */
-export const AVATAR_SIZE = 300;
 
 /**
  * A server text with its tags removed: every run of "<", one or more characters other than ">",
@@ -52,20 +47,8 @@ export function privacyBody(locked: boolean): { locked: 'true' | 'false' } {
   return { locked: locked ? 'true' : 'false' };
 }
 
-/** The avatar's file part: on iOS the path loses its first "file://". */
-export function avatarFilePart(path: string, os: string): FileValue {
-  return {
-    uri: os === 'ios' ? path.replace('file://', '') : path,
-    type: mimeFromPath(path) ?? 'image/jpeg',
-    name: fileNameOf(path),
-  };
-}
-
-/** Whether a reply is the own account: a record, no error, with the id of the account loaded. */
-export function isOwnAccountReply(reply: unknown, ownId: unknown): reply is Account {
-  if (!isRecord(reply) || isErrorReply(reply)) return false;
-  return reply.id !== undefined && reply.id !== null && ownId !== undefined && ownId !== null && String(reply.id) === String(ownId);
-}
+// Shared with the onboarding of a new account, so they live with the own account.
+export { AVATAR_SIZE, avatarFilePart, isOwnAccountReply } from '#/session/ownAccount';
 
 export { refusalMessage };
 

@@ -2,7 +2,7 @@
 // the full handle, the join line and the relationship buttons, plus the relationship copies that a
 // follow or unfollow leaves behind. The header only draws what these give.
 import type { Account, Relationship } from '#/api/types';
-import { _timeAgoMonthly, stripTags } from '#/utils';
+import { _timeAgoMonthly, stripTags, urlHost } from '#/utils';
 
 /** The bio excerpt's length, in UTF-16 code units. */
 export const BIO_EXCERPT_LENGTH = 140;
@@ -30,13 +30,6 @@ export function bioHasMore(noteText: unknown): boolean {
 export function websiteLabel(website: string): string {
   const bare = website.toLowerCase().replace('http://', '').replace('https://', '');
   return bare.length > WEBSITE_LABEL_LENGTH ? bare.slice(0, 27) + '...' : bare;
-}
-
-/** The host of an absolute address, without user info or port; '' when there is none. */
-export function urlHost(url: unknown): string {
-  if (typeof url !== 'string') return '';
-  const authority = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#\\]*)/.exec(url)?.[1] ?? '';
-  return authority.replace(/^.*@/, '').replace(/:\d*$/, '');
 }
 
 /** "@" + acct; a local account's acct names no server, so its own host is added. */

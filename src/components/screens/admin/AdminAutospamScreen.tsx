@@ -1,6 +1,6 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// "AdminAutospam": the posts the server's spam filter held, with their review and actions.
+import { ModerationQueue } from '#/components/partials/admin/ModerationQueue';
 
 export default function AdminAutospamScreen() {
-  return <RoutePlaceholder screen="AdminAutospamScreen" />;
+  return <ModerationQueue kind="autospam" />;
 }

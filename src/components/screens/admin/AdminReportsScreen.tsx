@@ -1,6 +1,6 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// "AdminReports": the reports users filed against posts and profiles, with their review and actions.
+import { ModerationQueue } from '#/components/partials/admin/ModerationQueue';
 
 export default function AdminReportsScreen() {
-  return <RoutePlaceholder screen="AdminReportsScreen" />;
+  return <ModerationQueue kind="reports" />;
 }

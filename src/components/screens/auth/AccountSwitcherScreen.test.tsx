@@ -7,7 +7,8 @@ import { notify } from '#/platform/haptics';
 import { ColorModeProvider, colorModeManager, useColorMode } from '#/theme';
 import type { AuthAccountEntry } from '#/utils/records';
 import AccountSwitcherScreen from './AccountSwitcherScreen';
-import { SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS } from '#/session/accountSwitch';
+import { SWITCH_DELAY_MS } from '#/session/accountSwitch';
+import { SWITCHER_USER_SETTINGS } from '#/utils/userSettings';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -237,13 +238,13 @@ describe('switching', () => {
     memory.seed({ ...sessionOf(ANNA), '@auth_accounts': JSON.stringify([ANNA, BEN]) });
     await switchTo('ben');
     const [saved] = JSON.parse(memory.values.get('@auth_accounts_metadata')!);
-    expect(saved.data[6]).toEqual({ '@user_settings': SWITCHER_DEFAULT_SETTINGS });
+    expect(saved.data[6]).toEqual({ '@user_settings': SWITCHER_USER_SETTINGS });
     // Never-set values stay absent in the entry; the colour mode was never stored either.
     expect(saved.data[5]).toEqual({ '@color-mode': null });
     screen.unmount();
 
     await switchTo('Anna');
-    expect(JSON.parse(memory.values.get('@user_settings')!)).toEqual(SWITCHER_DEFAULT_SETTINGS);
+    expect(JSON.parse(memory.values.get('@user_settings')!)).toEqual(SWITCHER_USER_SETTINGS);
     expect(memory.values.has('@color-mode')).toBe(false);
   });
 

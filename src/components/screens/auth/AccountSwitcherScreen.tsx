@@ -13,7 +13,8 @@ import { useColorMode } from '#/theme';
 import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry, type UserSettings } from '#/utils/records';
 import { readRecords, StoreKey, type ReadValues } from '#/utils/storedRecords';
 import { BottomSheet, Box, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
-import { SWITCH_DELAY_MS, SWITCHER_DEFAULT_SETTINGS, switchAccount } from '#/session/accountSwitch';
+import { SWITCH_DELAY_MS, switchAccount } from '#/session/accountSwitch';
+import { SWITCHER_USER_SETTINGS } from '#/utils/userSettings';
 import { entryIdentity } from '#/session/savedAccounts';
 
 type Props = RootStackScreenProps<'AccountSwitcher'>;
@@ -32,7 +33,7 @@ type Held = {
   metadata: AccountMetadataEntry[];
 };
 
-const INITIAL: Held = { loaded: false, username: '', instance: '', userId: null, settings: SWITCHER_DEFAULT_SETTINGS, accounts: null, metadata: [] };
+const INITIAL: Held = { loaded: false, username: '', instance: '', userId: null, settings: SWITCHER_USER_SETTINGS, accounts: null, metadata: [] };
 
 /** What the switcher reads when it opens, with one multi-get. */
 const HELD_KEYS = [StoreKey.userProfile, StoreKey.userInstance, StoreKey.userSettings, StoreKey.authAccounts, StoreKey.authAccountsMetadata] as const;
@@ -45,7 +46,7 @@ function readHeld([profile, storedInstance, settings, accounts, metadata]: ReadV
     username,
     instance,
     userId: username && instance ? accountIdentity(username, instance) : null,
-    settings: settings ?? SWITCHER_DEFAULT_SETTINGS,
+    settings: settings ?? SWITCHER_USER_SETTINGS,
     accounts,
     metadata: metadata ?? [],
   };

@@ -283,6 +283,28 @@ describe('when the add goes wrong', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
+  it('leaving the screen while the login page is open gives the login up: a sign-in finished there later adds nothing', async () => {
+    memory.seed({ ...ANNA_SESSION, '@auth_accounts': JSON.stringify([ANNA_ENTRY]) });
+    serveNewServer();
+    let finishInPopup: () => void = () => {};
+    authSession.mockImplementation(
+      (url, redirectUri) => new Promise((resolve) => (finishInPopup = () => resolve({ type: 'success', url: redirectUri + '?code=c1&state=' + readQuery(url).state }))),
+    );
+    const navigation = await addOn('lens.example');
+    await waitFor(() => expect(authSession).toHaveBeenCalled());
+    expect(currentPendingLogin()).not.toBeNull();
+
+    screen.unmount();
+    expect(currentPendingLogin()).toBeNull();
+    await act(async () => finishInPopup());
+    await act(async () => {});
+
+    expect(server.paths()).not.toContain('POST ' + NEW + '/oauth/token');
+    expect(memory.writes()).toEqual([]);
+    expect(memory.values.get('@user_token')).toBe(ANNA_SESSION['@user_token']);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
   it('a stored account that cannot be read ends the add with a message, not a spinner for good', async () => {
     memory.seed({ ...ANNA_SESSION, '@user_profile': '{damaged' });
     serveNewServer();

@@ -1,6 +1,8 @@
 // Add account ("AddAccount"): a signed-in user signs in to a further account, on this or another
 // server, and the account being left stays among the saved accounts for the switcher. The current
-// session is not touched until the new account is verified.
+// session is not touched until the new account is verified. Leaving the screen while its login
+// runs (in the web build the login page is a popup the user can leave open) gives that login up:
+// a sign-in finished later in the popup adds nothing.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, TextInput } from 'react-native';
 
@@ -45,6 +47,15 @@ export default function AddAccount({ navigation }: Props) {
       mounted.current = false;
     };
   }, []);
+
+  // A login of this screen still running when the screen goes is given up with it (too late once
+  // it is storing its records). Its end, or "Cancel", has left nothing to give up by then.
+  useEffect(() => {
+    if (!busy) return;
+    return () => {
+      cancelLogin();
+    };
+  }, [busy]);
 
   const _instanceSoftwareError = useCallback((message: string) => {
     showAlert('Error', message, [{ text: 'OK', onPress: () => setSheetOpen(false) }]);

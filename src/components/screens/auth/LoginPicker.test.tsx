@@ -1,3 +1,4 @@
+import { createHash } from 'crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '#/platform/alert';
@@ -207,15 +208,22 @@ describe('logging in', () => {
     expect(register.headers.authorization).toBeUndefined();
 
     const [authorizeUrl, waitFor_] = authSession.mock.calls[0];
-    const state = readQuery(authorizeUrl).state;
+    const { state, code_challenge: challenge } = readQuery(authorizeUrl);
     expect(state).toMatch(/^[0-9a-f]{32}$/);
     expect(authorizeUrl).toBe(
       'https://pixels.example/oauth/authorize?client_id=client-1&scope=read+write+follow+push' +
         '&redirect_uri=vantorel://login&response_type=code&state=' +
-        state,
+        state +
+        '&code_challenge=' +
+        challenge +
+        '&code_challenge_method=S256',
     );
     expect(waitFor_).toBe('vantorel://login');
 
+    // PKCE: the exchange proves the challenge with its verifier, SHA-256 in base64url.
+    const verifier = exchange.form!.code_verifier!;
+    expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(challenge).toBe(createHash('sha256').update(verifier).digest('base64url'));
     expect(Object.entries(exchange.form!)).toEqual([
       ['client_id', 'client-1'],
       ['client_secret', 'secret-1'],
@@ -223,6 +231,7 @@ describe('logging in', () => {
       ['grant_type', 'authorization_code'],
       ['code', 'the-code'],
       ['scope', 'read write follow'],
+      ['code_verifier', verifier],
     ]);
     expect(verify.url).toBe('https://pixels.example/api/v1/accounts/verify_credentials?_vo=1');
     expect(verify.headers.authorization).toBe('Bearer token-new');

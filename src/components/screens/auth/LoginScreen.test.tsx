@@ -226,16 +226,36 @@ describe('launch check', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('"Log out" removes the per-account keys and shows the login form', async () => {
-    seedAll();
+  it('"Log out" is the app\'s logout: the token withdrawn, the saved entry and kept data of the account gone, then the login form', async () => {
+    const metadata = [
+      { account: 'demo@pixels.example', data: [{ '@user_settings': { hideLikes: true } }] },
+      { account: 'other@lens.example', data: [] },
+    ];
+    seedAll({ '@auth_accounts_metadata': JSON.stringify(metadata) });
     server.on('GET', VERIFY, json({}, 503));
     renderScreen();
     await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
 
     pressAlertButton('Server unreachable', 'Log out');
     await screen.findByText('Log In');
-    expect(memory.writes()).toEqual([['multiRemove', ...userStorageKeys()]]);
+    expect(server.paths()).toContain('POST https://pixels.example/oauth/revoke');
+    expect(JSON.parse(memory.values.get('@auth_accounts')!).map((entry: { _id: string }) => entry._id)).toEqual(['other@lens.example']);
+    expect(JSON.parse(memory.values.get('@auth_accounts_metadata')!)).toEqual([metadata[1]]);
+    for (const key of userStorageKeys()) expect(memory.values.has(key)).toBe(false);
+    // Nothing of the account stays anywhere: neither its current token nor the saved one.
+    const stored = JSON.stringify(memory.snapshot());
+    for (const secret of ['token-1', 'secret-1', 'token-2', 's2']) expect(stored).not.toContain(secret);
     expect(memory.values.get('@color-mode')).toBe('dark');
+  });
+
+  it('"Log out" of a session whose own account cannot be read still removes its keys', async () => {
+    seedAll({ '@user_profile': '{damaged' });
+    server.on('GET', VERIFY, json({}, 503));
+    renderScreen();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    pressAlertButton('Server unreachable', 'Log out');
+    await screen.findByText('Log In');
+    for (const key of userStorageKeys()) expect(memory.values.has(key)).toBe(false);
   });
 
   it.each([
@@ -439,9 +459,10 @@ describe('login form', () => {
 
 describe('redirect links', () => {
   const REGISTRATION = { client_id: 'client-9', client_secret: 'secret-9' };
+  const PKCE = { verifier: 'v'.repeat(43), challenge: 'c'.repeat(43) };
 
   function pendingLogin() {
-    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login');
+    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login', PKCE);
     // The browser session that opened it has already ended (closed before the link came in).
     login.flowWaiting = false;
     return login;
@@ -466,6 +487,7 @@ describe('redirect links', () => {
       redirect_uri: 'vantorel://login',
       grant_type: 'authorization_code',
       code: 'abc',
+      code_verifier: PKCE.verifier,
       scope: 'read write follow',
     });
     expect(memory.values.get('@user_instance')).toBe('pixels.example');
@@ -522,7 +544,7 @@ describe('redirect links', () => {
   it('leaves the login to the flow that opened the browser while it still waits', async () => {
     const navigation = renderScreen();
     await screen.findByText('Log In');
-    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login');
+    const login = beginPendingLogin('pixels.example', REGISTRATION, 'vantorel://login', PKCE);
     answerLogin();
 
     await act(() => linkHandler()({ url: 'vantorel://login?code=abc&state=' + login.state }));

@@ -18,7 +18,7 @@ import { userStorageKeys } from '#/utils/userStorageKeys';
 import { Box, Button, Text } from '#/components/ui';
 import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
-import { _checkSession, removeSessionKeys, type LaunchOutcome } from '#/session/launchCheck';
+import { _checkSession, logOutStoredAccount, type LaunchOutcome } from '#/session/launchCheck';
 import { isConfirmationLink } from '#/session/loginRedirect';
 import { claimRedirect } from '#/session/oauthLogin';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
@@ -104,7 +104,8 @@ export default function LoginScreen({ navigation }: Props) {
               text: 'Log out',
               style: 'destructive',
               onPress: () => {
-                removeSessionKeys()
+                // The app's one logout, as in the settings: nothing of the account stays behind.
+                logOutStoredAccount()
                   .catch(() => {})
                   .finally(() => {
                     if (mounted.current) setDecided(true);

@@ -36,8 +36,9 @@ import { MISSING_ALT_MESSAGE } from '#/components/partials/compose/draftMedia';
 import { Button, Spinner, Text, VStack, useToken } from '#/components/ui';
 import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
+import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
 import type { RootStackScreenProps } from '#/navigation/types';
-import { rootNavigation } from '#/components/partials/camera/composeNavigation';
+import { rootNavigation } from '#/navigation/rootNavigation';
 
 export type CaptionPhase = 'caption' | 'preview' | 'advanced' | 'alttext' | 'location' | 'collections';
 
@@ -76,6 +77,8 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
 
   // A link may open the route without params: what came is read as it came.
   const handedOver = (route.params as { initialCaptures?: unknown } | undefined)?.initialCaptures;
+  // The photos handed over are this screen's until it goes (published or left).
+  useHeldLocalFiles(capturesFromParam(handedOver).map((capture) => capture.path));
 
   const loadOwn = useCallback(() => {
     setStart('loading');

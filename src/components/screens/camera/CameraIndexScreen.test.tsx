@@ -8,6 +8,7 @@ import { showAlert } from '#/platform/alert';
 import { openCropper } from '#/platform/cropper';
 import { pickPhoto } from '#/platform/imagePicker';
 import { CropCancelledError } from '#/platform/pickedPhoto';
+import { releaseLocalFile } from '#/platform/localFiles';
 import { isToastShowing, showToast } from '#/platform/toast';
 import { composeNavigation, deferred, pickedPhoto } from '#/testing/composeFakes';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -47,6 +48,7 @@ jest.mock('#/platform/toast', () => ({ showToast: jest.fn(), isToastShowing: jes
 jest.mock('#/platform/imagePicker', () => ({ pickPhoto: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('#/platform/cropper', () => ({ openCropper: jest.fn() }));
 jest.mock('#/platform/filterEngine', () => require('#/testing/filterEngineFake'));
+jest.mock('#/platform/localFiles', () => ({ releaseLocalFile: jest.fn() }));
 
 const mocked = jest.mocked(api);
 const alerts = jest.mocked(showAlert);
@@ -174,6 +176,25 @@ describe('the entry sequence', () => {
     expect(mocked.fetchComposeSettings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('compose-caption').props.value).toBe('Harbour at dusk');
   });
+
+  it.each([
+    ['a rejected NodeInfo request', () => mocked.fetchNodeinfo.mockRejectedValueOnce(new TypeError('Network request failed'))],
+    ['an unsupported version', () => mocked.fetchNodeinfo.mockResolvedValueOnce({ software: { name: 'vantorel', version: '0.12.3' } })],
+    ['compose settings without a licence', () => mocked.fetchComposeSettings.mockResolvedValueOnce({ media_descriptions: false } as never)],
+  ])('%s on a return to the tab shows the toast and keeps the caption and photos', async (_label, fault) => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('compose-caption'), 'Harbour at dusk');
+    await addPhoto();
+    fault();
+    await composeNavigation.focus();
+    expect(jest.mocked(showToast).mock.calls).toEqual([[expect.objectContaining({ title: OUTDATED_MESSAGE })]]);
+    expect(composeNavigation.moves).toEqual([]);
+    expect(screen.getByTestId('compose-caption').props.value).toBe('Harbour at dusk');
+    expect(rows()).toHaveLength(1);
+    // The next return that passes finds the same draft, which publishes as it stands.
+    await composeNavigation.focus();
+    expect(await publish()).toMatchObject({ status: 'Harbour at dusk', media_ids: ['100'] });
+  });
 });
 
 describe('the published body', () => {
@@ -286,6 +307,28 @@ describe('the published body', () => {
     expect(await publish()).toMatchObject({ status: 'Harbour at dusk', media_ids: ['100'] });
     expect(composeNavigation.moves).toEqual([['replace', 'Home', expect.anything()]]);
   });
+
+  it.each([
+    ['timed out', () => Promise.reject(new api.RequestTimeoutError('https://pixels.example/api/v1/statuses', 20_000))],
+    ['had no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['was refused', async () => ({ error: 'Too many requests' })],
+  ])('a publish that %s is retried under the same Idempotency-Key; a new draft gets its own', async (_label, answer) => {
+    await openForm();
+    await addPhoto();
+    mocked.postNewStatus.mockImplementationOnce(answer as never);
+    await publish();
+    await publish();
+    const [first, retry] = mocked.postNewStatus.mock.calls.map(([, key]) => key);
+    expect(first).toMatch(/^[A-Za-z0-9]{40}$/);
+    expect(retry).toBe(first);
+
+    screen.unmount();
+    composeNavigation.reset();
+    await openForm();
+    await addPhoto();
+    await publish();
+    expect(mocked.postNewStatus.mock.calls[2]![1]).not.toBe(first);
+  });
 });
 
 describe('the media list', () => {
@@ -322,11 +365,15 @@ describe('the media list', () => {
     expect(postButton()).toBeDisabled();
   });
 
-  it('a rejected upload keeps the photo marked "Error", holds "Post" back, and sends it again on retry', async () => {
-    mocked.postMediaV2.mockRejectedValueOnce(new Error('Request timed out'));
+  it.each([
+    ['no connection', new TypeError('Network request failed'), 'The photo could not be uploaded: there is no connection to the server. Check your connection. Tap Retry on the photo to send it again.'],
+    ['no answer in time', new api.RequestTimeoutError('https://pixels.example/api/v2/media', 120_000), 'The photo could not be uploaded: the server did not answer in time. Tap Retry on the photo to send it again.'],
+    ['an answer that is not JSON', new SyntaxError('Unexpected token <'), "The photo could not be uploaded: the server's answer could not be read. Tap Retry on the photo to send it again."],
+  ])('an upload rejected for %s says why, keeps the photo marked "Error", holds "Post" back, and sends it again on retry', async (_label, error, message) => {
+    mocked.postMediaV2.mockRejectedValueOnce(error);
     await openForm();
     await addPhoto();
-    expect(findAlert(alerts, 'Error').message).toBeUndefined();
+    expect(findAlert(alerts, 'Error').message).toBe(message);
     expect(within(rows()[0]!).getByText('Error')).toBeOnTheScreen();
     expect(postButton()).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Alt text'));
@@ -413,11 +460,35 @@ describe('the media list', () => {
       description: 'Old bridge',
       replace_id: '100',
     });
-    // The cropped photo already has its server id: "Post" waits for nothing.
+    // Its id still names the picture before the crop: "Post" waits for the new file.
     expect(within(rows()[0]!).getByText('Uploading...')).toBeOnTheScreen();
-    expect(postButton()).toBeEnabled();
+    expect(postButton()).toBeDisabled();
     await act(async () => replacement.resolve({ id: '300', type: 'image', url: '' }));
     expect((await publish()).media_ids).toEqual(['300', '101']);
+  });
+
+  it.each([
+    ['a crop', async () => {
+      jest.mocked(openCropper).mockResolvedValueOnce({ path: 'file:///cache/cropped.jpg', width: 800, height: 800, mime: 'image/jpeg' });
+      await act(async () => fireEvent.press(screen.getByLabelText('Crop')));
+    }],
+    ['a filter', async () => {
+      fireEvent.press(screen.getByLabelText('Filter'));
+      fireEvent.press(screen.getByLabelText('Apricot'));
+      await act(async () => fireEvent.press(screen.getByTestId('compose-filter-apply')));
+    }],
+  ])('a failed replacement after %s holds "Post" back instead of publishing the old picture', async (_label, change) => {
+    await openForm();
+    await addPhoto();
+    await waitFor(() => expect(postButton()).toBeEnabled());
+    mocked.postMediaV2.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await change();
+    expect(mocked.postMediaV2.mock.calls[1]![0]).toMatchObject({ replace_id: '100' });
+    expect(within(rows()[0]!).getByText('Error')).toBeOnTheScreen();
+    expect(postButton()).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry upload')));
+    expect(mocked.postMediaV2.mock.calls[2]![0]).toMatchObject({ replace_id: '100' });
+    expect((await publish()).media_ids).toEqual(['101']);
   });
 
   it('a filtered photo goes up again with replace_id; a crop of it then starts unfiltered, from the cropped file', async () => {
@@ -473,6 +544,25 @@ describe('the media list', () => {
     expect(spring.mock.calls.map(([, config]) => (config as { toValue: number }).toValue)).toEqual([0, 1]);
     spring.mockRestore();
     addListener.mockRestore();
+  });
+
+  it("lets a photo's file go once the photo leaves the list or a crop replaces it, and every file when the form goes", async () => {
+    const released = jest.mocked(releaseLocalFile);
+    await openForm();
+    await addPhoto(pickedPhoto('kept.jpg'));
+    await addPhoto(pickedPhoto('deleted.jpg'));
+    await waitFor(() => expect(postButton()).toBeEnabled());
+    fireEvent.press(within(rows()[1]!).getByLabelText('Delete'));
+    pressAlertButton(alerts, 'Confirm Delete', 'Delete');
+    expect(released.mock.calls).toEqual([['file:///cache/ImagePicker/deleted.jpg']]);
+    jest.mocked(openCropper).mockResolvedValueOnce({ path: 'file:///cache/kept-cropped.jpg', width: 800, height: 800, mime: 'image/jpeg' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Crop')));
+    expect(released.mock.calls.slice(1)).toEqual([['file:///cache/ImagePicker/kept.jpg']]);
+    released.mockClear();
+    await publish();
+    screen.unmount();
+    await act(async () => {});
+    expect(released.mock.calls).toEqual([['file:///cache/kept-cropped.jpg']]);
   });
 
   it('pickers show while the album has room and come back after a delete', async () => {

@@ -1,13 +1,16 @@
 // The compose tab ("Compose", also the route "Camera"): each focus checks the server and reloads its
 // limits, then the form holds the post being composed: photos (uploaded as they join), caption,
 // audience, content warning, place and the comments switch. "Post" publishes the uploaded photos'
-// ids; a refused publish keeps the whole form, caption included, and says why.
+// ids once every photo's current file is on the server; a refused publish keeps the whole form,
+// caption included, and says why. Every attempt to publish the draft carries the same
+// Idempotency-Key, so a retry after a lost answer never makes a second post. A check that fails
+// on a return to the tab says so and keeps the draft.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { postNewStatus, type Account, type ComposeSettings, type InstanceConfig, type Place } from '#/api';
+import { postNewStatus, randomKey, type Account, type ComposeSettings, type InstanceConfig, type Place } from '#/api';
 import { ComposeActions } from '#/components/partials/compose/ComposeActions';
 import { ComposeCaption } from '#/components/partials/compose/ComposeCaption';
 import { ComposeCommentsDisabled } from '#/components/partials/compose/ComposeCommentsDisabled';
@@ -36,6 +39,7 @@ import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { isToastShowing, showToast } from '#/platform/toast';
+import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
 import { replaceWithHome, resetToHome } from '#/components/partials/camera/composeNavigation';
 
 export const OUTDATED_TOAST_ID = 'compose-outdated-server';
@@ -68,6 +72,13 @@ export default function CameraIndexScreen() {
   const [filterTarget, setFilterTarget] = useState<FilterTarget | null>(null);
   // Set once the screen is on its way out: a second failing run must not reset again.
   const leaving = useRef(false);
+  // Set once the form has shown: from then on it holds a draft that a failed check must not drop.
+  const formShown = useRef(false);
+  // The key of this draft's post, made at its first publish and sent again with every retry.
+  const publishKey = useRef<string | null>(null);
+
+  // A photo's files are let go once it has left the list or a crop or filter has replaced them.
+  useHeldLocalFiles(media.flatMap((item) => [item.path, item.originalPath, item.mediaSrc]));
 
   const bump = () => setMediaChanges((n) => n + 1);
   const locked = profile?.locked === true;
@@ -96,7 +107,8 @@ export default function CameraIndexScreen() {
           if (!isToastShowing(OUTDATED_TOAST_ID)) {
             showToast({ id: OUTDATED_TOAST_ID, title: OUTDATED_MESSAGE, icon: 'warning-outline', bold: true, bottomOffset: outdatedToastOffset });
           }
-          leaveForFeed();
+          // On a return to the tab the caption and photos stay, with the limits of the last check.
+          if (!formShown.current) leaveForFeed();
           return;
         }
         setConfig(outcome.config);
@@ -107,12 +119,14 @@ export default function CameraIndexScreen() {
         setComposeSettings(outcome.settings);
         if (outcome.profile) setProfile(outcome.profile);
         if (outcome.profile?.locked === true) setVisibility('Private');
+        formShown.current = true;
         setLoading(false);
       });
     }, [leaveForFeed, navigation, outdatedToastOffset]),
   );
 
   const onPost = async () => {
+    if (!canPost(media) || isPosting) return;
     notify('success');
     if (composeSettings?.media_descriptions === true && missingAltText(media)) {
       showAlert('Missing Alt Text', MISSING_ALT_MESSAGE);
@@ -120,9 +134,10 @@ export default function CameraIndexScreen() {
     }
     setIsPosting(true);
     const body = publishBody({ caption, media, visibility: audience, sensitive, spoilerText, commentsDisabled, location });
+    publishKey.current ??= randomKey(40);
     let reply: unknown;
     try {
-      reply = await postNewStatus(body);
+      reply = await postNewStatus(body, publishKey.current);
     } catch {
       reply = undefined;
     }

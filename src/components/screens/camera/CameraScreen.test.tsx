@@ -21,6 +21,7 @@ import {
 import { extractions } from '#/testing/filterEngineFake';
 import { findAlert, pressAlertButton } from '#/testing/alerts';
 import { settle } from '#/testing/renderStack';
+import { releaseLocalFile } from '#/platform/localFiles';
 import { CAMERA_ERROR_MESSAGE, NO_DEVICE_TIMEOUT_MS, NOT_AUTHORIZED_MESSAGE } from './CameraScreen';
 import type { CaptureItem } from '#/components/partials/camera/captureItem';
 import { SAVE_FAILED_MESSAGE, SAVED_TOAST_ID } from '#/components/partials/camera/useCapturePreview';
@@ -35,6 +36,7 @@ jest.mock('#/platform/prompt', () => ({ showPrompt: jest.fn() }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn(), isToastShowing: jest.fn(() => false) }));
 jest.mock('#/components/partials/compose/platformPaths', () => ({ platformForPaths: () => 'android' }));
+jest.mock('#/platform/localFiles', () => ({ releaseLocalFile: jest.fn() }));
 
 beforeEach(resetCameraScreen);
 
@@ -93,6 +95,29 @@ describe('starting the camera', () => {
       });
       expect(screen.queryByTestId('camera-go-back') !== null).toBe(offered);
       expect(screen.queryByTestId('camera-phase') !== null).toBe(hasDevice);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['before the wait is over', 1000],
+    ['after the wait is over', NO_DEVICE_TIMEOUT_MS + 1000],
+  ])('a camera that cannot start %s counts as none: the loading view offers "Go back"', async (_name, failsAt) => {
+    jest.useFakeTimers();
+    try {
+      const { stack } = await openCameraScreen();
+      expect(screen.getByTestId('camera-phase')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(failsAt);
+      });
+      await act(async () => cameraFake.lastView().onMountError!(new Error('Camera is in use by another app')));
+      await act(async () => {
+        jest.advanceTimersByTime(NO_DEVICE_TIMEOUT_MS);
+      });
+      expect(screen.queryByTestId('camera-phase')).toBeNull();
+      await press('camera-go-back');
+      expect(stack()).toEqual(['Home']);
     } finally {
       jest.useRealTimers();
     }
@@ -396,5 +421,32 @@ describe('the captures', () => {
     await press('camera-close');
     expect(stack.stack()).toEqual(['Home', 'Home']);
     expect(stack.current()!.params).toBeUndefined();
+  });
+});
+
+describe('the photo files', () => {
+  const released = () => jest.mocked(releaseLocalFile).mock.calls.flat();
+
+  it('are let go as their captures go: a removed shot, and the rest at "Cancel"', async () => {
+    await openCameraScreen();
+    await shoot();
+    await press('capture-add-photo');
+    await shoot();
+    await press('capture-remove');
+    pressAlertButton(mocks.alert(), 'Confirm', 'Remove');
+    await settle();
+    expect(released()).toEqual(['file:///data/cache/shot-2.jpg']);
+    await press('capture-cancel');
+    expect(released()).toEqual(['file:///data/cache/shot-2.jpg', SHOT]);
+  });
+
+  it('"Next" hands the shown files to the caption screen and lets only the unfiltered ones go', async () => {
+    const stack = await openCameraScreen();
+    await shoot();
+    await filterWith('Apricot');
+    expect(released()).toEqual([]);
+    await handedOver(stack);
+    await settle();
+    expect(released()).toEqual([SHOT]);
   });
 });

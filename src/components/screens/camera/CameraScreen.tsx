@@ -21,7 +21,7 @@ import { pickPhotos } from '#/platform/imagePicker';
 import { useLiveValue } from '#/platform/liveValue';
 import { requestMediaLibraryPermission } from '#/platform/mediaLibrary';
 import { MAX_PHOTO_SIZE } from '#/platform/pickedPhoto';
-import { useLatest } from '#/utils/useLatest';
+import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
 import { CameraFiltersScreen } from './CameraFiltersScreen';
 import { canAddMore, captureFlow, initialCaptureFlow, pickAllowance } from '#/components/partials/camera/captureFlow';
 import { captureFromPick, captureFromShot, type CaptureItem } from '#/components/partials/camera/captureItem';
@@ -69,20 +69,26 @@ export default function CameraScreen() {
   const [position, setPosition] = useState<CameraPosition>('back');
   const [flash, setFlash] = useState<FlashMode>('off');
   const [nightMode, setNightMode] = useState(false);
-  const [goBack, setGoBack] = useState(false);
+  // The wait for a camera is over: "Go back" shows for as long as there is none.
+  const [waited, setWaited] = useState(false);
+  // A camera that could not start counts as none (until another one is chosen).
+  const [failedDevice, setFailedDevice] = useState<string>();
   const zoom = useLiveValue(0);
   const camera = useRef<CameraHandle | null>(null);
-  const device = useCameraDevice(position);
-  const latestDevice = useLatest(device);
+  const listed = useCameraDevice(position);
+  const device = listed && listed.id !== failedDevice ? listed : undefined;
+  const goBack = waited && device === undefined;
   const preview = useCapturePreview(flow, dispatch);
+  // Each photo file is let go once no capture shows it; "Next" hands the shown ones on.
+  const handOver = useHeldLocalFiles(flow.captures.flatMap((capture) => [capture.path, capture.originalPath]));
 
   const leave = useCallback(() => navigation.goBack(), [navigation]);
 
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      setGoBack(false);
-      const timer = setTimeout(() => setGoBack(latestDevice.current === undefined), NO_DEVICE_TIMEOUT_MS);
+      setWaited(false);
+      const timer = setTimeout(() => setWaited(true), NO_DEVICE_TIMEOUT_MS);
       void (async () => {
         const permission = await requestCameraPermission().catch(() => 'denied' as const);
         if (!current) return;
@@ -105,7 +111,7 @@ export default function CameraScreen() {
         current = false;
         clearTimeout(timer);
       };
-    }, [latestDevice, leave]),
+    }, [leave]),
   );
 
   // The zoom follows the device's neutral zoom whenever that takes a new value.
@@ -148,7 +154,10 @@ export default function CameraScreen() {
     dispatch({ type: 'addAnother' });
   };
 
-  const proceedToCaption = () => navigation.dispatch(StackActions.replace('CameraCaption', { initialCaptures: flow.captures }));
+  const proceedToCaption = () => {
+    handOver(flow.captures.map((capture) => capture.path));
+    navigation.dispatch(StackActions.replace('CameraCaption', { initialCaptures: flow.captures }));
+  };
 
   const RenderScreen = () => {
     if (!ready || !focused || !device) return <LoadingScreen goBack={goBack} onGoBack={leave} />;
@@ -197,6 +206,7 @@ export default function CameraScreen() {
         onShutter={() => void takePhoto()}
         onPick={() => void pickFromLibrary()}
         onClose={() => navigation.dispatch(StackActions.replace('Home'))}
+        onMountError={() => setFailedDevice(device.id)}
       />
     );
   };

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { Box, Button, Text } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
+import { isRecord } from '#/utils/isRecord';
 
 type Props = RootStackScreenProps<'DevRoute'>;
 
@@ -36,7 +37,7 @@ function jsonParams(json: string | undefined): Record<string, unknown> {
   if (json === undefined) return {};
   try {
     const parsed: unknown = JSON.parse(json);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }

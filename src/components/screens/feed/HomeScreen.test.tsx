@@ -23,6 +23,7 @@ jest.mock('#/api', () => ({
   fetchHomeTimeline: jest.fn(),
   fetchPopularAccounts: jest.fn(),
   followAccount: jest.fn(),
+  revokeToken: jest.fn(),
   isErrorReply: jest.requireActual('#/api/serverReply').isErrorReply,
 }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
@@ -258,6 +259,25 @@ describe('failures', () => {
     ]);
     await act(async () => pressAlertButton(jest.mocked(showAlert), 'Confirm Logout', 'Logout'));
     await waitFor(() => expect(fakeNavigation.calls).toEqual([{ kind: 'reset', name: 'Login', params: undefined }]));
+    expect([...memoryStorage.values.keys()]).toEqual([]);
+  });
+
+  it('"Logout" withdraws the stored token on the server before clearing the store', async () => {
+    memoryStorage.values.set('@user_instance', 'pix.example');
+    memoryStorage.values.set('@user_token', '{"access_token":"tok"}');
+    memoryStorage.values.set('@app_object', '{"client_id":"cid","client_secret":"sec"}');
+    const storedAtRevoke: boolean[] = [];
+    jest.mocked(api.revokeToken).mockImplementation(async () => {
+      storedAtRevoke.push(memoryStorage.values.has('@user_token'));
+      return { ok: false, status: 500 } as Response;
+    });
+    fetchHome.mockRejectedValue(new Error('offline'));
+    await renderHome();
+    pressAlertButton(jest.mocked(showAlert), "Couldn't load feed", 'Logout');
+    await act(async () => pressAlertButton(jest.mocked(showAlert), 'Confirm Logout', 'Logout'));
+    await waitFor(() => expect(fakeNavigation.calls).toEqual([{ kind: 'reset', name: 'Login', params: undefined }]));
+    expect(jest.mocked(api.revokeToken).mock.calls).toEqual([['pix.example', { client_id: 'cid', client_secret: 'sec', token: 'tok' }]]);
+    expect(storedAtRevoke).toEqual([true]);
     expect([...memoryStorage.values.keys()]).toEqual([]);
   });
 });

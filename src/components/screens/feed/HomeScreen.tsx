@@ -11,24 +11,18 @@ import { fetchHomeTimeline } from '#/api';
 import type { Account, Status } from '#/api/types';
 import type { HomeTabScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
-import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils/records';
+import { revokeStoredToken } from '#/session/logout';
 import { clearAllRecords } from '#/utils/storedRecords';
+import { DEFAULT_USER_SETTINGS, readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
 import { Box, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
 import { FeedList } from '#/components/partials/feed/FeedList';
 import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
-import { PLACEHOLDER_OWN_ACCOUNT, readFeedSettings, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
+import { PLACEHOLDER_OWN_ACCOUNT, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
 import { useFeedPages } from '#/components/partials/feed/useFeedPages';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
-
-/** The home feed's defaults while no preferences are stored. */
-export const HOME_FEED_DEFAULTS: UserSettings = {
-  ...BASE_DEFAULT_SETTINGS,
-  legacyCamera: false,
-  hideStories: false,
-};
 
 const END_REACHED_THRESHOLD = 0.5;
 
@@ -44,7 +38,7 @@ export function homeFailureMessage(error: unknown): string {
 const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
 
 export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
-  const [settings, setSettings] = useState<UserSettings>(HOME_FEED_DEFAULTS);
+  const [settings, setSettings] = useState<UserSettings>(DEFAULT_USER_SETTINGS);
   const [ownAccount, setOwnAccount] = useState<Account>(PLACEHOLDER_OWN_ACCOUNT);
   const [sheetOpen, setSheetOpen] = useState(false);
   const listRef = useRef<FlashListRef<Status>>(null);
@@ -65,10 +59,13 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
         text: 'Logout',
         style: 'destructive',
         onPress: () => {
-          clearAllRecords().then(
-            () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
-            () => {},
-          );
+          // The token is withdrawn on the server first; the store is cleared whatever it answers.
+          revokeStoredToken()
+            .then(() => clearAllRecords())
+            .then(
+              () => navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Login' }] }),
+              () => {},
+            );
         },
       },
     ]);
@@ -85,7 +82,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   );
 
   const readStore = useCallback(async () => {
-    const stored = await readFeedSettings(HOME_FEED_DEFAULTS);
+    const stored = await readUserSettingsOrDefaults();
     setSettings(stored);
     const account = await readOwnAccountOrPlaceholder();
     setOwnAccount(account);

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import type { PlacePosts, Status } from '#/api/types';
-import { placeView, wp } from '#/components/partials/places/placePosts';
+import { placeView } from '#/components/partials/places/placePosts';
+import { wp } from '#/utils/windowPercent';
 import { makeAccount, makePost, photo } from '#/testing/fixtures';
 import { renderStack, settle } from '#/testing/renderStack';
 import PlacesPostsScreen from './PlacesPostsScreen';

@@ -1,47 +1,32 @@
 // The photo posts tagged with one place, under the place's name: a two-column masonry grid of their
 // first photos, or a feed of full post cards. Both lists draw the posts of the one answer, so the
 // switch between them asks the server for nothing. A load that fails offers to try again.
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { Place, Status } from '#/api/types';
-import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
 import { leaveScreen } from '#/navigation/leaveScreen';
-import { LayoutSwitch, PlaceHeader, PlaceTile, type PlaceLayout } from '#/components/partials/places/PlaceParts';
+import { PlaceHeader } from '#/components/partials/places/PlaceParts';
 import { usePlacePosts } from '#/components/partials/places/placePosts';
-import { Box, Icon, LoadFailed, Spinner, Text, ScreenTopBar } from '#/components/ui';
+import { PostGridOrFeed } from '#/components/partials/util/PostGridOrFeed';
+import { CentredSpinner, HeaderlessScreen, LayoutSwitch, LoadFailed, NoPostsFound, ScreenTopBar, type PostLayout } from '#/components/ui';
 import type { RootStackScreenProps } from '#/navigation/types';
 
 type Props = RootStackScreenProps<'Place'>;
 
-const rowKey = (post: Status, index: number) => String(post.id) + index;
-
-function FeedGap() {
-  return <View style={styles.feedGap} />;
-}
-
 export default function PlacesPostsScreen({ navigation, route }: Props) {
   const { id, slug } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [view, retry] = usePlacePosts(id, slug);
-  const [layout, setLayout] = useState<PlaceLayout>('grid');
+  const [layout, setLayout] = useState<PostLayout>('grid');
 
   const openPost = useCallback(
     (post: Status) => navigation.navigate('Post', { postId: post.id, profileId: post.account?.id }),
     [navigation],
   );
-  // Keyed so that a recycled cell starts a new image at its default height, not the last one's.
-  const renderTile = useCallback(({ item }: { item: Status }) => <PlaceTile key={item.id} post={item} onOpen={openPost} />, [openPost]);
-  const renderCard = useCallback(({ item }: { item: Status }) => <FeedPostPartial post={item} navigate={navigation} />, [navigation]);
 
   let body;
   if (view.state === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <Spinner testID="place-loading" />
-      </View>
-    );
+    body = <CentredSpinner testID="place-loading" />;
   } else if (view.state === 'failed') {
     body = (
       <View style={styles.centred}>
@@ -49,53 +34,28 @@ export default function PlacesPostsScreen({ navigation, route }: Props) {
       </View>
     );
   } else if (view.state === 'empty') {
-    body = (
-      <View style={[styles.centred, styles.empty]}>
-        <Icon name="alert-circle-outline" size={80} color="gray.300" />
-        <Text>No posts found</Text>
-      </View>
-    );
+    body = <NoPostsFound />;
   } else {
-    const header = <PlaceHeader place={view.place as Partial<Place>} />;
-    body =
-      layout === 'grid' ? (
-        <FlashList<Status>
-          testID="place-grid"
-          data={view.posts}
-          masonry
-          numColumns={2}
-          keyExtractor={rowKey}
-          renderItem={renderTile}
-          ListHeaderComponent={header}
-          showsVerticalScrollIndicator={false}
-        />
-      ) : (
-        <FlatList<Status>
-          testID="place-feed"
-          data={view.posts}
-          keyExtractor={rowKey}
-          renderItem={renderCard}
-          ItemSeparatorComponent={FeedGap}
-          ListHeaderComponent={header}
-          initialNumToRender={3}
-          showsVerticalScrollIndicator={false}
-        />
-      );
+    body = (
+      <PostGridOrFeed
+        layout={layout}
+        posts={view.posts}
+        onOpenPost={openPost}
+        navigation={navigation}
+        testIDPrefix="place"
+        header={<PlaceHeader place={view.place as Partial<Place>} />}
+      />
+    );
   }
 
   return (
-    <Box bg="bg" style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <HeaderlessScreen>
         <ScreenTopBar title="Place" onBack={() => leaveScreen(navigation)} right={<LayoutSwitch layout={layout} onChange={setLayout} />} />
         {body}
-      </SafeAreaView>
-    </Box>
+    </HeaderlessScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { gap: 8 },
-  feedGap: { height: 2 },
 });

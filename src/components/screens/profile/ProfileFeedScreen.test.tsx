@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as api from '#/api';
 import { Storage } from '#/utils/storage';
-import ProfileFeedScreen, { PROFILE_FEED_DEFAULT_SETTINGS, feedPageQuery, readFeedSettings } from './ProfileFeedScreen';
+import ProfileFeedScreen, { feedPageQuery } from './ProfileFeedScreen';
 
 jest.mock('#/api', () => ({ fetchStatuses: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/storageStub'));
@@ -32,23 +32,6 @@ beforeEach(() => {
   getItem.mockReset().mockResolvedValue(null);
   fetchStatuses.mockReset();
   cards.length = 0;
-});
-
-describe('the feed settings', () => {
-  it.each([
-    ['a stored record replaces the defaults whole', '{"browser":false}', { browser: false }],
-    ['nothing stored: the defaults', null, PROFILE_FEED_DEFAULT_SETTINGS],
-    ['a text that is not JSON: the defaults', '{browser:', PROFILE_FEED_DEFAULT_SETTINGS],
-    ['JSON that is no record: the defaults', 'true', PROFILE_FEED_DEFAULT_SETTINGS],
-  ])('%s', async (_case, stored, expected) => {
-    getItem.mockResolvedValue(stored);
-    await expect(readFeedSettings()).resolves.toEqual(expected);
-  });
-
-  it('falls back to the defaults when the store cannot be read', async () => {
-    getItem.mockRejectedValue(new Error('locked'));
-    await expect(readFeedSettings()).resolves.toEqual(PROFILE_FEED_DEFAULT_SETTINGS);
-  });
 });
 
 it.each([

@@ -15,20 +15,9 @@ import { Box, ListFooter, LoadFailed, Spinner, Text, VStack, useToken } from '#/
 import { useSingleLoad, type PagedList } from '#/engine';
 import { ruledHeader } from '#/navigation/headerOptions';
 import type { RootStackParamList } from '#/navigation/types';
-import { BASE_DEFAULT_SETTINGS, type UserSettings } from '#/utils';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
+import { readUserSettingsOrDefaults, type UserSettings } from '#/utils/userSettings';
 
 export const FEED_PAGE_SIZE = 10;
-
-/** The cards' settings while none are stored (or what is stored cannot be read). */
-export const PROFILE_FEED_DEFAULT_SETTINGS: UserSettings = {
-  ...BASE_DEFAULT_SETTINGS,
-};
-
-/** The stored record replaces the defaults whole: a field it lacks stays absent. */
-export async function readFeedSettings(): Promise<UserSettings> {
-  return (await readRecord(StoreKey.userSettings)) ?? PROFILE_FEED_DEFAULT_SETTINGS;
-}
 
 export function feedPageQuery(cursor: Id | null) {
   return cursor === null
@@ -59,7 +48,7 @@ export default function ProfileFeedScreen() {
   }, [navigation, username, headerBackground, headerRule]);
 
   // Read once: the first page is asked for after them, so every card has the same settings.
-  const stored = useSingleLoad({ key: ['stored-settings'], load: readFeedSettings });
+  const stored = useSingleLoad({ key: ['stored-settings'], load: readUserSettingsOrDefaults });
   const settings = stored.data;
 
   const load = useCallback((cursor: Id | null) => fetchStatuses(id, feedPageQuery(cursor)), [id]);

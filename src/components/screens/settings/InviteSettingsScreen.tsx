@@ -1,6 +1,6 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// A placeholder of the settings family: invites are not offered. No menu opens it.
+import { NotAvailableNotice } from '#/components/partials/security/NotAvailableNotice';
 
 export default function InviteSettingsScreen() {
-  return <RoutePlaceholder screen="InviteSettingsScreen" />;
+  return <NotAvailableNotice reason="Invites are not enabled on your server." />;
 }

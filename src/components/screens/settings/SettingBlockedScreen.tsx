@@ -1,6 +1,6 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The accounts the signed-in account blocks, ten a page, each with its "Unblock".
+import { AccountList } from '#/components/partials/settings/AccountList';
 
 export default function SettingBlockedScreen() {
-  return <RoutePlaceholder screen="SettingBlockedScreen" />;
+  return <AccountList kind="blocked" />;
 }

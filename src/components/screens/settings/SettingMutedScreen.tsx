@@ -1,6 +1,6 @@
-// Placeholder: shows its route and params until the screen is built.
-import RoutePlaceholder from '#/navigation/RoutePlaceholder';
+// The accounts the signed-in account mutes, ten a page, each with its "Unmute".
+import { AccountList } from '#/components/partials/settings/AccountList';
 
 export default function SettingMutedScreen() {
-  return <RoutePlaceholder screen="SettingMutedScreen" />;
+  return <AccountList kind="muted" />;
 }

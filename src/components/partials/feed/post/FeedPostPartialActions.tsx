@@ -9,7 +9,8 @@ import { statusCommentCount, type Account, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { TurnView } from '#/platform/motion';
-import { safeName, useLatest, visibilityIcon, visibilityInfoAlert, type UserSettings } from '#/utils';
+import { safeName, useLatest, visibilityIcon, visibilityInfoAlert } from '#/utils';
+import { showsLikeCounts, type UserSettings } from '#/utils/userSettings';
 import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
 import { useCardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
@@ -190,7 +191,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   useImperativeHandle(ref, () => ({ _like: handlers.like, _share: handlers.share, _unbookmark: handlers.unbookmark }), [handlers]);
 
   const buttons = actionButtons(post, { profile, showShareAction, showUnbookmark });
-  const showLikedBy = !!usersettings && usersettings.hideLikes === false;
+  const showLikedBy = showsLikeCounts(usersettings);
   const comments = statusCommentCount(post);
   const posted = postedLine(post.created_at);
   const visibility = typeof post.visibility === 'string' ? post.visibility : '';

@@ -25,6 +25,7 @@ import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
 import { DEFAULT_VIDEO_HEIGHT, PosterVideoPlayer } from '#/components/partials/util/VideoPlayer';
 import { useCardNavigation } from './cardNavigation';
 import { useChangedSinceMount } from './PostButtons';
+import { showsAltText, showsSensitiveMedia, type UserSettings } from '#/utils/userSettings';
 
 // Album pages are as wide as the window was when the app loaded this module.
 export const SLIDER_WIDTH = Dimensions.get('window').width;
@@ -45,7 +46,7 @@ const INACTIVE_DOT = 'neutral.300';
 const DEFAULT_WARNING = 'This media contains sensitive content which some people may find offensive or disturbing.';
 
 /** The preferences the media body reads. */
-export type MediaSettings = { alwaysShowNsfw?: unknown; showAlt?: unknown; [field: string]: unknown };
+export type MediaSettings = UserSettings;
 
 export type FeedPostPartialMediaProps = {
   post: Status;
@@ -94,7 +95,7 @@ export function cardPictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'pre
 /** Which body the media area shows; the first rule that holds wins. */
 export function mediaBody(post: Pick<Status, 'sensitive' | 'media_attachments'>, usersettings: MediaSettings | null | undefined, uncovered: boolean): MediaBody {
   const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
-  if (post.sensitive && !(usersettings && usersettings.alwaysShowNsfw) && !uncovered) return 'cover';
+  if (post.sensitive && !showsSensitiveMedia(usersettings) && !uncovered) return 'cover';
   if (media.length !== 1) return 'album';
   const only = media[0];
   if (only?.type === 'image') return pictureOf(only) ? 'image' : 'placeholder';
@@ -358,7 +359,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
       break;
   }
 
-  const showAlt = !!usersettings && !!usersettings.showAlt;
+  const showAlt = showsAltText(usersettings);
   const description = media[activeDotIndex]?.description;
 
   return (

@@ -1,7 +1,7 @@
 // The post's web address as the menus share, copy and open it. Only plain web addresses leave the
 // app: a record from another server could carry any scheme (javascript:, intent:, the app's own).
 import { openExternalUrl, openInAppBrowser } from '#/platform/browser';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
+import { opensLinksInApp, readUserSettings, type UserSettings } from '#/utils/userSettings';
 
 const WEB_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
@@ -10,13 +10,7 @@ export function webUrlOf(url: unknown): string | null {
   return typeof url === 'string' && WEB_URL.test(url) ? url : null;
 }
 
-type BrowserPreference = { browser?: unknown } | null | undefined;
-
-/** Whether the stored preferences ask for the in-app browser; nothing usable stored means yes. */
-async function storedPrefersInApp(): Promise<boolean> {
-  const stored = await readRecord(StoreKey.userSettings);
-  return stored === null || stored.browser === true;
-}
+type BrowserPreference = UserSettings | null | undefined;
 
 /**
  * Opens a post's page: the in-app browser when the preference says so, else the system handler.
@@ -26,7 +20,7 @@ async function storedPrefersInApp(): Promise<boolean> {
 export async function openPostInBrowser(url: unknown, usersettings?: BrowserPreference): Promise<boolean> {
   const safe = webUrlOf(url);
   if (!safe) return false;
-  const inApp = usersettings ? usersettings.browser === true : await storedPrefersInApp();
+  const inApp = opensLinksInApp(usersettings || (await readUserSettings()));
   if (inApp) await openInAppBrowser(safe);
   else await openExternalUrl(safe);
   return true;

@@ -10,7 +10,7 @@ import { copyText } from '#/platform/clipboard';
 import { shareContent } from '#/platform/share';
 import { showToast } from '#/platform/toast';
 import { useLatest, type UserSettings } from '#/utils';
-import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_ERROR_MESSAGE, ACCOUNT_ACTION_ERROR_TITLE, type AccountActionKind } from './accountActions';
+import { ACCOUNT_ACTIONS, confirmAccountAction, type AccountActionKind } from '#/components/partials/util/accountActions';
 import type { CardNavigation } from './cardNavigation';
 import { openPostInBrowser, webUrlOf } from './postLinks';
 import type { ModerationPage } from './useModeration';
@@ -100,35 +100,19 @@ function showRelationshipPage(latest: Latest, target: 'more' | 'relevance') {
 }
 
 /** Asks, sends, and says how it went; a refusal is said as such and the menu works again. */
-function confirmAccountAction(latest: Latest, kind: AccountActionKind) {
-  const action = ACCOUNT_ACTIONS[kind];
-  const id = authorIdOf(latest.current);
+function runAccountAction(latest: Latest, kind: AccountActionKind) {
   const backToMain = () => {
     latest.current.closeSheet();
     latest.current.setPage('main');
   };
-  const run = () => {
-    latest.current.setReady(false);
-    action
-      .request(id)
-      .then(
-        (reply) => !isErrorReply(reply),
-        () => false,
-      )
-      .then((done) => {
-        backToMain();
-        if (done) {
-          showAlert(action.successTitle, action.successMessage);
-        } else {
-          latest.current.setReady(true);
-          showAlert(ACCOUNT_ACTION_ERROR_TITLE, ACCOUNT_ACTION_ERROR_MESSAGE);
-        }
-      });
-  };
-  showAlert('Confirm', action.message, [
-    { text: 'Cancel', style: 'cancel', onPress: action.cancelClosesSheet ? backToMain : undefined },
-    { text: action.confirmLabel, onPress: run },
-  ]);
+  confirmAccountAction(kind, authorIdOf(latest.current), {
+    onCancel: ACCOUNT_ACTIONS[kind].cancelClosesSheet ? backToMain : undefined,
+    onStart: () => latest.current.setReady(false),
+    onSettled: (done) => {
+      backToMain();
+      if (!done) latest.current.setReady(true);
+    },
+  });
 }
 
 /** A request whose error reply counts as a failure. */
@@ -192,7 +176,7 @@ export function useSheetActions(state: SheetState): SheetActions {
       openPostInBrowser(latest.current.post.url, latest.current.usersettings).catch(() => {});
     },
     backToMain: () => latest.current.setPage('main'),
-    accountAction: (kind) => confirmAccountAction(latest, kind),
+    accountAction: (kind) => runAccountAction(latest, kind),
     deletePost: () => confirmDelete(latest),
     unarchive: () => confirmUnarchive(latest),
   }));

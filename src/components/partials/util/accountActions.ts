@@ -1,5 +1,7 @@
-// The account actions of a post's "more" page: what each asks, sends and says afterwards.
-import { blockAccount, followAccount, muteAccount, unblockAccount, unfollowAccount, unmuteAccount } from '#/api';
+// The account actions (follow, mute, block and their undoing): what each asks, sends and says
+// afterwards. The post menu's "more" page runs them all; the account report offers mute and block.
+import { blockAccount, followAccount, isErrorReply, muteAccount, unblockAccount, unfollowAccount, unmuteAccount } from '#/api';
+import { showAlert } from '#/platform/alert';
 
 export type AccountActionKind = 'follow' | 'unfollow' | 'mute' | 'unmute' | 'block' | 'unblock';
 
@@ -67,3 +69,33 @@ export const ACCOUNT_ACTIONS: Record<AccountActionKind, AccountAction> = {
 /** Said when the server refused an account action or could not be reached. */
 export const ACCOUNT_ACTION_ERROR_TITLE = 'Error';
 export const ACCOUNT_ACTION_ERROR_MESSAGE = 'Something went wrong, please try again later.';
+
+/** What the caller does around an account action: on "Cancel", when the request starts, when it settled. */
+export type AccountActionHooks = {
+  onCancel?: () => void;
+  onStart?: () => void;
+  onSettled?: (done: boolean) => void;
+};
+
+/** Asks, sends, and says how it went: the success, or the refusal (an error reply counts as one). */
+export function confirmAccountAction(kind: AccountActionKind, accountId: string, hooks: AccountActionHooks = {}): void {
+  const action = ACCOUNT_ACTIONS[kind];
+  const run = () => {
+    hooks.onStart?.();
+    action
+      .request(accountId)
+      .then(
+        (reply) => !isErrorReply(reply),
+        () => false,
+      )
+      .then((done) => {
+        hooks.onSettled?.(done);
+        if (done) showAlert(action.successTitle, action.successMessage);
+        else showAlert(ACCOUNT_ACTION_ERROR_TITLE, ACCOUNT_ACTION_ERROR_MESSAGE);
+      });
+  };
+  showAlert('Confirm', action.message, [
+    { text: 'Cancel', style: 'cancel', onPress: hooks.onCancel },
+    { text: action.confirmLabel, onPress: run },
+  ]);
+}
