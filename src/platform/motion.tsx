@@ -8,9 +8,9 @@
 import { useEffect } from 'react';
 import Animated, { FadeIn, useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 
-import { springShapeStyle, TURN_DEGREES, TURN_MS, type FadeInViewProps, type SpringViewProps, type TurnViewProps } from './motionShapes';
+import { springShapeStyle, TURN_DEGREES, TURN_MS, type FadeInViewProps, type GrowViewProps, type SpringViewProps, type TurnViewProps } from './motionShapes';
 
-export type { FadeInViewProps, SpringConfig, SpringShape, SpringViewProps, TurnViewProps } from './motionShapes';
+export type { FadeInViewProps, GrowViewProps, SpringConfig, SpringShape, SpringViewProps, TurnViewProps } from './motionShapes';
 
 export function SpringView({ from, to, shape, spring, style, ...props }: SpringViewProps) {
   const value = useSharedValue(from);
@@ -30,6 +30,15 @@ export function TurnView({ turns, style, ...props }: TurnViewProps) {
   }, [turns, angle]);
   const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
   return <Animated.View {...props} style={[style, turned]} />;
+}
+
+export function GrowView({ height, duration, style, ...props }: GrowViewProps) {
+  const drawn = useSharedValue(height);
+  useEffect(() => {
+    drawn.value = height > drawn.value ? withTiming(height, { duration }) : height;
+  }, [height, duration, drawn]);
+  const sized = useAnimatedStyle(() => ({ height: drawn.value }));
+  return <Animated.View {...props} style={[style, sized]} />;
 }
 
 /** Fades in from transparent over `duration` ms when it mounts. */

@@ -6,9 +6,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { TURN_DEGREES, TURN_MS, type FadeInViewProps, type SpringConfig, type SpringShape, type SpringViewProps, type TurnViewProps } from './motionShapes';
+import {
+  TURN_DEGREES,
+  TURN_MS,
+  type FadeInViewProps,
+  type GrowViewProps,
+  type SpringConfig,
+  type SpringShape,
+  type SpringViewProps,
+  type TurnViewProps,
+} from './motionShapes';
 
-export type { FadeInViewProps, SpringConfig, SpringShape, SpringViewProps, TurnViewProps } from './motionShapes';
+export type { FadeInViewProps, GrowViewProps, SpringConfig, SpringShape, SpringViewProps, TurnViewProps } from './motionShapes';
 
 /** The animation library's default spring: critically damped, no overshoot. */
 export const DEFAULT_SPRING: SpringConfig = { stiffness: 900, damping: 120, mass: 4 };
@@ -69,6 +78,23 @@ export function TurnView({ turns, style, ...props }: TurnViewProps) {
   }, [turns, angle]);
   const [rotate] = useState(() => angle.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'], extrapolate: 'extend' }));
   return <Animated.View {...props} style={[style, { transform: [{ rotate }] }]} />;
+}
+
+export function GrowView({ height, duration, style, ...props }: GrowViewProps) {
+  const [drawn] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    let grow: Animated.CompositeAnimation | null = null;
+    drawn.stopAnimation((now) => {
+      if (height <= now) {
+        drawn.setValue(height);
+        return;
+      }
+      grow = Animated.timing(drawn, { toValue: height, duration, easing: easeInOut, useNativeDriver: false });
+      grow.start();
+    });
+    return () => grow?.stop();
+  }, [height, duration, drawn]);
+  return <Animated.View {...props} style={[style, { height: drawn }]} />;
 }
 
 /** Fades in from transparent over `duration` ms when it mounts: a CSS animation, linear. */

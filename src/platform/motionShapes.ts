@@ -54,3 +54,9 @@ export type TurnViewProps = ViewProps & {
 };
 
 export type FadeInViewProps = ViewProps & { duration: number };
+
+export type GrowViewProps = ViewProps & {
+  /** The height now: a larger one is grown to over `duration` ms (eased in and out), a smaller one taken at once. */
+  height: number;
+  duration: number;
+};
