@@ -7,6 +7,7 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync, type IntentLauncherParams } from 'expo-intent-launcher';
 
+import { contractFaults, declarationText, documentedExports, documentedMembers, unusable } from '#/testing/sdkContract';
 import { canHandOverPackage, handOverPackage, PACKAGE_MIME_TYPE } from './packageInstaller.android';
 
 const calls: string[] = [];
@@ -58,4 +59,20 @@ it('removes the file also when the installer cannot be opened, and says so', asy
   start.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
   await expect(handOverPackage(new Uint8Array([1]), 'v.apk')).rejects.toThrow('No Activity found');
   expect(calls.at(-1)).toBe('delete');
+});
+
+it("calls only what the two modules declare for Android, as their declarations document it", async () => {
+  await handOverPackage(new Uint8Array([1]), 'v.apk');
+  const file = documentedMembers('expo-file-system', 'build/internal/NativeFileSystem.types.d.ts', 'NativeFileSystemFile');
+  expect(contractFaults(file, ['create', 'write', 'delete', 'contentUri'])).toEqual([]);
+  expect(unusable(file, 'contentUri', 'android')).toBeNull();
+  expect(file.get('contentUri')!.doc).toMatch(/shared to external applications/);
+  expect(contractFaults(documentedMembers('expo-file-system', 'build/File.types.d.ts', 'FileCreateOptions'), ['overwrite'])).toEqual([]);
+  expect(declarationText('expo-file-system', 'build/Paths.d.ts')).toMatch(/static get cache\(\): Directory;/);
+
+  const launcher = 'expo-intent-launcher';
+  expect(contractFaults(documentedExports(launcher, 'build/IntentLauncher.d.ts'), ['startActivityAsync'])).toEqual([]);
+  const params = documentedMembers(launcher, 'build/IntentLauncher.d.ts', 'IntentLauncherParams');
+  expect(contractFaults(params, Object.keys(start.mock.calls[0]![1] as object))).toEqual([]);
+  expect(params.get('flags')!.doc).toMatch(/Intent\.setFlags/);
 });

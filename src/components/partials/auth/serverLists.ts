@@ -1,6 +1,9 @@
 // The picker's server lists: the directory's login defaults and open servers, and the search over
 // them. Directory replies are read defensively: only entries with a usable domain are kept.
+import { fetchDefaultLoginServers, fetchNetworkServers } from '#/api';
 import { isServerDomain } from '#/session/serverDomain';
+import { FALLBACK_LOGIN_SERVERS } from '#/utils/config';
+import { ACTIVE_VERSIONS } from '#/utils/versions';
 
 export type ServerRow = {
   domain: string;
@@ -73,4 +76,27 @@ export function searchServers(servers: readonly ServerRow[], text: string): Serv
   const matches = servers.filter((server) => server.domain.includes(term)).slice(0, MAX_SEARCH_MATCHES);
   if (offersTypedDomain(term)) matches.push({ domain: term, header_thumbnail: null });
   return matches;
+}
+
+export type LoginServers = { defaults: string[]; servers: ServerRow[] };
+
+/**
+ * Both directory documents, one after the other, each within its time limit. Never rejects: the
+ * defaults fall back to the built-in list, and without the open servers only a typed domain can be
+ * chosen.
+ */
+export async function loadLoginServers(): Promise<LoginServers> {
+  let defaults: string[];
+  try {
+    defaults = readLoginDefaults(await withinTimeLimit(fetchDefaultLoginServers(), DIRECTORY_TIME_LIMIT_MS), FALLBACK_LOGIN_SERVERS);
+  } catch {
+    defaults = [...FALLBACK_LOGIN_SERVERS];
+  }
+  let servers: ServerRow[] = [];
+  try {
+    servers = readAcceptedServers(await withinTimeLimit(fetchNetworkServers(), DIRECTORY_TIME_LIMIT_MS), ACTIVE_VERSIONS);
+  } catch {
+    // Left empty.
+  }
+  return { defaults, servers };
 }

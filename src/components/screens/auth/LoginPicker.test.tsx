@@ -131,6 +131,8 @@ describe('server lists', () => {
     expect(screen.getByTestId('picker-busy')).toBeTruthy();
     fireEvent.press(screen.getByText('Go back'));
     expect(navigation.goBack).toHaveBeenCalled();
+    // The stored account the load waits for is read meanwhile.
+    await act(async () => {});
   });
 
   it('a directory that never answers gives way to the built-in servers after its time limit', async () => {

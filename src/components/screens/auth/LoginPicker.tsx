@@ -5,12 +5,10 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, TextInput } from 'react-native';
 
-import { fetchDefaultLoginServers, fetchNetworkServers } from '#/api';
 import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { showPrompt } from '#/platform/prompt';
 import { FALLBACK_LOGIN_SERVERS } from '#/utils/config';
-import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
 import ManualLoginDialog from '#/components/partials/auth/ManualLoginDialog';
 import { usesSystemPrompt } from '#/platform/manualLoginPrompt';
@@ -19,19 +17,15 @@ import { storeSession } from '#/session/oauthLogin';
 import ServerBtn from '#/components/partials/auth/ServerBtn';
 import { ServerCompatibilityCheck, compatibilityMessage } from '#/session/ServerCompatibilityCheck';
 import { isServerDomain } from '#/session/serverDomain';
-import {
-  DIRECTORY_TIME_LIMIT_MS,
-  readAcceptedServers,
-  readLoginDefaults,
-  searchServers,
-  withinTimeLimit,
-  type ServerRow,
-} from '#/components/partials/auth/serverLists';
+import { loadLoginServers, searchServers, type ServerRow } from '#/components/partials/auth/serverLists';
+import { useSingleLoad } from '#/engine';
 
 type Props = RootStackScreenProps<'LoginPicker'>;
 
 /** Time between the stored session and the reset to "Home". */
 export const HOME_DELAY_MS = 1000;
+
+const NO_SERVERS: ServerRow[] = [];
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -50,12 +44,17 @@ function RenderItem({ item, onPress }: { item: ServerRow; onPress: (domain: stri
 }
 
 export default function LoginPicker({ navigation }: Props) {
-  const [defaults, setDefaults] = useState<string[]>(() => [...FALLBACK_LOGIN_SERVERS]);
-  const [servers, setServers] = useState<ServerRow[]>([]);
-  const [shown, setShown] = useState<ServerRow[]>([]);
+  // The directory's lists, once, when the picker opens; the spinner stays until both are read.
+  const directory = useSingleLoad({ key: ['login-servers'], load: loadLoginServers });
+  const loaded = directory.status === 'ready';
+  const defaults = directory.data?.defaults ?? FALLBACK_LOGIN_SERVERS;
+  const servers = directory.data?.servers ?? NO_SERVERS;
   const [query, setQuery] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(true);
+  // What the search view lists: every open server until a search is typed.
+  const [searched, setSearched] = useState<ServerRow[] | null>(null);
+  const shown = searched ?? servers;
+  // A login on its way.
+  const [busy, setBusy] = useState(false);
   const [searchView, setSearchView] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
   const [manualDomain, setManualDomain] = useState<string | undefined>(undefined);
@@ -72,27 +71,6 @@ export default function LoginPicker({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const _loadServers = async () => {
-      try {
-        setDefaults(readLoginDefaults(await withinTimeLimit(fetchDefaultLoginServers(), DIRECTORY_TIME_LIMIT_MS), FALLBACK_LOGIN_SERVERS));
-      } catch {
-        setDefaults([...FALLBACK_LOGIN_SERVERS]);
-      }
-      try {
-        const accepted = readAcceptedServers(await withinTimeLimit(fetchNetworkServers(), DIRECTORY_TIME_LIMIT_MS), ACTIVE_VERSIONS);
-        if (!mounted.current) return;
-        setServers(accepted);
-        setShown(accepted);
-      } catch {
-        // Without the directory only a typed domain can be chosen.
-      } finally {
-        if (mounted.current) {
-          setBusy(false);
-          setLoaded(true);
-        }
-      }
-    };
-    void _loadServers();
     return () => {
       mounted.current = false;
     };
@@ -151,7 +129,7 @@ export default function LoginPicker({ navigation }: Props) {
 
   const _searchServers = (text: string) => {
     setQuery(text);
-    setShown(searchServers(servers, text));
+    setSearched(searchServers(servers, text));
   };
 
   const _handleManualLogIn = (domain: string | undefined) => {

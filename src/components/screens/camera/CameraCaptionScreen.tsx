@@ -4,7 +4,7 @@
 // pickers work on the same state and always return to the caption view. A share that does not end
 // in a post leaves everything as it was and says what failed.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,6 +34,7 @@ import { usePlaceSearch } from '#/components/partials/caption/usePlaceSearch';
 import { platformForPaths } from '#/components/partials/compose/platformPaths';
 import { MISSING_ALT_MESSAGE } from '#/components/partials/compose/draftMedia';
 import { Button, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { useSingleLoad } from '#/engine';
 import { showAlert } from '#/platform/alert';
 import { dismissKeyboard } from '#/platform/keyboard';
 import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
@@ -49,18 +50,44 @@ type PostOptions = { sensitive: boolean; disabledComments: boolean };
 /** Where the start stands: loading, waiting for a retry of the own account, or ready. */
 type StartState = 'loading' | 'account-failed' | 'ready';
 
+/** The own account, or a failure (the screen offers a retry). */
+async function loadOwnAccountOrFail(): Promise<Account> {
+  const account = await loadOwnAccount();
+  if (!account) throw new Error('The own account could not be loaded');
+  return account;
+}
+
 /** The caption view's veil starts this far below the top, leaving the header and caption free. */
 const VEIL_TOP = 190;
 
 export default function CameraCaptionScreen({ route, navigation }: Props) {
-  const [start, setStart] = useState<StartState>('loading');
-  const [settings, setSettings] = useState<CaptionSettings>();
-  const [ownAccount, setOwnAccount] = useState<Account>();
+  const root = rootNavigation(navigation) as NavigationProp<ParamListBase>;
+  // A link may open the route without params: what came is read as it came.
+  const handedOver = (route.params as { initialCaptures?: unknown } | undefined)?.initialCaptures;
+  // The photos handed over are this screen's until it goes (published or left).
+  useHeldLocalFiles(capturesFromParam(handedOver).map((capture) => capture.path));
+
+  // The start, once, when the screen mounts: the compose settings (unusable ones send the user to
+  // the feed), then the own account (a failure offers a retry of the account alone).
+  const settingsLoad = useSingleLoad<CaptionSettings | null>({ key: ['caption-settings'], load: loadComposeSettings });
+  const settings = settingsLoad.data ?? undefined;
+  const unusable = settingsLoad.data === null;
+  useEffect(() => {
+    if (unusable) root.navigate('Home');
+    // Leaving is decided by the answer alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [unusable]);
+  const ownLoad = useSingleLoad<Account>({ key: ['caption-own-account'], load: loadOwnAccountOrFail, enabled: settings !== undefined });
+  const ownAccount = ownLoad.data;
+  const start: StartState = ownAccount ? 'ready' : ownLoad.status === 'failed' ? 'account-failed' : 'loading';
+
   const [phase, setPhase] = useState<CaptionPhase>('caption');
-  const [captures, setCaptures] = useState<CaptionCapture[]>([]);
+  const [captures, setCaptures] = useState<CaptionCapture[]>(() => capturesFromParam(handedOver));
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visibility, setVisibility] = useState<PostVisibility>('public');
-  const [licenseId, setLicenseId] = useState('1');
+  // The server's default licence until the user picks another.
+  const [chosenLicenseId, setLicenseId] = useState<string>();
+  const licenseId = chosenLicenseId ?? (settings ? String(settings.composeSettings.default_license) : '1');
   const [place, setPlace] = useState<Place>();
   const [captionText, setCaptionText] = useState('');
   const [captionFocused, setCaptionFocused] = useState(false);
@@ -70,47 +97,9 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
 
   const places = usePlaceSearch();
   const collections = useCollectionsPicker(ownAccount ? String(ownAccount.id) : undefined);
-  const root = rootNavigation(navigation) as NavigationProp<ParamListBase>;
   const locked = ownAccount?.locked === true;
   const black = useToken('black');
   const white = useToken('white');
-
-  // A link may open the route without params: what came is read as it came.
-  const handedOver = (route.params as { initialCaptures?: unknown } | undefined)?.initialCaptures;
-  // The photos handed over are this screen's until it goes (published or left).
-  useHeldLocalFiles(capturesFromParam(handedOver).map((capture) => capture.path));
-
-  const loadOwn = useCallback(() => {
-    setStart('loading');
-    void loadOwnAccount().then((account) => {
-      if (!account) {
-        setStart('account-failed');
-        return;
-      }
-      setOwnAccount(account);
-      setCaptures(capturesFromParam(handedOver));
-      setStart('ready');
-    });
-  }, [handedOver]);
-
-  useEffect(() => {
-    let gone = false;
-    void loadComposeSettings().then((loaded) => {
-      if (gone) return;
-      if (!loaded) {
-        root.navigate('Home');
-        return;
-      }
-      setSettings(loaded);
-      setLicenseId(String(loaded.composeSettings.default_license));
-      loadOwn();
-    });
-    return () => {
-      gone = true;
-    };
-    // The start runs once, when the screen mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // The camera flow was opened over the tabs: leaving it starts the tabs afresh as the stack's one
   // route, so that no second tab area stays below (where "back" would reopen the camera).
@@ -211,7 +200,7 @@ export default function CameraCaptionScreen({ route, navigation }: Props) {
               Your account could not be loaded
             </Text>
             <Text color="gray.400">Check your connection and try again.</Text>
-            <Button title="Try again" onPress={loadOwn} />
+            <Button title="Try again" onPress={ownLoad.reload} />
             <Button title="Discard post" variant="ghost" colorScheme="gray" onPress={() => leaveForHome()} />
           </VStack>
         )}
