@@ -1,13 +1,15 @@
 // The comment-thread figures, a section of the benchmark: in headless Chromium against the local
 // server and the web build in dist/, the home feed is scrolled (at full speed) to the seeded post
 // with 200 comments, the CPU slowed down, its comments opened, and the thread scrolled to its last
-// comment. Reported: the time from the tap to the first comment row, the scroll, and the main
-// thread's longest task during the scroll (the goal: none over 50 ms at 4x).
+// comment by fast wheel or at 1200 px/s. Reported: the time from the tap to the first comment row,
+// the scroll, and the main thread's longest task during the scroll (the goal: none over 50 ms at 4x).
 import type { CDPSession } from 'playwright-core';
 
 import { THREAD_COMMENTS } from '../devserver/seedThreads';
 import { launchApp, signedInStorage } from '../e2e/harness';
 import { profileReport, startProfile, type LongTaskProfile, type ProfileSession } from './longTaskProfile';
+import { SCROLL_MODE_NAMES, scrollList, tasksBetween, type ScrollMode } from './scroll';
+import { median } from './stats';
 
 const THREAD_CAPTION = 'Tell me your favourite tram line';
 const FIND_TIME_LIMIT_MS = 120_000;
@@ -47,7 +49,7 @@ export type CommentsFigures = {
 // Page functions run in the browser: each reads the watcher's record itself.
 type Watch = { tasks: [number, number][]; marks: { firstRow?: number } };
 
-export async function measureComments(slowdown: number, { profile = false } = {}): Promise<CommentsFigures> {
+export async function measureComments(slowdown: number, mode: ScrollMode, { profile = false } = {}): Promise<CommentsFigures> {
   let cdp: CDPSession | null = null;
   const app = await launchApp({
     recordTexts: false,
@@ -93,19 +95,13 @@ export async function measureComments(slowdown: number, { profile = false } = {}
     await list.hover();
     const tracing: ProfileSession | null = profile ? await startProfile(cdp!) : null;
     const scrollStart = await page.evaluate(() => performance.now());
-    const scrollBy = Date.now() + SCROLL_TIME_LIMIT_MS;
-    while (seen.size < THREAD_COMMENTS && Date.now() < scrollBy) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
+    await scrollList(page, mode, SCROLL_TIME_LIMIT_MS, async () => {
       for (const id of await rowIds()) seen.add(id);
-    }
+      return seen.size < THREAD_COMMENTS;
+    });
     const scrollEnd = await page.evaluate(() => performance.now());
     const longest = tracing ? await tracing.stop() : undefined;
-    const tasks = await page.evaluate(
-      ([from, to]) =>
-        (window as unknown as { __commentsBench: Watch }).__commentsBench.tasks.filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
-      [scrollStart, scrollEnd],
-    );
+    const tasks = await tasksBetween(page, '__commentsBench', scrollStart, scrollEnd);
     return {
       cpuSlowdown: slowdown,
       openToFirstRowMs: firstRow - tapped,
@@ -135,15 +131,9 @@ export function commentsReport(f: CommentsFigures): string[] {
   ];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 /**
  * The thread section alone, several runs with their median, on the build already in dist/:
- *   flock /tmp/vantorel-e2e-<main port>.lock node --import tsx bench/comments.ts --cpu=4 --runs=3
+ *   flock /tmp/vantorel-e2e-<main port>.lock node --import tsx bench/comments.ts --cpu=4 --runs=3 [--steady]
  * With --profile, each run also says what its longest task spent its time on (the trace taken for
  * it slows the page a little, so compare figures of runs without it).
  */
@@ -151,11 +141,12 @@ async function measureAlone(): Promise<void> {
   const option = (name: string, fallback: number) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
   const slowdown = option('cpu', 4);
   const runs = option('runs', 3);
+  const mode: ScrollMode = process.argv.includes('--steady') ? 'steady' : 'wheel';
   const all: CommentsFigures[] = [];
   for (let run = 1; run <= runs; run++) {
-    const figures = await measureComments(slowdown, { profile: process.argv.includes('--profile') });
+    const figures = await measureComments(slowdown, mode, { profile: process.argv.includes('--profile') });
     all.push(figures);
-    console.log(`Thread of 200 comments, CPU ${slowdown}x, run ${run} of ${runs}:`);
+    console.log(`Thread of 200 comments, CPU ${slowdown}x, ${SCROLL_MODE_NAMES[mode]}, run ${run} of ${runs}:`);
     for (const line of commentsReport(figures)) console.log(line);
   }
   const pick = (key: 'openToFirstRowMs' | 'longestTaskMs' | 'longTasksOver50') => Math.round(median(all.map((f) => f[key])));

@@ -1,43 +1,54 @@
-// The feed figures: in headless Chromium against the local server and the web build in dist/, the
-// time to the start screen's first paint and to the home feed's first post card (each from a cold
-// tab), then a scroll to the end of demo's feed (over 300 posts received; later pages list only
-// posts with media) with the longest main-thread task, the JS heap after 100 and 300 posts, and the
-// timeline requests per page asked. Run at a given CPU slowdown.
+// The feed figures, in headless Chromium against the local server and the web build in dist/:
+//   - the first post card beside the start screen: from a cold tab with no session, the moment the
+//     start screen's "Log In" is on screen; from a cold tab with demo's session, the moment the home
+//     feed's first post card is; the figure is the one divided by the other;
+//   - a scroll to the end of demo's feed (over 300 posts received; later pages list only posts with
+//     media), by fast wheel or at 1200 px/s: the main thread's long tasks, the JS heap after 100
+//     and 300 posts, and the timeline requests per page asked.
+// The page's watchers stop once their moment is seen, so that none runs during the scroll: a watcher
+// reading the page on every change would itself make the long tasks measured.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
+import { startProfile, type LongTaskProfile } from './longTaskProfile';
+import { scrollList, tasksBetween, type ScrollMode } from './scroll';
 
 export const SCROLL_POSTS = 300;
 const HEAP_EARLY_POSTS = 100;
 const SCROLL_TIME_LIMIT_MS = 300_000;
+const CARD = '[data-testid^="post-card-"]';
 
-// Notes in the page, before the app: when the start screen's "Log In" and the first post card first
-// appear (ms since navigation start), every post id a card has shown, and the main thread's long
-// tasks.
+// Notes in the page, before the app: when the start screen's "Log In" or the first post card is in
+// the document, and the frame after it (painted by then); and the main thread's long tasks.
 const WATCH_PAGE = `(() => {
   const marks = {};
-  const seen = new Set();
   const tasks = [];
-  window.__bench = { marks, seen, tasks };
+  window.__bench = { marks, tasks };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const look = () => {
-    if (!marks.startScreen && document.body && document.body.innerText.includes('Log In')) marks.startScreen = performance.now();
-    for (const card of document.querySelectorAll('[data-testid^="post-card-"]')) {
-      if (!marks.firstCard) marks.firstCard = performance.now();
-      seen.add(card.getAttribute('data-testid'));
+  const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
+  const watcher = new MutationObserver((mutations) => {
+    if (!marks.startScreenSeen) {
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if ((node.textContent || '').includes('Log In')) { marks.startScreenSeen = true; painted('startScreen'); break; }
+        }
+        if (marks.startScreenSeen) break;
+      }
     }
-  };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    if (!marks.firstCardSeen && document.querySelector(${JSON.stringify(CARD)})) { marks.firstCardSeen = true; painted('firstCard'); }
+    if (marks.startScreenSeen && marks.firstCardSeen) watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+  window.__bench.stopWatching = () => watcher.disconnect();
 })();`;
 
-export type FeedFigures = {
-  cpuSlowdown: number;
-  startScreenPaintMs: number;
-  firstCardMs: number;
+export type FirstCardFigures = { startScreenPaintMs: number; firstCardMs: number };
+
+export type FeedScrollFigures = {
   scrollMs: number;
   cardsSeen: number;
   postsReceived: number;
@@ -47,6 +58,8 @@ export type FeedFigures = {
   heapAfter300: number;
   timelineRequests: number;
   pagesAsked: number;
+  /** With `profile`: what the longest task of the scroll spent its time on. */
+  profile?: LongTaskProfile;
 };
 
 async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
@@ -63,6 +76,8 @@ async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: Laun
   return { app, cdp: cdp! };
 }
 
+// Page functions, not source text: the page's content security policy forbids the eval a text
+// predicate would need.
 async function waitForMark(page: Page, mark: string): Promise<number> {
   await page.waitForFunction((name) => (window as any).__bench.marks[name] !== undefined, mark, { timeout: 120_000, polling: 50 });
   return page.evaluate((name) => (window as any).__bench.marks[name] as number, mark);
@@ -88,10 +103,8 @@ function receivedPosts(page: Page): Promise<number> {
   });
 }
 
-const postsSeen = (page: Page) => page.evaluate(() => (window as any).__bench.seen.size as number);
-
-export async function measureFeed(slowdown: number): Promise<FeedFigures> {
-  // The start screen, from a cold tab with no session.
+/** One pair of cold tabs: the start screen without a session, then the feed's first card with one. */
+export async function measureFirstCard(slowdown: number): Promise<FirstCardFigures> {
   const start = await openTab(slowdown, false);
   let startScreenPaintMs: number;
   try {
@@ -99,82 +112,66 @@ export async function measureFeed(slowdown: number): Promise<FeedFigures> {
   } finally {
     await start.app.close();
   }
+  const feed = await openTab(slowdown, true);
+  try {
+    return { startScreenPaintMs, firstCardMs: await waitForMark(feed.app.page, 'firstCard') };
+  } finally {
+    await feed.app.close();
+  }
+}
 
+// The cards on show, and the list footer's state, in one plain DOM query.
+const LOOK = `(() => ({
+  cards: [...document.querySelectorAll(${JSON.stringify(CARD)})].map((card) => card.getAttribute('data-testid')),
+  footer: document.querySelector('[data-testid="list-footer-loading"]') ? 'loading' : document.querySelector('[data-testid="list-footer-more"]') ? 'more' : 'end',
+}))()`;
+
+/** A scroll of the home feed to its end (or 300 cards shown), from a tab with demo's session. */
+export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { profile = false } = {}): Promise<FeedScrollFigures> {
   const { app, cdp } = await openTab(slowdown, true);
   try {
     const { page } = app;
-    const firstCardMs = await waitForMark(page, 'firstCard');
+    await waitForMark(page, 'firstCard');
+    await page.evaluate('window.__bench.stopWatching()');
     // Let the first page settle before the scroll starts.
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.enable');
     const box = page.viewportSize()!;
     await page.mouse.move(box.width / 2, box.height / 2);
 
-    const scrollStart = await page.evaluate(() => performance.now());
-    const began = Date.now();
+    const seen = new Set<string>();
     let heapAfter100 = 0;
-    let seen = await postsSeen(page);
     const postsReceived = () => app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home').length * 3;
+    const tracing = profile ? await startProfile(cdp) : null;
+    const scrollStart = (await page.evaluate('performance.now()')) as number;
     // Until the feed ends (its footer shows neither the spinner nor "Load more"), or 300 cards have
     // been shown. "Load more" (the feed stopped after pages without media) is pressed as a user would.
-    const footer = () =>
-      page.evaluate(() =>
-        document.querySelector('[data-testid="list-footer-loading"]') ? 'loading' : document.querySelector('[data-testid="list-footer-more"]') ? 'more' : 'end',
-      );
-    for (let state = await footer(); seen < SCROLL_POSTS && Date.now() - began < SCROLL_TIME_LIMIT_MS && state !== 'end'; state = await footer()) {
-      if (state === 'more') await page.getByText('Load more', { exact: true }).click();
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(60);
-      seen = await postsSeen(page);
+    await scrollList(page, mode, SCROLL_TIME_LIMIT_MS, async () => {
+      const shown = (await page.evaluate(LOOK)) as { cards: string[]; footer: 'loading' | 'more' | 'end' };
+      for (const card of shown.cards) seen.add(card);
       if (!heapAfter100 && postsReceived() >= HEAP_EARLY_POSTS) heapAfter100 = await heapBytes(cdp);
-    }
-    const scrollEnd = await page.evaluate(() => performance.now());
+      if (shown.footer === 'more') await page.getByText('Load more', { exact: true }).click();
+      return seen.size < SCROLL_POSTS && shown.footer !== 'end';
+    });
+    const scrollEnd = (await page.evaluate('performance.now()')) as number;
+    const longest = tracing ? await tracing.stop() : undefined;
     const heapAfter300 = await heapBytes(cdp);
-    const tasks = await page.evaluate(
-      ([from, to]) => ((window as any).__bench.tasks as [number, number][]).filter(([at]) => at >= from && at <= to).map(([, ms]) => ms),
-      [scrollStart, scrollEnd],
-    );
+    const tasks = await tasksBetween(page, '__bench', scrollStart, scrollEnd);
     const requests = app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home');
     const cursors = new Set(requests.map((entry) => new URLSearchParams(entry.rawQuery).get('max_id')));
     return {
-      cpuSlowdown: slowdown,
-      startScreenPaintMs,
-      firstCardMs,
       scrollMs: scrollEnd - scrollStart,
-      cardsSeen: seen,
+      cardsSeen: seen.size,
       postsReceived: await receivedPosts(page),
       longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
-      longTasksOver50: tasks.filter((ms) => ms > 50).length,
+      longTasksOver50: tasks.filter((duration) => duration > 50).length,
       heapAfter100,
       heapAfter300,
       timelineRequests: requests.length,
       pagesAsked: cursors.size,
+      profile: longest,
     };
   } finally {
     await app.close();
   }
-}
-
-const mb = (bytes: number) => (bytes / 1048576).toFixed(1) + ' MB';
-const ms = (value: number) => Math.round(value) + ' ms';
-
-export function feedReport(f: FeedFigures): { lines: string[]; ratios: Record<string, number> } {
-  const ratios = {
-    firstCardPerStartPaint: f.firstCardMs / f.startScreenPaintMs,
-    longestTaskMs: f.longestTaskMs,
-    heap300Per100: f.heapAfter100 ? f.heapAfter300 / f.heapAfter100 : NaN,
-    requestsPerPage: f.pagesAsked ? f.timelineRequests / f.pagesAsked : NaN,
-  };
-  return {
-    lines: [
-      `CPU slowdown ${f.cpuSlowdown}x`,
-      `  start screen, first paint        ${ms(f.startScreenPaintMs)}`,
-      `  home feed, first post card        ${ms(f.firstCardMs)}   (${ratios.firstCardPerStartPaint.toFixed(2)}x the start screen; goal 2x)`,
-      `  scroll to the end of the feed      ${ms(f.scrollMs)}   (${f.postsReceived} posts, ${f.cardsSeen} of them with media shown as cards)`,
-      `  longest main-thread task          ${ms(f.longestTaskMs)}   (${f.longTasksOver50} over 50 ms; goal none)`,
-      `  JS heap after 100 / 300 posts     ${mb(f.heapAfter100)} / ${mb(f.heapAfter300)}   (${ratios.heap300Per100.toFixed(2)}x; goal 1.2x)`,
-      `  timeline requests                 ${f.timelineRequests} for ${f.pagesAsked} pages   (${ratios.requestsPerPage.toFixed(2)} per page; goal 1)`,
-    ],
-    ratios,
-  };
 }

@@ -1,27 +1,44 @@
 // The benchmark (`npm run bench`; not part of the tests): exports the web build, then measures it
 // in headless Chromium against the local server, at full speed and at 4x CPU slowdown (about a
-// mid-range phone), and prints the figures with their ratios. Ratios from one run are what to
-// compare on a noisy machine. Then the start-up figures beside a blank app of the same Expo version
-// (./startup.ts, its own builds in a temp folder). The last line is one summary of the ratios.
+// mid-range phone), beside a blank app of the same Expo version, and prints each figure against
+// its goal. Figures of several runs are medians with their range (min-max); a ratio to the blank
+// app comes from loads taken in turn with the blank app's. The last line holds the ratios.
 //
-//   npm run bench                 build, then measure
-//   npm run bench -- --no-build   measure the build already in dist/
-//   npm run bench -- --cpu=4      one CPU slowdown only
+//   npm run bench                          build, then measure everything
+//   npm run bench -- --no-build            measure the build already in dist/ (built with source maps)
+//   npm run bench -- --web-root=DIR        measure another web export (say, a copy of an earlier one)
+//   npm run bench -- --only=startup,feed   some sections: startup, card, feed, thread, android
+//   npm run bench -- --runs=3              runs per scroll figure (default 3); --pairs=N for the
+//                                          start-up and first-card pairs (default 7)
+//   npm run bench -- --profile             also trace one steady scroll of the feed and of the
+//                                          thread and break their longest task down
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { commentsReport, measureComments } from './comments';
-import { feedReport, measureFeed } from './feed';
+import { commentsReport, measureComments, type CommentsFigures } from './comments';
+import { profileReport } from './longTaskProfile';
+import { exportAppWeb, measureAndroid } from './builds';
+import { measureFeedScroll, measureFirstCard, type FeedScrollFigures } from './feed';
+import { SCROLL_MODE_NAMES, SCROLL_MODES, type ScrollMode } from './scroll';
+import { mb, ms, plain, showSpread, spread, times } from './stats';
 import { runStartupBench } from './startup';
 
 const ROOT = resolve(__dirname, '..');
 const LOCK = `/tmp/vantorel-e2e-${process.env.VANTOREL_DEV_PORT ?? '8443'}.lock`;
-const chosen = process.argv.find((arg) => arg.startsWith('--cpu='));
-const SLOWDOWNS = chosen ? [Number(chosen.slice('--cpu='.length))] : [1, 4];
+const SECTIONS = ['startup', 'card', 'feed', 'thread', 'android'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const only = option('only')?.split(',') ?? [...SECTIONS];
+const RUNS = Number(option('runs') ?? 3);
+const PAIRS = Number(option('pairs') ?? 7);
+const wanted = (section: Section) => only.includes(section);
+const PROFILE = process.argv.includes('--profile');
+
+/** Goals the summary line reports: the figure, its value and whether it is met. */
+type Outcome = { name: string; value: string; met: boolean };
 
 function relaunchUnderLock(): never {
   const result = spawnSync('flock', [LOCK, process.execPath, ...process.execArgv, __filename, ...process.argv.slice(2)], {
@@ -31,70 +48,108 @@ function relaunchUnderLock(): never {
   process.exit(result.status ?? 1);
 }
 
-function build(): void {
-  const result = spawnSync('bash', [join(ROOT, 'scripts/build-web.sh')], { stdio: ['ignore', 'ignore', 'inherit'], cwd: ROOT });
-  if (result.status !== 0) throw new Error('the web export failed');
+async function firstCardSection(outcomes: Outcome[]): Promise<void> {
+  console.log(`First post card beside the start screen's paint, cold tabs (${PAIRS} pairs at each rate: median (min-max))`);
+  for (const rate of [1, 4]) {
+    const pairs = [];
+    for (let pair = 0; pair < PAIRS; pair++) pairs.push(await measureFirstCard(rate));
+    const ratio = spread(pairs.map((pair) => pair.firstCardMs / pair.startScreenPaintMs));
+    console.log(`  CPU x${rate}: start screen ${showSpread(spread(pairs.map((p) => p.startScreenPaintMs)), ms, plain)}, first card ${showSpread(spread(pairs.map((p) => p.firstCardMs)), ms, plain)}`);
+    console.log(`         first card / start paint ${showSpread(ratio, times)}   goal <= 1.5x`);
+    outcomes.push({ name: `first card / start paint x${rate}`, value: times(ratio.median), met: ratio.median <= 1.5 });
+  }
 }
 
-function bundleSizes(): string[] {
-  const dir = join(ROOT, 'dist/_expo/static/js/web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  let minified = 0;
-  let gzip = 0;
-  let entry = { name: '', minified: 0, gzip: 0 };
-  for (const name of files) {
-    const data = readFileSync(join(dir, name));
-    const zipped = gzipSync(data, { level: 9 }).length;
-    minified += data.length;
-    gzip += zipped;
-    if (name.startsWith('index-') || (name.startsWith('entry-') && !entry.name)) entry = { name, minified: data.length, gzip: zipped };
+function longestLine(runs: { longestTaskMs: number; longTasksOver50: number }[]): string {
+  const longest = spread(runs.map((run) => run.longestTaskMs));
+  const over = spread(runs.map((run) => run.longTasksOver50));
+  if (longest.max === 0) return 'no task over 50 ms in any run';
+  return `longest task ${showSpread(longest, ms, plain)}, tasks over 50 ms ${showSpread(over, plain)}`;
+}
+
+async function feedSection(outcomes: Outcome[]): Promise<void> {
+  console.log(`Home feed at CPU x4, scrolled to 300 cards (${RUNS} runs of each scroll: median (min-max))`);
+  for (const mode of SCROLL_MODES) {
+    const runs: FeedScrollFigures[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureFeedScroll(4, mode));
+    const last = runs[runs.length - 1]!;
+    console.log(`  ${SCROLL_MODE_NAMES[mode]}: ${longestLine(runs)}   goal: none over 50 ms`);
+    console.log(
+      `    scroll ${showSpread(spread(runs.map((r) => r.scrollMs)), ms, plain)}; ${last.postsReceived} posts, ${last.cardsSeen} shown as cards; ` +
+        `heap after 100 / 300 posts ${mb(last.heapAfter100)} / ${mb(last.heapAfter300)}; ${last.timelineRequests} timeline requests for ${last.pagesAsked} pages`,
+    );
+    const longest = spread(runs.map((r) => r.longestTaskMs)).median;
+    outcomes.push({ name: `feed longest task x4 ${SCROLL_MODE_NAMES[mode]}`, value: ms(longest), met: runs.every((r) => r.longTasksOver50 === 0) });
   }
-  const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' kB';
-  return [
-    `web bundle: ${files.length} files, ${kb(minified)} minified, ${kb(gzip)} gzip`,
-    `  loaded at start (${entry.name}): ${kb(entry.minified)} minified, ${kb(entry.gzip)} gzip`,
-  ];
+  // One more run, traced, when asked for: what the longest task spends its time on.
+  if (PROFILE) {
+    const traced = await measureFeedScroll(4, 'steady', { profile: true });
+    console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    for (const line of traced.profile ? profileReport(traced.profile) : []) console.log(line);
+  }
+}
+
+async function threadSection(outcomes: Outcome[]): Promise<void> {
+  console.log(`Thread of 200 comments at CPU x4 (${RUNS} runs of each scroll: median (min-max))`);
+  for (const mode of SCROLL_MODES as ScrollMode[]) {
+    const runs: CommentsFigures[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measureComments(4, mode));
+    console.log(`  ${SCROLL_MODE_NAMES[mode]}: ${longestLine(runs)}   goal: none over 50 ms`);
+    console.log(
+      `    first row ${showSpread(spread(runs.map((r) => r.openToFirstRowMs)), ms, plain)} after the tap; ` +
+        `${runs[runs.length - 1]!.rowsSeen} rows in ${showSpread(spread(runs.map((r) => r.scrollMs)), ms, plain)}`,
+    );
+    const hit = runs.filter((r) => r.longTasksOver50 > 0).length;
+    outcomes.push({
+      name: `thread x4 ${SCROLL_MODE_NAMES[mode]}`,
+      value: hit === 0 ? 'none over 50 ms' : `tasks over 50 ms in ${hit} of ${runs.length} runs (longest ${ms(Math.max(...runs.map((r) => r.longestTaskMs)))})`,
+      met: hit === 0,
+    });
+  }
+  if (PROFILE) {
+    console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    for (const line of commentsReport(await measureComments(4, 'steady', { profile: true }))) console.log(line);
+  }
 }
 
 async function main(): Promise<void> {
   if (!process.env.VANTOREL_BENCH_LOCKED && spawnSync('which', ['flock']).status === 0) relaunchUnderLock();
-  if (!process.argv.includes('--no-build')) {
-    console.log('Building the web app...');
-    build();
+  const webRoot = option('web-root');
+  // The browser tests' harness serves the build this names.
+  if (webRoot) process.env.VANTOREL_WEB_ROOT = resolve(webRoot);
+  const dist = webRoot ? resolve(webRoot) : join(ROOT, 'dist');
+  if (!webRoot && !process.argv.includes('--no-build')) {
+    console.log('Building the web app (with source maps) into dist/...');
+    exportAppWeb(dist);
   }
-  for (const line of bundleSizes()) console.log(line);
-
-  const summary: string[] = [];
-  for (const slowdown of SLOWDOWNS) {
-    const report = feedReport(await measureFeed(slowdown));
+  const outcomes: Outcome[] = [];
+  if (wanted('android')) {
+    const android = measureAndroid();
+    const ratio = android.app / android.blank;
+    console.log(`Android bundle (Hermes bytecode): app ${mb(android.app)}, blank ${mb(android.blank)}: ${times(ratio)}   goal <= 2.5x`);
+    outcomes.push({ name: 'Android bundle', value: times(ratio), met: ratio <= 2.5 });
     console.log('');
-    console.log('Home feed, ' + report.lines[0]);
-    for (const line of report.lines.slice(1)) console.log(line);
-    const r = report.ratios;
-    summary.push(
-      `${slowdown}x: first card ${r.firstCardPerStartPaint.toFixed(2)}x start paint, longest task ${Math.round(r.longestTaskMs)} ms, heap 300/100 ${r.heap300Per100.toFixed(2)}x, ${r.requestsPerPage.toFixed(2)} requests/page`,
-    );
   }
-  for (const slowdown of SLOWDOWNS) {
-    const figures = await measureComments(slowdown);
+  if (wanted('startup')) {
+    const startup = await runStartupBench(dist, { pairs: PAIRS });
+    for (const line of startup.lines) console.log(line);
+    for (const goal of startup.goals) outcomes.push({ name: goal.name, value: times(goal.ratio), met: goal.met });
     console.log('');
-    console.log(`Thread of 200 comments, CPU ${slowdown}x:`);
-    for (const line of commentsReport(figures)) console.log(line);
-    summary.push(
-      `${slowdown}x comments: ` + (figures.longTasksOver50 === 0 ? 'no task over 50 ms' : `longest task ${Math.round(figures.longestTaskMs)} ms`),
-    );
   }
-  console.log('');
-  const startup = await runStartupBench();
-  for (const line of startup.lines) console.log(line);
-  const missed = startup.goals.filter((goal) => !goal.met);
-  summary.push(
-    `start-up vs blank app: ${startup.goals.length - missed.length} of ${startup.goals.length} goals met` +
-      (missed.length > 0 ? ` (missed: ${missed.map((goal) => `${goal.name} ${goal.text}`).join(', ')})` : ''),
-  );
-
-  console.log('');
-  console.log('summary: ' + summary.join('; '));
+  if (wanted('card')) {
+    await firstCardSection(outcomes);
+    console.log('');
+  }
+  if (wanted('feed')) {
+    await feedSection(outcomes);
+    console.log('');
+  }
+  if (wanted('thread')) {
+    await threadSection(outcomes);
+    console.log('');
+  }
+  const met = outcomes.filter((outcome) => outcome.met).length;
+  console.log(`summary: ${met} of ${outcomes.length} goals met; ` + outcomes.map((o) => `${o.name} ${o.value}${o.met ? '' : ' (missed)'}`).join('; '));
 }
 
 main().catch((error: unknown) => {

@@ -6,25 +6,26 @@
 //   - first contentful paint, and the moment the start screen's text is on screen;
 //   - the longest main-thread task before that text shows;
 //   - the JavaScript heap after start, after a garbage collection.
-// Each figure is the median of several loads, each in a fresh browser context (nothing cached).
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// Loads go in pairs, the app's then the blank's, one pair after another, so that the machine's
+// changing load falls on both alike; each figure is the median of the pairs with their range, each
+// load in a fresh browser context (nothing cached).
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness';
 import { packageOf, readWebExport, sumGzip, type WebExport } from '../scripts/bundleContents';
+import { BLANK_START_TEXT, exportBlank } from './builds';
+import { kb, mb, ms, showSpread, spread, times, type Spread } from './stats';
 
-const ROOT = resolve(__dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_RATES = [1, 4] as const;
 
-/** The text each app's start screen shows first, whose arrival counts as "start screen visible". */
+/** The text the app's start screen shows first, whose arrival counts as "start screen visible". */
 const APP_START_TEXT = 'Log In';
-const BLANK_START_TEXT = 'Blank app';
 
 export type LoadFigures = {
   fcpMs: number;
@@ -35,69 +36,20 @@ export type LoadFigures = {
   scriptsBeforeText: string[];
 };
 
+type Rate = (typeof CPU_RATES)[number];
+type TimedFigure = 'fcpMs' | 'textVisibleMs' | 'longestTaskBeforeTextMs' | 'heapBytes';
+
 export type AppFigures = {
   /** gzip -9 of the scripts loaded before the start text showed. */
   jsBeforeTextGzip: number;
   /** gzip -9 of every script in the export. */
   jsAllGzip: number;
-  byRate: Record<(typeof CPU_RATES)[number], Omit<LoadFigures, 'scriptsBeforeText'>>;
+  byRate: Record<Rate, Record<TimedFigure, Spread>>;
 };
 
-export type Goal = { name: string; met: boolean; text: string };
+export type Goal = { name: string; met: boolean; text: string; ratio: number; goal: number };
 
 export type StartupReport = { app: AppFigures; blank: AppFigures; goals: Goal[]; lines: string[] };
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
-  const result = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-/** The app's production web build, exported into `out` with source maps. */
-function exportApp(out: string) {
-  run('bash', ['scripts/build-web.sh', '--out', out, '--source-maps'], ROOT);
-}
-
-/**
- * A blank app in a temp folder: one Text, registered the way the app registers its root, built by
- * the same Expo CLI from this project's node_modules (linked, so every version is the same).
- */
-function exportBlank(folder: string, out: string) {
-  mkdirSync(folder, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  writeFileSync(join(folder, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(folder, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(join(folder, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  writeFileSync(
-    join(folder, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      // The linked node_modules lives outside this folder.
-      `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    join(folder, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text } from 'react-native';",
-      '',
-      `const App = () => <Text>${BLANK_START_TEXT}</Text>;`,
-      '',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  run(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps', 'external'], folder, {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
-}
 
 // Runs in the page before anything else: notes when the start text is first in the document, then
 // the moment after the next frame (it is painted by then), and every long task.
@@ -166,42 +118,35 @@ async function measureLoad(browser: Browser, url: string, text: string, rate: nu
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+type Side = { built: WebExport; url: string; text: string; loads: Record<Rate, LoadFigures[]> };
+
+function figuresOf(side: Side): AppFigures {
+  const byRate = {} as AppFigures['byRate'];
+  for (const rate of CPU_RATES) {
+    const loads = side.loads[rate];
+    byRate[rate] = {
+      fcpMs: spread(loads.map((load) => load.fcpMs)),
+      textVisibleMs: spread(loads.map((load) => load.textVisibleMs)),
+      longestTaskBeforeTextMs: spread(loads.map((load) => load.longestTaskBeforeTextMs)),
+      heapBytes: spread(loads.map((load) => load.heapBytes)),
+    };
+  }
+  const scriptsBeforeText = side.loads[1][0]!.scriptsBeforeText;
+  const before = side.built.files.filter((file) => scriptsBeforeText.includes('/' + file.path));
+  return { jsBeforeTextGzip: sumGzip(before), jsAllGzip: sumGzip(side.built.files), byRate };
 }
 
-async function measureApp(browser: Browser, built: WebExport, webRoot: string, text: string, runs: number): Promise<AppFigures> {
-  const server = await startDevServer({ quiet: true, port: 0, webRoot });
-  try {
-    // One load to warm the server's compressed copies; not counted.
-    await measureLoad(browser, server.url + '/', text, 1);
-    const byRate = {} as AppFigures['byRate'];
-    let scriptsBeforeText: string[] = [];
-    for (const rate of CPU_RATES) {
-      const loads: LoadFigures[] = [];
-      for (let index = 0; index < runs; index++) loads.push(await measureLoad(browser, server.url + '/', text, rate));
-      byRate[rate] = {
-        fcpMs: median(loads.map((load) => load.fcpMs)),
-        textVisibleMs: median(loads.map((load) => load.textVisibleMs)),
-        longestTaskBeforeTextMs: median(loads.map((load) => load.longestTaskBeforeTextMs)),
-        heapBytes: median(loads.map((load) => load.heapBytes)),
-      };
-      if (rate === 1) scriptsBeforeText = loads[0].scriptsBeforeText;
+/** The app's and the blank app's loads, interleaved: at each CPU rate, pair after pair. */
+async function measurePairs(browser: Browser, sides: Side[], pairs: number): Promise<void> {
+  // One load of each to warm the servers' compressed copies; not counted.
+  for (const side of sides) await measureLoad(browser, side.url, side.text, 1);
+  for (const rate of CPU_RATES) {
+    for (let pair = 0; pair < pairs; pair++) {
+      for (const side of sides) side.loads[rate].push(await measureLoad(browser, side.url, side.text, rate));
     }
-    const before = built.files.filter((file) => scriptsBeforeText.includes('/' + file.path));
-    return { jsBeforeTextGzip: sumGzip(before), jsAllGzip: sumGzip(built.files), byRate };
-  } finally {
-    await server.close();
   }
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const ratio = (app: number, blank: number) => app / blank;
-const times = (value: number) => `${value.toFixed(1)}x`;
 
 /** The packages that weigh most in the scripts loaded first, with their share of the minified code. */
 function heaviestFirstLoaded(built: WebExport, count = 8): string[] {
@@ -216,55 +161,65 @@ function heaviestFirstLoaded(built: WebExport, count = 8): string[] {
     .map(([name, bytes]) => `  ${kb(bytes).padStart(7)} minified  ${((100 * bytes) / total).toFixed(0).padStart(2)}%  ${name}`);
 }
 
-export async function runStartupBench({ runs = 5 }: { runs?: number } = {}): Promise<StartupReport> {
+/**
+ * The start-up figures of the web export in `appOut` (with source maps) beside a blank app built
+ * here, `pairs` interleaved loads at each CPU rate.
+ */
+export async function runStartupBench(appOut: string, { pairs = 7 }: { pairs?: number } = {}): Promise<StartupReport> {
   const work = mkdtempSync(join(tmpdir(), 'vantorel-startup-'));
   try {
-    const appOut = join(work, 'app-dist');
     const blankOut = join(work, 'blank-dist');
-    exportApp(appOut);
-    exportBlank(join(work, 'blank'), blankOut);
+    exportBlank('web', blankOut);
     const appBuilt = readWebExport(appOut);
     const blankBuilt = readWebExport(blankOut);
 
+    const appServer = await startDevServer({ quiet: true, port: 0, webRoot: appOut });
+    const blankServer = await startDevServer({ quiet: true, port: 0, webRoot: blankOut });
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
-    let app: AppFigures;
-    let blank: AppFigures;
+    const noLoads = () => ({ 1: [], 4: [] }) as Record<Rate, LoadFigures[]>;
+    const appSide: Side = { built: appBuilt, url: appServer.url + '/', text: APP_START_TEXT, loads: noLoads() };
+    const blankSide: Side = { built: blankBuilt, url: blankServer.url + '/', text: BLANK_START_TEXT, loads: noLoads() };
     try {
-      app = await measureApp(browser, appBuilt, appOut, APP_START_TEXT, runs);
-      blank = await measureApp(browser, blankBuilt, blankOut, BLANK_START_TEXT, runs);
+      await measurePairs(browser, [appSide, blankSide], pairs);
     } finally {
       await browser.close();
+      await appServer.close();
+      await blankServer.close();
     }
+    const app = figuresOf(appSide);
+    const blank = figuresOf(blankSide);
 
-    const rows: [string, string, string, number, number | null][] = [];
-    const row = (figure: string, appValue: number, blankValue: number, format: (n: number) => string, goal: number | null) =>
-      rows.push([figure, format(appValue), format(blankValue), ratio(appValue, blankValue), goal]);
-    row('JS before the start screen, gzip -9', app.jsBeforeTextGzip, blank.jsBeforeTextGzip, kb, 3);
-    row('JS, everything, gzip -9', app.jsAllGzip, blank.jsAllGzip, kb, 5);
-    for (const rate of CPU_RATES) row(`first contentful paint, CPU x${rate}`, app.byRate[rate].fcpMs, blank.byRate[rate].fcpMs, ms, null);
-    for (const rate of CPU_RATES) row(`start screen's text visible, CPU x${rate}`, app.byRate[rate].textVisibleMs, blank.byRate[rate].textVisibleMs, ms, 1.5);
-    row('JS heap after start (after GC)', app.byRate[1].heapBytes, blank.byRate[1].heapBytes, mb, 2);
+    type Row = { figure: string; app: string; blank: string; ratio: number; goal: number | null };
+    const rows: Row[] = [];
+    const sized = (figure: string, appBytes: number, blankBytes: number, goal: number) =>
+      rows.push({ figure, app: kb(appBytes), blank: kb(blankBytes), ratio: appBytes / blankBytes, goal });
+    const timed = (figure: string, key: TimedFigure, rate: Rate, format: (n: number) => string, goal: number | null) =>
+      rows.push({
+        figure,
+        app: showSpread(app.byRate[rate][key], format),
+        blank: showSpread(blank.byRate[rate][key], format),
+        ratio: app.byRate[rate][key].median / blank.byRate[rate][key].median,
+        goal,
+      });
+    sized('JS before the start screen, gzip -9', app.jsBeforeTextGzip, blank.jsBeforeTextGzip, 2);
+    sized('JS, everything, gzip -9', app.jsAllGzip, blank.jsAllGzip, 5);
+    for (const rate of CPU_RATES) timed(`first contentful paint, CPU x${rate}`, 'fcpMs', rate, ms, null);
+    for (const rate of CPU_RATES) timed(`start screen's text visible, CPU x${rate}`, 'textVisibleMs', rate, ms, 1.5);
+    timed('JS heap after start (after GC)', 'heapBytes', 1, mb, 2);
+    timed('longest task before the text, CPU x4', 'longestTaskBeforeTextMs', 4, ms, null);
 
     const lines = [
-      `Start-up, app beside a blank app of the same Expo version (median of ${runs} loads, headless Chromium ${VIEWPORT.width}x${VIEWPORT.height})`,
-      `${'figure'.padEnd(42)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(8)}  goal`,
-      ...rows.map(([figure, appText, blankText, value, goal]) =>
-        `${figure.padEnd(42)}${appText.padStart(10)}${blankText.padStart(10)}${times(value).padStart(8)}  ${goal === null ? '' : `<= ${goal}x`}`,
+      `Start-up, app beside a blank app of the same Expo version (${pairs} interleaved pairs at each rate: median (min-max); headless Chromium ${VIEWPORT.width}x${VIEWPORT.height})`,
+      `${'figure'.padEnd(40)}${'app'.padStart(26)}${'blank'.padStart(26)}${'ratio'.padStart(8)}  goal`,
+      ...rows.map(
+        (row) => `${row.figure.padEnd(40)}${row.app.padStart(26)}${row.blank.padStart(26)}${times(row.ratio).padStart(8)}  ${row.goal === null ? '' : `<= ${row.goal}x`}`,
       ),
-      `${'longest task before the text, CPU x4'.padEnd(42)}${ms(app.byRate[4].longestTaskBeforeTextMs).padStart(10)}${ms(blank.byRate[4].longestTaskBeforeTextMs).padStart(10)}${''.padStart(8)}  <= 200 ms`,
       'Heaviest packages in the scripts the app loads first:',
       ...heaviestFirstLoaded(appBuilt),
     ];
-    const goals: Goal[] = [
-      ...rows
-        .filter((entry) => entry[4] !== null)
-        .map(([figure, , , value, goal]) => ({ name: figure, met: value <= (goal as number), text: `${times(value)} (goal <= ${goal}x)` })),
-      {
-        name: 'longest task before the text, CPU x4',
-        met: app.byRate[4].longestTaskBeforeTextMs <= 200,
-        text: `${ms(app.byRate[4].longestTaskBeforeTextMs)} (goal <= 200 ms)`,
-      },
-    ];
+    const goals: Goal[] = rows
+      .filter((row) => row.goal !== null)
+      .map((row) => ({ name: row.figure, met: row.ratio <= row.goal!, text: `${times(row.ratio)} (goal <= ${row.goal}x)`, ratio: row.ratio, goal: row.goal! }));
     return { app, blank, goals, lines };
   } finally {
     rmSync(work, { recursive: true, force: true });

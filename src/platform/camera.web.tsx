@@ -6,11 +6,11 @@
 // formats or optical zoom: the device offers a digital zoom of 1 to 4, drawn by scaling the video
 // on the rendering side and cropping the shot alike.
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { CameraDevice, CameraFormat, CameraPermission, CameraPhoto, CameraPosition, CameraViewProps, TakePhotoOptions } from './cameraDevice';
 import { useLatest } from '#/utils/useLatest';
+import { listenTo } from './liveValue';
 import { namedObjectUrl } from './webCanvas';
 
 export type * from './cameraDevice';
@@ -175,11 +175,13 @@ export function CameraLiveView({ device, fps, isActive, zoom, onMountError, styl
 
   useImperativeHandle(ref, () => ({ takePhoto: (options: TakePhotoOptions) => (video.current ? frameToJpeg(video.current, zoom.get(), options.quality) : Promise.resolve(undefined)) }), [zoom]);
 
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: drawnZoom(zoom.get()) }] }));
+  // The zoom is drawn as it changes, without a render of the screen.
+  const [scale] = useState(() => new Animated.Value(drawnZoom(zoom.get())));
+  useEffect(() => listenTo(zoom, (next) => scale.setValue(drawnZoom(next))), [zoom, scale]);
 
   return (
     <View style={[styles.frame, style]} testID="camera-live-view">
-      <Animated.View style={[StyleSheet.absoluteFill, zoomed]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
         <video ref={video} autoPlay muted playsInline data-testid="camera-video" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       </Animated.View>
     </View>

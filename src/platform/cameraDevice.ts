@@ -4,7 +4,7 @@
 // camera(.web).tsx.
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import type { LiveValue } from './liveValue';
 
 export type CameraPosition = 'back' | 'front';
 
@@ -55,7 +55,7 @@ export type CameraViewProps = {
   enableZoomGesture: boolean;
   orientation: 'portrait';
   isActive: boolean;
-  zoom: SharedValue<number>;
+  zoom: LiveValue<number>;
   flash: FlashMode;
   /** A failure while the camera runs; the screen carries on. */
   onError?: (error: unknown) => void;

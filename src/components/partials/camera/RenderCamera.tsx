@@ -5,12 +5,12 @@
 import { useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { pinchZoom, type ZoomRange } from './cameraRules';
 import { Box, HStack, Icon, Pressable, VStack, useToken } from '#/components/ui';
 import { CameraLiveView } from '#/platform/camera';
 import type { CameraDevice, CameraFormat, CameraHandle, FlashMode } from '#/platform/cameraDevice';
+import { useLiveValue, type LiveValue } from '#/platform/liveValue';
 
 export type RenderCameraProps = {
   device: CameraDevice;
@@ -19,7 +19,7 @@ export type RenderCameraProps = {
   nightMode: boolean;
   flash: FlashMode;
   focused: boolean;
-  zoom: SharedValue<number>;
+  zoom: LiveValue<number>;
   range: ZoomRange;
   cameraRef: Ref<CameraHandle>;
   onToggleFlash: () => void;
@@ -42,7 +42,7 @@ function IconButton({ label, onPress, children, testID }: { label: string; onPre
 
 export function RenderCamera(props: RenderCameraProps) {
   const { device, format, fps, nightMode, flash, focused, zoom, range, cameraRef, onFlip } = props;
-  const startZoom = useSharedValue(0);
+  const startZoom = useLiveValue(0);
   const ring = useToken('gray.300');
 
   const gesture = useMemo(() => {

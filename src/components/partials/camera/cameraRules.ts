@@ -1,8 +1,6 @@
 // The camera screen's rules as plain functions: the zoom range and the pinch that moves within it,
 // and the frame rate and format picked from a device's formats. The pinch runs on the rendering
 // side, so it is a worklet.
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-
 import type { CameraDevice, CameraFormat } from '#/platform/cameraDevice';
 
 /** The app never zooms past this, whatever the device offers. */
@@ -20,11 +18,21 @@ export function neutralZoomOf(device: CameraDevice | undefined): number {
   return device?.neutralZoom ?? 1;
 }
 
+/** `value` mapped piecewise-linearly from the three points `from` onto `to`, held at the ends. */
+function mapClamped(value: number, from: readonly [number, number, number], to: readonly [number, number, number]): number {
+  'worklet';
+  if (value <= from[0]) return to[0];
+  if (value >= from[2]) return to[2];
+  const i = value < from[1] ? 0 : 1;
+  const span = from[i + 1]! - from[i]!;
+  return span === 0 ? to[i]! : to[i]! + ((value - from[i]!) / span) * (to[i + 1]! - to[i]!);
+}
+
 /** The zoom for a pinch of `scale` that began at `startZoom`: 1 keeps it, 0.8 and 5 reach the ends. */
 export function pinchZoom(scale: number, startZoom: number, range: ZoomRange): number {
   'worklet';
-  const t = interpolate(scale, [1 - 1 / SCALE_FULL_ZOOM, 1, SCALE_FULL_ZOOM], [-1, 0, 1], Extrapolation.CLAMP);
-  return interpolate(t, [-1, 0, 1], [range.minZoom, startZoom, range.maxZoom], Extrapolation.CLAMP);
+  const t = mapClamped(scale, [1 - 1 / SCALE_FULL_ZOOM, 1, SCALE_FULL_ZOOM], [-1, 0, 1]);
+  return mapClamped(t, [-1, 0, 1], [range.minZoom, startZoom, range.maxZoom]);
 }
 
 function reaches(format: CameraFormat, fps: number): boolean {

@@ -1,10 +1,9 @@
 // The help panel of the search page: how to search for accounts, hashtags and posts. It opens when
 // the input gets its first character (growing to full height over 100 ms) and closes at once when
 // the input is emptied.
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { GrowView } from '#/platform/motion';
 import { Text } from '#/components/ui';
 import { DEFAULT_SERVER_HOST } from '#/utils';
 
@@ -18,14 +17,14 @@ const EXAMPLES: readonly [label: string, example: string][] = [
 ];
 
 export function FadeInView({ shown }: { shown: boolean }) {
-  const height = useSharedValue(shown ? HELP_PANEL_HEIGHT : 0);
-  useEffect(() => {
-    height.value = shown ? withTiming(HELP_PANEL_HEIGHT, { duration: GROW_MS }) : 0;
-  }, [shown, height]);
-  const grown = useAnimatedStyle(() => ({ height: height.value }));
-
   return (
-    <Animated.View style={[styles.panel, grown]} testID="search-help" accessibilityElementsHidden={!shown} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
+    <GrowView
+      height={shown ? HELP_PANEL_HEIGHT : 0}
+      duration={GROW_MS}
+      style={styles.panel}
+      testID="search-help"
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}>
       <View style={styles.content}>
         <Text bold size={15}>
           Advanced search format
@@ -41,7 +40,7 @@ export function FadeInView({ shown }: { shown: boolean }) {
           </Text>
         ))}
       </View>
-    </Animated.View>
+    </GrowView>
   );
 }
 

@@ -51,6 +51,15 @@ describe('height', () => {
     expect(onLoad).toHaveBeenCalledWith(expect.objectContaining({ source: expect.objectContaining({ width: 1000, height: 500 }) }));
   });
 
+  it("keeps a height known before loading, over the hash's average colour until the picture arrives", () => {
+    mount({ defaultHeight: 487.5, fixedHeight: 487.5, blurhash: BLURHASH });
+    expect(heightOf()).toBe(487.5);
+    expect(StyleSheet.flatten(screen.getByTestId('image-placeholder').props.style).backgroundColor).toBe('rgb(151, 150, 149)');
+    act(() => picture()!.props.onLoad({ cacheType: 'none', source: { url: URI, width: 1000, height: 500, mediaType: 'image/jpeg' } }));
+    expect(heightOf()).toBe(487.5);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
   it('stays 300 high with its spinner while a picture never loads', () => {
     mount();
     expect(heightOf()).toBe(300);

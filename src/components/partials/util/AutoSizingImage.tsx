@@ -1,13 +1,17 @@
 // One picture at a given width whose height follows the picture's own proportions once it has
 // loaded. Until then a BlurHash (or black) placeholder with a spinner stands in at a default
-// height. It carries the "ALT" badge, a single tap (open a viewer) and a double tap (like, with a
+// height. A picture whose height is known before it loads (`fixedHeight`, from the server's media
+// facts) is drawn at that height at once, as a plain image over its BlurHash's average colour: a
+// feed mounting cards as it scrolls then measures nothing and decodes no hash. It carries the "ALT" badge, a single tap (open a viewer) and a double tap (like, with a
 // big heart), and can stand in for a sensitive picture with a blurred cover.
 import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { showAlert } from '#/platform/alert';
+import { FadeInView } from '#/platform/motion';
+import { PlainImage } from '#/platform/plainImage';
+import { blurhashColour } from '#/utils/blurhashColour';
 import { Icon, Spinner, Text } from '#/components/ui';
 import { serverText } from '#/utils/bidi';
 import { pictureDescription } from './pictureLabels';
@@ -35,6 +39,8 @@ export type AutoSizingImageProps = Omit<ImageProps, 'source' | 'style' | 'onLoad
   width: number;
   source: { uri: string };
   defaultHeight?: number;
+  /** The height, known before the picture loads: drawn plain at it, without measuring (square, unstyled pictures). */
+  fixedHeight?: number;
   blurhash?: string | null;
   altText?: string | null;
   /** What a screen reader says for a picture without alt text ("Photo by mara"). */
@@ -85,6 +91,7 @@ export function AutoSizingImage({
   width,
   source,
   defaultHeight,
+  fixedHeight,
   blurhash,
   altText,
   label,
@@ -109,7 +116,7 @@ export function AutoSizingImage({
     [],
   );
 
-  const height = autoSizedHeight(width, natural, defaultHeight);
+  const height = fixedHeight ?? autoSizedHeight(width, natural, defaultHeight);
   const radius = square ? 0 : CORNER_RADIUS;
 
   const handleLoad = useCallback(
@@ -148,6 +155,24 @@ export function AutoSizingImage({
         <Icon name="eye-off-outline" size={28} color="white" />
       </View>
     );
+  } else if (fixedHeight !== undefined) {
+    body = (
+      <>
+        {loaded ? null : (
+          <View testID="image-placeholder" style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: blurhashColour(blurhash) ?? 'black' }]}>
+            <Spinner size="large" />
+          </View>
+        )}
+        <PlainImage
+          uri={source.uri}
+          width={width}
+          height={height}
+          contentFit="contain"
+          accessibilityLabel={imageProps.accessibilityLabel}
+          onLoad={() => setLoaded(true)}
+        />
+      </>
+    );
   } else {
     body = (
       <>
@@ -183,9 +208,9 @@ export function AutoSizingImage({
       {body}
       {heartShown ? (
         <View testID="like-heart" style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: HEART_SCRIM }]} pointerEvents="none">
-          <Animated.View entering={FadeIn.duration(250)}>
+          <FadeInView duration={250}>
             <Icon name="heart" size={100} color="white" />
-          </Animated.View>
+          </FadeInView>
         </View>
       ) : null}
     </>

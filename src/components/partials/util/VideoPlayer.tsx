@@ -8,8 +8,8 @@ import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from '
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { FadeInView } from '#/platform/motion';
 import { Icon, Text, useToken } from '#/components/ui';
 import { naturalVideoSize } from './videoSize';
 
@@ -217,14 +217,14 @@ export function VideoPlayer({ source, loop = false, autoPlay = false, initialHei
         <PlayLayer onPress={onTap} />
       )}
       {showTime && status ? (
-        <Animated.View entering={FadeIn.duration(250)} style={styles.timeBadge} pointerEvents="none">
+        <FadeInView duration={250} style={styles.timeBadge} pointerEvents="none">
           <Text testID="video-time-left" size={12} color="white" style={styles.digits}>
             {remainingTimeText(status.positionMillis, status.durationMillis)}
           </Text>
-        </Animated.View>
+        </FadeInView>
       ) : null}
       {showSound ? (
-        <Animated.View entering={FadeIn.duration(250)} style={styles.soundButton}>
+        <FadeInView duration={250} style={styles.soundButton}>
           <Pressable
             testID="video-sound"
             accessibilityRole="button"
@@ -234,7 +234,7 @@ export function VideoPlayer({ source, loop = false, autoPlay = false, initialHei
             style={styles.soundBadge}>
             <Icon name={muted ? 'volume-mute' : 'volume-high'} size={16} color="white" />
           </Pressable>
-        </Animated.View>
+        </FadeInView>
       ) : null}
     </View>
   );

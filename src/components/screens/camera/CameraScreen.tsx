@@ -5,7 +5,6 @@
 import { StackActions, useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchInstanceConfig, isErrorReply, type InstanceConfig } from '#/api';
@@ -19,6 +18,7 @@ import { requestCameraPermission, useCameraDevice } from '#/platform/camera';
 import type { CameraHandle, CameraPosition, FlashMode } from '#/platform/cameraDevice';
 import { openCropper } from '#/platform/cropper';
 import { pickPhotos } from '#/platform/imagePicker';
+import { useLiveValue } from '#/platform/liveValue';
 import { requestMediaLibraryPermission } from '#/platform/mediaLibrary';
 import { MAX_PHOTO_SIZE } from '#/platform/pickedPhoto';
 import { useHeldLocalFiles } from '#/platform/useHeldLocalFiles';
@@ -73,7 +73,7 @@ export default function CameraScreen() {
   const [waited, setWaited] = useState(false);
   // A camera that could not start counts as none (until another one is chosen).
   const [failedDevice, setFailedDevice] = useState<string>();
-  const zoom = useSharedValue(0);
+  const zoom = useLiveValue(0);
   const camera = useRef<CameraHandle | null>(null);
   const listed = useCameraDevice(position);
   const device = listed && listed.id !== failedDevice ? listed : undefined;

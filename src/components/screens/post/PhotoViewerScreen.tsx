@@ -1,12 +1,11 @@
 // A photo on a screen of its own: pinch to zoom, and its alt text under it on demand (the header's
 // text icon, shown only when the photo has alt text).
-import { useLayoutEffect, useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '#/navigation/types';
+import { PinchZoom } from '#/platform/pinchZoom';
 import { showToast } from '#/platform/toast';
 import { Box, Icon, Text } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
@@ -30,32 +29,6 @@ export function HeaderRight({ altText, shown, onPress }: { altText?: string | nu
   );
 }
 
-/** Zooms its content while pinched and springs back on release. */
-function PinchZoom({ children }: { children: React.ReactNode }) {
-  const scale = useSharedValue(1);
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .onUpdate((event) => {
-          scale.set(event.scale);
-        })
-        .onEnd(() => {
-          scale.set(withSpring(1));
-        }),
-    [scale],
-  );
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-  return (
-    <GestureHandlerRootView>
-      <GestureDetector gesture={pinch}>
-        <Animated.View testID="photo-viewer-zoom" style={zoomed}>
-          {children}
-        </Animated.View>
-      </GestureDetector>
-    </GestureHandlerRootView>
-  );
-}
-
 export default function PhotoViewerScreen({ navigation, route }: Props) {
   const { src, blurhash, altText } = route.params;
   const [altShown, setAltShown] = useState(false);
@@ -76,7 +49,7 @@ export default function PhotoViewerScreen({ navigation, route }: Props) {
   return (
     <Box bg="bg" style={[styles.screen, { paddingBottom: insets.bottom }]} testID="photo-viewer">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.centred}>
-        <PinchZoom>
+        <PinchZoom testID="photo-viewer-zoom">
           <AutoSizingImage width={Math.min(window.width, window.height)} blurhash={blurhash} source={{ uri: src }} square={false} />
         </PinchZoom>
         {altShown && altText ? (

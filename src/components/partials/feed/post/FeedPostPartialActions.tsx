@@ -4,11 +4,11 @@
 // request puts the copy back and says so.
 import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { statusCommentCount, type Account, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
+import { TurnView } from '#/platform/motion';
 import { safeName, useLatest, visibilityIcon, visibilityInfoAlert } from '#/utils';
 import { showsLikeCounts, type UserSettings } from '#/utils/userSettings';
 import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
@@ -120,37 +120,31 @@ type Handlers = {
   explainVisibility: () => void;
 };
 
-/** The share glyph, grey or amber; it turns once a share was pressed, and is a plain icon before. */
-function ShareGlyph({ shared, angle, turning }: { shared: boolean; angle: SharedValue<number>; turning: boolean }) {
-  if (!turning) {
+/** The share glyph, grey or amber; it turns on each share pressed, and is a plain icon before the first. */
+function ShareGlyph({ shared, turns }: { shared: boolean; turns: number }) {
+  const amber = shared ? (
+    <View style={postButtonStyles.layer}>
+      <Glyph name="sync" color={SHARED} />
+    </View>
+  ) : null;
+  if (turns === 0) {
     return (
       <View style={postButtonStyles.iconBox}>
         <View style={postButtonStyles.layer}>
           <Glyph name="sync" />
         </View>
-        {shared ? (
-          <View style={postButtonStyles.layer}>
-            <Glyph name="sync" color={SHARED} />
-          </View>
-        ) : null}
+        {amber}
       </View>
     );
   }
-  return <TurningShareGlyph shared={shared} angle={angle} />;
-}
-
-function TurningShareGlyph({ shared, angle }: { shared: boolean; angle: SharedValue<number> }) {
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
+  // The amber glyph lies over the grey one inside the turning layer, so both turn about the same
+  // centre (the glyph's own).
   return (
     <View style={postButtonStyles.iconBox}>
-      <Animated.View style={[postButtonStyles.layer, turned]}>
+      <TurnView turns={turns} style={postButtonStyles.layer}>
         <Glyph name="sync" />
-      </Animated.View>
-      {shared ? (
-        <Animated.View style={[postButtonStyles.layer, turned]}>
-          <Glyph name="sync" color={SHARED} />
-        </Animated.View>
-      ) : null}
+        {amber}
+      </TurnView>
     </View>
   );
 }
@@ -158,9 +152,8 @@ function TurningShareGlyph({ shared, angle }: { shared: boolean; angle: SharedVa
 function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   const { post, profile, usersettings, showShareAction, showUnbookmark, ref } = props;
   const nav = useCardNavigation();
-  const shareAngle = useSharedValue(0);
-  // The share glyph's animated style exists only once a share has been pressed.
-  const [shareTurning, setShareTurning] = useState(false);
+  // Shares pressed: the share glyph's animated style exists only once the first has been.
+  const [shareTurns, setShareTurns] = useState(0);
 
   // Handlers and the handle act on the props of the latest render.
   const latest = useLatest({ props, nav });
@@ -173,9 +166,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
     };
     const share = async () => {
       notify('success');
-      setShareTurning(true);
-      const start = shareAngle.value;
-      shareAngle.value = withSequence(withTiming(45), withTiming(start));
+      setShareTurns((turns) => turns + 1);
       await runToggle('reblog', target);
     };
     const unbookmark = async () => {
@@ -218,7 +209,7 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
           ) : null}
           {buttons.share ? (
             <IconButton label="Share" checked={!!post.reblogged} onPress={() => void handlers.share()}>
-              <ShareGlyph shared={!!post.reblogged} angle={shareAngle} turning={shareTurning} />
+              <ShareGlyph shared={!!post.reblogged} turns={shareTurns} />
             </IconButton>
           ) : null}
         </HStack>

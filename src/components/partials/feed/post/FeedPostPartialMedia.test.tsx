@@ -247,6 +247,17 @@ describe('taps on a photo', () => {
     ]);
   });
 
+  it("draws an image from the server's smaller preview, and opens the picture itself in the viewer", () => {
+    const small = 'https://vantorel.test/media/a-small.jpg';
+    mount({ media_attachments: [{ ...photo('a'), preview_url: small }] });
+    expect(pictures()).toEqual([small]);
+    fireEvent.press(image());
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(fakeNavigation.calls).toEqual([
+      { kind: 'push', name: 'PhotoViewer', params: { src: 'https://vantorel.test/media/a.jpg', blurhash: photo().blurhash, altText: 'photo a' } },
+    ]);
+  });
+
   it('asks the card for a like on a double tap, and opens nothing', () => {
     const onLike = jest.fn();
     mount({ media_attachments: [photo()] }, undefined, onLike);

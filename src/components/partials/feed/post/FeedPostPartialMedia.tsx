@@ -3,7 +3,7 @@
 // description of the media in view. A tap on a photo opens the photo viewer, a double tap asks the
 // card to toggle the like.
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -17,9 +17,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
+import { SpringView, type SpringConfig } from '#/platform/motion';
 import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
 import { pictureDescription } from '#/components/partials/util/pictureLabels';
@@ -85,6 +85,15 @@ export function pictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'preview
   return isPicturePreview(media.preview_url) ? media.preview_url : null;
 }
 
+/**
+ * The picture a card draws for an attachment: the server's smaller preview of an image where it
+ * has one, else the picture the viewer opens (`pictureOf`).
+ */
+export function cardPictureOf(media: Pick<MediaAttachment, 'type' | 'url' | 'preview_url'> | null | undefined): string | null {
+  if (media?.type === 'image' && isPicturePreview(media.preview_url)) return media.preview_url;
+  return pictureOf(media);
+}
+
 /** Which body the media area shows; the first rule that holds wins. */
 export function mediaBody(post: Pick<Status, 'sensitive' | 'media_attachments'>, usersettings: MediaSettings | null | undefined, uncovered: boolean): MediaBody {
   const media = Array.isArray(post.media_attachments) ? post.media_attachments : [];
@@ -126,6 +135,8 @@ function MediaPlaceholder({ height, blurhash }: { height: number; blurhash?: str
 }
 
 const dotScale = (active: boolean) => (active ? 1 : 0.9);
+// The springy feel of friction 2 / tension 90.
+const DOT_SPRING: SpringConfig = { stiffness: 411, damping: 7, mass: 1 };
 
 /**
  * One dot of an album; the page in view is blue and full size, the others grey and smaller. A dot
@@ -143,13 +154,8 @@ function PageDot({ active }: { active: boolean }) {
 
 /** Mounted by the first change of the page in view, so it springs from the size before. */
 function SpringingPageDot({ active, testID, style }: { active: boolean; testID: string; style: StyleProp<ViewStyle> }) {
-  const scale = useSharedValue(dotScale(!active));
-  useEffect(() => {
-    // The springy feel of friction 2 / tension 90.
-    scale.value = withSpring(dotScale(active), { stiffness: 411, damping: 7, mass: 1 });
-  }, [active, scale]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  return <Animated.View testID={testID} style={[style, animated]} />;
+  const [from] = useState(() => dotScale(!active));
+  return <SpringView testID={testID} from={from} to={dotScale(active)} shape="scale" spring={DOT_SPRING} style={style} />;
 }
 
 export function PageDots({ count, activeIndex }: { count: number; activeIndex: number }) {
@@ -280,14 +286,20 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
   const photo = (attachment: MediaAttachment) => {
     const picture = pictureOf(attachment);
     if (!picture) return <MediaPlaceholder height={defaultHeight} blurhash={attachment.blurhash} />;
+    // With the server's sizes the picture's height is known before it loads; it is drawn at it
+    // where that is the height it takes before loading too (a page of another shape, drawn first
+    // at the first page's height, still follows its picture once loaded).
+    const knownHeight = mediaDisplayHeight(attachment, mediaWidth, 0);
+    const fixedHeight = knownHeight > 0 && Math.abs(knownHeight - defaultHeight) < 0.5 ? knownHeight : undefined;
     return (
       <AutoSizingImage
         width={mediaWidth}
         defaultHeight={defaultHeight}
+        fixedHeight={fixedHeight}
         blurhash={attachment.blurhash}
         altText={attachment.description}
         label={'Photo by ' + safeHandle(post.account?.username)}
-        source={{ uri: picture }}
+        source={{ uri: cardPictureOf(attachment) ?? picture }}
         square
         favourited={post.favourited}
         onLike={onLike}

@@ -2,10 +2,10 @@
 // heart springs in and out with the post's liked flag (so a like that the server refused springs
 // back when the card puts its copy back). Until the flag first changes, the heart is a plain icon
 // in its end state: a card that is only scrolled past runs no animated style.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { SpringView } from '#/platform/motion';
 import { Icon, type IconName } from '#/components/ui';
 import { toggleState } from '#/platform/toggleState';
 
@@ -69,27 +69,17 @@ export function HeartButton({ liked, onPress, fade = false }: HeartButtonProps) 
 
 /** Mounted by the first change of the flag, so it springs from the state before that change. */
 function SpringingHeart({ liked, fade }: { liked: boolean; fade: boolean }) {
-  const value = useSharedValue(liked ? 0 : 1);
-  useEffect(() => {
-    value.value = withSpring(liked ? 1 : 0);
-  }, [liked, value]);
-
-  const outline = useAnimatedStyle(() => ({
-    transform: [{ scale: Math.min(1, Math.max(0, 1 - value.value)) }],
-  }));
-  const filled = useAnimatedStyle(() => ({
-    transform: [{ scale: value.value }],
-    opacity: fade ? Math.min(1, Math.max(0, value.value)) : value.value === 0 ? 0 : 1,
-  }));
-
+  // Both layers spring alike from the same start: the outline shrinks as the filled heart grows.
+  const [from] = useState(liked ? 0 : 1);
+  const to = liked ? 1 : 0;
   return (
     <View style={styles.iconBox}>
-      <Animated.View style={[styles.layer, outline]}>
+      <SpringView from={from} to={to} shape="shrink" style={styles.layer}>
         <Glyph name="heart-outline" />
-      </Animated.View>
-      <Animated.View style={[styles.layer, filled]}>
+      </SpringView>
+      <SpringView from={from} to={to} shape={fade ? 'grow-fade' : 'grow'} style={styles.layer}>
         <Glyph name="heart" color={LIKED} />
-      </Animated.View>
+      </SpringView>
     </View>
   );
 }

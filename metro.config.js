@@ -1,0 +1,24 @@
+// The bundler's settings: Expo's defaults, and two changes for the exported builds.
+// - ES module imports stay as such until the graph is whole, so that a production export (tree
+//   shaking is turned on by scripts/build-web.sh) drops what no module uses: an HTML library's
+//   serializer and its copy of the entity tables.
+// - In the browser build the gesture handler is not handed the animation library: it asks for it
+//   only where it exists and otherwise runs its callbacks on the page's thread, as the app's web
+//   twins (src/platform/*.web.tsx) expect. So the library is bundled only where a screen imports
+//   it itself (the inbox's swipeable rows), not with every screen that pinches.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
+// The gesture handler's one optional import of the library (its swipeable row imports it outright).
+const askedByGestureHandler = (origin) => /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,10 @@
+// What both twins of ./plainImage take.
+export type PlainImageProps = {
+  uri: string;
+  width: number;
+  height: number;
+  contentFit: 'contain' | 'cover';
+  accessibilityLabel?: string;
+  /** The picture has arrived and is drawn. */
+  onLoad?: () => void;
+};
