@@ -160,4 +160,8 @@ it.each<[string, string | null | undefined, string | undefined, string]>([
 ])('tells a screen reader %s', (_case, altText, label, said) => {
   mount({ altText, label });
   expect(picture()!.props.accessibilityLabel).toBe(said);
+  // A photo of a size known beforehand is drawn without measuring: it is told the same.
+  screen.unmount();
+  mount({ altText, label, defaultHeight: 300, fixedHeight: 300 });
+  expect(picture()!.props.accessibilityLabel).toBe(said);
 });

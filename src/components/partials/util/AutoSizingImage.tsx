@@ -168,7 +168,7 @@ export function AutoSizingImage({
           width={width}
           height={height}
           contentFit="contain"
-          accessibilityLabel={imageProps.accessibilityLabel}
+          accessibilityLabel={imageProps.accessibilityLabel ?? pictureLabel}
           onLoad={() => setLoaded(true)}
         />
       </>
