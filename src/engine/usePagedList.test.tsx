@@ -69,6 +69,46 @@ describe('one request at a time', () => {
   });
 });
 
+describe('what redraws the screen while pages come from the end of the list', () => {
+  async function countedList() {
+    const counter = { renders: 0 };
+    const view = renderHook(
+      () => {
+        counter.renders++;
+        return usePagedList<string, number>({ key: ['letters'], firstCursor: 0, fetchPage: server.fetch, itemKey: (item) => item });
+      },
+      { wrapper: engineWrapper(screen) },
+    );
+    await settle();
+    await server.answer(0, page(['a', 'b'], 1));
+    counter.renders = 0;
+    return { view, counter };
+  }
+
+  it('a next page redraws the screen once, when it is in, and nothing at its start', async () => {
+    const { view, counter } = await countedList();
+    await reachEnd(view);
+    expect(server.cursors()).toEqual([0, 1]);
+    expect(counter.renders).toBe(0);
+    await server.answer(1, page(['c'], 2));
+    expect(counter.renders).toBe(1);
+    expect(view.result.current).toMatchObject({ items: ['a', 'b', 'c'], footer: 'loading' });
+  });
+
+  it('a local edit and a failed page show at once meanwhile, and a reload from its start', async () => {
+    const { view, counter } = await countedList();
+    await reachEnd(view);
+    await act(async () => view.result.current.updateItems((item) => (item === 'a' ? null : item)));
+    expect(view.result.current.items).toEqual(['b']);
+    await server.fail(1);
+    expect(view.result.current).toMatchObject({ items: ['b'], footer: 'failed' });
+    counter.renders = 0;
+    await act(async () => view.result.current.reload());
+    expect(view.result.current.loadingFirstPage).toBe(true);
+    expect(counter.renders).toBeGreaterThan(0);
+  });
+});
+
 describe('a refresh wins over paging', () => {
   it.each(['before', 'after'] as const)(
     'a next page asked before a refresh and answered %s it never reaches the list',

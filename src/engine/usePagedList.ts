@@ -9,7 +9,9 @@
 //   after the third the footer offers "Load more"; the screen's focus is checked before each page,
 //   so a list hidden under another screen never pages on its own;
 // - a later page that fails leaves a retry in the footer, and paging goes on from there;
-// - each item is listed once (`appendNew`), whatever the pages repeat.
+// - each item is listed once (`appendNew`), whatever the pages repeat;
+// - pages asked from the end of the list go in as a screen's own state change (default priority),
+//   not in the engine store's synchronous redraw, so the list grows no faster than it is drawn.
 import { NavigationContext } from '@react-navigation/native';
 import { useInfiniteQuery, type InfiniteData, type QueryKey, type UseInfiniteQueryOptions } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -102,6 +104,16 @@ type HeldPage<Item, Cursor> = {
 type Held<Item, Cursor> = InfiniteData<HeldPage<Item, Cursor>, Param<Cursor>>;
 
 const PENDING: QueryKey = ['paged-list-pending'];
+/** What the hook reads of the engine's state: a change of anything else redraws nothing. */
+const DRAWN_FROM = ['data', 'error', 'errorUpdateCount', 'isError', 'isPending', 'isFetching', 'isFetchingNextPage', 'hasNextPage', 'isFetchNextPageError'] as const;
+/** While pages are asked from the end of the list, what still redraws at once: a failure, and a local edit of the rows. */
+const FAILURE = ['error', 'errorUpdateCount', 'isError'] as const;
+const FAILURE_OR_EDIT = ['data', ...FAILURE] as const;
+
+/** `now` is `before` with pages added at its end. */
+function pagesAdded<Page>(before: { pages: readonly Page[] } | undefined, now: { pages: readonly Page[] } | undefined): boolean {
+  return !!before && !!now && now.pages.length > before.pages.length && before.pages.every((page, index) => now.pages[index] === page);
+}
 let firstPagesRead = 0;
 
 /** The footer for the state of the list's paging. */
@@ -120,8 +132,23 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
   const rulesRef = useLatest(options);
   const pageAddingNothing = options.pageAddingNothing ?? 'goes-on';
 
+  // Set while pages asked from the end of the list are on their way. The engine's store redraws the
+  // screen synchronously, ahead of any other work: a page's start or arrival there redraws the
+  // whole list at once, and the list's end check, run in that same task, asks the next page at once.
+  // At a phone's speed the list then grows faster than its cards are drawn (their deferred renders
+  // are thrown away unfinished, and a fast scroll passes blank boxes). So these pages go in as a
+  // screen's own state change does (`setPagesIn`, once each page is in), and meanwhile only a
+  // failure or a local edit of the rows redraws at once.
+  const quietPaging = useRef(false);
+  // The pages as last drawn, to tell a page added at the end from a local edit.
+  const shownData = useRef<Held<Item, Cursor> | undefined>(undefined);
+
   const queryOptions = {
     queryKey: queryKey ?? PENDING,
+    notifyOnChangeProps: () => {
+      if (!quietPaging.current || queryKey === null) return DRAWN_FROM;
+      return pagesAdded(shownData.current, client.getQueryData<Held<Item, Cursor>>(queryKey)) ? FAILURE : FAILURE_OR_EDIT;
+    },
     enabled,
     initialPageParam: { cursor: options.firstCursor, first: true },
     getNextPageParam: (last: HeldPage<Item, Cursor>, _pages: unknown, asked: Param<Cursor>) => {
@@ -151,6 +178,7 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
     client,
   );
   const queryRef = useLatest(query);
+  const [, setPagesIn] = useState(0);
   const enabledRef = useLatest(enabled);
 
   // Raised by a refresh and by a new key: a chain of pages started before stops.
@@ -162,6 +190,7 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
 
   const walking = useRef(false);
   const [offerMore, setOfferMore] = useState(false);
+  const offerMoreShown = useLatest(offerMore);
   const [pulled, setPulled] = useState(0);
 
   const isShown = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
@@ -173,11 +202,14 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
       // After a failed page only the footer's retry asks again.
       if (now.isFetchNextPageError && !fromFooter) return;
       walking.current = true;
-      setOfferMore(false);
+      quietPaging.current = true;
+      if (offerMoreShown.current) setOfferMore(false);
       const started = epoch.current;
       try {
         for (let asked = 1; ; asked++) {
           const result = await queryRef.current.fetchNextPage({ cancelRefetch: false });
+          // The page (or its failure) is shown at default priority, as a state change of the screen.
+          setPagesIn((count) => count + 1);
           if (epoch.current !== started || result.isError || !result.hasNextPage) return;
           const last = result.data?.pages[result.data.pages.length - 1];
           // The list grew: it reports its end again if the end is still in sight.
@@ -189,15 +221,17 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
         }
       } finally {
         walking.current = false;
+        quietPaging.current = false;
       }
     },
-    [queryRef, isShown],
+    [queryRef, isShown, offerMoreShown],
   );
 
   const reload = useCallback(() => {
     // A first load on its way is the reload asked for.
     if (!enabledRef.current || (queryRef.current.isPending && queryRef.current.isFetching)) return;
     epoch.current++;
+    quietPaging.current = false;
     setOfferMore(false);
     void queryRef.current.refetch({ cancelRefetch: true });
   }, [queryRef, enabledRef]);
@@ -205,6 +239,7 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
   const refresh = useCallback(
     (before?: () => Promise<unknown>) => {
       const mine = ++epoch.current;
+      quietPaging.current = false;
       setPulled(mine);
       setOfferMore(false);
       void (async () => {
@@ -232,6 +267,9 @@ export function usePagedList<Item, Cursor>(options: PagedListOptions<Item, Curso
   );
 
   const data = query.data;
+  useLayoutEffect(() => {
+    shownData.current = data;
+  });
   const items = useMemo(() => data?.pages.flatMap((page) => page.items) ?? [], [data]);
   const first = data?.pages[0];
 
