@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The storage inspector's view of the store: any key by name, never a protected one.
+// What the key-value store screen may do with the store: any key by name, never a protected one.
 import { listStoreKeys, ProtectedKeyError, readStoreText, removeStoreKey } from './storedRecords';
 
 jest.mock('./storage', () => {
@@ -15,7 +15,7 @@ beforeEach(() => {
   memoryStorage.seed({ '@user_settings': '{"browser":true}', 'some-other-key': 'kept', '@user_token': '{"access_token":"secret"}' });
 });
 
-describe('the inspector reads the key-value store only', () => {
+describe('the key-value store screen reads the unprotected store only', () => {
   it('reads and removes any key by name, also one the app does not know', async () => {
     await expect(readStoreText('some-other-key')).resolves.toBe('kept');
     await expect(readStoreText('@never_stored')).resolves.toBeNull();

@@ -1,4 +1,4 @@
-// The storage inspector's rules: how a stored text is shown, and the key rows' states. A row reads
+// The rules of the key-value store screen: how a stored text is shown, and the key rows' states. A row reads
 // its key once, the first time it is opened; later taps only open and close it. A tap while the
 // read is on its way does nothing, so one key is never read twice.
 
@@ -56,8 +56,8 @@ export function tapKeyRow(rows: readonly KeyRow[], key: string): TapResult {
 }
 
 /** The sample handles of the lookup trials: an account of another server, written without and with "@". */
-export const SAMPLE_HANDLE_A = 'alice@other.example';
-export const SAMPLE_HANDLE_B = '@bob@near.example';
+export const SAMPLE_BARE_HANDLE = 'alice@other.example';
+export const SAMPLE_AT_HANDLE = '@bob@near.example';
 
 /**
  * The sample line: a mention of an existing account, one of a name that has no account, a hashtag

@@ -159,7 +159,7 @@ describe('the trial buttons', () => {
   it.each([
     ['7', '7'],
     [false, 'No account found for alice@other.example'],
-  ])('looks up handle A and tells the id (%s)', async (found, message) => {
+  ])('looks up the sample handle written without "@" and tells the id (%s)', async (found, message) => {
     lookup.mockResolvedValue(found as string | false);
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Username lookup cache' }));
@@ -168,7 +168,7 @@ describe('the trial buttons', () => {
     expect(findAlert(alerts, 'Username lookup').message).toBe(message);
   });
 
-  it('opens the profile of handle B by its id, and says so when none is found', async () => {
+  it('opens the profile of the sample handle written with "@" by its id, and says so when none is found', async () => {
     lookup.mockResolvedValueOnce('42').mockResolvedValueOnce(false);
     const nav = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Try Lookup Cache' }));

@@ -11,8 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HASHTAG_RE, MENTION_RE } from '#/components/partials/feed/post/caption';
 import {
-  SAMPLE_HANDLE_A,
-  SAMPLE_HANDLE_B,
+  SAMPLE_BARE_HANDLE,
+  SAMPLE_AT_HANDLE,
   SAMPLE_LINE,
   keyRowsAfter,
   shownStoredText,
@@ -162,12 +162,12 @@ function TrialButtons({ navigation }: { navigation: Navigation }) {
   const box = [styles.trial, { borderColor: tokens.borderStrong }];
 
   const _lookUp = async () => {
-    const id = await usernameLookupCache(SAMPLE_HANDLE_A).catch(() => false as const);
-    showAlert('Username lookup', id === false ? 'No account found for ' + SAMPLE_HANDLE_A : String(id));
+    const id = await usernameLookupCache(SAMPLE_BARE_HANDLE).catch(() => false as const);
+    showAlert('Username lookup', id === false ? 'No account found for ' + SAMPLE_BARE_HANDLE : String(id));
   };
   const _tryLookup = async () => {
-    const id = await usernameLookupCache(SAMPLE_HANDLE_B).catch(() => false as const);
-    if (id === false) showAlert('Username lookup', 'No account found for ' + SAMPLE_HANDLE_B);
+    const id = await usernameLookupCache(SAMPLE_AT_HANDLE).catch(() => false as const);
+    if (id === false) showAlert('Username lookup', 'No account found for ' + SAMPLE_AT_HANDLE);
     else navigation.push('Profile', { id });
   };
 
