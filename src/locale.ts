@@ -13,7 +13,7 @@
 import type { DateTimeFormatConstructor } from '@formatjs/intl-datetimeformat';
 
 import type { LocaleFacility } from './localeFormat';
-import { deviceZoneData } from './localeFormatDeviceZone';
+import { deviceOffsets, deviceZoneData } from './localeFormatDeviceZone';
 
 export * from './localeFormat';
 
@@ -100,9 +100,10 @@ function systemTimeZone(): string | null {
 function setDeviceZone(hostZone: string | null): void {
   const formatter = Intl.DateTimeFormat as unknown as DateTimeFormatConstructor;
   const names = [systemTimeZone(), hostZone, UNKNOWN_ZONE].filter((name): name is string => name !== null);
+  const offsets = deviceOffsets();
   for (const name of names) {
     try {
-      formatter.__addTZData(deviceZoneData(name));
+      formatter.__addTZData(deviceZoneData(name, offsets));
       formatter.__setDefaultTimeZone(name);
       return;
     } catch {

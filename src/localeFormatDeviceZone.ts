@@ -32,7 +32,7 @@ function firstChange(from: number, to: number, offset: number): number {
   return high;
 }
 
-type Row = { from: number; offset: number };
+export type Row = { from: number; offset: number };
 
 /** The offsets the device's clock takes over the span, each from the second it starts. */
 export function deviceOffsets(): Row[] {
@@ -68,11 +68,11 @@ function gmtName(offset: number): string {
 }
 
 /** The device's offsets under `zone`, packed as the formatter's `__addTZData` takes them. */
-export function deviceZoneData(zone: string): PackedZoneData {
+export function deviceZoneData(zone: string, rows: Row[] = deviceOffsets()): PackedZoneData {
   const names: string[] = [];
   const offsets: number[] = [];
   const indexOf = <T>(list: T[], value: T) => (list.includes(value) ? list : (list.push(value), list)).indexOf(value);
-  const packed = deviceOffsets().map((row) => {
+  const packed = rows.map((row) => {
     const start = row.from === -Infinity ? '' : row.from.toString(36);
     return [start, indexOf(names, gmtName(row.offset)), indexOf(offsets, row.offset), isDaylight(row) ? 1 : 0].join(',');
   });
