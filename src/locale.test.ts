@@ -125,36 +125,24 @@ function startOn(phone: Phone, check: (locale: typeof import('./locale')) => voi
   }
 }
 
-// Only a date formatter without a zone database or parts, roughly what an engine with a partial Intl
-// offers: it formats in the zone it runs in whatever zone is asked for.
-function zonelessDateTimeFormat(): typeof Intl.DateTimeFormat {
-  const { DateTimeFormat } = realIntl;
-  const partial = function (locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
-    const { timeZone, timeZoneName, ...rest } = options ?? {};
-    void timeZone;
-    void timeZoneName;
-    return new DateTimeFormat(locales, rest);
-  } as unknown as typeof DateTimeFormat;
-  Object.defineProperty(partial, 'supportedLocalesOf', { value: DateTimeFormat.supportedLocalesOf });
-  Object.defineProperty(partial, 'prototype', {
-    value: Object.create(DateTimeFormat.prototype, { formatToParts: { value: undefined } }),
-  });
-  return partial;
+// A native formatter that ignores some options, as an engine with a partial Intl does.
+function ignoring<F extends typeof Intl.DateTimeFormat | typeof Intl.NumberFormat>(Native: F, ignored: string[], prototype: object): F {
+  const partial = function (locales?: string | string[], options?: object) {
+    const kept = Object.fromEntries(Object.entries(options ?? {}).filter(([name]) => !ignored.includes(name)));
+    return new (Native as new (locales?: string | string[], options?: object) => object)(locales, kept);
+  };
+  Object.defineProperty(partial, 'supportedLocalesOf', { value: Native.supportedLocalesOf });
+  Object.defineProperty(partial, 'prototype', { value: prototype });
+  return partial as unknown as F;
 }
 
+// A date formatter without a zone database or parts: it formats in the zone it runs in, whatever
+// zone is asked for.
+const zonelessDateTimeFormat = () =>
+  ignoring(realIntl.DateTimeFormat, ['timeZone', 'timeZoneName'], Object.create(realIntl.DateTimeFormat.prototype, { formatToParts: { value: undefined } }));
+
 // A number formatter that knows no compact notation: 1234 reads "1,234".
-function plainNumberFormat(): typeof Intl.NumberFormat {
-  const { NumberFormat } = realIntl;
-  const partial = function (locales?: string | string[], options?: Intl.NumberFormatOptions) {
-    const { notation, compactDisplay, ...rest } = options ?? {};
-    void notation;
-    void compactDisplay;
-    return new NumberFormat(locales, rest);
-  } as unknown as typeof NumberFormat;
-  Object.defineProperty(partial, 'supportedLocalesOf', { value: NumberFormat.supportedLocalesOf });
-  Object.defineProperty(partial, 'prototype', { value: NumberFormat.prototype });
-  return partial;
-}
+const plainNumberFormat = () => ignoring(realIntl.NumberFormat, ['notation', 'compactDisplay'], realIntl.NumberFormat.prototype);
 
 const withoutFacilities = (...names: (keyof typeof Intl)[]): Partial<typeof Intl> =>
   Object.fromEntries(Object.entries(Object.getOwnPropertyDescriptors(realIntl)).flatMap(([name, d]) => (names.includes(name as keyof typeof Intl) ? [] : [[name, d.value]])));
