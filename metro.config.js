@@ -6,6 +6,8 @@
 //   only where it exists and otherwise runs its callbacks on the page's thread, as the app's web
 //   twins (src/platform/*.web.tsx) expect. So the library is bundled only where a screen imports
 //   it itself (the inbox's swipeable rows), not with every screen that pinches.
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
@@ -16,8 +18,21 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
+// Android's bundle is built without tree shaking, so what the app does not use is kept out by
+// resolution: the app takes only the HTML library's parser, and the library's index would bring the
+// DOM helpers, the serializer and the serializer's own copy of the entity tables.
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+function resolveForAndroid(context, moduleName) {
+  if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(APP_SOURCE)) {
+    const index = context.resolveRequest(context, moduleName, 'android');
+    if (index.type === 'sourceFile') return { type: 'sourceFile', filePath: path.join(path.dirname(index.filePath), 'Parser.js') };
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'android') return resolveForAndroid(context, moduleName) ?? context.resolveRequest(context, moduleName, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -3,14 +3,17 @@
 // it or cannot do what the app asks of it, so an engine with a full Intl installs nothing. This is
 // the phone module; browsers get ./locale.web, which bundles none of these packages, since Metro
 // puts every `require` in the bundle whether or not it runs. Locale data is loaded for the
-// locales the app formats ("en" and "en-CA") only.
+// locales the app formats ("en" and "en-CA") only, and zone data for the device's zone only.
 // The probes test what the app uses rather than full conformance: the packages' own checks also
 // flag gaps the app never meets (canonicalising private-use tags, locale-info methods), and would
 // put the slower script formatters over working native ones in Node and some browsers.
 // The order matters: locale objects need canonical names, and the formatters need both.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+import type { DateTimeFormatConstructor } from '@formatjs/intl-datetimeformat';
+
 import type { LocaleFacility } from './localeFormat';
+import { deviceOffsets, deviceZoneData } from './localeFormatDeviceZone';
 
 export * from './localeFormat';
 
@@ -68,6 +71,47 @@ const hasDateTimeFormat = () =>
 
 const installed: LocaleFacility[] = [];
 
+// The script date formatter formats in UTC unless it is told the device's zone, and it has data only
+// for the zones it is given: here the device's own, read from the phone's clock (./localeFormatDeviceZone).
+// The zone's name comes from the system settings, else from the native formatter the script one
+// replaces; a name the formatter refuses (or none) leaves the offsets under "Etc/Unknown", so times
+// still read as the phone's clock shows them.
+const UNKNOWN_ZONE = 'Etc/Unknown';
+
+function nativeTimeZone(): string | null {
+  try {
+    const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : null;
+  } catch {
+    return null;
+  }
+}
+
+function systemTimeZone(): string | null {
+  try {
+    const { getCalendars } = require('expo-localization') as typeof import('expo-localization');
+    const zone = getCalendars()[0]?.timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : null;
+  } catch {
+    return null;
+  }
+}
+
+function setDeviceZone(hostZone: string | null): void {
+  const formatter = Intl.DateTimeFormat as unknown as DateTimeFormatConstructor;
+  const names = [systemTimeZone(), hostZone, UNKNOWN_ZONE].filter((name): name is string => name !== null);
+  const offsets = deviceOffsets();
+  for (const name of names) {
+    try {
+      formatter.__addTZData(deviceZoneData(name, offsets));
+      formatter.__setDefaultTimeZone(name);
+      return;
+    } catch {
+      // A name the formatter refuses: try the next.
+    }
+  }
+}
+
 // Installed from the package's main module rather than its polyfill file: that file is a build of
 // its own carrying a second copy of the locale alias data, which the locale-object polyfill's import
 // of the main module already brings. The symbol is where the other polyfills look for it first.
@@ -105,10 +149,10 @@ function installLocaleFacilities(): void {
     installed.push('DisplayNames');
   }
   if (!hasDateTimeFormat()) {
+    const hostZone = nativeTimeZone();
     require('@formatjs/intl-datetimeformat/polyfill-force.js');
     require('@formatjs/intl-datetimeformat/locale-data/en.js');
-    // The zone database goes only into our own formatter; a native one has its own.
-    require('@formatjs/intl-datetimeformat/add-all-tz.js');
+    setDeviceZone(hostZone);
     installed.push('DateTimeFormat');
   }
 }

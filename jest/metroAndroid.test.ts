@@ -1,0 +1,41 @@
+/**
+ * @jest-environment node
+ */
+// The bundler's Android-only resolution (metro.config.js): the app's import of the HTML library
+// goes to the parser module alone, whose one export is what the app imports, and nothing else moves.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
+type Context = { originModulePath: string; resolveRequest: (context: Context, name: string, platform: string) => Resolution };
+
+const ROOT = resolve(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolver } = require('../metro.config.js') as { resolver: { resolveRequest: (context: Context, name: string, platform: string) => Resolution } };
+
+// What the default resolution gives: the package's own entry, as its exports map names it.
+const INDEX = join(ROOT, 'node_modules/htmlparser2/dist/esm/index.js');
+const fileOf = (name: string) => (name === 'htmlparser2' ? INDEX : join(ROOT, 'node_modules', name, 'index.js'));
+const contextFrom = (origin: string): Context => ({
+  originModulePath: join(ROOT, origin),
+  resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: fileOf(name) }),
+});
+
+describe('Android resolution', () => {
+  it("takes the app's HTML library import to the parser module, which exports the parser the app imports", () => {
+    const resolution = resolver.resolveRequest(contextFrom('src/utils/htmlText.ts'), 'htmlparser2', 'android');
+    expect(resolution).toEqual({ type: 'sourceFile', filePath: join(ROOT, 'node_modules/htmlparser2/dist/esm/Parser.js') });
+    const parser = readFileSync((resolution as { filePath: string }).filePath, 'utf8');
+    expect(parser).toMatch(/^export class Parser\b/m);
+    // The app asks the library for the parser and nothing else.
+    expect(readFileSync(join(ROOT, 'src/utils/htmlText.ts'), 'utf8')).toMatch(/import \{ Parser \} from 'htmlparser2';/);
+  });
+
+  it.each([
+    ['iOS', 'src/utils/htmlText.ts', 'htmlparser2', 'ios', INDEX],
+    ['a package of node_modules', 'node_modules/some-lib/index.js', 'htmlparser2', 'android', INDEX],
+    ['another module', 'src/utils/htmlText.ts', 'entities', 'android', join(ROOT, 'node_modules/entities/index.js')],
+  ])('leaves %s as the default resolution has it', (_label, origin, name, platform, file) => {
+    expect(resolver.resolveRequest(contextFrom(origin), name, platform)).toEqual({ type: 'sourceFile', filePath: file });
+  });
+});
