@@ -4,12 +4,13 @@
 //   serializer and its copy of the entity tables.
 // - In the browser build the gesture handler is not handed the animation library: it asks for it
 //   only where it exists and otherwise runs its callbacks on the page's thread, as the app's web
-//   twins (src/platform/*.web.tsx) expect. So the library is bundled only where a screen imports
-//   it itself (the inbox's swipeable rows), not with every screen that pinches.
+//   twins (src/platform/*.web.tsx) expect. No browser module imports the library itself, so it
+//   is in no web script at all.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
-// The gesture handler's one optional import of the library (its swipeable row imports it outright).
+// The gesture handler's one optional import of the library (its own swipeable row, which imports it
+// outright, is used on phones only).
 const askedByGestureHandler = (origin) => /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
 
 const config = getDefaultConfig(__dirname);

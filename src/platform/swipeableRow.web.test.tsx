@@ -4,6 +4,7 @@ import { GestureDetector, State, type PanGesture, type TapGesture } from 'react-
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { loadGestureKit } from './gestureKit.web';
 import { SlidingAction, SwipeableRow, restingPlace, type SwipeableRowMethods, type SwipeProgress } from './swipeableRow.web';
 
 // The browser's row against the phone row's rules: where a drag puts it, where a release rests,
@@ -34,6 +35,8 @@ describe('restingPlace', () => {
 });
 
 describe('SwipeableRow', () => {
+  // The gesture handler's script arrives before the row is drawn, as it does with the inbox.
+  beforeAll(() => loadGestureKit());
   const events: string[] = [];
   let methods: SwipeableRowMethods | null = null;
   beforeEach(() => {

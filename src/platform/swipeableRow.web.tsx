@@ -9,11 +9,12 @@
 // - the snap is the phone row's spring (stiffness 700, damping 1000, mass 2, no overshoot), which
 //   both animation runtimes draw as a critically damped spring;
 // - an open row lets no press through to its content: a tap on it closes the row.
-// Only right-hand actions are drawn: the app's rows have no left ones.
+// Only right-hand actions are drawn: the app's rows have no left ones. The gestures come with the
+// gesture handler's own script (./gestureKit.web.ts); until it is there the row is drawn closed.
 import { useImperativeHandle, useMemo, useState } from 'react';
 import { Animated, I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useGestureKit } from './gestureKit.web';
 import type { SlidingActionProps, SwipeableRowMethods, SwipeableRowProps } from './swipeableRowProps';
 
 export type { SwipeableRowMethods, SwipeDirection } from './swipeableRowProps';
@@ -156,41 +157,53 @@ export function SwipeableRow({
 
   useImperativeHandle(ref, () => motion.methods(callbacks), [motion, callbacks]);
 
+  const kit = useGestureKit();
   const pan = useMemo(
     () =>
-      Gesture.Pan()
+      kit?.Gesture.Pan()
         .enableTrackpadTwoFingerGesture(enableTrackpadTwoFingerGesture)
         .activeOffsetX([-DRAG_OFFSET, DRAG_OFFSET])
         .onUpdate((event) => motion.drag(event.translationX, friction, callbacks))
         .onEnd((event) => motion.release(event.translationX, event.velocityX, friction, rightThreshold, callbacks))
         .onFinalize(() => motion.endDrag()),
-    [motion, enableTrackpadTwoFingerGesture, friction, rightThreshold, callbacks],
+    [kit, motion, enableTrackpadTwoFingerGesture, friction, rightThreshold, callbacks],
   );
   const tap = useMemo(
     () =>
-      Gesture.Tap()
+      kit?.Gesture.Tap()
         .shouldCancelWhenOutside(true)
         .enabled(open)
         .onStart(() => {
           if (motion.isOpen) motion.snap(0, 0, callbacks);
         }),
-    [motion, open, callbacks],
+    [kit, motion, open, callbacks],
   );
 
-  const swipeable = (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.container}>
-        <Animated.View style={[styles.rightActions, { opacity: motion.actionsShown }]}>
-          <View style={styles.actions} onLayout={(event: LayoutChangeEvent) => motion.measure(event.nativeEvent.layout.width)}>
-            {renderRightActions?.(motion.progress)}
-          </View>
-        </Animated.View>
-        <GestureDetector gesture={tap} touchAction="pan-y">
-          <Animated.View style={{ transform: [{ translateX: motion.offset }], pointerEvents: open ? 'box-only' : 'auto' }}>{children}</Animated.View>
-        </GestureDetector>
-      </View>
-    </GestureDetector>
+  const content = <Animated.View style={{ transform: [{ translateX: motion.offset }], pointerEvents: open ? 'box-only' : 'auto' }}>{children}</Animated.View>;
+  const row = (
+    <View style={styles.container}>
+      <Animated.View style={[styles.rightActions, { opacity: motion.actionsShown }]}>
+        <View style={styles.actions} onLayout={(event: LayoutChangeEvent) => motion.measure(event.nativeEvent.layout.width)}>
+          {renderRightActions?.(motion.progress)}
+        </View>
+      </Animated.View>
+      {kit && tap ? (
+        <kit.GestureDetector gesture={tap} touchAction="pan-y">
+          {content}
+        </kit.GestureDetector>
+      ) : (
+        content
+      )}
+    </View>
   );
+  const swipeable =
+    kit && pan ? (
+      <kit.GestureDetector gesture={pan} touchAction="pan-y">
+        {row}
+      </kit.GestureDetector>
+    ) : (
+      row
+    );
   return testID ? <View testID={testID}>{swipeable}</View> : swipeable;
 }
 
