@@ -1,20 +1,25 @@
 // The bundler's settings: Expo's defaults, and two changes for the exported builds.
 // - ES module imports stay as such until the graph is whole, so that a production export (tree
 //   shaking is turned on by scripts/build-web.sh) drops what no module uses: an HTML library's
-//   serializer and its copy of the entity tables.
+//   serializer and its copy of the entity tables, and the parts of the schema library that the
+//   stored records do not use (scripts/metroTransformer.js).
 // - In the browser build the gesture handler is not handed the animation library: it asks for it
 //   only where it exists and otherwise runs its callbacks on the page's thread, as the app's web
-//   twins (src/platform/*.web.tsx) expect. So the library is bundled only where a screen imports
-//   it itself (the inbox's swipeable rows), not with every screen that pinches.
+//   twins (src/platform/*.web.tsx) expect. No browser module imports the library itself, so it
+//   is in no web script at all.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
-// The gesture handler's one optional import of the library (its swipeable row imports it outright).
+// The gesture handler's one optional import of the library (its own swipeable row, which imports it
+// outright, is used on phones only).
 const askedByGestureHandler = (origin) => /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
 
 const config = getDefaultConfig(__dirname);
+// Expo's Babel step, with a library's end-of-file export list moved onto its declarations so
+// that tree shaking can drop what no module uses (see the file).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metroTransformer.js');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });

@@ -13,7 +13,8 @@
 // - Writes and removals reject as the store does: a flow decides what a refused write means.
 //
 // Where each value lives (key-value store or protected storage) is the storage module's concern.
-import * as v from 'valibot';
+// Named imports, not a namespace: the export keeps only the parts of the library named here.
+import { array, custom, is, looseObject, nonEmpty, picklist, pipe, string, unknown, type GenericSchema, type ObjectEntries } from 'valibot';
 
 import type { Account, AppRegistration, OAuthToken, Status } from '#/api/types';
 import type { AccountMetadataEntry, AuthAccountEntry, PendingRegistration, UsernameLookupEntry } from './records';
@@ -45,13 +46,13 @@ export type RecordKey = (typeof StoreKey)[keyof typeof StoreKey];
 
 /** A JSON object (never a list); the fields are the caller's to test. */
 function plainRecord<T>() {
-  return v.custom<T>(isRecord);
+  return custom<T>(isRecord);
 }
 
 /** A JSON object that also holds the named fields, as `entries` type them. */
-function recordWith<T>(entries: v.ObjectEntries) {
-  const fields = v.looseObject(entries);
-  return v.custom<T>((value) => isRecord(value) && v.is(fields, value));
+function recordWith<T>(entries: ObjectEntries) {
+  const fields = looseObject(entries);
+  return custom<T>((value) => isRecord(value) && is(fields, value));
 }
 
 // How a stored text becomes a value:
@@ -61,14 +62,14 @@ function recordWith<T>(entries: v.ObjectEntries) {
 //   damaged element must not cost the whole list, least of all the saved accounts);
 // - decimal: the text as a number; a text that is not one reads as NaN, which is never past any time.
 type RecordSpec =
-  | { form: 'text'; schema: v.GenericSchema<unknown, string>; fallback: null }
-  | { form: 'json'; schema: v.GenericSchema<unknown, unknown>; fallback: null }
-  | { form: 'array'; item: v.GenericSchema<unknown, unknown>; fallback: null }
+  | { form: 'text'; schema: GenericSchema<unknown, string>; fallback: null }
+  | { form: 'json'; schema: GenericSchema<unknown, unknown>; fallback: null }
+  | { form: 'array'; item: GenericSchema<unknown, unknown>; fallback: null }
   | { form: 'decimal'; fallback: null };
 
-const text = <T extends string>(schema: v.GenericSchema<unknown, T>) => ({ form: 'text' as const, schema, fallback: null });
-const json = <T>(schema: v.GenericSchema<unknown, T>) => ({ form: 'json' as const, schema, fallback: null });
-const list = <T>(item: v.GenericSchema<unknown, T>) => ({ form: 'array' as const, item, fallback: null });
+const text = <T extends string>(schema: GenericSchema<unknown, T>) => ({ form: 'text' as const, schema, fallback: null });
+const json = <T>(schema: GenericSchema<unknown, T>) => ({ form: 'json' as const, schema, fallback: null });
+const list = <T>(item: GenericSchema<unknown, T>) => ({ form: 'array' as const, item, fallback: null });
 
 /**
  * The key-to-type map. Each entry says how its text is read and what stands in when nothing
@@ -77,9 +78,9 @@ const list = <T>(item: v.GenericSchema<unknown, T>) => ({ form: 'array' as const
  */
 export const RECORDS = {
   /** The signed-in server's bare domain, letter case as given; an empty text is no domain. */
-  [StoreKey.userInstance]: text(v.pipe(v.string(), v.nonEmpty())),
+  [StoreKey.userInstance]: text(pipe(string(), nonEmpty())),
   /** The token endpoint's reply, whole; `access_token` is the bearer of every signed-in request. */
-  [StoreKey.userToken]: json(recordWith<OAuthToken>({ access_token: v.string() })),
+  [StoreKey.userToken]: json(recordWith<OAuthToken>({ access_token: string() })),
   /** The own `Account`, as the server sent it. */
   [StoreKey.userProfile]: json(plainRecord<Account>()),
   /** The OAuth client registration, whole, plus the `instance` it was made on. */
@@ -92,36 +93,36 @@ export const RECORDS = {
    */
   [StoreKey.userSettings]: json(plainRecord<UserSettings>()),
   /** "light" or "dark" as bare text; null when never set. */
-  [StoreKey.colorMode]: text(v.picklist(['light', 'dark'])),
+  [StoreKey.colorMode]: text(picklist(['light', 'dark'])),
   /** Handle-to-id cache, newest last. */
-  [StoreKey.usernameLookup]: list(recordWith<UsernameLookupEntry>({ acct: v.string(), id: v.string() })),
+  [StoreKey.usernameLookup]: list(recordWith<UsernameLookupEntry>({ acct: string(), id: string() })),
   /** Query texts, newest first. */
-  [StoreKey.searchHistory]: list(v.string()),
+  [StoreKey.searchHistory]: list(string()),
   /** The last non-empty trending reply, whole. */
   [StoreKey.searchTrending]: list(plainRecord<Status>()),
   /** When the trending cache expires, in milliseconds since the epoch, as decimal text. */
   [StoreKey.searchTrendingTtl]: { form: 'decimal' as const, fallback: null },
   /** Ids of hidden conversations, newest first. */
-  [StoreKey.hiddenConversations]: list(v.string()),
+  [StoreKey.hiddenConversations]: list(string()),
   /** An unfinished in-app sign-up. */
   [StoreKey.userRegistration]: json(
-    recordWith<PendingRegistration>({ domain: v.string(), email: v.string(), username: v.string() }),
+    recordWith<PendingRegistration>({ domain: string(), email: string(), username: string() }),
   ),
   /** Any text, the empty one too; nothing in the app writes it. */
-  [StoreKey.userOnboarding]: text(v.string()),
+  [StoreKey.userOnboarding]: text(string()),
   /** The saved accounts, in the order added; each entry carries a session. */
   [StoreKey.authAccounts]: list(plainRecord<AuthAccountEntry>()),
   /** Each saved account's app data while another account is active. */
-  [StoreKey.authAccountsMetadata]: list(recordWith<AccountMetadataEntry>({ account: v.string(), data: v.array(v.unknown()) })),
+  [StoreKey.authAccountsMetadata]: list(recordWith<AccountMetadataEntry>({ account: string(), data: array(unknown()) })),
 } as const satisfies Record<RecordKey, RecordSpec>;
 
 type Spec<K extends RecordKey> = (typeof RECORDS)[K];
 
 /** The value a key holds once read. */
 export type StoredValue<K extends RecordKey> =
-  Spec<K> extends { form: 'text' | 'json'; schema: v.GenericSchema<unknown, infer T> }
+  Spec<K> extends { form: 'text' | 'json'; schema: GenericSchema<unknown, infer T> }
     ? T
-    : Spec<K> extends { form: 'array'; item: v.GenericSchema<unknown, infer T> }
+    : Spec<K> extends { form: 'array'; item: GenericSchema<unknown, infer T> }
       ? T[]
       : number;
 
@@ -140,17 +141,17 @@ function decode(spec: RecordSpec, stored: string | null): unknown {
   if (stored === null) return null;
   switch (spec.form) {
     case 'text':
-      return v.is(spec.schema, stored) ? stored : null;
+      return is(spec.schema, stored) ? stored : null;
     case 'decimal':
       if (stored === 'null') return null;
       return stored.trim() === '' ? NaN : Number(stored);
     case 'json': {
       const parsed = parseJson(stored);
-      return parsed !== null && parsed !== undefined && v.is(spec.schema, parsed) ? parsed : null;
+      return parsed !== null && parsed !== undefined && is(spec.schema, parsed) ? parsed : null;
     }
     case 'array': {
       const parsed = parseJson(stored);
-      return Array.isArray(parsed) ? parsed.filter((item) => v.is(spec.item, item)) : null;
+      return Array.isArray(parsed) ? parsed.filter((item) => is(spec.item, item)) : null;
     }
   }
 }

@@ -4,12 +4,12 @@
 // animated zoom, so zooming never re-renders the screen.
 import { useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pinchZoom, type ZoomRange } from './cameraRules';
 import { Box, HStack, Icon, Pressable, VStack, useToken } from '#/components/ui';
 import { CameraLiveView } from '#/platform/camera';
 import type { CameraDevice, CameraFormat, CameraHandle, FlashMode } from '#/platform/cameraDevice';
+import { useGestureKit } from '#/platform/gestureKit';
 import { useLiveValue, type LiveValue } from '#/platform/liveValue';
 
 export type RenderCameraProps = {
@@ -45,7 +45,10 @@ export function RenderCamera(props: RenderCameraProps) {
   const startZoom = useLiveValue(0);
   const ring = useToken('gray.300');
 
+  const kit = useGestureKit();
   const gesture = useMemo(() => {
+    if (!kit) return null;
+    const { Gesture } = kit;
     const pinch = Gesture.Pinch()
       .enabled(focused)
       .onBegin(() => {
@@ -59,33 +62,35 @@ export function RenderCamera(props: RenderCameraProps) {
       if (success) onFlip();
     }).withTestId('camera-double-tap');
     return Gesture.Simultaneous(pinch, doubleTap);
-  }, [focused, range, startZoom, zoom, onFlip]);
+  }, [kit, focused, range, startZoom, zoom, onFlip]);
+
+  const viewfinder = (
+    <View style={StyleSheet.absoluteFill} testID="camera-viewfinder">
+      <CameraLiveView
+        ref={cameraRef}
+        style={StyleSheet.absoluteFill}
+        device={device}
+        format={format}
+        fps={fps}
+        videoHdr={format?.supportsVideoHdr === true}
+        photoHdr={format?.supportsPhotoHdr === true}
+        lowLightBoost={nightMode && device.supportsLowLightBoost}
+        photo
+        enableZoomGesture={false}
+        orientation="portrait"
+        isActive={focused}
+        zoom={zoom}
+        flash={flash}
+        // A camera error leaves the screen as it is; one that keeps it from starting does not.
+        onError={() => {}}
+        onMountError={props.onMountError}
+      />
+    </View>
+  );
 
   return (
     <View style={styles.screen} testID="camera-phase">
-      <GestureDetector gesture={gesture}>
-        <View style={StyleSheet.absoluteFill} testID="camera-viewfinder">
-          <CameraLiveView
-            ref={cameraRef}
-            style={StyleSheet.absoluteFill}
-            device={device}
-            format={format}
-            fps={fps}
-            videoHdr={format?.supportsVideoHdr === true}
-            photoHdr={format?.supportsPhotoHdr === true}
-            lowLightBoost={nightMode && device.supportsLowLightBoost}
-            photo
-            enableZoomGesture={false}
-            orientation="portrait"
-            isActive={focused}
-            zoom={zoom}
-            flash={flash}
-            // A camera error leaves the screen as it is; one that keeps it from starting does not.
-            onError={() => {}}
-            onMountError={props.onMountError}
-          />
-        </View>
-      </GestureDetector>
+      {kit && gesture ? <kit.GestureDetector gesture={gesture}>{viewfinder}</kit.GestureDetector> : viewfinder}
       <HStack style={styles.top} pointerEvents="box-none">
         <IconButton label="Close camera" onPress={props.onClose} testID="camera-close">
           <Icon name="close-outline" size={34} color="white" />

@@ -8,10 +8,9 @@
 // press on an open row only closes it.
 import { Component, createContext, useContext, type ReactNode } from 'react';
 import { I18nManager, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Text } from '#/components/ui';
+import { SlidingAction, SwipeableRow, type SwipeableRowMethods, type SwipeProgress } from '#/platform/swipeableRow';
 import { colorToken } from '#/theme';
 
 export type AppleStyleSwipeableRowProps = {
@@ -34,20 +33,17 @@ type SwipeActionProps = {
   color: string;
   /** How far the action sits to the right while the row is closed; 0 once it is open. */
   startOffset: number;
-  progress: SharedValue<number>;
+  progress: SwipeProgress;
   onPress: () => void;
 };
 
 function SwipeAction({ label, backgroundColor, color, startOffset, progress, onPress }: SwipeActionProps) {
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateX: interpolate(progress.value, [0, 1], [startOffset, 0]) }],
-  }));
   return (
-    <Animated.View style={[styles.action, slide]}>
+    <SlidingAction progress={progress} startOffset={startOffset} style={styles.action}>
       <Pressable accessibilityRole="button" style={[styles.actionButton, { backgroundColor }]} onPress={onPress}>
         <Text style={[styles.actionLabel, { color }]}>{label}</Text>
       </Pressable>
-    </Animated.View>
+    </SlidingAction>
   );
 }
 
@@ -64,7 +60,7 @@ export function SwipeableRowPressable({ onPress, ...rest }: PressableProps) {
 }
 
 export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProps> {
-  swipeableRow: SwipeableMethods | null = null;
+  swipeableRow: SwipeableRowMethods | null = null;
   private dragging = false;
   private open = false;
   private releasedAt = 0;
@@ -87,7 +83,7 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
     },
   };
 
-  renderRightAction = (label: ActionLabel, backgroundColor: string, color: string, startOffset: number, progress: SharedValue<number>) => {
+  renderRightAction = (label: ActionLabel, backgroundColor: string, color: string, startOffset: number, progress: SwipeProgress) => {
     const pressHandler = () => {
       this.close();
       const { onHide, onUnhide, onReport } = this.props;
@@ -100,14 +96,14 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
     );
   };
 
-  renderRightActions = (progress: SharedValue<number>, _dragX: SharedValue<number>) => (
+  renderRightActions = (progress: SwipeProgress) => (
     <View style={styles.panel}>
       {this.renderRightAction('Report', ACTION_COLORS.report, ACTION_COLORS.reportLabel, ACTION_PANEL_WIDTH, progress)}
       {this.renderRightAction(this.props.isHidden ? 'Unhide' : 'Hide', ACTION_COLORS.hide, ACTION_COLORS.hideLabel, ACTION_PANEL_WIDTH / 2, progress)}
     </View>
   );
 
-  updateRef = (ref: SwipeableMethods | null) => {
+  updateRef = (ref: SwipeableRowMethods | null) => {
     this.swipeableRow = ref;
   };
 
@@ -117,7 +113,7 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
 
   render() {
     return (
-      <ReanimatedSwipeable
+      <SwipeableRow
         ref={this.updateRef}
         testID={this.props.testID}
         friction={2}
@@ -132,7 +128,7 @@ export class AppleStyleSwipeableRow extends Component<AppleStyleSwipeableRowProp
         onSwipeableClose={() => (this.open = false)}
       >
         <RowPressContext.Provider value={this.press}>{this.props.children}</RowPressContext.Provider>
-      </ReanimatedSwipeable>
+      </SwipeableRow>
     );
   }
 }
