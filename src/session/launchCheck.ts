@@ -1,6 +1,7 @@
 // The check run when the start screen mounts: is a stored session there, and does its server still
 // accept the token?
-import { rawVerifyCredentials, type Account } from '#/api';
+import { rawVerifyCredentials } from '#/api/endpoints';
+import type { Account } from '#/api/types';
 import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
@@ -24,6 +25,13 @@ export type LaunchOutcome =
   | { kind: 'offline' };
 
 const LAUNCH_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile, StoreKey.userOnboarding, StoreKey.authAccounts] as const;
+
+const SESSION_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile] as const;
+
+/** Whether a session is stored (as _checkSession sees one), so that the start screen will check it rather than offer the login. */
+export async function sessionIsStored(): Promise<boolean> {
+  return (await readRecordTexts(SESSION_KEYS)).every(([, text]) => !!text);
+}
 
 
 function isRawResponse(value: unknown): value is Response {

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
-import { HStack, Text, VStack, useToken } from '#/components/ui';
+import { HStack, Text, VStack, useToken } from '#/components/ui/atoms';
 import type { AuthAccountEntry } from '#/utils/records';
 
 type Props = {
