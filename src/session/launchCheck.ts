@@ -1,7 +1,6 @@
 // The check run when the start screen mounts: is a stored session there, and does its server still
 // accept the token?
-import { rawVerifyCredentials } from '#/api/endpoints';
-import type { Account } from '#/api/types';
+import { rawVerifyCredentials, type Account } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
