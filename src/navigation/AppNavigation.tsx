@@ -12,9 +12,9 @@ import * as Screens from './screens';
 import type { RootStackParamList } from './types';
 
 // The screens the start screen moves on to, on either road out of it: the home feed where a session
-// is stored (once it is verified), else the login picker ("Log In"). The code of both roads is
-// fetched at start (in the web export, see scripts/sharedChunkSplit.ts), but only the likely road's
-// screens run their modules then; the other's run when first opened.
+// is stored (once it is verified), else the login picker ("Log In"). Once the start screen has
+// painted, the code of both roads is fetched (in the web export, see scripts/sharedChunkSplit.ts),
+// but only the likely road's screens run their modules then; the other's run when first opened.
 const START_ROAD_PRELOADS = {
   signedIn: [HomeTabs, Screens.HomeScreen],
   signedOut: [Screens.LoginPicker],
@@ -30,25 +30,14 @@ function preloadScreens(screens: readonly ComponentType<any>[]) {
   for (const screen of screens) (screen as { preload?: () => Promise<void> }).preload?.().catch(() => {});
 }
 
-function preloadRoad(screens: readonly ComponentType<any>[]) {
-  fetchStartRoadChunks().catch(() => {});
-  preloadScreens(screens);
-}
-
 /**
- * Starts the preloads once the navigation is ready. With a session stored, the home feed's code
- * loads at once, beside the session check (its screens are the next thing drawn); without, once
- * the start screen is idle, so that nothing delays "Log In". Resolves when they have started.
+ * Once the start screen has painted: fetches both roads' code and runs the likely road's screens.
+ * Resolves when the preloads have started.
  */
 export async function preloadStartRoad(): Promise<void> {
+  fetchStartRoadChunks().catch(() => {});
   const signedIn = await sessionIsStored().catch(() => false);
-  if (signedIn) return preloadRoad(START_ROAD_PRELOADS.signedIn);
-  return new Promise((started) =>
-    whenIdle(() => {
-      preloadRoad(START_ROAD_PRELOADS.signedOut);
-      started();
-    }),
-  );
+  preloadScreens(signedIn ? START_ROAD_PRELOADS.signedIn : START_ROAD_PRELOADS.signedOut);
 }
 
 /**
@@ -79,7 +68,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
   // the same "Loading..." covers the wait for the start link.
   const { ready, colorMode } = useColorMode();
   const theme = useMemo(() => navigationTheme(colorMode), [colorMode]);
-  const preloadWhenReady = useCallback(() => void preloadStartRoad(), []);
+  const preloadWhenIdle = useCallback(() => whenIdle(() => void preloadStartRoad()), []);
   if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer
@@ -91,7 +80,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
       // that exist at that moment (the tabs under "Home" and their stacks).
       navigationInChildEnabled
       onUnhandledAction={ignoreUnhandledAction}
-      onReady={preloadWhenReady}>
+      onReady={preloadWhenIdle}>
       <AppStackScreen testRoutes={testRoutes} />
     </NavigationContainer>
   );

@@ -3,8 +3,9 @@
 //
 // Only the start screen is imported outright, so it paints with the first scripts. Every other
 // screen is one `lazyScreen(() => import(...))` line: its code loads when it is first opened. The
-// login picker and the home feed are fetched at start (see START_ROAD_PRELOADS in AppNavigation),
-// so neither waits when the start screen moves on to it. A new screen goes in as a `lazyScreen` line.
+// login picker and the home feed are fetched once the start screen has painted (START_ROAD_PRELOADS,
+// in AppNavigation), so neither waits when the start screen moves on to it. A new screen goes in as
+// a `lazyScreen` line.
 import { lazyScreen } from './lazyScreen';
 
 export { default as LoginScreen } from '#/components/screens/auth/LoginScreen';
