@@ -26,7 +26,7 @@ const JS_DIR = join('_expo', 'static', 'js', 'web');
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Source-map VLQ: the fields of one segment. */
-function decodeSegment(segment: string): number[] {
+export function decodeSegment(segment: string): number[] {
   const fields: number[] = [];
   let value = 0;
   let shift = 0;
@@ -43,6 +43,21 @@ function decodeSegment(segment: string): number[] {
     }
   }
   return fields;
+}
+
+/** Source-map VLQ: one segment of the given fields (the inverse of decodeSegment). */
+export function encodeSegment(fields: readonly number[]): string {
+  let text = '';
+  for (const field of fields) {
+    let value = field < 0 ? (-field << 1) | 1 : field << 1;
+    do {
+      let digit = value & 31;
+      value >>>= 5;
+      if (value > 0) digit |= 32;
+      text += BASE64[digit];
+    } while (value > 0);
+  }
+  return text;
 }
 
 /**

@@ -3,7 +3,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KitProvider } from './components/ui';
+import { KitProvider } from './components/ui/KitProvider';
 import AppNavigation from './navigation/AppNavigation';
 import { completeAuthSessionOnReturn } from './platform/browser';
 import { GestureRoot } from './platform/gestureRoot';

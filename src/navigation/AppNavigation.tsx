@@ -2,25 +2,42 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useMemo, type ComponentType, type Ref } from 'react';
 
-import { Text } from '#/components/ui';
+import { Text } from '#/components/ui/atoms';
+import { fetchStartRoadChunks } from '#/platform/deferredChunks';
+import { sessionIsStored } from '#/session/launchCheck';
 import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
 import type { RootStackParamList } from './types';
 
-// The screens the start screen moves on to, on either road out of it (a verified session, or
-// "Log In"): fetched once it has painted, while the user reads it or the session is checked.
-const START_ROAD_PRELOADS: readonly ComponentType<any>[] = [HomeTabs, Screens.HomeScreen, Screens.LoginPicker];
+// The screens the start screen moves on to, on either road out of it: the home feed where a session
+// is stored (once it is verified), else the login picker ("Log In"). Once the start screen has
+// painted, the code of both roads is fetched (in the web export, see scripts/sharedChunkSplit.ts),
+// but only the likely road's screens run their modules then; the other's run when first opened.
+const START_ROAD_PRELOADS = {
+  signedIn: [HomeTabs, Screens.HomeScreen],
+  signedOut: [Screens.LoginPicker],
+} satisfies Record<string, readonly ComponentType<any>[]>;
 
 function whenIdle(run: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 1);
 }
 
-export function preloadStartRoad(): void {
+function preloadScreens(screens: readonly ComponentType<any>[]) {
   // Tests stand in for screens with plain components, which have nothing to preload.
-  for (const screen of START_ROAD_PRELOADS) (screen as { preload?: () => Promise<void> }).preload?.().catch(() => {});
+  for (const screen of screens) (screen as { preload?: () => Promise<void> }).preload?.().catch(() => {});
+}
+
+/**
+ * Once the start screen has painted: fetches both roads' code and runs the likely road's screens.
+ * Resolves when the preloads have started.
+ */
+export async function preloadStartRoad(): Promise<void> {
+  fetchStartRoadChunks().catch(() => {});
+  const signedIn = await sessionIsStored().catch(() => false);
+  preloadScreens(signedIn ? START_ROAD_PRELOADS.signedIn : START_ROAD_PRELOADS.signedOut);
 }
 
 /**
@@ -51,7 +68,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
   // the same "Loading..." covers the wait for the start link.
   const { ready, colorMode } = useColorMode();
   const theme = useMemo(() => navigationTheme(colorMode), [colorMode]);
-  const preloadWhenIdle = useCallback(() => whenIdle(preloadStartRoad), []);
+  const preloadWhenIdle = useCallback(() => whenIdle(() => void preloadStartRoad()), []);
   if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer

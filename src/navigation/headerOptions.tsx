@@ -5,7 +5,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spinner, useToken } from '#/components/ui';
+import { Spinner, useToken } from '#/components/ui/atoms';
 
 /** A shown header with a title. */
 export function titled(title: string): NativeStackNavigationOptions {

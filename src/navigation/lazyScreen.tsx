@@ -8,7 +8,8 @@
 // and a retry asks again instead of replaying the old failure.
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { Box, LoadFailed, Spinner } from '#/components/ui';
+import { Box, Spinner } from '#/components/ui/atoms';
+import { LoadFailed } from '#/components/ui/LoadFailed';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 

@@ -3,9 +3,9 @@
 //
 // Only the start screen is imported outright, so it paints with the first scripts. Every other
 // screen is one `lazyScreen(() => import(...))` line: its code loads when it is first opened. The
-// login picker and the home feed are fetched as soon as the start screen has painted (see
-// START_ROAD_PRELOADS), so neither waits when the start screen moves on to it. A new screen goes in
-// as a `lazyScreen` line; one that pinches or swipes goes in `withGestures`.
+// login picker and the home feed are fetched once the start screen has painted (START_ROAD_PRELOADS,
+// in AppNavigation), so neither waits when the start screen moves on to it. A new screen goes in as
+// a `lazyScreen` line; one that pinches or swipes goes in `withGestures`.
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { gestureKitLoaded, loadGestureKit } from '#/platform/gestureKit';
 

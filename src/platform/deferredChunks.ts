@@ -1,2 +1,7 @@
 // Phones load one bundle with every screen in it: nothing is deferred (see deferredChunks.web.ts).
 export function loadDeferredChunksFirst(): void {}
+
+/** Phones have every screen's code in the bundle already. */
+export function fetchStartRoadChunks(): Promise<void> {
+  return Promise.resolve();
+}

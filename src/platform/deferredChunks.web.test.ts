@@ -1,18 +1,23 @@
-import { DEFERRED_CHUNK_META, loadDeferredChunksFirst } from './deferredChunks.web';
+import { DEFERRED_CHUNK_META, DEFERRED_REST_META, fetchStartRoadChunks, loadDeferredChunksFirst, START_ROAD_CHUNK_META } from './deferredChunks.web';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 
-/** A page whose head may hold the meta tag naming the shared chunk; records scripts it is given. */
-function pageWith(sharedChunk: string | null) {
+/** A page whose head holds the meta tags given (name, content); records scripts it is given. */
+function pageWithMetas(metas: [string, string][]) {
   const appended: string[] = [];
+  const matching = (selector: string) =>
+    metas.filter(([name]) => selector === `meta[name="${name}"]`).map(([, content]) => ({ getAttribute: () => content }));
   const page = {
-    querySelector: (selector: string) =>
-      sharedChunk !== null && selector === `meta[name="${DEFERRED_CHUNK_META}"]` ? { getAttribute: () => sharedChunk } : null,
+    querySelector: (selector: string) => matching(selector)[0] ?? null,
+    querySelectorAll: matching,
     createElement: () => ({ src: '' }),
     head: { appendChild: (script: { src: string }) => appended.push(script.src) },
   };
   return { page: page as unknown as Document, appended };
 }
+
+/** A page whose head may hold the meta tag naming the shared chunk. */
+const pageWith = (sharedChunk: string | null) => pageWithMetas(sharedChunk === null ? [] : [[DEFERRED_CHUNK_META, sharedChunk]]);
 
 /** The exporter's loader: records the paths asked for; the paths in `failing` fail once. */
 function loaderHost(failing: string[] = []) {
@@ -60,5 +65,46 @@ describe('the shared chunk of the lazily loaded screens', () => {
     const { page, appended } = pageWith(SHARED);
     loadDeferredChunksFirst({}, page);
     expect(appended).toEqual([SHARED]);
+  });
+});
+
+describe('the shared chunk split in the start road\'s part and the rest', () => {
+  const REST = '/_expo/static/js/web/__common-rest-def.js';
+  const ROAD = ['/LoginPicker.js', '/HomeStack.js'];
+  const split = () => pageWithMetas([[DEFERRED_CHUNK_META, SHARED], [DEFERRED_REST_META, REST], ...ROAD.map((path): [string, string] => [START_ROAD_CHUNK_META, path])]);
+
+  it('puts the first part only in front of the start road\'s chunks, and both parts in front of any other', async () => {
+    const { host, asked, load } = loaderHost();
+    loadDeferredChunksFirst(host, split().page);
+    await load('/HomeStack.js');
+    expect(asked).toEqual([SHARED, '/HomeStack.js']);
+    await Promise.all([load('/Search.js'), load('/Post.js')]);
+    expect(asked).toEqual([SHARED, '/HomeStack.js', REST, '/Search.js', '/Post.js']);
+  });
+
+  it('asks for a part that failed again with the next chunk', async () => {
+    const { host, asked, load } = loaderHost([REST]);
+    loadDeferredChunksFirst(host, split().page);
+    await expect(load('/Search.js')).rejects.toThrow('failed');
+    await load('/Search.js');
+    expect(asked).toEqual([SHARED, REST, REST, '/Search.js']);
+  });
+
+  it('fetches the start road\'s chunks behind their part, and nothing where the page names none', async () => {
+    const { host, asked } = loaderHost();
+    const { page } = split();
+    loadDeferredChunksFirst(host, page);
+    await fetchStartRoadChunks(host, page);
+    expect(asked).toEqual([SHARED, ...ROAD]);
+
+    const plain = loaderHost();
+    await fetchStartRoadChunks(plain.host, pageWith(SHARED).page);
+    expect(plain.asked).toEqual([]);
+  });
+
+  it('loads both parts at once where there is no chunk loader', () => {
+    const { page, appended } = split();
+    loadDeferredChunksFirst({}, page);
+    expect(appended).toEqual([SHARED, REST]);
   });
 });

@@ -25,6 +25,13 @@ export type LaunchOutcome =
 
 const LAUNCH_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile, StoreKey.userOnboarding, StoreKey.authAccounts] as const;
 
+const SESSION_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile] as const;
+
+/** Whether a session is stored (as _checkSession sees one), so that the start screen will check it rather than offer the login. */
+export async function sessionIsStored(): Promise<boolean> {
+  return (await readRecordTexts(SESSION_KEYS)).every(([, text]) => !!text);
+}
+
 
 function isRawResponse(value: unknown): value is Response {
   return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;

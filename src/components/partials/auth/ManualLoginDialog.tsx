@@ -2,7 +2,7 @@
 // (Android and the web build; iOS asks with the system prompt instead).
 import { Modal, Pressable, TextInput } from 'react-native';
 
-import { Box, Button, HStack, Icon, Text, VStack, useToken } from '#/components/ui';
+import { Box, Button, HStack, Icon, Text, VStack, useToken } from '#/components/ui/atoms';
 
 type Props = {
   visible: boolean;

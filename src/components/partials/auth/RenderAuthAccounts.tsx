@@ -1,8 +1,8 @@
 // The saved accounts offered on the start screen when no session is stored.
-import { Image } from 'expo-image';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { HStack, Text, VStack, useToken } from '#/components/ui';
+import { HStack, Text, VStack, useToken } from '#/components/ui/atoms';
+import { PlainImage } from '#/platform/plainImage';
 import type { AuthAccountEntry } from '#/utils/records';
 
 type Props = {
@@ -21,11 +21,10 @@ function RenderAuthAccount({ entry, onSelect, onOptions }: { entry: AuthAccountE
       onLongPress={() => onOptions(entry)}
       style={{ borderWidth: 1, borderColor: border, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 14 }}>
       <HStack space={10} style={{ alignItems: 'center' }}>
-        <Image
-          source={typeof entry._avatar === 'string' ? { uri: entry._avatar } : undefined}
-          style={{ width: 20, height: 20, borderRadius: 10 }}
-          accessibilityIgnoresInvertColors
-        />
+        {/* The plain picture keeps the image library's web view off the start screen's first scripts. */}
+        <View style={{ width: 20, height: 20, borderRadius: 10, overflow: 'hidden' }}>
+          {typeof entry._avatar === 'string' && entry._avatar !== '' ? <PlainImage uri={entry._avatar} width={20} height={20} contentFit="cover" /> : null}
+        </View>
         <Text bold numberOfLines={1} style={{ flexShrink: 1 }}>
           {id.toLowerCase()}
         </Text>

@@ -1,5 +1,5 @@
 // The start screen's offer to a visitor without a session: log in or sign up.
-import { Button, HStack, Text, VStack } from '#/components/ui';
+import { Button, HStack, Text, VStack } from '#/components/ui/atoms';
 import { APP_VERSION_AND_BUILD } from '#/utils/versions';
 
 type Props = {

@@ -1,7 +1,7 @@
 // One server choice of the picker: "Login to <domain>", or a plain title.
 import { Pressable } from 'react-native';
 
-import { Text, useToken } from '#/components/ui';
+import { Text, useToken } from '#/components/ui/atoms';
 
 type Props = { domain?: string; title?: string; onPress: () => void };
 

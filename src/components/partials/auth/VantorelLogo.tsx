@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable } from 'react-native';
 
-import { Icon, useToken } from '#/components/ui';
+import { Icon, useToken } from '#/components/ui/atoms';
 
 type Props = {
   size: number;

@@ -9,7 +9,7 @@ import type { RootStackScreenProps } from '#/navigation/types';
 import { showAlert } from '#/platform/alert';
 import { showPrompt } from '#/platform/prompt';
 import { FALLBACK_LOGIN_SERVERS } from '#/utils/config';
-import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui';
+import { Box, Button, Divider, HStack, Icon, Spinner, Text, VStack, useToken } from '#/components/ui/atoms';
 import ManualLoginDialog from '#/components/partials/auth/ManualLoginDialog';
 import { usesSystemPrompt } from '#/platform/manualLoginPrompt';
 import { cancelLogin, signInOnServer } from '#/session/oauthFlow';

@@ -15,7 +15,7 @@ import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import type { AuthAccountEntry } from '#/utils/records';
 import { removeRecords, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
-import { Box, Button, Text } from '#/components/ui';
+import { Box, Button, Text } from '#/components/ui/atoms';
 import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
 import { _checkSession, logOutStoredAccount, type LaunchOutcome } from '#/session/launchCheck';
