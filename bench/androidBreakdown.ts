@@ -54,9 +54,17 @@ function localeRequires(): string[] {
   return specifiers.map((specifier) => `/${relative(ROOT, require.resolve(specifier, { paths: [join(ROOT, 'src')] })).split(sep).join('/')}`);
 }
 
-function checkLocaleRequires(modules: Map<string, number>): void {
+/** Every module in the export's bundles, from their source maps (a JSON module maps no bytes). */
+function bundledSources(out: string): Set<string> {
+  const dir = join(out, JS_DIR);
+  const maps = readdirSync(dir).filter((file) => file.endsWith('.js.map'));
+  return new Set(maps.flatMap((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')).sources as string[]));
+}
+
+function checkLocaleRequires(out: string): void {
   const required = localeRequires();
-  const missing = required.filter((file) => !((modules.get(file) ?? 0) > 0));
+  const bundled = bundledSources(out);
+  const missing = required.filter((file) => !bundled.has(file));
   if (required.length === 0 || missing.length > 0) {
     throw new Error(`The Android bundle lacks modules src/locale.ts requires: ${missing.join(', ') || 'none found in src/locale.ts'}`);
   }
@@ -75,7 +83,7 @@ function main(): void {
     const jsBytes = androidBundleBytes(join(work, 'js'));
     const hbcBytes = androidBundleBytes(join(work, 'hbc'));
     console.log(`Android bundle: ${hbcBytes} bytes of bytecode; ${jsBytes} bytes of minified JS, ${kb(mapped)} of it mapped to modules`);
-    checkLocaleRequires(modules);
+    checkLocaleRequires(join(work, 'js'));
     const packages = new Map<string, number>();
     for (const [source, bytes] of modules) packages.set(packageOf(source), (packages.get(packageOf(source)) ?? 0) + bytes);
     const rows = (entries: Map<string, number>) =>
