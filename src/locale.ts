@@ -113,7 +113,7 @@ function setDeviceZone(hostZone: string | null): void {
 }
 
 // The package's English data cut to what the app formats (scripts/englishDateData.ts): the ISO
-// calendar's own formats and the long zone names are left out.
+// calendar's own formats and the long and generic zone names are left out ("EST" stays).
 function addEnglishDateData(): void {
   const formatter = Intl.DateTimeFormat as unknown as DateTimeFormatConstructor;
   formatter.__addLocaleData(require('./localeFormatDatesEn.json') as Parameters<DateTimeFormatConstructor['__addLocaleData']>[0]);
