@@ -1,8 +1,8 @@
 // The bundler's settings: Expo's defaults, and two changes for the exported builds.
 // - ES module imports stay as such until the graph is whole, so that a production export (tree
-//   shaking is turned on by scripts/build-web.sh) drops what no module uses: an HTML library's
-//   serializer and its copy of the entity tables, and the parts of the schema library that the
-//   stored records do not use (scripts/metroTransformer.js).
+//   shaking is turned on in .env, for the web and the Android build alike) drops what no module
+//   uses: an HTML library's serializer and its copy of the entity tables, and the parts of the
+//   schema library that the stored records do not use (scripts/metroTransformer.js).
 // - In the browser build the gesture handler is not handed the animation library: it asks for it
 //   only where it exists and otherwise runs its callbacks on the page's thread, as the app's web
 //   twins (src/platform/*.web.tsx) expect. No browser module imports the library itself, so it
@@ -23,9 +23,9 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metroTransf
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
-// Android's bundle is built without tree shaking, so what the app does not use is kept out by
-// resolution: the app takes only the HTML library's parser, and the library's index would bring the
-// DOM helpers, the serializer and the serializer's own copy of the entity tables.
+// On Android the app takes only the HTML library's parser, whose index would bring the DOM helpers,
+// the serializer and the serializer's own copy of the entity tables. Tree shaking drops them from a
+// release bundle as well (the two differ by 200 bytes); resolution keeps them out where it is off.
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 function resolveForAndroid(context, moduleName) {
   if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(APP_SOURCE)) {

@@ -1,12 +1,14 @@
 // What the Android bundle is made of: the app exported for Android as minified JavaScript with source
 // maps (the same graph the Hermes build compiles; bytecode has no per-module map), and the bytes of
 // each package and of the largest modules. Shares are of the minified JavaScript; the bytecode's
-// total is printed beside it for scale.
+// total is printed beside it for scale. It also checks that tree shaking kept every module
+// src/locale.ts requires (the Intl polyfills and their data, installed for their side effects), and
+// fails when one is missing.
 //   node --import tsx bench/androidBreakdown.ts [--top=40] [--keep=DIR]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { bytesPerSource, packageOf } from '../scripts/bundleContents';
 import { androidBundleBytes, exportAppAndroid } from './builds';
@@ -45,6 +47,30 @@ function modulesOf(out: string): Map<string, number> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The files src/locale.ts requires, as the bundle's source map names them ("/node_modules/..."). */
+function localeRequires(): string[] {
+  const source = readFileSync(join(ROOT, 'src/locale.ts'), 'utf8');
+  const specifiers = [...source.matchAll(/\brequire\('([^']+)'\)/g)].map((match) => match[1]);
+  return specifiers.map((specifier) => `/${relative(ROOT, require.resolve(specifier, { paths: [join(ROOT, 'src')] })).split(sep).join('/')}`);
+}
+
+/** Every module in the export's bundles, from their source maps (a JSON module maps no bytes). */
+function bundledSources(out: string): Set<string> {
+  const dir = join(out, JS_DIR);
+  const maps = readdirSync(dir).filter((file) => file.endsWith('.js.map'));
+  return new Set(maps.flatMap((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')).sources as string[]));
+}
+
+function checkLocaleRequires(out: string): void {
+  const required = localeRequires();
+  const bundled = bundledSources(out);
+  const missing = required.filter((file) => !bundled.has(file));
+  if (required.length === 0 || missing.length > 0) {
+    throw new Error(`The Android bundle lacks modules src/locale.ts requires: ${missing.join(', ') || 'none found in src/locale.ts'}`);
+  }
+  console.log(`Every module src/locale.ts requires is in the bundle (${required.length}).`);
+}
+
 function main(): void {
   const top = Number(option('top') ?? 40);
   const keep = option('keep');
@@ -57,6 +83,7 @@ function main(): void {
     const jsBytes = androidBundleBytes(join(work, 'js'));
     const hbcBytes = androidBundleBytes(join(work, 'hbc'));
     console.log(`Android bundle: ${hbcBytes} bytes of bytecode; ${jsBytes} bytes of minified JS, ${kb(mapped)} of it mapped to modules`);
+    checkLocaleRequires(join(work, 'js'));
     const packages = new Map<string, number>();
     for (const [source, bytes] of modules) packages.set(packageOf(source), (packages.get(packageOf(source)) ?? 0) + bytes);
     const rows = (entries: Map<string, number>) =>

@@ -36,9 +36,7 @@ done
 
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
-# Tree shaking (metro.config.js keeps the imports it needs): exports no module uses are left out.
-export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
-export EXPO_UNSTABLE_TREE_SHAKING=1
+# Tree shaking is turned on in .env, which the Expo CLI loads itself (so the Android build has it too).
 export VANTOREL_DEFAULT_SERVER_HOST="${VANTOREL_DEFAULT_SERVER_HOST:-localhost:${VANTOREL_DEV_PORT:-8443}}"
 export VANTOREL_SERVER_DIRECTORY_HOST="${VANTOREL_SERVER_DIRECTORY_HOST:-localhost:${VANTOREL_DIRECTORY_PORT:-8445}}"
 export VANTOREL_TOUR_IMAGE_HOST="${VANTOREL_TOUR_IMAGE_HOST:-localhost:${VANTOREL_DIRECTORY_PORT:-8445}}"

@@ -112,6 +112,13 @@ function setDeviceZone(hostZone: string | null): void {
   }
 }
 
+// The package's English data cut to what the app formats (scripts/englishDateData.ts): the ISO
+// calendar's own formats and the long and generic zone names are left out ("EST" stays).
+function addEnglishDateData(): void {
+  const formatter = Intl.DateTimeFormat as unknown as DateTimeFormatConstructor;
+  formatter.__addLocaleData(require('./localeFormatDatesEn.json') as Parameters<DateTimeFormatConstructor['__addLocaleData']>[0]);
+}
+
 // Installed from the package's main module rather than its polyfill file: that file is a build of
 // its own carrying a second copy of the locale alias data, which the locale-object polyfill's import
 // of the main module already brings. The symbol is where the other polyfills look for it first.
@@ -151,7 +158,7 @@ function installLocaleFacilities(): void {
   if (!hasDateTimeFormat()) {
     const hostZone = nativeTimeZone();
     require('@formatjs/intl-datetimeformat/polyfill-force.js');
-    require('@formatjs/intl-datetimeformat/locale-data/en.js');
+    addEnglishDateData();
     setDeviceZone(hostZone);
     installed.push('DateTimeFormat');
   }
