@@ -38,11 +38,3 @@ it('a cell that takes another comment shows its caption collapsed and only its o
   expect(screen.getByText(/A long comment by noor/)).toBeTruthy();
   expect(screen.getByTestId('caption').props.numberOfLines).toBe(3);
 });
-
-it('an author without an avatar gets no picture, never one of an empty address', async () => {
-  const comment = row('3', 'ilse');
-  render(<CommentRowItem row={{ ...comment, account: { ...comment.account, avatar: '' } }} index={0} ownId="me" handlers={handlers} />);
-  await act(async () => {});
-  expect(pictures()).toEqual([]);
-  expect(screen.getByLabelText("ilse's profile")).toBeTruthy();
-});

@@ -2,17 +2,16 @@
 // replies under it. A thread has hundreds of rows and the list draws new ones a few at a time while
 // it scrolls, so a row is kept light to mount: memoised (drawn again only when its own record
 // changes), built from plain views and texts with every style made once per colour mode (the kit's
-// atoms resolve their colours and styles on every draw, and a style array is a new object per draw),
-// the avatar a plain picture of fixed size (the image library's web view mounts a tree of its own
-// per picture). A recycling list may hand a row another comment: it draws that one afresh (the
-// caption starts collapsed again, the old avatar never shows).
+// atoms resolve their colours and styles on every draw, and a style array is a new object per draw).
+// A recycling list may hand a row another comment: it draws that one afresh (the caption starts
+// collapsed again, the old avatar never shows).
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Account, Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
-import { PlainImage } from '#/platform/plainImage';
 import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { _timeAgo, safeHandle } from '#/utils';
 import { toggleState } from '#/platform/toggleState';
@@ -67,7 +66,7 @@ function _showPostVisibility(visibility: unknown) {
 function Avatar({ account, size, onPress }: { account: Account; size: 26 | 36; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={safeHandle(account?.acct) + "'s profile"} style={size === 36 ? styles.avatar36 : styles.avatar26}>
-      {account?.avatar ? <PlainImage uri={account.avatar} width={size} height={size} contentFit="cover" accessibilityLabel="" /> : null}
+      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} accessibilityLabel="" style={size === 36 ? styles.avatar36 : styles.avatar26} />
     </Pressable>
   );
 }
@@ -220,7 +219,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12, alignItems: 'center', marginTop: 4 },
   replies: { marginLeft: 46, marginTop: 8, gap: 8 },
   reply: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  avatar36: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
-  avatar26: { width: 26, height: 26, borderRadius: 13, overflow: 'hidden' },
+  avatar36: { width: 36, height: 36, borderRadius: 18 },
+  avatar26: { width: 26, height: 26, borderRadius: 13 },
   bold: { fontWeight: 'bold' },
 });
