@@ -1,9 +1,10 @@
 // A top-level comment with its action line, its heart and its replies block, and the inline
-// replies under it. A thread has hundreds of rows and the list redraws several at once while it
-// scrolls, so the rows are kept light: memoised (a row is drawn again only when its own record
-// changes), built from plain views and texts with styles made once per colour mode (the kit's
-// atoms resolve their colours and styles on every draw). A recycling list may hand a row another
-// comment: it draws that one afresh (the caption starts collapsed again, the old avatar never shows).
+// replies under it. A thread has hundreds of rows and the list draws new ones a few at a time while
+// it scrolls, so a row is kept light to mount: memoised (drawn again only when its own record
+// changes), built from plain views and texts with every style made once per colour mode (the kit's
+// atoms resolve their colours and styles on every draw, and a style array is a new object per draw).
+// A recycling list may hand a row another comment: it draws that one afresh (the caption starts
+// collapsed again, the old avatar never shows).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo } from 'react';
@@ -35,9 +36,14 @@ export type RowHandlers = {
 };
 
 function modeLook(mode: ColorMode) {
+  const { text, textMuted } = tokensFor(mode);
   return StyleSheet.create({
-    text: { color: tokensFor(mode).text },
-    dimmed: { color: tokensFor(mode).textMuted, fontSize: 13 },
+    /** The author line of a comment, and of a reply. */
+    byline: { color: text, fontSize: 14 },
+    replyByline: { color: text, fontSize: 13 },
+    dimmed: { color: textMuted, fontSize: 13 },
+    dimmedBold: { color: textMuted, fontSize: 13, fontWeight: 'bold' },
+    repliesLink: { color: textMuted, fontSize: 13, marginLeft: 46, marginTop: 8 },
   });
 }
 const LOOKS = { light: modeLook('light'), dark: modeLook('dark') };
@@ -57,18 +63,20 @@ function _showPostVisibility(visibility: unknown) {
   showAlert('Visibility', visibilityExplanation(visibility));
 }
 
-function Avatar({ account, size, onPress }: { account: Account; size: number; onPress: () => void }) {
-  const circle = size === 36 ? styles.avatar36 : styles.avatar26;
+function Avatar({ account, size, onPress }: { account: Account; size: 26 | 36; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={safeHandle(account?.acct) + "'s profile"} style={circle}>
-      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} accessibilityLabel="" style={circle} />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={safeHandle(account?.acct) + "'s profile"} style={size === 36 ? styles.avatar36 : styles.avatar26}>
+      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} accessibilityLabel="" style={size === 36 ? styles.avatar36 : styles.avatar26} />
     </Pressable>
   );
 }
 
+const LIKED = toggleState(true);
+const NOT_LIKED = toggleState(false);
+
 function Heart({ liked, onPress }: { liked: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} {...toggleState(liked)} onPress={onPress} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} {...(liked ? LIKED : NOT_LIKED)} onPress={onPress} hitSlop={8}>
       <Icon name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : 'textMuted'} />
     </Pressable>
   );
@@ -85,7 +93,7 @@ function ActionLine({ comment, children }: { comment: Status; children: React.Re
           <Icon name="lock-closed-outline" size={14} color="textMuted" />
         </Pressable>
       ) : null}
-      {likes ? <Text style={[look.dimmed, styles.bold]}>{likes}</Text> : null}
+      {likes ? <Text style={look.dimmedBold}>{likes}</Text> : null}
       {children}
     </View>
   );
@@ -96,7 +104,7 @@ function OwnOrReport({ comment, own, onDelete }: { comment: Status; own: boolean
   const look = useLook();
   const press = own ? () => confirmDelete(onDelete) : () => navigation.dispatch(StackActions.push('Report', { id: comment.id }));
   return (
-    <Text style={[look.dimmed, styles.bold]} onPress={press}>
+    <Text style={look.dimmedBold} onPress={press}>
       {own ? 'Delete' : 'Report'}
     </Text>
   );
@@ -113,7 +121,7 @@ function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: s
     <View style={styles.reply} testID={`comment-reply-${reply.id}`}>
       <Avatar account={reply.account} size={26} onPress={openProfile} />
       <View style={styles.body}>
-        <Text style={[look.text, styles.size13]}>
+        <Text style={look.replyByline}>
           <Text style={styles.bold} onPress={openProfile}>
             {reply.account?.acct + ' '}
           </Text>
@@ -146,7 +154,7 @@ function ReplyFeed({ row, index, ownId, handlers }: { row: CommentRecord; index:
   if (!link) return null;
   if (!row.showReplies) {
     return (
-      <Text testID={`replies-link-${row.id}`} style={[look.dimmed, styles.replies]} onPress={() => handlers.fetchReplies(row.id, index)}>
+      <Text testID={`replies-link-${row.id}`} style={look.repliesLink} onPress={() => handlers.fetchReplies(row.id, index)}>
         {link}
       </Text>
     );
@@ -178,7 +186,7 @@ function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
       <View style={styles.line}>
         <Avatar account={row.account} size={36} onPress={openProfile} />
         <View style={styles.body}>
-          <Text style={[look.text, styles.size14]}>
+          <Text style={look.byline}>
             <Text style={styles.bold} onPress={openProfile}>
               {row.account?.acct + ' '}
             </Text>{' '}
@@ -189,7 +197,7 @@ function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
           <ReadMore post={row} />
           <CommentMediaPreview comment={row} />
           <ActionLine comment={row}>
-            <Text style={[look.dimmed, styles.bold]} onPress={() => handlers.reply(row)}>
+            <Text style={look.dimmedBold} onPress={() => handlers.reply(row)}>
               Reply
             </Text>
             <OwnOrReport comment={row} own={!!ownId && row.account?.id === ownId} onDelete={() => handlers.deleteComment(row)} />
@@ -213,7 +221,5 @@ const styles = StyleSheet.create({
   reply: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   avatar36: { width: 36, height: 36, borderRadius: 18 },
   avatar26: { width: 26, height: 26, borderRadius: 13 },
-  size14: { fontSize: 14 },
-  size13: { fontSize: 13 },
   bold: { fontWeight: 'bold' },
 });
