@@ -10,7 +10,7 @@
 // effect that follows its drawing, it would be drawn in the same task whenever the list redraws
 // itself synchronously on the way (its measuring pass), and a chain of parts would be one long
 // task again. Under a test's `act` (React's act environment) the whole chain runs at once.
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** A card waiting for its parts: `draw` asks for one more. */
 export type CardInLine = { parts: number; draw: () => void };
@@ -85,21 +85,44 @@ const feedCards = new CardBodyTurns((step) => {
 });
 
 /**
+ * How long a part drawn in a transition may wait before it is drawn at default priority: a
+ * transition is thrown away by every update of the list on the way (each scroll step), and a
+ * steady scroll could starve it until cards pass undrawn.
+ */
+export const PART_DEADLINE_MS = 150;
+
+/**
  * How many of the card's `parts` may be drawn: 0 at the first render (the box), then one more per
- * turn, up to `parts`.
+ * turn, up to `parts`. A part is drawn in a transition, so it neither joins the list's own redraw
+ * of a scroll step nor holds the page for the whole part; past `PART_DEADLINE_MS` it is drawn at
+ * default priority all the same.
  */
 export function useCardBodyParts(parts: number): number {
   const [drawn, setDrawn] = useState(0);
   const card = useRef<CardInLine | null>(null);
+  const deadline = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    const mine: CardInLine = { parts, draw: () => setDrawn((count) => Math.min(parts, count + 1)) };
+    let asked = 0;
+    const mine: CardInLine = {
+      parts,
+      draw: () => {
+        const target = Math.min(parts, ++asked);
+        startTransition(() => setDrawn(target));
+        if (!inActEnvironment()) deadline.current = setTimeout(() => setDrawn(target), PART_DEADLINE_MS);
+      },
+    };
     card.current = mine;
     feedCards.join(mine);
-    return () => feedCards.leave(mine);
+    return () => {
+      if (deadline.current) clearTimeout(deadline.current);
+      feedCards.leave(mine);
+    };
     // A card's parts are counted once, when it mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
+    if (deadline.current) clearTimeout(deadline.current);
+    deadline.current = null;
     if (drawn > 0 && card.current) feedCards.partDrawn(card.current, drawn);
   }, [drawn]);
   return drawn;
