@@ -1,15 +1,14 @@
 // The turns in which post cards draw their bodies. A new card (a mounted one, or a recycled cell
 // keyed to another post) first stands as a box of its known height; its body is then drawn part
-// by part (header, media, action bar), one part per task, one card after the other in the order
-// the cards came. Each part is a short render at default priority, which nothing throws away half
-// done (a transition would be, by every scroll step, and a fast scroll would pass cards never
-// drawn): a list that mounts many cards at once (a page, a fast scroll) never draws them in one
-// long task, and every card still gets its body while it is in the list.
+// by part (header, media, action bar), one part at a time, one card after the other in the order
+// the cards came: a list that mounts many cards at once (a page, a fast scroll) never draws them
+// in one long task, and every card still gets its body while it is in the list.
 //
-// The next part is asked for in a task of its own, once the last one is on screen: asked from the
-// effect that follows its drawing, it would be drawn in the same task whenever the list redraws
-// itself synchronously on the way (its measuring pass), and a chain of parts would be one long
-// task again. Under a test's `act` (React's act environment) the whole chain runs at once.
+// A part is drawn in a transition, which the browser can interrupt and which does not join the
+// list's own redraw of a scroll step; a transition is thrown away by each such redraw, though, so
+// a part still waiting after `PART_DEADLINE_MS` is drawn at default priority: a fast scroll never
+// passes cards that were never drawn. The next part is asked for in a task of its own, once the
+// last one is on screen. Under a test's `act` (React's act environment) the whole chain runs at once.
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** A card waiting for its parts: `draw` asks for one more. */
@@ -35,7 +34,7 @@ export class CardBodyTurns {
     if (!this.current) this.stepLater();
   }
 
-  /** `card` has drawn `drawn` of its parts. */
+  /** The card has drawn `drawn` of its parts. */
   partDrawn(card: CardInLine, drawn: number): void {
     if (card !== this.current) return;
     if (drawn >= card.parts) this.current = null;
