@@ -1,15 +1,18 @@
 // The turns in which post cards draw their bodies. A new card (a mounted one, or a recycled cell
 // keyed to another post) first stands as a box of its known height; its body is then drawn part
-// by part (header, media, action bar), one part at a time, one card after the other in the order
+// by part (header, media, action bar), one part per task, one card after the other in the order
 // the cards came: a list that mounts many cards at once (a page, a fast scroll) never draws them
 // in one long task, and every card still gets its body while it is in the list.
 //
-// A part is drawn in a transition, which the browser can interrupt and which does not join the
-// list's own redraw of a scroll step; a transition is thrown away by each such redraw, though, so
-// a part still waiting after `PART_DEADLINE_MS` is drawn at default priority: a fast scroll never
-// passes cards that were never drawn. The next part is asked for in a task of its own, once the
-// last one is on screen. Under a test's `act` (React's act environment) the whole chain runs at once.
-import { startTransition, useEffect, useRef, useState } from 'react';
+// A part is drawn at default priority, which nothing throws away half done. A transition would
+// be thrown away by each redraw of the list on a scroll step, and a fast scroll then passes cards
+// that were never drawn (measured: fewer than half the cards drawn, even with a deadline after
+// which a waiting part is drawn at default priority). The next part is asked for in a task of its
+// own, once the last one is on screen: asked from that drawing's effect, it would be drawn in the
+// same task whenever the list redraws itself synchronously on the way (its measuring pass), and a
+// chain of parts would be one long task again. Under a test's `act` (React's act environment) the
+// whole chain runs at once.
+import { useEffect, useRef, useState } from 'react';
 
 /** A card waiting for its parts: `draw` asks for one more. */
 export type CardInLine = { parts: number; draw: () => void };
@@ -84,44 +87,21 @@ const feedCards = new CardBodyTurns((step) => {
 });
 
 /**
- * How long a part drawn in a transition may wait before it is drawn at default priority: a
- * transition is thrown away by every update of the list on the way (each scroll step), and a
- * steady scroll could starve it until cards pass undrawn.
- */
-export const PART_DEADLINE_MS = 150;
-
-/**
  * How many of the card's `parts` may be drawn: 0 at the first render (the box), then one more per
- * turn, up to `parts`. A part is drawn in a transition, so it neither joins the list's own redraw
- * of a scroll step nor holds the page for the whole part; past `PART_DEADLINE_MS` it is drawn at
- * default priority all the same.
+ * turn, up to `parts`.
  */
 export function useCardBodyParts(parts: number): number {
   const [drawn, setDrawn] = useState(0);
   const card = useRef<CardInLine | null>(null);
-  const deadline = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    let asked = 0;
-    const mine: CardInLine = {
-      parts,
-      draw: () => {
-        const target = Math.min(parts, ++asked);
-        startTransition(() => setDrawn(target));
-        if (!inActEnvironment()) deadline.current = setTimeout(() => setDrawn(target), PART_DEADLINE_MS);
-      },
-    };
+    const mine: CardInLine = { parts, draw: () => setDrawn((count) => Math.min(parts, count + 1)) };
     card.current = mine;
     feedCards.join(mine);
-    return () => {
-      if (deadline.current) clearTimeout(deadline.current);
-      feedCards.leave(mine);
-    };
+    return () => feedCards.leave(mine);
     // A card's parts are counted once, when it mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (deadline.current) clearTimeout(deadline.current);
-    deadline.current = null;
     if (drawn > 0 && card.current) feedCards.partDrawn(card.current, drawn);
   }, [drawn]);
   return drawn;
