@@ -8,7 +8,7 @@ import type { PlainImageProps } from './plainImageProps';
 
 export type { PlainImageProps } from './plainImageProps';
 
-export function PlainImage({ uri, width, height, contentFit, accessibilityLabel, onLoad }: PlainImageProps) {
+export function PlainImage({ uri, width, height, contentFit, accessibilityLabel, radius, onLoad }: PlainImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -16,7 +16,7 @@ export function PlainImage({ uri, width, height, contentFit, accessibilityLabel,
       recyclingKey={uri}
       contentFit={contentFit}
       accessibilityLabel={accessibilityLabel}
-      style={{ width, height }}
+      style={{ width, height, borderRadius: radius }}
       onLoad={onLoad}
     />
   );

@@ -4,14 +4,14 @@ import type { PlainImageProps } from './plainImageProps';
 
 export type { PlainImageProps } from './plainImageProps';
 
-export function PlainImage({ uri, width, height, contentFit, accessibilityLabel, onLoad }: PlainImageProps) {
+export function PlainImage({ uri, width, height, contentFit, accessibilityLabel, radius, onLoad }: PlainImageProps) {
   return (
     <img
       src={uri}
       alt={accessibilityLabel}
       decoding="async"
       onLoad={onLoad}
-      style={{ display: 'block', width, height, objectFit: contentFit }}
+      style={{ display: 'block', width, height, objectFit: contentFit, borderRadius: radius }}
     />
   );
 }

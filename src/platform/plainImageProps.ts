@@ -5,6 +5,8 @@ export type PlainImageProps = {
   height: number;
   contentFit: 'contain' | 'cover';
   accessibilityLabel?: string;
+  /** Rounded corners (half the size for a circle). */
+  radius?: number;
   /** The picture has arrived and is drawn. */
   onLoad?: () => void;
 };

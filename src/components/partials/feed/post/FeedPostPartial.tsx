@@ -4,17 +4,19 @@
 // card for another post), which keeps scrolling cheap. A share that carries nothing of its own
 // draws the post it shares, under a line naming who shared it.
 //
-// A new card first stands as an empty box of about its height and draws its parts in a deferred
-// render, which the browser can interrupt: a list that mounts several cards at once (a page, a
-// fast scroll) then never holds the main thread for long. The box is replaced within a few frames,
-// before a card that the list draws ahead of the view comes into it.
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+// A new card first stands as an empty box of about its height and draws its parts in turns
+// (`useCardBodyParts`): the header, the media (or a text post's body), the action bar, each in a
+// task of its own, one card after the other, so a list that mounts several cards at once (a page,
+// a fast scroll) never holds the main thread for long. The box keeps its height until the last
+// part is in, within a few frames, before a card that the list draws ahead of the view comes into it.
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { mediaDisplayHeight, sharedPostOf, type Account, type Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { safeName, type UserSettings } from '#/utils';
 import { HStack, Icon, Text } from '#/components/ui';
+import { useCardBodyParts } from './cardBodyTurns';
 import { FeedPostPartialActions, type FeedPostActionsHandle } from './FeedPostPartialActions';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
 import { FeedPostPartialMedia } from './FeedPostPartialMedia';
@@ -74,8 +76,11 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
 
   const observeChanges = useCallback((changed: Status) => setPost(changed), []);
   const window = useWindowDimensions();
-  // False for the first render only; the parts are drawn by the deferred one.
-  const drawn = useDeferredValue(true, false);
+  const withMedia = hasMedia(post);
+  // 0 at the first render (the box); then the header, the media or text body, the action bar.
+  const parts = withMedia ? 3 : 2;
+  const drawn = useCardBodyParts(parts);
+  const complete = drawn === parts;
 
   // A double tap on a photo: the bar's own like toggle (its haptic first), then the card's haptic.
   const onLike = useCallback(() => {
@@ -83,27 +88,28 @@ function FeedPostPartialView({ post: initialPost, navigate, usersettings, profil
     notify('success');
   }, []);
 
-  if (!drawn) {
-    const height = pendingCardHeight(initialPost, Math.min(window.width, window.height));
-    return <View style={[styles.card, { height }]} testID={`pending-post-card-${initialPost.id}`} />;
-  }
+  const boxHeight = complete ? 0 : pendingCardHeight(initialPost, Math.min(window.width, window.height));
+  if (drawn === 0) return <View style={[styles.card, { height: boxHeight }]} testID={`pending-post-card-${initialPost.id}`} />;
+  const boxStyle = complete ? styles.card : [styles.card, { minHeight: boxHeight }];
   return (
-    <View style={styles.card} testID={`post-card-${initialPost.id}`}>
+    <View style={boxStyle} testID={complete ? `post-card-${initialPost.id}` : `pending-post-card-${initialPost.id}`}>
       {shared ? <SharedLine sharer={initialPost.account} /> : null}
       <FeedPostPartialHeader post={post} navigate={navigate} usersettings={usersettings} />
-      {hasMedia(post) ? (
+      {drawn < 2 ? null : withMedia ? (
         <>
           <FeedPostPartialMedia post={post} navigate={navigate} usersettings={usersettings ?? undefined} onLike={onLike} />
-          <FeedPostPartialActions
-            ref={actions}
-            post={post}
-            profile={profile}
-            observeChanges={observeChanges}
-            navigate={navigate}
-            usersettings={usersettings}
-            showShareAction={showShareAction}
-            showUnbookmark={showUnbookmark}
-          />
+          {drawn < 3 ? null : (
+            <FeedPostPartialActions
+              ref={actions}
+              post={post}
+              profile={profile}
+              observeChanges={observeChanges}
+              navigate={navigate}
+              usersettings={usersettings}
+              showShareAction={showShareAction}
+              showUnbookmark={showUnbookmark}
+            />
+          )}
         </>
       ) : (
         <FeedPostPartialTextPost post={post} observeChanges={observeChanges} navigate={navigate} />

@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { avatarUri, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
+import { PlainImage } from '#/platform/plainImage';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { readOwnAccount } from '#/session/ownAccount';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, useToken, type IconName } from '#/components/ui';
@@ -19,6 +20,7 @@ import { useModeration, type Moderation } from './useModeration';
 export { DELETE_RETURN_DELAY_MS, type SheetPage } from './sheetActions';
 
 const DANGER = 'red.500';
+const AVATAR_SIZE = 36;
 const FEED_ROUTES = ['Home', 'PublicFeed', 'NetworkFeed'];
 
 type HeaderProps = {
@@ -299,7 +301,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
     <HStack space={10} style={styles.header}>
       <Pressable accessibilityRole="button" onPress={actions.viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
         {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityLabel={`${account?.username ?? ''} avatar`} />
+          <PlainImage uri={avatar} width={AVATAR_SIZE} height={AVATAR_SIZE} radius={AVATAR_SIZE / 2} contentFit="cover" accessibilityLabel={`${account?.username ?? ''} avatar`} />
         ) : (
           <View style={[styles.avatar, { backgroundColor: emptyAvatar }]} testID="empty-avatar" />
         )}
@@ -375,7 +377,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centred: { textAlign: 'center' },
   header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.4 },
