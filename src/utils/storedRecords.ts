@@ -61,7 +61,7 @@ function recordWith<T>(entries: ObjectEntries) {
 // - array: a parsed JSON list; elements that fail `item` are left out, the rest kept in order (one
 //   damaged element must not cost the whole list, least of all the saved accounts);
 // - decimal: the text as a number; a text that is not one reads as NaN, which is never past any time.
-type RecordSpec =
+type RecordShape =
   | { form: 'text'; schema: GenericSchema<unknown, string>; fallback: null }
   | { form: 'json'; schema: GenericSchema<unknown, unknown>; fallback: null }
   | { form: 'array'; item: GenericSchema<unknown, unknown>; fallback: null }
@@ -114,20 +114,20 @@ export const RECORDS = {
   [StoreKey.authAccounts]: list(plainRecord<AuthAccountEntry>()),
   /** Each saved account's app data while another account is active. */
   [StoreKey.authAccountsMetadata]: list(recordWith<AccountMetadataEntry>({ account: string(), data: array(unknown()) })),
-} as const satisfies Record<RecordKey, RecordSpec>;
+} as const satisfies Record<RecordKey, RecordShape>;
 
-type Spec<K extends RecordKey> = (typeof RECORDS)[K];
+type Shape<K extends RecordKey> = (typeof RECORDS)[K];
 
 /** The value a key holds once read. */
 export type StoredValue<K extends RecordKey> =
-  Spec<K> extends { form: 'text' | 'json'; schema: GenericSchema<unknown, infer T> }
+  Shape<K> extends { form: 'text' | 'json'; schema: GenericSchema<unknown, infer T> }
     ? T
-    : Spec<K> extends { form: 'array'; item: GenericSchema<unknown, infer T> }
+    : Shape<K> extends { form: 'array'; item: GenericSchema<unknown, infer T> }
       ? T[]
       : number;
 
 /** What a reader gets for the key: its value, or the fallback when nothing usable is stored. */
-export type ReadValue<K extends RecordKey> = StoredValue<K> | Spec<K>['fallback'];
+export type ReadValue<K extends RecordKey> = StoredValue<K> | Shape<K>['fallback'];
 
 function parseJson(stored: string): unknown {
   try {
@@ -137,21 +137,21 @@ function parseJson(stored: string): unknown {
   }
 }
 
-function decode(spec: RecordSpec, stored: string | null): unknown {
+function decode(shape: RecordShape, stored: string | null): unknown {
   if (stored === null) return null;
-  switch (spec.form) {
+  switch (shape.form) {
     case 'text':
-      return is(spec.schema, stored) ? stored : null;
+      return is(shape.schema, stored) ? stored : null;
     case 'decimal':
       if (stored === 'null') return null;
       return stored.trim() === '' ? NaN : Number(stored);
     case 'json': {
       const parsed = parseJson(stored);
-      return parsed !== null && parsed !== undefined && is(spec.schema, parsed) ? parsed : null;
+      return parsed !== null && parsed !== undefined && is(shape.schema, parsed) ? parsed : null;
     }
     case 'array': {
       const parsed = parseJson(stored);
-      return Array.isArray(parsed) ? parsed.filter((item) => is(spec.item, item)) : null;
+      return Array.isArray(parsed) ? parsed.filter((item) => is(shape.item, item)) : null;
     }
   }
 }
@@ -163,8 +163,8 @@ export function decodeRecord<K extends RecordKey>(key: K, stored: string | null 
 
 /** The text a value is stored as: bare for the text keys, JSON for the others (null as "null"). */
 export function encodeRecord<K extends RecordKey>(key: K, value: StoredValue<K> | null): string {
-  const spec: RecordSpec = RECORDS[key];
-  if (spec.form === 'text') return String(value);
+  const shape: RecordShape = RECORDS[key];
+  if (shape.form === 'text') return String(value);
   return JSON.stringify(value ?? null);
 }
 
