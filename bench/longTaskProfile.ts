@@ -1,15 +1,18 @@
 // What the longest main-thread task of a measured stretch spends its time on: a DevTools trace of
 // the stretch with the JavaScript sampling profiler in it, the longest task of the page's main
 // thread found in the trace, and that task's samples summed by phase, by source and by function
-// (mapped back through the build's source maps, which the test build writes). For the benchmark's
-// own use, when a figure misses its goal.
+// (mapped back through the build's source maps, which the test build writes); and every task over
+// 50 ms of the stretch sorted into frames and timer tasks, with the median of each of the browser's
+// steps in the frames and the garbage collections in them. For the benchmark's own use, when a
+// figure misses its goal.
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
-const WEB_JS = resolve(__dirname, '..', 'dist/_expo/static/js/web');
+// The build measured: dist/, or the one `--web-root` names (the browser tests' harness serves it).
+const webJs = () => join(process.env.VANTOREL_WEB_ROOT ?? resolve(__dirname, '..', 'dist'), '_expo/static/js/web');
 const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -24,6 +27,19 @@ export type LongTaskProfile = {
   byFunction: [string, number][];
   /** The browser's own steps inside the task (layout, paint, observers...), by total time. */
   byEvent: [string, number][];
+  /** Every task over 50 ms of the stretch, not only the longest: what kinds they are and what they hold. */
+  overFifty?: LongTasksSummary;
+};
+
+/** The tasks over 50 ms of a trace, by kind, with the median time of each step in the frames among them. */
+export type LongTasksSummary = {
+  frames: number[];
+  timers: number[];
+  others: number[];
+  /** Per frame over 50 ms, the median time of each of the browser's steps in it. */
+  frameSteps: [string, number][];
+  majorGcs: number[];
+  minorGcs: number[];
 };
 
 export type ProfileSession = { stop(): Promise<LongTaskProfile> };
@@ -48,7 +64,7 @@ export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
 
 const maps = new Map<string, TraceMap | null>();
 function mapFor(url: string): TraceMap | null {
-  const file = join(WEB_JS, basename(url.split('?')[0] ?? ''));
+  const file = join(webJs(), basename(url.split('?')[0] ?? ''));
   if (!maps.has(file)) maps.set(file, existsSync(file + '.map') ? new TraceMap(readFileSync(file + '.map', 'utf8')) : null);
   return maps.get(file)!;
 }
@@ -89,6 +105,64 @@ const PHASES: [string, RegExp][] = [
   ['forced layout in the list (measuring)', /^(e\.)?measure(ParentSize|FirstChildLayout|ItemLayout) /],
 ];
 
+// The browser's steps in a frame, under the names the report gives them. Input events are told
+// apart by type: a pointer held still over a moving list is sent over and out events each frame.
+const FRAME_STEPS: [string, (e: TraceEvent) => boolean][] = [
+  ['style', (e) => e.name === 'UpdateLayoutTree'],
+  ['layout', (e) => e.name === 'Layout'],
+  ['pre-paint', (e) => e.name === 'PrePaint'],
+  ['paint', (e) => e.name === 'Paint'],
+  ['layerize', (e) => e.name === 'Layerize'],
+  ['commit', (e) => e.name === 'Commit'],
+  ['hit tests', (e) => e.name === 'HitTest'],
+  ['pointer events', (e) => e.name === 'EventDispatch' && /^(pointer|mouse)(over|out|enter|leave)$/.test(e.args?.data?.type ?? '')],
+  ['wheel and scroll events', (e) => e.name === 'EventDispatch' && /^(wheel|scroll|scrollend)$/.test(e.args?.data?.type ?? '')],
+];
+
+const PAGE_WORK = new Set(['FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'Paint', 'MajorGC', 'MinorGC']);
+
+const middle = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : 0;
+};
+
+/** Sorts the tasks over 50 ms: frames (style, layout, paint), timers (the list's steps), the rest. */
+export function summariseLongTasks(onMain: TraceEvent[]): LongTasksSummary {
+  const summary: LongTasksSummary = { frames: [], timers: [], others: [], frameSteps: [], majorGcs: [], minorGcs: [] };
+  const steps = new Map<string, number[]>(FRAME_STEPS.map(([name]) => [name, []]));
+  for (const task of onMain) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) <= 50_000) continue;
+    const end = task.ts + task.dur!;
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts <= end);
+    // The trace's own start (a task of V8's bookkeeping alone) is not the page's.
+    if (!inside.some((e) => PAGE_WORK.has(e.name))) continue;
+    const ms = (match: (e: TraceEvent) => boolean) => inside.filter(match).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+    for (const e of inside) {
+      if (e.name === 'MajorGC') summary.majorGcs.push((e.dur ?? 0) / 1000);
+      if (e.name === 'MinorGC') summary.minorGcs.push((e.dur ?? 0) / 1000);
+    }
+    const taskMs = task.dur! / 1000;
+    if (ms((e) => e.name === 'TimerFire') > taskMs / 2) summary.timers.push(taskMs);
+    else if (ms((e) => e.name === 'Paint' || e.name === 'Layout' || e.name === 'UpdateLayoutTree') > 0) {
+      summary.frames.push(taskMs);
+      for (const [name, match] of FRAME_STEPS) steps.get(name)!.push(ms(match));
+    } else summary.others.push(taskMs);
+  }
+  summary.frameSteps = FRAME_STEPS.map(([name]) => [name, middle(steps.get(name)!)]);
+  return summary;
+}
+
+function longTasksReport(s: LongTasksSummary): string[] {
+  const list = (values: number[]) => (values.length ? ` (${values.map((v) => Math.round(v)).join(', ')} ms)` : '');
+  const count = s.frames.length + s.timers.length + s.others.length;
+  return [
+    `  all ${count} tasks over 50 ms of the traced stretch: ${s.frames.length} frames (median ${Math.round(middle(s.frames))} ms), ` +
+      `${s.timers.length} timer tasks${list(s.timers)}, ${s.others.length} others${list(s.others)}`,
+    ...(s.frames.length ? ['  per frame over 50 ms, median ms: ' + s.frameSteps.map(([name, value]) => `${name} ${value.toFixed(1)}`).join(', ')] : []),
+    `  garbage collection inside them: ${s.majorGcs.length} full${list(s.majorGcs)}, ${s.minorGcs.length} young${list(s.minorGcs)}`,
+  ];
+}
+
 const top = (totals: Map<string, number>, count: number): [string, number][] =>
   [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 
@@ -122,7 +196,8 @@ function longestTask(events: TraceEvent[]): LongTaskProfile {
     .filter((e) => e.name === 'RunTask')
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
     .find(runsApp);
-  if (!task) return { taskMs: 0, phases: [], bySource: [], byFunction: [], byEvent: [] };
+  const overFifty = summariseLongTasks(onMain);
+  if (!task) return { taskMs: 0, phases: [], bySource: [], byFunction: [], byEvent: [], overFifty };
   const end = task.ts + (task.dur ?? 0);
   const inTask = samplesOf(task);
   const msPerSample = (task.dur ?? 0) / 1000 / Math.max(1, inTask.length);
@@ -154,6 +229,7 @@ function longestTask(events: TraceEvent[]): LongTaskProfile {
     bySource: top(bySource, 8),
     byFunction: top(byFunction, 12),
     byEvent: top(byEvent, 8),
+    overFifty,
   };
 }
 
@@ -168,5 +244,6 @@ export function profileReport(p: LongTaskProfile): string[] {
     ...p.byFunction.map(([name, value]) => `  ${ms(value)}  ${name}`),
     '  the browser\'s steps in it (nested ones counted in each):',
     ...p.byEvent.map(([name, value]) => `  ${ms(value)}  ${name}`),
+    ...(p.overFifty ? longTasksReport(p.overFifty) : []),
   ];
 }

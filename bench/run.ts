@@ -11,7 +11,8 @@
 //   npm run bench -- --runs=3              runs per scroll figure (default 3); --pairs=N for the
 //                                          start-up and first-card pairs (default 7)
 //   npm run bench -- --profile             also trace one steady scroll of the feed and of the
-//                                          thread and break their longest task down
+//                                          thread, break their longest task down, and sort all
+//                                          their tasks over 50 ms (frames, timers; GCs in them)
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
