@@ -6,8 +6,9 @@
 // Intl on a phone is bundled: compact counts (NumberFormat, "en-CA" and "en-US") and the English
 // names of languages (DisplayNames), with what those two scripts need where the platform lacks it
 // (canonical names, locale objects for their locale matching, plural rules for compact numbers).
-// Locale data is loaded for "en" and "en-CA" only. No screen formats a date through Intl, so no
-// date formatter or zone data is bundled: the date conversions of ./localeFormat use the engine's.
+// Locale data is loaded for "en" and "en-CA" only, cut to what the app formats. No screen formats
+// a date through Intl, so no date formatter or zone data is bundled: the date conversions of
+// ./localeFormat use the engine's own.
 // The probes test what the app uses rather than full conformance: the packages' own checks also
 // flag gaps the app never meets (canonicalising private-use tags, locale-info methods), and would
 // put the slower script formatters over working native ones in Node and some browsers.
@@ -72,6 +73,12 @@ function installCanonicalLocales(): void {
   Object.defineProperty(intl, Symbol.for('@formatjs/intlCanonicalizeLocaleList'), asMethod);
 }
 
+// The packages' English data cut to what the app formats (scripts/englishLocaleData.ts): no currency,
+// unit, calendar or date-field names, and only the long dialect names of languages.
+function addLocaleData(formatter: object, data: unknown[]): void {
+  (formatter as { __addLocaleData(...data: unknown[]): void }).__addLocaleData(...data);
+}
+
 function installLocaleFacilities(): void {
   if (!hasCanonicalLocales()) {
     installCanonicalLocales();
@@ -83,8 +90,7 @@ function installLocaleFacilities(): void {
   }
   if (!hasNumberFormat()) {
     require('@formatjs/intl-numberformat/polyfill-force.js');
-    require('@formatjs/intl-numberformat/locale-data/en.js');
-    require('@formatjs/intl-numberformat/locale-data/en-CA.js');
+    addLocaleData(Intl.NumberFormat, require('./localeFormatNumbersEn.json'));
     installed.push('NumberFormat');
   }
   if (!hasPluralRules()) {
@@ -94,7 +100,7 @@ function installLocaleFacilities(): void {
   }
   if (!hasDisplayNames()) {
     require('@formatjs/intl-displaynames/polyfill-force.js');
-    require('@formatjs/intl-displaynames/locale-data/en.js');
+    addLocaleData(Intl.DisplayNames, [require('./localeFormatLanguagesEn.json')]);
     installed.push('DisplayNames');
   }
 }
