@@ -1,9 +1,9 @@
 // Dates as text for screens, the same on every platform: the conversions never throw into a
-// screen, and a date that cannot be formatted reads "Invalid Date". They lean on the engine's own
-// date formatter: ./locale installs none on phones, since no screen formats a date through Intl.
+// screen, and a date that cannot be formatted reads "Invalid Date". They lean on the platform's
+// Intl, which ./locale makes complete before the first render.
 
 /** The locale facilities a phone start-up may install, in install order. */
-export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DisplayNames';
+export type LocaleFacility = 'getCanonicalLocales' | 'Locale' | 'NumberFormat' | 'PluralRules' | 'DisplayNames' | 'DateTimeFormat';
 
 export const INVALID_DATE = 'Invalid Date';
 
