@@ -74,6 +74,7 @@ describe('the cut canonical-names module', () => {
           ...['de', 'pt-BR', 'fr-BE', 'zh-Hant', 'xx'].map((code) => names.of(code) ?? ''),
           new Intl.PluralRules('en', { type: 'ordinal' }).select(2),
           Intl.NumberFormat.supportedLocalesOf(['en-CA', 'en-US', 'en-GB']).join(' '),
+          new Intl.DateTimeFormat('en', { month: 'short', year: 'numeric' }).format(new Date(2024, 2, 15)),
         ];
       });
       return out;
@@ -88,6 +89,6 @@ describe('the cut canonical-names module', () => {
   it('gives the locale polyfills what they need for everything the app formats', () => {
     const withCut = formatOnBarePhone(evaluate(cut));
     expect(withCut).toEqual(formatOnBarePhone(evaluate(source)));
-    expect(withCut).toEqual(expect.arrayContaining(['getCanonicalLocales Locale NumberFormat PluralRules DisplayNames', 'en-Latn-CA', '1.2K', 'Brazilian Portuguese']));
+    expect(withCut).toEqual(expect.arrayContaining(['getCanonicalLocales Locale NumberFormat PluralRules DisplayNames DateTimeFormat', 'en-Latn-CA', '1.2K', 'Brazilian Portuguese', 'Mar 2024']));
   });
 });
