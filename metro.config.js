@@ -11,6 +11,8 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { cutCanonicalNamesModule } = require('./scripts/canonicalNamesCut');
+
 const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The gesture handler's one optional import of the library (its own swipeable row, which imports it
 // outright, is used on phones only).
@@ -26,8 +28,11 @@ config.transformer.getTransformOptions = async () => ({
 // On Android the app takes only the HTML library's parser, whose index would bring the DOM helpers,
 // the serializer and the serializer's own copy of the entity tables. Tree shaking drops them from a
 // release bundle as well (the two differ by 200 bytes); resolution keeps them out where it is off.
+// The phones' locale polyfills take the canonical-names module with its likely-subtags table cut to
+// the languages the app formats in (scripts/canonicalNamesCut.js), 150 KB smaller.
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 function resolveForAndroid(context, moduleName) {
+  if (moduleName === '@formatjs/intl-getcanonicallocales') return { type: 'sourceFile', filePath: cutCanonicalNamesModule(__dirname) };
   if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(APP_SOURCE)) {
     const index = context.resolveRequest(context, moduleName, 'android');
     if (index.type === 'sourceFile') return { type: 'sourceFile', filePath: path.join(path.dirname(index.filePath), 'Parser.js') };

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { bytesPerSource, packageOf } from '../scripts/bundleContents';
+import { cutCanonicalNamesModule } from '../scripts/canonicalNamesCut';
 import { androidBundleBytes, exportAppAndroid } from './builds';
 
 const ROOT = resolve(__dirname, '..');
@@ -51,7 +52,10 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 function localeRequires(): string[] {
   const source = readFileSync(join(ROOT, 'src/locale.ts'), 'utf8');
   const specifiers = [...source.matchAll(/\brequire\('([^']+)'\)/g)].map((match) => match[1]);
-  return specifiers.map((specifier) => `/${relative(ROOT, require.resolve(specifier, { paths: [join(ROOT, 'src')] })).split(sep).join('/')}`);
+  // The canonical-names module is resolved to its cut copy on Android (metro.config.js).
+  const resolved = (specifier: string) =>
+    specifier === '@formatjs/intl-getcanonicallocales' ? cutCanonicalNamesModule(ROOT) : require.resolve(specifier, { paths: [join(ROOT, 'src')] });
+  return specifiers.map((specifier) => `/${relative(ROOT, resolved(specifier)).split(sep).join('/')}`);
 }
 
 /** Every module in the export's bundles, from their source maps (a JSON module maps no bytes). */

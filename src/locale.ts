@@ -2,8 +2,12 @@
 // Hermes ships only part of Intl: each facility below is installed only where the platform lacks
 // it or cannot do what the app asks of it, so an engine with a full Intl installs nothing. This is
 // the phone module; browsers get ./locale.web, which bundles none of these packages, since Metro
-// puts every `require` in the bundle whether or not it runs. Locale data is loaded for the
-// locales the app formats ("en" and "en-CA") only, and zone data for the device's zone only.
+// puts every `require` in the bundle whether or not it runs. So only what the app formats through
+// Intl on a phone is bundled: compact counts (NumberFormat, "en-CA" and "en-US"), the English names
+// of languages (DisplayNames) and dates in the device's zone (DateTimeFormat), with what those
+// scripts need where the platform lacks it (canonical names, locale objects for their locale
+// matching, plural rules for compact numbers). Locale data is loaded for "en" and "en-CA" only, cut
+// to what the app formats, and zone data for the device's zone only.
 // The probes test what the app uses rather than full conformance: the packages' own checks also
 // flag gaps the app never meets (canonicalising private-use tags, locale-info methods), and would
 // put the slower script formatters over working native ones in Node and some browsers.
@@ -130,6 +134,12 @@ function installCanonicalLocales(): void {
   Object.defineProperty(intl, Symbol.for('@formatjs/intlCanonicalizeLocaleList'), asMethod);
 }
 
+// The packages' English data cut to what the app formats (scripts/englishLocaleData.ts): no currency,
+// unit, calendar or date-field names, and only the long dialect names of languages.
+function addLocaleData(formatter: object, data: unknown[]): void {
+  (formatter as { __addLocaleData(...data: unknown[]): void }).__addLocaleData(...data);
+}
+
 function installLocaleFacilities(): void {
   if (!hasCanonicalLocales()) {
     installCanonicalLocales();
@@ -141,8 +151,7 @@ function installLocaleFacilities(): void {
   }
   if (!hasNumberFormat()) {
     require('@formatjs/intl-numberformat/polyfill-force.js');
-    require('@formatjs/intl-numberformat/locale-data/en.js');
-    require('@formatjs/intl-numberformat/locale-data/en-CA.js');
+    addLocaleData(Intl.NumberFormat, require('./localeFormatNumbersEn.json'));
     installed.push('NumberFormat');
   }
   if (!hasPluralRules()) {
@@ -152,7 +161,7 @@ function installLocaleFacilities(): void {
   }
   if (!hasDisplayNames()) {
     require('@formatjs/intl-displaynames/polyfill-force.js');
-    require('@formatjs/intl-displaynames/locale-data/en.js');
+    addLocaleData(Intl.DisplayNames, [require('./localeFormatLanguagesEn.json')]);
     installed.push('DisplayNames');
   }
   if (!hasDateTimeFormat()) {
