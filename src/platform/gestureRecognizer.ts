@@ -1,7 +1,7 @@
 // The browser's gestures, recognised from pointer events by the rules the phones' gesture handler
 // follows in a browser, so the web build needs no gesture library: a pinch, a tap (or a double
-// tap), and a sideways pan. A recogniser is fed `PointerSample`s (./gestureView.web.ts turns a
-// view's DOM events into them) and calls its owner back at the same moments the library does:
+// tap), and a sideways pan. A recogniser is fed its view's pointer events (`receive`; the binding
+// to the DOM is ./gestureView.web.ts) and calls its owner back at the same moments the library does:
 // - `onBegin` once the gesture may start; `onStart` once it is recognised; `onUpdate` as it moves;
 // - `onEnd(success)` when a recognised gesture stops (success: it ended, not cancelled);
 // - `onFinalize(success)` when a begun gesture stops, recognised or not.
@@ -242,28 +242,28 @@ export class PinchRecognizer extends GestureRecognizer<PinchEvent> {
   }
 
   /** The pointers' span: twice their average distance from the centre, along each axis. */
-  private span(ignored?: number): number {
-    const points = [...this.pointers].filter(([id]) => id !== ignored).map(([, point]) => point);
+  private span(): number {
+    const points = [...this.pointers.values()];
     if (points.length === 0) return 0;
     const centre = { x: points.reduce((sum, point) => sum + point.x, 0) / points.length, y: points.reduce((sum, point) => sum + point.y, 0) / points.length };
     const deviation = (axis: 'x' | 'y') => (points.reduce((sum, point) => sum + Math.abs(point[axis] - centre[axis]), 0) / points.length) * 2;
     return Math.hypot(deviation('x'), deviation('y'));
   }
 
-  /** The scale detector's rules for a change of pointers (`ignored`: the one going) or a move. */
-  private detect(kind: 'change' | 'move' | 'stop', ignored?: number) {
+  /** The scale detector's rules for a pointer added, a move, or a pointer let go (`stop`). */
+  private detect(kind: 'change' | 'move' | 'stop') {
     if (kind === 'stop') {
       this.scaling = false;
       this.initialSpan = 0;
       return;
     }
-    const span = this.span(ignored);
+    const span = this.span();
     const wasScaling = this.scaling;
     if (kind === 'change') {
       this.scaling = false;
       this.initialSpan = this.previousSpan = this.currentSpan = span;
     }
-    // A pointer added or lifted mid-pinch starts the scaling afresh from the new span.
+    // A pointer added mid-pinch starts the scaling afresh from the new span.
     if (!this.scaling && (wasScaling || Math.abs(span - this.initialSpan) > TOUCH_SLOP * 2)) {
       this.previousSpan = this.currentSpan = span;
       this.scaling = true;
