@@ -20,9 +20,9 @@
 /** What a recogniser makes of a pointer event on its view. */
 export type PointerKind =
   | 'down' // the first pointer pressed
-  | 'add' // another pointer pressed
+  | 'another-down' // another pointer pressed
   | 'move' // a pressed pointer moved within the view
-  | 'enter' // ... came back into the view
+  | 'back-inside' // ... came back into the view
   | 'leave' // ... left the view
   | 'out' // ... moved outside it
   | 'remove' // a pointer let go while others are still pressed
@@ -117,7 +117,7 @@ export abstract class GestureRecognizer<E> {
     const { type, inBounds, ...sample } = input;
     if (type === 'down') {
       this.inside.add(sample.id);
-      this.handle({ ...sample, kind: ++this.pressed > 1 ? 'add' : 'down' });
+      this.handle({ ...sample, kind: ++this.pressed > 1 ? 'another-down' : 'down' });
     } else if (type === 'up') {
       if (this.pressed === 0) return;
       this.inside.delete(sample.id);
@@ -126,7 +126,7 @@ export abstract class GestureRecognizer<E> {
       const wasInside = this.inside.has(sample.id);
       if (inBounds) this.inside.add(sample.id);
       else this.inside.delete(sample.id);
-      this.handle({ ...sample, kind: inBounds ? (wasInside ? 'move' : 'enter') : wasInside ? 'leave' : 'out' });
+      this.handle({ ...sample, kind: inBounds ? (wasInside ? 'move' : 'back-inside') : wasInside ? 'leave' : 'out' });
     } else {
       this.drop();
     }
@@ -250,9 +250,9 @@ export class PinchRecognizer extends GestureRecognizer<PinchEvent> {
     return Math.hypot(deviation('x'), deviation('y'));
   }
 
-  /** The scale detector's rules for a pointer added, a move, or a pointer let go (`stop`). */
-  private detect(kind: 'change' | 'move' | 'stop') {
-    if (kind === 'stop') {
+  /** The scale detector's rules for a pointer added, a move, or a pointer let go (`lift`). */
+  private detect(kind: 'change' | 'move' | 'lift') {
+    if (kind === 'lift') {
       this.scaling = false;
       this.initialSpan = 0;
       return;
@@ -286,7 +286,7 @@ export class PinchRecognizer extends GestureRecognizer<PinchEvent> {
       case 'down':
         this.track(sample);
         break;
-      case 'add':
+      case 'another-down':
         this.track(sample);
         if (this.phase === 'idle') {
           this.scale = 1;
@@ -301,14 +301,14 @@ export class PinchRecognizer extends GestureRecognizer<PinchEvent> {
         this.update();
         break;
       case 'remove':
-        this.detect('stop');
+        this.detect('lift');
         this.pointers.delete(sample.id);
         if (this.phase === 'active' && this.pointers.size < 2) this.end();
         break;
       case 'up':
         this.pointers.delete(sample.id);
         if (this.phase === 'active') {
-          this.detect('stop');
+          this.detect('lift');
           this.end();
         } else this.fail();
         break;
@@ -355,7 +355,7 @@ export class TapRecognizer extends GestureRecognizer<Record<string, never>> {
         this.begin();
         if (this.phase === 'began') this.failIn(TAP_MAX_DURATION_MS);
         break;
-      case 'add':
+      case 'another-down':
         this.track(sample);
         break;
       case 'leave':
@@ -507,7 +507,7 @@ export class PanRecognizer extends GestureRecognizer<PanEvent> {
         this.beginPan();
         this.check();
         break;
-      case 'add':
+      case 'another-down':
         this.track(sample);
         this.beginPan();
         this.rebase();
