@@ -1,8 +1,8 @@
 // What the exported web build carries, read from dist/ and its source maps (the browser-test build
 // writes them): no locale polyfills or their data, which a browser never runs; the screens off the
-// start road in chunks of their own rather than in the scripts the page loads first; no animation
-// library, and the gesture handler in a script of its own; and a page that holds its scripts to the
-// app's origin by itself.
+// start road in chunks of their own rather than in the scripts the page loads first; neither the
+// animation library nor the gesture handler (or the pointer library under it); and a page that
+// holds its scripts to the app's origin by itself.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -71,19 +71,11 @@ describe('web bundle', () => {
     if (shared) assert.ok(built.files.some((file) => file.path === shared), `${shared} is not in the export`);
   });
 
-  it('carries no animation library, and the gesture handler only in a script of its own', () => {
-    const holding = (pattern: RegExp) => built.files.filter((file) => [...file.modules.keys()].some((source) => pattern.test(source)));
-    assert.deepEqual(
-      holding(/\/node_modules\/react-native-(reanimated|worklets)\//).map((file) => file.path),
-      [],
-      'scripts with the animation library',
-    );
-    const withHandler = holding(/\/node_modules\/react-native-gesture-handler\//);
-    assert.equal(withHandler.length, 1, `the gesture handler is in ${withHandler.map((file) => file.path).join(', ') || 'no script'}`);
-    const [handlerScript] = withHandler;
-    assert.ok(!built.entry.includes(handlerScript!), 'the gesture handler loads with the first scripts');
-    const appModules = [...handlerScript!.modules.keys()].filter((source) => source.startsWith('/src/'));
-    assert.deepEqual(appModules, ['/src/platform/gestureLibrary.web.ts']);
+  it('carries neither the animation library nor the gesture handler and its pointer library', () => {
+    const holding = (pattern: RegExp) => built.files.filter((file) => [...file.modules.keys()].some((source) => pattern.test(source))).map((file) => file.path);
+    assert.deepEqual(holding(/\/node_modules\/react-native-(reanimated|worklets)\//), [], 'scripts with the animation library');
+    assert.deepEqual(holding(/\/node_modules\/react-native-gesture-handler\//), [], 'scripts with the gesture handler');
+    assert.deepEqual(holding(/\/node_modules\/@egjs\/hammerjs\//), [], 'scripts with the pointer library');
   });
 
   it('serves one icon font, the app\'s own cut of the glyphs it uses', () => {

@@ -5,19 +5,8 @@
 // screen is one `lazyScreen(() => import(...))` line: its code loads when it is first opened. The
 // login picker and the home feed are fetched once the start screen has painted (START_ROAD_PRELOADS,
 // in AppNavigation), so neither waits when the start screen moves on to it. A new screen goes in as
-// a `lazyScreen` line; one that pinches or swipes goes in `withGestures`.
-import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { gestureKitLoaded, loadGestureKit } from '#/platform/gestureKit';
-
-/**
- * A screen that pinches or swipes, drawn once both its code and the gesture handler's are there:
- * in a browser the handler is a script of its own (not shared by every screen), asked for
- * together with the screen's; on phones it is always there and the screen is left as it is.
- */
-function withGestures<P extends object>(screen: LazyScreen<P>): LazyScreen<P> {
-  if (gestureKitLoaded()) return screen;
-  return lazyScreen(() => Promise.all([screen.preload(), loadGestureKit()]).then(() => ({ default: screen })));
-}
+// a `lazyScreen` line.
+import { lazyScreen } from './lazyScreen';
 
 export { default as LoginScreen } from '#/components/screens/auth/LoginScreen';
 
@@ -32,7 +21,7 @@ export const CreateAccountForm = lazyScreen(() => import('#/components/screens/s
 export const CreateAccountConfirm = lazyScreen(() => import('#/components/screens/signup/CreateAccountConfirm'));
 export const CreateAccountOnboarding = lazyScreen(() => import('#/components/screens/signup/CreateAccountOnboarding'));
 export const HomeScreen = lazyScreen(() => import('#/components/screens/feed/HomeScreen'));
-export const FullFeedScreen = withGestures(lazyScreen(() => import('#/components/screens/feed/FullFeedScreen')));
+export const FullFeedScreen = lazyScreen(() => import('#/components/screens/feed/FullFeedScreen'));
 export const PublicFeedScreen = lazyScreen(() => import('#/components/screens/feed/PublicFeedScreen'));
 export const NetworkFeedScreen = lazyScreen(() => import('#/components/screens/feed/NetworkFeedScreen'));
 export const PostScreen = lazyScreen(() => import('#/components/screens/post/PostScreen'));
@@ -42,7 +31,7 @@ export const SharesScreen = lazyScreen(() => import('#/components/screens/post/S
 export const PostHistoryScreen = lazyScreen(() => import('#/components/screens/post/PostHistoryScreen'));
 export const PostRevisionScreen = lazyScreen(() => import('#/components/screens/post/PostRevisionScreen'));
 export const EditPostScreen = lazyScreen(() => import('#/components/screens/post/EditPostScreen'));
-export const PhotoViewerScreen = withGestures(lazyScreen(() => import('#/components/screens/post/PhotoViewerScreen')));
+export const PhotoViewerScreen = lazyScreen(() => import('#/components/screens/post/PhotoViewerScreen'));
 export const VideoViewerScreen = lazyScreen(() => import('#/components/screens/post/VideoViewerScreen'));
 export const AlbumViewerScreen = lazyScreen(() => import('#/components/screens/post/AlbumViewerScreen'));
 export const ProfileScreen = lazyScreen(() => import('#/components/screens/profile/ProfileScreen'));
@@ -64,11 +53,11 @@ export const ArchivesScreen = lazyScreen(() => import('#/components/screens/prof
 export const PlacesPostsScreen = lazyScreen(() => import('#/components/screens/profile/PlacesPostsScreen'));
 export const CameraIndexScreen = lazyScreen(() => import('#/components/screens/camera/CameraIndexScreen'));
 export const LegacyCameraGateScreen = lazyScreen(() => import('#/components/screens/camera/LegacyCameraGateScreen'));
-export const CameraScreen = withGestures(lazyScreen(() => import('#/components/screens/camera/CameraScreen')));
+export const CameraScreen = lazyScreen(() => import('#/components/screens/camera/CameraScreen'));
 export const CameraCaptionScreen = lazyScreen(() => import('#/components/screens/camera/CameraCaptionScreen'));
 export const NotificationScreen = lazyScreen(() => import('#/components/screens/notifications/NotificationScreen'));
 export const FollowRequestScreen = lazyScreen(() => import('#/components/screens/notifications/FollowRequestScreen'));
-export const MessageInbox = withGestures(lazyScreen(() => import('#/components/screens/messages/MessageInbox')));
+export const MessageInbox = lazyScreen(() => import('#/components/screens/messages/MessageInbox'));
 export const MessageConversation = lazyScreen(() => import('#/components/screens/messages/MessageConversation'));
 export const MessageCompose = lazyScreen(() => import('#/components/screens/messages/MessageCompose'));
 export const SearchScreen = lazyScreen(() => import('#/components/screens/search/SearchScreen'));

@@ -1,7 +1,6 @@
-// In a browser the gesture handler needs no root view (its detectors listen to pointer events on
-// their own element), so the app's root is a plain view. Importing the handler's root here would
-// put the whole gesture library, and the animation library it pulls in, in the first scripts the
-// page loads, for a view that only the post screens' gestures use.
+// In a browser gestures need no root view (each view that pinches or swipes listens to its own
+// pointer events, ./gestureView.web.ts), so the app's root is a plain view, and the gesture
+// handler, whose root this is on phones, stays out of the page's scripts.
 import { View, type ViewProps } from 'react-native';
 
 export function GestureRoot(props: ViewProps) {

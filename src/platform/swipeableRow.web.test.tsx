@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureDetector, State, type PanGesture, type TapGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { loadGestureKit } from './gestureKit.web';
+import type { GestureRecognizer } from './gestureRecognizer';
 import { SlidingAction, SwipeableRow, restingPlace, type SwipeableRowMethods, type SwipeProgress } from './swipeableRow.web';
 
 // The browser's row against the phone row's rules: where a drag puts it, where a release rests,
@@ -34,9 +32,18 @@ describe('restingPlace', () => {
   });
 });
 
+// The row's two views as the browser would feed them: the latest recognisers each view was given,
+// and whether it listens.
+type Listening = { recognizers: readonly Pick<GestureRecognizer<unknown>, 'receive'>[]; enabled: boolean };
+const mockViews: Listening[] = [];
+jest.mock('./gestureView.web', () => ({
+  useGestureView: (recognizers: Listening['recognizers'], { enabled = true }: { enabled?: boolean } = {}) => {
+    mockViews.push({ recognizers, enabled });
+    return () => {};
+  },
+}));
+
 describe('SwipeableRow', () => {
-  // The gesture handler's script arrives before the row is drawn, as it does with the inbox.
-  beforeAll(() => loadGestureKit());
   const events: string[] = [];
   let methods: SwipeableRowMethods | null = null;
   beforeEach(() => {
@@ -86,38 +93,57 @@ describe('SwipeableRow', () => {
   const translateX = (testID: string) => (drawn(screen.getByTestId(testID), 'transform') as { translateX: number }[])[0].translateX;
   const actionsOpacity = () => drawn(screen.getByTestId('action').parent!.parent!.parent!.parent!, 'opacity');
 
-  const gestures = () => screen.UNSAFE_getAllByType(GestureDetector).map((detector) => detector.props.gesture);
   const settle = () => act(() => jest.advanceTimersByTime(5000));
 
-  function pan(moves: number[], release: { translationX: number; velocityX?: number }) {
-    act(() =>
-      fireGestureHandler<PanGesture>(gestures()[0], [
-        { state: State.BEGAN, translationX: 0 },
-        ...moves.map((translationX) => ({ state: State.ACTIVE, translationX })),
-        { state: State.END, velocityX: 0, ...release },
-      ]),
-    );
+  // A mouse on the row: the content's view (the row's second, listening only while the row is
+  // open) hears each event before the row's own.
+  let clock = 0;
+  function pointer(type: 'down' | 'move' | 'up', x: number) {
+    clock += 100;
+    const [row, content] = mockViews.slice(-2);
+    for (const view of [content!, row!].filter((one) => one.enabled)) {
+      for (const recognizer of view.recognizers) recognizer.receive({ type, id: 1, x, y: 30, time: clock, button: 0, inBounds: true });
+    }
   }
 
-  // A pan's first active event starts it; the row moves from the next one on. At the release the
-  // snap has not drawn a frame yet: the row is where the drag left it.
+  /**
+   * A drag from x = 300: its first move, 15 points, is where the pan is recognised (translation
+   * 0), then the row follows `moves` (translations from there), and lets go a tenth of a second
+   * after the last one (no toss).
+   */
+  function pan(moves: number[], sideways: 1 | -1 = -1) {
+    const start = 300 + 15 * sideways;
+    act(() => {
+      pointer('down', 300);
+      pointer('move', start);
+      for (const move of moves) pointer('move', start + move);
+      pointer('up', start + (moves.at(-1) ?? 0));
+    });
+  }
+
+  const tap = () => {
+    pointer('down', 100);
+    pointer('up', 100);
+  };
+
+  // At the release the snap has not drawn a frame yet: the row is where the drag left it.
   it('follows the drag at half speed, stops at its left edge, and slides the actions in as it goes', () => {
     renderRow();
     expect(actionsOpacity()).toBe(0);
     expect(translateX('action')).toBe(ACTIONS_WIDTH / 2);
-    pan([0, -64], { translationX: -64 });
+    pan([-64]);
     expect(translateX('content')).toBe(-32);
     expect(translateX('action')).toBe(48);
     expect(actionsOpacity()).toBe(1);
     settle();
-    pan([0, 300], { translationX: 300 });
+    pan([300], 1);
     expect(translateX('content')).toBe(0);
     expect(events.slice(0, 2)).toEqual(['open-drag left', 'will-close right']);
   });
 
   it('opens to the width of its actions past the threshold, and says so when it gets there', () => {
     renderRow();
-    pan([-40, -100], { translationX: -100 });
+    pan([-40, -100]);
     expect(events).toEqual(['open-drag left', 'will-open left']);
     settle();
     expect(translateX('content')).toBe(-ACTIONS_WIDTH);
@@ -128,7 +154,7 @@ describe('SwipeableRow', () => {
 
   it('springs back closed from a short drag, the actions hidden again', () => {
     renderRow();
-    pan([-30, -60], { translationX: -60 });
+    pan([-30, -60]);
     settle();
     expect(translateX('content')).toBe(0);
     expect(actionsOpacity()).toBe(0);
@@ -137,11 +163,11 @@ describe('SwipeableRow', () => {
   });
 
   it.each([
-    ['a tap on its content', () => fireGestureHandler<TapGesture>(gestures()[1], [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }])],
+    ['a tap on its content', tap],
     ['its owner', () => methods!.close()],
   ])('an open row is closed by %s', (_by, closeIt) => {
     renderRow();
-    pan([-40, -100], { translationX: -100 });
+    pan([-40, -100]);
     settle();
     events.length = 0;
     act(closeIt);
@@ -152,10 +178,10 @@ describe('SwipeableRow', () => {
 
   it('a drag on an open row starts from the open place, is a closing drag, and stays open when short', () => {
     renderRow();
-    pan([-40, -100], { translationX: -100 });
+    pan([-40, -100]);
     settle();
     events.length = 0;
-    pan([0, 40], { translationX: 40 });
+    pan([40], 1);
     expect(translateX('content')).toBe(-ACTIONS_WIDTH + 20);
     settle();
     expect(translateX('content')).toBe(-ACTIONS_WIDTH);

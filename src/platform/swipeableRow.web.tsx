@@ -1,7 +1,7 @@
-// The browser's twin of ./swipeableRow.tsx, drawn without the animation library (whose runtime
-// would otherwise be a large part of the page's scripts for one row): the gesture handler's own pan
-// and tap, whose callbacks run on the page's thread here, move React Native's own Animated values
-// by the phone row's rules:
+// The browser's twin of ./swipeableRow.tsx, drawn without the gesture and animation libraries
+// (whose runtimes would otherwise be a large part of the page's scripts for one row): a pan and a
+// tap recognised from the row's pointer events (./gestureRecognizer.ts) move React Native's own
+// Animated values by the phone row's rules:
 // - the row follows the drag at 1 / friction of its speed, stops at its left edge, and may be
 //   pulled past its open point (the actions then keep growing, as on phones);
 // - on release, a drag tossed by its speed (0.05 s of it) past the threshold opens the row to the
@@ -9,12 +9,13 @@
 // - the snap is the phone row's spring (stiffness 700, damping 1000, mass 2, no overshoot), which
 //   both animation runtimes draw as a critically damped spring;
 // - an open row lets no press through to its content: a tap on it closes the row.
-// Only right-hand actions are drawn: the app's rows have no left ones. The gestures come with the
-// gesture handler's own script (./gestureKit.web.ts); until it is there the row is drawn closed.
-import { useImperativeHandle, useMemo, useState } from 'react';
+// Only right-hand actions are drawn: the app's rows have no left ones. A two-finger trackpad
+// scroll drags the row too, where the owner asks for it.
+import { useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { Animated, I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useGestureKit } from './gestureKit.web';
+import { PanRecognizer, TapRecognizer } from './gestureRecognizer';
+import { useGestureView } from './gestureView.web';
 import type { SlidingActionProps, SwipeableRowMethods, SwipeableRowProps } from './swipeableRowProps';
 
 export type { SwipeableRowMethods, SwipeDirection } from './swipeableRowProps';
@@ -157,53 +158,38 @@ export function SwipeableRow({
 
   useImperativeHandle(ref, () => motion.methods(callbacks), [motion, callbacks]);
 
-  const kit = useGestureKit();
-  const pan = useMemo(
-    () =>
-      kit?.Gesture.Pan()
-        .enableTrackpadTwoFingerGesture(enableTrackpadTwoFingerGesture)
-        .activeOffsetX([-DRAG_OFFSET, DRAG_OFFSET])
-        .onUpdate((event) => motion.drag(event.translationX, friction, callbacks))
-        .onEnd((event) => motion.release(event.translationX, event.velocityX, friction, rightThreshold, callbacks))
-        .onFinalize(() => motion.endDrag()),
-    [kit, motion, enableTrackpadTwoFingerGesture, friction, rightThreshold, callbacks],
-  );
-  const tap = useMemo(
-    () =>
-      kit?.Gesture.Tap()
-        .shouldCancelWhenOutside(true)
-        .enabled(open)
-        .onStart(() => {
-          if (motion.isOpen) motion.snap(0, 0, callbacks);
-        }),
-    [kit, motion, open, callbacks],
-  );
+  const [pan] = useState(() => new PanRecognizer({ activeOffsetX: DRAG_OFFSET, enableTrackpadTwoFingerGesture }));
+  const [tap] = useState(() => new TapRecognizer({ shouldCancelWhenOutside: true }));
+  useEffect(() => {
+    pan.listen({
+      onUpdate: (event) => motion.drag(event.translationX, friction, callbacks),
+      onEnd: (event) => motion.release(event.translationX, event.velocityX, friction, rightThreshold, callbacks),
+      onFinalize: () => motion.endDrag(),
+    });
+    tap.listen({
+      onStart: () => {
+        if (motion.isOpen) motion.snap(0, 0, callbacks);
+      },
+    });
+  }, [pan, tap, motion, friction, rightThreshold, callbacks]);
+  useEffect(() => {
+    tap.setEnabled(open);
+  }, [tap, open]);
+  const rowView = useGestureView(useMemo(() => [pan], [pan]), { touchAction: 'pan-y' });
+  const contentView = useGestureView(useMemo(() => [tap], [tap]), { touchAction: 'pan-y', enabled: open });
 
-  const content = <Animated.View style={{ transform: [{ translateX: motion.offset }], pointerEvents: open ? 'box-only' : 'auto' }}>{children}</Animated.View>;
-  const row = (
-    <View style={styles.container}>
+  const swipeable = (
+    <View ref={rowView} style={styles.container}>
       <Animated.View style={[styles.rightActions, { opacity: motion.actionsShown }]}>
         <View style={styles.actions} onLayout={(event: LayoutChangeEvent) => motion.measure(event.nativeEvent.layout.width)}>
           {renderRightActions?.(motion.progress)}
         </View>
       </Animated.View>
-      {kit && tap ? (
-        <kit.GestureDetector gesture={tap} touchAction="pan-y">
-          {content}
-        </kit.GestureDetector>
-      ) : (
-        content
-      )}
+      <Animated.View ref={contentView} style={{ transform: [{ translateX: motion.offset }], pointerEvents: open ? 'box-only' : 'auto' }}>
+        {children}
+      </Animated.View>
     </View>
   );
-  const swipeable =
-    kit && pan ? (
-      <kit.GestureDetector gesture={pan} touchAction="pan-y">
-        {row}
-      </kit.GestureDetector>
-    ) : (
-      row
-    );
   return testID ? <View testID={testID}>{swipeable}</View> : swipeable;
 }
 

@@ -2,15 +2,15 @@
 // a double tap that flips the camera, the close button, the flash and night toggles, the shutter,
 // the library tile and the flip button. The pinch runs on the rendering side and writes only the
 // animated zoom, so zooming never re-renders the screen.
-import { useMemo, type Ref } from 'react';
+import { useCallback, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pinchZoom, type ZoomRange } from './cameraRules';
 import { Box, HStack, Icon, Pressable, VStack, useToken } from '#/components/ui';
 import { CameraLiveView } from '#/platform/camera';
 import type { CameraDevice, CameraFormat, CameraHandle, FlashMode } from '#/platform/cameraDevice';
-import { useGestureKit } from '#/platform/gestureKit';
-import { useLiveValue, type LiveValue } from '#/platform/liveValue';
+import { CameraGestures } from '#/platform/cameraGestures';
+import type { LiveValue } from '#/platform/liveValue';
 
 export type RenderCameraProps = {
   device: CameraDevice;
@@ -42,30 +42,17 @@ function IconButton({ label, onPress, children, testID }: { label: string; onPre
 
 export function RenderCamera(props: RenderCameraProps) {
   const { device, format, fps, nightMode, flash, focused, zoom, range, cameraRef, onFlip } = props;
-  const startZoom = useLiveValue(0);
   const ring = useToken('gray.300');
-
-  const kit = useGestureKit();
-  const gesture = useMemo(() => {
-    if (!kit) return null;
-    const { Gesture } = kit;
-    const pinch = Gesture.Pinch()
-      .enabled(focused)
-      .onBegin(() => {
-        startZoom.set(zoom.get());
-      })
-      .onUpdate((event) => {
-        zoom.set(pinchZoom(event.scale, startZoom.get(), range));
-      })
-      .withTestId('camera-pinch');
-    const doubleTap = Gesture.Tap().numberOfTaps(2).runOnJS(true).onEnd((_event, success) => {
-      if (success) onFlip();
-    }).withTestId('camera-double-tap');
-    return Gesture.Simultaneous(pinch, doubleTap);
-  }, [kit, focused, range, startZoom, zoom, onFlip]);
+  const zoomFor = useCallback(
+    (scale: number, startZoom: number) => {
+      'worklet';
+      return pinchZoom(scale, startZoom, range);
+    },
+    [range],
+  );
 
   const viewfinder = (
-    <View style={StyleSheet.absoluteFill} testID="camera-viewfinder">
+    <CameraGestures pinchEnabled={focused} zoom={zoom} zoomFor={zoomFor} onDoubleTap={onFlip} style={StyleSheet.absoluteFill} testID="camera-viewfinder">
       <CameraLiveView
         ref={cameraRef}
         style={StyleSheet.absoluteFill}
@@ -85,12 +72,12 @@ export function RenderCamera(props: RenderCameraProps) {
         onError={() => {}}
         onMountError={props.onMountError}
       />
-    </View>
+    </CameraGestures>
   );
 
   return (
     <View style={styles.screen} testID="camera-phase">
-      {kit && gesture ? <kit.GestureDetector gesture={gesture}>{viewfinder}</kit.GestureDetector> : viewfinder}
+      {viewfinder}
       <HStack style={styles.top} pointerEvents="box-none">
         <IconButton label="Close camera" onPress={props.onClose} testID="camera-close">
           <Icon name="close-outline" size={34} color="white" />
