@@ -22,6 +22,8 @@ export const HTML_CASES: HtmlCase[] = [
   { name: 'lists and quotes', html: '<p>said</p><blockquote><p>quoted</p></blockquote><ul><li>a</li><li>b</li></ul>', text: 'said\n\nquoted\n\na\nb' },
   { name: 'divs and a rule', html: '<div>one</div><hr><div>two</div>', text: 'one\ntwo' },
   { name: 'headings', html: '<h1>Title</h1>body', text: 'Title\n\nbody' },
+  { name: 'line ends of every kind are line feeds', html: 'a\r\nb\rc<br>\rd', text: 'a\nb\nc\nd' },
+  { name: 'null characters are dropped', html: 'a\0b<a href="https://a.example/\0">c</a>', text: 'abc', links: [['c', 'https://a.example/']] },
   { name: 'plain text keeps its line feeds and spaces', html: '  one\n two  ', text: '  one\n two  ' },
   { name: 'spaces inside a paragraph', html: '<p>a  <b> b </b>  c</p>', text: 'a   b   c' },
   // Unclosed, stray and nested tags.

@@ -54,7 +54,6 @@ export function htmlToText(html: unknown): HtmlText {
     run = '';
     // A line break written after a break tag is the same break.
     if (afterBreakTag && chunk.startsWith('\n')) chunk = chunk.slice(1);
-    else if (afterBreakTag && chunk.startsWith('\r\n')) chunk = chunk.slice(2);
     if (chunk === '') return;
     afterBreakTag = false;
     // Whitespace between blocks (as in "</p>\n<p>") is layout of the markup, not text.
@@ -67,7 +66,8 @@ export function htmlToText(html: unknown): HtmlText {
     text += neutraliseBidi(chunk);
   };
 
-  readHtml(typeof html === 'string' ? html : '', {
+  // As HTML reads its input: line ends as line feeds, and no null characters.
+  readHtml(typeof html === 'string' ? html.replace(/\r\n?/g, '\n').replace(/\0/g, '') : '', {
     open(name, href) {
       flush();
       if (DROPPED.has(name)) dropped++;
