@@ -13,6 +13,10 @@ import { CHROMIUM_FLAGS, findChromium } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 const ORIGIN = 'https://html-text.test';
+// The app's page holds scripts to its origin; so does this one, and it reports what the policy refuses.
+const PAGE =
+  `<!doctype html><meta http-equiv="Content-Security-Policy" content="script-src 'self'"><title>t</title>` +
+  '<body><main id="page">page</main><script src="/read.js"></script>';
 
 /** src/utils/htmlText.ts as the web build resolves it, as one script that sets `window.htmlToText`. */
 async function bundleForTheBrowser(): Promise<string> {
@@ -33,15 +37,20 @@ describe('server HTML in the browser', () => {
   let browser: Browser;
   let page: Page;
   const requests: string[] = [];
+  const refused: string[] = [];
 
   before(async () => {
     const script = await bundleForTheBrowser();
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
     page = await browser.newPage();
     page.on('request', (request) => requests.push(request.url()));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || /Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
+    page.on('pageerror', (error) => refused.push(error.message));
     await page.route('**/*', (route) => {
       const url = route.request().url();
-      if (url === `${ORIGIN}/`) return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>t</title><body><main id="page">page</main><script src="/read.js"></script>' });
+      if (url === `${ORIGIN}/`) return route.fulfill({ contentType: 'text/html', body: PAGE });
       if (url === `${ORIGIN}/read.js`) return route.fulfill({ contentType: 'text/javascript', body: script });
       return route.fulfill({ status: 404, body: '' });
     });
@@ -85,6 +94,7 @@ describe('server HTML in the browser', () => {
       `<iframe src="${ORIGIN}/frame" onload="fired.push('iframe')"></iframe><object data="${ORIGIN}/object"></object>`,
       `<link rel="stylesheet" href="${ORIGIN}/style.css"><style>@import url(${ORIGIN}/import.css); body{background:url(${ORIGIN}/bg.png)}</style>`,
       `<video poster="${ORIGIN}/poster.png" src="${ORIGIN}/video.mp4" autoplay onloadstart="fired.push('video')"></video><audio src="${ORIGIN}/a.mp3" autoplay></audio>`,
+      `<template><img src="${ORIGIN}/template.png" onerror="fired.push('template')"></template><svg><set attributeName="onload" to="fired.push('set')"/></svg>`,
       `<details open ontoggle="fired.push('details')">x</details><input autofocus onfocus="fired.push('focus')"><body onload="fired.push('body')">`,
       `<meta http-equiv="refresh" content="0;url=${ORIGIN}/moved"><base href="${ORIGIN}/base/"><form action="${ORIGIN}/form"><button>b</button></form>`,
     ].join('');
@@ -93,6 +103,7 @@ describe('server HTML in the browser', () => {
     await page.waitForTimeout(1000);
     assert.deepEqual(await page.evaluate(() => (window as unknown as { fired: string[] }).fired), []);
     assert.deepEqual(requests.slice(loadsBefore), []);
+    assert.deepEqual(refused, [], 'errors or refusals of the page\'s script policy');
     assert.equal(page.url(), `${ORIGIN}/`);
     assert.equal(await page.evaluate(() => document.body.innerHTML), '<main id="page">page</main><script src="/read.js"></script>');
   });
