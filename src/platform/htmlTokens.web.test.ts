@@ -40,7 +40,7 @@ describe('handlersRenamed', () => {
   it.each([
     ['text that reads "on"', 'on and on, =on "on" /on'],
     ['handlers written inside raw text', '<textarea><b onclick=x></textarea><title>t onload=1</title><script>x="<img onerror=1>"</script>'],
-    ['handlers in comments and end tags', '<!-- <b onclick=x> --><i>x</i onclick=y><?x onload=1>'],
+    ['handlers in comments and end tags', '<!-- <b onclick=x> --><!-- <b onclick=x> --!><i>x</i onclick=y><?x onload=1>'],
     ['markup after a plaintext tag', '<plaintext><b onclick=x>'],
   ])('changes nothing the parser reads as text: %s', (_case, html) => {
     expect(handlersRenamed(html)).toBe(html);

@@ -39,8 +39,10 @@ export function handlersRenamed(html: string): string {
       if (html.startsWith('<!-->', open)) at = open + 5;
       else if (html.startsWith('<!--->', open)) at = open + 6;
       else {
-        const ends = [html.indexOf('-->', open + 4), html.indexOf('--!>', open + 4)].filter((end) => end >= 0);
-        at = ends.length === 0 ? n : Math.min(...ends) + (html.startsWith('-->', Math.min(...ends)) ? 3 : 4);
+        const end = /--!?>/g;
+        end.lastIndex = open + 4;
+        const found = end.exec(html);
+        at = found ? found.index + found[0].length : n;
       }
       continue;
     }
