@@ -9,7 +9,7 @@ export type { HtmlReader } from './htmlReader';
 
 const LINE_FEED_BLOCKS = new Set(['pre', 'listing', 'textarea']);
 
-/** Hands `html`'s tags and text, in order, to `reader`; every open tag is closed, at the end if not before. */
+/** Hands the tags and text of `html`, in order, to the reader; every open tag is closed, at the end if not before. */
 export function readHtml(html: string, reader: HtmlReader): void {
   // HTML drops the line feed that starts these elements' content; the tokenizer keeps it.
   let startOfLineFeedBlock = false;

@@ -111,7 +111,7 @@ function walk(node: Node, reader: HtmlReader): void {
   }
 }
 
-/** Hands `html`'s tags and text, in order, to `reader`; every open tag is closed, at the end if not before. */
+/** Hands the tags and text of `html`, in order, to the reader; every open tag is closed, at the end if not before. */
 export function readHtml(html: string, reader: HtmlReader): void {
   inert ??= document.implementation.createHTMLDocument('');
   const holder = inert.createElement('div');
