@@ -1,8 +1,8 @@
 // What the exported web build carries, read from dist/ and its source maps (the browser-test build
 // writes them): no locale polyfills or their data, which a browser never runs; the screens off the
 // start road in chunks of their own rather than in the scripts the page loads first; neither the
-// animation library nor the gesture handler (or the pointer library under it); and a page that
-// holds its scripts to the app's origin by itself.
+// animation library nor the gesture handler (or the pointer library under it); no HTML library (the
+// browser parses server HTML itself); and a page that holds its scripts to the app's origin by itself.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -76,6 +76,11 @@ describe('web bundle', () => {
     assert.deepEqual(holding(/\/node_modules\/react-native-(reanimated|worklets)\//), [], 'scripts with the animation library');
     assert.deepEqual(holding(/\/node_modules\/react-native-gesture-handler\//), [], 'scripts with the gesture handler');
     assert.deepEqual(holding(/\/node_modules\/@egjs\/hammerjs\//), [], 'scripts with the pointer library');
+  });
+
+  it('reads server HTML with the browser\'s own parser: no HTML library or entity tables in any script', () => {
+    const found = built.files.flatMap((file) => [...file.modules.keys()].filter((source) => /\/node_modules\/(htmlparser2|entities|domhandler|domutils|dom-serializer)\//.test(source)));
+    assert.deepEqual(found, []);
   });
 
   it('serves one icon font, the app\'s own cut of the glyphs it uses', () => {

@@ -23,16 +23,16 @@ const contextFrom = (origin: string): Context => ({
 
 describe('Android resolution', () => {
   it("takes the app's HTML library import to the parser module, which exports the parser the app imports", () => {
-    const resolution = resolver.resolveRequest(contextFrom('src/utils/htmlText.ts'), 'htmlparser2', 'android');
+    const resolution = resolver.resolveRequest(contextFrom('src/platform/htmlTokens.ts'), 'htmlparser2', 'android');
     expect(resolution).toEqual({ type: 'sourceFile', filePath: join(ROOT, 'node_modules/htmlparser2/dist/esm/Parser.js') });
     const parser = readFileSync((resolution as { filePath: string }).filePath, 'utf8');
     expect(parser).toMatch(/^export class Parser\b/m);
     // The app asks the library for the parser and nothing else.
-    expect(readFileSync(join(ROOT, 'src/utils/htmlText.ts'), 'utf8')).toMatch(/import \{ Parser \} from 'htmlparser2';/);
+    expect(readFileSync(join(ROOT, 'src/platform/htmlTokens.ts'), 'utf8')).toMatch(/import \{ Parser \} from 'htmlparser2';/);
   });
 
   it.each([
-    ['iOS', 'src/utils/htmlText.ts', 'htmlparser2', 'ios', INDEX],
+    ['iOS', 'src/platform/htmlTokens.ts', 'htmlparser2', 'ios', INDEX],
     ['a package of node_modules', 'node_modules/some-lib/index.js', 'htmlparser2', 'android', INDEX],
     ['another module', 'src/utils/htmlText.ts', 'entities', 'android', join(ROOT, 'node_modules/entities/index.js')],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform, file) => {

@@ -1,9 +1,10 @@
 // Server HTML (captions, comments, bios) as plain text. Servers write markup in many ways (`<br>`,
-// `<br/>`, `<BR />`, `</p>\n<p>`, lists, quotes), so the markup is read with an HTML tokenizer
-// rather than patterns, and turned into text by a few rules: an empty line between paragraphs, one
-// line per break, a line between other blocks, and never two words glued together where a block
-// ends. Script and style elements are dropped with their text. The text is only ever shown as text.
-import { Parser } from 'htmlparser2';
+// `<br/>`, `<BR />`, `</p>\n<p>`, lists, quotes), so the markup is read by an HTML parser rather
+// than patterns (src/platform/htmlTokens: a tokenizer on phones, the browser's own parser on the
+// web), and turned into text by a few rules: an empty line between paragraphs, one line per break,
+// a line between other blocks, and never two words glued together where a block ends. Script and
+// style elements are dropped with their text. The text is only ever shown as text.
+import { readHtml } from '#/platform/htmlTokens';
 
 import { neutraliseBidi } from './bidi';
 
@@ -25,7 +26,8 @@ function trailingNewlines(text: string): number {
 
 /**
  * The text of `html` and the links in it. Character references are decoded; an absent or
- * non-text content is an empty text.
+ * non-text content is an empty text. A link covers the text up to where its element ends, whether
+ * the markup closes it or the parser does.
  */
 export function htmlToText(html: unknown): HtmlText {
   let text = '';
@@ -33,64 +35,72 @@ export function htmlToText(html: unknown): HtmlText {
   let pendingBreak = 0;
   let afterBreakTag = false;
   let dropped = 0;
+  // Text between two tags, as one piece: parsers split it at references and comments differently.
+  let run = '';
   const anchors: HtmlAnchor[] = [];
-  const openAnchors: { start: number; href: string | null }[] = [];
+  // The link being read; links do not nest.
+  let openAnchor: { start: number; href: string | null } | null = null;
+  const endAnchor = () => {
+    if (openAnchor && openAnchor.href !== null && openAnchor.start >= 0) anchors.push({ start: openAnchor.start, end: text.length, href: openAnchor.href });
+    openAnchor = null;
+  };
 
   const owe = (lines: number) => {
     if (text !== '') pendingBreak = Math.max(pendingBreak, lines);
   };
 
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        if (DROPPED.has(name)) dropped++;
-        if (dropped > 0) return;
-        if (name === 'br') {
-          text += '\n';
-          pendingBreak = 0;
-          afterBreakTag = true;
-          return;
-        }
-        if (PARAGRAPHS.has(name)) owe(2);
-        else if (LINES.has(name)) owe(1);
-        if (name === 'a') openAnchors.push({ start: -1, href: typeof attributes.href === 'string' ? attributes.href : null });
-      },
-      ontext(raw) {
-        if (dropped > 0) return;
-        let chunk = raw;
-        // A line break written after a break tag is the same break.
-        if (afterBreakTag && chunk.startsWith('\n')) chunk = chunk.slice(1);
-        else if (afterBreakTag && chunk.startsWith('\r\n')) chunk = chunk.slice(2);
-        if (chunk === '') return;
-        afterBreakTag = false;
-        // Whitespace between blocks (as in "</p>\n<p>") is layout of the markup, not text.
-        if (pendingBreak > 0 && chunk.trim() === '') return;
-        if (pendingBreak > 0) {
-          text += '\n'.repeat(Math.max(0, pendingBreak - trailingNewlines(text)));
-          pendingBreak = 0;
-        }
-        for (const anchor of openAnchors) if (anchor.start < 0) anchor.start = text.length;
-        text += neutraliseBidi(chunk);
-      },
-      onclosetag(name, isImplied) {
-        if (DROPPED.has(name)) {
-          dropped = Math.max(0, dropped - 1);
-          return;
-        }
-        if (dropped > 0 || name === 'br') return;
-        if (PARAGRAPHS.has(name)) owe(2);
-        else if (LINES.has(name)) owe(1);
-        if (name === 'a' && !isImplied) {
-          const anchor = openAnchors.pop();
-          if (anchor && anchor.href !== null && anchor.start >= 0) anchors.push({ start: anchor.start, end: text.length, href: anchor.href });
-        } else if (name === 'a') {
-          openAnchors.pop();
-        }
-      },
+  const flush = () => {
+    let chunk = run;
+    run = '';
+    // A line break written after a break tag is the same break.
+    if (afterBreakTag && chunk.startsWith('\n')) chunk = chunk.slice(1);
+    if (chunk === '') return;
+    afterBreakTag = false;
+    // Whitespace between blocks (as in "</p>\n<p>") is layout of the markup, not text.
+    if (pendingBreak > 0 && chunk.trim() === '') return;
+    if (pendingBreak > 0) {
+      text += '\n'.repeat(Math.max(0, pendingBreak - trailingNewlines(text)));
+      pendingBreak = 0;
+    }
+    if (openAnchor && openAnchor.start < 0) openAnchor.start = text.length;
+    text += neutraliseBidi(chunk);
+  };
+
+  // As HTML reads its input: line ends as line feeds, and no null characters.
+  readHtml(typeof html === 'string' ? html.replace(/\r\n?/g, '\n').replace(/\0/g, '') : '', {
+    open(name, href) {
+      flush();
+      if (DROPPED.has(name)) dropped++;
+      if (dropped > 0) return;
+      if (name === 'br') {
+        text += '\n';
+        pendingBreak = 0;
+        afterBreakTag = true;
+        return;
+      }
+      if (PARAGRAPHS.has(name)) owe(2);
+      else if (LINES.has(name)) owe(1);
+      // A link that starts ends the one still open, as the browser's parser has it.
+      if (name === 'a') {
+        endAnchor();
+        openAnchor = { start: -1, href };
+      }
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  parser.write(typeof html === 'string' ? html : '');
-  parser.end();
+    text(chunk) {
+      if (dropped === 0) run += chunk;
+    },
+    close(name) {
+      flush();
+      if (DROPPED.has(name)) {
+        dropped = Math.max(0, dropped - 1);
+        return;
+      }
+      if (dropped > 0 || name === 'br') return;
+      if (PARAGRAPHS.has(name)) owe(2);
+      else if (LINES.has(name)) owe(1);
+      if (name === 'a') endAnchor();
+    },
+  });
+  flush();
   return { text, anchors };
 }
