@@ -9,7 +9,8 @@ import { basename, join, resolve } from 'node:path';
 import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
-const WEB_JS = resolve(__dirname, '..', 'dist/_expo/static/js/web');
+// The build measured: dist/, or the one --web-root names (the harness serves VANTOREL_WEB_ROOT).
+const webJs = () => join(resolve(process.env.VANTOREL_WEB_ROOT ?? resolve(__dirname, '..', 'dist')), '_expo/static/js/web');
 const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler,blink.user_timing';
 
 export type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -54,7 +55,7 @@ export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
 
 const maps = new Map<string, TraceMap | null>();
 function mapFor(url: string): TraceMap | null {
-  const file = join(WEB_JS, basename(url.split('?')[0] ?? ''));
+  const file = join(webJs(), basename(url.split('?')[0] ?? ''));
   if (!maps.has(file)) maps.set(file, existsSync(file + '.map') ? new TraceMap(readFileSync(file + '.map', 'utf8')) : null);
   return maps.get(file)!;
 }
