@@ -10,7 +10,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
-import { startProfile, type LongTaskProfile } from './longTaskProfile';
+import { startProfile, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
 import { scrollList, tasksBetween, type ScrollMode } from './scroll';
 
 export const SCROLL_POSTS = 300;
@@ -29,7 +29,7 @@ const WATCH_PAGE = `(() => {
       for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
+  const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); performance.mark('bench:' + name); }, 0));
   const watcher = new MutationObserver((mutations) => {
     if (!marks.startScreenSeen) {
       for (const mutation of mutations) {
@@ -62,7 +62,11 @@ export type FeedScrollFigures = {
   profile?: LongTaskProfile;
 };
 
-async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
+async function openTab(
+  slowdown: number,
+  signedIn: boolean,
+  onSession?: (cdp: CDPSession) => Promise<void>,
+): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
   let cdp: CDPSession | null = null;
   const app = await launchApp({
     recordTexts: false,
@@ -71,6 +75,7 @@ async function openTab(slowdown: number, signedIn: boolean): Promise<{ app: Laun
       await page.addInitScript({ content: WATCH_PAGE });
       cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await onSession?.(cdp);
     },
   });
   return { app, cdp: cdp! };
@@ -115,6 +120,20 @@ export async function measureFirstCard(slowdown: number): Promise<FirstCardFigur
   const feed = await openTab(slowdown, true);
   try {
     return { startScreenPaintMs, firstCardMs: await waitForMark(feed.app.page, 'firstCard') };
+  } finally {
+    await feed.app.close();
+  }
+}
+
+/** A cold tab with demo's session, traced from before the page loads until its first card is painted. */
+export async function traceFirstCard(slowdown: number): Promise<TraceEvent[]> {
+  let trace: Awaited<ReturnType<typeof startTrace>> | null = null;
+  const feed = await openTab(slowdown, true, async (cdp) => {
+    trace = await startTrace(cdp);
+  });
+  try {
+    await waitForMark(feed.app.page, 'firstCard');
+    return await trace!.stop();
   } finally {
     await feed.app.close();
   }

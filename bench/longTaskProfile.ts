@@ -8,16 +8,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
-import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
+import { LEAST_UPPER_BOUND, TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 
-// The build measured: dist/, or the one `--web-root` names (the browser tests' harness serves it).
-const webJs = () => join(process.env.VANTOREL_WEB_ROOT ?? resolve(__dirname, '..', 'dist'), '_expo/static/js/web');
-const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler';
+// The build measured: dist/, or the one --web-root names (the harness serves VANTOREL_WEB_ROOT).
+const webJs = () => join(resolve(process.env.VANTOREL_WEB_ROOT ?? resolve(__dirname, '..', 'dist')), '_expo/static/js/web');
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler,blink.user_timing';
 
-type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
-type ProfileNode = { id: number; callFrame: CallFrame; parent?: number };
-type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id?: string; args?: Record<string, any> };
+export type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
+export type ProfileNode = { id: number; callFrame: CallFrame; parent?: number };
+export type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; id?: string; args?: Record<string, any> };
 
 export type LongTaskProfile = {
   taskMs: number;
@@ -44,7 +44,8 @@ export type LongTasksSummary = {
 
 export type ProfileSession = { stop(): Promise<LongTaskProfile> };
 
-export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
+/** A DevTools trace of the page from now on, with the sampling profiler and the page's own marks in it. */
+export async function startTrace(cdp: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
     events.push(...(data.value as TraceEvent[]));
@@ -57,9 +58,14 @@ export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
       await cdp.send('Tracing.end');
       await complete;
       cdp.off('Tracing.dataCollected', collect);
-      return longestTask(events);
+      return events;
     },
   };
+}
+
+export async function startProfile(cdp: CDPSession): Promise<ProfileSession> {
+  const trace = await startTrace(cdp);
+  return { stop: async () => longestTask(await trace.stop()) };
 }
 
 const maps = new Map<string, TraceMap | null>();
@@ -79,8 +85,8 @@ function sourceName(source: string): string {
   return source.replace(/^.*?\/(src|bench)\//, '$1/');
 }
 
-const places = new Map<CallFrame, { source: string; fn: string }>();
-function place(frame: CallFrame): { source: string; fn: string } {
+export const places = new Map<CallFrame, { source: string; fn: string }>();
+export function place(frame: CallFrame): { source: string; fn: string } {
   const known = places.get(frame);
   if (known) return known;
   let found: { source: string; fn: string };
@@ -88,7 +94,10 @@ function place(frame: CallFrame): { source: string; fn: string } {
   if (!frame.url) found = { source: frame.functionName || '(native)', fn: frame.functionName || '(native)' };
   else if (!map) found = { source: basename(frame.url), fn: frame.functionName || '(anonymous)' };
   else {
-    const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });
+    const position = { line: frame.lineNumber + 1, column: frame.columnNumber };
+    // A module's wrapping function starts before the first mapped column of its line.
+    let at = originalPositionFor(map, position);
+    if (!at.source) at = originalPositionFor(map, { ...position, bias: LEAST_UPPER_BOUND });
     const source = at.source ? sourceName(at.source) : basename(frame.url);
     const file = at.source ? at.source.split('node_modules/').pop()!.replace(/^.*?\/(src|bench)\//, '$1/') : source;
     found = { source, fn: `${at.name ?? (frame.functionName || '(anonymous)')} ${file}:${at.line ?? '?'}` };
@@ -166,10 +175,10 @@ function longTasksReport(s: LongTasksSummary): string[] {
 const top = (totals: Map<string, number>, count: number): [string, number][] =>
   [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 
-function longestTask(events: TraceEvent[]): LongTaskProfile {
+/** The page's main-thread events of a trace, and the profiler's samples on the trace's clock. */
+export function mainThread(events: TraceEvent[]) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  // The profiler's samples, on the trace's clock.
   const nodes = new Map<number, ProfileNode>();
   const samples: [number, number][] = [];
   let clock = 0;
@@ -184,11 +193,17 @@ function longestTask(events: TraceEvent[]): LongTaskProfile {
       samples.push([clock, id]);
     });
   }
+  /** A sample's stack, leaf first. */
   const stackOf = (id: number): CallFrame[] => {
     const stack: CallFrame[] = [];
     for (let node = nodes.get(id); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) stack.push(node.callFrame);
     return stack;
   };
+  return { main, onMain, samples, stackOf };
+}
+
+function longestTask(events: TraceEvent[]): LongTaskProfile {
+  const { onMain, samples, stackOf } = mainThread(events);
   const samplesOf = (e: TraceEvent) => samples.filter(([ts]) => ts >= e.ts && ts <= e.ts + (e.dur ?? 0));
   // The longest task that runs the app's code (the tracing itself and the test driver run tasks too).
   const runsApp = (e: TraceEvent) => samplesOf(e).some(([, id]) => stackOf(id).some((frame) => (frame.url ?? '').includes('/_expo/static/js/')));

@@ -10,9 +10,10 @@
 //   npm run bench -- --only=startup,feed   some sections: startup, card, feed, thread, android
 //   npm run bench -- --runs=3              runs per scroll figure (default 3); --pairs=N for the
 //                                          start-up and first-card pairs (default 7)
-//   npm run bench -- --profile             also trace one steady scroll of the feed and of the
-//                                          thread, break their longest task down, and sort all
-//                                          their tasks over 50 ms (frames, timers; GCs in them)
+//   npm run bench -- --profile             also trace one signed-in start to its first card, and
+//                                          one steady scroll of the feed and of the thread: break
+//                                          their longest task down, and sort all their tasks over
+//                                          50 ms (frames, timers; GCs in them)
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
@@ -21,7 +22,8 @@ import { join, resolve } from 'node:path';
 import { commentsReport, measureComments, type CommentsFigures } from './comments';
 import { profileReport } from './longTaskProfile';
 import { exportAppWeb, measureAndroid } from './builds';
-import { measureFeedScroll, measureFirstCard, type FeedScrollFigures } from './feed';
+import { firstCardReport } from './firstCardProfile';
+import { measureFeedScroll, measureFirstCard, traceFirstCard, type FeedScrollFigures } from './feed';
 import { SCROLL_MODE_NAMES, SCROLL_MODES, type ScrollMode } from './scroll';
 import { mb, ms, plain, showSpread, spread, times } from './stats';
 import { runStartupBench } from './startup';
@@ -58,6 +60,10 @@ async function firstCardSection(outcomes: Outcome[]): Promise<void> {
     console.log(`  CPU x${rate}: start screen ${showSpread(spread(pairs.map((p) => p.startScreenPaintMs)), ms, plain)}, first card ${showSpread(spread(pairs.map((p) => p.firstCardMs)), ms, plain)}`);
     console.log(`         first card / start paint ${showSpread(ratio, times)}   goal <= 1.5x`);
     outcomes.push({ name: `first card / start paint x${rate}`, value: times(ratio.median), met: ratio.median <= 1.5 });
+  }
+  if (PROFILE) {
+    console.log('  CPU x4, a signed-in start traced to its first card (the trace slows the page a little):');
+    for (const line of firstCardReport(await traceFirstCard(4))) console.log(line);
   }
 }
 

@@ -6,8 +6,133 @@
 // own function) counts as used and is kept, so the whole library was (valibot: 104 KB of the
 // entry, of which the stored records use a few functions). Under their own local names the
 // exports no module imports are dropped, and the minifier then drops the code only they used.
+//
+// A second change for the app's own modules: an import of several names from the kit's barrel
+// (`import { Box, Spinner } from '#/components/ui'`) becomes one import per kit file that declares
+// them (`#/components/ui/atoms`...). The barrel is one module for the whole app, so it keeps every
+// component that any screen imports through it, and running it runs them all: the home feed's
+// first card waited for the kit's sheets, lists and dialogs that it does not draw. The names and
+// their values stay the same; names the barrel does not list plainly are left to it.
+//
+// A third, for the browser build only: the recycling list's compiled modules read React Native
+// through one namespace (`var rn = require("react-native")`, then `rn.View`), which on the web
+// is react-native-web's index and runs every component it lists (touchables, pickers, check
+// boxes...). Each name is read from react-native-web's own file for it instead.
 // Named in metro.config.js; every other file goes to Expo's transformer untouched.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { parse } = require('@babel/parser');
 const upstream = require('@expo/metro-config/babel-transformer');
+
+const KIT = '#/components/ui';
+const KIT_BARREL = path.join(path.dirname(require.resolve('../package.json')), 'src', 'components', 'ui', 'index.tsx');
+const APP_SOURCE = /(^|[\\/])src[\\/]/;
+
+/** Where the barrel takes each name from: `name` to `#/components/ui/atoms`, `#/theme`... */
+function barrelSources(code) {
+  const sources = new Map();
+  for (const statement of parse(code, { sourceType: 'module', plugins: ['typescript', 'jsx'] }).program.body) {
+    if (statement.type !== 'ExportNamedDeclaration' || !statement.source) continue;
+    const from = statement.source.value.startsWith('./') ? `${KIT}/${statement.source.value.slice(2)}` : statement.source.value;
+    for (const specifier of statement.specifiers) {
+      if (specifier.type !== 'ExportSpecifier' || specifier.local.name !== specifier.exported.name) continue;
+      sources.set(specifier.exported.name, from);
+    }
+  }
+  return sources;
+}
+
+const WEB_INDEX = require.resolve('react-native-web/dist/index.js');
+const NAMESPACE_READERS = [/(^|[\\/])node_modules[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/];
+
+/** The file react-native-web takes each of its index's names from, as `name` to a module path. */
+function webExportFiles(code) {
+  const files = new Map();
+  for (const statement of parse(code, { sourceType: 'module' }).program.body) {
+    if (statement.type !== 'ExportNamedDeclaration' || !statement.source || !statement.source.value.startsWith('./')) continue;
+    for (const specifier of statement.specifiers) {
+      if (specifier.type === 'ExportSpecifier' && specifier.local.name === 'default') {
+        files.set(specifier.exported.name, `react-native-web/dist/${statement.source.value.slice(2)}`);
+      }
+    }
+  }
+  return files;
+}
+
+let webFiles = null;
+const webFilesOf = () => (webFiles ??= webExportFiles(readFileSync(WEB_INDEX, 'utf8')));
+
+/**
+ * Babel plugin: `var rn = require("react-native")` whose every use reads a name (`rn.View`) becomes
+ * one `require("react-native-web/dist/exports/View").default` per name. A module that uses the
+ * namespace otherwise, or a name the index does not take from a file of its own, is left whole.
+ */
+function webExportsPerFile({ types: t }) {
+  return {
+    visitor: {
+      Program(program) {
+        const files = webFilesOf();
+        for (const statement of program.get('body')) {
+          if (!statement.isVariableDeclaration() || statement.node.declarations.length !== 1) continue;
+          const declarator = statement.get('declarations.0');
+          const init = declarator.node.init;
+          if (!t.isIdentifier(declarator.node.id) || !t.isCallExpression(init) || !t.isIdentifier(init.callee, { name: 'require' })) continue;
+          if (init.arguments.length !== 1 || !t.isStringLiteral(init.arguments[0], { value: 'react-native' })) continue;
+          const binding = program.scope.getBinding(declarator.node.id.name);
+          if (!binding || !binding.constant) continue;
+          const reads = binding.referencePaths.map((reference) => reference.parentPath);
+          const plain = reads.every(
+            (read) => read.isMemberExpression() && !read.node.computed && t.isIdentifier(read.node.property) && files.has(read.node.property.name),
+          );
+          if (!plain || reads.length === 0) continue;
+          const locals = new Map();
+          for (const read of reads) {
+            const name = read.node.property.name;
+            if (!locals.has(name)) locals.set(name, program.scope.generateUidIdentifier(name));
+            read.replaceWith(t.identifier(locals.get(name).name));
+          }
+          statement.replaceWithMultiple(
+            [...locals].map(([name, local]) =>
+              t.variableDeclaration('var', [
+                t.variableDeclarator(local, t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(files.get(name))]), t.identifier('default'))),
+              ]),
+            ),
+          );
+        }
+      },
+    },
+  };
+}
+
+let kitSources = null;
+const kitSourcesOf = () => (kitSources ??= barrelSources(readFileSync(KIT_BARREL, 'utf8')));
+
+/** Babel plugin: `import { a, b } from '#/components/ui'` becomes an import from each kit file. */
+function kitImportsPerFile({ types: t }) {
+  return {
+    visitor: {
+      Program(program) {
+        const sources = kitSourcesOf();
+        for (const statement of program.get('body')) {
+          if (!statement.isImportDeclaration() || statement.node.source.value !== KIT) continue;
+          const { specifiers, importKind } = statement.node;
+          if (specifiers.length === 0 || !specifiers.every((specifier) => t.isImportSpecifier(specifier) && t.isIdentifier(specifier.imported))) continue;
+          const byFile = new Map();
+          for (const specifier of specifiers) {
+            const from = sources.get(specifier.imported.name) ?? KIT;
+            if (!byFile.has(from)) byFile.set(from, []);
+            byFile.get(from).push(specifier);
+          }
+          statement.replaceWithMultiple(
+            [...byFile].map(([from, named]) => Object.assign(t.importDeclaration(named, t.stringLiteral(from)), { importKind })),
+          );
+        }
+      },
+    },
+  };
+}
 
 // Paths as the bundler passes them: relative to the project, or absolute.
 const END_LIST_LIBRARIES = [/(^|[\\/])node_modules[\\/]valibot[\\/]dist[\\/]index\.mjs$/];
@@ -32,10 +157,26 @@ function exportsUnderOwnNames({ types: t }) {
   };
 }
 
+function pluginsFor(filename, platform) {
+  if (END_LIST_LIBRARIES.some((library) => library.test(filename))) return [exportsUnderOwnNames];
+  if (platform === 'web' && NAMESPACE_READERS.some((library) => library.test(filename))) return [webExportsPerFile];
+  if (APP_SOURCE.test(filename) && !/node_modules/.test(filename) && path.resolve(filename) !== KIT_BARREL) return [kitImportsPerFile];
+  return [];
+}
+
 module.exports = {
+  kitImportsPerFile,
+  barrelSources,
+  webExportsPerFile,
   ...upstream,
   transform(args) {
-    if (!END_LIST_LIBRARIES.some((library) => library.test(args.filename))) return upstream.transform(args);
-    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), exportsUnderOwnNames] });
+    const plugins = pluginsFor(args.filename, args.options?.platform);
+    if (plugins.length === 0) return upstream.transform(args);
+    return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...plugins] });
+  },
+  // A cached transform is stale once this file or the barrel's list changes.
+  getCacheKey(...options) {
+    const own = createHash('md5').update(readFileSync(require.resolve('./metroTransformer.js'))).update(readFileSync(KIT_BARREL)).digest('hex');
+    return `${upstream.getCacheKey?.(...options) ?? ''}:${own}`;
   },
 };
