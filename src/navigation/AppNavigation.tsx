@@ -40,6 +40,11 @@ function preloadScreens(screens: readonly ComponentType<any>[]) {
  */
 export async function preloadStartRoad(): Promise<void> {
   fetchStartRoadChunks().catch(() => {});
+  await runStartRoadScreens();
+}
+
+/** Runs the likely road's screens (their code fetched already, or fetched now). */
+export async function runStartRoadScreens(): Promise<void> {
   const signedIn = await sessionIsStored().catch(() => false);
   preloadScreens(signedIn ? START_ROAD_PRELOADS.signedIn : START_ROAD_PRELOADS.signedOut);
 }

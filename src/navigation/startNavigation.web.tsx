@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 
 import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
+import { fetchStartRoadChunks } from '#/platform/deferredChunks';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { getStateFromLinkPath } from './linking';
@@ -26,11 +27,13 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
   const { ready } = useColorMode();
   useEffect(() => {
     if (!ready) return;
-    // Once the start screen has painted: the navigators' code, then the start road's preloads.
+    // Once the start screen has painted: the navigators' code and the start road's screens' code
+    // are fetched side by side; the likely road's screens run once the navigators have.
     whenIdle(() => {
+      fetchStartRoadChunks().catch(() => {});
       Navigation.preload()
         .then(loadNavigation)
-        .then((module) => module.preloadStartRoad())
+        .then((module) => module.runStartRoadScreens())
         .catch(() => {});
     });
   }, [ready]);
