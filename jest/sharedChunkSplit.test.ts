@@ -18,6 +18,11 @@ describe('the shared chunk split', () => {
     ]);
   });
 
+  it('reads the dependencies of a module with `import()`s, given by position with the chunks\' paths', () => {
+    const code = '__d(function(g,r,i,a,m,e,d){r(d[2])(d[1],d.paths)},664,{"0":31,"1":377,"2":312,"paths":{"377":"/_expo/static/js/web/x-1.js"}});';
+    expect(chunkModules(code).map(({ id, deps }) => ({ id, deps }))).toEqual([{ id: 664, deps: [31, 377, 312] }]);
+  });
+
   it.each([
     ['a definition of another shape', '__d(function(){},"seven")', 'unknown shape'],
     ['code outside any definition', 'var start=Date.now();\n' + define(1, []), 'before the first module'],
@@ -71,11 +76,44 @@ describe('the shared chunk split', () => {
       expect(bytesPerSource(read(parts.road), roadMap)).toEqual(new Map([['/src/__common-ab.js.ts', read(parts.road).split('\n').slice(0, 2).join('').length]]));
       expect(readdirSync(join(folder, JS)).filter((name) => name.startsWith('__common-ab'))).toEqual([]);
 
+      // No navigators' chunk in this export: every other file stays as it was.
+      expect(read(`/${JS}/Other-ef.js`)).toBe(define(2, [12]));
+
       // No screen of the start road in the export: nothing to split.
       write('__common-gh.js', [define(20, [])].join('\n'), 1);
       rmSync(join(folder, JS, 'HomeStack-cd.js'));
       expect(splitSharedChunk(folder, `/${JS}/__common-gh.js`)).toBeNull();
       expect(readdirSync(join(folder, JS))).toContain('__common-gh.js');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('puts the navigators\' chunk in the start road\'s part, with its map, and has the scripts that asked for it ask for that part', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'split-'));
+    try {
+      mkdirSync(join(folder, JS), { recursive: true });
+      const write = (name: string, code: string) => {
+        writeFileSync(join(folder, JS, name), code);
+        const lines = code.split('\n').length;
+        writeFileSync(join(folder, JS, `${name}.map`), JSON.stringify({ version: 3, sources: [`/src/${name}.ts`], names: [], mappings: Array.from({ length: lines }, () => 'AAAA').join(';') }));
+      };
+      const navigationPath = `/${JS}/AppNavigation-12.js`;
+      const entry = `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},1,{"0":5,"1":2,"paths":{"5":"${navigationPath}"}});`;
+      write('index-99.js', entry);
+      write('__common-ab.js', [define(10, []), define(11, []), define(12, [])].join('\n'));
+      write('HomeStack-cd.js', define(3, [10]));
+      write('AppNavigation-12.js', [define(5, [11, 6]), define(6, [])].join('\n'));
+      const parts = splitSharedChunk(folder, `/${JS}/__common-ab.js`)!;
+
+      const read = (path: string) => readFileSync(join(folder, path), 'utf8');
+      expect(chunkModules(read(parts.road)).map((module) => module.id)).toEqual([10, 11, 5, 6]);
+      expect(chunkModules(read(parts.rest)).map((module) => module.id)).toEqual([12]);
+      expect(parts.roadChunks).toEqual([`/${JS}/HomeStack-cd.js`]);
+      expect(read(`/${JS}/index-99.js`)).toBe(entry.replace(navigationPath, parts.road));
+      expect(readdirSync(join(folder, JS)).filter((name) => name.startsWith('AppNavigation'))).toEqual([]);
+      const sources = bytesPerSource(read(parts.road), JSON.parse(read(`${parts.road}.map`)));
+      expect([...sources.keys()].sort()).toEqual(['/src/AppNavigation-12.js.ts', '/src/__common-ab.js.ts']);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

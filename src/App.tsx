@@ -1,12 +1,13 @@
 // The root component: the themed kit with the colour mode, the status bar, and the navigation
-// container with the app's deep links, inside which the root stack holds every screen.
+// container with the app's deep links, inside which the root stack holds every screen (in the
+// browser the start screen may come first, see navigation/startNavigation.web.tsx).
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KitProvider } from './components/ui/KitProvider';
-import AppNavigation from './navigation/AppNavigation';
 import { completeAuthSessionOnReturn } from './platform/browser';
 import { GestureRoot } from './platform/gestureRoot';
+import { StartNavigation } from './navigation/startNavigation';
 
 // On the web the OAuth login runs in a popup that lands on the app's own page; that page has to
 // hand the result back to its opener once, before anything else happens.
@@ -18,7 +19,7 @@ export default function App() {
       <SafeAreaProvider>
         <KitProvider>
           <StatusBar style="dark" />
-          <AppNavigation />
+          <StartNavigation />
         </KitProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,14 @@
 // The navigation container with the app's deep links and navigation rules, holding the root stack.
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
-import { useCallback, useMemo, type ComponentType, type Ref } from 'react';
+import {
+  CommonActions,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
 
 import { Text } from '#/components/ui/atoms';
 import { fetchStartRoadChunks } from '#/platform/deferredChunks';
@@ -9,6 +17,7 @@ import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
+import { whenIdle, type StartRequest } from './startHandover';
 import type { RootStackParamList } from './types';
 
 // The screens the start screen moves on to, on either road out of it: the home feed where a session
@@ -19,11 +28,6 @@ const START_ROAD_PRELOADS = {
   signedIn: [HomeTabs, Screens.HomeScreen],
   signedOut: [Screens.LoginPicker],
 } satisfies Record<string, readonly ComponentType<any>[]>;
-
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 1);
-}
 
 function preloadScreens(screens: readonly ComponentType<any>[]) {
   // Tests stand in for screens with plain components, which have nothing to preload.
@@ -36,6 +40,11 @@ function preloadScreens(screens: readonly ComponentType<any>[]) {
  */
 export async function preloadStartRoad(): Promise<void> {
   fetchStartRoadChunks().catch(() => {});
+  await runStartRoadScreens();
+}
+
+/** Runs the likely road's screens (their code fetched already, or fetched now). */
+export async function runStartRoadScreens(): Promise<void> {
   const signedIn = await sessionIsStored().catch(() => false);
   preloadScreens(signedIn ? START_ROAD_PRELOADS.signedIn : START_ROAD_PRELOADS.signedOut);
 }
@@ -56,23 +65,53 @@ export function navigationTheme(mode: ColorMode): Theme {
 // Names that no navigator reachable from the caller declares change nothing and show nothing.
 function ignoreUnhandledAction() {}
 
+type Container = NavigationContainerRef<RootStackParamList>;
+
 type Props = {
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: Ref<Container>;
   /** Registers the routes of browser-test builds; off unless the build's config turns it on. */
   testRoutes?: boolean;
+  /**
+   * Where a start screen drawn before the container asked to move on (src/navigation/startHandover.ts):
+   * gets, once the container is ready, what carries out those requests.
+   */
+  onStartRequests?: (run: (request: StartRequest) => void) => void;
+  /** Off where the start road's preloads have already run. */
+  preloadsStartRoad?: boolean;
 };
 
-export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_ENABLED }: Props) {
+function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+function startAction(request: StartRequest) {
+  if (request.kind === 'reset') return CommonActions.reset(request.state);
+  return request.kind === 'push' ? StackActions.push(request.name, request.params) : StackActions.replace(request.name, request.params);
+}
+
+export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_ENABLED, onStartRequests, preloadsStartRoad = true }: Props) {
   const linking = useMemo(() => createLinking(testRoutes), [testRoutes]);
   // The first screen waits for the stored colour mode, so it never shows in the wrong colours;
   // the same "Loading..." covers the wait for the start link.
   const { ready, colorMode } = useColorMode();
   const theme = useMemo(() => navigationTheme(colorMode), [colorMode]);
-  const preloadWhenIdle = useCallback(() => whenIdle(() => void preloadStartRoad()), []);
+  const container = useRef<Container | null>(null);
+  const keepContainer = useCallback(
+    (value: Container | null) => {
+      container.current = value;
+      setRef(navigationRef, value);
+    },
+    [navigationRef],
+  );
+  const onReady = useCallback(() => {
+    onStartRequests?.((request) => container.current?.dispatch(startAction(request)));
+    if (preloadsStartRoad) whenIdle(() => void preloadStartRoad());
+  }, [onStartRequests, preloadsStartRoad]);
   if (!ready) return <Text>Loading...</Text>;
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={keepContainer}
       theme={theme}
       linking={linking}
       fallback={<Text>Loading...</Text>}
@@ -80,7 +119,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
       // that exist at that moment (the tabs under "Home" and their stacks).
       navigationInChildEnabled
       onUnhandledAction={ignoreUnhandledAction}
-      onReady={preloadWhenIdle}>
+      onReady={onReady}>
       <AppStackScreen testRoutes={testRoutes} />
     </NavigationContainer>
   );

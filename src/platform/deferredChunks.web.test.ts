@@ -82,6 +82,15 @@ describe('the shared chunk split in the start road\'s part and the rest', () => 
     expect(asked).toEqual([SHARED, '/HomeStack.js', REST, '/Search.js', '/Post.js']);
   });
 
+  it('loads the first part alone, once, where it is asked for by its own path (the navigators are in it)', async () => {
+    const { host, asked, load } = loaderHost([SHARED]);
+    loadDeferredChunksFirst(host, split().page);
+    await expect(load(SHARED)).rejects.toThrow('failed');
+    await load(SHARED);
+    await load('/HomeStack.js');
+    expect(asked).toEqual([SHARED, SHARED, '/HomeStack.js']);
+  });
+
   it('asks for a part that failed again with the next chunk', async () => {
     const { host, asked, load } = loaderHost([REST]);
     loadDeferredChunksFirst(host, split().page);

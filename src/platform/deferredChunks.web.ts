@@ -6,7 +6,9 @@
 //
 // Where the export split the shared chunk (scripts/sharedChunkSplit.ts), the first tag names the
 // part the start road's screens need and a second tag the rest: the start road's screen chunks
-// (named by tags of their own) wait for the first part only, every other chunk for both.
+// (named by tags of their own) wait for the first part only, every other chunk for both. The first
+// part also holds the navigators, which the start screen asks for by that part's own path: it
+// then loads alone.
 export const DEFERRED_CHUNK_META = 'vantorel:deferred-chunk';
 export const DEFERRED_REST_META = 'vantorel:deferred-chunk-rest';
 export const START_ROAD_CHUNK_META = 'vantorel:start-road-chunk';
@@ -52,6 +54,7 @@ export function loadDeferredChunksFirst(host: LoaderHost = defaultHost(), page: 
     return loaded;
   };
   host[key] = (bundlePath: string) => {
+    if (bundlePath === shared) return loadPart(shared);
     const parts = rest && !startRoad.has(bundlePath) ? [shared, rest] : [shared];
     return Promise.all(parts.map(loadPart)).then(() => load(bundlePath));
   };

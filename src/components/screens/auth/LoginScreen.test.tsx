@@ -6,6 +6,7 @@ import { openInAppBrowser } from '#/platform/browser';
 import { ColorModeProvider, colorModeManager } from '#/theme';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { REQUEST_TIME_LIMIT_MS } from '#/api';
+import { startHandover } from '#/navigation/startHandover';
 import LoginScreen from './LoginScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
@@ -552,5 +553,60 @@ describe('redirect links', () => {
     // The exchange it started is the one the waiting flow will share.
     await expect(login.exchange).resolves.toBe(true);
     expect(server.paths().filter((path) => path === 'POST ' + TOKEN_URL)).toHaveLength(1);
+  });
+});
+
+describe('the browser\'s first start screen handing over to the navigation container', () => {
+  function renderFirst() {
+    const moved = jest.fn();
+    const handover = startHandover(moved);
+    render(
+      <ColorModeProvider manager={colorModeManager} initialColorMode="light">
+        <LoginScreen navigation={handover.navigation} />
+      </ColorModeProvider>,
+    );
+    return { handover, moved };
+  }
+
+  it('takes over the login form without checking again, and the held "Log In" is carried out once', async () => {
+    const { handover, moved } = renderFirst();
+    fireEvent.press(await screen.findByText('Log In'));
+    expect(moved).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    const readsBefore = memory.operations.length;
+
+    const navigation = renderScreen();
+    // No splash in between: the form shows at once, and the store is not read again.
+    expect(screen.getByText('Log In')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-splash')).toBeNull();
+    const run = jest.fn();
+    handover.attach(run);
+    expect(run.mock.calls).toEqual([[{ kind: 'push', name: 'LoginPicker', params: undefined }]]);
+    await act(async () => {});
+    // (The colour mode's provider, mounted anew here, reads its own key.)
+    expect(memory.operations.slice(readsBefore).filter(([name, key]) => name !== 'linking:listen' && key !== '@color-mode')).toEqual([]);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('with a verified session, keeps the splash and verifies once', async () => {
+    seedAll();
+    server.on('GET', VERIFY, json(FRESH_ACCOUNT));
+    const { handover, moved } = renderFirst();
+    await waitFor(() => expect(moved).toHaveBeenCalledTimes(1));
+    screen.unmount();
+
+    const navigation = renderScreen();
+    expect(screen.getByTestId('login-splash')).toBeOnTheScreen();
+    const run = jest.fn();
+    handover.attach(run);
+    expect(run.mock.calls).toEqual([[{ kind: 'replace', name: 'Home', params: undefined }]]);
+    await act(async () => {});
+    expect(server.requests).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    // A later start screen (after a logout, say) checks afresh.
+    screen.unmount();
+    renderScreen();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 });

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { RootStackScreenProps } from '#/navigation/types';
+import { keepStartScreenState, takeStartScreenState, type StartScreenNavigation } from '#/navigation/startHandover';
 import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
 import { useColorMode } from '#/theme';
@@ -27,15 +28,22 @@ import { restoreAuthAccount } from '#/session/savedAccounts';
 import { isServerDomain } from '#/session/serverDomain';
 import VantorelLogo from '#/components/partials/auth/VantorelLogo';
 
-type Props = RootStackScreenProps<'Login'>;
+// The browser's first start screen has no route of its own (see navigation/startHandover.ts).
+type Props = { navigation: StartScreenNavigation; route?: RootStackScreenProps<'Login'>['route'] };
+
+/** What the screen shows, carried over when the browser's first start screen hands over. */
+type Shown = { decided: boolean; accounts: AuthAccountEntry[] | null; waitingForServer: boolean };
 
 export default function LoginScreen({ navigation }: Props) {
   // Decided once: the copy of the app in an authorization popup only hands the redirect back.
   const [authReturn] = useState(isAuthReturnWindow);
-  const [decided, setDecided] = useState(false);
-  const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(null);
+  // Set where this screen takes over from the one drawn before the navigation container: that one
+  // has checked the session already.
+  const [handedOver] = useState(() => takeStartScreenState<Shown>());
+  const [decided, setDecided] = useState(handedOver?.decided ?? false);
+  const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(handedOver?.accounts ?? null);
   // After "OK" on the outage alert: the splash stays, with a way to check again.
-  const [waitingForServer, setWaitingForServer] = useState(false);
+  const [waitingForServer, setWaitingForServer] = useState(handedOver?.waitingForServer ?? false);
   const { colorMode, toggleColorMode } = useColorMode();
   const mounted = useRef(true);
 
@@ -145,11 +153,15 @@ export default function LoginScreen({ navigation }: Props) {
   );
 
   useEffect(() => {
+    keepStartScreenState({ decided, accounts, waitingForServer } satisfies Shown);
+  }, [decided, accounts, waitingForServer]);
+
+  useEffect(() => {
     mounted.current = true;
     if (authReturn) return;
     // The link handler first, so that a redirect arriving during the check is not missed.
     const subscription = Linking.addEventListener('url', _handleRedirect);
-    runCheck();
+    if (!handedOver) runCheck();
     return () => {
       mounted.current = false;
       subscription.remove();

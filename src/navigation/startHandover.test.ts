@@ -1,0 +1,42 @@
+import type { StartRequest } from './startHandover';
+
+/** The module afresh: what it carries lives for the page. */
+function fresh(): typeof import('./startHandover') {
+  let module!: typeof import('./startHandover');
+  jest.isolateModules(() => {
+    module = jest.requireActual('./startHandover');
+  });
+  return module;
+}
+
+describe('the start screen\'s handover to the navigation container', () => {
+  it('holds requests in order until the container is ready, then passes each on at once', () => {
+    const moved = jest.fn();
+    const { navigation, attach } = fresh().startHandover(moved);
+    expect(navigation.isFocused()).toBe(true);
+    navigation.push('LoginPicker');
+    navigation.reset({ index: 0, routes: [{ name: 'Home', params: { initialLoad: true } }] });
+    // One handover, however much is asked before it.
+    expect(moved).toHaveBeenCalledTimes(1);
+
+    const run = jest.fn<void, [StartRequest]>();
+    attach(run);
+    expect(run.mock.calls.map(([request]) => request.kind)).toEqual(['push', 'reset']);
+    // A start screen left over from before the handover is no longer the one in front.
+    expect(navigation.isFocused()).toBe(false);
+    navigation.replace('Home');
+    expect(run).toHaveBeenLastCalledWith({ kind: 'replace', name: 'Home', params: undefined });
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries the start screen\'s state to the next start screen after a handover only, once', () => {
+    const { keepStartScreenState, startHandover, takeStartScreenState } = fresh();
+    keepStartScreenState({ shown: 'form' });
+    expect(takeStartScreenState()).toBeNull();
+
+    startHandover(() => {}).navigation.push('Signup');
+    keepStartScreenState({ shown: 'form, later' });
+    expect(takeStartScreenState()).toEqual({ shown: 'form, later' });
+    expect(takeStartScreenState()).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+// In the browser the start screen is drawn before the navigators' code has run (see
+// startNavigation.web.tsx): it gets a stand-in for its navigation that holds what it asks for until
+// the navigation container is ready, which then opens the same start screen and carries out the
+// held requests in order. The start screen's own state goes over with it, so the one that the
+// container mounts shows what the first one showed and does not check the session again.
+//
+// No runtime import of the navigators here: this module is part of the first scripts.
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList, RootStackScreenProps } from './types';
+
+/** What the start screen uses of its navigation. */
+export type StartScreenNavigation = Pick<RootStackScreenProps<'Login'>['navigation'], 'isFocused' | 'push' | 'replace' | 'reset'>;
+
+type RouteName = keyof RootStackParamList;
+
+/** A navigation the start screen asked for, in a form the container can carry out. */
+export type StartRequest =
+  | { kind: 'push' | 'replace'; name: RouteName; params?: object }
+  | { kind: 'reset'; state: PartialState<NavigationState> | NavigationState };
+
+export type StartHandover = {
+  /** The start screen's navigation until the container is there. */
+  navigation: StartScreenNavigation;
+  /** The container is ready: carries out the held requests, and every later one, with `run`. */
+  attach: (run: (request: StartRequest) => void) => void;
+};
+
+let carried: { pending: boolean; state: unknown } = { pending: false, state: null };
+
+/** The start screen records what it shows, for a handover. */
+export function keepStartScreenState(state: unknown): void {
+  carried = { ...carried, state };
+}
+
+/**
+ * The state the start screen had when it was handed over to the container, once, for the next
+ * start screen that mounts; null for any other mount.
+ */
+export function takeStartScreenState<T>(): T | null {
+  if (!carried.pending) return null;
+  carried = { ...carried, pending: false };
+  return carried.state as T | null;
+}
+
+/** `onFirstRequest` runs once, when the start screen first asks to move on. */
+export function startHandover(onFirstRequest: () => void): StartHandover {
+  let target: ((request: StartRequest) => void) | null = null;
+  const held: StartRequest[] = [];
+  const send = (request: StartRequest) => {
+    if (target) {
+      target(request);
+      return;
+    }
+    held.push(request);
+    if (held.length > 1) return;
+    carried = { ...carried, pending: true };
+    onFirstRequest();
+  };
+  const navigation = {
+    // Until the handover the start screen is the only screen; a request of a start screen already
+    // replaced takes the branch that resets the whole stack.
+    isFocused: () => target === null,
+    push: (name: RouteName, params?: object) => send({ kind: 'push', name, params }),
+    replace: (name: RouteName, params?: object) => send({ kind: 'replace', name, params }),
+    reset: (state: PartialState<NavigationState> | NavigationState) => send({ kind: 'reset', state }),
+  };
+  return {
+    navigation: navigation as unknown as StartScreenNavigation,
+    attach(run) {
+      target = run;
+      for (const request of held.splice(0)) run(request);
+    },
+  };
+}
+
+/** Runs `run` once the page is idle (at the latest after a second). */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 1);
+}

@@ -1,0 +1,59 @@
+// The browser's root of the navigation. A page opened without a deep link shows the start screen
+// ("Login", the root stack's first route) before the navigators' code has arrived: that code is a
+// script of its own, fetched and run once the start screen has painted. When the start screen
+// first asks to move on, the navigation container takes over with the same start screen (its
+// state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
+// deep link waits for the container, which opens the link as before.
+import { useEffect, useState } from 'react';
+
+import LoginScreen from '#/components/screens/auth/LoginScreen';
+import { Text } from '#/components/ui/atoms';
+import { fetchStartRoadChunks } from '#/platform/deferredChunks';
+import { useColorMode } from '#/theme';
+import { lazyScreen } from './lazyScreen';
+import { getStateFromLinkPath } from './linking';
+import { startHandover, whenIdle, type StartScreenNavigation } from './startHandover';
+
+const loadNavigation = () => import('./AppNavigation');
+const Navigation = lazyScreen(loadNavigation);
+
+/** True where the page's address opens the start screen (the container maps no link for it). */
+export function opensStartScreen(path: string): boolean {
+  return getStateFromLinkPath(path) === undefined;
+}
+
+function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
+  // The same wait as the container's: the first screen never shows in the wrong colours.
+  const { ready } = useColorMode();
+  useEffect(() => {
+    if (!ready) return;
+    // Once the start screen has painted: the navigators' code and the start road's screens' code
+    // are fetched side by side; the likely road's screens run once the navigators have.
+    whenIdle(() => {
+      fetchStartRoadChunks().catch(() => {});
+      Navigation.preload()
+        .then(loadNavigation)
+        .then((module) => module.runStartRoadScreens())
+        .catch(() => {});
+    });
+  }, [ready]);
+  if (!ready) return <Text>Loading...</Text>;
+  return <LoginScreen navigation={navigation} />;
+}
+
+export function StartNavigation() {
+  const [startsHere] = useState(() => typeof location !== 'undefined' && opensStartScreen(location.pathname + location.search));
+  const [handedOver, setHandedOver] = useState(!startsHere);
+  const [handover] = useState(() =>
+    // The start screen stays until the container's code is there (or failed to come, which the
+    // container's place then says, with "Try again").
+    startHandover(() => {
+      Navigation.preload().then(
+        () => setHandedOver(true),
+        () => setHandedOver(true),
+      );
+    }),
+  );
+  if (!handedOver) return <StartScreen navigation={handover.navigation} />;
+  return startsHere ? <Navigation onStartRequests={handover.attach} preloadsStartRoad={false} /> : <Navigation />;
+}
