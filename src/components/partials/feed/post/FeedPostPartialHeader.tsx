@@ -368,8 +368,6 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
   const place = post.place;
   const placeLine = place ? `${safeName(place.name)}, ${safeName(place.country)}` : null;
   const emptyAvatar = useToken('avatarEmpty');
-  const handle = `@${safeName(account?.acct)}`;
-  const afterName = ` ${handle}`;
 
   return (
     <View style={styles.header}>
@@ -385,7 +383,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
           <>
             <CardText numberOfLines={1}>
               <CardText bold>{shownName(account)}</CardText>
-              <CardText color="textMuted">{afterName}</CardText>
+              <CardText color="textMuted"> @{safeName(account?.acct)}</CardText>
             </CardText>
             <Pressable
               accessibilityRole="link"
@@ -403,7 +401,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
               {shownName(account)}
             </CardText>
             <CardText size={13} color="textMuted" numberOfLines={1}>
-              {handle}
+              @{safeName(account?.acct)}
             </CardText>
           </>
         )}
