@@ -227,9 +227,12 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
     },
     [items.length, onPageChange],
   );
+  // Phones start at the offset given; the web build takes no starting offset, so it scrolls there
+  // before the first paint.
+  const [startOffset] = useState(() => (startIndex > 0 ? { x: ITEM_WIDTH * startIndex, y: 0 } : undefined));
   useLayoutEffect(() => {
-    if (startIndex > 0) pager.current?.scrollTo({ x: ITEM_WIDTH * startIndex, y: 0, animated: false });
-  }, [startIndex]);
+    if (startOffset) pager.current?.scrollTo({ ...startOffset, animated: false });
+  }, [startOffset]);
   const notePageHeight = useCallback((index: number, height: number) => {
     setMeasured((known) => (known[index] === height ? known : { ...known, [index]: height }));
   }, []);
@@ -245,6 +248,7 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
       showsHorizontalScrollIndicator={false}
       style={[styles.pager, height ? { height } : null]}
       contentContainerStyle={styles.pagerContent}
+      contentOffset={startOffset}
       onScroll={onScroll}
       scrollEventThrottle={16}>
       {items.map((item, index) => {
