@@ -55,7 +55,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       // A string outside <Text> renders on the web but crashes on phones. The kit's Text (and
       // react-native's, also imported as RNText) is the only home of text.
-      'react-native/no-raw-text': ['error', { skip: ['RNText'] }],
+      'react-native/no-raw-text': ['error', { skip: ['RNText', 'CardText'] }],
     },
   },
   {

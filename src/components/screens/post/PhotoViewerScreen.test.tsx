@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makePost, photo } from '#/testing/fixtures';
 import { renderStack } from '#/testing/renderStack';
 import { dismissToasts } from '#/components/ui';
+import { ITEM_WIDTH } from '#/components/partials/feed/post/FeedPostPartialMedia';
 import AlbumViewerScreen from './AlbumViewerScreen';
 import PhotoViewerScreen from './PhotoViewerScreen';
 
@@ -47,6 +48,9 @@ describe('album viewer', () => {
       { name: 'AlbumViewer', params: { post, media: post.media_attachments, currentIndex: 3 } },
     ], [], { headers: false });
     expect(await screen.findByTestId('album-viewer-badge')).toHaveTextContent('4 / 6');
-    expect(screen.getByTestId('album-pager').props.initialScrollIndex).toBe(3);
+    expect(screen.getByTestId('album-pager').props.contentOffset).toEqual({ x: 3 * ITEM_WIDTH, y: 0 });
+    // That page and its neighbours are drawn, the first page is not.
+    const pages = screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.recyclingKey !== undefined, { deep: false });
+    expect(pages.map((page) => page.props.recyclingKey)).toEqual(['2', '3', '4']);
   });
 });

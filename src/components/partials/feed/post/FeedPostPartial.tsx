@@ -15,7 +15,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { mediaDisplayHeight, sharedPostOf, type Account, type Status } from '#/api/types';
 import { notify } from '#/platform/haptics';
 import { safeName, type UserSettings } from '#/utils';
-import { HStack, Icon, Text } from '#/components/ui';
+import { CardGlyph, CardText } from './cardAtoms';
 import { useCardBodyParts } from './cardBodyTurns';
 import { FeedPostPartialActions, type FeedPostActionsHandle } from './FeedPostPartialActions';
 import { FeedPostPartialHeader } from './FeedPostPartialHeader';
@@ -46,12 +46,12 @@ function sharerName(account: Partial<Account> | undefined): string {
 
 function SharedLine({ sharer }: { sharer: Partial<Account> | undefined }) {
   return (
-    <HStack space={6} style={styles.sharedLine} testID="shared-by">
-      <Icon name="sync" size={14} color="textMuted" />
-      <Text size={13} color="textMuted" numberOfLines={1}>
+    <View style={styles.sharedLine} testID="shared-by">
+      <CardGlyph name="sync" size={14} color="textMuted" />
+      <CardText size={13} color="textMuted" numberOfLines={1}>
         {sharerName(sharer)} shared
-      </Text>
-    </HStack>
+      </CardText>
+    </View>
   );
 }
 
@@ -128,5 +128,5 @@ export default FeedPostPartial;
 
 const styles = StyleSheet.create({
   card: { flexGrow: 1 },
-  sharedLine: { alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
+  sharedLine: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
 });

@@ -11,7 +11,8 @@ import { notify } from '#/platform/haptics';
 import { TurnView } from '#/platform/motion';
 import { safeName, useLatest, visibilityIcon, visibilityInfoAlert } from '#/utils';
 import { showsLikeCounts, type UserSettings } from '#/utils/userSettings';
-import { HStack, Icon, Text, VStack, type IconName } from '#/components/ui';
+import { type IconName } from '#/components/ui';
+import { CardGlyph, CardText as Text } from './cardAtoms';
 import { useCardNavigation } from './cardNavigation';
 import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
 import { commentsLabel, postedLine, readCount } from './postFacts';
@@ -198,9 +199,9 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
   const edited = ownField(post, 'edited_at') && !!post.edited_at;
 
   return (
-    <VStack space={6} style={styles.container}>
-      <HStack style={styles.row}>
-        <HStack space={14} style={styles.group}>
+    <View style={styles.container}>
+      <View style={styles.row}>
+        <View style={styles.group}>
           <HeartButton liked={!!post.favourited} onPress={() => void handlers.like()} />
           {buttons.comment ? (
             <IconButton label="Comment" onPress={handlers.openComments}>
@@ -212,8 +213,8 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
               <ShareGlyph shared={!!post.reblogged} turns={shareTurns} />
             </IconButton>
           ) : null}
-        </HStack>
-        <HStack space={14} style={styles.group}>
+        </View>
+        <View style={styles.group}>
           {buttons.directMessage ? (
             <IconButton label="Send a direct message" onPress={handlers.openDirectMessage}>
               <Glyph name="paper-plane-outline" />
@@ -224,8 +225,8 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
               <Glyph name="bookmark" color={BOOKMARKED} />
             </IconButton>
           ) : null}
-        </HStack>
-      </HStack>
+        </View>
+      </View>
 
       {showLikedBy ? <LikedByBar post={post} /> : null}
       {typeof post.content === 'string' && post.content.length > 0 ? <ReadMore post={post} showUsername /> : null}
@@ -234,9 +235,9 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
           <Text color="textMuted">{commentsLabel(comments)}</Text>
         </Pressable>
       ) : null}
-      <HStack space={6} style={styles.bottomLine}>
+      <View style={styles.bottomLine}>
         <Pressable accessibilityRole="button" onPress={handlers.explainVisibility} style={styles.visibility}>
-          <Icon name={visibilityIcon(visibility) as IconName} size={13} color="textMuted" />
+          <CardGlyph name={visibilityIcon(visibility) as IconName} size={13} color="textMuted" />
           <Text size={13} color="textMuted">
             {visibility ? visibility[0].toUpperCase() + visibility.slice(1) : ''}
           </Text>
@@ -263,8 +264,8 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
             </Pressable>
           </>
         ) : null}
-      </HStack>
-    </VStack>
+      </View>
+    </View>
   );
 }
 
@@ -273,9 +274,9 @@ export const FeedPostPartialActions = memo(FeedPostPartialActionsView);
 export default FeedPostPartialActions;
 
 const styles = StyleSheet.create({
-  container: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 14 },
-  row: { alignItems: 'center', justifyContent: 'space-between' },
-  group: { alignItems: 'center' },
-  bottomLine: { alignItems: 'center', flexWrap: 'wrap' },
+  container: { flexDirection: 'column', gap: 6, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  group: { flexDirection: 'row', gap: 14, alignItems: 'center' },
+  bottomLine: { flexDirection: 'row', gap: 6, alignItems: 'center', flexWrap: 'wrap' },
   visibility: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

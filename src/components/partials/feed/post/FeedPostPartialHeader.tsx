@@ -11,7 +11,8 @@ import { PlainImage } from '#/platform/plainImage';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { readOwnAccount } from '#/session/ownAccount';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, useToken, type IconName } from '#/components/ui';
-import { useCardNavigation } from './cardNavigation';
+import { CardGlyph, CardText } from './cardAtoms';
+import { useCardNavigation, type CardNavigation } from './cardNavigation';
 import { ModerationPages } from './ModerationPages';
 import { SheetTile } from './SheetTile';
 import { useSheetActions, type SheetActions, type SheetPage } from './sheetActions';
@@ -247,25 +248,56 @@ function DeletingOverlay() {
   );
 }
 
-function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
-  const nav = useCardNavigation();
-  const [sheetOpen, setSheetOpen] = useState(false);
+type SheetProps = {
+  post: Status;
+  usersettings?: UserSettings | null;
+  nav: CardNavigation;
+  open: boolean;
+  /** Counts the openings: each one starts at the main page and reads the own account again. */
+  openings: number;
+  closeSheet: () => void;
+};
+
+/**
+ * The post's menu and its state. A card mounts it at the first opening of its menu and keeps it
+ * from then on (its closing slides, a deletion's overlay outlives it), so a card that is only
+ * scrolled past carries none of it.
+ */
+function PostSheet({ post, usersettings, nav, open, openings, closeSheet }: SheetProps) {
   const [ready, setReady] = useState(false);
   const [page, setPage] = useState<SheetPage>('main');
   const [ownAccount, setOwnAccount] = useState<Account | null>(null);
   const [relationship, setRelationship] = useState<Partial<Relationship> | null>(null);
   const [routeName, setRouteName] = useState('Post');
   const [deleting, setDeleting] = useState(false);
+  // Each opening shows the main page from its first frame.
+  const [seenOpenings, setSeenOpenings] = useState(openings);
+  if (seenOpenings !== openings) {
+    setSeenOpenings(openings);
+    setPage('main');
+  }
 
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
   const onModerated = useCallback(() => nav.resetTo('Home', { initialLoad: true }), [nav]);
   const moderation = useModeration({ postId: post.id, setPage, closeSheet, onModerated });
   const { clear: clearModeration } = moderation;
 
-  // Waits of the moderation pages end with the menu.
+  // Waits of the moderation pages end with the menu, and each opening starts clear.
   useEffect(() => {
-    if (!sheetOpen) clearModeration();
-  }, [sheetOpen, clearModeration]);
+    clearModeration();
+  }, [open, openings, clearModeration]);
+
+  useEffect(() => {
+    let current = true;
+    void readOwnAccount().then((own) => {
+      if (!current) return;
+      setOwnAccount(own);
+      setReady(true);
+      setRouteName(nav.focusedRouteName() ?? 'Post');
+    });
+    return () => {
+      current = false;
+    };
+  }, [openings, nav]);
 
   const actions = useSheetActions({
     post,
@@ -278,67 +310,12 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
     setDeleting,
   });
 
-  const openSheet = useCallback(() => {
-    clearModeration();
-    setPage('main');
-    setSheetOpen(true);
-    void readOwnAccount().then((own) => {
-      setOwnAccount(own);
-      setReady(true);
-      setRouteName(nav.focusedRouteName() ?? 'Post');
-    });
-  }, [clearModeration, nav]);
-
-  const account = post.account;
-  const avatar = avatarUri(account);
-  const place = post.place;
-  const placeLine = place ? `${safeName(place.name)}, ${safeName(place.country)}` : null;
   const panel = useToken('surface');
   const scrim = useThemedColor('black');
-  const emptyAvatar = useToken('avatarEmpty');
 
   return (
-    <HStack space={10} style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={actions.viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
-        {avatar ? (
-          <PlainImage uri={avatar} width={AVATAR_SIZE} height={AVATAR_SIZE} radius={AVATAR_SIZE / 2} contentFit="cover" accessibilityLabel={`${account?.username ?? ''} avatar`} />
-        ) : (
-          <View style={[styles.avatar, { backgroundColor: emptyAvatar }]} testID="empty-avatar" />
-        )}
-      </Pressable>
-      <VStack style={styles.flex}>
-        {placeLine ? (
-          <>
-            <Text numberOfLines={1}>
-              <Text bold>{shownName(account)}</Text>
-              <Text color="textMuted"> @{safeName(account?.acct)}</Text>
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => nav.navigate('Place', { id: place?.id, slug: place?.slug })}
-              style={styles.placeLine}>
-              <Icon name="location-outline" size={13} color="textMuted" />
-              <Text size={13} color="textMuted" numberOfLines={1} style={styles.flex}>
-                {placeLine}
-              </Text>
-            </Pressable>
-          </>
-        ) : (
-          <>
-            <Text bold numberOfLines={1}>
-              {shownName(account)}
-            </Text>
-            <Text size={13} color="textMuted" numberOfLines={1}>
-              @{safeName(account?.acct)}
-            </Text>
-          </>
-        )}
-      </VStack>
-      <Pressable accessibilityRole="button" accessibilityLabel="Post options" onPress={openSheet} hitSlop={10}>
-        <Icon name="ellipsis-vertical" size={20} />
-      </Pressable>
-
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={closeSheet}>
+    <>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={closeSheet}>
         <View style={styles.sheetRoot}>
           <Pressable accessibilityLabel="Close menu" style={[styles.backdrop, { backgroundColor: scrim }]} onPress={closeSheet} />
           <View style={[styles.panel, { backgroundColor: panel }]} testID="post-action-sheet">
@@ -365,7 +342,77 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
         </View>
       </Modal>
       {deleting ? <DeletingOverlay /> : null}
-    </HStack>
+    </>
+  );
+}
+
+function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
+  const nav = useCardNavigation();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // 0 until the menu is first opened: the sheet is mounted from then on.
+  const [openings, setOpenings] = useState(0);
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const openSheet = useCallback(() => {
+    setOpenings((count) => count + 1);
+    setSheetOpen(true);
+  }, []);
+  const authorId = post.account?.id;
+  const viewProfile = useCallback(() => {
+    setSheetOpen(false);
+    nav.navigate('Profile', { id: authorId });
+  }, [nav, authorId]);
+
+  const account = post.account;
+  const avatar = avatarUri(account);
+  const place = post.place;
+  const placeLine = place ? `${safeName(place.name)}, ${safeName(place.country)}` : null;
+  const emptyAvatar = useToken('avatarEmpty');
+
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
+        {avatar ? (
+          <PlainImage uri={avatar} width={AVATAR_SIZE} height={AVATAR_SIZE} radius={AVATAR_SIZE / 2} contentFit="cover" accessibilityLabel={`${account?.username ?? ''} avatar`} />
+        ) : (
+          <View style={[styles.avatar, { backgroundColor: emptyAvatar }]} testID="empty-avatar" />
+        )}
+      </Pressable>
+      <View style={styles.names}>
+        {placeLine ? (
+          <>
+            <CardText numberOfLines={1}>
+              <CardText bold>{shownName(account)}</CardText>
+              <CardText color="textMuted"> @{safeName(account?.acct)}</CardText>
+            </CardText>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => nav.navigate('Place', { id: place?.id, slug: place?.slug })}
+              style={styles.placeLine}>
+              <CardGlyph name="location-outline" size={13} color="textMuted" />
+              <CardText size={13} color="textMuted" numberOfLines={1} style={styles.flex}>
+                {placeLine}
+              </CardText>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <CardText bold numberOfLines={1}>
+              {shownName(account)}
+            </CardText>
+            <CardText size={13} color="textMuted" numberOfLines={1}>
+              @{safeName(account?.acct)}
+            </CardText>
+          </>
+        )}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Post options" onPress={openSheet} hitSlop={10}>
+        <CardGlyph name="ellipsis-vertical" size={20} />
+      </Pressable>
+      {openings > 0 ? (
+        <PostSheet post={post} usersettings={usersettings} nav={nav} open={sheetOpen} openings={openings} closeSheet={closeSheet} />
+      ) : null}
+    </View>
   );
 }
 
@@ -376,7 +423,8 @@ export default FeedPostPartialHeader;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centred: { textAlign: 'center' },
-  header: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  header: { flexDirection: 'row', gap: 10, alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  names: { flexDirection: 'column', flex: 1 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   placeLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },

@@ -298,6 +298,42 @@ describe('album pager height', () => {
   });
 });
 
+describe('album pager pages', () => {
+  const pages = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
+  const shown = () => pages.filter((page) => screen.queryByText(page) !== null);
+  const pager = (props: { initialIndex?: number; pageHeight?: (item: string) => number | undefined }) => (
+    <AlbumPager items={pages} keyOf={(item) => item} onPageChange={() => {}} renderPage={(item) => <Text>{item}</Text>} {...props} />
+  );
+
+  it('draws the page in view and one each side, and the first two from the start', () => {
+    render(pager({}));
+    expect(shown()).toEqual(['p0', 'p1']);
+    swipeTo(3);
+    expect(shown()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    swipeTo(5);
+    expect(shown()).toEqual(['p0', 'p1', 'p4', 'p5']);
+  });
+
+  it('opened at a later page, draws that page and its neighbours, every page as wide as one', () => {
+    render(pager({ initialIndex: 3 }));
+    expect(shown()).toEqual(['p2', 'p3', 'p4']);
+    const content = screen.getByTestId('album-pager');
+    const widths = content.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.width === ITEM_WIDTH);
+    expect(widths.length).toBeGreaterThanOrEqual(pages.length);
+  });
+
+  it('takes a known page height at once, and measures only the pages of unknown height', () => {
+    render(pager({ pageHeight: (item) => (item === 'p1' ? undefined : 300) }));
+    const pagerHeight = () => StyleSheet.flatten(screen.getByTestId('album-pager').props.style).height;
+    expect(pagerHeight()).toBe(300);
+    const measured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+    expect(measured).toHaveLength(1);
+    fireEvent(measured[0]!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: ITEM_WIDTH, height: 480 } } });
+    swipeTo(1);
+    expect(pagerHeight()).toBe(480);
+  });
+});
+
 describe('album viewer page', () => {
   it('draws the picture on black, fitted inside', () => {
     render(<CarouselCardItem item={{ ...photo('a'), description: 'Harbour at dawn' }} index={0} />);

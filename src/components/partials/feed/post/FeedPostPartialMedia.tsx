@@ -3,15 +3,14 @@
 // description of the media in view. A tap on a photo opens the photo viewer, a double tap asks the
 // card to toggle the like.
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -20,10 +19,12 @@ import {
 
 import { mediaDisplayHeight, type MediaAttachment, type Status } from '#/api/types';
 import { SpringView, type SpringConfig } from '#/platform/motion';
-import { Box, Icon, Spinner, Text, useToken } from '#/components/ui';
+import { colorToken, useColorMode, type ColorMode } from '#/theme';
+import { Icon, Spinner, Text, resolveThemedColor, useToken } from '#/components/ui';
 import { AutoSizingImage } from '#/components/partials/util/AutoSizingImage';
 import { pictureDescription } from '#/components/partials/util/pictureLabels';
 import { DEFAULT_VIDEO_HEIGHT, PosterVideoPlayer } from '#/components/partials/util/VideoPlayer';
+import { CardGlyph, CardText } from './cardAtoms';
 import { useCardNavigation } from './cardNavigation';
 import { useChangedSinceMount } from './PostButtons';
 import { safeHandle } from '#/utils/bidi';
@@ -143,13 +144,27 @@ const DOT_SPRING: SpringConfig = { stiffness: 411, damping: 7, mass: 1 };
  * springs to its new size once the page in view has changed, and is a plain view before.
  */
 function PageDot({ active }: { active: boolean }) {
-  const activeColor = useToken(ACTIVE_DOT);
-  const inactiveColor = useToken(INACTIVE_DOT);
+  const { colorMode } = useColorMode();
   const springs = useChangedSinceMount(active);
   const testID = active ? 'page-dot-active' : 'page-dot';
-  const style = [styles.dot, { backgroundColor: active ? activeColor : inactiveColor }];
-  if (!springs) return <View testID={testID} style={[style, { transform: [{ scale: dotScale(active) }] }]} />;
-  return <SpringingPageDot active={active} testID={testID} style={style} />;
+  const { still, springing } = dotStyles(colorMode, active);
+  if (!springs) return <View testID={testID} style={still} />;
+  return <SpringingPageDot active={active} testID={testID} style={springing} />;
+}
+
+const madeDotStyles = new Map<string, { still: StyleProp<ViewStyle>; springing: StyleProp<ViewStyle> }>();
+
+/** A dot's styles, still (at its end size) and springing, made once per colour mode. */
+function dotStyles(mode: ColorMode, active: boolean) {
+  const key = `${mode}|${active}`;
+  let made = madeDotStyles.get(key);
+  if (!made) {
+    const colour = StyleSheet.create({ dot: { backgroundColor: resolveThemedColor(active ? ACTIVE_DOT : INACTIVE_DOT, mode) } }).dot;
+    const scale = StyleSheet.create({ dot: { transform: [{ scale: dotScale(active) }] } }).dot;
+    made = { still: [styles.dot, colour, scale], springing: [styles.dot, colour] };
+    madeDotStyles.set(key, made);
+  }
+  return made;
 }
 
 /** Mounted by the first change of the page in view, so it springs from the size before. */
@@ -175,19 +190,31 @@ export type AlbumPagerProps<T> = {
   onPageChange: (index: number) => void;
   initialIndex?: number;
   keyOf?: (item: T, index: number) => string;
+  /** A page's height where it is known before it is drawn; other pages are measured once drawn. */
+  pageHeight?: (item: T, index: number) => number | undefined;
 };
+
+/** Whether the pager draws a page: the page in view and one each side, and the first two at the start. */
+export function albumPageDrawn(index: number, inView: number, startIndex: number): boolean {
+  if (Math.abs(index - inView) <= ALBUM_WINDOW_PAGES >> 1) return true;
+  return startIndex === 0 && index < ALBUM_PAGES_AT_FIRST;
+}
 
 /**
  * A horizontal pager of whole pages, one `ITEM_WIDTH` each, snapping page by page, not looping. A
- * paged list works alike on phones and on the web. It draws the page in view and its neighbours;
- * the others are drawn as they come near, so a long album costs a feed no more than a short one.
+ * paged scroll view works alike on phones and on the web. It draws the page in view and its
+ * neighbours; the others stand as empty pages of the same width until they come near, so a long
+ * album costs a feed no more than a short one. Every page's width is known, so nothing is
+ * measured to place them; only a page of unknown height is measured, for the pager's height.
  */
-export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 0, keyOf }: AlbumPagerProps<T>) {
-  const current = useRef(initialIndex);
-  const [inView, setInView] = useState(initialIndex);
+export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 0, keyOf, pageHeight }: AlbumPagerProps<T>) {
+  const [startIndex] = useState(() => (initialIndex > 0 && initialIndex < items.length ? initialIndex : 0));
+  const current = useRef(startIndex);
+  const [inView, setInView] = useState(startIndex);
+  const pager = useRef<ScrollView>(null);
   // Pages of different proportions: the pager is as tall as the page in view, so a short page
   // leaves no empty band under it (a row of pages would otherwise take the tallest one's height).
-  const [pageHeights, setPageHeights] = useState<Record<number, number>>({});
+  const [measured, setMeasured] = useState<Record<number, number>>({});
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const raw = Math.round(event.nativeEvent.contentOffset.x / ITEM_WIDTH);
@@ -200,35 +227,41 @@ export function AlbumPager<T>({ items, renderPage, onPageChange, initialIndex = 
     },
     [items.length, onPageChange],
   );
+  // Phones start at the offset given; the web build takes no starting offset, so it scrolls there
+  // before the first paint.
+  const [startOffset] = useState(() => (startIndex > 0 ? { x: ITEM_WIDTH * startIndex, y: 0 } : undefined));
+  useLayoutEffect(() => {
+    if (startOffset) pager.current?.scrollTo({ ...startOffset, animated: false });
+  }, [startOffset]);
   const notePageHeight = useCallback((index: number, height: number) => {
-    setPageHeights((known) => (known[index] === height ? known : { ...known, [index]: height }));
+    setMeasured((known) => (known[index] === height ? known : { ...known, [index]: height }));
   }, []);
-  const renderItem: ListRenderItem<T> = ({ item, index }) => (
-    <View style={styles.page} onLayout={(event) => notePageHeight(index, event.nativeEvent.layout.height)}>
-      {renderPage(item, index)}
-    </View>
-  );
-  const height = pageHeights[inView];
+  const inViewItem = items[inView];
+  const height = (inViewItem === undefined ? undefined : pageHeight?.(inViewItem, inView)) ?? measured[inView];
   return (
-    <FlatList
+    <ScrollView
+      ref={pager}
       testID="album-pager"
-      data={items}
       horizontal
       pagingEnabled
       bounces={false}
       showsHorizontalScrollIndicator={false}
       style={[styles.pager, height ? { height } : null]}
       contentContainerStyle={styles.pagerContent}
-      initialScrollIndex={initialIndex > 0 && initialIndex < items.length ? initialIndex : undefined}
-      getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
-      initialNumToRender={ALBUM_PAGES_AT_FIRST}
-      maxToRenderPerBatch={1}
-      windowSize={ALBUM_WINDOW_PAGES}
-      keyExtractor={keyOf ?? ((item, index) => String((item as { id?: unknown })?.id ?? index))}
-      renderItem={renderItem}
+      contentOffset={startOffset}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-    />
+      scrollEventThrottle={16}>
+      {items.map((item, index) => {
+        const key = keyOf ? keyOf(item, index) : String((item as { id?: unknown })?.id ?? index);
+        if (!albumPageDrawn(index, inView, startIndex)) return <View key={key} style={styles.page} />;
+        const known = pageHeight?.(item, index);
+        return (
+          <View key={key} style={styles.page} onLayout={known === undefined ? (event) => notePageHeight(index, event.nativeEvent.layout.height) : undefined}>
+            {renderPage(item, index)}
+          </View>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -283,14 +316,19 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
     [nav],
   );
 
+  // With the server's sizes a picture's height is known before it loads; it is drawn at it where
+  // that is the height it takes before loading too (a page of another shape, drawn first at the
+  // first page's height, still follows its picture once loaded, and has no known height).
+  const fixedHeightOf = (attachment: MediaAttachment): number | undefined => {
+    const knownHeight = mediaDisplayHeight(attachment, mediaWidth, 0);
+    return knownHeight > 0 && Math.abs(knownHeight - defaultHeight) < 0.5 ? knownHeight : undefined;
+  };
+  const pageHeight = (attachment: MediaAttachment): number | undefined => (pictureOf(attachment) ? fixedHeightOf(attachment) : defaultHeight);
+
   const photo = (attachment: MediaAttachment) => {
     const picture = pictureOf(attachment);
     if (!picture) return <MediaPlaceholder height={defaultHeight} blurhash={attachment.blurhash} />;
-    // With the server's sizes the picture's height is known before it loads; it is drawn at it
-    // where that is the height it takes before loading too (a page of another shape, drawn first
-    // at the first page's height, still follows its picture once loaded).
-    const knownHeight = mediaDisplayHeight(attachment, mediaWidth, 0);
-    const fixedHeight = knownHeight > 0 && Math.abs(knownHeight - defaultHeight) < 0.5 ? knownHeight : undefined;
+    const fixedHeight = fixedHeightOf(attachment);
     return (
       <AutoSizingImage
         width={mediaWidth}
@@ -324,7 +362,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
               onPress={() => setUncovered(false)}
               style={styles.recover}
               hitSlop={8}>
-              <Icon name="eye-off-outline" size={18} color="white" />
+              <CardGlyph name="eye-off-outline" size={18} color="white" />
             </Pressable>
           ) : null}
         </View>
@@ -348,11 +386,11 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
     case 'album':
       content = (
         <View>
-          <AlbumPager items={media} renderPage={(attachment) => photo(attachment)} onPageChange={setActiveDotIndex} />
+          <AlbumPager items={media} renderPage={(attachment) => photo(attachment)} pageHeight={pageHeight} onPageChange={setActiveDotIndex} />
           <View style={styles.pageBadge} pointerEvents="none">
-            <Text testID="album-badge" size={12} color="white">
+            <CardText testID="album-badge" size={12} color="white">
               {pageBadgeText(activeDotIndex, media.length)}
-            </Text>
+            </CardText>
           </View>
           <PageDots count={media.length} activeIndex={activeDotIndex} />
         </View>
@@ -367,16 +405,16 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
   const description = media[activeDotIndex]?.description;
 
   return (
-    <Box>
+    <View>
       {content}
       {showAlt ? (
-        <Box bg="black" style={styles.altStrip}>
-          <Text testID="alt-strip" color="white" size={13}>
+        <View style={styles.altStrip}>
+          <CardText testID="alt-strip" color="white" size={13}>
             {typeof description === 'string' ? description : ''}
-          </Text>
-        </Box>
+          </CardText>
+        </View>
       ) : null}
-    </Box>
+    </View>
   );
 }
 
@@ -447,7 +485,7 @@ const styles = StyleSheet.create({
   },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: -22, paddingBottom: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  altStrip: { paddingHorizontal: 12, paddingVertical: 8 },
+  altStrip: { backgroundColor: colorToken('black'), paddingHorizontal: 12, paddingVertical: 8 },
   placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   viewerPage: { width: '100%' },
   viewerUnderlay: { position: 'absolute', top: 0, left: 0, width: '100%', height: VIEWER_PAGE_HEIGHT },

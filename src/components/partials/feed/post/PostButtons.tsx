@@ -6,7 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SpringView } from '#/platform/motion';
-import { Icon, type IconName } from '#/components/ui';
+import { type IconName } from '#/components/ui';
+import { CardGlyph } from './cardAtoms';
 import { toggleState } from '#/platform/toggleState';
 
 export const POST_ICON_SIZE = 28;
@@ -41,7 +42,7 @@ export function IconButton({ label, checked, onPress, children }: IconButtonProp
 }
 
 export function Glyph({ name, color }: { name: IconName; color?: string }) {
-  return <Icon name={name} size={POST_ICON_SIZE} color={color} />;
+  return <CardGlyph name={name} size={POST_ICON_SIZE} color={color} />;
 }
 
 type HeartButtonProps = {

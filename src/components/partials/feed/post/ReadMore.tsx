@@ -1,7 +1,7 @@
 // The caption of a post or comment: plain text with live mentions, hashtags, emoji and links,
 // collapsed to three lines until "Read more" is pressed.
 import { useCallback, useMemo, useState } from 'react';
-import { PixelRatio, StyleSheet, type NativeSyntheticEvent, type TextLayoutEventData, type TextStyle } from 'react-native';
+import { PixelRatio, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
 
 import type { Status } from '#/api/types';
 import { canOpenExternalUrl } from '#/platform/browser';
@@ -9,8 +9,9 @@ import { useHeightWatch } from '#/platform/heightWatch';
 import { showToast } from '#/platform/toast';
 import { openUrl } from '#/utils';
 import { mismatchedLinkHost, openShownLink } from '#/utils/linkHost';
-import { Text, VStack, useToken } from '#/components/ui';
+import { useColorMode } from '#/theme';
 import { captionContent, captionRuns, hashtagRoute, linkAddress, mentionRoute, type CaptionRoute } from './caption';
+import { CardText as Text, captionStyles } from './cardAtoms';
 import { useCardNavigation } from './cardNavigation';
 import { EmojiText } from './EmojiText';
 
@@ -73,7 +74,7 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
     setLineLimit(COLLAPSED_LINES);
     setOfferMore(false);
   }
-  const linkColor = useToken('primary.500');
+  const { colorMode } = useColorMode();
 
   const runs = useMemo(() => {
     const { text, anchors } = captionContent(post.content);
@@ -106,13 +107,13 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
     setOfferMore(false);
   }, []);
 
-  const linkStyle: TextStyle = { color: linkColor, fontWeight: '500', backgroundColor: 'transparent' };
+  const { linkStyle, textStyle } = captionStyles(colorMode, fontSize, lineHeight);
 
   return (
-    <VStack>
+    <View>
       <Text
         testID="caption"
-        style={{ fontSize, lineHeight }}
+        style={textStyle}
         numberOfLines={lineLimit === 0 ? undefined : lineLimit}
         onTextLayout={onTextLayout}
         {...heightWatch}
@@ -159,7 +160,7 @@ export function ReadMore({ post, showUsername, fontSize = 14 }: ReadMoreProps) {
           Read more
         </Text>
       ) : null}
-    </VStack>
+    </View>
   );
 }
 

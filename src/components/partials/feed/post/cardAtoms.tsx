@@ -1,0 +1,79 @@
+// The text and glyphs of a post card, drawn as the kit's Text and Icon draw them, at a smaller
+// cost per card: a feed mounts cards all through a scroll, and each of them draws a dozen texts
+// and glyphs. Their styles are made once per colour mode, size and weight and then shared by
+// every card (the kit makes a fresh style object at each render, which the web build resolves
+// again each time), and a glyph is one text node of the icon font instead of three components
+// around it.
+import { isLoaded } from 'expo-font';
+import { StyleSheet, Text as RNText, type TextStyle } from 'react-native';
+
+import { useColorMode, type ColorMode } from '#/theme';
+import { Icon, resolveThemedColor, textSizes, type IconProps, type TextProps, type TextSize } from '#/components/ui';
+import { GLYPH_MAP } from '#/components/ui/glyphMap';
+
+const ICON_FONT = 'vantorel-icons';
+
+const madeStyles = new Map<string, TextStyle>();
+
+/** One made style per key, shared by every card. */
+function madeStyle(key: string, make: () => TextStyle): TextStyle {
+  let style = madeStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ made: make() }).made;
+    madeStyles.set(key, style);
+  }
+  return style;
+}
+
+/** The style the kit's Text gives these props, made once. */
+export function cardTextStyle(mode: ColorMode, color: string | undefined, size: TextSize | undefined, bold: boolean | undefined): TextStyle {
+  const fontSize = typeof size === 'string' ? textSizes[size] : size;
+  return madeStyle(`text|${mode}|${color ?? 'text'}|${fontSize ?? ''}|${bold ? 'b' : ''}`, () => {
+    const style: TextStyle = { color: resolveThemedColor(color ?? 'text', mode) };
+    if (fontSize) style.fontSize = fontSize;
+    if (bold) style.fontWeight = 'bold';
+    return style;
+  });
+}
+
+/** The style the icon font's text takes at this size and colour, made once. */
+export function cardGlyphStyle(mode: ColorMode, color: string | undefined, size: number): TextStyle {
+  return madeStyle(`glyph|${mode}|${color ?? 'text'}|${size}`, () => ({
+    fontSize: size,
+    color: resolveThemedColor(color ?? 'text', mode),
+    fontFamily: ICON_FONT,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  }));
+}
+
+/** A caption's type and its links' colour, made once per colour mode and size. */
+export function captionStyles(mode: ColorMode, fontSize: number, lineHeight: number): { textStyle: TextStyle; linkStyle: TextStyle } {
+  return {
+    textStyle: madeStyle(`caption|${fontSize}|${lineHeight}`, () => ({ fontSize, lineHeight })),
+    linkStyle: madeStyle(`link|${mode}`, () => ({ color: resolveThemedColor('primary.500', mode), fontWeight: '500', backgroundColor: 'transparent' })),
+  };
+}
+
+/** The kit's Text, with its style made once. */
+export function CardText({ color, size, bold, style, ...rest }: TextProps) {
+  const { colorMode } = useColorMode();
+  const made = cardTextStyle(colorMode, color, size, bold);
+  return <RNText style={style ? [made, style] : made} {...rest} />;
+}
+
+/**
+ * The kit's Icon as one text node of the icon font. Until the font is loaded (the kit's icons
+ * load it as they mount) it is the kit's Icon, which waits for the font.
+ */
+export function CardGlyph({ name, size = 24, color, style, testID }: IconProps) {
+  const { colorMode } = useColorMode();
+  if (!isLoaded(ICON_FONT)) return <Icon name={name} size={size} color={color} style={style} testID={testID} />;
+  const made = cardGlyphStyle(colorMode, color, size);
+  return (
+    <RNText selectable={false} allowFontScaling={false} testID={testID} style={style ? [made, style] : made}>
+      {String.fromCodePoint(GLYPH_MAP[name])}
+    </RNText>
+  );
+}
+
