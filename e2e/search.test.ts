@@ -174,7 +174,8 @@ describe('Discover in the browser', () => {
 
       const viewAll = page.locator('[aria-label^="View all #"]').filter({ visible: true }).first();
       const label = (await viewAll.getAttribute('aria-label'))!;
-      await viewAll.click();
+      // The sections may move between the read and the click: click the one whose label was read.
+      await page.locator(`[aria-label="${label}"]`).filter({ visible: true }).first().click();
       const tag = label.slice('View all #'.length);
       await until(() => appRequests(app, tagPath(tag)).some((entry) => entry.rawQuery === 'limit=21'), 'the tag feed of "View all"');
       await shown(page, '#' + tag);
