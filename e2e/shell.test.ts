@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { shownBackground, waitForText, wasTextSeen, withApp, type LaunchOptions } from './harness';
+import { shownBackground, signedInStorage, waitForText, wasTextSeen, withApp, type LaunchOptions } from './harness';
+
+const VERIFY = '/api/v1/accounts/verify_credentials';
 
 describe('app shell', { timeout: 120_000 }, () => {
   it('loads from the local server and settles on the start screen', () =>
@@ -79,7 +81,7 @@ describe('app shell', { timeout: 120_000 }, () => {
         '@user_profile': JSON.stringify({ id: '1', username: 'demo', acct: 'demo' }),
       }),
       beforeLoad: (server) => {
-        server.faults.set({ path: '/api/v1/accounts/verify_credentials', kind: 'status', status: 503 });
+        server.faults.set({ path: VERIFY, kind: 'status', status: 503 });
       },
     };
 
@@ -107,5 +109,27 @@ describe('app shell', { timeout: 120_000 }, () => {
         assert.equal(await page.getByText('Server unreachable', { exact: true }).count(), 0);
         assert.equal((await app.storage())['@user_instance'], app.server.mainHost);
       }));
+
+    it('raises it for an error record, a page that is not JSON and no answer, and "Try again" goes on', () =>
+      withApp(
+        'alert-launch-faults',
+        {
+          storage: (server) => signedInStorage(server),
+          beforeLoad: (server) => server.faults.set({ path: VERIFY, kind: 'error-body', times: 1 }),
+        },
+        async (app) => {
+          const { page, server } = app;
+          const before = await app.storage();
+          for (const next of [{ kind: 'not-json' }, { kind: 'no-answer' }, null] as const) {
+            // No answer waits for the request's time limit before the alert.
+            await waitForText(page, 'Server unreachable', { timeout: 30_000 });
+            await (await waitForText(page, 'OK')).click();
+            assert.equal((await app.storage())['@user_profile'], before['@user_profile'], 'the own account kept');
+            if (next) server.faults.set({ path: VERIFY, times: 1, ...next });
+            await (await waitForText(page, 'Try again')).click();
+          }
+          await page.getByRole('tab', { name: /Discover/ }).or(page.getByRole('button', { name: /Discover/ })).first().waitFor({ timeout: 30_000 });
+        },
+      ));
   });
 });

@@ -1,6 +1,6 @@
 // The check run when the start screen mounts: is a stored session there, and does its server still
 // accept the token?
-import { rawVerifyCredentials, type Account } from '#/api';
+import { isErrorReply, rawVerifyCredentials, type Account } from '#/api';
 import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';
@@ -97,7 +97,9 @@ export async function _checkSession(): Promise<LaunchOutcome> {
     if (reply.status === 401 || reply.status === 403) return refuse();
     return { kind: 'outage' };
   }
-  if (!isRecord(reply)) return { kind: 'outage' };
+  // An error record or anything else without an account's id is not the account: storing it would
+  // overwrite the own account and open "Home" for a server that failed.
+  if (!isRecord(reply) || isErrorReply(reply) || typeof reply.id !== 'string') return { kind: 'outage' };
 
   await writeOwnAccount(reply as Account);
   return { kind: 'verified', account: reply as Account };

@@ -195,6 +195,8 @@ describe('launch check', () => {
     ['504', () => json({}, 504)],
     ['404', () => json({ error: 'Not found' }, 404)],
     ['a 200 page that is not JSON', () => new Response('<html>Sign in to the wifi</html>', { status: 200 })],
+    ['a 200 error record', () => json({ error: 'Something went wrong' })],
+    ['a 200 record without an account id', () => json({ username: 'demo' })],
   ])('treats %s as an outage: "Server unreachable" with "OK" and "Log out", keys kept', async (_, answer) => {
     seedAll();
     server.on('GET', VERIFY, answer);
