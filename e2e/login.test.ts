@@ -109,4 +109,19 @@ describe('signing in', { timeout: 180_000 }, () => {
       await waitForText(app.page, 'Login to another server');
       await assertNoSessionStored(app);
     }));
+
+  it('says "Login failed" when the app registration fails in any way, and the server can be tried again', () =>
+    withApp('login-registration-faults', {}, async (app) => {
+      const { page, server } = app;
+      await (await waitForText(page, 'Log In')).click();
+      for (const fault of [{ kind: 'status', status: 500 }, { kind: 'error-body' }, { kind: 'not-json' }, { kind: 'no-answer' }] as const) {
+        server.faults.set({ path: '/api/v1/apps', method: 'POST', times: 1, ...fault });
+        await (await waitForText(page, server.mainHost)).click();
+        // No answer waits for the request's time limit before the alert.
+        await waitForText(page, 'Login failed', { timeout: 30_000 });
+        await (await waitForText(page, 'OK')).click();
+      }
+      await assertNoSessionStored(app);
+      assert.equal(requestsTo(app, 'POST', '/api/v1/apps').length, 4);
+    }));
 });
