@@ -7,6 +7,7 @@ import {
   ActivityIndicator,
   Pressable as RNPressable,
   Switch as RNSwitch,
+  StyleSheet,
   Text as RNText,
   View,
   type PressableProps,
@@ -122,13 +123,30 @@ export type TextProps = RNTextProps & {
   children?: ReactNode;
 };
 
-export function Text({ color, size, bold, style, ...rest }: TextProps) {
-  const resolved = useThemedColor(color ?? 'text');
-  const textStyle: TextStyle = { color: resolved };
+const textStyles = new Map<string, TextStyle>();
+
+/**
+ * The style Text gives these props in this colour mode, made once and shared by every Text that
+ * asks for it: lists draw texts all through a scroll, and a fresh object per render would be
+ * resolved again each time (and kept in the web build's style cache).
+ */
+export function textStyleFor(mode: ColorMode, color: ThemedColor | undefined, size: TextSize | undefined, bold: boolean | undefined): TextStyle {
   const fontSize = typeof size === 'string' ? textSizes[size] : size;
-  if (fontSize) textStyle.fontSize = fontSize;
-  if (bold) textStyle.fontWeight = 'bold';
-  return <RNText style={[textStyle, style]} {...rest} />;
+  const key = `${mode}|${color ?? 'text'}|${fontSize ?? ''}|${bold ? 'b' : ''}`;
+  let made = textStyles.get(key);
+  if (!made) {
+    const textStyle: TextStyle = { color: resolveThemedColor(color ?? 'text', mode) };
+    if (fontSize) textStyle.fontSize = fontSize;
+    if (bold) textStyle.fontWeight = 'bold';
+    made = StyleSheet.create({ made: textStyle }).made;
+    textStyles.set(key, made);
+  }
+  return made;
+}
+
+export function Text({ color, size, bold, style, ...rest }: TextProps) {
+  const made = textStyleFor(useColorMode().colorMode, color, size, bold);
+  return <RNText style={style ? [made, style] : made} {...rest} />;
 }
 
 export type ServerTextProps = TextProps & {

@@ -1,14 +1,13 @@
 // The text and glyphs of a post card, drawn as the kit's Text and Icon draw them, at a smaller
 // cost per card: a feed mounts cards all through a scroll, and each of them draws a dozen texts
 // and glyphs. Their styles are made once per colour mode, size and weight and then shared by
-// every card (the kit makes a fresh style object at each render, which the web build resolves
-// again each time), and a glyph is one text node of the icon font instead of three components
-// around it.
+// every card (as the kit's Text does), and a glyph is one text node of the icon font instead of
+// three components around it.
 import { isLoaded } from 'expo-font';
 import { StyleSheet, Text as RNText, type TextStyle } from 'react-native';
 
 import { useColorMode, type ColorMode } from '#/theme';
-import { Icon, resolveThemedColor, textSizes, type IconProps, type TextProps, type TextSize } from '#/components/ui';
+import { Icon, resolveThemedColor, Text, type IconProps } from '#/components/ui';
 import { GLYPH_MAP } from '#/components/ui/glyphMap';
 
 const ICON_FONT = 'vantorel-icons';
@@ -23,17 +22,6 @@ function madeStyle(key: string, make: () => TextStyle): TextStyle {
     madeStyles.set(key, style);
   }
   return style;
-}
-
-/** The style the kit's Text gives these props, made once. */
-export function cardTextStyle(mode: ColorMode, color: string | undefined, size: TextSize | undefined, bold: boolean | undefined): TextStyle {
-  const fontSize = typeof size === 'string' ? textSizes[size] : size;
-  return madeStyle(`text|${mode}|${color ?? 'text'}|${fontSize ?? ''}|${bold ? 'b' : ''}`, () => {
-    const style: TextStyle = { color: resolveThemedColor(color ?? 'text', mode) };
-    if (fontSize) style.fontSize = fontSize;
-    if (bold) style.fontWeight = 'bold';
-    return style;
-  });
 }
 
 /** The style the icon font's text takes at this size and colour, made once. */
@@ -55,12 +43,8 @@ export function captionStyles(mode: ColorMode, fontSize: number, lineHeight: num
   };
 }
 
-/** The kit's Text, with its style made once. */
-export function CardText({ color, size, bold, style, ...rest }: TextProps) {
-  const { colorMode } = useColorMode();
-  const made = cardTextStyle(colorMode, color, size, bold);
-  return <RNText style={style ? [made, style] : made} {...rest} />;
-}
+/** The kit's Text, whose style is made once per colour mode, colour, size and weight. */
+export const CardText = Text;
 
 /**
  * The kit's Icon as one text node of the icon font. Until the font is loaded (the kit's icons
