@@ -99,6 +99,27 @@ describe('search in the browser', () => {
     }));
 });
 
+/**
+ * The number of the tag's timeline requests once the list has settled: its pictures drawn at their
+ * own heights, and no request for `quietMs`. A first page of short pictures can fill less than the
+ * grid's threshold and ask for the next one on its own, which is the list filling the screen.
+ */
+async function settledTagRequests(app: LaunchedApp, tag: string, quietMs = 1500): Promise<number> {
+  const { page } = app;
+  await until(
+    () => page.evaluate(() => Array.from(document.images).every((image) => image.complete)),
+    'the tiles\' pictures',
+  );
+  let count = appRequests(app, tagPath(tag)).length;
+  let since = Date.now();
+  await until(() => {
+    const now = appRequests(app, tagPath(tag)).length;
+    if (now !== count) [count, since] = [now, Date.now()];
+    return Date.now() - since >= quietMs;
+  }, `the #${tag} list to settle`, 20_000);
+  return count;
+}
+
 /** Scrolls the shown list down until the server has had `count` requests of the tag's timeline. */
 async function scrollUntilTagRequests(app: LaunchedApp, tag: string, count: number) {
   const { page } = app;
@@ -121,13 +142,13 @@ describe('the hashtag feed in the browser', () => {
       const lastReceived = firstPage[20]!;
       assert.equal(lastReceived.media_attachments[0]!.type, 'video', 'the page ends on a post without a tile');
 
-      const held = appRequests(app, tagPath(HARBOUR_TAG)).length;
+      const held = await settledTagRequests(app, HARBOUR_TAG);
       await page.getByLabel('Show as feed').click();
       await page.getByTestId('hashtag-feed').waitFor();
       assert.equal(await visible(page, 'hashtag-tile-').count(), 0);
       await page.getByLabel('Show as grid').click();
       await until(async () => (await visible(page, 'hashtag-tile-').count()) > 0, 'the tiles again');
-      assert.equal(appRequests(app, tagPath(HARBOUR_TAG)).length, held, 'the switch asks nothing');
+      assert.equal(await settledTagRequests(app, HARBOUR_TAG), held, 'the switch asks nothing');
 
       await scrollUntilTagRequests(app, HARBOUR_TAG, 2);
       assert.equal(appRequests(app, tagPath(HARBOUR_TAG))[1]!.rawQuery, `max_id=${lastReceived.id}&limit=21`);
@@ -167,10 +188,12 @@ describe('Discover in the browser', () => {
       await until(async () => (await page.getByTestId('discover-account-' + oriel).count()) === 1, "oriel's one card");
       assert.equal(trending.filter((post) => post.account.username === TRENDING_AUTHOR).length, TRENDING_CAPTIONS.length);
 
-      const section = page.getByTestId('discover-section-' + HARBOUR_TAG);
-      await section.scrollIntoViewIfNeeded().catch(() => {});
-      await until(async () => (await page.getByTestId('discover-section-' + VIDEO_TAG).count()) + (await section.count()) > 0, 'the sections');
-      assert.equal(await page.getByTestId('discover-section-' + SENSITIVE_TAG).count(), 0, 'a tag of only sensitive posts has no section');
+      // The sections come shuffled and the list draws only those near the screen: scroll it to its
+      // end, noting every section drawn on the way.
+      await until(async () => (await page.locator('[data-testid^="discover-section-"]').count()) > 0, 'the sections');
+      const sections = await sectionsDrawn(page);
+      assert.ok(sections.has(HARBOUR_TAG) && sections.has(VIDEO_TAG), `the tag sections, among ${[...sections].join(', ')}`);
+      assert.ok(!sections.has(SENSITIVE_TAG), 'a tag of only sensitive posts has no section');
 
       const viewAll = page.locator('[aria-label^="View all #"]').filter({ visible: true }).first();
       const label = (await viewAll.getAttribute('aria-label'))!;
@@ -181,6 +204,31 @@ describe('Discover in the browser', () => {
       await shown(page, '#' + tag);
     }));
 });
+
+/** Wheels Discover's list down to its end; the hashtags of the sections drawn on the way. */
+async function sectionsDrawn(page: Page): Promise<Set<string>> {
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  const seen = new Set<string>();
+  let still = 0;
+  for (let i = 0; i < 60 && still < 3; i++) {
+    const ids = await page.locator('[data-testid^="discover-section-"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!));
+    const before = seen.size;
+    for (const id of ids) seen.add(id.slice('discover-section-'.length));
+    const top = await page.getByTestId('discover-list').evaluate((list) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller ? scroller.scrollTop : -1;
+    });
+    await page.mouse.move(view.width / 2, view.height / 2);
+    await page.mouse.wheel(0, view.height / 2);
+    await page.waitForTimeout(200);
+    const after = await page.getByTestId('discover-list').evaluate((list) => {
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((node) => node.scrollHeight > node.clientHeight + 1);
+      return scroller ? scroller.scrollTop : -1;
+    });
+    still = after === top && seen.size === before ? still + 1 : 0;
+  }
+  return seen;
+}
 
 const FAULTS: [string, Omit<FaultRule, 'path'>][] = [
   ['status 500', { kind: 'status', status: 500 }],
