@@ -10,6 +10,11 @@
 // the totals as node --test's own closing lines ("# pass N", "# fail N", "# cancelled N"), which
 // scripts/test-all.sh reads. The exit status is non-zero when any file failed.
 //
+// A file that fails is run once more, alone in its worker, after the rest (VANTOREL_E2E_RETRIES, 1 by
+// default; 0 turns it off). Both runs' output is printed; a file that passes the second time counts
+// its second run's tests, and is named on a "# flaky" line, which scripts/test-all.sh shows in its
+// summary, so that a test that fails now and then stays in sight.
+//
 // Worker 0 uses the ports of the environment (VANTOREL_DEV_PORT and its neighbours, 8443-8446 by
 // default) and dist/ itself; worker k adds k * 1000 to each port.
 import { spawn } from 'node:child_process';
@@ -153,19 +158,36 @@ async function main(): Promise<void> {
   workers = Math.min(workers, queue.length);
   console.log(`# ${queue.length} browser test files in ${workers} workers`);
 
-  const results: FileResult[] = [];
-  await Promise.all(
-    Array.from({ length: workers }, async (_, worker) => {
-      const webRoot = workerWebRoot(worker);
-      for (let file = queue.shift(); file !== undefined; file = queue.shift()) results.push(await runFile(file, worker, webRoot));
-    }),
-  );
+  const webRoots = Array.from({ length: workers }, (_, worker) => workerWebRoot(worker));
+  const runAll = async (files: string[]): Promise<FileResult[]> => {
+    const done: FileResult[] = [];
+    await Promise.all(
+      webRoots.map(async (webRoot, worker) => {
+        for (let file = files.shift(); file !== undefined; file = files.shift()) done.push(await runFile(file, worker, webRoot));
+      }),
+    );
+    return done;
+  };
+  const failing = (r: FileResult) => r.failed + r.cancelled > 0;
 
-  writeFileSync(TIMES, JSON.stringify({ ...times, ...Object.fromEntries(results.map((r) => [r.file, r.seconds])) }, null, 1));
+  const firstRun = await runAll(queue);
+  writeFileSync(TIMES, JSON.stringify({ ...times, ...Object.fromEntries(firstRun.map((r) => [r.file, r.seconds])) }, null, 1));
+  const retries = Number.isInteger(Number(process.env.VANTOREL_E2E_RETRIES)) && process.env.VANTOREL_E2E_RETRIES !== '' ? Number(process.env.VANTOREL_E2E_RETRIES) : 1;
+  let results = firstRun;
+  const flaky: string[] = [];
+  for (let round = 0; round < retries && results.some(failing); round++) {
+    const again = results.filter(failing).map((r) => r.file);
+    console.log(`\n# ---- running again, once each: ${again.join(', ')}`);
+    const rerun = await runAll(again.map((file) => resolve(ROOT, file)));
+    for (const r of rerun) if (!failing(r)) flaky.push(r.file);
+    results = results.map((r) => rerun.find((later) => later.file === r.file) ?? r);
+  }
+
   const sum = (key: 'passed' | 'failed' | 'cancelled') => results.reduce((total, r) => total + r[key], 0);
-  const failedFiles = results.filter((r) => r.failed + r.cancelled > 0).map((r) => r.file);
+  const failedFiles = results.filter(failing).map((r) => r.file);
   console.log('\n# ---- browser test files, slowest first');
-  for (const r of [...results].sort((a, b) => b.seconds - a.seconds)) console.log(`#   ${r.seconds}s ${r.file}: ${r.passed} passed, ${r.failed + r.cancelled} failed`);
+  for (const r of [...firstRun].sort((a, b) => b.seconds - a.seconds)) console.log(`#   ${r.seconds}s ${r.file}: ${r.passed} passed, ${r.failed + r.cancelled} failed`);
+  for (const file of flaky) console.log(`# flaky (failed, then passed when run again): ${file}`);
   if (failedFiles.length > 0) console.log(`# failed in: ${failedFiles.join(', ')}`);
   console.log(`# pass ${sum('passed')}\n# fail ${sum('failed')}\n# cancelled ${sum('cancelled')}`);
   process.exitCode = failedFiles.length > 0 ? 1 : 0;

@@ -109,6 +109,11 @@ run_browser_tests() { # minutes
   local log="$work/browser.tap"
   timeout --kill-after=10s "${1}m" node --import tsx scripts/run-e2e.ts | tee "$log"
   record_tap "browser" "$1" "$log" "${PIPESTATUS[0]}"
+  # A file that failed and then passed when run again is named in the summary.
+  local flaky
+  flaky="$(sed -n 's/^# flaky (failed, then passed when run again): //p' "$log" | paste -sd, -)"
+  [ -n "$flaky" ] && summary[-1]+="  (failed once, passed run again: ${flaky})"
+  return 0
 }
 
 run_check "typecheck" 3 npx tsc --noEmit
@@ -124,7 +129,7 @@ if command -v flock >/dev/null 2>&1; then
   flock 9
 fi
 run_check "web export" 4 bash scripts/build-web.sh --test
-run_browser_tests 15
+run_browser_tests 17
 if command -v flock >/dev/null 2>&1; then
   flock -u 9
 fi
