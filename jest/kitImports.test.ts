@@ -1,7 +1,7 @@
 // The exports read modules per file where a barrel would run everything it lists
-// (scripts/metroTransformer.js): an import from the kit's barrel becomes imports from the files the
-// barrel takes each name from, and in the browser build the recycling list reads each React Native
-// name from react-native-web's own file for it. A name read from its file must be the very value
+// (scripts/metroTransformer.js): an import from the kit's barrel (or the recycling list's index)
+// becomes imports from the files the barrel takes each name from, and in the browser build the
+// recycling list reads each React Native name from react-native-web's own file for it. A name read from its file must be the very value
 // the barrel hands out, and code the step cannot split must reach the barrel as it was written.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,11 +9,11 @@ import { resolve } from 'node:path';
 import { transformSync, type PluginItem } from '@babel/core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS module
-const { barrelSources, kitImportsPerFile, webExportsPerFile } = require('../scripts/metroTransformer.js');
+const { barrelSources, barrelImportsPerFile, commonJsIndexSources, webExportsPerFile } = require('../scripts/metroTransformer.js');
 
 const BARREL = resolve(__dirname, '../src/components/ui/index.tsx');
 
-function rewrite(code: string, plugin: PluginItem = kitImportsPerFile): string {
+function rewrite(code: string, plugin: PluginItem = barrelImportsPerFile): string {
   return transformSync(code, {
     filename: 'src/components/screens/Sample.tsx',
     babelrc: false,
@@ -38,6 +38,19 @@ describe('kit imports per file', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('reads every name of the recycling list\'s index it can place from the file that holds the same value', () => {
+    const index = require.resolve('@shopify/flash-list');
+    const sources: Map<string, string> = commonJsIndexSources(readFileSync(index, 'utf8'), '@shopify/flash-list/dist');
+    expect(sources.get('FlashList')).toBe('@shopify/flash-list/dist/FlashList');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the index as the bundle reads it
+    const list = require('@shopify/flash-list');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the file each name is read from
+    const wrong = [...sources].filter(([name, from]) => require(from)[name] !== list[name]);
+    expect(wrong).toEqual([]);
+    // Only the default's interop is left to the index.
+    expect(Object.keys(list).filter((name) => !sources.has(name))).toEqual(['AnimatedFlashList']);
+  });
+
   it.each([
     [
       'names from several files, types kept with their file',
@@ -54,6 +67,17 @@ describe('kit imports per file', () => {
     ['an import for its effects, left whole', "import '#/components/ui';", ["import '#/components/ui';"]],
     ['an import renamed locally', "import { Text as KitText } from '#/components/ui';", ['import { Text as KitText } from "#/components/ui/atoms";']],
     ['another module', "import { Box } from '#/components/ui/atoms';", ["import { Box } from '#/components/ui/atoms';"]],
+    [
+      'the recycling list, its types going along with the list',
+      "import { FlashList, type FlashListRef } from '@shopify/flash-list';",
+      ['import { FlashList, type FlashListRef } from "@shopify/flash-list/dist/FlashList";'],
+    ],
+    ['types alone, left to the index (they are erased)', "import type { ListRenderItem } from '@shopify/flash-list';", ["import type { ListRenderItem } from '@shopify/flash-list';"]],
+    [
+      'a name the list\'s index reads through an interop, left to it',
+      "import { AnimatedFlashList, FlashList } from '@shopify/flash-list';",
+      ['import { AnimatedFlashList } from "@shopify/flash-list";', 'import { FlashList } from "@shopify/flash-list/dist/FlashList";'],
+    ],
   ])('%s', (_case, source, expected) => {
     expect(rewrite(source).split('\n')).toEqual(expected);
   });

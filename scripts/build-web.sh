@@ -6,7 +6,8 @@
 #   scripts/build-web.sh --out DIR     export into DIR instead of dist/
 #   scripts/build-web.sh --source-maps also write source maps (not linked from the bundles)
 # The export works offline and reads its host settings from VANTOREL_* variables (app.config.ts).
-# The page is then finished by scripts/finishWebExport.ts (the policy meta tag, the shared chunk).
+# The page is then finished by scripts/finishWebExport.ts (the policy meta tag, the shared chunk), and
+# the small screen chunks are joined per area of the app (scripts/screenChunkGroups.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,7 +24,7 @@ while [ "$#" -gt 0 ]; do
       shift
       ;;
     -h | --help)
-      sed -n '2,9p' "$0" | sed 's/^# \{0,1\}//'
+      sed -n '2,10p' "$0" | sed 's/^# \{0,1\}//'
       exit 0
       ;;
     *)
@@ -60,3 +61,4 @@ export TMPDIR="$PWD/node_modules/.cache/build-web-tmp"
 mkdir -p "$TMPDIR"
 npx expo export --platform web --output-dir "$out" --clear "${maps[@]}"
 node --import tsx scripts/finishWebExport.ts "$out"
+node --import tsx scripts/screenChunkGroups.ts "$out"

@@ -12,7 +12,9 @@
 // them (`#/components/ui/atoms`...). The barrel is one module for the whole app, so it keeps every
 // component that any screen imports through it, and running it runs them all: the home feed's
 // first card waited for the kit's sheets, lists and dialogs that it does not draw. The names and
-// their values stay the same; names the barrel does not list plainly are left to it.
+// their values stay the same; names the barrel does not list plainly are left to it. The
+// recycling list's compiled index is read the same way: it requires every file it lists, its
+// benchmark tools and FPS monitor included, while the app takes the list alone from it.
 //
 // A third, for the browser build only: the recycling list's compiled modules read React Native
 // through one namespace (`var rn = require("react-native")`, then `rn.View`), which on the web
@@ -106,25 +108,74 @@ function webExportsPerFile({ types: t }) {
   };
 }
 
-let kitSources = null;
-const kitSourcesOf = () => (kitSources ??= barrelSources(readFileSync(KIT_BARREL, 'utf8')));
+const FLASH_LIST = '@shopify/flash-list';
+const FLASH_LIST_INDEX = require.resolve('@shopify/flash-list/dist/index.js');
 
-/** Babel plugin: `import { a, b } from '#/components/ui'` becomes an import from each kit file. */
-function kitImportsPerFile({ types: t }) {
+/**
+ * Where a compiled CommonJS index takes each name from: `var x_1 = require("./x")` then
+ * `Object.defineProperty(exports, "name", { get: function () { return x_1.name; } })` gives
+ * `name` to `${prefix}/x`. A name read any other way (renamed, a default's interop) is left out.
+ */
+function commonJsIndexSources(code, prefix) {
+  const required = new Map();
+  const sources = new Map();
+  for (const statement of parse(code, { sourceType: 'script' }).program.body) {
+    if (statement.type === 'VariableDeclaration') {
+      for (const { id, init } of statement.declarations) {
+        const path = init?.type === 'CallExpression' && init.callee.type === 'Identifier' && init.callee.name === 'require' ? init.arguments[0] : null;
+        if (id.type === 'Identifier' && path?.type === 'StringLiteral' && path.value.startsWith('./')) required.set(id.name, `${prefix}/${path.value.slice(2)}`);
+      }
+      continue;
+    }
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'MemberExpression' || call.callee.property.name !== 'defineProperty') continue;
+    const [target, name, descriptor] = call.arguments;
+    if (target?.type !== 'Identifier' || target.name !== 'exports' || name?.type !== 'StringLiteral' || descriptor?.type !== 'ObjectExpression') continue;
+    const getter = descriptor.properties.find((property) => property.key?.name === 'get')?.value;
+    const read = getter?.type === 'FunctionExpression' && getter.body.body.length === 1 ? getter.body.body[0].argument : null;
+    if (read?.type !== 'MemberExpression' || read.object.type !== 'Identifier' || read.computed || read.property.name !== name.value) continue;
+    if (required.has(read.object.name)) sources.set(name.value, required.get(read.object.name));
+  }
+  return sources;
+}
+
+let barrels = null;
+/** Each barrel the app imports from, with the file it takes each name from. */
+const barrelsOf = () =>
+  (barrels ??= new Map([
+    [KIT, barrelSources(readFileSync(KIT_BARREL, 'utf8'))],
+    [FLASH_LIST, commonJsIndexSources(readFileSync(FLASH_LIST_INDEX, 'utf8'), `${FLASH_LIST}/dist`)],
+  ]));
+
+/**
+ * Babel plugin: `import { a, b } from '#/components/ui'` becomes an import from each kit file (and
+ * the same for the recycling list). A type import of a name the barrel does not list goes along
+ * with the first file's: it is erased, and would otherwise keep the barrel.
+ */
+function barrelImportsPerFile({ types: t }) {
   return {
     visitor: {
       Program(program) {
-        const sources = kitSourcesOf();
         for (const statement of program.get('body')) {
-          if (!statement.isImportDeclaration() || statement.node.source.value !== KIT) continue;
+          if (!statement.isImportDeclaration()) continue;
+          const barrel = statement.node.source.value;
+          const sources = barrelsOf().get(barrel);
+          if (!sources) continue;
           const { specifiers, importKind } = statement.node;
           if (specifiers.length === 0 || !specifiers.every((specifier) => t.isImportSpecifier(specifier) && t.isIdentifier(specifier.imported))) continue;
           const byFile = new Map();
+          const typesOnly = [];
           for (const specifier of specifiers) {
-            const from = sources.get(specifier.imported.name) ?? KIT;
-            if (!byFile.has(from)) byFile.set(from, []);
-            byFile.get(from).push(specifier);
+            const from = sources.get(specifier.imported.name);
+            if (!from && (importKind === 'type' || specifier.importKind === 'type')) {
+              typesOnly.push(specifier);
+              continue;
+            }
+            if (!byFile.has(from ?? barrel)) byFile.set(from ?? barrel, []);
+            byFile.get(from ?? barrel).push(specifier);
           }
+          if (byFile.size === 0) continue;
+          byFile.values().next().value.push(...typesOnly);
           statement.replaceWithMultiple(
             [...byFile].map(([from, named]) => Object.assign(t.importDeclaration(named, t.stringLiteral(from)), { importKind })),
           );
@@ -160,13 +211,14 @@ function exportsUnderOwnNames({ types: t }) {
 function pluginsFor(filename, platform) {
   if (END_LIST_LIBRARIES.some((library) => library.test(filename))) return [exportsUnderOwnNames];
   if (platform === 'web' && NAMESPACE_READERS.some((library) => library.test(filename))) return [webExportsPerFile];
-  if (APP_SOURCE.test(filename) && !/node_modules/.test(filename) && path.resolve(filename) !== KIT_BARREL) return [kitImportsPerFile];
+  if (APP_SOURCE.test(filename) && !/node_modules/.test(filename) && path.resolve(filename) !== KIT_BARREL) return [barrelImportsPerFile];
   return [];
 }
 
 module.exports = {
-  kitImportsPerFile,
+  barrelImportsPerFile,
   barrelSources,
+  commonJsIndexSources,
   webExportsPerFile,
   ...upstream,
   transform(args) {
@@ -174,9 +226,13 @@ module.exports = {
     if (plugins.length === 0) return upstream.transform(args);
     return upstream.transform({ ...args, plugins: [...(args.plugins ?? []), ...plugins] });
   },
-  // A cached transform is stale once this file or the barrel's list changes.
+  // A cached transform is stale once this file or a barrel's list changes.
   getCacheKey(...options) {
-    const own = createHash('md5').update(readFileSync(require.resolve('./metroTransformer.js'))).update(readFileSync(KIT_BARREL)).digest('hex');
+    const own = createHash('md5')
+      .update(readFileSync(require.resolve('./metroTransformer.js')))
+      .update(readFileSync(KIT_BARREL))
+      .update(readFileSync(FLASH_LIST_INDEX))
+      .digest('hex');
     return `${upstream.getCacheKey?.(...options) ?? ''}:${own}`;
   },
 };
