@@ -31,7 +31,7 @@ describe('web bundle', () => {
     assert.deepEqual(found, []);
   });
 
-  it('loads every screen off the start road from a chunk of its own, not with the first scripts', () => {
+  it('loads every screen off the start road from a chunk loaded when it opens (its own or one for its area), not with the first scripts', () => {
     const lazy = lazyScreenModules();
     assert.ok(lazy.length > 40, `only ${lazy.length} lazily loaded screens found in screens.ts`);
     const inEntry = new Set(built.entry.flatMap((file) => [...file.modules.keys()]));
