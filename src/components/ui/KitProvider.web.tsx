@@ -1,18 +1,15 @@
-// The kit's root in the browser: the colour mode for every screen, and the hosts of the dialogs,
-// action sheets, the cropper and toasts. The hosts' code (with the modal, text input and switch
-// it draws on) is not part of the first scripts: it is fetched when the first request is queued,
-// and the host then shows what is waiting, so a dialog asked for before its host is there is shown
-// as soon as the code has come, never lost. A failed fetch is tried again a few times while
-// something waits, and again at the next request.
+// The kit's root in the browser (see KitRoot.tsx). The hosts' code (with the modal, text input
+// and switch it draws on) is not part of the first scripts: it is fetched when the first request
+// is queued, and the host then shows what is waiting, so a dialog asked for before its host is
+// there is shown as soon as the code has come, never lost. A failed fetch is tried again a few
+// times while something waits, and again at the next request.
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { cropQueue } from '#/platform/cropper';
 import { alertQueue, promptQueue, toastQueue } from '#/platform/kitQueues';
-import { ColorModeProvider, colorModeManager } from '#/theme';
 import type { HostQueue } from '#/utils/hostQueue';
 import { sheetQueue } from './actionSheetQueue';
-import type { KitProviderProps } from './KitProvider';
+import { kitProviderWith } from './KitRoot';
 
 const HOST_QUEUES: readonly HostQueue<unknown>[] = [alertQueue, promptQueue, sheetQueue, cropQueue, toastQueue];
 /** Pause before a failed fetch of the hosts' code is tried again, while a request waits. */
@@ -79,17 +76,4 @@ export function lazyKitHosts(load: () => Promise<{ default: ComponentType }>): C
 
 const KitHosts = lazyKitHosts(() => import('./KitHosts'));
 
-export function KitProvider({ children, colorModeManager: manager = colorModeManager }: KitProviderProps) {
-  return (
-    <ColorModeProvider manager={manager}>
-      <View style={styles.root}>
-        {children}
-        <KitHosts />
-      </View>
-    </ColorModeProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
+export const KitProvider = kitProviderWith(KitHosts);
