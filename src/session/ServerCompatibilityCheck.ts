@@ -1,6 +1,7 @@
 // The probe run before a login: the server's NodeInfo document must name our server software in a
 // version this build supports.
-import { fetchServerNodeinfo, type NodeInfo } from '#/api';
+import { fetchServerNodeinfo } from '#/api/endpoints';
+import type { NodeInfo } from '#/api/types';
 import { ACTIVE_VERSIONS } from '#/utils/versions';
 import { isServerDomain } from './serverDomain';
 

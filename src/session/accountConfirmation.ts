@@ -6,7 +6,9 @@
 // client registration fails or the token check does not give the account, every session record
 // this run wrote is put back as it was (the pending registration stays, so the link can be opened
 // again). Nothing here ever leaves the app signed in without an own profile.
-import { isBareHost, postRegistrationConfirmation, rawVerifyCredentials, type Account } from '#/api';
+import { postRegistrationConfirmation, rawVerifyCredentials } from '#/api/endpoints';
+import { isBareHost } from '#/api/request';
+import type { Account } from '#/api/types';
 import type { PendingRegistration } from '#/utils/records';
 import { readRecord, readRecords, removeRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
 import { readSessionRecords, registerApp, restoreSessionRecords } from './oauthLogin';

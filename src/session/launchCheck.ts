@@ -1,6 +1,8 @@
 // The check run when the start screen mounts: is a stored session there, and does its server still
 // accept the token?
-import { isErrorReply, rawVerifyCredentials, type Account } from '#/api';
+import { rawVerifyCredentials } from '#/api/endpoints';
+import { isErrorReply } from '#/api/serverReply';
+import type { Account } from '#/api/types';
 import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
 import { userStorageKeys } from '#/utils/userStorageKeys';

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { revokeToken } from '#/api';
+import { revokeToken } from '#/api/endpoints';
 import { memoryStorage } from '#/testing/memoryStorage';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { REVOKE_WAIT_MS, logOutAccount, metadataAfterLogout, revokeStoredToken, savedAccountsAfterLogout } from './logout';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
-jest.mock('#/api', () => ({ revokeToken: jest.fn() }));
+jest.mock('#/api/endpoints', () => ({ revokeToken: jest.fn() }));
 
 const revoke = jest.mocked(revokeToken);
 const answered = (status: number) => ({ ok: status < 300, status }) as Response;

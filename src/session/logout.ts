@@ -6,7 +6,7 @@
 //
 // The caller resets the navigation to "Login" once this resolves; when it rejects, a step failed,
 // the later steps were not run, and the caller says so.
-import { revokeToken } from '#/api';
+import { revokeToken } from '#/api/endpoints';
 import { accountIdentity, type AccountMetadataEntry, type AuthAccountEntry } from '#/utils/records';
 import { Storage } from '#/utils/storage';
 import { readRecord, readRecords, removeRecords, StoreKey, writeRecord, type RecordKey } from '#/utils/storedRecords';

@@ -6,7 +6,8 @@
 // are written once the token has been exchanged and verified. A login that is closed, refused,
 // given up or fails therefore leaves the previous records untouched, and a stored token is never
 // paired with another server's domain.
-import { registerOAuthApp, requestOAuthToken, verifyNewToken, type Account, type AppRegistration, type OAuthToken } from '#/api';
+import { registerOAuthApp, requestOAuthToken, verifyNewToken } from '#/api/endpoints';
+import type { Account, AppRegistration, OAuthToken } from '#/api/types';
 import { readRecordTexts, removeRecord, restoreRecordText, StoreKey, writeRecord, writeRecords, type StoredText } from '#/utils/storedRecords';
 import { APP_WEBSITE_URL } from '#/utils/config';
 import { newAuthState, readQuery } from './loginRedirect';

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import * as api from '#/api';
+import * as endpoints from '#/api/endpoints';
 import { ServerReplyError } from '#/api/serverReply';
 import type { Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
@@ -23,9 +24,10 @@ jest.mock('#/api', () => ({
   fetchHomeTimeline: jest.fn(),
   fetchPopularAccounts: jest.fn(),
   followAccount: jest.fn(),
-  revokeToken: jest.fn(),
   isErrorReply: jest.requireActual('#/api/serverReply').isErrorReply,
 }));
+// The logout's revoke comes from the endpoints' own module.
+jest.mock('#/api/endpoints', () => ({ revokeToken: jest.fn() }));
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@shopify/flash-list', () => require('#/testing/flashListStandIn'));
@@ -273,7 +275,7 @@ describe('failures', () => {
     memoryStorage.values.set('@user_token', '{"access_token":"tok"}');
     memoryStorage.values.set('@app_object', '{"client_id":"cid","client_secret":"sec"}');
     const storedAtRevoke: boolean[] = [];
-    jest.mocked(api.revokeToken).mockImplementation(async () => {
+    jest.mocked(endpoints.revokeToken).mockImplementation(async () => {
       storedAtRevoke.push(memoryStorage.values.has('@user_token'));
       return { ok: false, status: 500 } as Response;
     });
@@ -282,7 +284,7 @@ describe('failures', () => {
     pressAlertButton(jest.mocked(showAlert), "Couldn't load feed", 'Logout');
     await act(async () => pressAlertButton(jest.mocked(showAlert), 'Confirm Logout', 'Logout'));
     await waitFor(() => expect(fakeNavigation.calls).toEqual([{ kind: 'reset', name: 'Login', params: undefined }]));
-    expect(jest.mocked(api.revokeToken).mock.calls).toEqual([['pix.example', { client_id: 'cid', client_secret: 'sec', token: 'tok' }]]);
+    expect(jest.mocked(endpoints.revokeToken).mock.calls).toEqual([['pix.example', { client_id: 'cid', client_secret: 'sec', token: 'tok' }]]);
     expect(storedAtRevoke).toEqual([true]);
     expect([...memoryStorage.values.keys()]).toEqual([]);
   });

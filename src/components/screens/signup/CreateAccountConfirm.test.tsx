@@ -12,8 +12,9 @@ import CreateAccountConfirm from './CreateAccountConfirm';
 
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('#/api', () => ({
-  ...jest.requireActual('#/api'),
+// The session's requests come from the endpoints' own module; the barrel hands out the same.
+jest.mock('#/api/endpoints', () => ({
+  ...jest.requireActual('#/api/endpoints'),
   postRegistrationConfirmation: jest.fn(),
   registerOAuthApp: jest.fn(),
   rawVerifyCredentials: jest.fn(),
