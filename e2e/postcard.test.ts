@@ -120,6 +120,22 @@ describe('post cards in the browser', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it("answers the keyboard: Enter on the menu button opens the post's menu, Enter on a photo opens the viewer", async () => {
+    const card = await findCard(app.page.locator('[data-testid^="post-card-"]').filter({ has: app.page.getByTestId('auto-sizing-image') }));
+    await card.getByLabel('Post options').focus();
+    await app.page.keyboard.press('Enter');
+    const sheet = app.page.getByTestId('post-action-sheet');
+    await sheet.getByLabel('View Profile').waitFor();
+    await app.page.getByLabel('Close menu').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await card.getByTestId('auto-sizing-image').first().focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.getByTestId('photo-viewer').waitFor();
+    await app.page.goBack();
+    await app.page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+  });
+
   it('a like changes the count and reaches the server', async () => {
     // Earlier checks scrolled down the feed; the posts with likes are at its top.
     const liked = cards('liked-by').filter({ has: app.page.locator('[aria-label="Like"][aria-pressed="false"]') });

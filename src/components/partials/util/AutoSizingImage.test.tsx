@@ -131,6 +131,19 @@ describe('alt badge', () => {
     fireEvent.press(screen.getByText('ALT'));
     expect(showAlert).toHaveBeenCalledWith('Media Description (Alt Text)', 'A red kite over the ridge');
   });
+
+  it('lies over the picture but takes its own press: the viewer does not open, nor a double tap like', () => {
+    const onViewer = jest.fn();
+    const onLike = jest.fn();
+    mount({ altText: 'A red kite over the ridge', onViewer, onLike, favourited: false });
+    fireEvent.press(screen.getByText('ALT'));
+    fireEvent.press(screen.getByText('ALT'));
+    advance(DOUBLE_TAP_MS + 10);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(onViewer).not.toHaveBeenCalled();
+    expect(onLike).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('like-heart')).toBeNull();
+  });
 });
 
 describe('sensitive', () => {

@@ -6,8 +6,9 @@
 // big heart), and can stand in for a sensitive picture with a blurred cover.
 import { Image, type ImageLoadEventData, type ImageProps } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { PlainPressable } from '#/platform/plainPressable';
 import { showAlert } from '#/platform/alert';
 import { FadeInView } from '#/platform/motion';
 import { PlainImage } from '#/platform/plainImage';
@@ -203,6 +204,8 @@ export function AutoSizingImage({
   }
 
   const interactive = !!onViewer || !!onLike || favourited === false;
+  // The "ALT" badge lies in the picture's own box, last, so it is over the picture and takes its
+  // own presses (a press is handled by the innermost button only).
   const layers = (
     <>
       {body}
@@ -213,28 +216,24 @@ export function AutoSizingImage({
           </FadeInView>
         </View>
       ) : null}
-    </>
-  );
-
-  return (
-    <View style={size}>
-      {interactive ? (
-        <Pressable testID="auto-sizing-image" accessibilityRole="imagebutton" onPress={onTap} style={size}>
-          {layers}
-        </Pressable>
-      ) : (
-        // A grid tile wraps the picture in a button of its own: taps must reach it.
-        <View testID="auto-sizing-image" style={size}>
-          {layers}
-        </View>
-      )}
       {altText ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Show alt text" onPress={showAltText} style={styles.altBadge} hitSlop={6}>
+        <PlainPressable accessibilityRole="button" accessibilityLabel="Show alt text" onPress={showAltText} style={styles.altBadge} hitSlop={6}>
           <Text bold size={11} color="white">
             ALT
           </Text>
-        </Pressable>
+        </PlainPressable>
       ) : null}
+    </>
+  );
+
+  return interactive ? (
+    <PlainPressable testID="auto-sizing-image" accessibilityRole="imagebutton" onPress={onTap} style={size}>
+      {layers}
+    </PlainPressable>
+  ) : (
+    // A grid tile wraps the picture in a button of its own: taps must reach it.
+    <View testID="auto-sizing-image" style={size}>
+      {layers}
     </View>
   );
 }

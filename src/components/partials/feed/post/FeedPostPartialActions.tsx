@@ -3,9 +3,10 @@
 // are optimistic: the card gets its changed copy first, then the request goes out, and a refused
 // request puts the copy back and says so.
 import { memo, useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { statusCommentCount, type Account, type Status } from '#/api/types';
+import { PlainPressable } from '#/platform/plainPressable';
 import { showAlert } from '#/platform/alert';
 import { notify } from '#/platform/haptics';
 import { TurnView } from '#/platform/motion';
@@ -14,7 +15,7 @@ import { showsLikeCounts, type UserSettings } from '#/utils/userSettings';
 import { type IconName } from '#/components/ui';
 import { CardGlyph, CardText as Text } from './cardAtoms';
 import { useCardNavigation } from './cardNavigation';
-import { Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
+import { BoxedGlyph, Glyph, HeartButton, IconButton, postButtonStyles } from './PostButtons';
 import { commentsLabel, postedLine, readCount } from './postFacts';
 import { runToggle } from './postToggles';
 import { ReadMore } from './ReadMore';
@@ -128,6 +129,7 @@ function ShareGlyph({ shared, turns }: { shared: boolean; turns: number }) {
       <Glyph name="sync" color={SHARED} />
     </View>
   ) : null;
+  if (turns === 0 && !shared) return <BoxedGlyph name="sync" />;
   if (turns === 0) {
     return (
       <View style={postButtonStyles.iconBox}>
@@ -231,17 +233,17 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
       {showLikedBy ? <LikedByBar post={post} /> : null}
       {typeof post.content === 'string' && post.content.length > 0 ? <ReadMore post={post} showUsername /> : null}
       {comments !== 0 ? (
-        <Pressable accessibilityRole="link" onPress={handlers.openComments}>
+        <PlainPressable accessibilityRole="link" onPress={handlers.openComments}>
           <Text color="textMuted">{commentsLabel(comments)}</Text>
-        </Pressable>
+        </PlainPressable>
       ) : null}
       <View style={styles.bottomLine}>
-        <Pressable accessibilityRole="button" onPress={handlers.explainVisibility} style={styles.visibility}>
+        <PlainPressable accessibilityRole="button" onPress={handlers.explainVisibility} style={styles.visibility}>
           <CardGlyph name={visibilityIcon(visibility) as IconName} size={13} color="textMuted" />
           <Text size={13} color="textMuted">
             {visibility ? visibility[0].toUpperCase() + visibility.slice(1) : ''}
           </Text>
-        </Pressable>
+        </PlainPressable>
         {posted ? (
           <>
             <Text size={13} color="textMuted">
@@ -257,11 +259,11 @@ function FeedPostPartialActionsView(props: FeedPostPartialActionsProps) {
             <Text size={13} color="textMuted">
               ·
             </Text>
-            <Pressable accessibilityRole="link" onPress={handlers.openHistory}>
+            <PlainPressable accessibilityRole="link" onPress={handlers.openHistory}>
               <Text size={13} color="textMuted">
                 Edited
               </Text>
-            </Pressable>
+            </PlainPressable>
           </>
         ) : null}
       </View>

@@ -8,6 +8,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { avatarUri, type Account, type Relationship, type Status } from '#/api/types';
 import { showAlert } from '#/platform/alert';
 import { PlainImage } from '#/platform/plainImage';
+import { PlainPressable } from '#/platform/plainPressable';
 import { _timeAgoLong, safeName, type UserSettings } from '#/utils';
 import { readOwnAccount } from '#/session/ownAccount';
 import { HStack, Icon, Spinner, Text, VStack, useThemedColor, useToken, type IconName } from '#/components/ui';
@@ -371,13 +372,13 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
 
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" onPress={viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
+      <PlainPressable accessibilityRole="button" onPress={viewProfile} accessibilityLabel={avatar ? undefined : `${account?.username ?? ''} profile`}>
         {avatar ? (
           <PlainImage uri={avatar} width={AVATAR_SIZE} height={AVATAR_SIZE} radius={AVATAR_SIZE / 2} contentFit="cover" accessibilityLabel={`${account?.username ?? ''} avatar`} />
         ) : (
           <View style={[styles.avatar, { backgroundColor: emptyAvatar }]} testID="empty-avatar" />
         )}
-      </Pressable>
+      </PlainPressable>
       <View style={styles.names}>
         {placeLine ? (
           <>
@@ -385,7 +386,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
               <CardText bold>{shownName(account)}</CardText>
               <CardText color="textMuted"> @{safeName(account?.acct)}</CardText>
             </CardText>
-            <Pressable
+            <PlainPressable
               accessibilityRole="link"
               onPress={() => nav.navigate('Place', { id: place?.id, slug: place?.slug })}
               style={styles.placeLine}>
@@ -393,7 +394,7 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
               <CardText size={13} color="textMuted" numberOfLines={1} style={styles.flex}>
                 {placeLine}
               </CardText>
-            </Pressable>
+            </PlainPressable>
           </>
         ) : (
           <>
@@ -406,9 +407,9 @@ function FeedPostPartialHeaderView({ post, usersettings }: HeaderProps) {
           </>
         )}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Post options" onPress={openSheet} hitSlop={10}>
+      <PlainPressable accessibilityRole="button" accessibilityLabel="Post options" onPress={openSheet} hitSlop={10}>
         <CardGlyph name="ellipsis-vertical" size={20} />
-      </Pressable>
+      </PlainPressable>
       {openings > 0 ? (
         <PostSheet post={post} usersettings={usersettings} nav={nav} open={sheetOpen} openings={openings} closeSheet={closeSheet} />
       ) : null}

@@ -352,8 +352,9 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
       content = <SensitiveCover blurhash={media[0]?.blurhash} spoilerText={post.spoiler_text} onShow={toggleNsfw} />;
       break;
     case 'image':
+      // The media area's own box holds the hide button's corner.
       content = (
-        <View>
+        <>
           {photo(media[0])}
           {uncoveredOnce && uncovered ? (
             <Pressable
@@ -365,7 +366,7 @@ function FeedPostPartialMediaView({ post, usersettings, onLike }: FeedPostPartia
               <CardGlyph name="eye-off-outline" size={18} color="white" />
             </Pressable>
           ) : null}
-        </View>
+        </>
       );
       break;
     case 'video':

@@ -3,8 +3,9 @@
 // back when the card puts its copy back). Until the flag first changes, the heart is a plain icon
 // in its end state: a card that is only scrolled past runs no animated style.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PlainPressable } from '#/platform/plainPressable';
 import { SpringView } from '#/platform/motion';
 import { type IconName } from '#/components/ui';
 import { CardGlyph } from './cardAtoms';
@@ -29,7 +30,7 @@ type IconButtonProps = { label: string; checked?: boolean; onPress: () => void; 
 
 export function IconButton({ label, checked, onPress, children }: IconButtonProps) {
   return (
-    <Pressable
+    <PlainPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...toggleState(checked)}
@@ -37,12 +38,21 @@ export function IconButton({ label, checked, onPress, children }: IconButtonProp
       hitSlop={6}
       style={styles.iconButton}>
       {children}
-    </Pressable>
+    </PlainPressable>
   );
 }
 
 export function Glyph({ name, color }: { name: IconName; color?: string }) {
   return <CardGlyph name={name} size={POST_ICON_SIZE} color={color} />;
+}
+
+/**
+ * A glyph standing in a box of the icon's size, as a still heart or share glyph does: the glyph's
+ * text is the box itself (its line overflows the box as the glyph of a layer in it would), one
+ * element where a box and a layer around the glyph were three.
+ */
+export function BoxedGlyph({ name, color }: { name: IconName; color?: string }) {
+  return <CardGlyph name={name} size={POST_ICON_SIZE} color={color} style={styles.iconBox} />;
 }
 
 type HeartButtonProps = {
@@ -59,10 +69,10 @@ export function HeartButton({ liked, onPress, fade = false }: HeartButtonProps) 
     <IconButton label="Like" checked={liked} onPress={onPress}>
       {springs ? (
         <SpringingHeart liked={liked} fade={fade} />
+      ) : liked ? (
+        <BoxedGlyph name="heart" color={LIKED} />
       ) : (
-        <View style={styles.iconBox}>
-          <View style={styles.layer}>{liked ? <Glyph name="heart" color={LIKED} /> : <Glyph name="heart-outline" />}</View>
-        </View>
+        <BoxedGlyph name="heart-outline" />
       )}
     </IconButton>
   );
