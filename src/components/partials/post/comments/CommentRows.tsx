@@ -3,10 +3,11 @@
 // it scrolls, so a row is kept light to mount: memoised (drawn again only when its own record
 // changes), built from plain views and texts with every style made once per colour mode (the kit's
 // atoms resolve their colours and styles on every draw, and a style array is a new object per draw).
+// The avatar is a plain picture of its known size and the glyphs one text node of the icon font, as
+// on the feed's cards; the colour mode and the navigation are read once per row.
 // A recycling list may hand a row another comment: it draws that one afresh (the caption starts
 // collapsed again, the old avatar never shows).
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +16,8 @@ import { showAlert } from '#/platform/alert';
 import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { _timeAgo, safeHandle } from '#/utils';
 import { toggleState } from '#/platform/toggleState';
-import { Icon } from '#/components/ui';
+import { PlainImage } from '#/platform/plainImage';
+import { CardGlyph } from '#/components/partials/feed/post/cardAtoms';
 import { ReadMore } from '#/components/partials/feed/post/ReadMore';
 import { CommentMediaPreview } from './CommentMediaPreview';
 import { likesText, repliesLinkText, visibilityExplanation, type CommentRow as CommentRecord } from './thread';
@@ -47,10 +49,7 @@ function modeLook(mode: ColorMode) {
   });
 }
 const LOOKS = { light: modeLook('light'), dark: modeLook('dark') };
-
-function useLook() {
-  return LOOKS[useColorMode().colorMode];
-}
+type Look = (typeof LOOKS)['light'];
 
 function confirmDelete(onDelete: () => void) {
   showAlert('Delete Comment', 'Are you sure you want to delete this comment?', [
@@ -64,9 +63,10 @@ function _showPostVisibility(visibility: unknown) {
 }
 
 function Avatar({ account, size, onPress }: { account: Account; size: 26 | 36; onPress: () => void }) {
+  const uri = account?.avatar;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={safeHandle(account?.acct) + "'s profile"} style={size === 36 ? styles.avatar36 : styles.avatar26}>
-      <Image source={{ uri: account?.avatar }} recyclingKey={account?.id} accessibilityLabel="" style={size === 36 ? styles.avatar36 : styles.avatar26} />
+      {typeof uri === 'string' && uri ? <PlainImage uri={uri} width={size} height={size} radius={size / 2} contentFit="cover" accessibilityLabel="" /> : null}
     </Pressable>
   );
 }
@@ -77,20 +77,19 @@ const NOT_LIKED = toggleState(false);
 function Heart({ liked, onPress }: { liked: boolean; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={liked ? 'Unlike' : 'Like'} {...(liked ? LIKED : NOT_LIKED)} onPress={onPress} hitSlop={8}>
-      <Icon name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : 'textMuted'} />
+      <CardGlyph name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? 'red.500' : 'textMuted'} />
     </Pressable>
   );
 }
 
 /** The lock of a private comment, its like count, then the caller's controls. */
-function ActionLine({ comment, children }: { comment: Status; children: React.ReactNode }) {
-  const look = useLook();
+function ActionLine({ comment, look, children }: { comment: Status; look: Look; children: React.ReactNode }) {
   const likes = likesText(comment.favourites_count);
   return (
     <View style={styles.actions}>
       {comment.visibility === 'private' ? (
         <Pressable accessibilityLabel="Visibility" onPress={() => _showPostVisibility(comment.visibility)}>
-          <Icon name="lock-closed-outline" size={14} color="textMuted" />
+          <CardGlyph name="lock-closed-outline" size={14} color="textMuted" />
         </Pressable>
       ) : null}
       {likes ? <Text style={look.dimmedBold}>{likes}</Text> : null}
@@ -99,9 +98,10 @@ function ActionLine({ comment, children }: { comment: Status; children: React.Re
   );
 }
 
-function OwnOrReport({ comment, own, onDelete }: { comment: Status; own: boolean; onDelete: () => void }) {
-  const navigation = useNavigation();
-  const look = useLook();
+type Navigation = NavigationProp<ParamListBase>;
+
+/** "Delete" on the caller's own comment (after asking), "Report" on anyone else's. */
+function ownOrReport(comment: Status, own: boolean, look: Look, navigation: Navigation, onDelete: () => void) {
   const press = own ? () => confirmDelete(onDelete) : () => navigation.dispatch(StackActions.push('Report', { id: comment.id }));
   return (
     <Text style={look.dimmedBold} onPress={press}>
@@ -112,9 +112,9 @@ function OwnOrReport({ comment, own, onDelete }: { comment: Status; own: boolean
 
 const age = (status: Status) => (typeof status.created_at === 'string' ? _timeAgo(status.created_at) : '');
 
-function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: string; ownId: string | undefined; handlers: RowHandlers }) {
-  const navigation = useNavigation();
-  const look = useLook();
+type ReplyProps = { reply: Status; rowId: string; ownId: string | undefined; handlers: RowHandlers; look: Look; navigation: Navigation };
+
+function ChildReply({ reply, rowId, ownId, handlers, look, navigation }: ReplyProps) {
   const link = repliesLinkText(reply.replies_count);
   const openProfile = () => handlers.openProfile(reply.account);
   return (
@@ -134,8 +134,8 @@ function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: s
         </Text>
         <ReadMore post={reply} />
         <CommentMediaPreview comment={reply} />
-        <ActionLine comment={reply}>
-          <OwnOrReport comment={reply} own={!!ownId && reply.account?.id === ownId} onDelete={() => handlers.deleteReply(rowId, reply)} />
+        <ActionLine comment={reply} look={look}>
+          {ownOrReport(reply, !!ownId && reply.account?.id === ownId, look, navigation, () => handlers.deleteReply(rowId, reply))}
         </ActionLine>
         {link ? (
           <Text style={look.dimmed} onPress={() => navigation.dispatch(StackActions.push('Comment', { id: reply.id }))}>
@@ -148,8 +148,10 @@ function ChildReply({ reply, rowId, ownId, handlers }: { reply: Status; rowId: s
   );
 }
 
-function ReplyFeed({ row, index, ownId, handlers }: { row: CommentRecord; index: number; ownId: string | undefined; handlers: RowHandlers }) {
-  const look = useLook();
+type RowProps = { row: CommentRecord; index: number; ownId: string | undefined; handlers: RowHandlers };
+
+/** Under a comment: the link that opens its replies, or the replies themselves. */
+function replyFeed({ row, index, ownId, handlers }: RowProps, look: Look, navigation: Navigation) {
   const link = repliesLinkText(row.replies_count);
   if (!link) return null;
   if (!row.showReplies) {
@@ -165,7 +167,7 @@ function ReplyFeed({ row, index, ownId, handlers }: { row: CommentRecord; index:
         ——— Hide comments
       </Text>
       {(row.replies ?? []).map((reply) => (
-        <ChildReply key={reply.id} reply={reply} rowId={row.id} ownId={ownId} handlers={handlers} />
+        <ChildReply key={reply.id} reply={reply} rowId={row.id} ownId={ownId} handlers={handlers} look={look} navigation={navigation} />
       ))}
       {row.repliesMore ? (
         <Text style={look.dimmed} onPress={() => handlers.fetchReplies(row.id)}>
@@ -176,10 +178,11 @@ function ReplyFeed({ row, index, ownId, handlers }: { row: CommentRecord; index:
   );
 }
 
-type CommentRowProps = { row: CommentRecord; index: number; ownId: string | undefined; handlers: RowHandlers };
-
-function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
-  const look = useLook();
+function CommentRowView(props: RowProps) {
+  const { row, ownId, handlers } = props;
+  // Read once here for the whole row: its parts are plain functions of them.
+  const look = LOOKS[useColorMode().colorMode];
+  const navigation = useNavigation<Navigation>();
   const openProfile = () => handlers.openProfile(row.account);
   return (
     <View style={styles.row} testID={`comment-${row.id}`}>
@@ -196,16 +199,16 @@ function CommentRowView({ row, index, ownId, handlers }: CommentRowProps) {
           </Text>
           <ReadMore post={row} />
           <CommentMediaPreview comment={row} />
-          <ActionLine comment={row}>
+          <ActionLine comment={row} look={look}>
             <Text style={look.dimmedBold} onPress={() => handlers.reply(row)}>
               Reply
             </Text>
-            <OwnOrReport comment={row} own={!!ownId && row.account?.id === ownId} onDelete={() => handlers.deleteComment(row)} />
+            {ownOrReport(row, !!ownId && row.account?.id === ownId, look, navigation, () => handlers.deleteComment(row))}
           </ActionLine>
         </View>
         <Heart liked={!!row.favourited} onPress={() => handlers.likeComment(row)} />
       </View>
-      <ReplyFeed row={row} index={index} ownId={ownId} handlers={handlers} />
+      {replyFeed(props, look, navigation)}
     </View>
   );
 }
