@@ -1,8 +1,7 @@
 // The request layer: the only code of the app that performs HTTP. It keeps no state (no cache, no
 // retry, no token refresh) and never looks at the status; each outcome goes straight back to the
-// caller. In the browser it also keeps out of the HTTP cache (see platform/requestCache.web.ts).
-// Signed-in requests read the session afresh for every call, so an account switch takes effect on
-// the very next request.
+// caller. Signed-in requests read the session afresh for every call, so an account switch takes
+// effect on the very next request.
 //
 // No request waits forever: each one has a time limit (longer for uploads), after which it is
 // aborted and the call fails with a `RequestTimeoutError`, which screens treat like any failure.
@@ -13,7 +12,6 @@
 // host changes, and React Native's iOS handler rebuilds the headers of every redirected request
 // from cookies only. Reading `redirect: 'manual'` responses is not possible in browsers, so we do
 // not follow redirects ourselves.
-import { requestCacheMode } from '#/platform/requestCache';
 import { readRecords, StoreKey } from '#/utils/storedRecords';
 import { isFileValue, objectToForm, type FormRecord } from './form';
 import { withQuery, type QueryParams } from './query';
@@ -117,7 +115,7 @@ function send<T = Response>(
       reject(new RequestTimeoutError(withoutQuery(url), limitMs));
     }, limitMs);
   });
-  const exchange = fetch(url, { ...init, ...requestCacheMode, redirect: 'follow', signal: controller.signal }).then(read);
+  const exchange = fetch(url, { ...init, redirect: 'follow', signal: controller.signal }).then(read);
   return Promise.race([exchange, expiry]).finally(() => clearTimeout(timer));
 }
 
