@@ -5,10 +5,21 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text as RNText, View } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useToken } from './atoms';
-import { hostItemKey, useHostQueue } from '#/utils/hostQueue';
-import { sheetQueue, type ActionSheetOption, type ActionSheetRequest } from './actionSheetQueue';
+import { createHostQueue, hostItemKey, useHostQueue } from '#/utils/hostQueue';
 
-export { dismissActionSheets, showActionSheet, type ActionSheetOption, type ActionSheetRequest } from './actionSheetQueue';
+export type ActionSheetOption = {
+  label: string;
+  destructive?: boolean;
+  onPress: () => void;
+};
+
+export type ActionSheetRequest = {
+  title?: string;
+  message?: string;
+  options: ActionSheetOption[];
+  cancelLabel?: string;
+  onCancel?: () => void;
+};
 
 type ActionSheetProps = ActionSheetRequest & {
   visible: boolean;
@@ -82,6 +93,17 @@ export function ActionSheet({ visible, title, message, options, cancelLabel = 'C
       </View>
     </Modal>
   );
+}
+
+const sheetQueue = createHostQueue<ActionSheetRequest>();
+
+/** Shows an action sheet; one at a time, later ones wait for the current to close. */
+export function showActionSheet(request: ActionSheetRequest): void {
+  sheetQueue.push({ ...request, options: [...request.options] });
+}
+
+export function dismissActionSheets(): void {
+  sheetQueue.clear();
 }
 
 export function ActionSheetHost() {
