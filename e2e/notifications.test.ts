@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { call, bearer } from '../devserver/testHelpers';
-import { requestsTo, shown, signedIn, until, withApp, type LaunchedApp } from './harness';
+import { openAnotherTab, requestsTo, shown, signedIn, signedInStorage, until, withApp, type LaunchedApp } from './harness';
 
 type Json = Record<string, any>;
 type Server = LaunchedApp['server'];
@@ -157,11 +157,12 @@ describe('notifications in the browser', () => {
 
   it('alerts for a first page that fails in any way, shows the empty view for an empty one, and never a row twice', () =>
     withApp('notifications-faults', signedIn(), async (app) => {
-      const { page, server, context } = app;
+      const { page, server } = app;
       // A second tab waits for the answer that never comes, while the first goes through the rest.
+      // It has a browser context of its own: within one, the browser's cache holds every further
+      // request of the same address back until the unanswered one ends.
       server.faults.set({ path: NOTIFICATIONS, kind: 'no-answer', times: 1 });
-      const waiting = await context.newPage();
-      await waiting.goto(app.baseUrl + '/');
+      const waiting = await openAnotherTab(app, { storage: (devServer) => signedInStorage(devServer) });
       await openTab(waiting, 'Notifications');
       await until(() => requestsTo(app, 'GET', NOTIFICATIONS).length === 1, 'the request left unanswered');
 
@@ -197,13 +198,13 @@ describe('notifications in the browser', () => {
 
   it('offers "Try again" for follow requests that fail in any way, and for an answer that fails', () =>
     withApp('notifications-request-faults', signedIn(undefined, 'lucas'), async (app) => {
-      const { page, server, context } = app;
+      const { page, server } = app;
       const REQUESTS = '/api/v1/follow_requests';
       await openTab(page, 'Notifications');
       await shown(page, 'You have follower requests');
 
-      const waiting = await context.newPage();
-      await waiting.goto(app.baseUrl + '/');
+      // A context of its own, as above: its unanswered request holds back none of the first tab's.
+      const waiting = await openAnotherTab(app, { storage: (devServer) => signedInStorage(devServer, 'lucas') });
       await openTab(waiting, 'Notifications');
       await until(() => requestsTo(app, 'GET', REQUESTS).length === 2, 'both banners');
       server.faults.set({ path: REQUESTS, method: 'GET', kind: 'no-answer', times: 1 });
