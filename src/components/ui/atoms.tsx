@@ -123,25 +123,31 @@ export type TextProps = RNTextProps & {
   children?: ReactNode;
 };
 
-const textStyles = new Map<string, TextStyle>();
+const madeStyles = new Map<string, TextStyle>();
 
 /**
- * The style Text gives these props in this colour mode, made once and shared by every Text that
- * asks for it: lists draw texts all through a scroll, and a fresh object per render would be
- * resolved again each time (and kept in the web build's style cache).
+ * The style `make` gives, made once for `key` and then shared by every component that asks for it:
+ * lists draw texts and glyphs all through a scroll, and a fresh object per render would be resolved
+ * again each time (and kept in the web build's style cache). Keys start with their kind ("text|").
  */
+export function madeStyle(key: string, make: () => TextStyle): TextStyle {
+  let made = madeStyles.get(key);
+  if (!made) {
+    made = StyleSheet.create({ made: make() }).made;
+    madeStyles.set(key, made);
+  }
+  return made;
+}
+
+/** The style Text gives these props in this colour mode, made once. */
 export function textStyleFor(mode: ColorMode, color: ThemedColor | undefined, size: TextSize | undefined, bold: boolean | undefined): TextStyle {
   const fontSize = typeof size === 'string' ? textSizes[size] : size;
-  const key = `${mode}|${color ?? 'text'}|${fontSize ?? ''}|${bold ? 'b' : ''}`;
-  let made = textStyles.get(key);
-  if (!made) {
+  return madeStyle(`text|${mode}|${color ?? 'text'}|${fontSize ?? ''}|${bold ? 'b' : ''}`, () => {
     const textStyle: TextStyle = { color: resolveThemedColor(color ?? 'text', mode) };
     if (fontSize) textStyle.fontSize = fontSize;
     if (bold) textStyle.fontWeight = 'bold';
-    made = StyleSheet.create({ made: textStyle }).made;
-    textStyles.set(key, made);
-  }
-  return made;
+    return textStyle;
+  });
 }
 
 export function Text({ color, size, bold, style, ...rest }: TextProps) {
@@ -171,7 +177,8 @@ export function ServerText({ kind = 'text', children, accessibilityLabel, ...res
 
 // The outline icon font, cut down to the glyphs the app uses: `npm run icons` writes the map and
 // the font from the glyph names in the source, so neither carries the font's other 1,300 glyphs.
-const AppIcons = createIconSet(GLYPH_MAP, 'vantorel-icons', require('./VantorelIcons.ttf'));
+export const ICON_FONT = 'vantorel-icons';
+const AppIcons = createIconSet(GLYPH_MAP, ICON_FONT, require('./VantorelIcons.ttf'));
 
 export type IconName = keyof typeof GLYPH_MAP;
 

@@ -4,25 +4,12 @@
 // every card (as the kit's Text does), and a glyph is one text node of the icon font instead of
 // three components around it.
 import { isLoaded } from 'expo-font';
-import { StyleSheet, Text as RNText, type TextStyle } from 'react-native';
+import { Text as RNText, type TextStyle } from 'react-native';
 
 import { useColorMode, type ColorMode } from '#/theme';
 import { Icon, resolveThemedColor, Text, type IconProps } from '#/components/ui';
+import { ICON_FONT, madeStyle } from '#/components/ui/atoms';
 import { GLYPH_MAP } from '#/components/ui/glyphMap';
-
-const ICON_FONT = 'vantorel-icons';
-
-const madeStyles = new Map<string, TextStyle>();
-
-/** One made style per key, shared by every card. */
-function madeStyle(key: string, make: () => TextStyle): TextStyle {
-  let style = madeStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ made: make() }).made;
-    madeStyles.set(key, style);
-  }
-  return style;
-}
 
 /** The style the icon font's text takes at this size and colour, made once. */
 export function cardGlyphStyle(mode: ColorMode, color: string | undefined, size: number): TextStyle {
