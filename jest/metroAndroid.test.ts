@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 // The bundler's Android-only resolution (metro.config.js): the app's import of the HTML library
-// goes to the parser module alone, whose one export is what the app imports, and nothing else moves.
+// goes to the parser module alone, whose one export is what the app imports; the gesture handler's
+// and Skia's requires of the animation library go to the module of the names they read; and
+// nothing else moves.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -14,8 +16,10 @@ const ROOT = resolve(__dirname, '..');
 const { resolver } = require('../metro.config.js') as { resolver: { resolveRequest: (context: Context, name: string, platform: string) => Resolution } };
 
 // What the default resolution gives: the package's own entry, as its exports map names it.
+const GESTURE_WRAPPER = 'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts';
 const INDEX = join(ROOT, 'node_modules/htmlparser2/dist/esm/index.js');
 const fileOf = (name: string) => (name === 'htmlparser2' ? INDEX : join(ROOT, 'node_modules', name, 'index.js'));
+const ANIMATION_INDEX = fileOf('react-native-reanimated');
 const contextFrom = (origin: string): Context => ({
   originModulePath: join(ROOT, origin),
   resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: fileOf(name) }),
@@ -32,9 +36,26 @@ describe('Android resolution', () => {
   });
 
   it.each([
+    ["the gesture handler's wrapper", GESTURE_WRAPPER],
+    ["Skia's module proxy", 'node_modules/@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts'],
+    ["Skia's check that the library is there", 'node_modules/@shopify/react-native-skia/src/external/reanimated/renderHelpers.ts'],
+  ])('takes the require of the animation library in %s to the module of the names it reads', (_label, origin) => {
+    expect(resolver.resolveRequest(contextFrom(origin), 'react-native-reanimated', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: join(ROOT, 'scripts/animationLibraryForRequires.ts'),
+    });
+    // The file named is where the library's require stands.
+    expect(readFileSync(join(ROOT, origin), 'utf8')).toMatch(/require\(["']react-native-reanimated["']\)/);
+  });
+
+  it.each([
     ['iOS', 'src/platform/htmlTokens.ts', 'htmlparser2', 'ios', INDEX],
     ['a package of node_modules', 'node_modules/some-lib/index.js', 'htmlparser2', 'android', INDEX],
     ['another module', 'src/utils/htmlText.ts', 'entities', 'android', join(ROOT, 'node_modules/entities/index.js')],
+    ['the gesture handler on iOS', GESTURE_WRAPPER, 'react-native-reanimated', 'ios', ANIMATION_INDEX],
+    ["the gesture handler's swipeable row, which imports the library's names", 'node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable/ReanimatedSwipeable.tsx', 'react-native-reanimated', 'android', ANIMATION_INDEX],
+    ["the app's own import of the animation library", 'src/platform/motion.tsx', 'react-native-reanimated', 'android', ANIMATION_INDEX],
+    ["the gesture handler's wrapper asking for another package", GESTURE_WRAPPER, 'react-native-worklets', 'android', fileOf('react-native-worklets')],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform, file) => {
     expect(resolver.resolveRequest(contextFrom(origin), name, platform)).toEqual({ type: 'sourceFile', filePath: file });
   });
