@@ -37,7 +37,15 @@ const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const ANIMATION_LIBRARY_FOR_REQUIRES = path.join(__dirname, 'scripts', 'animationLibraryForRequires.ts');
 const requiresAnimationLibrary = (origin) =>
   askedByGestureHandler(origin) || /[\\/]@shopify[\\/]react-native-skia[\\/].*[\\/]external[\\/]reanimated[\\/](ReanimatedProxy|renderHelpers)\.[jt]sx?$/.test(origin);
+// React Native's renderer proxy takes a few functions that read any host instance from the old
+// renderer, which the app, on Fabric alone, never renders with: they come from Fabric's renderer
+// instead (scripts/oldRendererOnFabric.ts), and the old renderer stays out of the bundle.
+const OLD_RENDERER = path.join('Renderer', 'shims', 'ReactNative');
+const askedByRendererProxy = (origin) => /[\\/]react-native[\\/]Libraries[\\/]ReactNative[\\/]RendererImplementation\.js$/.test(origin);
 function resolveForAndroid(context, moduleName) {
+  if (path.normalize(moduleName).endsWith(OLD_RENDERER) && askedByRendererProxy(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'oldRendererOnFabric.ts') };
+  }
   if (moduleName === 'react-native-reanimated' && requiresAnimationLibrary(context.originModulePath)) return { type: 'sourceFile', filePath: ANIMATION_LIBRARY_FOR_REQUIRES };
   if (moduleName === '@formatjs/intl-getcanonicallocales') return { type: 'sourceFile', filePath: cutCanonicalNamesModule(__dirname) };
   if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(APP_SOURCE)) {
