@@ -42,7 +42,15 @@ const requiresAnimationLibrary = (origin) =>
 // instead (scripts/oldRendererOnFabric.ts), and the old renderer stays out of the bundle.
 const OLD_RENDERER = path.join('Renderer', 'shims', 'ReactNative');
 const askedByRendererProxy = (origin) => /[\\/]react-native[\\/]Libraries[\\/]ReactNative[\\/]RendererImplementation\.js$/.test(origin);
+// The animation library's modules import its browser parts (its folders named `web`, and its
+// JavaScript module for the browser), which they call only in a browser: on Android those imports
+// get stand-ins (scripts/animationLibraryWebParts.ts).
+const ANIMATION_SOURCE = path.join(__dirname, 'node_modules', 'react-native-reanimated', 'src');
+const isAnimationWebPart = (file) => path.relative(ANIMATION_SOURCE, file).split(path.sep).some((part) => part === 'web' || part === 'js-reanimated');
+const importsAnimationWebPart = (origin, moduleName) =>
+  moduleName.startsWith('.') && origin.startsWith(ANIMATION_SOURCE + path.sep) && !isAnimationWebPart(origin) && isAnimationWebPart(path.resolve(path.dirname(origin), moduleName));
 function resolveForAndroid(context, moduleName) {
+  if (importsAnimationWebPart(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'animationLibraryWebParts.ts') };
   if (path.normalize(moduleName).endsWith(OLD_RENDERER) && askedByRendererProxy(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'oldRendererOnFabric.ts') };
   }
