@@ -49,7 +49,11 @@ const ANIMATION_SOURCE = path.join(__dirname, 'node_modules', 'react-native-rean
 const isAnimationWebPart = (file) => path.relative(ANIMATION_SOURCE, file).split(path.sep).some((part) => part === 'web' || part === 'js-reanimated');
 const importsAnimationWebPart = (origin, moduleName) =>
   moduleName.startsWith('.') && origin.startsWith(ANIMATION_SOURCE + path.sep) && !isAnimationWebPart(origin) && isAnimationWebPart(path.resolve(path.dirname(origin), moduleName));
+// Its start-up imports its CSS support for vector-graphics components, which it runs only under a
+// static flag the app leaves off (scripts/animationLibrarySvgSupport.ts).
+const askedBySvgSupportFlag = (origin, moduleName) => moduleName === './css/svg' && origin === path.join(ANIMATION_SOURCE, 'initializers.ts');
 function resolveForAndroid(context, moduleName) {
+  if (askedBySvgSupportFlag(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'animationLibrarySvgSupport.ts') };
   if (importsAnimationWebPart(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'animationLibraryWebParts.ts') };
   if (path.normalize(moduleName).endsWith(OLD_RENDERER) && askedByRendererProxy(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'oldRendererOnFabric.ts') };

@@ -1,9 +1,11 @@
 /**
  * @jest-environment node
  */
-// The animation library's browser parts on Android (metro.config.js, scripts/animationLibraryWebParts.ts):
-// its modules' imports of them get stand-ins, which is sound only while every name imported is
-// there and every use of one sits behind the library's check that it runs in a browser.
+// The animation library's parts that a phone never calls, left out of the Android bundle
+// (metro.config.js). Its browser parts (scripts/animationLibraryWebParts.ts): sound only while every
+// name imported is there and every use of one sits behind the library's check that it runs in a
+// browser. Its CSS support for vector graphics (scripts/animationLibrarySvgSupport.ts): sound only
+// while the start-up runs it under a static flag that stays off.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -134,5 +136,34 @@ describe("the animation library's browser parts on Android", () => {
     expect(platform).toMatch(/export const IS_JEST: boolean = !!process\.env\.JEST_WORKER_ID;/);
     expect(platform).toMatch(/export const IS_WINDOWS: boolean = Platform\.OS === 'windows';/);
     expect(platform).toMatch(/export const SHOULD_BE_USE_WEB = IS_JEST \|\| IS_WEB \|\| IS_WINDOWS;/);
+  });
+});
+
+describe("the animation library's CSS support for vector graphics on Android", () => {
+  const SVG_STAND_IN = join(ROOT, 'scripts/animationLibrarySvgSupport.ts');
+
+  it('hands the start-up its import of the support as the stand-in, and leaves every other import of it', () => {
+    expect(resolveFrom('initializers.ts', './css/svg')).toEqual({ type: 'sourceFile', filePath: SVG_STAND_IN });
+    expect(resolveFrom('initializers.ts', './css/svg', 'ios')).toEqual({ type: 'default' });
+    expect(resolveFrom('css/index.ts', './svg')).toEqual({ type: 'default' });
+  });
+
+  it('is run by the start-up alone, only under the static flag, which is off for the Android build', () => {
+    const importers = sourcesUnder(SOURCE).filter((file) => !inWebPart(file) && !relative(SOURCE, file).startsWith('css'));
+    const using = importers.filter((file) => /\binitSvgCssSupport\b/.test(readFileSync(file, 'utf8')));
+    expect(using.map((file) => relative(SOURCE, file))).toEqual(['initializers.ts']);
+    expect(readFileSync(join(SOURCE, 'initializers.ts'), 'utf8')).toMatch(
+      /if \(getStaticFeatureFlag\('EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS'\)\) \{\s+initSvgCssSupport\(\);\s+\}/,
+    );
+    // The library's Android build takes its defaults, then the app's package.json's own flags.
+    expect(readFileSync(join(SOURCE, '../android/build.gradle'), 'utf8')).toMatch(/packageJson\.reanimated\?\.staticFeatureFlags/);
+    expect(JSON.parse(readFileSync(join(SOURCE, 'featureFlags/staticFlags.json'), 'utf8')).EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBe(false);
+    expect(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).reanimated?.staticFeatureFlags?.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBeUndefined();
+  });
+
+  it('says so at start if the flag is turned on', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { initSvgCssSupport } = require('../scripts/animationLibrarySvgSupport') as { initSvgCssSupport: () => never };
+    expect(initSvgCssSupport).toThrow(/not in this build/);
   });
 });
