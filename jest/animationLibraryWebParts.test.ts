@@ -125,7 +125,10 @@ describe("the animation library's browser parts on Android", () => {
     const unguarded = importsOfWebParts().flatMap(({ file, ast, names }) =>
       uses(ast, names)
         .filter((path) => !behindBrowserCheck(path))
-        .map((path) => `${file}: ${(path[path.length - 1] as { name: string }).name} at line ${(path[path.length - 1].loc as { start: { line: number } }).start.line}`),
+        .map((path) => {
+          const use = path[path.length - 1];
+          return `${file}: ${String(use.name)} at line ${(use.loc as { start: { line: number } }).start.line}`;
+        }),
     );
     expect(unguarded).toEqual([]);
   });

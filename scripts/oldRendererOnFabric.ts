@@ -5,7 +5,14 @@
 // handle, send an accessibility event...); Fabric's renderer has each of them in the same code
 // (jest/oldRendererOnFabric.test.ts compares the two), and this module hands out Fabric's. The old
 // renderer itself (about 120 KB) is then in no bundle.
-import ReactFabric from 'react-native/Libraries/Renderer/shims/ReactFabric';
+// @ts-expect-error React Native types its renderer's shims for Flow only.
+import FabricRenderer from 'react-native/Libraries/Renderer/shims/ReactFabric';
+
+type HostInstanceFunction = (...args: never[]) => unknown;
+const ReactFabric = FabricRenderer as Record<
+  'dispatchCommand' | 'findHostInstance_DEPRECATED' | 'findNodeHandle' | 'isChildPublicInstance' | 'sendAccessibilityEvent',
+  HostInstanceFunction
+>;
 
 /** What only a root of the old renderer would need: there is none on Fabric. */
 function noOldRoots(name: string): () => never {
