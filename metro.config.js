@@ -30,10 +30,10 @@ config.transformer.getTransformOptions = async () => ({
 // release bundle as well (the two differ by 200 bytes); resolution keeps them out where it is off.
 // The phones' locale polyfills take the canonical-names module with its likely-subtags table cut to
 // the languages the app formats in (scripts/canonicalNamesCut.js), 150 KB smaller.
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 // The gesture handler and Skia each ask for the animation library with a CommonJS require, which
 // keeps the library's whole index; they get a module with the names they read instead
 // (scripts/animationLibraryForRequires.ts), so what nothing uses is shaken out.
-const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const ANIMATION_LIBRARY_FOR_REQUIRES = path.join(__dirname, 'scripts', 'animationLibraryForRequires.ts');
 const requiresAnimationLibrary = (origin) =>
   askedByGestureHandler(origin) || /[\\/]@shopify[\\/]react-native-skia[\\/].*[\\/]external[\\/]reanimated[\\/](ReanimatedProxy|renderHelpers)\.[jt]sx?$/.test(origin);
