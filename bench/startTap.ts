@@ -1,9 +1,11 @@
-// The first tap on the start screen's "Log In": from a fresh tab at a slowed CPU, once the start
-// screen is on screen and the work after its paint has settled, the time from the tap until the
+// The start screen and the first tap on its "Log In": from a fresh tab at a slowed CPU, the moment
+// "Log In" is painted; then, once the start screen is on screen and the work after its paint has settled, the time from the tap until the
 // login picker's heading is painted, the longest main-thread task in that stretch, and the heap
-// before the tap (after a garbage collection). Builds are taken in turns, load after load, so that
-// the machine's changing load falls on all alike.
-//   node --import tsx bench/startTap.ts --roots=DIR[,DIR...] [--runs=7] [--rate=4]
+// before the tap (after a garbage collection). The finger stays down `--hold` ms (0: a click as
+// fast as the browser takes it; a person's tap lasts about 100 ms): the time counts from the finger
+// down and from its lift. Builds are taken in turns, load after load, so that the machine's changing
+// load falls on all alike.
+//   node --import tsx bench/startTap.ts --roots=DIR[,DIR...] [--runs=7] [--rate=4] [--hold=0]
 import { chromium, type Browser } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
@@ -14,19 +16,32 @@ const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${
 const roots = (option('roots') ?? 'dist').split(',');
 const RUNS = Number(option('runs') ?? 7);
 const RATE = Number(option('rate') ?? 4);
+const HOLD_MS = Number(option('hold') ?? 0);
 const START_TEXT = 'Log In';
 const PICKER_TEXT = 'Login to Vantorel';
 
-type Tap = { tapMs: number; longestMs: number; heapBefore: number };
+type Tap = { startTextMs: number; tapMs: number; liftMs: number; longestMs: number; heapBefore: number };
 
 // Notes every long task, and the moment after the frame that follows the picker's heading arriving.
 const PROBE = `(() => {
-  const probe = { longTasks: [], tappedAt: null, pickerPainted: null };
+  const probe = { longTasks: [], startText: null, tappedAt: null, liftedAt: null, pickerPainted: null };
   window.__tapProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => { if (probe.tappedAt === null) probe.tappedAt = event.timeStamp; }, true);
+  addEventListener('pointerup', (event) => { if (probe.liftedAt === null) probe.liftedAt = event.timeStamp; }, true);
+  new MutationObserver((mutations, observer) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if ((node.textContent || '').includes(${JSON.stringify(START_TEXT)})) {
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => { probe.startText = performance.now(); }, 0));
+          return;
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   new MutationObserver((mutations, observer) => {
     if (probe.tappedAt === null) return;
     for (const mutation of mutations) {
@@ -54,14 +69,14 @@ async function measureTap(browser: Browser, url: string): Promise<Tap> {
     await page.waitForTimeout(2500);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    await logIn.click();
+    await logIn.click({ delay: HOLD_MS });
     await page.waitForFunction(() => typeof (window as any).__tapProbe.pickerPainted === 'number', undefined, { timeout: 60_000, polling: 50 });
     const seen = await page.evaluate(() => {
-      const probe = (window as any).__tapProbe as { longTasks: { start: number; duration: number }[]; tappedAt: number; pickerPainted: number };
+      const probe = (window as any).__tapProbe as { longTasks: { start: number; duration: number }[]; startText: number; tappedAt: number; liftedAt: number; pickerPainted: number };
       const longest = probe.longTasks
         .filter((task) => task.start + task.duration >= probe.tappedAt && task.start <= probe.pickerPainted)
         .reduce((max, task) => Math.max(max, task.duration), 0);
-      return { tapMs: probe.pickerPainted - probe.tappedAt, longestMs: longest };
+      return { startTextMs: probe.startText, tapMs: probe.pickerPainted - probe.tappedAt, liftMs: probe.pickerPainted - probe.liftedAt, longestMs: longest };
     });
     return { ...seen, heapBefore: heap.usedSize };
   } finally {
@@ -84,8 +99,10 @@ async function main() {
   }
   for (const [index, root] of roots.entries()) {
     const of = (key: keyof Tap) => spread(taps[index]!.map((tap) => tap[key]));
-    console.log(`${root} at ${RATE}x, ${RUNS} runs:`);
+    console.log(`${root} at ${RATE}x, ${RUNS} runs, finger down ${HOLD_MS} ms:`);
+    console.log(`  "${START_TEXT}" painted after the page's start  ${showSpread(of('startTextMs'), ms)}`);
     console.log(`  tap on "${START_TEXT}" to the picker painted  ${showSpread(of('tapMs'), ms)}`);
+    console.log(`  finger lifted to the picker painted       ${showSpread(of('liftMs'), ms)}`);
     console.log(`  longest task in it                        ${showSpread(of('longestMs'), ms)}`);
     console.log(`  heap before the tap (after GC)            ${showSpread(of('heapBefore'), mb)}`);
   }
