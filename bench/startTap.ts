@@ -1,7 +1,7 @@
 // The start screen and the first tap on its "Log In": from a fresh tab at a slowed CPU, the moment
-// "Log In" is painted; then, once the start screen is on screen and the work after its paint has settled, the time from the tap until the
-// login picker's heading is painted, the longest main-thread task in that stretch, and the heap
-// before the tap (after a garbage collection). The finger stays down `--hold` ms (0: a click as
+// "Log In" is painted; then, once the work after that paint has settled, the heap (after a garbage
+// collection), and from the tap until the login picker's heading is painted, the time and the
+// longest main-thread task in that stretch. The finger stays down `--hold` ms (0: a click as
 // fast as the browser takes it; a person's tap lasts about 100 ms): the time counts from the finger
 // down and from its lift. Builds are taken in turns, load after load, so that the machine's changing
 // load falls on all alike.
