@@ -1,7 +1,8 @@
 // The browser's root of the navigation. A page opened without a deep link shows the start screen
 // ("Login", the root stack's first route) before the navigators' code has arrived: that code is a
-// script of its own, fetched and run once the start screen has painted. When the start screen
-// first asks to move on, the navigation container takes over with the same start screen (its
+// script of its own, fetched once the start screen has painted (and run then only where a session
+// is stored, else at the first touch). When the start screen first asks to move on, the navigation
+// container takes over with the same start screen (its
 // state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
 // deep link waits for the container, which opens the link as before.
 import { useEffect, useState } from 'react';
@@ -9,6 +10,7 @@ import { useEffect, useState } from 'react';
 import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
 import { fetchStartRoadChunks } from '#/platform/deferredChunks';
+import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchCheck';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { getStateFromLinkPath } from './linking';
@@ -22,23 +24,53 @@ export function opensStartScreen(path: string): boolean {
   return getStateFromLinkPath(path) === undefined;
 }
 
+/**
+ * Runs the navigators' module at the first touch or key on the start screen: a tap's press comes
+ * when the finger lifts, and the module has run by then, so the press only mounts the container.
+ * Gives what stops the watch.
+ */
+function runNavigatorsOnFirstTouch(): () => void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const stop = () => events.forEach((name) => document.removeEventListener(name, run, true));
+  function run() {
+    stop();
+    Navigation.preload().catch(() => {});
+  }
+  events.forEach((name) => document.addEventListener(name, run, true));
+  return stop;
+}
+
 function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
   // The same wait as the container's: the first screen never shows in the wrong colours.
   const { ready } = useColorMode();
+  // Read in the page's first frame, before anything has written to the stores.
+  const [startOutcome] = useState(launchOutcomeAtOnce);
   useEffect(() => {
     if (!ready) return;
-    // Once the start screen has painted: the navigators' code and the start road's screens' code
-    // are fetched side by side; the likely road's screens run once the navigators have.
+    // Once the start screen has painted, the start road's code is fetched: the first part of the
+    // shared chunk (which holds the navigators) and the screens' chunks, their modules not run.
+    // With a stored session the navigators and the home screens run then too, for the check's
+    // "Home". Without one, the navigators' module runs from the chunk already on the page at the
+    // first touch or key on the start screen, at the latest in the press that first asks to move on.
+    let live = true;
+    let stopWatching = () => {};
     whenIdle(() => {
       fetchStartRoadChunks().catch(() => {});
-      Navigation.preload()
-        .then(loadNavigation)
-        .then((module) => module.runStartRoadScreens())
+      sessionIsStored()
+        .catch(() => false)
+        .then((stored) => {
+          if (stored) return Navigation.preload().then(loadNavigation).then((module) => module.runStartRoadScreens());
+          if (live) stopWatching = runNavigatorsOnFirstTouch();
+        })
         .catch(() => {});
     });
+    return () => {
+      live = false;
+      stopWatching();
+    };
   }, [ready]);
   if (!ready) return <Text>Loading...</Text>;
-  return <LoginScreen navigation={navigation} />;
+  return <LoginScreen navigation={navigation} startOutcome={startOutcome} />;
 }
 
 export function StartNavigation() {

@@ -20,6 +20,11 @@ export const protectedStore = {
     return area().getItem(PROTECTED_STORAGE_PREFIX + key);
   },
 
+  /** The stored text read on the spot (the browser's storage answers at once); throws where there is none. */
+  peekItem(key: string): string | null {
+    return area().getItem(PROTECTED_STORAGE_PREFIX + key);
+  },
+
   /** One localStorage call: a refused write (quota, private mode) leaves the previous value. */
   async setItem(key: string, value: string): Promise<void> {
     area().setItem(PROTECTED_STORAGE_PREFIX + key, value);

@@ -5,6 +5,7 @@ import { isErrorReply } from '#/api/serverReply';
 import type { Account } from '#/api/types';
 import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
+import { peekRecords } from '#/utils/storedRecordsPeek';
 import { userStorageKeys } from '#/utils/userStorageKeys';
 import { logOutAccount } from './logout';
 import { writeOwnAccount } from './ownAccount';
@@ -34,6 +35,21 @@ export async function sessionIsStored(): Promise<boolean> {
   return (await readRecordTexts(SESSION_KEYS)).every(([, text]) => !!text);
 }
 
+
+/**
+ * The launch check's outcome where it is known at once, before any request or wait: in the browser,
+ * with nothing of a session stored (no instance, token, own account or unfinished sign-up), it is
+ * "no session" with the saved accounts. Null on every other road (a session or a sign-up stored, a
+ * damaged record, an unreadable storage, a phone), which `_checkSession` decides as always.
+ * Reads the stores around their queue: only for the start screen's first frame.
+ */
+export function launchOutcomeAtOnce(): Extract<LaunchOutcome, { kind: 'no-session' }> | null {
+  const values = peekRecords(LAUNCH_KEYS);
+  if (!values) return null;
+  const [domain, token, profile, onboarding, accounts] = values;
+  if (domain !== null || token !== null || profile !== null || onboarding !== null) return null;
+  return { kind: 'no-session', accounts };
+}
 
 function isRawResponse(value: unknown): value is Response {
   return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;

@@ -590,6 +590,23 @@ describe('the browser\'s first start screen handing over to the navigation conta
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the login form', null, 'Log In'],
+    ['the saved accounts', SAVED, 'demo@pixels.example'],
+  ])('with the outcome known at once, shows %s from the first frame and reads nothing', async (_label, accounts, shown) => {
+    const handover = startHandover(jest.fn());
+    render(
+      <ColorModeProvider manager={colorModeManager} initialColorMode="light">
+        <LoginScreen navigation={handover.navigation} startOutcome={{ kind: 'no-session', accounts: accounts as never }} />
+      </ColorModeProvider>,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-splash')).toBeNull();
+    await act(async () => {});
+    expect(memory.operations.filter(([name, key]) => name !== 'linking:listen' && key !== '@color-mode')).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('with a verified session, keeps the splash and verifies once', async () => {
     seedAll();
     server.on('GET', VERIFY, json(FRESH_ACCOUNT));

@@ -29,19 +29,29 @@ import { isServerDomain } from '#/session/serverDomain';
 import VantorelLogo from '#/components/partials/auth/VantorelLogo';
 
 // The browser's first start screen has no route of its own (see navigation/startHandover.ts).
-type Props = { navigation: StartScreenNavigation; route?: RootStackScreenProps<'Login'>['route'] };
+type Props = {
+  navigation: StartScreenNavigation;
+  route?: RootStackScreenProps<'Login'>['route'];
+  /**
+   * The launch check's outcome where it was known at once (the browser's first start screen with
+   * nothing of a session stored, see `launchOutcomeAtOnce`): the screen shows it from its first
+   * frame and runs no check.
+   */
+  startOutcome?: Extract<LaunchOutcome, { kind: 'no-session' }> | null;
+};
 
 /** What the screen shows, carried over when the browser's first start screen hands over. */
 type Shown = { decided: boolean; accounts: AuthAccountEntry[] | null; waitingForServer: boolean };
 
-export default function LoginScreen({ navigation }: Props) {
+export default function LoginScreen({ navigation, startOutcome }: Props) {
   // Decided once: the copy of the app in an authorization popup only hands the redirect back.
   const [authReturn] = useState(isAuthReturnWindow);
   // Set where this screen takes over from the one drawn before the navigation container: that one
   // has checked the session already.
   const [handedOver] = useState(() => takeStartScreenState<Shown>());
-  const [decided, setDecided] = useState(handedOver?.decided ?? false);
-  const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(handedOver?.accounts ?? null);
+  const [knownAtOnce] = useState(() => (handedOver ? null : (startOutcome ?? null)));
+  const [decided, setDecided] = useState(handedOver?.decided ?? knownAtOnce !== null);
+  const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(handedOver?.accounts ?? knownAtOnce?.accounts ?? null);
   // After "OK" on the outage alert: the splash stays, with a way to check again.
   const [waitingForServer, setWaitingForServer] = useState(handedOver?.waitingForServer ?? false);
   const { colorMode, toggleColorMode } = useColorMode();
@@ -161,7 +171,7 @@ export default function LoginScreen({ navigation }: Props) {
     if (authReturn) return;
     // The link handler first, so that a redirect arriving during the check is not missed.
     const subscription = Linking.addEventListener('url', _handleRedirect);
-    if (!handedOver) runCheck();
+    if (!handedOver && !knownAtOnce) runCheck();
     return () => {
       mounted.current = false;
       subscription.remove();
