@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
 import { startProfile, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
-import { scrollList, tasksBetween, type ScrollMode } from './scroll';
+import { scrollList, timedTasksBetween, type ScrollMode } from './scroll';
 
 export const SCROLL_POSTS = 300;
 const HEAP_EARLY_POSTS = 100;
@@ -54,6 +54,8 @@ export type FeedScrollFigures = {
   postsReceived: number;
   longestTaskMs: number;
   longTasksOver50: number;
+  /** When each task over 50 ms began, in ms after the scroll's start, with its length and the cards shown by then. */
+  overFiftyAt: { atMs: number; ms: number; cardsBefore: number }[];
   heapAfter100: number;
   heapAfter300: number;
   timelineRequests: number;
@@ -139,8 +141,9 @@ export async function traceFirstCard(slowdown: number): Promise<TraceEvent[]> {
   }
 }
 
-// The cards on show, and the list footer's state, in one plain DOM query.
+// The cards on show, and the list footer's state, in one plain DOM query (with the page's clock).
 const LOOK = `(() => ({
+  at: performance.now(),
   cards: [...document.querySelectorAll(${JSON.stringify(CARD)})].map((card) => card.getAttribute('data-testid')),
   footer: document.querySelector('[data-testid="list-footer-loading"]') ? 'loading' : document.querySelector('[data-testid="list-footer-more"]') ? 'more' : 'end',
 }))()`;
@@ -159,6 +162,8 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
     await page.mouse.move(box.width / 2, box.height / 2);
 
     const seen = new Set<string>();
+    // How many cards had been shown at each look, to place a long task in the scroll.
+    const looks: [number, number][] = [];
     let heapAfter100 = 0;
     const postsReceived = () => app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home').length * 3;
     const tracing = profile ? await startProfile(cdp) : null;
@@ -166,8 +171,9 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
     // Until the feed ends (its footer shows neither the spinner nor "Load more"), or 300 cards have
     // been shown. "Load more" (the feed stopped after pages without media) is pressed as a user would.
     await scrollList(page, mode, SCROLL_TIME_LIMIT_MS, async () => {
-      const shown = (await page.evaluate(LOOK)) as { cards: string[]; footer: 'loading' | 'more' | 'end' };
+      const shown = (await page.evaluate(LOOK)) as { at: number; cards: string[]; footer: 'loading' | 'more' | 'end' };
       for (const card of shown.cards) seen.add(card);
+      looks.push([shown.at, seen.size]);
       if (!heapAfter100 && postsReceived() >= HEAP_EARLY_POSTS) heapAfter100 = await heapBytes(cdp);
       if (shown.footer === 'more') await page.getByText('Load more', { exact: true }).click();
       return seen.size < SCROLL_POSTS && shown.footer !== 'end';
@@ -175,7 +181,9 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
     const scrollEnd = (await page.evaluate('performance.now()')) as number;
     const longest = tracing ? await tracing.stop() : undefined;
     const heapAfter300 = await heapBytes(cdp);
-    const tasks = await tasksBetween(page, '__bench', scrollStart, scrollEnd);
+    const timed = await timedTasksBetween(page, '__bench', scrollStart, scrollEnd);
+    const tasks = timed.map(([, duration]) => duration);
+    const cardsBy = (at: number) => looks.filter(([lookedAt]) => lookedAt <= at).pop()?.[1] ?? 0;
     const requests = app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home');
     const cursors = new Set(requests.map((entry) => new URLSearchParams(entry.rawQuery).get('max_id')));
     return {
@@ -184,6 +192,9 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
       postsReceived: await receivedPosts(page),
       longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
       longTasksOver50: tasks.filter((duration) => duration > 50).length,
+      overFiftyAt: timed
+        .filter(([, duration]) => duration > 50)
+        .map(([at, duration]) => ({ atMs: Math.round(at - scrollStart), ms: Math.round(duration), cardsBefore: cardsBy(at) })),
       heapAfter100,
       heapAfter300,
       timelineRequests: requests.length,

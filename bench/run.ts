@@ -14,6 +14,7 @@
 //                                          one steady scroll of the feed and of the thread: break
 //                                          their longest task down, and sort all their tasks over
 //                                          50 ms (frames, timers; GCs in them)
+//   npm run bench -- --modes=steady        only that scroll (steady or wheel) of the feed and thread
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
 import { spawnSync } from 'node:child_process';
@@ -39,6 +40,8 @@ const RUNS = Number(option('runs') ?? 3);
 const PAIRS = Number(option('pairs') ?? 7);
 const wanted = (section: Section) => only.includes(section);
 const PROFILE = process.argv.includes('--profile');
+// --modes=steady (or wheel) measures only that scroll of the feed and the thread.
+const MODES = (option('modes')?.split(',') as ScrollMode[] | undefined) ?? SCROLL_MODES;
 
 /** Goals the summary line reports: the figure, its value and whether it is met. */
 type Outcome = { name: string; value: string; met: boolean };
@@ -74,9 +77,14 @@ function longestLine(runs: { longestTaskMs: number; longTasksOver50: number }[])
   return `longest task ${showSpread(longest, ms, plain)}, tasks over 50 ms ${showSpread(over, plain)}`;
 }
 
+/** Where in the scroll each task over 50 ms came: its length, when after the start, the cards shown by then. */
+function placed(tasks: FeedScrollFigures['overFiftyAt']): string {
+  return tasks.map((task) => `${ms(task.ms)} at ${ms(task.atMs)} (${task.cardsBefore} cards)`).join(', ') || 'none';
+}
+
 async function feedSection(outcomes: Outcome[]): Promise<void> {
   console.log(`Home feed at CPU x4, scrolled to 300 cards (${RUNS} runs of each scroll: median (min-max))`);
-  for (const mode of SCROLL_MODES) {
+  for (const mode of MODES) {
     const runs: FeedScrollFigures[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measureFeedScroll(4, mode));
     const last = runs[runs.length - 1]!;
@@ -85,6 +93,7 @@ async function feedSection(outcomes: Outcome[]): Promise<void> {
       `    scroll ${showSpread(spread(runs.map((r) => r.scrollMs)), ms, plain)}; ${last.postsReceived} posts, ${last.cardsSeen} shown as cards; ` +
         `heap after 100 / 300 posts ${mb(last.heapAfter100)} / ${mb(last.heapAfter300)}; ${last.timelineRequests} timeline requests for ${last.pagesAsked} pages`,
     );
+    console.log(`    tasks over 50 ms, per run: ${runs.map((r) => placed(r.overFiftyAt)).join('; ')}`);
     const longest = spread(runs.map((r) => r.longestTaskMs)).median;
     outcomes.push({ name: `feed longest task x4 ${SCROLL_MODE_NAMES[mode]}`, value: ms(longest), met: runs.every((r) => r.longTasksOver50 === 0) });
   }
@@ -92,13 +101,14 @@ async function feedSection(outcomes: Outcome[]): Promise<void> {
   if (PROFILE) {
     const traced = await measureFeedScroll(4, 'steady', { profile: true });
     console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    console.log(`    tasks over 50 ms: ${placed(traced.overFiftyAt)}`);
     for (const line of traced.profile ? profileReport(traced.profile) : []) console.log(line);
   }
 }
 
 async function threadSection(outcomes: Outcome[]): Promise<void> {
   console.log(`Thread of 200 comments at CPU x4 (${RUNS} runs of each scroll: median (min-max))`);
-  for (const mode of SCROLL_MODES as ScrollMode[]) {
+  for (const mode of MODES) {
     const runs: CommentsFigures[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measureComments(4, mode));
     console.log(`  ${SCROLL_MODE_NAMES[mode]}: ${longestLine(runs)}   goal: none over 50 ms`);

@@ -38,13 +38,18 @@ export async function scrollList(page: Page, mode: ScrollMode, limitMs: number, 
   }
 }
 
-/** Durations of the long tasks the page's observer noted between two of its clock readings. */
-export function tasksBetween(page: Page, store: string, from: number, to: number): Promise<number[]> {
+/** The long tasks the page's observer noted between two of its clock readings: [start, duration]. */
+export function timedTasksBetween(page: Page, store: string, from: number, to: number): Promise<[number, number][]> {
   return page.evaluate(
     ([name, start, end]) =>
-      ((window as unknown as Record<string, { tasks: [number, number][] }>)[name as string]!.tasks)
-        .filter(([at]) => at >= (start as number) && at <= (end as number))
-        .map(([, duration]) => duration),
+      ((window as unknown as Record<string, { tasks: [number, number][] }>)[name as string]!.tasks).filter(
+        ([at]) => at >= (start as number) && at <= (end as number),
+      ),
     [store, from, to] as const,
   );
+}
+
+/** Durations of the long tasks the page's observer noted between two of its clock readings. */
+export async function tasksBetween(page: Page, store: string, from: number, to: number): Promise<number[]> {
+  return (await timedTasksBetween(page, store, from, to)).map(([, duration]) => duration);
 }
