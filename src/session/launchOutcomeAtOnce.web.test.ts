@@ -3,6 +3,7 @@
 // asynchronous check.
 import { PROTECTED_STORAGE_PREFIX } from '#/platform/secureStore.web';
 import { peekRecords as phonePeek } from '#/utils/storedRecordsPeek';
+import { colorModeManager } from '#/theme';
 import { launchOutcomeAtOnce } from './launchCheck';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,5 +69,23 @@ describe('launchOutcomeAtOnce in the browser', () => {
   it('on phones reads nothing on the spot', () => {
     const { peekRecords } = jest.requireMock<{ phone: { peekRecords: typeof phonePeek } }>('#/utils/storedRecordsPeek').phone;
     expect(peekRecords(['@user_instance'])).toBeNull();
+  });
+});
+
+describe('colorModeManager.peek in the browser', () => {
+  it.each<[string, string | null, string | null]>([
+    ['nothing stored', null, 'light'],
+    ['"dark"', 'dark', 'dark'],
+    ['"light"', 'light', 'light'],
+    ['"Dark", left to the store', 'Dark', null],
+    ['the word in JSON quotes, left to the store', '"dark"', null],
+  ])('with %s gives %s', (_label, text, expected) => {
+    if (text !== null) stored.set('@color-mode', text);
+    expect(colorModeManager.peek?.()).toBe(expected);
+  });
+
+  it('gives nothing where the storage cannot be read', () => {
+    failing = true;
+    expect(colorModeManager.peek?.()).toBeNull();
   });
 });

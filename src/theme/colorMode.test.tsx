@@ -130,3 +130,36 @@ describe('ColorModeProvider', () => {
     expect(manager.set).toHaveBeenCalledWith('dark');
   });
 });
+
+describe('a colour mode read on the spot (the browser)', () => {
+  function managerPeeking(peeked: ColorMode | null, answer: Promise<ColorMode> = new Promise(() => {})) {
+    return { peek: jest.fn(() => peeked), get: jest.fn(() => answer), set: jest.fn(async () => {}) } satisfies ColorModeManager;
+  }
+
+  it.each<ColorMode>(['dark', 'light'])('draws the first frame in the stored "%s", ready, and asks the store nothing', (stored) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(stored === 'dark' ? 'light' : 'dark');
+    const manager = managerPeeking(stored);
+    render(
+      <ColorModeProvider manager={manager}>
+        <Probe />
+      </ColorModeProvider>,
+    );
+    expect(screen.getByTestId('mode')).toHaveTextContent(stored);
+    expect(screen.getByTestId('ready')).toHaveTextContent('ready');
+    expect(manager.get).not.toHaveBeenCalled();
+  });
+
+  it('waits for the store where nothing could be read on the spot (a damaged value, a phone)', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    const stored = deferred<ColorMode>();
+    const manager = managerPeeking(null, stored.promise);
+    render(
+      <ColorModeProvider manager={manager}>
+        <Probe />
+      </ColorModeProvider>,
+    );
+    expect(screen.getByTestId('ready')).toHaveTextContent('waiting');
+    await act(async () => stored.resolve('light'));
+    expect(screen.getByTestId('mode')).toHaveTextContent('light');
+  });
+});

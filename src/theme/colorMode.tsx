@@ -5,6 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Appearance } from 'react-native';
 
 import { readRecord, StoreKey, writeRecord } from '#/utils/storedRecords';
+import { peekRecords } from '#/utils/storedRecordsPeek';
 import { theme } from './theme';
 
 export type ColorMode = 'light' | 'dark';
@@ -13,6 +14,8 @@ export const COLOR_MODE_KEY = StoreKey.colorMode;
 
 export type ColorModeManager = {
   get(): Promise<ColorMode>;
+  /** The stored mode where it can be read on the spot (in the browser), else null: then `get` decides. */
+  peek?(): ColorMode | null;
   set(mode: ColorMode): Promise<void>;
 };
 
@@ -24,6 +27,12 @@ export type ColorModeManager = {
 export const colorModeManager: ColorModeManager = {
   async get(): Promise<ColorMode> {
     return (await readRecord(COLOR_MODE_KEY)) === 'dark' ? 'dark' : 'light';
+  },
+  peek(): ColorMode | null {
+    // A stored text that does not read whole ("Dark", a quoted word) goes the asynchronous way.
+    const values = peekRecords([COLOR_MODE_KEY]);
+    if (!values) return null;
+    return values[0] === 'dark' ? 'dark' : 'light';
   },
   async set(mode: ColorMode): Promise<void> {
     try {
@@ -75,16 +84,19 @@ export function ColorModeProvider({
   initialColorMode = theme.initialColorMode,
   useSystemColorMode = theme.useSystemColorMode,
 }: ColorModeProviderProps) {
-  const [colorMode, setMode] = useState<ColorMode>(() => startingMode(initialColorMode, useSystemColorMode));
+  // Where the stored mode can be read on the spot, the first frame is in it and nothing is waited for.
+  const [known] = useState(() => manager.peek?.() ?? null);
+  const [colorMode, setMode] = useState<ColorMode>(() => known ?? startingMode(initialColorMode, useSystemColorMode));
   // Once someone has chosen a mode, a late answer from the store must not undo the choice.
   const chosen = useRef(false);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(known !== null);
   const current = useRef(colorMode);
   useEffect(() => {
     current.current = colorMode;
   }, [colorMode]);
 
   useEffect(() => {
+    if (known !== null) return;
     let live = true;
     manager.get().then(
       (stored) => {
@@ -101,7 +113,7 @@ export function ColorModeProvider({
     return () => {
       live = false;
     };
-  }, [manager]);
+  }, [manager, known]);
 
   const setColorMode = useCallback(
     (mode: ColorMode) => {
