@@ -1,4 +1,4 @@
-import { deferCommonChunk } from '../scripts/webExportPage';
+import { deferCommonChunk, withStartText } from '../scripts/webExportPage';
 
 const page = (scripts: string[]) =>
   ['<!DOCTYPE html>', '<html>', '  <head>', '    <title>x</title>', '  </head>', '  <body>', ...scripts.map((src) => `  <script src="${src}" defer></script>`), '</body>', '</html>'].join('\n');
@@ -18,5 +18,13 @@ describe('the exported page', () => {
   it('is left alone where the export has no shared chunk', () => {
     const plain = page([entry]);
     expect(deferCommonChunk(plain)).toBe(plain);
+  });
+
+  it('holds "Loading..." in its root element while the scripts load, and refuses a page without an empty root', () => {
+    const withRoot = page([entry]).replace('  <body>', '  <body>\n    <div id="root"></div>');
+    const finished = withStartText(withRoot);
+    expect(finished).toMatch(/<div id="root"><div [^>]*>Loading\.\.\.<\/div><\/div>/);
+    expect(finished.replace(/<div id="root">.*?<\/div><\/div>/, '<div id="root"></div>')).toBe(withRoot);
+    expect(() => withStartText(page([entry]))).toThrow(/root element/);
   });
 });

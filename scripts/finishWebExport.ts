@@ -1,14 +1,15 @@
 // Finishes the exported page after `expo export`: the content security policy as a meta tag (so a
 // static host that sends no headers still holds scripts to the app's origin), and the shared chunk
 // of the lazily loaded screens split in the start road's part and the rest (./sharedChunkSplit.ts)
-// and taken off the start (./webExportPage.ts). Run by scripts/build-web.sh.
+// and taken off the start, and the page's own "Loading..." while the scripts load
+// (./webExportPage.ts). Run by scripts/build-web.sh.
 //   node --import tsx scripts/finishWebExport.ts <export folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { withPolicyMeta } from '../devserver/webHeaders';
 import { splitSharedChunk } from './sharedChunkSplit';
-import { commonChunkOf, deferCommonChunk } from './webExportPage';
+import { commonChunkOf, deferCommonChunk, withStartText } from './webExportPage';
 
 const folder = process.argv[2];
 if (!folder) {
@@ -19,4 +20,4 @@ const page = join(folder, 'index.html');
 const html = readFileSync(page, 'utf8');
 const shared = commonChunkOf(html);
 const parts = shared ? splitSharedChunk(folder, shared) : null;
-writeFileSync(page, withPolicyMeta(deferCommonChunk(html, parts)));
+writeFileSync(page, withPolicyMeta(withStartText(deferCommonChunk(html, parts))));

@@ -31,3 +31,15 @@ export function deferCommonChunk(html: string, parts: SharedChunkParts | null = 
   const withoutScript = html.slice(0, script.index) + html.slice(script.index + script[0].length);
   return withoutScript.replace(/<\/head>/i, `${metas.map((tag) => `  ${tag}\n`).join('')}  </head>`);
 }
+
+// The page's own "Loading..." in the root element, drawn as the app's first frame draws it (the
+// toolkit's text in its default font, at the top left), so that it shows while the scripts load.
+// The app's first render replaces whatever the root element holds.
+const ROOT_ELEMENT = /<div id="root"><\/div>/;
+export const START_TEXT_MARKUP =
+  '<div id="root"><div dir="auto" style="font: 14px -apple-system, BlinkMacSystemFont, &quot;Segoe UI&quot;, Roboto, Helvetica, Arial, sans-serif; color: rgb(0, 0, 0); white-space: pre-wrap; margin: 0; padding: 0">Loading...</div></div>';
+
+export function withStartText(html: string): string {
+  if (!ROOT_ELEMENT.test(html)) throw new Error('The exported page has no empty root element for the start text');
+  return html.replace(ROOT_ELEMENT, START_TEXT_MARKUP);
+}
