@@ -40,8 +40,19 @@ function resolveForAndroid(context, moduleName) {
   return null;
 }
 
+// In the browser build the navigation library's views get a colour helper of our own with the few
+// calls they make (src/platform/navigationColor.ts, held to the colour package's results by its
+// test), in place of the package and its colour-model conversions.
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'platform', 'navigationColor.ts');
+const askedByNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
+function resolveForWeb(context, moduleName) {
+  if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'web') return resolveForWeb(context, moduleName) ?? context.resolveRequest(context, moduleName, platform);
   if (platform === 'android') return resolveForAndroid(context, moduleName) ?? context.resolveRequest(context, moduleName, platform);
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -56,11 +56,12 @@ function moduleReading(nav: Nav) {
 }
 
 describe('the device record in the browser', () => {
-  const cases = AGENTS.flatMap(([agent, userAgent]) => HINTS.map(([hint, hints]) => [agent, hint, userAgent, hints] as const));
-
-  it.each(cases)('%s, %s: the values the device module gives', (_agent, _hint, userAgent, { userAgentData, ...hints }) => {
-    const expected = moduleReading({ userAgent, userAgentData, ...hints });
-    expect({ ...deviceFromAgent(userAgent, { platform: userAgentData?.platform, ...hints }), brand: null, deviceName: null }).toEqual(expected);
+  // One case per agent, under each set of hints: a failure lists the hints under which it differs.
+  it.each(AGENTS)('%s: the values the device module gives', (_agent, userAgent) => {
+    const read = (reading: (hints: (typeof HINTS)[number][1]) => object) => Object.fromEntries(HINTS.map(([hint, hints]) => [hint, reading(hints)]));
+    expect(read(({ userAgentData, ...hints }) => ({ ...deviceFromAgent(userAgent, { platform: userAgentData?.platform, ...hints }), brand: null, deviceName: null }))).toEqual(
+      read((hints) => moduleReading({ userAgent, ...hints })),
+    );
   });
 
   it.each([
