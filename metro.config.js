@@ -45,9 +45,14 @@ function resolveForAndroid(context, moduleName) {
 // test), in place of the package and its colour-model conversions.
 const NAVIGATION_COLOR = path.join(__dirname, 'src', 'platform', 'navigationColor.ts');
 const askedByNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
+// The recycling list's files take only the TypeScript runtime helpers they name
+// (scripts/flashListTslib.js) in place of the whole library.
+const FLASH_LIST_TSLIB = path.join(__dirname, 'scripts', 'flashListTslib.js');
+const askedByFlashList = (origin) => /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/.test(origin);
 function resolveForWeb(context, moduleName) {
   if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
   if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
   return null;
 }
 
