@@ -49,10 +49,15 @@ const askedByNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\
 // (scripts/flashListTslib.js) in place of the whole library.
 const FLASH_LIST_TSLIB = path.join(__dirname, 'scripts', 'flashListTslib.js');
 const askedByFlashList = (origin) => /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/.test(origin);
+// The font module's loader takes a font-load observer on the browser's font loading API
+// (src/platform/fontLoadObserver.ts), the only path of the observer package it takes.
+const FONT_LOAD_OBSERVER = path.join(__dirname, 'src', 'platform', 'fontLoadObserver.ts');
+const askedByFontModule = (origin) => /[\\/]node_modules[\\/]expo-font[\\/]/.test(origin);
 function resolveForWeb(context, moduleName) {
   if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
   if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
+  if (moduleName === 'fontfaceobserver' && askedByFontModule(context.originModulePath)) return { type: 'sourceFile', filePath: FONT_LOAD_OBSERVER };
   return null;
 }
 

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// The bundler's browser-only resolution (metro.config.js): the navigation library's colour import
-// and the recycling list's runtime-library import go to our smaller modules, only for them, and the
-// colour helper has every call the navigation library's browser files make of it.
+// The bundler's browser-only resolution (metro.config.js): the navigation library's colour import,
+// the recycling list's runtime-library import and the font loader's observer go to our smaller
+// modules, only for them; the colour helper has every call the navigation library's browser files
+// make of it, and the font loader asks only what our observer has.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -25,11 +26,13 @@ const resolved = (origin: string, name: string, platform: string) => resolver.re
 
 const BOTTOM_TAB_ITEM = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
 const FLASH_LIST_FILE = 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js';
+const FONT_LOADER = 'node_modules/expo-font/build/ExpoFontLoader.web.js';
 
 describe('browser resolution', () => {
   it.each([
     ["the navigation library's colour import", BOTTOM_TAB_ITEM, 'color', 'src/platform/navigationColor.ts'],
     ["the recycling list's runtime library", FLASH_LIST_FILE, 'tslib', 'scripts/flashListTslib.js'],
+    ["the font loader's observer", FONT_LOADER, 'fontfaceobserver', 'src/platform/fontLoadObserver.ts'],
   ])('takes %s to our module', (_label, origin, name, file) => {
     expect(resolved(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(ROOT, file) });
   });
@@ -40,6 +43,7 @@ describe('browser resolution', () => {
     ["the navigation library's colour on Android", BOTTOM_TAB_ITEM, 'color', 'android'],
     ["the recycling list's runtime library on iOS", FLASH_LIST_FILE, 'tslib', 'ios'],
     ["the navigation library's other imports", BOTTOM_TAB_ITEM, 'react', 'web'],
+    ['the font observer elsewhere', 'node_modules/some-lib/index.js', 'fontfaceobserver', 'web'],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform) => {
     expect(resolved(origin, name, platform)).toEqual({ type: 'sourceFile', filePath: fileOf(name) });
   });
@@ -64,5 +68,12 @@ describe('browser resolution', () => {
     expect(calls.size).toBeGreaterThan(5);
     const helper = Color('white') as unknown as Record<string, unknown>;
     expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
+  });
+
+  it("makes the font loader's one use of the observer the one ours answers, on the browsers it skips none of", () => {
+    const loader = readFileSync(join(ROOT, FONT_LOADER), 'utf8');
+    expect([...loader.matchAll(/\bFontObserver\b/g)].length).toBe(2);
+    expect(loader).toMatch(/return new FontObserver\(fontFamilyName, \{[^}]*display: resource\.display,\s*\}\)\.load\(resource\.testString \?\? null, 12000\);/);
+    expect(loader).toMatch(/if \(!isFontLoadingListenerSupported\(\)\) \{\s*return Promise\.resolve\(\);/);
   });
 });
