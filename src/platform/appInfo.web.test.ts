@@ -18,6 +18,7 @@ const AGENTS: [label: string, userAgent: string][] = [
   ['Chrome on Windows 10/11', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36'],
   ['Firefox on Windows 7', 'Mozilla/5.0 (Windows NT 6.1; Win64; x64; rv:109.0) Gecko/20100101 Firefox/115.0'],
   ['Edge on Windows 8.1', 'Mozilla/5.0 (Windows NT 6.3; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/109.0.0.0 Safari/537.36 Edg/109.0.1518.78'],
+  ['an old browser on Windows XP', 'Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 5.1; Trident/4.0)'],
   ['Safari on a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15'],
   ['Firefox on a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14.4; rv:125.0) Gecko/20100101 Firefox/125.0'],
   ['Safari on an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4.1 Mobile/15E148 Safari/604.1'],
@@ -29,6 +30,9 @@ const AGENTS: [label: string, userAgent: string][] = [
   ['an odd agent', 'curl/8.5.0'],
   ['an overlong agent', `Mozilla/5.0 (${'x'.repeat(490)}; Android 9; Far Away) AppleWebKit/537.36 Mobile Safari/537.36`],
 ];
+
+/** An agent of the table, by its label. */
+const agent = (label: string): string => AGENTS.find(([name]) => name === label)![1];
 
 const HINTS: [label: string, hints: AgentHints & { userAgentData?: { platform: string } }][] = [
   ['no hints', {}],
@@ -65,10 +69,10 @@ describe('the device record in the browser', () => {
   });
 
   it.each([
-    ['Chrome on Android', AGENTS[0][1], { osName: 'Android', osVersion: '10', model: 'K' }],
-    ['Chrome on Windows', AGENTS[9][1], { osName: 'Windows', osVersion: '10', model: null }],
-    ['Safari on an iPhone', AGENTS[14][1], { osName: 'iOS', osVersion: '17.4.1', model: 'iPhone' }],
-    ['Safari on a Mac', AGENTS[12][1], { osName: 'Mac OS', osVersion: '10.15.7', model: 'Macintosh' }],
+    ['Chrome on Android', agent('Chrome on Android (reduced agent)'), { osName: 'Android', osVersion: '10', model: 'K' }],
+    ['Chrome on Windows', agent('Chrome on Windows 10/11'), { osName: 'Windows', osVersion: '10', model: null }],
+    ['Safari on an iPhone', agent('Safari on an iPhone'), { osName: 'iOS', osVersion: '17.4.1', model: 'iPhone' }],
+    ['Safari on a Mac', agent('Safari on a Mac'), { osName: 'Mac OS', osVersion: '10.15.7', model: 'Macintosh' }],
     ['an empty agent', '', { osName: null, osVersion: null, model: null }],
   ])('%s reads as a person would read it', (_label, userAgent, expected) => {
     expect(deviceFromAgent(userAgent)).toEqual(expected);
@@ -87,7 +91,7 @@ describe('the device record in the browser', () => {
   });
 
   it.each([
-    ['a navigator', { userAgent: AGENTS[1][1] }, { osName: 'Android', osVersion: '14', model: 'Pixel 8' }],
+    ['a navigator', { userAgent: agent('Chrome on a Pixel (full agent)') }, { osName: 'Android', osVersion: '14', model: 'Pixel 8' }],
     ['no navigator', undefined, { osName: null, osVersion: null, model: null }],
   ])('builds the record with %s, with nothing of the app and the Android branch taken', (_label, nav, device) => {
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -17,18 +17,18 @@ export type AgentHints = {
 
 export type AgentDevice = { osName: string | null; osVersion: string | null; model: string | null };
 
-/** Windows' version names by the kernel's number the agent gives ("NT 10.0" is "10"). */
+/** Windows' version names by the kernel's number the agent gives ("NT 10.0" is "10"), first found first. */
 const WINDOWS_VERSIONS: [name: string, kernels: string[]][] = [
+  ['7', ['NT 6.1']],
+  ['8', ['NT 6.2']],
+  ['10', ['NT 6.4', 'NT 10.0']],
+  ['2000', ['NT 5.0']],
   ['ME', ['4.90']],
   ['NT3.51', ['NT 3.11']],
   ['NT4.0', ['NT 4.0']],
-  ['2000', ['NT 5.0']],
   ['XP', ['NT 5.1', 'NT 5.2']],
   ['Vista', ['NT 6.0']],
-  ['7', ['NT 6.1']],
-  ['8', ['NT 6.2']],
   ['8.1', ['NT 6.3']],
-  ['10', ['NT 6.4', 'NT 10.0']],
   ['RT', ['ARM']],
 ];
 
