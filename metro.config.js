@@ -67,8 +67,29 @@ function resolveForAndroid(context, moduleName) {
   return null;
 }
 
+// In the browser build the navigation library's views get a colour helper of our own with the few
+// calls they make (src/platform/navigationColor.ts, held to the colour package's results by its
+// test), in place of the package and its colour-model conversions.
+const NAVIGATION_COLOR = path.join(__dirname, 'src', 'platform', 'navigationColor.ts');
+const askedByNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\\/]/.test(origin);
+// The recycling list's files take only the TypeScript runtime helpers they name
+// (scripts/flashListTslib.js) in place of the whole library.
+const FLASH_LIST_TSLIB = path.join(__dirname, 'scripts', 'flashListTslib.js');
+const askedByFlashList = (origin) => /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/.test(origin);
+// The font module's loader takes a font-load observer on the browser's font loading API
+// (src/platform/fontLoadObserver.ts), the only path of the observer package it takes.
+const FONT_LOAD_OBSERVER = path.join(__dirname, 'src', 'platform', 'fontLoadObserver.ts');
+const askedByFontModule = (origin) => /[\\/]node_modules[\\/]expo-font[\\/]/.test(origin);
+function resolveForWeb(context, moduleName) {
+  if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
+  if (moduleName === 'fontfaceobserver' && askedByFontModule(context.originModulePath)) return { type: 'sourceFile', filePath: FONT_LOAD_OBSERVER };
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'web') return resolveForWeb(context, moduleName) ?? context.resolveRequest(context, moduleName, platform);
   if (platform === 'android') return resolveForAndroid(context, moduleName) ?? context.resolveRequest(context, moduleName, platform);
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment node
+ */
+// The bundler's browser-only resolution (metro.config.js): the navigation library's colour import,
+// the recycling list's runtime-library import and the font loader's observer go to our smaller
+// modules, only for them; the colour helper has every call the navigation library's browser files
+// make of it, and the font loader asks only what our observer has.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import Color from '../src/platform/navigationColor';
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
+type Context = { originModulePath: string; resolveRequest: (context: Context, name: string, platform: string) => Resolution };
+
+const ROOT = resolve(__dirname, '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolver } = require('../metro.config.js') as { resolver: { resolveRequest: (context: Context, name: string, platform: string) => Resolution } };
+
+const fileOf = (name: string) => join(ROOT, 'node_modules', name, 'index.js');
+const contextFrom = (origin: string): Context => ({
+  originModulePath: join(ROOT, origin),
+  resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: fileOf(name) }),
+});
+const resolved = (origin: string, name: string, platform: string) => resolver.resolveRequest(contextFrom(origin), name, platform);
+
+const BOTTOM_TAB_ITEM = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
+const FLASH_LIST_FILE = 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js';
+const FONT_LOADER = 'node_modules/expo-font/build/ExpoFontLoader.web.js';
+
+describe('browser resolution', () => {
+  it.each([
+    ["the navigation library's colour import", BOTTOM_TAB_ITEM, 'color', 'src/platform/navigationColor.ts'],
+    ["the recycling list's runtime library", FLASH_LIST_FILE, 'tslib', 'scripts/flashListTslib.js'],
+    ["the font loader's observer", FONT_LOADER, 'fontfaceobserver', 'src/platform/fontLoadObserver.ts'],
+  ])('takes %s to our module', (_label, origin, name, file) => {
+    expect(resolved(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(ROOT, file) });
+  });
+
+  it.each([
+    ['colour elsewhere', 'node_modules/some-lib/index.js', 'color', 'web'],
+    ['the runtime library elsewhere', 'node_modules/some-lib/index.js', 'tslib', 'web'],
+    ["the navigation library's colour on Android", BOTTOM_TAB_ITEM, 'color', 'android'],
+    ["the recycling list's runtime library on iOS", FLASH_LIST_FILE, 'tslib', 'ios'],
+    ["the navigation library's other imports", BOTTOM_TAB_ITEM, 'react', 'web'],
+    ['the font observer elsewhere', 'node_modules/some-lib/index.js', 'fontfaceobserver', 'web'],
+  ])('leaves %s as the default resolution has it', (_label, origin, name, platform) => {
+    expect(resolved(origin, name, platform)).toEqual({ type: 'sourceFile', filePath: fileOf(name) });
+  });
+
+  it("gives the colour helper every call the navigation library's browser files make of it", () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? files(join(dir, entry.name)) : /(?<!\.native|\.ios|\.android)\.js$/.test(entry.name) ? [join(dir, entry.name)] : [],
+      );
+    const calls = new Set<string>();
+    for (const pkg of readdirSync(join(ROOT, 'node_modules/@react-navigation'))) {
+      for (const file of files(join(ROOT, 'node_modules/@react-navigation', pkg, 'lib/module'))) {
+        const text = readFileSync(file, 'utf8');
+        const local = /^import (\w+) from 'color';$/m.exec(text)?.[1];
+        if (!local) continue;
+        // Each call on a colour it makes, and on what those calls return.
+        for (const [, chain] of text.matchAll(new RegExp(`\\b${local}\\((?:[^()]|\\([^()]*\\))*\\)((?:\\??\\.\\w+\\([^()]*(?:\\([^()]*\\))?[^()]*\\))+)`, 'g'))) {
+          for (const [, method] of chain!.matchAll(/\.(\w+)\(/g)) calls.add(method!);
+        }
+      }
+    }
+    expect(calls.size).toBeGreaterThan(5);
+    const helper = Color('white') as unknown as Record<string, unknown>;
+    expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
+  });
+
+  it("makes the font loader's one use of the observer the one ours answers, on the browsers it skips none of", () => {
+    const loader = readFileSync(join(ROOT, FONT_LOADER), 'utf8');
+    expect([...loader.matchAll(/\bFontObserver\b/g)].length).toBe(2);
+    expect(loader).toMatch(/return new FontObserver\(fontFamilyName, \{[^}]*display: resource\.display,\s*\}\)\.load\(resource\.testString \?\? null, 12000\);/);
+    expect(loader).toMatch(/if \(!isFontLoadingListenerSupported\(\)\) \{\s*return Promise\.resolve\(\);/);
+  });
+});
