@@ -31,29 +31,21 @@ const PROBE = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => { if (probe.tappedAt === null) probe.tappedAt = event.timeStamp; }, true);
   addEventListener('pointerup', (event) => { if (probe.liftedAt === null) probe.liftedAt = event.timeStamp; }, true);
-  new MutationObserver((mutations, observer) => {
+  // Notes in probe[key] the moment after the frame that follows \`text\` arriving (after a tap, if asked).
+  const paintedAfter = (text, key, afterTap) => new MutationObserver((mutations, observer) => {
+    if (afterTap && probe.tappedAt === null) return;
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {
-        if ((node.textContent || '').includes(${JSON.stringify(START_TEXT)})) {
+        if ((node.textContent || '').includes(text)) {
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => { probe.startText = performance.now(); }, 0));
+          requestAnimationFrame(() => setTimeout(() => { probe[key] = performance.now(); }, 0));
           return;
         }
       }
     }
   }).observe(document, { childList: true, subtree: true });
-  new MutationObserver((mutations, observer) => {
-    if (probe.tappedAt === null) return;
-    for (const mutation of mutations) {
-      for (const node of mutation.addedNodes) {
-        if ((node.textContent || '').includes(${JSON.stringify(PICKER_TEXT)})) {
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => { probe.pickerPainted = performance.now(); }, 0));
-          return;
-        }
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
+  paintedAfter(${JSON.stringify(START_TEXT)}, 'startText', false);
+  paintedAfter(${JSON.stringify(PICKER_TEXT)}, 'pickerPainted', true);
 })();`;
 
 async function measureTap(browser: Browser, url: string): Promise<Tap> {

@@ -38,6 +38,18 @@ function shiftLineMappings(mappings: string, insertions: readonly number[]): str
 }
 
 /**
+ * The line where the factory opening on line `first` ends: that line or a later one before the next
+ * module's; null where its end is not found (the factory is then left as it is).
+ */
+function endLineOf(lines: readonly string[], first: number): number | null {
+  for (let line = first; line < lines.length; line += 1) {
+    if (line > first && lines[line]!.startsWith('__d(')) return null;
+    if (FACTORY_END.test(lines[line]!)) return line;
+  }
+  return null;
+}
+
+/**
  * The script with each module's factory in parentheses, and its source map to match. A factory
  * starts a line (`__d(function(`) and ends one (`},id,[deps]);`), the same or a later one: a
  * library's license comment can break it over several.
@@ -50,12 +62,9 @@ export function wrapFactories(code: string, map: SourceMap | null): { code: stri
   let wrapped = 0;
   for (let first = 0; first < lines.length; first += 1) {
     if (!lines[first]!.startsWith(FACTORY_START)) continue;
-    // Its end is on this line or a later one before the next module; a factory whose end is not
-    // found is left as it is.
-    let last = first;
-    while (last < lines.length && !FACTORY_END.test(lines[last]!) && !(last > first && lines[last]!.startsWith('__d('))) last += 1;
-    const end = last < lines.length && !(last > first && lines[last]!.startsWith('__d(')) ? FACTORY_END.exec(lines[last]!) : null;
-    if (!end) continue;
+    const last = endLineOf(lines, first);
+    if (last === null) continue;
+    const end = FACTORY_END.exec(lines[last]!)!;
     insert(first, '__d('.length, '(');
     insert(last, end.index + 1, ')');
     wrapped += 1;

@@ -23,9 +23,10 @@ const page = join(folder, 'index.html');
 const html = readFileSync(page, 'utf8');
 const shared = commonChunkOf(html);
 const parts = shared ? splitSharedChunk(folder, shared) : null;
-writeFileSync(page, withPolicyMeta(withStartText(deferCommonChunk(html, parts))));
+const finished = withPolicyMeta(withStartText(deferCommonChunk(html, parts)));
+writeFileSync(page, finished);
 
-for (const script of firstScriptsOf(readFileSync(page, 'utf8'))) {
+for (const script of firstScriptsOf(finished)) {
   const file = join(folder, script);
   const mapFile = `${file}.map`;
   const hasMap = existsSync(mapFile);

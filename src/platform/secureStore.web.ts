@@ -3,13 +3,15 @@
 // key-value store's listing. Anything running on the app's origin can read them: the web build keeps
 // tokens less safely than a phone does, as the README says.
 //
-// Only src/utils/storage.ts uses this module; everything else names keys through it.
+// Only src/utils/storage.ts uses this module (and the start screen's first-frame read,
+// src/utils/storedRecordsPeek.web.ts); everything else names keys through it.
 /** Where protected records live in localStorage: this prefix + the record's own key. */
 export const PROTECTED_STORAGE_PREFIX = 'vantorel.protected:';
 
 type StorageArea = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
-function area(): StorageArea {
+/** The page's localStorage; throws where the browser keeps none. */
+export function area(): StorageArea {
   const storage = (globalThis as { localStorage?: StorageArea }).localStorage;
   if (!storage) throw new Error('This browser keeps no local storage');
   return storage;
@@ -17,7 +19,7 @@ function area(): StorageArea {
 
 export const protectedStore = {
   async getItem(key: string): Promise<string | null> {
-    return area().getItem(PROTECTED_STORAGE_PREFIX + key);
+    return protectedStore.peekItem(key);
   },
 
   /** The stored text read on the spot (the browser's storage answers at once); throws where there is none. */

@@ -6,15 +6,12 @@
 // It bypasses the storage module's queue of requests, so it is only for a read made before anything
 // in the page has written: the start screen's first frame.
 // The browser's own protected store, named whole: the type checker resolves the bare name to the phones'.
-import { protectedStore } from '#/platform/secureStore.web';
+import { area, protectedStore } from '#/platform/secureStore.web';
 import { PROTECTED_KEYS } from './storage';
 import { decodeRecord, RECORDS, type ReadValues, type RecordKey } from './storedRecords';
 
 function storedText(key: RecordKey): string | null {
-  if (PROTECTED_KEYS.includes(key)) return protectedStore.peekItem(key);
-  const storage = (globalThis as { localStorage?: Pick<Storage, 'getItem'> }).localStorage;
-  if (!storage) throw new Error('This browser keeps no local storage');
-  return storage.getItem(key);
+  return PROTECTED_KEYS.includes(key) ? protectedStore.peekItem(key) : area().getItem(key);
 }
 
 /** Whether every element of a stored list survived the decoding (none dropped as damaged). */
