@@ -232,8 +232,9 @@ const nativeSourcesOf = () => (nativeSources ??= reactNativeIndexSources(readFil
  * `import { Text as T }`), or of a member of `var rn = require("react-native")` (`rn.View`), that
  * the index takes from one file becomes `require('<path to react-native>/Libraries/...').default`
  * (or the getter's member) in its place. The path is relative, as the index's own require is, so
- * the platform's file is taken (`Platform.android.js`), not the package's compatibility file. A call keeps `this` unset, as the module transform has it. It runs
- * as the module leaves Babel, once JSX has become calls and types are gone. A name used otherwise
+ * the platform's file is taken (`Platform.android.js`), not the package's compatibility file. A
+ * call keeps `this` unset, as the module transform has it. It runs as the module leaves Babel,
+ * once JSX has become calls and types are gone. A name used otherwise
  * (exported by name, assigned), a namespace or default import, and names the index does not take
  * from one file are left to the index; `export { x } from 'react-native'` is sent to the file too.
  */
@@ -304,6 +305,55 @@ function reactNativeNamesPerModule({ types: t }) {
   };
 }
 
+// Android libraries whose compiled TypeScript enums the app does not read.
+const ENUM_LIBRARIES = [/(^|[\\/])node_modules[\\/]expo-intent-launcher[\\/]build[\\/]IntentLauncher\.js$/];
+
+/**
+ * Babel plugin: a compiled TypeScript enum, `export var E; (function (E) { E["A"] = "a"; })(E ||
+ * (E = {}));`, becomes `export var E = (function (_E) { _E["A"] = "a"; return _E; })({});`: the same
+ * object, built by the same statements, but now in the export's own declaration, so that tree
+ * shaking drops it with the export where no module imports it (the intent launcher's table of
+ * activity actions). An enum whose body does anything but set its own keys is left as it is.
+ */
+function enumsAsValues({ types: t }) {
+  const setsOwnKey = (expression, own) =>
+    t.isAssignmentExpression(expression, { operator: '=' }) &&
+    t.isMemberExpression(expression.left) &&
+    t.isIdentifier(expression.left.object, { name: own }) &&
+    (t.isStringLiteral(expression.left.property) || (expression.left.computed && setsOwnKey(expression.left.property, own))) &&
+    (t.isStringLiteral(expression.right) || t.isNumericLiteral(expression.right) || (t.isUnaryExpression(expression.right, { operator: '-' }) && t.isNumericLiteral(expression.right.argument)));
+  return {
+    visitor: {
+      Program(program) {
+        const body = program.get('body');
+        for (let i = 0; i + 1 < body.length; i++) {
+          const declaration = body[i].node.declaration;
+          if (!body[i].isExportNamedDeclaration() || !t.isVariableDeclaration(declaration, { kind: 'var' }) || declaration.declarations.length !== 1) continue;
+          const [declarator] = declaration.declarations;
+          if (!t.isIdentifier(declarator.id) || declarator.init) continue;
+          const name = declarator.id.name;
+          const call = body[i + 1].isExpressionStatement() ? body[i + 1].node.expression : null;
+          if (!t.isCallExpression(call) || !t.isFunctionExpression(call.callee) || call.callee.params.length !== 1 || call.arguments.length !== 1) continue;
+          const [argument] = call.arguments;
+          const orNew = t.isLogicalExpression(argument, { operator: '||' }) && t.isIdentifier(argument.left, { name }) && t.isAssignmentExpression(argument.right) && t.isIdentifier(argument.right.left, { name }) && t.isObjectExpression(argument.right.right) && argument.right.right.properties.length === 0;
+          const [own] = call.callee.params;
+          if (!orNew || !t.isIdentifier(own) || !call.callee.body.body.every((statement) => t.isExpressionStatement(statement) && setsOwnKey(statement.expression, own.name))) continue;
+          // Tree shaking counts an export used where its name is read anywhere in the module: the
+          // function's own parameter, of the same name, would keep it.
+          const builder = body[i + 1].get('expression.callee');
+          builder.scope.rename(own.name, builder.scope.generateUid(own.name));
+          call.callee.body.body.push(t.returnStatement(t.identifier(own.name)));
+          call.arguments = [t.objectExpression([])];
+          t.addComment(call, 'leading', '#__PURE__');
+          declarator.init = call;
+          body[i + 1].remove();
+          i++;
+        }
+      },
+    },
+  };
+}
+
 // Paths as the bundler passes them: relative to the project, or absolute.
 const END_LIST_LIBRARIES = [/(^|[\\/])node_modules[\\/]valibot[\\/]dist[\\/]index\.mjs$/];
 
@@ -336,7 +386,9 @@ function sharedPluginsFor(filename, platform) {
 
 function pluginsFor(filename, platform) {
   const plugins = sharedPluginsFor(filename, platform);
-  if (platform === 'android' && path.resolve(filename) !== RN_INDEX) return [...plugins, reactNativeNamesPerModule];
+  if (platform !== 'android') return plugins;
+  if (ENUM_LIBRARIES.some((library) => library.test(filename))) plugins.push(enumsAsValues);
+  if (path.resolve(filename) !== RN_INDEX) return [...plugins, reactNativeNamesPerModule];
   return plugins;
 }
 
@@ -344,6 +396,7 @@ module.exports = {
   barrelImportsPerFile,
   barrelSources,
   commonJsIndexSources,
+  enumsAsValues,
   reactNativeIndexSources,
   reactNativeNamesPerModule,
   webExportsPerFile,
