@@ -95,6 +95,15 @@ describe('reads of React Native names on Android', () => {
       ["'react-native'", '"react-native"'],
     ],
     [
+      'classes constructed with `new`, which must not run the require as the constructor',
+      "import { NativeEventEmitter, Animated } from 'react-native';\nexport const e = new NativeEventEmitter(null);\nexport const v = new Animated.Value(0);",
+      [
+        `new(require("${RN}/Libraries/EventEmitter/NativeEventEmitter").default)(null)`,
+        `new(require("${RN}/Libraries/Animated/Animated").default.Value)(0)`,
+      ],
+      ["'react-native'", '"react-native"'],
+    ],
+    [
       'a getter that returns the module itself',
       "import { Appearance } from 'react-native';\nexport const mode = () => Appearance.getColorScheme();",
       [`require("${RN}/Libraries/Utilities/Appearance").getColorScheme()`],
