@@ -52,7 +52,12 @@ const importsAnimationWebPart = (origin, moduleName) =>
 // Its start-up imports its CSS support for vector-graphics components, which it runs only under a
 // static flag the app leaves off (scripts/animationLibrarySvgSupport.ts).
 const askedBySvgSupportFlag = (origin, moduleName) => moduleName === './css/svg' && origin === path.join(ANIMATION_SOURCE, 'initializers.ts');
+// The navigation library's colour import and the recycling list's runtime library go to the same
+// smaller modules as in the browser build (see resolveForWeb): their tests hold them to every call
+// the files Android takes make of them.
 function resolveForAndroid(context, moduleName) {
+  if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
+  if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
   if (askedBySvgSupportFlag(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'animationLibrarySvgSupport.ts') };
   if (importsAnimationWebPart(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'animationLibraryWebParts.ts') };
   if (path.normalize(moduleName).endsWith(OLD_RENDERER) && askedByRendererProxy(context.originModulePath)) {

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-// The recycling list's share of the TypeScript runtime library in the browser build
-// (scripts/flashListTslib.js): every helper the list's compiled files name is there, and each
-// gives what the library's own gives.
+// The recycling list's share of the TypeScript runtime library in the browser and Android builds
+// (scripts/flashListTslib.js): every helper the list's compiled files name (its phones' files
+// among them) is there, and each gives what the library's own gives.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -56,7 +56,7 @@ const RUNS: [helper: string, run: (t: Record<string, any>) => unknown][] = [
   ],
 ];
 
-describe("the recycling list's runtime helpers in the browser", () => {
+describe("the recycling list's runtime helpers", () => {
   it('holds every helper the list names', () => {
     expect(named.size).toBeGreaterThan(5);
     expect([...named].filter((name) => typeof ours[name] !== 'function')).toEqual([]);

@@ -3,10 +3,15 @@
  */
 // The bundler's Android-only resolution (metro.config.js): the app's import of the HTML library
 // goes to the parser module alone, whose one export is what the app imports; the gesture handler's
-// and Skia's requires of the animation library go to the module of the names they read; and
-// nothing else moves.
+// and Skia's requires of the animation library go to the module of the names they read; the
+// navigation library's colour import and the recycling list's runtime library go to the browser
+// build's smaller modules, which hold every call the files Android takes make of them; and nothing
+// else moves.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import Color from '../src/platform/navigationColor';
+import { navigationColourCalls } from './navigationColourCalls';
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
 type Context = { originModulePath: string; resolveRequest: (context: Context, name: string, platform: string) => Resolution };
@@ -49,6 +54,23 @@ describe('Android resolution', () => {
   });
 
   it.each([
+    ["the navigation library's colour import", 'node_modules/@react-navigation/bottom-tabs/lib/module/unstable/NativeBottomTabView.native.js', 'color', 'src/platform/navigationColor.ts'],
+    ["the recycling list's runtime library", 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js', 'tslib', 'scripts/flashListTslib.js'],
+  ])('takes %s to the smaller module the browser build takes', (_label, origin, name, file) => {
+    expect(resolver.resolveRequest(contextFrom(origin), name, 'android')).toEqual({ type: 'sourceFile', filePath: join(ROOT, file) });
+  });
+
+  it("gives the colour helper every call the navigation library's files on Android make of it", () => {
+    // The files Android can take: its own and the phones' twins, and the plain files.
+    const calls = navigationColourCalls((name) => /(?<!\.ios|\.web)\.js$/.test(name));
+    expect(calls.size).toBeGreaterThan(5);
+    const helper = Color('white') as unknown as Record<string, unknown>;
+    expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
+  });
+
+  it.each([
+    ['colour elsewhere', 'node_modules/some-lib/index.js', 'color', 'android', fileOf('color')],
+    ['the runtime library elsewhere', 'node_modules/some-lib/index.js', 'tslib', 'android', fileOf('tslib')],
     ['iOS', 'src/platform/htmlTokens.ts', 'htmlparser2', 'ios', INDEX],
     ['a package of node_modules', 'node_modules/some-lib/index.js', 'htmlparser2', 'android', INDEX],
     ['another module', 'src/utils/htmlText.ts', 'entities', 'android', join(ROOT, 'node_modules/entities/index.js')],

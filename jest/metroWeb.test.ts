@@ -5,10 +5,11 @@
 // the recycling list's runtime-library import and the font loader's observer go to our smaller
 // modules, only for them; the colour helper has every call the navigation library's browser files
 // make of it, and the font loader asks only what our observer has.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import Color from '../src/platform/navigationColor';
+import { navigationColourCalls } from './navigationColourCalls';
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
 type Context = { originModulePath: string; resolveRequest: (context: Context, name: string, platform: string) => Resolution };
@@ -40,7 +41,7 @@ describe('browser resolution', () => {
   it.each([
     ['colour elsewhere', 'node_modules/some-lib/index.js', 'color', 'web'],
     ['the runtime library elsewhere', 'node_modules/some-lib/index.js', 'tslib', 'web'],
-    ["the navigation library's colour on Android", BOTTOM_TAB_ITEM, 'color', 'android'],
+    ["the navigation library's colour on iOS", BOTTOM_TAB_ITEM, 'color', 'ios'],
     ["the recycling list's runtime library on iOS", FLASH_LIST_FILE, 'tslib', 'ios'],
     ["the navigation library's other imports", BOTTOM_TAB_ITEM, 'react', 'web'],
     ['the font observer elsewhere', 'node_modules/some-lib/index.js', 'fontfaceobserver', 'web'],
@@ -49,22 +50,7 @@ describe('browser resolution', () => {
   });
 
   it("gives the colour helper every call the navigation library's browser files make of it", () => {
-    const files = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-        entry.isDirectory() ? files(join(dir, entry.name)) : /(?<!\.native|\.ios|\.android)\.js$/.test(entry.name) ? [join(dir, entry.name)] : [],
-      );
-    const calls = new Set<string>();
-    for (const pkg of readdirSync(join(ROOT, 'node_modules/@react-navigation'))) {
-      for (const file of files(join(ROOT, 'node_modules/@react-navigation', pkg, 'lib/module'))) {
-        const text = readFileSync(file, 'utf8');
-        const local = /^import (\w+) from 'color';$/m.exec(text)?.[1];
-        if (!local) continue;
-        // Each call on a colour it makes, and on what those calls return.
-        for (const [, chain] of text.matchAll(new RegExp(`\\b${local}\\((?:[^()]|\\([^()]*\\))*\\)((?:\\??\\.\\w+\\([^()]*(?:\\([^()]*\\))?[^()]*\\))+)`, 'g'))) {
-          for (const [, method] of chain!.matchAll(/\.(\w+)\(/g)) calls.add(method!);
-        }
-      }
-    }
+    const calls = navigationColourCalls((name) => /(?<!\.native|\.ios|\.android)\.js$/.test(name));
     expect(calls.size).toBeGreaterThan(5);
     const helper = Color('white') as unknown as Record<string, unknown>;
     expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
