@@ -131,12 +131,12 @@ function topLevel(code: string): Statement[] {
   return parse(code, { ecmaVersion: 'latest', sourceType: 'script' }).body as unknown as Statement[];
 }
 
-/** Where a module definition's arguments after its factory run (`,id,[deps]`), or null for any other statement. */
+/** Where a module definition's arguments after its factory run (`id,[deps]`), or null for any other statement. */
 function definitionTail(statement: Statement): { at: number; to: number } | null {
   const call = statement.type === 'ExpressionStatement' ? statement.expression : undefined;
   if (call?.type !== 'CallExpression' || call.callee?.type !== 'Identifier' || call.callee.name !== '__d') return null;
   const [factory, ...rest] = call.arguments ?? [];
-  return factory && rest.length > 0 ? { at: factory.end, to: rest[rest.length - 1]!.end } : null;
+  return factory && rest.length > 0 ? { at: rest[0]!.start, to: rest[rest.length - 1]!.end } : null;
 }
 
 /**
@@ -184,18 +184,25 @@ function carriedFields(before: SourceMap, after: SourceMap): Partial<SourceMap> 
 export function mangleScript(code: string, map: SourceMap | null, name = 'script'): { code: string; map: SourceMap | null } {
   const trailer = TRAILER.exec(code);
   const body = trailer ? code.slice(0, trailer.index) : code;
-  const result = minifySync(body, {
-    compress: false,
-    mangle: { toplevel: false },
-    toplevel: false,
-    format: FORMAT,
-    sourceMap: map ? { content: map as never, asObject: true, includeSources: Array.isArray(map.sourcesContent) } : false,
-  });
+  let result: ReturnType<typeof minifySync>;
+  try {
+    result = minifySync(body, {
+      compress: false,
+      mangle: { toplevel: false },
+      toplevel: false,
+      format: FORMAT,
+      sourceMap: map ? { content: map as never, asObject: true, includeSources: Array.isArray(map.sourcesContent) } : false,
+    });
+  } catch (error) {
+    throw new Error(`${name} cannot be read by the minifier: ${(error as Error).message}`);
+  }
   const minified = result.code!;
   const newMap = map ? (result.map as unknown as SourceMap) : null;
-  const shaped = applyEdits(minified, newMap ? decodeMappings(newMap.mappings) : null, bundlerShape(body, minified));
-  const finished = trailer ? `${shaped.code}\n${trailer[1]}` : shaped.code;
+  let finished: string;
+  let shaped: ReturnType<typeof applyEdits>;
   try {
+    shaped = applyEdits(minified, newMap ? decodeMappings(newMap.mappings) : null, bundlerShape(body, minified));
+    finished = trailer ? `${shaped.code}\n${trailer[1]}` : shaped.code;
     new Script(finished, { filename: name });
   } catch (error) {
     throw new Error(`${name} does not parse after its names were given again: ${(error as Error).message}`);
