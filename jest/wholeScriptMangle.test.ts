@@ -32,7 +32,7 @@ function identifiers(code: string, map: SourceMap): { name: string; origin: Orig
   });
   return [...tokenizer(code, { ecmaVersion: 'latest', locations: true })]
     .filter((token) => token.type.label === 'name')
-    .map((token) => ({ name: String(token.value), origin: origins.get(`${token.loc!.start.line - 1}:${token.loc!.start.column}`) ?? null }));
+    .map((token) => ({ name: code.slice(token.start, token.end), origin: origins.get(`${token.loc!.start.line - 1}:${token.loc!.start.column}`) ?? null }));
 }
 
 /** A map of `code` that maps each of its identifiers to a place of its own in one of two sources. */
@@ -53,8 +53,9 @@ function mapOfIdentifiers(code: string): SourceMap {
 }
 
 const FIXTURES = join(__dirname, 'fixtures');
-const REAL_CHUNK = readFileSync(join(FIXTURES, 'loginPickerChunk.js'), 'utf8');
-const REAL_MAP = JSON.parse(readFileSync(join(FIXTURES, 'loginPickerChunk.js.map'), 'utf8')) as SourceMap;
+// A chunk of the export as the bundler wrote it (the login picker's), and its map without the sources' text.
+const REAL_CHUNK = readFileSync(join(FIXTURES, 'loginPickerChunk.txt'), 'utf8');
+const REAL_MAP = JSON.parse(readFileSync(join(FIXTURES, 'loginPickerChunk.map.json'), 'utf8')) as SourceMap;
 
 /** Each identifier mapped before the pass maps to the same source, line and column after it. */
 function expectSameOrigins(before: { code: string; map: SourceMap }, after: { code: string; map: SourceMap }) {
