@@ -88,9 +88,13 @@ describe("the navigation library's colour helper in the browser", () => {
     const hexOf = (rgb: readonly number[]) => `#${rgb.slice(0, 3).map((channel) => channel.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
     const names = Object.keys(colorNames);
     expect(names.length).toBeGreaterThan(140);
-    expect(Object.fromEntries(names.map((name) => [name, outcome(() => Color(name).hex())]))).toEqual(
-      Object.fromEntries(names.map((name) => [name, hexOf(colorNames[name]!)])),
-    );
+    const expected = Object.fromEntries(names.map((name) => [name, hexOf(colorNames[name]!)]));
+    expect(Object.fromEntries(names.map((name) => [name, outcome(() => Color(name).hex())]))).toEqual(expected);
+    // In the browser `react-native` is the web toolkit, with a names table of its own copy.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const webProcessColor: (color: string) => number = require('react-native-web/dist/cjs/exports/processColor');
+    const hexOfArgb = (argb: number) => hexOf([(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255]);
+    expect(Object.fromEntries(names.map((name) => [name, hexOfArgb(webProcessColor(name))]))).toEqual(expected);
   });
 
   // A name the toolkit's table holds and the package's lacks, and names of an object's own fields.
