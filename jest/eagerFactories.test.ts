@@ -1,5 +1,6 @@
-import { decodeSegment, encodeSegment } from '../scripts/bundleContents';
+import { encodeSegment } from '../scripts/bundleContents';
 import { firstScriptsOf, wrapFactories } from '../scripts/eagerFactories';
+import { mapPositions as positions, runChunk as run } from './chunkFixtures';
 
 // Two modules as the exporter writes them: one on a line of its own, one broken over lines by a
 // library's license comment; then the start calls and the map's comment.
@@ -14,36 +15,6 @@ const CHUNK = [
   '__r(1);',
   '//# sourceMappingURL=/x.js.map',
 ].join('\n');
-
-/** Runs a chunk with a module system of its own; gives each module's exports. */
-function run(code: string): Record<number, Record<string, unknown>> {
-  const factories = new Map<number, { factory: Function; deps: number[] }>();
-  const exportsOf: Record<number, Record<string, unknown>> = {};
-  const require = (id: number) => {
-    if (!exportsOf[id]) {
-      exportsOf[id] = {};
-      const { factory, deps } = factories.get(id)!;
-      factory(globalThis, require, null, null, { exports: exportsOf[id] }, exportsOf[id], deps);
-    }
-    return exportsOf[id];
-  };
-  new Function('__d', '__r', code)((factory: Function, id: number, deps: number[]) => factories.set(id, { factory, deps }), require);
-  return exportsOf;
-}
-
-/** Every generated position of a map: line, column, and the rest of its fields as written. */
-function positions(mappings: string): { line: number; column: number; rest: number[] }[] {
-  return mappings.split(';').flatMap((line, index) => {
-    let column = 0;
-    return line === ''
-      ? []
-      : line.split(',').map((segment) => {
-          const [delta, ...rest] = decodeSegment(segment);
-          column += delta!;
-          return { line: index, column, rest };
-        });
-  });
-}
 
 /** A map with a segment at each given column of each line (source fields made up but distinct). */
 function mapAt(columns: number[][]): { version: number; mappings: string } {

@@ -6,8 +6,8 @@
 #   scripts/build-web.sh --out DIR     export into DIR instead of dist/
 #   scripts/build-web.sh --source-maps also write source maps (not linked from the bundles)
 # The export works offline and reads its host settings from VANTOREL_* variables (app.config.ts).
-# The page is then finished by scripts/finishWebExport.ts (the policy meta tag, the shared chunk), and
-# the small screen chunks are joined per area of the app (scripts/screenChunkGroups.ts).
+# The page is then finished by scripts/finishWebExport.ts (the policy meta tag, the shared chunk, the
+# small screen chunks joined per area of the app, the scripts' names given once per script).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -61,4 +61,3 @@ export TMPDIR="$PWD/node_modules/.cache/build-web-tmp"
 mkdir -p "$TMPDIR"
 npx expo export --platform web --output-dir "$out" --clear "${maps[@]}"
 node --import tsx scripts/finishWebExport.ts "$out"
-node --import tsx scripts/screenChunkGroups.ts "$out"

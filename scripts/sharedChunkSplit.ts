@@ -77,9 +77,9 @@ type SourceMap = {
 };
 
 /** A segment with absolute fields: generated column, then source, line, column and name, if any. */
-type Segment = number[];
+export type Segment = number[];
 
-function decodeMappings(mappings: string): Segment[][] {
+export function decodeMappings(mappings: string): Segment[][] {
   const state = [0, 0, 0, 0];
   return mappings.split(';').map((line) => {
     let column = 0;

@@ -10,6 +10,9 @@ import Color from './navigationColor';
 // The package itself, untyped: it answers the same calls.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const RealColor: typeof Color = require('color');
+// The package's table of CSS names, name to [r, g, b].
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const colorNames: Record<string, readonly number[]> = require('color-name');
 
 type Call = (make: (value: string) => ReturnType<typeof Color>) => (value: string) => unknown;
 
@@ -80,7 +83,22 @@ describe("the navigation library's colour helper in the browser", () => {
     expect(of(Color)).toEqual(of(RealColor));
   });
 
-  it.each(['notacolour', 'White', '', 'rgb(1, 2)', '#12345', 'hsl(10, 20, 30)'])('%j is no colour, as for the package', (input) => {
+  it('reads every CSS colour name as the names table of the colour package gives it', () => {
+    // The first three: the package itself adds an alpha to a table entry it has read.
+    const hexOf = (rgb: readonly number[]) => `#${rgb.slice(0, 3).map((channel) => channel.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
+    const names = Object.keys(colorNames);
+    expect(names.length).toBeGreaterThan(140);
+    const expected = Object.fromEntries(names.map((name) => [name, hexOf(colorNames[name]!)]));
+    expect(Object.fromEntries(names.map((name) => [name, outcome(() => Color(name).hex())]))).toEqual(expected);
+    // In the browser `react-native` is the web toolkit, with a names table of its own copy.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const webProcessColor: (color: string) => number = require('react-native-web/dist/cjs/exports/processColor');
+    const hexOfArgb = (argb: number) => hexOf([(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255]);
+    expect(Object.fromEntries(names.map((name) => [name, hexOfArgb(webProcessColor(name))]))).toEqual(expected);
+  });
+
+  // A name the toolkit's table holds and the package's lacks, and names of an object's own fields.
+  it.each(['notacolour', 'White', '', 'rgb(1, 2)', '#12345', 'hsl(10, 20, 30)', 'burntsienna', 'constructor', 'hasOwnProperty'])('%j is no colour, as for the package', (input) => {
     expect(() => RealColor(input)).toThrow();
     expect(() => Color(input)).toThrow();
   });

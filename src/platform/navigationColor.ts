@@ -6,9 +6,17 @@
 //   does. No value at all is black.
 // - Calls: alpha() (read or set), rgb(), hsl(), string(), hex(), isDark(), isLight(), darken(),
 //   fade(), mix().
-// The CSS names' table the package reads (a plain object of name to [r, g, b]), kept as it is.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const colorNames: Record<string, readonly number[]> = require('color-name');
+import { processColor } from 'react-native';
+
+// A CSS colour name's [r, g, b], or undefined for a word that is none. The toolkit's own colour
+// reader (already in the page) holds the same table of names as the colour package, value for
+// value, and one more, which the package does not read.
+const NOT_A_CSS_NAME = 'burntsienna';
+function rgbOfName(name: string): number[] | undefined {
+  const argb = name === NOT_A_CSS_NAME ? undefined : processColor(name);
+  if (typeof argb !== 'number') return undefined;
+  return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+}
 
 type Model = 'rgb' | 'hsl';
 
@@ -107,8 +115,8 @@ function parse(text: string): [Model, number[], number] | null {
     alpha = alphaOf(m[4], m[5]);
   } else if ((m = text.match(NAME))) {
     if (m[1] === 'transparent') return ['rgb', [0, 0, 0], 0];
-    const named = Object.prototype.hasOwnProperty.call(colorNames, m[1]!) ? colorNames[m[1]!] : undefined;
-    return named ? ['rgb', named.slice(0, 3), 1] : null;
+    const named = rgbOfName(m[1]!);
+    return named ? ['rgb', named, 1] : null;
   } else {
     return null;
   }
