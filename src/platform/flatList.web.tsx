@@ -278,43 +278,47 @@ function FlatListTwin<T>(props: FlatListProps<T>, ref: Ref<unknown>) {
     seen.scroll?.scrollTo({ [horizontal ? 'x' : 'y']: offset, animated: animated ?? true } as { x?: number; y?: number; animated?: boolean });
   useImperativeHandle(ref, () => {
     const handle = {
-    scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean | null }) => scrollTo(offset, animated),
-    scrollToIndex: ({ index, animated, viewOffset, viewPosition }: { index: number; animated?: boolean | null; viewOffset?: number; viewPosition?: number }) => {
-      const { rows: total, frameAt: frames } = current.current;
-      if (index < 0 || index >= total) throw new Error(`scrollToIndex out of range: requested index ${index} of ${total} rows`);
-      if (!getItemLayout && index > seen.highest) {
-        if (!onScrollToIndexFailed) throw new Error('scrollToIndex needs getItemLayout or onScrollToIndexFailed for a row not measured yet');
-        onScrollToIndexFailed({ index, averageItemLength: seen.average, highestMeasuredFrameIndex: seen.highest });
-        return;
-      }
-      const whole = Math.floor(index);
-      const frame = frames(whole);
-      const at = { offset: frame.offset + (index - whole) * frame.length, length: frame.length };
-      scrollTo(indexOffset(at, seen.metrics.visibleLength, viewPosition, viewOffset), animated);
-    },
-    scrollToItem: ({ item, ...rest }: { item: T; animated?: boolean | null; viewPosition?: number }) => {
-      const index = Array.prototype.indexOf.call(data ?? [], item);
-      if (index >= 0 && columns <= 1) handle.scrollToIndex({ ...rest, index });
-    },
-    scrollToEnd: (params?: { animated?: boolean | null }) => seen.scroll?.scrollToEnd({ animated: params?.animated ?? true }),
-    flashScrollIndicators: () => seen.scroll?.flashScrollIndicators(),
-    recordInteraction: () => {},
-    getScrollResponder: () => seen.scroll?.getScrollResponder(),
-    getNativeScrollRef: () => seen.scroll,
-    getScrollableNode: () => seen.scroll?.getScrollableNode?.() ?? seen.scroll,
+      scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean | null }) => scrollTo(offset, animated),
+      scrollToIndex: ({ index, animated, viewOffset, viewPosition }: { index: number; animated?: boolean | null; viewOffset?: number; viewPosition?: number }) => {
+        const { rows: total, frameAt: frames } = current.current;
+        if (index < 0 || index >= total) throw new Error(`scrollToIndex out of range: requested index ${index} of ${total} rows`);
+        if (!getItemLayout && index > seen.highest) {
+          if (!onScrollToIndexFailed) throw new Error('scrollToIndex needs getItemLayout or onScrollToIndexFailed for a row not measured yet');
+          onScrollToIndexFailed({ index, averageItemLength: seen.average, highestMeasuredFrameIndex: seen.highest });
+          return;
+        }
+        const whole = Math.floor(index);
+        const frame = frames(whole);
+        const at = { offset: frame.offset + (index - whole) * frame.length, length: frame.length };
+        scrollTo(indexOffset(at, seen.metrics.visibleLength, viewPosition, viewOffset), animated);
+      },
+      scrollToItem: ({ item, ...rest }: { item: T; animated?: boolean | null; viewPosition?: number }) => {
+        const index = Array.prototype.indexOf.call(data ?? [], item);
+        if (index >= 0 && columns <= 1) handle.scrollToIndex({ ...rest, index });
+      },
+      scrollToEnd: (params?: { animated?: boolean | null }) => seen.scroll?.scrollToEnd({ animated: params?.animated ?? true }),
+      flashScrollIndicators: () => seen.scroll?.flashScrollIndicators(),
+      recordInteraction: () => {},
+      getScrollResponder: () => seen.scroll?.getScrollResponder(),
+      getNativeScrollRef: () => seen.scroll,
+      getScrollableNode: () => seen.scroll?.getScrollableNode?.() ?? seen.scroll,
     };
     return handle;
   });
 
   const cells: ReactElement[] = [];
-  const header = elementOf(ListHeaderComponent as AnyComponent);
-  if (header) {
-    cells.push(
-      <View key="$header" style={ListHeaderComponentStyle}>
-        {header}
-      </View>,
-    );
-  }
+  // The header's and the footer's boxes.
+  const pushEnd = (key: string, part: AnyComponent, style: StyleProp<ViewStyle>) => {
+    const element = elementOf(part);
+    if (element) {
+      cells.push(
+        <View key={key} style={style}>
+          {element}
+        </View>,
+      );
+    }
+  };
+  pushEnd('$header', ListHeaderComponent as AnyComponent, ListHeaderComponentStyle);
   const empty = rows === 0 ? elementOf(ListEmptyComponent as AnyComponent) : null;
   if (empty) cells.push(cloneElement(empty as ReactElement<{ style?: StyleProp<ViewStyle> }>, { key: '$empty', style: [null, (empty.props as { style?: StyleProp<ViewStyle> }).style] }));
   const shown = Math.min(rows, Math.max(reach, initialNumToRender ?? BATCH));
@@ -347,14 +351,7 @@ function FlatListTwin<T>(props: FlatListProps<T>, ref: Ref<unknown>) {
     const end = frameAt(last);
     cells.push(<View key={`$spacer-${shown}`} style={{ [horizontal ? 'width' : 'height']: end.offset + end.length - frameAt(shown).offset }} />);
   }
-  const footer = elementOf(ListFooterComponent as AnyComponent);
-  if (footer) {
-    cells.push(
-      <View key="$footer" style={ListFooterComponentStyle}>
-        {footer}
-      </View>,
-    );
-  }
+  pushEnd('$footer', ListFooterComponent as AnyComponent, ListFooterComponentStyle);
 
   const { ref: _ref, ...scrollProps } = props as FlatListProps<T> & { ref?: unknown };
   return (
