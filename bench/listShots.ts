@@ -45,7 +45,7 @@ async function as(server: DevServer, path: string) {
 async function idsOf(server: DevServer): Promise<Ids> {
   const own: { id: string } = await as(server, '/api/v1/accounts/verify_credentials');
   const collections: { id: string; post_count: number }[] = await as(server, '/api/v1.1/collections/accounts/' + own.id);
-  const posts: { id: string; favourites_count: number }[] = await as(server, '/api/v1/timelines/home?limit=20');
+  const posts: { id: string; favourites_count: number }[] = await as(server, '/api/v1/timelines/public?limit=20');
   return { ownId: own.id, postId: posts.find((post) => post.favourites_count > 0)!.id, collectionId: collections.find((c) => c.post_count > 0)!.id };
 }
 
