@@ -17,7 +17,7 @@ const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${
 
 type Ids = { ownId: string; collectionId: string; postId: string };
 // `across`: the list scrolls sideways, at the height `at` of the page.
-type Screen = { name: string; path: (ids: Ids) => string; ready: string; empty?: boolean; across?: { at: number }; open?: (page: Page) => Promise<void> };
+type Screen = { name: string; path: (ids: Ids) => string; ready: string; empty?: boolean; across?: { at: number }; open?: (page: Page) => Promise<void>; camera?: boolean };
 
 const route = (name: string, params = '') => `/dev/route/${name}${params}`;
 const SCREENS: Screen[] = [
@@ -33,6 +33,18 @@ const SCREENS: Screen[] = [
     open: (page) => page.getByLabel('Show as feed').click(),
   },
   { name: 'likes', path: (ids) => route('Like', `?id=${ids.postId}`), ready: 'text=Likes' },
+  {
+    // The filter strip, over a shot of the fake camera's test pattern.
+    name: 'capture-filters',
+    path: () => route('ShowCamera'),
+    ready: '[data-testid="capture-filter-screen"]',
+    camera: true,
+    across: { at: 760 },
+    open: async (page) => {
+      await page.getByTestId('camera-shutter').click({ timeout: 30_000 });
+      await page.getByTestId('capture-filters').click({ timeout: 30_000 });
+    },
+  },
   { name: 'search', path: () => route('Search'), ready: 'input' },
 ];
 
@@ -110,6 +122,7 @@ function sameMarkup(first: string, second: string): string {
 async function shoot(screen: Screen, dir: string, compare: string | undefined) {
   const app = await launchApp({
     recordTexts: false,
+    camera: screen.camera ? 'granted' : undefined,
     storage: (server) => signedInStorage(server),
     beforeLoad: screen.empty ? (server) => server.faults.set({ path: '/api/v1/timelines/home', kind: 'empty-list' }) : undefined,
   });
