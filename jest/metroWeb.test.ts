@@ -3,8 +3,9 @@
  */
 // The bundler's browser-only resolution (metro.config.js): the navigation library's colour import,
 // the recycling list's runtime-library import, the font loader's observer and the toolkit's FlatList
-// (with a stand-in for its sectioned list) go to our smaller modules, only for them; the colour helper has every call the navigation library's browser files
-// make of it, and the font loader asks only what our observer has.
+// (with a stand-in for its sectioned list) go to our smaller modules, only for them; the colour
+// helper has every call the navigation library's browser files make of it, and the font loader
+// asks only what our observer has.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
