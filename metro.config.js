@@ -85,7 +85,22 @@ const askedByFlashList = (origin) => /[\\/]node_modules[\\/]@shopify[\\/]flash-l
 // (src/platform/fontLoadObserver.ts), the only path of the observer package it takes.
 const FONT_LOAD_OBSERVER = path.join(__dirname, 'src', 'platform', 'fontLoadObserver.ts');
 const askedByFontModule = (origin) => /[\\/]node_modules[\\/]expo-font[\\/]/.test(origin);
+// The toolkit's FlatList is our own (src/platform/flatList.web.tsx), over its scroll view, for
+// the app's imports (which Expo's Babel step points at the toolkit's own FlatList module), its
+// index and its animated list alike; its sectioned list, which the app never draws, is a stand-in
+// (scripts/webSectionList.ts). Its virtualized list and helpers leave the web build.
+const WEB_LISTS = {
+  FlatList: path.join(__dirname, 'src', 'platform', 'flatList.web.tsx'),
+  SectionList: path.join(__dirname, 'scripts', 'webSectionList.ts'),
+};
+function webListFor(origin, moduleName) {
+  const target = moduleName.startsWith('.') ? path.resolve(path.dirname(origin), moduleName) : moduleName;
+  const list = /(?:^|[\\/])react-native-web[\\/]dist[\\/]exports[\\/](\w+)(?:[\\/]index(?:\.js)?)?$/.exec(target)?.[1];
+  return list && Object.hasOwn(WEB_LISTS, list) ? WEB_LISTS[list] : undefined;
+}
 function resolveForWeb(context, moduleName) {
+  const list = webListFor(context.originModulePath, moduleName);
+  if (list) return { type: 'sourceFile', filePath: list };
   if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };
   if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };

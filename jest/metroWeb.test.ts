@@ -2,10 +2,11 @@
  * @jest-environment node
  */
 // The bundler's browser-only resolution (metro.config.js): the navigation library's colour import,
-// the recycling list's runtime-library import and the font loader's observer go to our smaller
-// modules, only for them; the colour helper has every call the navigation library's browser files
-// make of it, and the font loader asks only what our observer has.
-import { readFileSync } from 'node:fs';
+// the recycling list's runtime-library import, the font loader's observer and the toolkit's FlatList
+// (with a stand-in for its sectioned list) go to our smaller modules, only for them; the colour
+// helper has every call the navigation library's browser files make of it, and the font loader
+// asks only what our observer has.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import Color from '../src/platform/navigationColor';
@@ -28,12 +29,19 @@ const resolved = (origin: string, name: string, platform: string) => resolver.re
 const BOTTOM_TAB_ITEM = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
 const FLASH_LIST_FILE = 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js';
 const FONT_LOADER = 'node_modules/expo-font/build/ExpoFontLoader.web.js';
+const APP_FILE = 'src/components/partials/feed/StoryCarousel.tsx';
+const TOOLKIT = 'node_modules/react-native-web/dist/';
+const ANIMATED = `${TOOLKIT}vendor/react-native/Animated/components/`;
 
 describe('browser resolution', () => {
   it.each([
     ["the navigation library's colour import", BOTTOM_TAB_ITEM, 'color', 'src/platform/navigationColor.ts'],
     ["the recycling list's runtime library", FLASH_LIST_FILE, 'tslib', 'scripts/flashListTslib.js'],
     ["the font loader's observer", FONT_LOADER, 'fontfaceobserver', 'src/platform/fontLoadObserver.ts'],
+    ["the app's FlatList (Expo's Babel step names the toolkit's module)", APP_FILE, 'react-native-web/dist/exports/FlatList', 'src/platform/flatList.web.tsx'],
+    ["the toolkit index's FlatList", `${TOOLKIT}index.js`, './exports/FlatList', 'src/platform/flatList.web.tsx'],
+    ["the toolkit's animated FlatList", `${ANIMATED}AnimatedFlatList.js`, '../../../../exports/FlatList', 'src/platform/flatList.web.tsx'],
+    ["the toolkit's animated sectioned list", `${ANIMATED}AnimatedSectionList.js`, '../../../../exports/SectionList', 'scripts/webSectionList.ts'],
   ])('takes %s to our module', (_label, origin, name, file) => {
     expect(resolved(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(ROOT, file) });
   });
@@ -45,6 +53,11 @@ describe('browser resolution', () => {
     ["the recycling list's runtime library on iOS", FLASH_LIST_FILE, 'tslib', 'ios'],
     ["the navigation library's other imports", BOTTOM_TAB_ITEM, 'react', 'web'],
     ['the font observer elsewhere', 'node_modules/some-lib/index.js', 'fontfaceobserver', 'web'],
+    ["the toolkit's FlatList on Android", APP_FILE, 'react-native', 'android'],
+    ["the toolkit's FlatList on iOS", APP_FILE, 'react-native', 'ios'],
+    ["the toolkit's other modules", `${TOOLKIT}index.js`, './exports/ScrollView', 'web'],
+    ["the app's other toolkit imports", APP_FILE, 'react-native-web/dist/exports/View', 'web'],
+    ['a FlatList of our own', APP_FILE, './FlatList', 'web'],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform) => {
     expect(resolved(origin, name, platform)).toEqual({ type: 'sourceFile', filePath: fileOf(name) });
   });
