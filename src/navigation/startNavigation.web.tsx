@@ -9,15 +9,25 @@ import { useEffect, useState } from 'react';
 
 import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
+import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
 import { fetchStartRoadChunks } from '#/platform/deferredChunks';
-import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchCheck';
+import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { getStateFromLinkPath } from './linking';
 import { startHandover, whenIdle, type StartScreenNavigation } from './startHandover';
 
-const loadNavigation = () => import('./AppNavigation');
+// The navigators' chunk also holds the kit's hosts, which mount as soon as its module has run.
+const loadNavigation = () => {
+  const request = import('./AppNavigation');
+  request.then((module) => provideKitHosts(module.KitHosts)).catch(() => {});
+  return request;
+};
 const Navigation = lazyScreen(loadNavigation);
+// An alert, prompt or toast queued before the first touch asks for the chunk at once.
+whenKitHostsNeeded(() => {
+  Navigation.preload().catch(() => {});
+});
 
 /** True where the page's address opens the start screen (the container maps no link for it). */
 export function opensStartScreen(path: string): boolean {
