@@ -20,7 +20,7 @@ import { Box, Button, Text } from '#/components/ui/atoms';
 import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
 import type { LaunchOutcome } from '#/session/launchState';
-import { loadStartActions } from '#/navigation/loadStartActions';
+import { withStartActions } from '#/navigation/loadStartActions';
 import { isConfirmationLink } from '#/session/loginRedirect';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
 import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
@@ -122,8 +122,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
               style: 'destructive',
               onPress: () => {
                 // The app's one logout, as in the settings: nothing of the account stays behind.
-                loadStartActions()
-                  .then((actions) => actions.logOutStoredAccount())
+                withStartActions((actions) => actions.logOutStoredAccount())
                   .catch(() => {})
                   .finally(() => {
                     if (mounted.current) setDecided(true);
@@ -138,13 +137,11 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   );
 
   const runCheck = useCallback(() => {
-    loadStartActions()
-      .then((actions) => actions._checkSession())
-      .then(handleOutcome, () => {
-        // The store could not be read (or the check's code did not come): offer the login form
-        // rather than a splash forever.
-        if (mounted.current) setDecided(true);
-      });
+    withStartActions((actions) => actions._checkSession()).then(handleOutcome, () => {
+      // The store could not be read (or the check's code did not come): offer the login form
+      // rather than a splash forever.
+      if (mounted.current) setDecided(true);
+    });
   }, [handleOutcome]);
 
   const _handleRedirect = useCallback(
@@ -154,7 +151,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
       if (isConfirmationLink(url)) return;
       // Only a redirect carrying the `state` of the login waiting for it is taken; any other link,
       // or one for a login that was given up, exchanges nothing.
-      const claim = (await loadStartActions()).claimRedirect(url);
+      const claim = await withStartActions((actions) => actions.claimRedirect(url));
       if (!claim) return;
       // The flow that opened the browser gets the same redirect and finishes the login itself;
       // a second delivery of a redirect already taken leaves the moving on to whoever took it.
@@ -195,7 +192,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
     try {
       // The old token goes first and the entry's comes last, so no token is stored beside another
       // server's domain; the writes are done before "Home" reads them.
-      await (await loadStartActions()).restoreAuthAccount(entry);
+      await withStartActions((actions) => actions.restoreAuthAccount(entry));
     } catch {
       if (mounted.current) showAlert('Login failed', 'The account could not be restored on this device. Please try again.');
       return;
