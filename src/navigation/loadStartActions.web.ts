@@ -6,22 +6,30 @@ import type * as StartActionsModule from './startActions';
 
 export type StartActions = typeof StartActionsModule;
 
-let loaded: StartActions | null = null;
+type Use<A> = <T>(use: (actions: A) => T | Promise<T>) => Promise<T>;
+
+function attempt<A, T>(use: (actions: A) => T | Promise<T>, actions: A): Promise<T> {
+  try {
+    return Promise.resolve(use(actions));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /**
- * Runs `use` with the start screen's actions: at once where they have come, else once the
- * navigators' chunk is there. Its result (or its throw, or the chunk's failure) comes as a promise.
+ * Runs each `use` with the actions `load` brings: at once once they have come, else when they
+ * come. A failed load fails the uses waiting on it, and the next use asks again.
  */
-export function withStartActions<T>(use: (actions: StartActions) => T | Promise<T>): Promise<T> {
-  if (loaded) {
-    try {
-      return Promise.resolve(use(loaded));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-  return import('./AppNavigation').then((module) => {
-    loaded = module.startActions;
-    return use(loaded);
-  });
+export function actionsFrom<A>(load: () => Promise<A>): Use<A> {
+  let loaded: { actions: A } | null = null;
+  return (use) => {
+    if (loaded) return attempt(use, loaded.actions);
+    return load().then((actions) => {
+      loaded = { actions };
+      return use(actions);
+    });
+  };
 }
+
+/** Runs `use` with the start screen's actions; its result (or its throw, or the chunk's failure) comes as a promise. */
+export const withStartActions: Use<StartActions> = actionsFrom(() => import('./AppNavigation').then((module) => module.startActions));

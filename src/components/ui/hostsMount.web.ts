@@ -6,37 +6,42 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 
 import { alertQueue, promptQueue, toastQueue } from '#/platform/kitQueues';
+import type { HostQueue } from '#/utils/hostQueue';
 
-let hosts: ComponentType | null = null;
-let loadHosts: (() => void) | null = null;
-const listeners = new Set<() => void>();
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+/** The place of the hosts, watching `queues` for an item queued before the hosts have come. */
+export function createHostsSlot(queues: readonly HostQueue<unknown>[]) {
+  let hosts: ComponentType | null = null;
+  let loadHosts: (() => void) | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   };
-};
-const current = () => hosts;
-
-/** Mounts the hosts under every KitProvider (once: later calls are ignored). */
-export function provideKitHosts(component: ComponentType): void {
-  if (hosts) return;
-  hosts = component;
-  listeners.forEach((listener) => listener());
+  const current = () => hosts;
+  for (const queue of queues) {
+    queue.subscribe(() => {
+      if (!hosts && queue.items().length > 0) loadHosts?.();
+    });
+  }
+  return {
+    /** Mounts the hosts under every KitProvider (once: later calls are ignored). */
+    provide(component: ComponentType): void {
+      if (hosts) return;
+      hosts = component;
+      listeners.forEach((listener) => listener());
+    },
+    /** Sets how the hosts' code is asked for when something is queued before they have come. */
+    whenNeeded(load: () => void): void {
+      loadHosts = load;
+    },
+    useHosts: (): ComponentType | null => useSyncExternalStore(subscribe, current, current),
+  };
 }
 
-/** Sets how the hosts' code is asked for when something is queued before they have come. */
-export function whenKitHostsNeeded(load: () => void): void {
-  loadHosts = load;
-}
+const slot = createHostsSlot([alertQueue, promptQueue, toastQueue] as readonly HostQueue<unknown>[]);
 
-for (const queue of [alertQueue, promptQueue, toastQueue] as const) {
-  queue.subscribe(() => {
-    if (!hosts && queue.items().length > 0) loadHosts?.();
-  });
-}
-
-export function useKitHosts(): ComponentType | null {
-  return useSyncExternalStore(subscribe, current, current);
-}
+export const provideKitHosts = slot.provide;
+export const whenKitHostsNeeded = slot.whenNeeded;
+export const useKitHosts = slot.useHosts;
