@@ -17,7 +17,7 @@ function handLoad() {
 const actions: Actions = { claim: (url) => `claimed ${url}` };
 
 describe('the start screen actions in the browser', () => {
-  it('runs a use asked for before the chunk has come once it comes, and later uses in the same turn', async () => {
+  it('runs an action asked for before the chunk has come once it comes, and later ones in the same turn', async () => {
     const { load, settle } = handLoad();
     const withActions = actionsFrom(load);
     const early = withActions((a) => a.claim('/login?state=s&code=c'));
@@ -36,7 +36,7 @@ describe('the start screen actions in the browser', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails the uses waiting on a chunk that did not come, and asks again on the next', async () => {
+  it('fails the actions waiting on a chunk that did not come, and asks again on the next', async () => {
     const { load, settle } = handLoad();
     const withActions = actionsFrom(load);
     const first = withActions((a) => a.claim('/x'));
@@ -52,7 +52,7 @@ describe('the start screen actions in the browser', () => {
   it.each([
     ['before the chunk has come', false],
     ['after it came', true],
-  ])('hands a use that throws %s back as a failed promise', async (_when, arrivedFirst) => {
+  ])('hands an action that throws %s back as a failed promise', async (_when, arrivedFirst) => {
     const withActions = actionsFrom(() => Promise.resolve(actions));
     if (arrivedFirst) await withActions(() => null);
     const failing = withActions(() => {

@@ -6,30 +6,30 @@ import type * as StartActionsModule from './startActions';
 
 export type StartActions = typeof StartActionsModule;
 
-type Use<A> = <T>(use: (actions: A) => T | Promise<T>) => Promise<T>;
+type RunWith<A> = <T>(run: (actions: A) => T | Promise<T>) => Promise<T>;
 
-function attempt<A, T>(use: (actions: A) => T | Promise<T>, actions: A): Promise<T> {
+function attempt<A, T>(run: (actions: A) => T | Promise<T>, actions: A): Promise<T> {
   try {
-    return Promise.resolve(use(actions));
+    return Promise.resolve(run(actions));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
 /**
- * Runs each `use` with the actions `load` brings: at once once they have come, else when they
- * come. A failed load fails the uses waiting on it, and the next use asks again.
+ * Runs each `run` with the actions `load` brings: at once once they have come, else when they
+ * come. A failed load fails the runs waiting on it, and the next one asks again.
  */
-export function actionsFrom<A>(load: () => Promise<A>): Use<A> {
+export function actionsFrom<A>(load: () => Promise<A>): RunWith<A> {
   let loaded: { actions: A } | null = null;
-  return (use) => {
-    if (loaded) return attempt(use, loaded.actions);
+  return (run) => {
+    if (loaded) return attempt(run, loaded.actions);
     return load().then((actions) => {
       loaded = { actions };
-      return use(actions);
+      return run(actions);
     });
   };
 }
 
-/** Runs `use` with the start screen's actions; its result (or its throw, or the chunk's failure) comes as a promise. */
-export const withStartActions: Use<StartActions> = actionsFrom(() => import('./AppNavigation').then((module) => module.startActions));
+/** Runs `run` with the start screen's actions; its result (or its throw, or the chunk's failure) comes as a promise. */
+export const withStartActions: RunWith<StartActions> = actionsFrom(() => import('./AppNavigation').then((module) => module.startActions));

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ColorModeProvider, colorModeManager, type ColorModeManager } from '#/theme';
-import { useKitHosts } from './hostsMount';
+import { KitHostsSlot } from './hostsMount';
 
 type KitProviderProps = {
   children: ReactNode;
@@ -14,13 +14,12 @@ type KitProviderProps = {
 };
 
 export function KitProvider({ children, colorModeManager: manager = colorModeManager }: KitProviderProps) {
-  const Hosts = useKitHosts();
   return (
     <ColorModeProvider manager={manager}>
       <View style={styles.root}>
         {children}
         {/* After the app, so that what they show lies over it. */}
-        {Hosts ? <Hosts /> : null}
+        <KitHostsSlot />
       </View>
     </ColorModeProvider>
   );

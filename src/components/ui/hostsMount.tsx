@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 
 import { KitHosts } from './KitHosts';
 
-export function useKitHosts(): ComponentType | null {
-  return KitHosts;
+export function KitHostsSlot() {
+  return <KitHosts />;
 }
 
 /** Phones mount the hosts with the provider: nothing to hand in. */

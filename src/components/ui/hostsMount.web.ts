@@ -3,7 +3,7 @@
 // painted, run at the first touch or key, see navigation/startNavigation.web.tsx), which hands
 // them in here. What is queued meanwhile waits in the hosts' queues and shows when they mount; an
 // alert, prompt or toast queued before then asks for them at once.
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 import { alertQueue, promptQueue, toastQueue } from '#/platform/kitQueues';
 import type { HostQueue } from '#/utils/hostQueue';
@@ -36,7 +36,11 @@ export function createHostsSlot(queues: readonly HostQueue<unknown>[]) {
     whenNeeded(load: () => void): void {
       loadHosts = load;
     },
-    useHosts: (): ComponentType | null => useSyncExternalStore(subscribe, current, current),
+    /** Draws the hosts once they have come. */
+    Slot() {
+      const hosts = useSyncExternalStore(subscribe, current, current);
+      return hosts ? createElement(hosts) : null;
+    },
   };
 }
 
@@ -44,4 +48,4 @@ const slot = createHostsSlot([alertQueue, promptQueue, toastQueue] as readonly H
 
 export const provideKitHosts = slot.provide;
 export const whenKitHostsNeeded = slot.whenNeeded;
-export const useKitHosts = slot.useHosts;
+export const KitHostsSlot = slot.Slot;
