@@ -21,7 +21,7 @@ import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
 import type { LaunchOutcome } from '#/session/launchState';
 import { withStartActions } from '#/navigation/loadStartActions';
-import { isConfirmationLink } from '#/session/loginRedirect';
+import { isConfirmationLink } from '#/session/linkQuery';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
 import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
 import { isServerDomain } from '#/session/serverDomain';
