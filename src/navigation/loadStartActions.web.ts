@@ -1,7 +1,8 @@
-// The start screen's actions (startActions.ts) in the browser come with the navigators' chunk
-// (AppNavigation re-exports them), which the start screen fetches once it has painted and runs at
-// the first touch: by the time a press needs them they are on the page. Asked for sooner (a stored
-// session's check, a login redirect), they wait for that chunk.
+// The start screen's actions (startActions.ts) in the browser are in the first part of the shared
+// chunk (AppNavigation re-exports them, which puts them there), fetched once the start screen has
+// painted: they run then by themselves, without the navigators, so that a press finds them there.
+// Asked for sooner (a stored session's check, a login redirect), they wait for that part.
+import { fetchStartRoadPart } from '#/platform/deferredChunks';
 import type * as StartActionsModule from './startActions';
 
 export type StartActions = typeof StartActionsModule;
@@ -32,4 +33,4 @@ export function actionsFrom<A>(load: () => Promise<A>): RunWith<A> {
 }
 
 /** Runs `run` with the start screen's actions; its result (or its throw, or the chunk's failure) comes as a promise. */
-export const withStartActions: RunWith<StartActions> = actionsFrom(() => import('./AppNavigation').then((module) => module.startActions));
+export const withStartActions: RunWith<StartActions> = actionsFrom(() => fetchStartRoadPart().then(() => import('./startActions')));

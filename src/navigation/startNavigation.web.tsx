@@ -10,23 +10,29 @@ import { useEffect, useState } from 'react';
 import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
 import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
-import { fetchStartRoadChunks } from '#/platform/deferredChunks';
+import { fetchStartRoadChunks, fetchStartRoadPart } from '#/platform/deferredChunks';
 import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
+import { withStartActions } from './loadStartActions';
 import { getStateFromLinkPath } from './linking';
 import { startHandover, whenIdle, type StartScreenNavigation } from './startHandover';
 
-// The navigators' chunk also holds the kit's hosts, which mount as soon as its module has run.
+// The kit's hosts are in the first part of the shared chunk with the navigators (which import
+// them): they mount once that part is on the page, by themselves, or with the navigators.
 const loadNavigation = () => {
   const request = import('./AppNavigation');
   request.then((module) => provideKitHosts(module.KitHosts)).catch(() => {});
   return request;
 };
 const Navigation = lazyScreen(loadNavigation);
-// An alert, prompt or toast queued before the first touch asks for the chunk at once.
+const loadKitHosts = () =>
+  fetchStartRoadPart()
+    .then(() => import('#/components/ui/KitHosts'))
+    .then((module) => provideKitHosts(module.KitHosts));
+// An alert, prompt or toast queued before then asks for them at once.
 whenKitHostsNeeded(() => {
-  Navigation.preload().catch(() => {});
+  loadKitHosts().catch(() => {});
 });
 
 /** True where the page's address opens the start screen (the container maps no link for it). */
@@ -66,6 +72,10 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
     let stopWatching = () => {};
     whenIdle(() => {
       fetchStartRoadChunks().catch(() => {});
+      // The start screen's own actions and the kit's hosts run once their part has come, without
+      // the navigators: the first touch then runs no more than the navigators' module.
+      withStartActions(() => {}).catch(() => {});
+      loadKitHosts().catch(() => {});
       sessionIsStored()
         .catch(() => false)
         .then((stored) => {
