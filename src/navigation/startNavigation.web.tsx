@@ -4,7 +4,9 @@
 // is stored, else at the first touch). When the start screen first asks to move on, the navigation
 // container takes over with the same start screen (its
 // state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
-// deep link waits for the container, which opens the link as before.
+// deep link waits for the container, which opens the link as before. The start screen's actions
+// and the kit's hosts, which its first frame does not need, come in the same script and run by
+// themselves once it is there.
 import { useEffect, useState } from 'react';
 
 import LoginScreen from '#/components/screens/auth/LoginScreen';

@@ -1,8 +1,8 @@
 // How KitProvider gets the kit's hosts in the browser. Nothing of theirs shows on the start screen's
-// first frame, so their code rides in the navigators' chunk (fetched once the start screen has
-// painted, run at the first touch or key, see navigation/startNavigation.web.tsx), which hands
-// them in here. What is queued meanwhile waits in the hosts' queues and shows when they mount; an
-// alert, prompt or toast queued before then asks for them at once.
+// first frame, so their code rides in the first part of the shared chunk (fetched once the start
+// screen has painted, see navigation/startNavigation.web.tsx), which hands them in here. What is
+// queued meanwhile waits in the hosts' queues and shows when they mount; an alert, prompt or toast
+// queued before then asks for them at once.
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 import { alertQueue, promptQueue, toastQueue } from '#/platform/kitQueues';
