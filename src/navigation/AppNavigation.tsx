@@ -12,13 +12,18 @@ import { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'reac
 
 import { Text } from '#/components/ui/atoms';
 import { fetchStartRoadChunks } from '#/platform/deferredChunks';
-import { sessionIsStored } from '#/session/launchCheck';
+import { sessionIsStored } from '#/session/launchState';
 import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
 import { whenIdle, type StartRequest } from './startHandover';
 import type { RootStackParamList } from './types';
+
+// The start screen's actions and the kit's hosts ride in the navigators' chunk in the browser (see
+// loadStartActions.web.ts and the kit's hostsMount.web.ts).
+export * as startActions from './startActions';
+export { KitHosts } from '#/components/ui/KitHosts';
 
 // The screens the start screen moves on to, on either road out of it: the home feed where a session
 // is stored (once it is verified), else the login picker ("Log In"). Once the start screen has

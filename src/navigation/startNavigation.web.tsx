@@ -4,20 +4,38 @@
 // is stored, else at the first touch). When the start screen first asks to move on, the navigation
 // container takes over with the same start screen (its
 // state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
-// deep link waits for the container, which opens the link as before.
+// deep link waits for the container, which opens the link as before. The start screen's actions
+// and the kit's hosts, which its first frame does not need, come in the same script and run by
+// themselves once it is there.
 import { useEffect, useState } from 'react';
 
 import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
-import { fetchStartRoadChunks } from '#/platform/deferredChunks';
-import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchCheck';
+import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
+import { fetchStartRoadChunks, fetchStartRoadPart } from '#/platform/deferredChunks';
+import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
+import { withStartActions } from './loadStartActions';
 import { getStateFromLinkPath } from './linking';
 import { startHandover, whenIdle, type StartScreenNavigation } from './startHandover';
 
-const loadNavigation = () => import('./AppNavigation');
+// The kit's hosts are in the first part of the shared chunk with the navigators (which import
+// them): they mount once that part is on the page, by themselves, or with the navigators.
+const loadNavigation = () => {
+  const request = import('./AppNavigation');
+  request.then((module) => provideKitHosts(module.KitHosts)).catch(() => {});
+  return request;
+};
 const Navigation = lazyScreen(loadNavigation);
+const loadKitHosts = () =>
+  fetchStartRoadPart()
+    .then(() => import('#/components/ui/KitHosts'))
+    .then((module) => provideKitHosts(module.KitHosts));
+// An alert, prompt or toast queued before then asks for them at once.
+whenKitHostsNeeded(() => {
+  loadKitHosts().catch(() => {});
+});
 
 /** True where the page's address opens the start screen (the container maps no link for it). */
 export function opensStartScreen(path: string): boolean {
@@ -56,6 +74,10 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
     let stopWatching = () => {};
     whenIdle(() => {
       fetchStartRoadChunks().catch(() => {});
+      // The start screen's own actions and the kit's hosts run once their part has come, without
+      // the navigators: the first touch then runs no more than the navigators' module.
+      withStartActions(() => {}).catch(() => {});
+      loadKitHosts().catch(() => {});
       sessionIsStored()
         .catch(() => false)
         .then((stored) => {

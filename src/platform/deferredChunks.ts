@@ -5,3 +5,8 @@ export function loadDeferredChunksFirst(): void {}
 export function fetchStartRoadChunks(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Phones have every module in the bundle already. */
+export function fetchStartRoadPart(): Promise<void> {
+  return Promise.resolve();
+}

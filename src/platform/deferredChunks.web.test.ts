@@ -1,4 +1,4 @@
-import { DEFERRED_CHUNK_META, DEFERRED_REST_META, fetchStartRoadChunks, loadDeferredChunksFirst, START_ROAD_CHUNK_META } from './deferredChunks.web';
+import { DEFERRED_CHUNK_META, DEFERRED_REST_META, fetchStartRoadChunks, fetchStartRoadPart, loadDeferredChunksFirst, START_ROAD_CHUNK_META } from './deferredChunks.web';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 
@@ -115,5 +115,27 @@ describe('the shared chunk split in the start road\'s part and the rest', () => 
     const { page, appended } = split();
     loadDeferredChunksFirst({}, page);
     expect(appended).toEqual([SHARED, REST]);
+  });
+});
+
+describe('the first part of the shared chunk alone', () => {
+  it('is fetched once, and alone, through the wrapped loader', async () => {
+    const { host, asked } = loaderHost();
+    const { page } = pageWithMetas([
+      [DEFERRED_CHUNK_META, SHARED],
+      [DEFERRED_REST_META, '/rest.js'],
+    ]);
+    loadDeferredChunksFirst(host, page);
+    await Promise.all([fetchStartRoadPart(host, page), fetchStartRoadPart(host, page)]);
+    expect(asked).toEqual([SHARED]);
+  });
+
+  it.each([
+    ['the page names no shared chunk', pageWith(null).page, true],
+    ['there is no loader', pageWith(SHARED).page, false],
+  ])('asks for nothing where %s', async (_case, page, withLoader) => {
+    const { host, asked } = withLoader ? loaderHost() : { host: {}, asked: [] as string[] };
+    await fetchStartRoadPart(host, page);
+    expect(asked).toEqual([]);
   });
 });

@@ -70,3 +70,15 @@ export function fetchStartRoadChunks(host: LoaderHost = defaultHost(), page: Pag
   if (!page || typeof load !== 'function') return Promise.resolve();
   return Promise.all(metaContents(page, START_ROAD_CHUNK_META).map((path) => load(path))).then(() => {});
 }
+
+/**
+ * Fetches the first part of the shared chunk alone, its modules not run: a module of the start
+ * road can then be run by itself (an `import()` of a module already on the page runs it at once,
+ * without fetching its own chunk). Nothing to do where the page names no shared chunk.
+ */
+export function fetchStartRoadPart(host: LoaderHost = defaultHost(), page: Page | undefined = defaultPage()): Promise<void> {
+  const shared = page?.querySelector(`meta[name="${DEFERRED_CHUNK_META}"]`)?.getAttribute('content');
+  const load = host[loaderKey(host)] as ChunkLoader | undefined;
+  if (!shared || typeof load !== 'function') return Promise.resolve();
+  return load(shared);
+}

@@ -2,7 +2,7 @@
 // own "/login" address with the code. The app loaded there only hands that URL back to the window
 // that opened it (see completeAuthSessionOnReturn) and is closed; it must not run the start
 // screen's own session logic with it.
-import { readQuery } from './loginRedirect';
+import { readQuery } from './linkQuery';
 
 export function isAuthReturnWindow(): boolean {
   if (typeof window === 'undefined' || !window.opener) return false;

@@ -3,53 +3,15 @@
 import { rawVerifyCredentials } from '#/api/endpoints';
 import { isErrorReply } from '#/api/serverReply';
 import type { Account } from '#/api/types';
-import type { AuthAccountEntry } from '#/utils/records';
 import { decodeRecord, readRecord, readRecords, readRecordTexts, removeRecords, StoreKey } from '#/utils/storedRecords';
-import { peekRecords } from '#/utils/storedRecordsPeek';
 import { userStorageKeys } from '#/utils/userStorageKeys';
+import { LAUNCH_KEYS, type LaunchOutcome } from './launchState';
 import { logOutAccount } from './logout';
 import { writeOwnAccount } from './ownAccount';
 import { isServerDomain } from './serverDomain';
 import { isRecord } from '#/utils/isRecord';
 
-export type LaunchOutcome =
-  /** Instance, token or own account missing; the saved accounts when "@auth_accounts" holds a list. */
-  | { kind: 'no-session'; accounts: AuthAccountEntry[] | null }
-  /** An unfinished sign-up is recorded; nothing was sent. */
-  | { kind: 'onboarding' }
-  /** The server accepted the token; the fresh account is stored. */
-  | { kind: 'verified'; account: Account }
-  /** The token was refused (or the stored session cannot be used); the per-account keys are removed. */
-  | { kind: 'refused' }
-  /** The server answered, but not as itself (an error status, a body that is not an account). */
-  | { kind: 'outage' }
-  /** No answer at all (no network, or none within the request's time limit); the stored keys stay. */
-  | { kind: 'offline' };
-
-const LAUNCH_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile, StoreKey.userOnboarding, StoreKey.authAccounts] as const;
-
-const SESSION_KEYS = [StoreKey.userInstance, StoreKey.userToken, StoreKey.userProfile] as const;
-
-/** Whether a session is stored (as _checkSession sees one), so that the start screen will check it rather than offer the login. */
-export async function sessionIsStored(): Promise<boolean> {
-  return (await readRecordTexts(SESSION_KEYS)).every(([, text]) => !!text);
-}
-
-
-/**
- * The launch check's outcome where it is known at once, before any request or wait: in the browser,
- * with nothing of a session stored (no instance, token, own account or unfinished sign-up), it is
- * "no session" with the saved accounts. Null on every other road (a session or a sign-up stored, a
- * damaged record, an unreadable storage, a phone), which `_checkSession` decides as always.
- * Reads the stores around their queue: only for the start screen's first frame.
- */
-export function launchOutcomeAtOnce(): Extract<LaunchOutcome, { kind: 'no-session' }> | null {
-  const values = peekRecords(LAUNCH_KEYS);
-  if (!values) return null;
-  const [domain, token, profile, onboarding, accounts] = values;
-  if (domain !== null || token !== null || profile !== null || onboarding !== null) return null;
-  return { kind: 'no-session', accounts };
-}
+export { launchOutcomeAtOnce, sessionIsStored, type LaunchOutcome } from './launchState';
 
 function isRawResponse(value: unknown): value is Response {
   return isRecord(value) && typeof value.status === 'number' && typeof value.json === 'function' && 'ok' in value;

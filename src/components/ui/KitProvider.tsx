@@ -1,14 +1,11 @@
 // The kit's root: the colour mode for every screen, and the hosts of the dialogs, action sheets
-// and toasts that showAlert (web), showPrompt, showActionSheet and showToast feed.
+// and toasts that showAlert (web), showPrompt, showActionSheet and showToast feed (KitHosts.tsx;
+// in the browser they mount once their code has come, see hostsMount.web.ts).
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ColorModeProvider, colorModeManager, type ColorModeManager } from '#/theme';
-import { ActionSheetHost } from './ActionSheet';
-import { AlertDialogHost } from './AlertDialog';
-import { CropperHost } from './CropperHost';
-import { PromptDialogHost } from './PromptDialog';
-import { ToastHost } from './Toast';
+import { KitHostsSlot } from './hostsMount';
 
 type KitProviderProps = {
   children: ReactNode;
@@ -21,12 +18,8 @@ export function KitProvider({ children, colorModeManager: manager = colorModeMan
     <ColorModeProvider manager={manager}>
       <View style={styles.root}>
         {children}
-        <AlertDialogHost />
-        <PromptDialogHost />
-        <ActionSheetHost />
-        <CropperHost />
-        {/* Last, so the toasts lie over everything drawn before them. */}
-        <ToastHost />
+        {/* After the app, so that what they show lies over it. */}
+        <KitHostsSlot />
       </View>
     </ColorModeProvider>
   );

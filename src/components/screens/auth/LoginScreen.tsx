@@ -19,12 +19,11 @@ import { userStorageKeys } from '#/utils/userStorageKeys';
 import { Box, Button, Text } from '#/components/ui/atoms';
 import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
-import { _checkSession, logOutStoredAccount, type LaunchOutcome } from '#/session/launchCheck';
-import { isConfirmationLink } from '#/session/loginRedirect';
-import { claimRedirect } from '#/session/oauthLogin';
+import type { LaunchOutcome } from '#/session/launchState';
+import { withStartActions } from '#/navigation/loadStartActions';
+import { isConfirmationLink } from '#/session/linkQuery';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
 import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
-import { restoreAuthAccount } from '#/session/savedAccounts';
 import { isServerDomain } from '#/session/serverDomain';
 import VantorelLogo from '#/components/partials/auth/VantorelLogo';
 
@@ -123,7 +122,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
               style: 'destructive',
               onPress: () => {
                 // The app's one logout, as in the settings: nothing of the account stays behind.
-                logOutStoredAccount()
+                withStartActions((actions) => actions.logOutStoredAccount())
                   .catch(() => {})
                   .finally(() => {
                     if (mounted.current) setDecided(true);
@@ -138,8 +137,9 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   );
 
   const runCheck = useCallback(() => {
-    _checkSession().then(handleOutcome, () => {
-      // The store could not be read: offer the login form rather than a splash forever.
+    withStartActions((actions) => actions._checkSession()).then(handleOutcome, () => {
+      // The store could not be read (or the check's code did not come): offer the login form
+      // rather than a splash forever.
       if (mounted.current) setDecided(true);
     });
   }, [handleOutcome]);
@@ -151,7 +151,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
       if (isConfirmationLink(url)) return;
       // Only a redirect carrying the `state` of the login waiting for it is taken; any other link,
       // or one for a login that was given up, exchanges nothing.
-      const claim = claimRedirect(url);
+      const claim = await withStartActions((actions) => actions.claimRedirect(url));
       if (!claim) return;
       // The flow that opened the browser gets the same redirect and finishes the login itself;
       // a second delivery of a redirect already taken leaves the moving on to whoever took it.
@@ -192,7 +192,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
     try {
       // The old token goes first and the entry's comes last, so no token is stored beside another
       // server's domain; the writes are done before "Home" reads them.
-      await restoreAuthAccount(entry);
+      await withStartActions((actions) => actions.restoreAuthAccount(entry));
     } catch {
       if (mounted.current) showAlert('Login failed', 'The account could not be restored on this device. Please try again.');
       return;
