@@ -81,6 +81,9 @@ const askedByNavigation = (origin) => /[\\/]node_modules[\\/]@react-navigation[\
 // (scripts/flashListTslib.js) in place of the whole library.
 const FLASH_LIST_TSLIB = path.join(__dirname, 'scripts', 'flashListTslib.js');
 const askedByFlashList = (origin) => /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]/.test(origin);
+// The tab navigator's screen fallback requires the screens library whole; it reads three names of it.
+const TAB_SCREENS_WEB = path.join(__dirname, 'scripts', 'tabScreensWeb.js');
+const askedByTabScreenFallback = (origin) => /[\\/]@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/.test(origin);
 // The font module's loader takes a font-load observer on the browser's font loading API
 // (src/platform/fontLoadObserver.ts), the only path of the observer package it takes.
 const FONT_LOAD_OBSERVER = path.join(__dirname, 'src', 'platform', 'fontLoadObserver.ts');
@@ -105,6 +108,7 @@ function resolveForWeb(context, moduleName) {
   if (moduleName === 'color' && askedByNavigation(context.originModulePath)) return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
   if (moduleName === 'tslib' && askedByFlashList(context.originModulePath)) return { type: 'sourceFile', filePath: FLASH_LIST_TSLIB };
   if (moduleName === 'fontfaceobserver' && askedByFontModule(context.originModulePath)) return { type: 'sourceFile', filePath: FONT_LOAD_OBSERVER };
+  if (moduleName === 'react-native-screens' && askedByTabScreenFallback(context.originModulePath)) return { type: 'sourceFile', filePath: TAB_SCREENS_WEB };
   return null;
 }
 

@@ -2,11 +2,12 @@
  * @jest-environment node
  */
 // The bundler's browser-only resolution (metro.config.js): the navigation library's colour import,
-// the recycling list's runtime-library import, the font loader's observer and the toolkit's FlatList
-// (with a stand-in for its sectioned list) go to our smaller modules, only for them; the colour
-// helper has every call the navigation library's browser files make of it, and the font loader
-// asks only what our observer has.
-import { readdirSync, readFileSync } from 'node:fs';
+// the recycling list's runtime-library import, the font loader's observer, the toolkit's FlatList
+// (with a stand-in for its sectioned list) and the tab navigator's screens library go to our smaller
+// modules, only for them; the colour helper has every call the navigation library's browser files
+// make of it, the font loader asks only what our observer has, and the tab navigator's fallback
+// reads only the three names we give it.
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import Color from '../src/platform/navigationColor';
@@ -30,6 +31,8 @@ const BOTTOM_TAB_ITEM = 'node_modules/@react-navigation/bottom-tabs/lib/module/v
 const FLASH_LIST_FILE = 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js';
 const FONT_LOADER = 'node_modules/expo-font/build/ExpoFontLoader.web.js';
 const APP_FILE = 'src/components/partials/feed/StoryCarousel.tsx';
+const TAB_SCREEN_FALLBACK = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js';
+const SCREENS = 'node_modules/react-native-screens/lib/module/';
 const TOOLKIT = 'node_modules/react-native-web/dist/';
 const ANIMATED = `${TOOLKIT}vendor/react-native/Animated/components/`;
 
@@ -38,6 +41,7 @@ describe('browser resolution', () => {
     ["the navigation library's colour import", BOTTOM_TAB_ITEM, 'color', 'src/platform/navigationColor.ts'],
     ["the recycling list's runtime library", FLASH_LIST_FILE, 'tslib', 'scripts/flashListTslib.js'],
     ["the font loader's observer", FONT_LOADER, 'fontfaceobserver', 'src/platform/fontLoadObserver.ts'],
+    ["the tab navigator's screen fallback's screens library", TAB_SCREEN_FALLBACK, 'react-native-screens', 'scripts/tabScreensWeb.js'],
     ["the app's FlatList (Expo's Babel step names the toolkit's module)", APP_FILE, 'react-native-web/dist/exports/FlatList', 'src/platform/flatList.web.tsx'],
     ["the toolkit index's FlatList", `${TOOLKIT}index.js`, './exports/FlatList', 'src/platform/flatList.web.tsx'],
     ["the toolkit's animated FlatList", `${ANIMATED}AnimatedFlatList.js`, '../../../../exports/FlatList', 'src/platform/flatList.web.tsx'],
@@ -58,6 +62,8 @@ describe('browser resolution', () => {
     ["the toolkit's other modules", `${TOOLKIT}index.js`, './exports/ScrollView', 'web'],
     ["the app's other toolkit imports", APP_FILE, 'react-native-web/dist/exports/View', 'web'],
     ['a FlatList of our own', APP_FILE, './FlatList', 'web'],
+    ['the screens library asked by other navigation files', BOTTOM_TAB_ITEM, 'react-native-screens', 'web'],
+    ["the tab navigator's screen fallback on Android", TAB_SCREEN_FALLBACK, 'react-native-screens', 'android'],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform) => {
     expect(resolved(origin, name, platform)).toEqual({ type: 'sourceFile', filePath: fileOf(name) });
   });
@@ -67,6 +73,29 @@ describe('browser resolution', () => {
     expect(calls.size).toBeGreaterThan(5);
     const helper = Color('white') as unknown as Record<string, unknown>;
     expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
+  });
+
+  it("gives the tab navigator's screen fallback every name it reads, from the files the library's index takes them from", () => {
+    const fallback = readFileSync(join(ROOT, TAB_SCREEN_FALLBACK), 'utf8');
+    expect(fallback).toMatch(/^\s*Screens = require\('react-native-screens'\);$/m);
+    const read = new Set([...fallback.matchAll(/\bScreens\??\.(\w+)/g)].map((match) => match[1]!));
+    expect([...read].sort()).toEqual(['Screen', 'ScreenContainer', 'screensEnabled']);
+
+    // Each name of `export { a, default as b } from './file'` with the member and file it comes from.
+    const exportsOf = (file: string, prefix: string) => {
+      const found = new Map<string, string>();
+      for (const [, names, from] of readFileSync(join(ROOT, file), 'utf8').matchAll(/export \{([^}]*)\} from '([^']+)'/g)) {
+        for (const name of names!.split(',')) {
+          const [member, as = member] = name.trim().split(/\s+as\s+/);
+          found.set(as!, `${member} from ${from!.replace(prefix, '')}`);
+        }
+      }
+      return found;
+    };
+    const index = exportsOf(`${SCREENS}index.js`, './');
+    const ours = exportsOf('scripts/tabScreensWeb.js', 'react-native-screens/lib/module/');
+    expect([...ours.keys()].sort()).toEqual([...read].sort());
+    expect([...read].map((name) => [name, ours.get(name)])).toEqual([...read].map((name) => [name, index.get(name)]));
   });
 
   it("makes the font loader's one use of the observer the one ours answers, on the browsers it skips none of", () => {
