@@ -72,7 +72,7 @@ function outcome(run: () => unknown): unknown {
   }
 }
 
-describe("the navigation library's colour helper in the browser", () => {
+describe("the navigation library's colour helper", () => {
   it('is handed the theme shades the app and the navigation library define', () => {
     expect(themeShades.length).toBeGreaterThan(20);
   });
@@ -95,6 +95,22 @@ describe("the navigation library's colour helper in the browser", () => {
     const webProcessColor: (color: string) => number = require('react-native-web/dist/cjs/exports/processColor');
     const hexOfArgb = (argb: number) => hexOf([(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255]);
     expect(Object.fromEntries(names.map((name) => [name, hexOfArgb(webProcessColor(name))]))).toEqual(expected);
+
+    // On Android the toolkit's reader answers the same colour as a signed 32-bit number.
+    let androidColor: typeof Color | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('react-native', () => {
+        const actual = jest.requireActual<typeof import('react-native')>('react-native');
+        const processColor = (color: string) => {
+          const value = actual.processColor(color);
+          return typeof value === 'number' ? value | 0 : value;
+        };
+        return { processColor };
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      androidColor = (require('./navigationColor') as { default: typeof Color }).default;
+    });
+    expect(Object.fromEntries(names.map((name) => [name, outcome(() => androidColor!(name).hex())]))).toEqual(expected);
   });
 
   // A name the toolkit's table holds and the package's lacks, and names of an object's own fields.

@@ -1,5 +1,5 @@
-// The colour helper the navigation library's views are handed in the browser build (metro.config.js
-// resolves its `color` import here): the few calls they make, with the colour package's own rules
+// The colour helper the navigation library's views are handed in the browser build and on Android
+// (metro.config.js resolves its `color` import here): the few calls they make, with the colour package's own rules
 // and rounding, in place of the package and its full table of colour-model conversions.
 // - Read: hex (3, 4, 6 or 8 digits), rgb()/rgba() in numbers or percentages, hsl()/hsla(), hwb()
 //   (kept as its rgb value), a CSS colour name, `transparent`; anything else throws, as the package
@@ -9,8 +9,9 @@
 import { processColor } from 'react-native';
 
 // A CSS colour name's [r, g, b], or undefined for a word that is none. The toolkit's own colour
-// reader (already in the page) holds the same table of names as the colour package, value for
-// value, and one more, which the package does not read.
+// reader (already loaded, in the browser and on the phone) holds the same table of names as the
+// colour package, value for value, and one more, which the package does not read. On Android it
+// answers a signed number.
 const NOT_A_CSS_NAME = 'burntsienna';
 function rgbOfName(name: string): number[] | undefined {
   const argb = name === NOT_A_CSS_NAME ? undefined : processColor(name);
