@@ -41,9 +41,11 @@ export function scrollTasks(events: TraceEvent[], startMark: string, barMs = SCR
   const start = events.find((e) => e.name === startMark)?.ts;
   if (start === undefined) return { tasks: [], arrivals: [] };
   // The page's requests for the timeline, by the moment their reply was in.
+  const timeline = new Set(
+    events.filter((e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes('/timelines/home')).map((e) => e.args?.data?.requestId),
+  );
   const replies = events
-    .filter((e) => e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse')
-    .filter((e) => String(events.find((sent) => sent.name === 'ResourceSendRequest' && sent.args?.data?.requestId === e.args?.data?.requestId)?.args?.data?.url ?? '').includes('/timelines/home'))
+    .filter((e) => e.name === 'ResourceFinish' && timeline.has(e.args?.data?.requestId))
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   const all = onMain.filter((e) => e.name === 'RunTask' && e.ts >= start);
