@@ -9,6 +9,7 @@ import { RefreshControl } from 'react-native';
 import type { Status } from '#/api/types';
 import { Divider, ListFooter } from '#/components/ui';
 import { feedCardType } from './feedPaging';
+import { useAppendedInTurns } from './useAppendedInTurns';
 import type { FeedPages } from './useFeedPages';
 
 export type FeedListProps = {
@@ -24,6 +25,8 @@ const keyOf = (post: Status) => String(post.id);
 
 export function FeedList({ feed, renderItem, endReachedThreshold, onRefresh, listRef }: FeedListProps) {
   const { footer: footerState, loadMore, refreshing } = feed;
+  // A new page's posts go in one per task.
+  const { shown, onEndReached } = useAppendedInTurns(feed.items, feed.onEndReached);
   const footer = useMemo(
     () => <ListFooter state={footerState} onLoadMore={loadMore} failedText="Couldn't load more posts" endSpace={80} />,
     [footerState, loadMore],
@@ -32,12 +35,12 @@ export function FeedList({ feed, renderItem, endReachedThreshold, onRefresh, lis
   return (
     <FlashList
       ref={listRef}
-      data={feed.items}
+      data={shown}
       keyExtractor={keyOf}
       getItemType={feedCardType}
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
-      onEndReached={feed.onEndReached}
+      onEndReached={onEndReached}
       onEndReachedThreshold={endReachedThreshold}
       refreshControl={refreshControl}
       ListFooterComponent={footer}
