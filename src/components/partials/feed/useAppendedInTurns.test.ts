@@ -1,12 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { continuesWithMore, useAppendedInTurns, type Later } from './useAppendedInTurns';
+import { continuesWithMore, useAppendedInTurns, type AppendedInTurns, type Later } from './useAppendedInTurns';
 
-const a = { id: 'a' };
-const b = { id: 'b' };
-const c = { id: 'c' };
-const d = { id: 'd' };
-const e = { id: 'e' };
+type Item = { id: string };
+
+const a: Item = { id: 'a' };
+const b: Item = { id: 'b' };
+const c: Item = { id: 'c' };
+const d: Item = { id: 'd' };
+const e: Item = { id: 'e' };
 
 describe('continuesWithMore', () => {
   it.each([
@@ -37,10 +39,10 @@ function manualLater() {
   };
 }
 
-function setup(first: { id: string }[]) {
+function setup(first: Item[]) {
   const clock = manualLater();
   const onEndReached = jest.fn();
-  const hook = renderHook(({ items }) => useAppendedInTurns(items, onEndReached, clock.later), { initialProps: { items: first } });
+  const hook = renderHook<AppendedInTurns<Item>, { items: Item[] }>(({ items }) => useAppendedInTurns(items, onEndReached, clock.later), { initialProps: { items: first } });
   const ids = () => hook.result.current.shown.map((item) => item.id);
   return { clock, onEndReached, hook, ids };
 }
