@@ -10,7 +10,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
-import { startProfile, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
+import { longestTask, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
+import { scrollTasks, withCards, type ScrollTask } from './scrollTasks';
 import { scrollList, timedTasksBetween, type ScrollMode } from './scroll';
 
 export const SCROLL_POSTS = 300;
@@ -62,6 +63,8 @@ export type FeedScrollFigures = {
   pagesAsked: number;
   /** With `profile`: what the longest task of the scroll spent its time on. */
   profile?: LongTaskProfile;
+  /** With `profile`: every task of the scroll above a low bar, with the cards shown by then. */
+  tasks?: { tasks: (ScrollTask & { cards: number })[]; arrivals: number[] };
 };
 
 async function openTab(
@@ -166,8 +169,8 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
     const looks: [number, number][] = [];
     let heapAfter100 = 0;
     const postsReceived = () => app.server.log.entries().filter((entry) => entry.path === '/api/v1/timelines/home').length * 3;
-    const tracing = profile ? await startProfile(cdp) : null;
-    const scrollStart = (await page.evaluate('performance.now()')) as number;
+    const tracing = profile ? await startTrace(cdp) : null;
+    const scrollStart = (await page.evaluate("(performance.mark('bench:scrollStart'), performance.now())")) as number;
     // Until the feed ends (its footer shows neither the spinner nor "Load more"), or 300 cards have
     // been shown. "Load more" (the feed stopped after pages without media) is pressed as a user would.
     await scrollList(page, mode, SCROLL_TIME_LIMIT_MS, async () => {
@@ -179,7 +182,7 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
       return seen.size < SCROLL_POSTS && shown.footer !== 'end';
     });
     const scrollEnd = (await page.evaluate('performance.now()')) as number;
-    const longest = tracing ? await tracing.stop() : undefined;
+    const traced = tracing ? await tracing.stop() : undefined;
     const heapAfter300 = await heapBytes(cdp);
     const timed = await timedTasksBetween(page, '__bench', scrollStart, scrollEnd);
     const tasks = timed.map(([, duration]) => duration);
@@ -199,7 +202,8 @@ export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { pr
       heapAfter300,
       timelineRequests: requests.length,
       pagesAsked: cursors.size,
-      profile: longest,
+      profile: traced && longestTask(traced),
+      tasks: traced && withCards(scrollTasks(traced, 'bench:scrollStart'), (atMs) => cardsBy(scrollStart + atMs)),
     };
   } finally {
     await app.close();

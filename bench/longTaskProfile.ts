@@ -202,7 +202,8 @@ export function mainThread(events: TraceEvent[]) {
   return { main, onMain, samples, stackOf };
 }
 
-function longestTask(events: TraceEvent[]): LongTaskProfile {
+/** The longest task of a trace that runs the app's code, broken down. */
+export function longestTask(events: TraceEvent[]): LongTaskProfile {
   const { onMain, samples, stackOf } = mainThread(events);
   const samplesOf = (e: TraceEvent) => samples.filter(([ts]) => ts >= e.ts && ts <= e.ts + (e.dur ?? 0));
   // The longest task that runs the app's code (the tracing itself and the test driver run tasks too).

@@ -8,7 +8,8 @@
 //   npm run bench -- --no-build            measure the build already in dist/ (built with source maps)
 //   npm run bench -- --web-root=DIR        measure another web export (say, a copy of an earlier one)
 //   npm run bench -- --only=startup,feed   some sections: startup, card, feed, thread, android
-//   npm run bench -- --runs=3              runs per scroll figure (default 3); --pairs=N for the
+//   npm run bench -- --runs=3              runs per scroll figure (default 3; 0 with --profile: the
+//                                          feed's traced run alone); --pairs=N for the
 //                                          start-up and first-card pairs (default 7)
 //   npm run bench -- --profile             also trace one signed-in start to its first card, and
 //                                          one steady scroll of the feed and of the thread: break
@@ -22,6 +23,7 @@ import { join, resolve } from 'node:path';
 
 import { commentsReport, measureComments, type CommentsFigures } from './comments';
 import { profileReport } from './longTaskProfile';
+import { scrollTasksReport } from './scrollTasks';
 import { exportAppWeb, measureAndroid } from './builds';
 import { firstCardReport } from './firstCardProfile';
 import { measureFeedScroll, measureFirstCard, traceFirstCard, type FeedScrollFigures } from './feed';
@@ -84,7 +86,8 @@ function placed(tasks: FeedScrollFigures['overFiftyAt']): string {
 
 async function feedSection(outcomes: Outcome[]): Promise<void> {
   console.log(`Home feed at CPU x4, scrolled to 300 cards (${RUNS} runs of each scroll: median (min-max))`);
-  for (const mode of MODES) {
+  // --runs=0 with --profile: only the traced run.
+  for (const mode of RUNS > 0 ? MODES : []) {
     const runs: FeedScrollFigures[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measureFeedScroll(4, mode));
     const last = runs[runs.length - 1]!;
@@ -103,6 +106,7 @@ async function feedSection(outcomes: Outcome[]): Promise<void> {
     console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
     console.log(`    tasks over 50 ms: ${placed(traced.overFiftyAt)}`);
     for (const line of traced.profile ? profileReport(traced.profile) : []) console.log(line);
+    if (traced.tasks) for (const line of scrollTasksReport(traced.tasks)) console.log(line);
   }
 }
 

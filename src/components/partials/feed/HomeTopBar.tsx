@@ -1,6 +1,8 @@
 // The home feed's own top bar: the feed menu under the heading (the feeds the preferences turn on,
 // the administrator dashboard for administrators, settings), the inbox and search icons, and the
-// bottom sheet of shortcuts behind the menu icon.
+// bottom sheet of shortcuts behind the menu icon. It is drawn again only when its own props change,
+// not each time the feed below it takes a page.
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +32,7 @@ type HomeTopBarProps = {
   onHomeFeed: () => void;
 };
 
-export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, onSheetOpenChange, onHomeFeed }: HomeTopBarProps) {
+export const HomeTopBar = memo(function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, onSheetOpenChange, onHomeFeed }: HomeTopBarProps) {
   const navigation = useCardNavigation();
   const iconColor = useToken('label');
   const { top } = useSafeAreaInsets();
@@ -85,7 +87,7 @@ export function HomeTopBar({ settings, ownAccount, sheetAvailable, sheetOpen, on
       {sheetAvailable ? <ShortcutSheet open={sheetOpen} onClose={() => onSheetOpenChange(false)} onOpenEntry={openEntry} /> : null}
     </Box>
   );
-}
+});
 
 function ShortcutSheet({ open, onClose, onOpenEntry }: { open: boolean; onClose: () => void; onOpenEntry: (target: string, params: Params) => void }) {
   const sheetColor = useToken('sheet');

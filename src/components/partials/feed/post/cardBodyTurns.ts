@@ -77,7 +77,8 @@ export class CardBodyTurns {
   }
 }
 
-function inActEnvironment(): boolean {
+/** Under a test's `act`, where a chain of later tasks runs at once. */
+export function inActEnvironment(): boolean {
   return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
 }
 
