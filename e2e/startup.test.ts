@@ -5,9 +5,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { launchApp, waitForText, withApp, type LaunchedApp } from './harness';
+import { launchApp, signedInStorage, waitForText, withApp, type LaunchedApp } from './harness';
 
 const CHUNK = /^\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
+// The shared chunk's first part: the navigators, the start screen's actions and the kit's hosts.
+const SHARED_FIRST_PART = /\/__common-road-[0-9a-f]+\.js$/;
 
 /** The names of the screen chunks the page asked for so far ("LoginPicker", "HomeStack", ...). */
 function chunksFetched(app: LaunchedApp): string[] {
@@ -53,6 +55,43 @@ describe('start-up', { timeout: 120_000 }, () => {
         await page.getByText('Try again', { exact: true }).click();
         await waitForText(page, server.mainHost);
         assert.equal(await page.getByText('This screen could not be loaded').count(), 0);
+      },
+    ));
+
+  it('with a stored session, says so when the start road\'s code fails, keeps the session, and checks on "Try again"', () =>
+    withApp(
+      'start-road-part-faults',
+      {
+        storage: (server) => signedInStorage(server),
+        beforeLoad: (server) => server.faults.set({ host: 'main', path: SHARED_FIRST_PART, kind: 'status', status: 503 }),
+      },
+      async (app) => {
+        const { page, server } = app;
+        const before = await app.storage();
+        for (const next of [{ kind: 'error-body' }, null] as const) {
+          await waitForText(page, 'This screen could not be loaded');
+          assert.equal((await app.storage())['@user_token'], before['@user_token'], 'the session kept');
+          server.faults.clear();
+          if (next) server.faults.set({ host: 'main', path: SHARED_FIRST_PART, ...next });
+          await page.getByText('Try again', { exact: true }).click();
+        }
+        await page.getByRole('tab', { name: /Discover/ }).or(page.getByRole('button', { name: /Discover/ })).first().waitFor({ timeout: 30_000 });
+      },
+    ));
+
+  it('with a stored session, says so when the start road\'s code does not come at all', () =>
+    withApp(
+      'start-road-part-no-answer',
+      {
+        storage: (server) => signedInStorage(server),
+        beforeLoad: (server) => server.faults.set({ host: 'main', path: SHARED_FIRST_PART, kind: 'no-answer' }),
+      },
+      async (app) => {
+        const before = await app.storage();
+        // No answer waits for the code's time limit before the failure shows.
+        await waitForText(app.page, 'This screen could not be loaded', { timeout: 40_000 });
+        await app.page.getByText('Try again', { exact: true }).waitFor();
+        assert.equal((await app.storage())['@user_token'], before['@user_token'], 'the session kept');
       },
     ));
 });

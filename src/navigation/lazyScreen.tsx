@@ -24,6 +24,11 @@ export type LazyScreen<P> = ComponentType<P> & {
 
 /** A chunk that has not arrived by then counts as failed (a script tag never times out itself). */
 export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
+
+/** Code of the app that did not arrive: its chunk failed, or did not come within the time limit. */
+export class CodeNotArrived extends Error {
+  override name = 'CodeNotArrived';
+}
 /** A load quicker than this shows nothing but the screen's background. */
 export const SPINNER_DELAY_MS = 400;
 

@@ -1,3 +1,4 @@
+import { CodeNotArrived } from './lazyScreen';
 import { actionsFrom } from './loadStartActions.web';
 
 type Actions = { claim: (url: string) => string };
@@ -47,6 +48,48 @@ describe('the start screen actions in the browser', () => {
     expect(load).toHaveBeenCalledTimes(2);
     settle[1]!.arrive(actions);
     await expect(retry).resolves.toBe('claimed /x');
+  });
+
+  it('fails the actions waiting on a chunk that did not come in time, never runs them later, and asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, settle } = handLoad();
+      const withActions = actionsFrom(load, 1000);
+      const claimed: string[] = [];
+      const first = withActions((a) => claimed.push(a.claim('/x')));
+      const failure = expect(first).rejects.toBeInstanceOf(CodeNotArrived);
+      jest.advanceTimersByTime(1000);
+      await failure;
+
+      // The stalled load arriving late runs nothing that gave up on it.
+      settle[0]!.arrive(actions);
+      await Promise.resolve();
+      expect(claimed).toEqual([]);
+
+      const retry = withActions((a) => a.claim('/y'));
+      await expect(retry).resolves.toBe('claimed /y');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks afresh after a stall, and a chunk that failed fails as code that did not arrive', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, settle } = handLoad();
+      const withActions = actionsFrom(load, 1000);
+      const first = withActions((a) => a.claim('/x'));
+      const failure = expect(first).rejects.toBeInstanceOf(CodeNotArrived);
+      jest.advanceTimersByTime(1000);
+      await failure;
+
+      const second = withActions((a) => a.claim('/x'));
+      expect(load).toHaveBeenCalledTimes(2);
+      settle[1]!.fail(new Error('Loading module failed'));
+      await expect(second).rejects.toBeInstanceOf(CodeNotArrived);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { userStorageKeys } from '#/utils/userStorageKeys';
 import { REQUEST_TIME_LIMIT_MS } from '#/api';
 import { startHandover } from '#/navigation/startHandover';
 import LoginScreen from './LoginScreen';
+import * as startActionsLoader from '#/navigation/loadStartActions';
+import { CodeNotArrived } from '#/navigation/lazyScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
 import { memoryStorage as memory } from '#/testing/memoryStorage';
@@ -145,6 +147,25 @@ describe('launch check', () => {
     // The splash stays until "Home" shows.
     expect(screen.getByTestId('login-splash')).toBeTruthy();
     expect(screen.queryByText('Log In')).toBeNull();
+  });
+
+  it("says so when the check's own code did not arrive, keeps the session, and checks on \"Try again\"", async () => {
+    seedAll();
+    server.on('GET', VERIFY, json(FRESH_ACCOUNT));
+    const loader = jest.spyOn(startActionsLoader, 'withStartActions').mockRejectedValueOnce(new CodeNotArrived('Loading module failed'));
+    try {
+      const navigation = renderScreen();
+      await waitFor(() => expect(screen.getByText('This screen could not be loaded')).toBeOnTheScreen());
+      expect(screen.queryByText('Log In')).toBeNull();
+      expect(server.requests).toHaveLength(0);
+      expect(memory.values.get('@user_instance')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      loader.mockRestore();
+    }
   });
 
   it('installs the link handler before it starts the check', async () => {

@@ -21,6 +21,8 @@ import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
 import type { LaunchOutcome } from '#/session/launchState';
 import { withStartActions } from '#/navigation/loadStartActions';
+import { CodeNotArrived } from '#/navigation/lazyScreen';
+import { LoadFailed } from '#/components/ui/LoadFailed';
 import { isConfirmationLink } from '#/session/linkQuery';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
 import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
@@ -53,6 +55,8 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   const [accounts, setAccounts] = useState<AuthAccountEntry[] | null>(handedOver?.accounts ?? knownAtOnce?.accounts ?? null);
   // After "OK" on the outage alert: the splash stays, with a way to check again.
   const [waitingForServer, setWaitingForServer] = useState(handedOver?.waitingForServer ?? false);
+  // The check's own code did not arrive (in the browser it comes after the first frame).
+  const [checkCodeMissing, setCheckCodeMissing] = useState(false);
   const { colorMode, toggleColorMode } = useColorMode();
   const mounted = useRef(true);
 
@@ -137,10 +141,12 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   );
 
   const runCheck = useCallback(() => {
-    withStartActions((actions) => actions._checkSession()).then(handleOutcome, () => {
-      // The store could not be read (or the check's code did not come): offer the login form
-      // rather than a splash forever.
-      if (mounted.current) setDecided(true);
+    withStartActions((actions) => actions._checkSession()).then(handleOutcome, (error: unknown) => {
+      if (!mounted.current) return;
+      // The check's code did not come: say so, with a way to ask for it again.
+      if (error instanceof CodeNotArrived) setCheckCodeMissing(true);
+      // The store could not be read: offer the login form rather than a splash forever.
+      else setDecided(true);
     });
   }, [handleOutcome]);
 
@@ -223,6 +229,21 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   };
 
   const statusBar = <StatusBar style={colorMode === 'light' ? 'dark' : 'light'} />;
+
+  if (checkCodeMissing && !decided && !authReturn) {
+    return (
+      <LoadFailed
+        fill
+        message="This screen could not be loaded"
+        detail="Check your connection and try again."
+        retryLabel="Try again"
+        onRetry={() => {
+          setCheckCodeMissing(false);
+          runCheck();
+        }}
+      />
+    );
+  }
 
   if (!decided || authReturn) {
     return (
