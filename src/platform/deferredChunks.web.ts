@@ -25,8 +25,13 @@ function metaContents(page: Page, name: string): string[] {
   return [...page.querySelectorAll(`meta[name="${name}"]`)].flatMap((meta) => meta.getAttribute('content') || []);
 }
 
+/** The path of the shared chunk (its first part where the export split it), if the page names one. */
+function sharedChunkOf(page: Page | undefined): string | null | undefined {
+  return page?.querySelector(`meta[name="${DEFERRED_CHUNK_META}"]`)?.getAttribute('content');
+}
+
 export function loadDeferredChunksFirst(host: LoaderHost = defaultHost(), page: Page | undefined = defaultPage()): void {
-  const shared = page?.querySelector(`meta[name="${DEFERRED_CHUNK_META}"]`)?.getAttribute('content');
+  const shared = sharedChunkOf(page);
   if (!page || !shared) return;
   const rest = page.querySelector(`meta[name="${DEFERRED_REST_META}"]`)?.getAttribute('content');
   const key = loaderKey(host);
@@ -77,7 +82,7 @@ export function fetchStartRoadChunks(host: LoaderHost = defaultHost(), page: Pag
  * without fetching its own chunk). Nothing to do where the page names no shared chunk.
  */
 export function fetchStartRoadPart(host: LoaderHost = defaultHost(), page: Page | undefined = defaultPage()): Promise<void> {
-  const shared = page?.querySelector(`meta[name="${DEFERRED_CHUNK_META}"]`)?.getAttribute('content');
+  const shared = sharedChunkOf(page);
   const load = host[loaderKey(host)] as ChunkLoader | undefined;
   if (!shared || typeof load !== 'function') return Promise.resolve();
   return load(shared);
