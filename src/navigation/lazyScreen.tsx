@@ -10,6 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { Box, Spinner } from '#/components/ui/atoms';
 import { LoadFailed } from '#/components/ui/LoadFailed';
+import { SCREEN_LOAD_TIMEOUT_MS } from '#/utils/codeArrival';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -22,8 +23,9 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
-/** A chunk that has not arrived by then counts as failed (a script tag never times out itself). */
-export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
+// The one time limit for the app's own code; the browser build's chunk loader asks afresh, on the
+// retry, for a chunk held past it.
+export { SCREEN_LOAD_TIMEOUT_MS };
 
 /** Code of the app that did not arrive: its chunk failed, or did not come within the time limit. */
 export class CodeNotArrived extends Error {
