@@ -10,7 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { Box, Spinner } from '#/components/ui/atoms';
 import { LoadFailed } from '#/components/ui/LoadFailed';
-import { SCREEN_LOAD_TIMEOUT_MS } from '#/utils/codeArrival';
+import { codeWaitClock, SCREEN_LOAD_TIMEOUT_MS } from '#/utils/codeArrival';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -43,25 +43,30 @@ type NavigationLike = { canGoBack?: () => boolean; goBack?: () => void };
 export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  let pendingSince = 0;
 
   function preload(): Promise<void> {
     if (loaded) return Promise.resolve();
-    if (pending) return pending;
+    // A load still pending past the time limit counts as failed, shown or not: asked for again.
+    if (pending && codeWaitClock() - pendingSince < SCREEN_LOAD_TIMEOUT_MS) return pending;
+    const askedAt = codeWaitClock();
     const request = load();
     if (isScreenModule<P>(request._result)) {
       loaded = request._result.default;
       return Promise.resolve();
     }
-    pending = request.then(
+    const loading = request.then(
       (module) => {
         loaded = module.default;
       },
       (error: unknown) => {
-        pending = null;
+        if (pending === loading) pending = null;
         throw error;
       },
     );
-    return pending;
+    pending = loading;
+    pendingSince = askedAt;
+    return loading;
   }
 
   function LazyLoadedScreen(props: P) {

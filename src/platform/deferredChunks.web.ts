@@ -18,7 +18,7 @@
 // its modules again, which the module system ignores (its `__d` returns for an id it has). A load
 // that settles in time is asked for once, as before. No timer here: the waits that give up are the
 // lazy screens' and the start actions', by the same limit.
-import { SCREEN_LOAD_TIMEOUT_MS } from '../utils/codeArrival';
+import { codeWaitClock as now, SCREEN_LOAD_TIMEOUT_MS } from '../utils/codeArrival';
 
 export const DEFERRED_CHUNK_META = 'vantorel:deferred-chunk';
 export const DEFERRED_REST_META = 'vantorel:deferred-chunk-rest';
@@ -30,7 +30,6 @@ type Page = Pick<Document, 'querySelector' | 'querySelectorAll' | 'createElement
 /** A chunk's load: the address asked for, since when an ask waits on it, and whether it came. */
 type HeldLoad = { promise: Promise<void>; address: string; since: number; arrived: boolean };
 
-const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 const defaultHost = () => globalThis as unknown as LoaderHost;
 const defaultPage = () => (typeof document === 'undefined' ? undefined : document);

@@ -6,3 +6,6 @@
 
 /** A chunk that has not arrived by then counts as failed (a script tag never times out itself). */
 export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
+
+/** The clock those waits are judged by (steady, in milliseconds). */
+export const codeWaitClock = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
