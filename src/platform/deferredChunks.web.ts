@@ -30,7 +30,6 @@ type Page = Pick<Document, 'querySelector' | 'querySelectorAll' | 'createElement
 /** A chunk's load: the address asked for, since when an ask waits on it, and whether it came. */
 type HeldLoad = { promise: Promise<void>; address: string; since: number; arrived: boolean };
 
-
 const defaultHost = () => globalThis as unknown as LoaderHost;
 const defaultPage = () => (typeof document === 'undefined' ? undefined : document);
 const loaderKey = (host: LoaderHost) => `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
@@ -45,7 +44,7 @@ function sharedChunkOf(page: Page | undefined): string | null | undefined {
 }
 
 /** The address of a chunk's load after `stalls` loads of it were held past the limit. */
-export function freshAddress(path: string, stalls: number): string {
+function freshAddress(path: string, stalls: number): string {
   return stalls === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}retry=${stalls}`;
 }
 
