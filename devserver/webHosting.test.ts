@@ -77,6 +77,24 @@ describe('serving the web build', () => {
     });
   }
 
+  it('holds a chunk\'s first request without answer once, and serves the chunk asked for again with a query', async () => {
+    const chunk = '/_expo/static/js/web/index-0123abcd.js';
+    server.faults.set({ host: 'main', path: /\/index-[0-9a-f]+\.js$/, kind: 'no-answer', times: 1 });
+    const asked = () => server.log.entries().filter((entry) => entry.path === chunk);
+    const before = asked().length;
+    const controller = new AbortController();
+    const held = call(server.mainHost, chunk, { signal: controller.signal });
+    while (asked().length === before) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(asked().at(-1)!.status, null, 'no answer');
+
+    const again = await call(server.mainHost, `${chunk}?retry=1`);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.toString('utf8'), BUNDLE);
+    assert.equal(again.headers['cache-control'], 'public, max-age=31536000, immutable');
+    controller.abort();
+    await assert.rejects(held);
+  });
+
   it('leaves the server\'s own answers to the server', async () => {
     const answer = await call(server.mainHost, '/api/v1/instance');
     assert.equal(answer.headers['content-security-policy'], undefined);

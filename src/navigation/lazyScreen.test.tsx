@@ -104,6 +104,33 @@ describe('a screen whose code does not arrive', () => {
     }
   });
 
+  it('asks again for code preloaded without a screen shown once it is pending past the timeout, and shares it before', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = controlledLoader();
+      const Screen = lazyScreen<Props>(load);
+      const stalled = [Screen.preload()];
+      act(() => jest.advanceTimersByTime(SCREEN_LOAD_TIMEOUT_MS - 1));
+      stalled.push(Screen.preload());
+      stalled.forEach((promise) => promise.catch(() => {}));
+      expect(load).toHaveBeenCalledTimes(1);
+
+      act(() => jest.advanceTimersByTime(1));
+      const retry = Screen.preload();
+      expect(load).toHaveBeenCalledTimes(2);
+      // The stalled load failing late does not forget the retry.
+      await act(async () => calls[0].reject(new Error('Loading module failed')));
+      void Screen.preload();
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1].resolve(screenModule));
+      await retry;
+      render(<Screen label="preloaded" />);
+      expect(screen.getByText('loaded preloaded')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('offers "Go back" where the stack has a screen to go back to', async () => {
     const navigation = { canGoBack: () => true, goBack: jest.fn() };
     const Screen = lazyScreen<Props & { navigation: typeof navigation }>(() => Promise.reject(new Error('offline')));

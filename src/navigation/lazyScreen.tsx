@@ -10,6 +10,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { Box, Spinner } from '#/components/ui/atoms';
 import { LoadFailed } from '#/components/ui/LoadFailed';
+import { codeWaitClock, SCREEN_LOAD_TIMEOUT_MS } from '#/utils/codeArrival';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -22,8 +23,9 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
-/** A chunk that has not arrived by then counts as failed (a script tag never times out itself). */
-export const SCREEN_LOAD_TIMEOUT_MS = 20_000;
+// The one time limit for the app's own code; the browser build's chunk loader asks afresh, on the
+// retry, for a chunk held past it.
+export { SCREEN_LOAD_TIMEOUT_MS };
 
 /** Code of the app that did not arrive: its chunk failed, or did not come within the time limit. */
 export class CodeNotArrived extends Error {
@@ -41,25 +43,30 @@ type NavigationLike = { canGoBack?: () => boolean; goBack?: () => void };
 export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  let pendingSince = 0;
 
   function preload(): Promise<void> {
     if (loaded) return Promise.resolve();
-    if (pending) return pending;
+    // A load still pending past the time limit counts as failed, shown or not: asked for again.
+    if (pending && codeWaitClock() - pendingSince < SCREEN_LOAD_TIMEOUT_MS) return pending;
+    const askedAt = codeWaitClock();
     const request = load();
     if (isScreenModule<P>(request._result)) {
       loaded = request._result.default;
       return Promise.resolve();
     }
-    pending = request.then(
+    const loading = request.then(
       (module) => {
         loaded = module.default;
       },
       (error: unknown) => {
-        pending = null;
+        if (pending === loading) pending = null;
         throw error;
       },
     );
-    return pending;
+    pending = loading;
+    pendingSince = askedAt;
+    return loading;
   }
 
   function LazyLoadedScreen(props: P) {

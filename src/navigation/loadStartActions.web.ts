@@ -5,7 +5,9 @@
 // a screen waits for its chunk: a part that failed or did not come by then fails the actions waiting
 // with `CodeNotArrived`, and the next action asks for it again.
 import { fetchStartRoadPart } from '#/platform/deferredChunks';
-import { CodeNotArrived, SCREEN_LOAD_TIMEOUT_MS } from './lazyScreen';
+import { SCREEN_LOAD_TIMEOUT_MS } from '#/utils/codeArrival';
+
+import { CodeNotArrived } from './lazyScreen';
 import type * as StartActionsModule from './startActions';
 
 export type StartActions = typeof StartActionsModule;
