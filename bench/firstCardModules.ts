@@ -85,7 +85,9 @@ async function main() {
   const app = await launchApp({
     recordTexts: false,
     storage: (server) => signedInStorage(server),
-    beforeNavigate: (page) => page.addInitScript({ content: COUNT_MODULES }),
+    beforeNavigate: async (page) => {
+      await page.addInitScript({ content: COUNT_MODULES });
+    },
   });
   let modules: Defined[];
   try {

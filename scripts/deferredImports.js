@@ -1,7 +1,7 @@
 // Which imports of an exported build run where they are first used, and which at the top of the
 // importing module.
 //
-// With inline requires on (metro.config.js), the bundler's last step in a tree-shaken export turns
+// With inline requires on (metro.config.js: the browser build), the bundler's last step in a tree-shaken export turns
 // each import into a require at its first use, so that a module the start does not use is not run
 // at start, except where the required module has side effects: those requires stay at the top of
 // the module. The bundler judges that by the package's `sideEffects` field, and counts a module as
@@ -83,7 +83,7 @@ function judgeSideEffectsPerModule() {
   const sideEffects = require(serializerFile('sideEffects'));
   const reconcileFile = serializerFile('reconcileTransformSerializerPlugin');
   const bundlers = sideEffects.hasSideEffectWithDebugTrace;
-  if (bundlers.deferredImports) return;
+  if (bundlers?.deferredImports) return;
   if (typeof bundlers !== 'function' || typeof sideEffects._createSideEffectMatcher !== 'function' || !fs.readFileSync(reconcileFile, 'utf8').includes('hasSideEffectWithDebugTrace)(options, graph, fullDep)')) {
     throw new Error("deferred imports: the bundler's side-effect check is not where it was");
   }
