@@ -3,8 +3,9 @@
 // card is in the document. Prints, for each script, the modules defined and the modules run by then
 // with their minified bytes, then the run ones by package (the app's own code by folder), from the
 // build's source maps (build it with `bash scripts/build-web.sh --test`). For comparing two builds:
-// the figures are exact, the same on every run of one build.
-//   node --import tsx bench/firstCardModules.ts [--web-root=DIR, default dist] [--top=30]
+// the figures are exact, the same on every run of one build. --modules=N also lists the N largest
+// modules run.
+//   node --import tsx bench/firstCardModules.ts [--web-root=DIR, default dist] [--top=30] [--modules=N]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -110,16 +111,24 @@ async function main() {
   const known = readdirSync(join(root, '_expo', 'static', 'js', 'web'));
   const names = new Map<string, Map<number, string>>();
   const groups = new Map<string, { count: number; bytes: number }>();
-  for (const m of ran) {
-    if (!known.includes(m.script) || !known.includes(`${m.script}.map`)) continue;
+  const sourceOf = (m: Defined) => {
+    if (!known.includes(m.script) || !known.includes(`${m.script}.map`)) return '(no source map)';
     if (!names.has(m.script)) names.set(m.script, sourcesById(root, m.script));
-    const group = groupOf(names.get(m.script)!.get(m.id) ?? '(unknown)');
+    return names.get(m.script)!.get(m.id) ?? '(unknown)';
+  };
+  for (const m of ran) {
+    const group = groupOf(sourceOf(m));
     const totals = groups.get(group) ?? { count: 0, bytes: 0 };
     groups.set(group, { count: totals.count + 1, bytes: totals.bytes + m.bytes });
   }
   console.log('  run, by package:');
   for (const [group, totals] of [...groups.entries()].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, top)) {
     console.log(`    ${kb(totals.bytes).padStart(9)}  ${String(totals.count).padStart(4)} modules  ${group}`);
+  }
+  const largest = Number(option('modules') ?? 0);
+  if (largest > 0) {
+    console.log('  the largest modules run:');
+    for (const m of [...ran].sort((a, b) => b.bytes - a.bytes).slice(0, largest)) console.log(`    ${kb(m.bytes).padStart(9)}  ${sourceOf(m)}`);
   }
 }
 
