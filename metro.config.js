@@ -27,10 +27,12 @@ const config = getDefaultConfig(__dirname);
 // Expo's Babel step, with a library's end-of-file export list moved onto its declarations so
 // that tree shaking can drop what no module uses (see the file).
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroTransformer.js');
-// Inline requires in the browser build only: on Android they measured 79 KB more bytecode (each
-// use site calls the module system), with no phone here to measure the start they would save.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+// Inline requires in the browser's production export only: on Android they measured 79 KB more
+// bytecode (each use site calls the module system), with no phone here to measure the start they
+// would save; a development bundle is not tree-shaken, and there the bundler would defer imports
+// of modules with side effects too.
+config.transformer.getTransformOptions = async (_entryPoints, { platform, dev }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
 });
 // On Android the app takes only the HTML library's parser, whose index would bring the DOM helpers,
 // the serializer and the serializer's own copy of the entity tables. Tree shaking drops them from a
