@@ -12,18 +12,27 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cutCanonicalNamesModule } = require('./scripts/canonicalNamesCut');
+const { judgeSideEffectsPerModule } = require('./scripts/deferredImports');
 
 const ANIMATION_LIBRARY = new Set(['react-native-reanimated', 'react-native-worklets']);
 // The gesture handler's one optional import of the library (its own swipeable row, which imports it
 // outright, is used on phones only).
 const askedByGestureHandler = (origin) => /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
 
+// Inline requires (below): each import runs where it is first used, so what the start imports but
+// does not run stays unrun. Which imports stay at the top of their module is judged module by
+// module (scripts/deferredImports.js).
+judgeSideEffectsPerModule();
 const config = getDefaultConfig(__dirname);
 // Expo's Babel step, with a library's end-of-file export list moved onto its declarations so
 // that tree shaking can drop what no module uses (see the file).
 config.transformer.babelTransformerPath = require.resolve('./scripts/metroTransformer.js');
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+// Inline requires in the browser's production export only: on Android they measured 79 KB more
+// bytecode (each use site calls the module system), with no phone here to measure the start they
+// would save; a development bundle is not tree-shaken, and there the bundler would defer imports
+// of modules with side effects too.
+config.transformer.getTransformOptions = async (_entryPoints, { platform, dev }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' && !dev },
 });
 // On Android the app takes only the HTML library's parser, whose index would bring the DOM helpers,
 // the serializer and the serializer's own copy of the entity tables. Tree shaking drops them from a
