@@ -6,17 +6,11 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { readOwnAccount } from '#/session/ownAccount';
 import { accountIdentity } from '#/utils/records';
-import { readRecord, StoreKey } from '#/utils/storedRecords';
+import { readAccountScope } from './accountScope';
 import { useServerStateClient } from './client';
 
-/** The signed-in account as stored (its identity, username@domain; "@" alone when nothing is stored). */
-export async function readAccountScope(): Promise<string> {
-  const domain = await readRecord(StoreKey.userInstance);
-  const username = (await readOwnAccount())?.username;
-  return accountIdentity(typeof username === 'string' ? username : '', typeof domain === 'string' ? domain : '');
-}
+export { readAccountScope };
 
 let mounted = 0;
 

@@ -40,3 +40,28 @@ describe('the start screen\'s handover to the navigation container', () => {
     expect(takeStartScreenState()).toBeNull();
   });
 });
+
+describe('hearing of the start screen moving on before the container is ready', () => {
+  it('tells a listener of the first request as it is made, once, and still holds it for the container', () => {
+    const { startHandover, whenStartMovesOn } = fresh();
+    const heard = jest.fn<void, [StartRequest]>();
+    whenStartMovesOn(heard);
+    const { navigation, attach } = startHandover(() => {});
+    expect(heard).not.toHaveBeenCalled();
+    navigation.replace('Home');
+    navigation.push('Search');
+    expect(heard.mock.calls).toEqual([[{ kind: 'replace', name: 'Home', params: undefined }]]);
+
+    const run = jest.fn<void, [StartRequest]>();
+    attach(run);
+    expect(run.mock.calls.map(([request]) => request.kind)).toEqual(['replace', 'push']);
+  });
+
+  it('tells a listener that comes after the first request at once', () => {
+    const { startHandover, whenStartMovesOn } = fresh();
+    startHandover(() => {}).navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    const heard = jest.fn<void, [StartRequest]>();
+    whenStartMovesOn(heard);
+    expect(heard).toHaveBeenCalledWith({ kind: 'reset', state: { index: 0, routes: [{ name: 'Home' }] } });
+  });
+});

@@ -28,6 +28,25 @@ export type StartHandover = {
 
 let carried: { pending: boolean; state: unknown } = { pending: false, state: null };
 
+// The start screen's first request to move on, and who waits to hear of it.
+let movedOn: StartRequest | null = null;
+let onMovingOn: ((request: StartRequest) => void) | null = null;
+
+/**
+ * `listener` hears of the start screen's first request to move on as soon as it is made, before
+ * the container carries it out (at once, where it was made already). One listener at a time.
+ */
+export function whenStartMovesOn(listener: (request: StartRequest) => void): void {
+  if (movedOn) listener(movedOn);
+  else onMovingOn = listener;
+}
+
+/** Forgets the first request and its listener (for tests). */
+export function _resetStartMovingOn(): void {
+  movedOn = null;
+  onMovingOn = null;
+}
+
 /** The start screen records what it shows, for a handover. */
 export function keepStartScreenState(state: unknown): void {
   carried = { ...carried, state };
@@ -56,6 +75,11 @@ export function startHandover(onFirstRequest: () => void): StartHandover {
     if (held.length > 1) return;
     carried = { ...carried, pending: true };
     onFirstRequest();
+    if (movedOn) return;
+    movedOn = request;
+    const listener = onMovingOn;
+    onMovingOn = null;
+    listener?.(request);
   };
   const navigation = {
     // Until the handover the start screen is the only screen; a request of a start screen already

@@ -6,10 +6,10 @@
 import type { Page } from '#/engine';
 import { sharedPostOf, type Status } from '#/api/types';
 import { _groupByNested } from '#/utils/groupByNested';
+import { FEED_PAGE_SIZE } from './homeFirstPage';
 import { hasMedia } from './post/FeedPostPartial';
 
-export const FEED_PAGE_SIZE = 3;
-export const FIRST_PAGE_CURSOR = '0';
+export { FEED_PAGE_SIZE, FIRST_PAGE_CURSOR } from './homeFirstPage';
 
 /** How one feed treats its pages; the home feed and the two public feeds differ. */
 export type FeedRules = {

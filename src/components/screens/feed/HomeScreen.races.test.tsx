@@ -1,11 +1,12 @@
 // The home feed's paging against replies that come late, fail late, or never add anything: the
 // list always ends as the latest load left it, and paging never stops for good.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import * as api from '#/api';
 import type { Status } from '#/api/types';
+import { _dropEarlyHomePage, askHomeFirstPage } from '#/components/partials/feed/homeFirstPage';
 import { showAlert } from '#/platform/alert';
 import { deferred, type Deferred } from '#/testing/deferred';
 import { memoryStorage } from '#/testing/memoryStorage';
@@ -69,6 +70,7 @@ async function renderHome() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  _dropEarlyHomePage();
   memoryStorage.seed({ '@user_instance': 'one.example', '@user_profile': JSON.stringify({ id: '1', username: 'demo' }) });
   fakeNavigation.reset('Home');
   asked = [];
@@ -125,5 +127,39 @@ describe('the home feed under late and failing replies', () => {
     await reachEnd();
     expect(asked.length).toBe(before + 1);
     expect(asked.at(-1)!.maxId).toBe('97');
+  });
+});
+
+describe('the first page asked as the start moved on, before the screen was there', () => {
+  const askEarly = () => askHomeFirstPage((maxId) => api.fetchHomeTimeline(maxId, 3));
+  const mount = () => render(<HomeScreen navigation={fakeNavigation.handle as never} route={{ key: 'home', name: 'Home' } as never} />);
+
+  it.each([
+    ['before the screen mounts', true],
+    ['while the screen waits for it', false],
+  ])('is the feed when its answer comes %s, with no second request', async (_, answeredFirst) => {
+    askEarly();
+    if (answeredFirst) await answer(0, posts([99, 98, 97]));
+    mount();
+    await settle();
+    if (!answeredFirst) {
+      expect(screen.getByTestId('home-feed-loading')).toBeTruthy();
+      await answer(0, posts([99, 98, 97]));
+    }
+    await waitFor(() => expect(shown()).toEqual(['99', '98', '97']));
+    expect(asked.map((ask) => ask.maxId)).toEqual(['0']);
+    await pullToRefresh();
+    expect(asked.map((ask) => ask.maxId)).toEqual(['0', '0']);
+  });
+
+  it('that failed, fails the first page as the screen\'s own request would, and "Try again" asks afresh', async () => {
+    askEarly();
+    await answer(0, new Error('Request timed out'));
+    mount();
+    await waitFor(() => expect(screen.getByTestId('home-feed-failed')).toBeTruthy());
+    expect(showAlert).toHaveBeenCalledWith("Couldn't load feed", expect.any(String), expect.any(Array));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await settle();
+    expect(asked.map((ask) => ask.maxId)).toEqual(['0', '0']);
   });
 });

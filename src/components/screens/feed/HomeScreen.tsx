@@ -17,9 +17,9 @@ import { DEFAULT_USER_SETTINGS, readUserSettingsOrDefaults, type UserSettings } 
 import { Box, LoadFailed, Spinner } from '#/components/ui';
 import { EmptyFeedPartial } from '#/components/partials/feed/EmptyFeedPartial';
 import { FeedList } from '#/components/partials/feed/FeedList';
-import { FEED_PAGE_SIZE } from '#/components/partials/feed/feedPaging';
 import { HOME_FEED_RULES } from '#/components/partials/feed/feedRules';
 import { PLACEHOLDER_OWN_ACCOUNT, readOwnAccountOrPlaceholder } from '#/components/partials/feed/feedSettings';
+import { FEED_PAGE_SIZE, fetchHomePage } from '#/components/partials/feed/homeFirstPage';
 import { HomeTopBar } from '#/components/partials/feed/HomeTopBar';
 import { useFeedPages } from '#/components/partials/feed/useFeedPages';
 import { FeedPostPartial } from '#/components/partials/feed/post/FeedPostPartial';
@@ -33,7 +33,9 @@ export const HOME_FAILURE_MESSAGE =
   'This can happen when your server is down or your session has timed out.\n\n' +
   ' Try logging out and logging back in, and if that does not work please contact your server admins';
 
-const fetchHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
+const askHomePage = (maxId: string) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
+// The first page may be the one asked as the start screen moved on (homeFirstPage).
+const homePage = (maxId: string) => fetchHomePage(maxId, askHomePage);
 
 export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
   const [settings, setSettings] = useState<UserSettings>(DEFAULT_USER_SETTINGS);
@@ -97,7 +99,7 @@ export default function HomeScreen({ navigation }: HomeTabScreenProps<'Home'>) {
 
   const feed = useFeedPages({
     feed: 'home',
-    fetchPage: fetchHomePage,
+    fetchPage: homePage,
     rules: HOME_FEED_RULES,
     enabled: storeRead,
     onFirstPageShown: scrollToTop,

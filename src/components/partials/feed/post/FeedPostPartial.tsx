@@ -9,6 +9,7 @@
 // task of its own, one card after the other, so a list that mounts several cards at once (a page,
 // a fast scroll) never holds the main thread for long. The box keeps its height until the last
 // part is in, within a few frames, before a card that the list draws ahead of the view comes into it.
+// The page's very first card is drawn whole at once: nothing else waits in line then.
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 

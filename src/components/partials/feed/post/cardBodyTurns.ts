@@ -88,13 +88,32 @@ const feedCards = new CardBodyTurns((step) => {
 });
 
 /**
- * How many of the card's `parts` may be drawn: 0 at the first render (the box), then one more per
- * turn, up to `parts`.
+ * The page's very first card is drawn whole as it mounts: nothing else is in line then, and in
+ * turns it would wait a frame for each part. Every later card takes its turns.
  */
-export function useCardBodyParts(parts: number): number {
-  const [drawn, setDrawn] = useState(0);
+export class FirstCardWhole {
+  private taken = false;
+
+  /** True once: for the first card that asks. */
+  take(): boolean {
+    if (this.taken) return false;
+    this.taken = true;
+    return true;
+  }
+}
+
+const firstCard = new FirstCardWhole();
+
+/**
+ * How many of the card's `parts` may be drawn: 0 at the first render (the box), then one more per
+ * turn, up to `parts`; all of them at once for the page's first card.
+ */
+export function useCardBodyParts(parts: number, first: FirstCardWhole = firstCard): number {
+  const [drawn, setDrawn] = useState(() => (first.take() ? parts : 0));
   const card = useRef<CardInLine | null>(null);
   useEffect(() => {
+    // A card drawn whole never joins the line.
+    if (drawn >= parts) return;
     const mine: CardInLine = { parts, draw: () => setDrawn((count) => Math.min(parts, count + 1)) };
     card.current = mine;
     feedCards.join(mine);

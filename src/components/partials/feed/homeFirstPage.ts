@@ -1,0 +1,56 @@
+// The home feed's pages, and its first page asked early: once the start screen has checked a
+// stored session and moves on to "Home", the first page is asked at once, while the tab area's and
+// the home screen's code still runs and mounts, and the home screen's own first load takes that
+// answer instead of asking again. It is taken once, by the first load of the same account within
+// a short time; anything else (a refresh, a reload, "Try again", a later page, another account, an
+// answer grown old) asks the server as before. A failed early answer is the home screen's first
+// page failing, as its own request would have. Kept apart from the feed's other code, so the
+// navigators can ask it without loading the feed's cards.
+import { fetchHomeTimeline } from '#/api/endpoints';
+import type { Status } from '#/api/types';
+import { readAccountScope } from '#/engine/accountScope';
+
+/** Every feed asks this many posts at a time. */
+export const FEED_PAGE_SIZE = 3;
+/** The cursor (max_id) of a first page. */
+export const FIRST_PAGE_CURSOR = '0';
+/** An early first page not taken by then is left, and the home screen asks its own. */
+export const EARLY_PAGE_MAX_AGE_MS = 15_000;
+
+type Clock = () => number;
+/** Asks the server for the page at a cursor. */
+export type HomePageAsk = (maxId: string) => Promise<Status[]>;
+
+const askServer: HomePageAsk = (maxId) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
+
+type EarlyPage = { at: number; scope: Promise<string | null>; page: Promise<Status[]> };
+
+let early: EarlyPage | null = null;
+
+const scopeOrNull = () => readAccountScope().catch(() => null);
+
+/** Asks the home feed's first page now, for the home screen's first load to take (once per start). */
+export function askHomeFirstPage(ask: HomePageAsk = askServer, now: Clock = Date.now): void {
+  if (early) return;
+  const page = ask(FIRST_PAGE_CURSOR);
+  // A failure is shown by the home screen when it takes the answer, not here.
+  page.catch(() => {});
+  early = { at: now(), scope: scopeOrNull(), page };
+}
+
+/** The page of the home feed at `maxId`: an early first page where one is waiting for this account, else `ask`ed now. */
+export async function fetchHomePage(maxId: string, ask: HomePageAsk = askServer, now: Clock = Date.now): Promise<Status[]> {
+  const held = maxId === FIRST_PAGE_CURSOR ? early : null;
+  if (held) {
+    early = null;
+    const fresh = now() - held.at <= EARLY_PAGE_MAX_AGE_MS;
+    const [then, current] = await Promise.all([held.scope, scopeOrNull()]);
+    if (fresh && then !== null && then === current) return held.page;
+  }
+  return ask(maxId);
+}
+
+/** Forgets an early page not taken (for tests). */
+export function _dropEarlyHomePage(): void {
+  early = null;
+}
