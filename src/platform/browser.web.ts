@@ -1,6 +1,7 @@
 // The browser twin: links open in a new tab. The login's auth session runs in a popup
 // (authBrowser.ts) that lands on the app's own page, which hands its final URL back to this window.
 import type { InAppBrowserOptions } from './authSessionResult';
+import { fetchStartRoadPart } from './deferredChunks';
 
 export type { InAppBrowserOptions };
 
@@ -41,12 +42,14 @@ function signInAwaitsPopup(): boolean {
 /**
  * Run at start. When this window is the auth popup that landed on the redirect address, it hands
  * its URL to the window that opened it, which closes it. The browser module is loaded only where a
- * sign-in waits for its popup: every other page starts without it. Gives the hand-back, settled
- * once it is done or given up.
+ * sign-in waits for its popup: every other page starts without it. The module comes in the first
+ * part of the shared chunk (with the login flow), which is fetched first. Gives the hand-back,
+ * settled once it is done or given up.
  */
 export function completeAuthSessionOnReturn(): Promise<void> {
   if (!signInAwaitsPopup()) return Promise.resolve();
-  return import('expo-web-browser')
+  return fetchStartRoadPart()
+    .then(() => import('expo-web-browser'))
     .then((WebBrowser) => {
       WebBrowser.maybeCompleteAuthSession();
     })

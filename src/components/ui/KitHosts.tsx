@@ -6,6 +6,10 @@ import { CropperHost } from './CropperHost';
 import { PromptDialogHost } from './PromptDialog';
 import { ToastHost } from './Toast';
 
+// The kit's icon set comes with its hosts: the web build's first scripts go without it, and its
+// start asks for the two together (platform/iconSet.web.ts).
+export { AppIcons } from '#/platform/appIcons';
+
 export function KitHosts() {
   return (
     <>

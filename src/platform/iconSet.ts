@@ -1,0 +1,12 @@
+// The kit's icon set, there from the start on phones.
+import { AppIcons, type IconSet } from './appIcons';
+
+export type { IconSet };
+
+export function iconSetNow(): IconSet | null {
+  return AppIcons;
+}
+
+export function loadIconSet(): Promise<IconSet> {
+  return Promise.resolve(AppIcons);
+}
