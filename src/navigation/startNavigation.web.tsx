@@ -13,7 +13,7 @@ import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
 import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
 import { fetchStartRoadChunks, fetchStartRoadPart } from '#/platform/deferredChunks';
-import { loadIconSet } from '#/platform/iconSet';
+import { loadIconSet, setIconSetLoader } from '#/components/ui/iconSet';
 import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
@@ -29,10 +29,11 @@ const loadNavigation = () => {
   return request;
 };
 const Navigation = lazyScreen(loadNavigation);
-const loadKitHosts = () =>
-  fetchStartRoadPart()
-    .then(() => import('#/components/ui/KitHosts'))
-    .then((module) => provideKitHosts(module.KitHosts));
+// The part first: the exporter's loader has no chunk of its own to fetch for a module in it.
+const loadKitPart = () => fetchStartRoadPart().then(() => import('#/components/ui/KitHosts'));
+const loadKitHosts = () => loadKitPart().then((module) => provideKitHosts(module.KitHosts));
+// The kit's icon set comes in the same module.
+setIconSetLoader(() => loadKitPart().then((module) => module.AppIcons));
 // An alert, prompt or toast queued before then asks for them at once.
 whenKitHostsNeeded(() => {
   loadKitHosts().catch(() => {});

@@ -72,6 +72,7 @@ describe('a returning auth popup', () => {
       const webPart = jest.requireActual('expo-web-browser/build/ExpoWebBrowser.web').default;
       return { maybeCompleteAuthSession: (options = {}) => webPart.maybeCompleteAuthSession(options) };
     });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return (require('./browser.web') as typeof import('./browser.web')).completeAuthSessionOnReturn();
   }
 

@@ -6,9 +6,9 @@ import { CropperHost } from './CropperHost';
 import { PromptDialogHost } from './PromptDialog';
 import { ToastHost } from './Toast';
 
-// The kit's icon set comes with its hosts: the web build's first scripts go without it, and its
-// start asks for the two together (platform/iconSet.web.ts).
-export { AppIcons } from '#/platform/appIcons';
+// The kit's icon set comes with its hosts: the web build's first scripts go without it, and the
+// start fetches it from here (iconSet.web.ts).
+export { AppIcons } from './appIcons';
 
 export function KitHosts() {
   return (

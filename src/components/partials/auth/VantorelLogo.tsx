@@ -1,11 +1,11 @@
 // The app's mark, drawn from the theme so it follows the colour mode without image assets: the
 // colour logo of the splash, and the rounded app icon above the login form. Its glyph is the icon
-// font's, drawn in the web build without the icon set's code (platform/logoGlyph.web.tsx).
+// font's, drawn in the web build without the icon set's code (logoGlyph.web.tsx).
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable } from 'react-native';
 
 import { useToken } from '#/components/ui/atoms';
-import { LogoGlyph } from '#/platform/logoGlyph';
+import { LogoGlyph } from './logoGlyph';
 
 type Props = {
   size: number;

@@ -6,25 +6,14 @@ import type { IconSet } from './iconSet.web';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
 
-let mockSetLoads = 0;
-let mockFailNextLoad = false;
-jest.mock('#/components/ui/KitHosts', () => {
-  mockSetLoads += 1;
-  if (mockFailNextLoad) {
-    mockFailNextLoad = false;
-    throw new Error('chunk did not load');
-  }
-  return jest.requireActual('#/components/ui/KitHosts');
-});
-
 // The kit's icon over a set whose code comes when the test says.
 let mockSetNow: IconSet | null = null;
 const mockLoadSet = jest.fn<Promise<IconSet>, []>();
-jest.mock('#/platform/iconSet', () => ({ iconSetNow: () => mockSetNow, loadIconSet: () => mockLoadSet() }));
+jest.mock('./iconSet', () => ({ iconSetNow: () => mockSetNow, loadIconSet: () => mockLoadSet() }));
+
+const { AppIcons } = jest.requireActual<typeof import('./appIcons')>('./appIcons');
 
 beforeEach(() => {
-  mockSetLoads = 0;
-  mockFailNextLoad = false;
   mockSetNow = null;
   mockLoadSet.mockReset();
 });
@@ -32,33 +21,43 @@ beforeEach(() => {
 describe("the browser's icon set", () => {
   const fresh = () => {
     jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('./iconSet.web') as typeof import('./iconSet.web');
   };
 
   it('is not there until asked for, then loads once for every caller', async () => {
     const set = fresh();
+    const load = jest.fn(() => Promise.resolve(AppIcons));
+    set.setIconSetLoader(load);
     expect(set.iconSetNow()).toBeNull();
-    expect(mockSetLoads).toBe(0);
+    expect(load).not.toHaveBeenCalled();
     const [first, second] = await Promise.all([set.loadIconSet(), set.loadIconSet()]);
-    expect(first).toBe(second);
-    expect(set.iconSetNow()).toBe(first);
+    expect(first).toBe(AppIcons);
+    expect(second).toBe(AppIcons);
+    expect(set.iconSetNow()).toBe(AppIcons);
     await set.loadIconSet();
-    expect(mockSetLoads).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks again after a load that failed', async () => {
     const set = fresh();
-    mockFailNextLoad = true;
+    const load = jest.fn<Promise<IconSet>, []>().mockRejectedValueOnce(new Error('chunk did not load')).mockResolvedValueOnce(AppIcons);
+    set.setIconSetLoader(load);
     await expect(set.loadIconSet()).rejects.toThrow('chunk did not load');
     expect(set.iconSetNow()).toBeNull();
-    const loaded = await set.loadIconSet();
-    expect(set.iconSetNow()).toBe(loaded);
-    expect(mockSetLoads).toBe(2);
+    await expect(set.loadIconSet()).resolves.toBe(AppIcons);
+    expect(set.iconSetNow()).toBe(AppIcons);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails, and stays without a set, where no loader was handed in', async () => {
+    const set = fresh();
+    await expect(set.loadIconSet()).rejects.toThrow('No loader for the icon set');
+    expect(set.iconSetNow()).toBeNull();
   });
 });
 
 describe("the kit's icon before the set has come", () => {
-  const { AppIcons } = jest.requireActual<typeof import('./appIcons')>('./appIcons');
   const glyph = String.fromCodePoint(GLYPH_MAP.heart);
 
   it("draws the set's empty text, then the set's icon with the kit's colour", async () => {

@@ -2,5 +2,4 @@
 // glyphs the app uses by `npm run icons`). In the web build the file is its address.
 export const ICON_FONT = 'vantorel-icons';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const ICON_FONT_FILE: number | string = require('../components/ui/VantorelIcons.ttf');
+export const ICON_FONT_FILE: number | string = require('./VantorelIcons.ttf');

@@ -10,3 +10,8 @@ export function iconSetNow(): IconSet | null {
 export function loadIconSet(): Promise<IconSet> {
   return Promise.resolve(AppIcons);
 }
+
+/** Phones have the set from the start: nothing to hand in. */
+export function setIconSetLoader(load: () => Promise<IconSet>): void {
+  void load;
+}

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { GLYPH_MAP } from '#/components/ui/glyphMap';
-import { AppIcons } from './appIcons';
-import { ICON_FONT, ICON_FONT_FILE } from './iconFont';
+import { AppIcons } from '#/components/ui/appIcons';
+import { ICON_FONT, ICON_FONT_FILE } from '#/components/ui/iconFont';
 import { iconFaceRule, LOGO_CODE_POINT, LOGO_GLYPH, LogoGlyph } from './logoGlyph.web';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
 
 // The font module's browser half writes the rule (its package exports do not name the file).
 const { _createWebFontTemplate } = jest.requireActual<{ _createWebFontTemplate: (family: string, resource: { uri: string; display: string }) => string }>(
-  '../../node_modules/expo-font/build/ExpoFontLoader.web.js',
+  '../../../../node_modules/expo-font/build/ExpoFontLoader.web.js',
 );
 
 type Element = { tagName: string; id: string; textContent: string; appendChild(child: { textContent: string }): void };
