@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { Component } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { GLYPH_MAP } from '#/components/ui/glyphMap';
+import { GLYPH_MAP } from './glyphMap';
 import { ICON_FONT, ICON_FONT_FILE } from './iconFont';
 
 type AppIconProps = { name: keyof typeof GLYPH_MAP; size?: number; color?: string; style?: StyleProp<TextStyle>; testID?: string };

@@ -1,9 +1,10 @@
-// The glyph on the app's mark in the web build, which the start screen draws in its first frame: the
-// same text node of the icon font that the kit's icon draws, without the icon set's code, its glyph
-// map or the font module, none of which is in the first scripts (see components/ui/iconSet.web.ts). The font's
-// face goes into the font module's own style sheet, in the rule the module writes, so that the
-// module finds it there when the kit's icons load the font, and adds no second face. As the kit's
-// icon does, the glyph shows once the font has loaded, or at once where the face was there before.
+// The glyph on the app's mark in the web build, which the start screen draws in its first frame:
+// the same text node of the icon font that the kit's icon draws, without the icon set's code, its
+// glyph map or the font module, none of which is in the first scripts (components/ui/iconSet.web.ts).
+// The font's face goes into the font module's own style sheet, in the rule the module writes, so
+// that the module finds it there when the kit's icons load the font, and adds no second face. As
+// the kit's icon does, the glyph shows once the font has loaded, or at once where the face was
+// there before.
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
