@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { Text } from 'react-native';
 
 import { GLYPH_MAP } from '#/components/ui/glyphMap';
 import { AppIcons } from './appIcons';
@@ -35,6 +36,16 @@ describe('the icon set', () => {
 
   it.each(CASES)('draws what the library draws: %s', async (_case, props) => {
     expect(await drawn(<AppIcons {...props} />)).toEqual(await drawn(<LibraryIcons {...props} />));
+  });
+
+  it('gives its text the same children as the library: the glyph, then the icon\'s own children', async () => {
+    const children = async (element: React.ReactElement) => {
+      await drawn(element);
+      const view = render(element);
+      await waitFor(() => expect(view.UNSAFE_getAllByType(Text)).toHaveLength(1));
+      return view.UNSAFE_getByType(Text).props.children;
+    };
+    expect(await children(<AppIcons name="heart" />)).toEqual(await children(<LibraryIcons name="heart" />));
   });
 
   it('is an empty text while the font loads, as the library is, and loads the font file once mounted', () => {

@@ -42,6 +42,8 @@ export class AppIcons extends Component<AppIconProps, { fontIsLoaded: boolean }>
     return (
       <Text selectable={false} allowFontScaling={false} testID={testID} style={[{ fontSize: size, color }, style, OVERRIDES, NO_FONT_STYLE]}>
         {glyph}
+        {/* The library's second child, the icon's own children: the kit's icons have none. */}
+        {undefined}
       </Text>
     );
   }
