@@ -13,6 +13,7 @@ import LoginScreen from '#/components/screens/auth/LoginScreen';
 import { Text } from '#/components/ui/atoms';
 import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
 import { fetchStartRoadChunks, fetchStartRoadPart } from '#/platform/deferredChunks';
+import { loadIconSet, setIconSetLoader } from '#/components/ui/iconSet';
 import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
@@ -28,10 +29,11 @@ const loadNavigation = () => {
   return request;
 };
 const Navigation = lazyScreen(loadNavigation);
-const loadKitHosts = () =>
-  fetchStartRoadPart()
-    .then(() => import('#/components/ui/KitHosts'))
-    .then((module) => provideKitHosts(module.KitHosts));
+// The part first: the exporter's loader has no chunk of its own to fetch for a module in it.
+const loadKitPart = () => fetchStartRoadPart().then(() => import('#/components/ui/KitHosts'));
+const loadKitHosts = () => loadKitPart().then((module) => provideKitHosts(module.KitHosts));
+// The kit's icon set comes in the same module.
+setIconSetLoader(() => loadKitPart().then((module) => module.AppIcons));
 // An alert, prompt or toast queued before then asks for them at once.
 whenKitHostsNeeded(() => {
   loadKitHosts().catch(() => {});
@@ -78,6 +80,8 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
       // the navigators: the first touch then runs no more than the navigators' module.
       withStartActions(() => {}).catch(() => {});
       loadKitHosts().catch(() => {});
+      // The kit's icon set, which the start screen's own glyph goes without, for the screens next.
+      loadIconSet().catch(() => {});
       sessionIsStored()
         .catch(() => false)
         .then((stored) => {
@@ -97,7 +101,11 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
 
 export function StartNavigation() {
   const [startsHere] = useState(() => typeof location !== 'undefined' && opensStartScreen(location.pathname + location.search));
-  const [handedOver, setHandedOver] = useState(!startsHere);
+  const [handedOver, setHandedOver] = useState(() => {
+    // A deep link's screens draw icons as they come: their set is asked for beside their code.
+    if (!startsHere) loadIconSet().catch(() => {});
+    return !startsHere;
+  });
   const [handover] = useState(() =>
     // The start screen stays until the container's code is there (or failed to come, which the
     // container's place then says, with "Try again").

@@ -1,10 +1,9 @@
-// The browser twin: links open in a new tab, and the auth session runs in a popup that hands its
-// final URL back to this window.
-import * as WebBrowser from 'expo-web-browser';
+// The browser twin: links open in a new tab. The login's auth session runs in a popup
+// (authBrowser.ts) that lands on the app's own page, which hands its final URL back to this window.
+import type { InAppBrowserOptions } from './authSessionResult';
+import { fetchStartRoadPart } from './deferredChunks';
 
-import { toAuthSessionResult, type AuthSessionResult, type InAppBrowserOptions } from './authSessionResult';
-
-export type { AuthSessionResult, InAppBrowserOptions };
+export type { InAppBrowserOptions };
 
 function openTab(url: string): void {
   // No opener: the page opened cannot script or navigate this one.
@@ -26,23 +25,36 @@ export async function canOpenExternalUrl(url: string): Promise<boolean> {
   return true;
 }
 
-/**
- * Opens `url` in a popup and resolves when the page at `redirectUri` in that popup calls
- * `completeAuthSessionOnReturn()`; closing the popup resolves with "dismiss". Call it straight
- * from a press: browsers block popups opened later.
- */
-export async function openAuthSession(url: string, redirectUri: string): Promise<AuthSessionResult> {
-  return toAuthSessionResult(await WebBrowser.openAuthSessionAsync(url, redirectUri));
+// The key under which the browser module notes, in this origin's local storage, the sign-in that
+// waits for its popup (the module's web part, ExpoWebBrowser.web.ts): its hand-back does nothing
+// without it.
+const SESSION_HANDLE_KEY = 'ExpoWebBrowserRedirectHandle';
+
+function signInAwaitsPopup(): boolean {
+  try {
+    return Boolean(window.localStorage.getItem(SESSION_HANDLE_KEY));
+  } catch {
+    // No storage to read (blocked by the browser): the module could not read it either.
+    return false;
+  }
 }
 
 /**
  * Run at start. When this window is the auth popup that landed on the redirect address, it hands
- * its URL to the window that opened it, which closes it.
+ * its URL to the window that opened it, which closes it. The browser module is loaded only where a
+ * sign-in waits for its popup: every other page starts without it. The module comes in the first
+ * part of the shared chunk (with the login flow), which is fetched first. Gives the hand-back,
+ * settled once it is done or given up.
  */
-export function completeAuthSessionOnReturn(): void {
-  try {
-    WebBrowser.maybeCompleteAuthSession();
-  } catch {
-    // The opener went away (reloaded or closed); the user starts the sign-in again from there.
-  }
+export function completeAuthSessionOnReturn(): Promise<void> {
+  if (!signInAwaitsPopup()) return Promise.resolve();
+  return fetchStartRoadPart()
+    .then(() => import('expo-web-browser'))
+    .then((WebBrowser) => {
+      WebBrowser.maybeCompleteAuthSession();
+    })
+    .catch(() => {
+      // The opener went away (reloaded or closed), or the module did not come; the user starts
+      // the sign-in again from there.
+    });
 }

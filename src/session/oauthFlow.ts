@@ -1,8 +1,7 @@
 // The browser part of a login, shared by the server picker and the add-account screen: register
 // the app on the server, let the user authorize it, and take the redirect that comes back.
 import { showAlert } from '#/platform/alert';
-import { openAuthSession, type AuthSessionResult } from '#/platform/browser';
-import { dismissAuthBrowser } from '#/platform/authBrowser';
+import { dismissAuthBrowser, openAuthSession, type AuthSessionResult } from '#/platform/authBrowser';
 import { loginRedirectUri } from './loginRedirect';
 import { newPkcePair } from './pkce';
 import {

@@ -6,6 +6,10 @@ import { CropperHost } from './CropperHost';
 import { PromptDialogHost } from './PromptDialog';
 import { ToastHost } from './Toast';
 
+// The kit's icon set comes with its hosts: the web build's first scripts go without it, and the
+// start fetches it from here (iconSet.web.ts).
+export { AppIcons } from './appIcons';
+
 export function KitHosts() {
   return (
     <>

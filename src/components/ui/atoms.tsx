@@ -1,8 +1,7 @@
 // The app's small themed kit on React Native primitives. Screens build from these atoms and ask
 // for colours by token name ("textMuted", see theme/tokens), never as hex values of their own.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Children, type ReactNode, type Ref } from 'react';
+import { Children, createElement, useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable as RNPressable,
@@ -19,8 +18,9 @@ import {
 } from 'react-native';
 
 import { colorToken, isTokenName, tokensFor, useColorMode, type ColorMode, type TokenName } from '#/theme';
+import { iconSetNow, loadIconSet, type IconSet } from './iconSet';
 import { serverText, type ServerTextKind } from '#/utils/bidi';
-import { GLYPH_MAP } from './glyphMap';
+import type { GLYPH_MAP } from './glyphMap';
 
 /**
  * A colour: a token ("textMuted", its colour in the current mode; see theme/tokens) or a palette
@@ -177,8 +177,8 @@ export function ServerText({ kind = 'text', children, accessibilityLabel, ...res
 
 // The outline icon font, cut down to the glyphs the app uses: `npm run icons` writes the map and
 // the font from the glyph names in the source, so neither carries the font's other 1,300 glyphs.
-export const ICON_FONT = 'vantorel-icons';
-const AppIcons = createIconSet(GLYPH_MAP, ICON_FONT, require('./VantorelIcons.ttf'));
+// The set itself is in appIcons.tsx (the web build loads it apart, see iconSet.web.ts).
+export { ICON_FONT } from './iconFont';
 
 export type IconName = keyof typeof GLYPH_MAP;
 
@@ -186,7 +186,30 @@ export type IconProps = { name: IconName; size?: number; color?: ThemedColor; st
 
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
   const resolved = useThemedColor(color ?? 'text');
-  return <AppIcons testID={testID} name={name} size={size} color={resolved} style={style} />;
+  const drawn: SetIconProps = { testID, name, size, color: resolved, style };
+  const set = iconSetNow();
+  return set ? createElement(set, drawn) : <IconAwaitingSet {...drawn} />;
+}
+
+type SetIconProps = Omit<IconProps, 'color'> & { color: string | undefined };
+
+/** An icon drawn before the set's code has come: the set's empty text until then, then the set's icon. */
+function IconAwaitingSet(props: SetIconProps) {
+  const [set, setSet] = useState<IconSet | null>(iconSetNow);
+  useEffect(() => {
+    if (set) return;
+    let live = true;
+    loadIconSet().then(
+      (loaded) => {
+        if (live) setSet(() => loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [set]);
+  return set ? createElement(set, props) : <RNText />;
 }
 
 export function Spinner({

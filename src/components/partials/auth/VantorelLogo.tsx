@@ -1,9 +1,11 @@
 // The app's mark, drawn from the theme so it follows the colour mode without image assets: the
-// colour logo of the splash, and the rounded app icon above the login form.
+// colour logo of the splash, and the rounded app icon above the login form. Its glyph is the icon
+// font's, drawn in the web build without the icon set's code (logoGlyph.web.tsx).
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable } from 'react-native';
 
-import { Icon, useToken } from '#/components/ui/atoms';
+import { useToken } from '#/components/ui/atoms';
+import { LogoGlyph } from './logoGlyph';
 
 type Props = {
   size: number;
@@ -26,7 +28,7 @@ export default function VantorelLogo({ size, onLongPress, testID }: Props) {
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={{ width: size, height: size, borderRadius: size * 0.22, alignItems: 'center', justifyContent: 'center' }}>
-        <Icon name="aperture-outline" size={size * 0.6} color="white" />
+        <LogoGlyph size={size * 0.6} />
       </LinearGradient>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Keyboard } from 'react-native';
 
 import { showAlert, type AlertButton } from '#/platform/alert';
-import { openAuthSession } from '#/platform/browser';
+import { openAuthSession } from '#/platform/authBrowser';
 import AddAccount, { isAddAccountDomain } from './AddAccount';
 import { readQuery } from '#/session/loginRedirect';
 import { abandonPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
@@ -12,7 +12,7 @@ import { memoryStorage as memory } from '#/testing/memoryStorage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('#/platform/browser', () => ({ openAuthSession: jest.fn() }));
+jest.mock('#/platform/authBrowser', () => ({ ...jest.requireActual('#/platform/authBrowser'), openAuthSession: jest.fn() }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => 'vantorel://' + path }));
 
 const server = createRecordingFetch({ record: 'wire', fallback: json({ error: 'Not found' }, 404) });

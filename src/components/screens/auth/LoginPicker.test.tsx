@@ -2,7 +2,7 @@ import { createHash } from 'crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '#/platform/alert';
-import { openAuthSession } from '#/platform/browser';
+import { openAuthSession } from '#/platform/authBrowser';
 import { showPrompt } from '#/platform/prompt';
 import LoginPicker, { HOME_DELAY_MS } from './LoginPicker';
 import { DIRECTORY_TIME_LIMIT_MS } from '#/components/partials/auth/serverLists';
@@ -14,7 +14,7 @@ import { memoryStorage as memory } from '#/testing/memoryStorage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('#/utils/storage', () => require('#/testing/memoryStorage'));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('#/platform/browser', () => ({ openAuthSession: jest.fn() }));
+jest.mock('#/platform/authBrowser', () => ({ ...jest.requireActual('#/platform/authBrowser'), openAuthSession: jest.fn() }));
 jest.mock('#/platform/prompt', () => ({ showPrompt: jest.fn() }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => 'vantorel://' + path }));
 let mockSystemPrompt = false;

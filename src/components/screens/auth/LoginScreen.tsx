@@ -3,7 +3,8 @@
 // a link.
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { WebBrowserPresentationStyle } from 'expo-web-browser';
+// The enum's own module: the browser module's index is not in the web build's first scripts.
+import { WebBrowserPresentationStyle } from 'expo-web-browser/build/WebBrowser.types';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
