@@ -76,6 +76,16 @@ describe("the home feed's first page asked as the start moves on", () => {
     expect(asked.length).toBeGreaterThan(1);
   });
 
+  it("is not asked once the home screen's first load has asked its own page, so a refresh asks afresh", async () => {
+    const { ask, asked } = server();
+    expect(await fetchHomePage(FIRST_PAGE_CURSOR, ask, now)).toEqual(page('answer 1'));
+    // The start road's code, come late, hears that the start moved on to "Home".
+    askHomeFirstPage(ask, now);
+    expect(asked).toEqual([FIRST_PAGE_CURSOR]);
+    expect(await fetchHomePage(FIRST_PAGE_CURSOR, ask, now)).toEqual(page('answer 2'));
+    expect(asked).toEqual([FIRST_PAGE_CURSOR, FIRST_PAGE_CURSOR]);
+  });
+
   it('asks the server where nothing was asked early', async () => {
     const { ask, asked } = server();
     expect(await fetchHomePage(FIRST_PAGE_CURSOR, ask, now)).toEqual(page('answer 1'));

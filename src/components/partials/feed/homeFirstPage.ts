@@ -26,12 +26,16 @@ const askServer: HomePageAsk = (maxId) => fetchHomeTimeline(maxId, FEED_PAGE_SIZ
 type EarlyPage = { at: number; scope: Promise<string | null>; page: Promise<Status[]> };
 
 let early: EarlyPage | null = null;
+// Whether the home screen has asked a page of its own already: the start road's code can run after
+// the home screen's first load (it waits for a stored read), and a first page asked after that load
+// would be a second request that nothing takes, or a stale answer handed to a refresh.
+let homeAsked = false;
 
 const scopeOrNull = () => readAccountScope().catch(() => null);
 
 /** Asks the home feed's first page now, for the home screen's first load to take (once per start). */
 export function askHomeFirstPage(ask: HomePageAsk = askServer, now: Clock = Date.now): void {
-  if (early) return;
+  if (early || homeAsked) return;
   const page = ask(FIRST_PAGE_CURSOR);
   // A failure is shown by the home screen when it takes the answer, not here.
   page.catch(() => {});
@@ -40,6 +44,7 @@ export function askHomeFirstPage(ask: HomePageAsk = askServer, now: Clock = Date
 
 /** The page of the home feed at `maxId`: an early first page where one is waiting for this account, else `ask`ed now. */
 export async function fetchHomePage(maxId: string, ask: HomePageAsk = askServer, now: Clock = Date.now): Promise<Status[]> {
+  homeAsked = true;
   const held = maxId === FIRST_PAGE_CURSOR ? early : null;
   if (held) {
     early = null;
@@ -53,4 +58,5 @@ export async function fetchHomePage(maxId: string, ask: HomePageAsk = askServer,
 /** Forgets an early page not taken (for tests). */
 export function _dropEarlyHomePage(): void {
   early = null;
+  homeAsked = false;
 }
