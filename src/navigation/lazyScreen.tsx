@@ -38,6 +38,20 @@ function isScreenModule<P>(value: unknown): value is ScreenModule<P> {
   return typeof value === 'object' && value !== null && !(value instanceof Promise) && 'default' in value;
 }
 
+/** What a screen whose code did not arrive shows: the failure, "Try again", and back where there is one. */
+export function CodeLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  return (
+    <LoadFailed
+      fill
+      message="This screen could not be loaded"
+      detail="Check your connection and try again."
+      retryLabel="Try again"
+      onRetry={onRetry}
+      onBack={onBack}
+    />
+  );
+}
+
 type NavigationLike = { canGoBack?: () => boolean; goBack?: () => void };
 
 export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyScreen<P> {
@@ -104,11 +118,7 @@ export function lazyScreen<P extends object>(load: () => ScreenImport<P>): LazyS
       const navigation = (props as { navigation?: NavigationLike }).navigation;
       const canGoBack = navigation?.canGoBack?.() ?? false;
       return (
-        <LoadFailed
-          fill
-          message="This screen could not be loaded"
-          detail="Check your connection and try again."
-          retryLabel="Try again"
+        <CodeLoadFailed
           onRetry={() => {
             setFailed(false);
             setAttempt((count) => count + 1);

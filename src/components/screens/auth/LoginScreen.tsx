@@ -22,8 +22,7 @@ import { isAuthReturnWindow } from '#/session/authReturnWindow';
 import { dismissOpenBrowser } from '#/platform/dismissBrowser';
 import type { LaunchOutcome } from '#/session/launchState';
 import { withStartActions } from '#/navigation/loadStartActions';
-import { CodeNotArrived } from '#/navigation/lazyScreen';
-import { LoadFailed } from '#/components/ui/LoadFailed';
+import { CodeLoadFailed, CodeNotArrived } from '#/navigation/lazyScreen';
 import { isConfirmationLink } from '#/session/linkQuery';
 import RenderAuthAccounts from '#/components/partials/auth/RenderAuthAccounts';
 import RenderLoginForm from '#/components/partials/auth/RenderLoginForm';
@@ -233,11 +232,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
 
   if (checkCodeMissing && !decided && !authReturn) {
     return (
-      <LoadFailed
-        fill
-        message="This screen could not be loaded"
-        detail="Check your connection and try again."
-        retryLabel="Try again"
+      <CodeLoadFailed
         onRetry={() => {
           setCheckCodeMissing(false);
           runCheck();
