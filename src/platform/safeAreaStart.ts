@@ -5,3 +5,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 export function startSafeAreaMetrics(): Metrics | undefined {
   return undefined;
 }
+
+/** Phones measure nothing before the first render. */
+export function startMetricsTaken(): boolean {
+  return false;
+}

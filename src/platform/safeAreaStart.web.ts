@@ -13,6 +13,13 @@ const PADDING = { top: 'paddingTop', bottom: 'paddingBottom', left: 'paddingLeft
 /** A padding read as the provider reads it: whole pixels, none where the value is empty. */
 const pixels = (value: string) => (value ? parseInt(value, 10) : 0);
 
+let taken = false;
+
+/** Whether the metrics were measured before the first render (the provider's web half reads it). */
+export function startMetricsTaken(): boolean {
+  return taken;
+}
+
 export function startSafeAreaMetrics(): Metrics | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined;
   // Older WebKit names the insets constant(), as the provider checks.
@@ -23,6 +30,7 @@ export function startSafeAreaMetrics(): Metrics | undefined {
   document.body.appendChild(probe);
   try {
     const style = window.getComputedStyle(probe);
+    taken = true;
     return {
       insets: { top: pixels(style.paddingTop), bottom: pixels(style.paddingBottom), left: pixels(style.paddingLeft), right: pixels(style.paddingRight) },
       frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
