@@ -35,6 +35,20 @@ describe("the app's Expo config in the browser", () => {
     expect(expoConfigOf(manifest)).toEqual(libraryExpoConfig(manifest));
   });
 
+  it("loads the Expo modules' core as the constants module did, whose import installs their globals", () => {
+    // The video player's browser class extends `globalThis.expo.SharedObject` as its module runs.
+    const loaded = jest.fn();
+    // A registry of its own, the core's mock made afresh in it.
+    jest.resetModules();
+    jest.doMock('expo-modules-core', () => {
+      loaded();
+      return {};
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./expoConstants.web');
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the host settings and the test routes from the inlined text', () => {
     expect(expoConfigOf(APP_MANIFEST)?.extra).toEqual({ defaultServerHost: 'localhost:8943', testRoutes: true });
   });

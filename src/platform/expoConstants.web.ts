@@ -4,6 +4,11 @@
 // that Expo's Babel step writes into the build as text, as here. The module itself also reads the
 // browser's name, the agent and the page's origin on import, and brings the Expo modules' error
 // classes, none of which the start screen needs: it stays for the libraries that ask for it.
+//
+// Importing the constants module installed the Expo modules' globals (`globalThis.expo`), which
+// some browser modules read without importing them (the video player's class extends one of them
+// as its module runs): they are installed here at the same moment.
+import 'expo-modules-core';
 
 type ExpoConfig = Record<string, unknown> & { extra?: Record<string, unknown> };
 
