@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { NativeSafeAreaProvider } from './safeAreaProvider.web';
 
 let mockStartTaken = false;
-jest.mock('./safeAreaStart', () => ({ startMetricsTaken: () => mockStartTaken }));
+jest.mock('./safeAreaStart.web', () => ({ ...jest.requireActual('./safeAreaStart.web'), startMetricsTaken: () => mockStartTaken }));
 
 type Element = { style: Record<string, string>; listeners: Map<string, () => void>; addEventListener: jest.Mock; removeEventListener: jest.Mock; remove: jest.Mock };
 

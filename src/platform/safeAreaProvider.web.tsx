@@ -9,36 +9,11 @@ import { useEffect, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { startMetricsTaken } from './safeAreaStart';
+// The browser's own file, named whole: the type checker resolves the bare name to the phones'.
+import { insetsProbe, metricsOf, startMetricsTaken } from './safeAreaStart.web';
 
 type InsetsChange = { nativeEvent: Metrics };
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; onInsetsChange: (event: InsetsChange) => void };
-
-type Side = 'top' | 'bottom' | 'left' | 'right';
-const PADDING = { top: 'paddingTop', bottom: 'paddingBottom', left: 'paddingLeft', right: 'paddingRight' } as const;
-const SIDES = Object.keys(PADDING) as Side[];
-
-/** A padding read as the library reads it: whole pixels, none where the value is empty. */
-const pixels = (value: string) => (value ? parseInt(value, 10) : 0);
-
-/** The element the insets pad; older WebKit names them constant(), as the library checks. */
-function insetsElement(): HTMLDivElement {
-  const inset = window.CSS?.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
-  const element = document.createElement('div');
-  element.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;z-index:-1;overflow:hidden;visibility:hidden';
-  // Anything faster and the transition ends before the new insets are in the padding.
-  element.style.transition = 'padding 0.05s 0s';
-  for (const side of SIDES) element.style[PADDING[side]] = `${inset}(safe-area-inset-${side})`;
-  return element;
-}
-
-function measure(element: HTMLElement): Metrics {
-  const style = window.getComputedStyle(element);
-  return {
-    insets: { top: pixels(style.paddingTop), bottom: pixels(style.paddingBottom), left: pixels(style.paddingLeft), right: pixels(style.paddingRight) },
-    frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
-  };
-}
 
 /** Runs `run` once the page is idle (at the latest after a second); gives what cancels it. */
 function whenPageIdle(run: () => void): () => void {
@@ -50,11 +25,13 @@ function whenPageIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** Watches the page's insets from the moment `start` runs: reports them then, and at each change. */
+/** Watches the page's insets from now on: reports them at once, and at each change. */
 function watchInsets(onInsetsChange: Props['onInsetsChange']): () => void {
-  const element = insetsElement();
+  const element = insetsProbe();
+  // Anything faster and the transition ends before the new insets are in the padding.
+  element.style.transition = 'padding 0.05s 0s';
   document.body.appendChild(element);
-  const report = () => onInsetsChange({ nativeEvent: measure(element) });
+  const report = () => onInsetsChange({ nativeEvent: metricsOf(element) });
   element.addEventListener('transitionend', report);
   report();
   return () => {

@@ -6,7 +6,3 @@ export function startSafeAreaMetrics(): Metrics | undefined {
   return undefined;
 }
 
-/** Phones measure nothing before the first render. */
-export function startMetricsTaken(): boolean {
-  return false;
-}
