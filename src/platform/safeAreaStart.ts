@@ -5,4 +5,3 @@ import type { Metrics } from 'react-native-safe-area-context';
 export function startSafeAreaMetrics(): Metrics | undefined {
   return undefined;
 }
-
