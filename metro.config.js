@@ -110,7 +110,19 @@ function webListFor(origin, moduleName) {
   const list = /(?:^|[\\/])react-native-web[\\/]dist[\\/]exports[\\/](\w+)(?:[\\/]index(?:\.js)?)?$/.exec(target)?.[1];
   return list && Object.hasOwn(WEB_LISTS, list) ? WEB_LISTS[list] : undefined;
 }
+// The app's own imports of the constants module, which read only its `expoConfig`, take it from the
+// inlined manifest (src/platform/expoConstants.web.ts): the module, which reads the browser's name
+// and agent on import and brings the Expo modules' error classes, leaves the page's first scripts.
+// The libraries that ask for it keep it.
+const EXPO_CONSTANTS_WEB = path.join(__dirname, 'src', 'platform', 'expoConstants.web.ts');
+// The safe area provider takes a web half of our own (src/platform/safeAreaProvider.web.tsx), which
+// leaves its first measurement until the page is idle where the app measured before its first render.
+const SAFE_AREA_PROVIDER_WEB = path.join(__dirname, 'src', 'platform', 'safeAreaProvider.web.tsx');
+const askedBySafeAreaContext = (origin, moduleName) =>
+  moduleName === './NativeSafeAreaProvider' && /[\\/]react-native-safe-area-context[\\/]lib[\\/]module[\\/]SafeAreaContext\.js$/.test(origin);
 function resolveForWeb(context, moduleName) {
+  if (moduleName === 'expo-constants' && context.originModulePath.startsWith(APP_SOURCE)) return { type: 'sourceFile', filePath: EXPO_CONSTANTS_WEB };
+  if (askedBySafeAreaContext(context.originModulePath, moduleName)) return { type: 'sourceFile', filePath: SAFE_AREA_PROVIDER_WEB };
   const list = webListFor(context.originModulePath, moduleName);
   if (list) return { type: 'sourceFile', filePath: list };
   if (ANIMATION_LIBRARY.has(moduleName) && askedByGestureHandler(context.originModulePath)) return { type: 'empty' };

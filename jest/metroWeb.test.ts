@@ -34,6 +34,7 @@ const APP_FILE = 'src/components/partials/feed/StoryCarousel.tsx';
 const TAB_SCREEN_FALLBACK = 'node_modules/@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js';
 const SCREENS = 'node_modules/react-native-screens/lib/module/';
 const TOOLKIT = 'node_modules/react-native-web/dist/';
+const SAFE_AREA_CONTEXT = 'node_modules/react-native-safe-area-context/lib/module/SafeAreaContext.js';
 const ANIMATED = `${TOOLKIT}vendor/react-native/Animated/components/`;
 
 describe('browser resolution', () => {
@@ -46,6 +47,8 @@ describe('browser resolution', () => {
     ["the toolkit index's FlatList", `${TOOLKIT}index.js`, './exports/FlatList', 'src/platform/flatList.web.tsx'],
     ["the toolkit's animated FlatList", `${ANIMATED}AnimatedFlatList.js`, '../../../../exports/FlatList', 'src/platform/flatList.web.tsx'],
     ["the toolkit's animated sectioned list", `${ANIMATED}AnimatedSectionList.js`, '../../../../exports/SectionList', 'scripts/webSectionList.ts'],
+    ["the app's constants", APP_FILE, 'expo-constants', 'src/platform/expoConstants.web.ts'],
+    ["the safe area provider's native half", SAFE_AREA_CONTEXT, './NativeSafeAreaProvider', 'src/platform/safeAreaProvider.web.tsx'],
   ])('takes %s to our module', (_label, origin, name, file) => {
     expect(resolved(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: join(ROOT, file) });
   });
@@ -64,6 +67,10 @@ describe('browser resolution', () => {
     ['a FlatList of our own', APP_FILE, './FlatList', 'web'],
     ['the screens library asked by other navigation files', BOTTOM_TAB_ITEM, 'react-native-screens', 'web'],
     ["the tab navigator's screen fallback on Android", TAB_SCREEN_FALLBACK, 'react-native-screens', 'android'],
+    ['the constants asked by a library', 'node_modules/expo-asset/build/PlatformUtils.js', 'expo-constants', 'web'],
+    ["the app's constants on Android", APP_FILE, 'expo-constants', 'android'],
+    ["the safe area provider's native half on Android", SAFE_AREA_CONTEXT, './NativeSafeAreaProvider', 'android'],
+    ["the safe area library's other files", 'node_modules/react-native-safe-area-context/lib/module/index.js', './NativeSafeAreaProvider', 'web'],
   ])('leaves %s as the default resolution has it', (_label, origin, name, platform) => {
     expect(resolved(origin, name, platform)).toEqual({ type: 'sourceFile', filePath: fileOf(name) });
   });
@@ -73,6 +80,15 @@ describe('browser resolution', () => {
     expect(calls.size).toBeGreaterThan(5);
     const helper = Color('white') as unknown as Record<string, unknown>;
     expect([...calls].filter((method) => typeof helper[method] !== 'function')).toEqual([]);
+  });
+
+  it("gives the safe area provider every name it takes from its native half", () => {
+    const provider = readFileSync(join(ROOT, SAFE_AREA_CONTEXT), 'utf8');
+    const names = /^import \{([^}]*)\} from '\.\/NativeSafeAreaProvider';$/m.exec(provider)?.[1]?.split(',').map((name) => name.trim());
+    expect(names).toEqual(['NativeSafeAreaProvider']);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ours = require('../src/platform/safeAreaProvider.web') as Record<string, unknown>;
+    expect(names!.filter((name) => typeof ours[name] !== 'function')).toEqual([]);
   });
 
   it("gives the tab navigator's screen fallback every name it reads, from the files the library's index takes them from", () => {

@@ -1,4 +1,4 @@
-import { startSafeAreaMetrics } from './safeAreaStart.web';
+import { startMetricsTaken, startSafeAreaMetrics } from './safeAreaStart.web';
 
 type Probe = { style: Record<string, string> & { cssText?: string }; remove: jest.Mock };
 
@@ -42,6 +42,8 @@ describe("the safe area's metrics before the first render", () => {
   ])('reads %s as the provider does, with the document as the frame', (_case, insets, expected) => {
     const { probes } = page(insets);
     expect(startSafeAreaMetrics()).toEqual({ insets: expected, frame: { x: 0, y: 0, width: 390, height: 844 } });
+    // The provider's web half then leaves its own first measurement for later.
+    expect(startMetricsTaken()).toBe(true);
     expect(probes[0]!.style.paddingTop).toBe('env(safe-area-inset-top)');
     expect(probes[0]!.remove).toHaveBeenCalled();
   });
@@ -54,6 +56,11 @@ describe("the safe area's metrics before the first render", () => {
 
   it('leaves the provider to measure where there is no page body yet', () => {
     (globalThis as unknown as { document: unknown }).document = { body: null };
-    expect(startSafeAreaMetrics()).toBeUndefined();
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./safeAreaStart.web') as typeof import('./safeAreaStart.web');
+      expect(fresh.startSafeAreaMetrics()).toBeUndefined();
+      expect(fresh.startMetricsTaken()).toBe(false);
+    });
   });
 });

@@ -3,9 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Children, createElement, useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
-  ActivityIndicator,
   Pressable as RNPressable,
-  Switch as RNSwitch,
   StyleSheet,
   Text as RNText,
   View,
@@ -19,6 +17,7 @@ import {
 
 import { colorToken, isTokenName, tokensFor, useColorMode, type ColorMode, type TokenName } from '#/theme';
 import { iconSetNow, loadIconSet, type IconSet } from './iconSet';
+import { ActivityIndicator, Switch as RNSwitch } from './toolkitAtFirstUse';
 import { serverText, type ServerTextKind } from '#/utils/bidi';
 import type { GLYPH_MAP } from './glyphMap';
 
