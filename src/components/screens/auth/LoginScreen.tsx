@@ -141,7 +141,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   );
 
   const runCheck = useCallback(() => {
-    withStartActions((actions) => actions._checkSession()).then(handleOutcome, (error: unknown) => {
+    withStartActions((actions) => actions.checkLaunchSession()).then(handleOutcome, (error: unknown) => {
       if (!mounted.current) return;
       // The check's code did not come: say so, with a way to ask for it again.
       if (error instanceof CodeNotArrived) setCheckCodeMissing(true);
