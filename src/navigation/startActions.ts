@@ -3,7 +3,6 @@
 // draw the screen, so the start screen runs these through `withStartActions` (loadStartActions):
 // in the browser they come in the first part of the shared chunk, once the start screen has painted.
 import { askHomeFirstPage, askHomeFirstPageAs, type CheckedSession } from '#/components/partials/feed/homeFirstPage';
-import { fetchStartRoadChunks } from '#/platform/deferredChunks';
 import { _checkSession, type LaunchOutcome } from '#/session/launchCheck';
 import { startRequestTarget, whenStartMovesOn } from './startHandover';
 
@@ -26,13 +25,10 @@ export function askHomeFirstPageOnMovingOn(checked?: CheckedSession): void {
 }
 
 /**
- * The launch check as the start screen runs it. The start road's screen chunks are fetched while
- * it waits for the server (an idle moment may not come before the first card); once the session
- * has passed, its home feed's first page leaves as the start screen moves on to "Home". A session
- * refused, or not checked, asks nothing.
+ * The launch check as the start screen runs it: once the session has passed, its home feed's first
+ * page leaves as the start screen moves on to "Home". A session refused, or not checked, asks nothing.
  */
 export async function checkLaunchSession(): Promise<LaunchOutcome> {
-  fetchStartRoadChunks().catch(() => {});
   const outcome = await _checkSession();
   if (outcome.kind === 'verified') {
     const { username } = outcome.account;
