@@ -22,6 +22,7 @@ import {
   postForm,
   postJson,
   type BodyRecord,
+  type SelfSession,
 } from './request';
 import { readLinkedPage, readList, readRecord, readReply, ServerReplyError, type LinkedPage, type RecordShape } from './serverReply';
 import { isRecord } from '#/utils/isRecord';
@@ -76,8 +77,8 @@ function seg(value: PathArg): string {
 }
 
 /** A signed-in GET whose reply is a list of records. */
-async function getList<T>(path: string, params: QueryParams): Promise<T[]> {
-  return readList<T>(await _selfGet<Response>(path, params, true));
+async function getList<T>(path: string, params: QueryParams, session?: SelfSession): Promise<T[]> {
+  return readList<T>(await _selfGet<Response>(path, params, true, session));
 }
 
 /** A signed-in GET whose reply is one record of the given shape. */
@@ -100,8 +101,9 @@ const STATUS_SHAPE: RecordShape = ['id', 'account'];
 
 // Timelines
 
-export async function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10): Promise<Status[]> {
-  return getList('/api/v1/timelines/home', { max_id, limit, _vo: 1 });
+/** `session`: one just checked, asked as without reading the stores (see `_selfGet`). */
+export async function fetchHomeTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, session?: SelfSession): Promise<Status[]> {
+  return getList('/api/v1/timelines/home', { max_id, limit, _vo: 1 }, session);
 }
 
 export async function fetchPublicTimeline(max_id: QueryValue = 1, limit: QueryValue = 10, local: QueryValue = true): Promise<Status[]> {

@@ -93,6 +93,17 @@ describe('signed-in request building', () => {
       ['https://other.example/b?', 'Bearer tok-2'],
     ]);
   });
+
+  it('sends a session given to it as it is, before any store read, and reads the stores again on the next call', async () => {
+    const reads = memoryStorage.operations.length;
+    const sent = _selfGet('/a', {}, false, { domain: 'checked.example', accessToken: 'tok-9' });
+    // Sent at once, in the call itself.
+    expect(net.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([['https://checked.example/a?', 'Bearer tok-9']]);
+    await sent;
+    expect(memoryStorage.operations.slice(reads)).toEqual([]);
+    await _selfGet('/b');
+    expect(net.requests.map((r) => [r.url, r.headers.Authorization])[1]).toEqual(['https://pix.example/b?', 'Bearer tok-1']);
+  });
 });
 
 describe('without a usable session nothing leaves the device', () => {
@@ -118,6 +129,16 @@ describe('without a usable session nothing leaves the device', () => {
   it.each(sessions)('with %s', async (_label, stored) => {
     memoryStorage.seed(stored);
     for (const [, call] of calls) await expect(call()).rejects.toThrow('No signed-in session');
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty domain', { domain: '', accessToken: 'tok-1' }],
+    ['a domain carrying a path', { domain: 'evil.example/steal', accessToken: 'tok-1' }],
+    ['a domain carrying userinfo', { domain: 'pix.example@evil.example', accessToken: 'tok-1' }],
+    ['an empty token', { domain: 'pix.example', accessToken: '' }],
+  ])('with a given session of %s', async (_label, given) => {
+    await expect(_selfGet('/x', {}, false, given)).rejects.toThrow('No signed-in session');
     expect(net.requests).toHaveLength(0);
   });
 });

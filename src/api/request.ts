@@ -35,7 +35,8 @@ export class NoSessionError extends Error {
   }
 }
 
-type Session = { domain: string; accessToken: string };
+/** A signed-in session: the server (a bare host) and the access token sent to it. */
+export type SelfSession = { domain: string; accessToken: string };
 
 // A stored domain is a bare host (with an optional port). Anything that could move the request
 // elsewhere (a path, userinfo, a fragment) is refused rather than sent with the token.
@@ -45,13 +46,17 @@ export function isBareHost(domain: string): boolean {
   return BARE_HOST.test(domain);
 }
 
-async function readSession(): Promise<Session> {
-  const [domain, token] = await readRecords([StoreKey.userInstance, StoreKey.userToken]);
+function usableSession(domain: string | null, token: { access_token: string } | null): SelfSession {
   if (!domain) throw new NoSessionError('no server');
   if (!isBareHost(domain)) throw new NoSessionError('the stored server is not a bare domain');
   if (!token) throw new NoSessionError('no usable token');
   if (token.access_token === '') throw new NoSessionError('no access token');
   return { domain, accessToken: token.access_token };
+}
+
+async function readSession(): Promise<SelfSession> {
+  const [domain, token] = await readRecords([StoreKey.userInstance, StoreKey.userToken]);
+  return usableSession(domain, token);
 }
 
 function selfUrl(domain: string, path: string): string {
@@ -152,8 +157,12 @@ async function selfSend<T>(
 
 // Signed-in requests. Without `raw` the result is the parsed JSON body, whatever the status.
 
-export async function _selfGet<T = unknown>(path: string, params: QueryParams = {}, raw = false): Promise<T> {
-  const session = await readSession();
+/**
+ * `given` is a session just read and checked elsewhere (the launch check's), sent as it is without
+ * reading the stores again; a caller that passes one keeps the answer to that session's account.
+ */
+export async function _selfGet<T = unknown>(path: string, params: QueryParams = {}, raw = false, given?: SelfSession): Promise<T> {
+  const session = given ? usableSession(given.domain, { access_token: given.accessToken }) : await readSession();
   const url = withQuery(selfUrl(session.domain, path), params);
   return send<T>(url, { method: 'GET', headers: tokenHeaders(session.accessToken) }, raw ? undefined : parsed);
 }

@@ -10,7 +10,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
 
-import { askHomeFirstPage } from '#/components/partials/feed/homeFirstPage';
 import { Text } from '#/components/ui/atoms';
 import { fetchStartRoadChunks } from '#/platform/deferredChunks';
 import { sessionIsStored } from '#/session/launchState';
@@ -18,12 +17,14 @@ import { tokensFor, useColorMode, type ColorMode } from '#/theme';
 import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
-import { whenIdle, whenStartMovesOn, type StartRequest } from './startHandover';
+import { askHomeFirstPageOnMovingOn } from './startActions';
+import { whenIdle, type StartRequest } from './startHandover';
 import type { RootStackParamList } from './types';
 
 // The start screen's actions and the kit's hosts ride in the navigators' chunk in the browser (see
 // loadStartActions.web.ts and the kit's hostsMount.web.ts).
 export * as startActions from './startActions';
+export { startRequestTarget } from './startHandover';
 export { KitHosts } from '#/components/ui/KitHosts';
 
 // The screens the start screen moves on to, on either road out of it: the home feed where a session
@@ -49,13 +50,6 @@ export async function preloadStartRoad(): Promise<void> {
   await runStartRoadScreens();
 }
 
-/** The route a start request ends on. */
-export function startRequestTarget(request: StartRequest): string | undefined {
-  if (request.kind !== 'reset') return request.name;
-  const { routes, index } = request.state;
-  return routes[index ?? routes.length - 1]?.name;
-}
-
 /**
  * Runs the likely road's screens (their code fetched already, or fetched now). On the signed-in
  * road, the home feed's first page is asked as soon as the start screen, its check passed, moves
@@ -64,11 +58,7 @@ export function startRequestTarget(request: StartRequest): string | undefined {
 export async function runStartRoadScreens(): Promise<void> {
   const signedIn = await sessionIsStored().catch(() => false);
   preloadScreens(signedIn ? START_ROAD_PRELOADS.signedIn : START_ROAD_PRELOADS.signedOut);
-  if (signedIn) {
-    whenStartMovesOn((request) => {
-      if (startRequestTarget(request) === 'Home') askHomeFirstPage();
-    });
-  }
+  if (signedIn) askHomeFirstPageOnMovingOn();
 }
 
 /**

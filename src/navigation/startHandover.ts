@@ -41,6 +41,13 @@ export function whenStartMovesOn(listener: (request: StartRequest) => void): voi
   else onMovingOn = listener;
 }
 
+/** The route a start request ends on. */
+export function startRequestTarget(request: StartRequest): string | undefined {
+  if (request.kind !== 'reset') return request.name;
+  const { routes, index } = request.state;
+  return routes[index ?? routes.length - 1]?.name;
+}
+
 /** Forgets the first request and its listener (for tests). */
 export function _resetStartMovingOn(): void {
   movedOn = null;

@@ -82,5 +82,5 @@ export async function _checkSession(): Promise<LaunchOutcome> {
   if (!isRecord(reply) || isErrorReply(reply) || typeof reply.id !== 'string') return { kind: 'outage' };
 
   await writeOwnAccount(reply as Account);
-  return { kind: 'verified', account: reply as Account };
+  return { kind: 'verified', account: reply as Account, session: { domain, accessToken } };
 }

@@ -1,6 +1,7 @@
 // What the start screen knows of the stored session without a request: whether one is stored, and
 // the launch check's outcome where the browser can tell it at once. Kept apart from the check
 // itself (launchCheck.ts), whose requests the start screen's first frame does not need.
+import type { SelfSession } from '#/api/request';
 import type { Account } from '#/api/types';
 import type { AuthAccountEntry } from '#/utils/records';
 import { readRecordTexts, StoreKey } from '#/utils/storedRecords';
@@ -11,8 +12,8 @@ export type LaunchOutcome =
   | { kind: 'no-session'; accounts: AuthAccountEntry[] | null }
   /** An unfinished sign-up is recorded; nothing was sent. */
   | { kind: 'onboarding' }
-  /** The server accepted the token; the fresh account is stored. */
-  | { kind: 'verified'; account: Account }
+  /** The server accepted the token; the fresh account is stored. `session` is the server and token it accepted. */
+  | { kind: 'verified'; account: Account; session: SelfSession }
   /** The token was refused (or the stored session cannot be used); the per-account keys are removed. */
   | { kind: 'refused' }
   /** The server answered, but not as itself (an error status, a body that is not an account). */

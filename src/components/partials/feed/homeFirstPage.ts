@@ -7,8 +7,10 @@
 // page failing, as its own request would have. Kept apart from the feed's other code, so the
 // navigators can ask it without loading the feed's cards.
 import { fetchHomeTimeline } from '#/api/endpoints';
+import type { SelfSession } from '#/api/request';
 import type { Status } from '#/api/types';
 import { readAccountScope } from '#/engine/accountScope';
+import { accountIdentity } from '#/utils/records';
 
 /** Every feed asks this many posts at a time. */
 export const FEED_PAGE_SIZE = 3;
@@ -23,6 +25,9 @@ export type HomePageAsk = (maxId: string) => Promise<Status[]>;
 
 const askServer: HomePageAsk = (maxId) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE);
 
+/** A session the launch check has just verified: its server and token, and the account they are. */
+export type CheckedSession = SelfSession & { username: string };
+
 type EarlyPage = { at: number; scope: Promise<string | null>; page: Promise<Status[]> };
 
 let early: EarlyPage | null = null;
@@ -33,13 +38,31 @@ let homeAsked = false;
 
 const scopeOrNull = () => readAccountScope().catch(() => null);
 
-/** Asks the home feed's first page now, for the home screen's first load to take (once per start). */
+/**
+ * Asks the home feed's first page now, for the home screen's first load to take (once per start),
+ * as the signed-in account that the stores hold when the request is made.
+ */
 export function askHomeFirstPage(ask: HomePageAsk = askServer, now: Clock = Date.now): void {
+  holdEarly(ask, scopeOrNull, now);
+}
+
+/**
+ * As `askHomeFirstPage`, asked with `checked`, the session the launch check has just verified, as
+ * that account: nothing is read from the stores on the way (their queue can wait behind the next
+ * screens' first work), so the request leaves at once.
+ */
+export function askHomeFirstPageAs(checked: CheckedSession, now: Clock = Date.now, ask?: HomePageAsk): void {
+  const session: SelfSession = { domain: checked.domain, accessToken: checked.accessToken };
+  const scope = accountIdentity(checked.username, checked.domain);
+  holdEarly(ask ?? ((maxId) => fetchHomeTimeline(maxId, FEED_PAGE_SIZE, session)), () => Promise.resolve(scope), now);
+}
+
+function holdEarly(ask: HomePageAsk, scope: () => Promise<string | null>, now: Clock): void {
   if (early || homeAsked) return;
   const page = ask(FIRST_PAGE_CURSOR);
   // A failure is shown by the home screen when it takes the answer, not here.
   page.catch(() => {});
-  early = { at: now(), scope: scopeOrNull(), page };
+  early = { at: now(), scope: scope(), page };
 }
 
 /** The page of the home feed at `maxId`: an early first page where one is waiting for this account, else `ask`ed now. */

@@ -12,6 +12,7 @@ import type { RootStackScreenProps } from '#/navigation/types';
 import { keepStartScreenState, takeStartScreenState, type StartScreenNavigation } from '#/navigation/startHandover';
 import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
+import { fetchStartRoadChunks } from '#/platform/deferredChunks';
 import { useColorMode } from '#/theme';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import type { AuthAccountEntry } from '#/utils/records';
@@ -141,7 +142,7 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
   );
 
   const runCheck = useCallback(() => {
-    withStartActions((actions) => actions._checkSession()).then(handleOutcome, (error: unknown) => {
+    withStartActions((actions) => actions.checkLaunchSession()).then(handleOutcome, (error: unknown) => {
       if (!mounted.current) return;
       // The check's code did not come: say so, with a way to ask for it again.
       if (error instanceof CodeNotArrived) setCheckCodeMissing(true);
@@ -177,7 +178,12 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
     if (authReturn) return;
     // The link handler first, so that a redirect arriving during the check is not missed.
     const subscription = Linking.addEventListener('url', _handleRedirect);
-    if (!handedOver && !knownAtOnce) runCheck();
+    if (!handedOver && !knownAtOnce) {
+      // Something is stored to check: the start road's screen chunks are fetched beside the check,
+      // once their part has come (the page's first idle moment may come only after the first card).
+      fetchStartRoadChunks().catch(() => {});
+      runCheck();
+    }
     return () => {
       mounted.current = false;
       subscription.remove();
