@@ -1,8 +1,10 @@
 // The code a feed's first card runs, run ahead. In the browser's export a module runs where it is
 // first used, so the list and the card's parts would run theirs inside the task that draws the first
-// card. While a feed's first page is awaited the page is idle: reading each part there runs its module
-// (and the modules it runs as it loads), and the first card then only draws. On phones every module
-// has run at start, and reading them costs nothing.
+// card. While a feed's first page is awaited the page has little to do: reading each part in a task
+// of its own runs its module (and the modules it runs as it loads), and the first card then only
+// draws. The task is a timer, not an idle callback: the frames drawn meanwhile leave no idle period
+// before the answer comes. An answer already in costs nothing more: the same modules then run just
+// before the card's task instead of inside it. On phones every module has run at start.
 import { FlashList } from '@shopify/flash-list';
 
 import { visibilityIcon } from '#/utils';
