@@ -1,3 +1,4 @@
+import { whenIdle } from '#/navigation/startHandover';
 import { splitAutoLinks } from '#/utils/autolink';
 import { EMOJI_RE, HASHTAG_RE, LINK_RE, MENTION_RE, captionContent, captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute } from './caption';
 
@@ -115,8 +116,10 @@ describe('captionRuns against the Unicode patterns alone', () => {
 
   it('has the Unicode patterns built in one idle moment after the first caption', () => {
     jest.isolateModules(() => {
+      // A fresh copy of the module, which has split no caption yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const fresh: typeof import('./caption') = require('./caption');
-      const idle = jest.mocked((require('#/navigation/startHandover') as typeof import('#/navigation/startHandover')).whenIdle);
+      const idle = jest.mocked(whenIdle);
       idle.mockClear();
       fresh.captionRuns('plain words');
       fresh.captionRuns('@ana #sun');
