@@ -32,6 +32,19 @@ describe('splitAutoLinks', () => {
     expect([pattern.flags, pattern.lastIndex]).toEqual(['y', 0]);
   });
 
+  it('searches each text from its start when the same patterns come again', () => {
+    const matchers = [mention, hashtag, link];
+    const texts = ['a long caption that ends with @someone', '@a #b', '#c', 'no links', '@a #b'];
+    expect(texts.map((text) => shape(splitAutoLinks(text, matchers)))).toEqual([
+      ['a long caption that ends with ', [0, '@someone']],
+      [[0, '@a'], [1, ' #b']],
+      [[1, '#c']],
+      ['no links'],
+      [[0, '@a'], [1, ' #b']],
+    ]);
+    expect(AUTOLINK_MENTION_PATTERN.lastIndex).toBe(0);
+  });
+
   it('gives the groups of each match', () => {
     const [, run] = splitAutoLinks('to @ana@far.example', [{ pattern: /@(\w+)(?:@([\w.]+))?/ }]);
     expect(run.type === 'match' && run.match.groups).toEqual(['@ana@far.example', 'ana', 'far.example']);

@@ -26,10 +26,19 @@ export type AutoLinkMatch = {
 
 export type AutoLinkRun = { type: 'text'; text: string } | { type: 'match'; text: string; match: AutoLinkMatch };
 
-// A private global, non-sticky copy, so that callers' patterns are never shared or mutated.
+// A private global, non-sticky copy, so that callers' patterns are never shared or mutated. It is
+// made once per pattern: a copy is only ever used within one call of splitAutoLinks, which sets its
+// `lastIndex` before each search, and building a pattern again costs as much as the first time
+// where its classes are large (letters of every script).
+const globalCopies = new WeakMap<RegExp, RegExp>();
+
 function globalPattern(pattern: RegExp): RegExp {
-  const flags = pattern.flags.replace(/[gy]/g, '');
-  return new RegExp(pattern.source, flags + 'g');
+  let copy = globalCopies.get(pattern);
+  if (!copy) {
+    copy = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '') + 'g');
+    globalCopies.set(pattern, copy);
+  }
+  return copy;
 }
 
 /**

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import type { Status } from '#/api/types';
 import { usePagedList, type PagedList } from '#/engine';
+import { runCardCodeSoon } from './cardCode';
 import { FIRST_PAGE_CURSOR, readFeedPage, type FeedRules } from './feedPaging';
 
 export type FeedPageFetcher = (maxId: string) => Promise<Status[]>;
@@ -33,7 +34,12 @@ export function useFeedPages({ feed, fetchPage, rules, enabled, onFirstPageShown
   const list = usePagedList<Status, string>({
     key: ['feed', feed],
     firstCursor: FIRST_PAGE_CURSOR,
-    fetchPage: async (cursor, first) => readFeedPage(await fetchPage(cursor), first, rules),
+    fetchPage: async (cursor, first) => {
+      const page = fetchPage(cursor);
+      // The first page is asked: the card's code runs while its answer is awaited.
+      if (first) runCardCodeSoon();
+      return readFeedPage(await page, first, rules);
+    },
     itemKey: keyOf,
     enabled,
     onFirstPage: (page) => {

@@ -1,7 +1,10 @@
-import { captionContent, captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute } from './caption';
+import { whenIdle } from '#/navigation/startHandover';
+import { splitAutoLinks } from '#/utils/autolink';
+import { EMOJI_RE, HASHTAG_RE, LINK_RE, MENTION_RE, captionContent, captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute } from './caption';
 
 // The store is not read by these rules; a stand-in keeps its native half out of the test.
 jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
+jest.mock('#/navigation/startHandover', () => ({ whenIdle: jest.fn() }));
 
 describe('captionText', () => {
   it.each([
@@ -82,6 +85,61 @@ describe('captionRuns', () => {
     ['javascript://example.com/%0aalert(1)', []],
   ])('a hostile %j yields only safe names', (text, expected) => {
     expect(live(text)).toEqual(expected);
+  });
+});
+
+describe('captionRuns against the Unicode patterns alone', () => {
+  // Every caption split with the mention and hashtag patterns of any script, as it always was: the
+  // quicker patterns taken for ASCII texts, or for texts without "@" or "#", must find the same runs.
+  const KIND_OF = ['mention', 'hashtag', 'emoji', 'link'] as const;
+  const unicodeRuns = (text: string) =>
+    splitAutoLinks(text, [MENTION_RE, HASHTAG_RE, EMOJI_RE, LINK_RE].map((pattern) => ({ pattern }))).map((run) =>
+      run.type === 'text' ? { kind: 'text', text: run.text } : { kind: KIND_OF[run.match.matcherIndex], text: run.text },
+    );
+
+  it.each([
+    ['ASCII names and tags', 'hi @bob_2, @x@y.example and #tag_1 #a-b #9'],
+    ['names right after other characters', 'a@b /@c .@d :@e @@f ##g &#h /#i a#j _#k @k#l #m@n'],
+    ['the length limits', `@${'a'.repeat(64)} @${'b'.repeat(65)} #${'c'.repeat(100)} #${'d'.repeat(101)}`],
+    ['names beside accented letters', 'é@bob @bobé #tagé é#tag #café @zoé'],
+    ['combining marks after ASCII names', '@a\u0301b #e\u0301t @x\u0300'],
+    ['digits of other scripts', '@a\u0663 #\u0661\u0662 \u0663@b'],
+    ['names of other scripts only', '@Ивана #東京 @محمد #\u{1D400}'],
+    ['emoji beside names', '\u{1F600}@bob #sun\u{1F600} @\u{1F600}'],
+    ['no "@" or "#" at all, with other scripts', 'Grüße aus Köln, 10:30:45 :blob: münchen.de/a'],
+    ['links holding "@" and "#"', 'x.org/@bob/p#top and https://a.example/#é @b'],
+    ['bidirectional controls and zero widths', '@bob\u200D #tag\u2066x\u2069 @\u200Bbob'],
+    ['an e-mail address and a hostile tag', 'me@example.com #a/../b @x?admin=1 #a%2F..%2Fb'],
+  ])('%s', (_case, text) => {
+    expect(captionRuns(text)).toEqual(unicodeRuns(text));
+  });
+
+  it('has the Unicode patterns built in one idle moment after the first caption', () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the module, which has split no caption yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./caption') = require('./caption');
+      const idle = jest.mocked(whenIdle);
+      idle.mockClear();
+      fresh.captionRuns('plain words');
+      fresh.captionRuns('@ana #sun');
+      expect(idle).toHaveBeenCalledTimes(1);
+      const searched = jest.spyOn(RegExp.prototype, 'exec');
+      idle.mock.calls[0][0]();
+      const sources = searched.mock.contexts.map((pattern) => (pattern as RegExp).source);
+      searched.mockRestore();
+      expect(sources).toEqual(expect.arrayContaining([MENTION_RE.source, HASHTAG_RE.source]));
+    });
+  });
+
+  it('finds the same runs in many ASCII texts built of the characters the patterns look at', () => {
+    const alphabet = ['@', '#', 'a', 'Z', '7', '_', '-', '.', '/', ':', '&', ' ', 'x.org', '\n', 'é'];
+    // A fixed pseudo-random sequence, so that every run tries the same texts.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const texts = Array.from({ length: 600 }, () => Array.from({ length: 1 + (next() % 24) }, () => alphabet[next() % alphabet.length]).join(''));
+    const differing = texts.filter((text) => JSON.stringify(captionRuns(text)) !== JSON.stringify(unicodeRuns(text)));
+    expect(differing).toEqual([]);
   });
 });
 

@@ -2,7 +2,10 @@
 // HTML), then split into plain runs and live runs for mentions, hashtags, emoji shortcodes and
 // links. What a tapped run may do is decided here, so the rules stay in one testable place.
 import type { Mention, Status } from '#/api/types';
+import { whenIdle } from '#/navigation/startHandover';
 import { htmlToText, isWebUrl, splitAutoLinks, type AutoLinkMatcher, type AutoLinkRun, type HtmlAnchor, type HtmlText } from '#/utils';
+import { ASCII_HASHTAG_RE, ASCII_MENTION_RE, ASCII_TEXT, EMOJI_RE, LINK_RE, NO_MATCH } from './captionPatterns';
+import { HASHTAG_RE, MENTION_RE } from './unicodeNames';
 
 /**
  * The caption of a post or comment as plain text (paragraphs separated by an empty line, one line
@@ -18,35 +21,51 @@ export function captionText(content: unknown): string {
   return htmlToText(content).text;
 }
 
-// Names and tags take letters (any script), combining marks, digits and underscores only: what is
-// tapped becomes a route param and then part of a request, so a caption must never be able to
-// smuggle "/", "..", "?" or "#" into it.
-const WORD = '\\p{L}\\p{M}\\p{N}_';
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const DOMAIN = `${LABEL}(?:\\.${LABEL})+`;
-
-/** "@name" or "@name@server.domain"; not inside a word, an e-mail address or a path. */
-export const MENTION_RE = new RegExp(`(?<![${WORD}@/.:])@[${WORD}]{1,64}(?:@${DOMAIN})?(?![${WORD}])`, 'u');
-
-/** "#tag"; not inside a word or right after "/", "&" or another "#". */
-export const HASHTAG_RE = new RegExp(`(?<![${WORD}/&#])#[${WORD}]{1,100}(?![${WORD}])`, 'u');
-
-/** A custom emoji shortcode between colons, as in ":blobcat:"; not part of "10:30:45". */
-export const EMOJI_RE = /(?<![A-Za-z0-9_:]):[A-Za-z0-9_]{2,64}:(?![A-Za-z0-9_:])/;
-
-/**
- * A web address as written, with or without its scheme. Trailing punctuation of the sentence
- * (".", ",", ")" and the like) stays outside the link.
- */
-export const LINK_RE = new RegExp(
-  `(?<![A-Za-z0-9_@.\\-/])(?:https?:\\/\\/)?(?:${LABEL}\\.)+[A-Za-z]{2,63}(?::\\d{1,5})?(?:[/?#](?:[^\\s<>"]*[^\\s<>".,;:!?'")\\]])?)?`,
-  'i',
-);
+// The patterns of live runs (captionPatterns.ts; the Unicode names' own in unicodeNames.ts, built
+// only once a caption needs them).
+export { EMOJI_RE, LINK_RE } from './captionPatterns';
+export { HASHTAG_RE, MENTION_RE } from './unicodeNames';
 
 export type CaptionRunKind = 'mention' | 'hashtag' | 'emoji' | 'link';
 
 const KINDS: readonly CaptionRunKind[] = ['mention', 'hashtag', 'emoji', 'link'];
-const MATCHERS: readonly AutoLinkMatcher[] = [MENTION_RE, HASHTAG_RE, EMOJI_RE, LINK_RE].map((pattern) => ({ pattern }));
+
+// Lists of matchers in the order of KINDS, one per pair of name patterns, made once each.
+const matcherLists = new Map<RegExp, Map<RegExp, readonly AutoLinkMatcher[]>>();
+
+function matchersOf(mention: RegExp, hashtag: RegExp): readonly AutoLinkMatcher[] {
+  let byHashtag = matcherLists.get(mention);
+  if (!byHashtag) matcherLists.set(mention, (byHashtag = new Map()));
+  let list = byHashtag.get(hashtag);
+  if (!list) byHashtag.set(hashtag, (list = [mention, hashtag, EMOJI_RE, LINK_RE].map((pattern) => ({ pattern }))));
+  return list;
+}
+
+/**
+ * The matchers for `text`, matching exactly as the Unicode name patterns would. Those take long to
+ * build and compile the first time (their letter classes are large), so they are used only where
+ * they could tell: a text without "@" has no mention and one without "#" no hashtag, and in a text
+ * of ASCII characters alone the letters, marks and digits are those of the ASCII patterns.
+ */
+function matchersFor(text: string): readonly AutoLinkMatcher[] {
+  const ascii = ASCII_TEXT.test(text);
+  const mention = !text.includes('@') ? NO_MATCH : ascii ? ASCII_MENTION_RE : MENTION_RE;
+  const hashtag = !text.includes('#') ? NO_MATCH : ascii ? ASCII_HASHTAG_RE : HASHTAG_RE;
+  return matchersOf(mention, hashtag);
+}
+
+// A caption with a mention or hashtag outside ASCII may come during a scroll: the Unicode
+// patterns are built and compiled in an idle moment after the first caption, not in a card's task.
+const UNICODE_SAMPLE = 'zoé @zoé #café';
+let unicodeWarmAsked = false;
+
+function warmUnicodeNames(): void {
+  if (unicodeWarmAsked) return;
+  unicodeWarmAsked = true;
+  whenIdle(() => {
+    splitAutoLinks(UNICODE_SAMPLE, matchersOf(MENTION_RE, HASHTAG_RE));
+  });
+}
 
 /** A run of the caption; a live run keeps the address of the link the markup put around it. */
 export type CaptionRun = { kind: 'text'; text: string } | { kind: CaptionRunKind; text: string; href?: string };
@@ -60,7 +79,8 @@ function enclosingHref(anchors: readonly HtmlAnchor[], start: number, end: numbe
  * decides; otherwise the earliest match wins, so a link keeps the "#" or "@" inside its address.
  */
 export function captionRuns(text: string, anchors: readonly HtmlAnchor[] = []): CaptionRun[] {
-  return splitAutoLinks(text, MATCHERS).map((run: AutoLinkRun) => {
+  warmUnicodeNames();
+  return splitAutoLinks(text, matchersFor(text)).map((run: AutoLinkRun) => {
     if (run.type === 'text') return { kind: 'text', text: run.text };
     const href = enclosingHref(anchors, run.match.index, run.match.index + run.text.length);
     const kind = KINDS[run.match.matcherIndex];
