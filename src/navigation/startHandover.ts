@@ -22,6 +22,14 @@ export type StartRequest =
 export type StartHandover = {
   /** The start screen's navigation until the container is there. */
   navigation: StartScreenNavigation;
+  /**
+   * Before the container mounts: where the first held request leaves the page as the start screen's
+   * own first screen would (one screen, the same history entry), takes that request and gives the
+   * state it leads to, for the container to start on, so the start screen is not drawn again only
+   * to be replaced. Null where there is no such request (a push adds a history entry that "back"
+   * returns from, so the start screen must be under it).
+   */
+  takeOpeningState: () => PartialState<NavigationState> | null;
   /** The container is ready: carries out the held requests, and every later one, with `run`. */
   attach: (run: (request: StartRequest) => void) => void;
 };
@@ -62,6 +70,19 @@ export function takeStartScreenState<T>(): T | null {
   return carried.state as T | null;
 }
 
+/** The one-screen state `request` leads to from the start screen alone, or null. */
+export function openingStateOf(request: StartRequest): PartialState<NavigationState> | null {
+  if (request.kind === 'replace') {
+    const route = request.params === undefined ? { name: request.name } : { name: request.name, params: request.params };
+    return { index: 0, routes: [route] } as PartialState<NavigationState>;
+  }
+  if (request.kind === 'reset' && request.state.routes.length === 1) {
+    const [route] = request.state.routes;
+    return { index: 0, routes: [{ name: route!.name, ...(route!.params === undefined ? {} : { params: route!.params }) }] } as PartialState<NavigationState>;
+  }
+  return null;
+}
+
 /** `onFirstRequest` runs once, when the start screen first asks to move on. */
 export function startHandover(onFirstRequest: () => void): StartHandover {
   let target: ((request: StartRequest) => void) | null = null;
@@ -91,6 +112,14 @@ export function startHandover(onFirstRequest: () => void): StartHandover {
   };
   return {
     navigation: navigation as unknown as StartScreenNavigation,
+    takeOpeningState() {
+      const opening = target || held.length === 0 ? null : openingStateOf(held[0]!);
+      if (!opening) return null;
+      held.shift();
+      // No start screen mounts in the container to take the carried state; a later one starts afresh.
+      carried = { ...carried, pending: false };
+      return opening;
+    },
     attach(run) {
       target = run;
       for (const request of held.splice(0)) run(request);
