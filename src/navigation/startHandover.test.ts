@@ -97,6 +97,7 @@ describe('the state the container starts on, from the request held before it mou
     // "Back" on the pushed screen returns to the start screen: it must be under it, in its own entry.
     ['a push', (navigation) => navigation.push('LoginPicker')],
     ['a reset to two routes', (navigation) => navigation.reset({ index: 1, routes: [{ name: 'Login' }, { name: 'LoginPicker' }] })],
+    ['a reset to a route with a nested state', (navigation) => navigation.reset({ index: 0, routes: [{ name: 'Home', state: { routes: [{ name: 'Discover' }] } }] })],
   ])('starts on the start screen after %s, which the container then carries out', (_, moveOn) => {
     const { keepStartScreenState, startHandover, takeStartScreenState } = fresh();
     const handover = startHandover(() => {});

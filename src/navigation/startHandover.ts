@@ -71,14 +71,15 @@ export function takeStartScreenState<T>(): T | null {
 }
 
 /** The one-screen state `request` leads to from the start screen alone, or null. */
-export function openingStateOf(request: StartRequest): PartialState<NavigationState> | null {
+function openingStateOf(request: StartRequest): PartialState<NavigationState> | null {
   if (request.kind === 'replace') {
     const route = request.params === undefined ? { name: request.name } : { name: request.name, params: request.params };
     return { index: 0, routes: [route] } as PartialState<NavigationState>;
   }
-  if (request.kind === 'reset' && request.state.routes.length === 1) {
-    const [route] = request.state.routes;
-    return { index: 0, routes: [{ name: route!.name, ...(route!.params === undefined ? {} : { params: route!.params }) }] } as PartialState<NavigationState>;
+  const [route, ...more] = request.kind === 'reset' ? request.state.routes : [];
+  // A route with a nested state of its own is left to the container's reset.
+  if (route && more.length === 0 && route.state === undefined) {
+    return { index: 0, routes: [route.params === undefined ? { name: route.name } : { name: route.name, params: route.params }] } as PartialState<NavigationState>;
   }
   return null;
 }
