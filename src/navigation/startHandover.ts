@@ -2,7 +2,9 @@
 // startNavigation.web.tsx): it gets a stand-in for its navigation that holds what it asks for until
 // the navigation container is ready, which then opens the same start screen and carries out the
 // held requests in order. The start screen's own state goes over with it, so the one that the
-// container mounts shows what the first one showed and does not check the session again.
+// container mounts shows what the first one showed and does not check the session again. Where the
+// first request replaces the start screen by one screen, the container starts on that screen instead
+// (`takeOpeningState`), and no start screen is drawn in it.
 //
 // No runtime import of the navigators here: this module is part of the first scripts.
 import type { NavigationState, PartialState } from '@react-navigation/native';

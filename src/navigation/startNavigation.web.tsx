@@ -2,8 +2,9 @@
 // ("Login", the root stack's first route) before the navigators' code has arrived: that code is a
 // script of its own, fetched once the start screen has painted (and run then only where a session
 // is stored, else at the first touch). When the start screen first asks to move on, the navigation
-// container takes over with the same start screen (its
-// state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
+// container takes over: on the one screen asked for where the start screen is replaced ("Home"
+// after the check), else with the same start screen (its state carried over, see startHandover.ts),
+// carrying out what was asked. A page opened with a
 // deep link waits for the container, which opens the link as before. The start screen's actions
 // and the kit's hosts, which its first frame does not need, come in the same script and run by
 // themselves once it is there.
