@@ -6,6 +6,8 @@ import {
   NavigationContainer,
   StackActions,
   type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, type ComponentType, type Ref } from 'react';
@@ -90,6 +92,8 @@ type Props = {
   onStartRequests?: (run: (request: StartRequest) => void) => void;
   /** Off where the start road's preloads have already run. */
   preloadsStartRoad?: boolean;
+  /** The state to start on, in place of the root stack's first route (the address mapping none). */
+  initialState?: PartialState<NavigationState>;
 };
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
@@ -102,7 +106,13 @@ function startAction(request: StartRequest) {
   return request.kind === 'push' ? StackActions.push(request.name, request.params) : StackActions.replace(request.name, request.params);
 }
 
-export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_ENABLED, onStartRequests, preloadsStartRoad = true }: Props) {
+export default function AppNavigation({
+  navigationRef,
+  testRoutes = TEST_ROUTES_ENABLED,
+  onStartRequests,
+  preloadsStartRoad = true,
+  initialState,
+}: Props) {
   const linking = useMemo(() => createLinking(testRoutes), [testRoutes]);
   // The first screen waits for the stored colour mode, so it never shows in the wrong colours;
   // the same "Loading..." covers the wait for the start link.
@@ -124,6 +134,7 @@ export default function AppNavigation({ navigationRef, testRoutes = TEST_ROUTES_
   return (
     <NavigationContainer
       ref={keepContainer}
+      initialState={initialState}
       theme={theme}
       linking={linking}
       fallback={<Text>Loading...</Text>}

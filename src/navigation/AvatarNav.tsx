@@ -1,12 +1,12 @@
 // The icon of the tab "My Profile": the signed-in user's own avatar, read from the stored profile
 // once per tab area. It shows the default avatar until then, and whenever the stored profile is
 // missing or damaged.
-import { Image } from 'expo-image';
 import { createContext, memo, useContext, useEffect, useState } from 'react';
 
 import { readOwnAccount } from '#/session/ownAccount';
 import { useToken } from '#/components/ui';
 import { DEFAULT_AVATAR_CACHE_URL } from '#/utils/config';
+import { TabAvatarImage } from './tabAvatarImage';
 
 /**
  * The avatar address held in the stored own profile: undefined when there is nothing usable (no
@@ -45,17 +45,7 @@ function AvatarNavImage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <Image
-      testID="avatar-nav"
-      // The tab it stands in carries the name.
-      accessibilityLabel=""
-      source={uri ? { uri } : null}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      style={{ width: 28, height: 28, borderRadius: 28, borderWidth: 1, borderColor, marginTop: 1, marginBottom: 2 }}
-    />
-  );
+  return <TabAvatarImage uri={uri} style={{ width: 28, height: 28, borderRadius: 28, borderWidth: 1, borderColor, marginTop: 1, marginBottom: 2 }} />;
 }
 
 /** Takes no props and ignores its parent's redraws; only its own address and the colour mode redraw it. */

@@ -2,7 +2,9 @@
 // startNavigation.web.tsx): it gets a stand-in for its navigation that holds what it asks for until
 // the navigation container is ready, which then opens the same start screen and carries out the
 // held requests in order. The start screen's own state goes over with it, so the one that the
-// container mounts shows what the first one showed and does not check the session again.
+// container mounts shows what the first one showed and does not check the session again. Where the
+// first request replaces the start screen by one screen, the container starts on that screen instead
+// (`takeOpeningState`), and no start screen is drawn in it.
 //
 // No runtime import of the navigators here: this module is part of the first scripts.
 import type { NavigationState, PartialState } from '@react-navigation/native';
@@ -22,6 +24,14 @@ export type StartRequest =
 export type StartHandover = {
   /** The start screen's navigation until the container is there. */
   navigation: StartScreenNavigation;
+  /**
+   * Before the container mounts: where the first held request leaves the page as the start screen's
+   * own first screen would (one screen, the same history entry), takes that request and gives the
+   * state it leads to, for the container to start on, so the start screen is not drawn again only
+   * to be replaced. Null where there is no such request (a push adds a history entry that "back"
+   * returns from, so the start screen must be under it).
+   */
+  takeOpeningState: () => PartialState<NavigationState> | null;
   /** The container is ready: carries out the held requests, and every later one, with `run`. */
   attach: (run: (request: StartRequest) => void) => void;
 };
@@ -69,6 +79,20 @@ export function takeStartScreenState<T>(): T | null {
   return carried.state as T | null;
 }
 
+/** The one-screen state `request` leads to from the start screen alone, or null. */
+function openingStateOf(request: StartRequest): PartialState<NavigationState> | null {
+  if (request.kind === 'replace') {
+    const route = request.params === undefined ? { name: request.name } : { name: request.name, params: request.params };
+    return { index: 0, routes: [route] } as PartialState<NavigationState>;
+  }
+  const [route, ...more] = request.kind === 'reset' ? request.state.routes : [];
+  // A route with a nested state of its own is left to the container's reset.
+  if (route && more.length === 0 && route.state === undefined) {
+    return { index: 0, routes: [route.params === undefined ? { name: route.name } : { name: route.name, params: route.params }] } as PartialState<NavigationState>;
+  }
+  return null;
+}
+
 /** `onFirstRequest` runs once, when the start screen first asks to move on. */
 export function startHandover(onFirstRequest: () => void): StartHandover {
   let target: ((request: StartRequest) => void) | null = null;
@@ -98,6 +122,14 @@ export function startHandover(onFirstRequest: () => void): StartHandover {
   };
   return {
     navigation: navigation as unknown as StartScreenNavigation,
+    takeOpeningState() {
+      const opening = target || held.length === 0 ? null : openingStateOf(held[0]!);
+      if (!opening) return null;
+      held.shift();
+      // No start screen mounts in the container to take the carried state; a later one starts afresh.
+      carried = { ...carried, pending: false };
+      return opening;
+    },
     attach(run) {
       target = run;
       for (const request of held.splice(0)) run(request);

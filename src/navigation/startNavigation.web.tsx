@@ -2,8 +2,9 @@
 // ("Login", the root stack's first route) before the navigators' code has arrived: that code is a
 // script of its own, fetched once the start screen has painted (and run then only where a session
 // is stored, else at the first touch). When the start screen first asks to move on, the navigation
-// container takes over with the same start screen (its
-// state carried over, see startHandover.ts) and carries out what was asked. A page opened with a
+// container takes over: on the one screen asked for where the start screen is replaced ("Home"
+// after the check), else with the same start screen (its state carried over, see startHandover.ts),
+// carrying out what was asked. A page opened with a
 // deep link waits for the container, which opens the link as before. The start screen's actions
 // and the kit's hosts, which its first frame does not need, come in the same script and run by
 // themselves once it is there.
@@ -19,7 +20,7 @@ import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { withStartActions } from './loadStartActions';
 import { getStateFromLinkPath } from './linking';
-import { startHandover, whenIdle, type StartScreenNavigation } from './startHandover';
+import { startHandover, whenIdle, type StartHandover, type StartScreenNavigation } from './startHandover';
 
 // The kit's hosts are in the first part of the shared chunk with the navigators (which import
 // them): they mount once that part is on the page, by themselves, or with the navigators.
@@ -106,16 +107,24 @@ export function StartNavigation() {
     if (!startsHere) loadIconSet().catch(() => {});
     return !startsHere;
   });
-  const [handover] = useState(() =>
+  // Where the start screen's first request leads to one screen ("Home" after the check), the
+  // container starts on it rather than drawing the start screen again only to replace it.
+  const [opening, setOpening] = useState<ReturnType<StartHandover['takeOpeningState']>>(null);
+  const [handover] = useState(() => {
     // The start screen stays until the container's code is there (or failed to come, which the
     // container's place then says, with "Try again").
-    startHandover(() => {
+    const created: StartHandover = startHandover(() => {
       Navigation.preload().then(
-        () => setHandedOver(true),
+        () => {
+          setOpening(created.takeOpeningState());
+          setHandedOver(true);
+        },
         () => setHandedOver(true),
       );
-    }),
-  );
+    });
+    return created;
+  });
   if (!handedOver) return <StartScreen navigation={handover.navigation} />;
-  return startsHere ? <Navigation onStartRequests={handover.attach} preloadsStartRoad={false} /> : <Navigation />;
+  if (!startsHere) return <Navigation />;
+  return <Navigation onStartRequests={handover.attach} preloadsStartRoad={false} initialState={opening ?? undefined} />;
 }
