@@ -150,13 +150,19 @@ describe('launch check', () => {
     expect(screen.queryByText('Log In')).toBeNull();
   });
 
-  it("says so when the check's own code did not arrive, keeps the session, and checks on \"Try again\"", async () => {
+  /** A stored session whose check's own code fails to arrive once: the start screen drawn until it says so. */
+  async function renderWithCheckCodeMissing() {
     seedAll();
     server.on('GET', VERIFY, json(FRESH_ACCOUNT));
     const loader = jest.spyOn(startActionsLoader, 'withStartActions').mockRejectedValueOnce(new CodeNotArrived('Loading module failed'));
+    const navigation = renderScreen();
+    await waitFor(() => expect(screen.getByText('This screen could not be loaded')).toBeOnTheScreen());
+    return { navigation, loader };
+  }
+
+  it("says so when the check's own code did not arrive, keeps the session, and checks on \"Try again\"", async () => {
+    const { navigation, loader } = await renderWithCheckCodeMissing();
     try {
-      const navigation = renderScreen();
-      await waitFor(() => expect(screen.getByText('This screen could not be loaded')).toBeOnTheScreen());
       expect(screen.queryByText('Log In')).toBeNull();
       expect(server.requests).toHaveLength(0);
       expect(memory.values.get('@user_instance')).toBeTruthy();
@@ -171,13 +177,9 @@ describe('launch check', () => {
 
   it("fetches the start road's screen chunks beside a stored session's first check only: not on \"Try again\", nor with the outcome known at once", async () => {
     const fetched = jest.spyOn(deferredChunks, 'fetchStartRoadChunks');
-    seedAll();
-    server.on('GET', VERIFY, json(FRESH_ACCOUNT));
     // "Try again" asks the check's code again; the chunks' own fetch, still waiting on it, is left alone.
-    const loader = jest.spyOn(startActionsLoader, 'withStartActions').mockRejectedValueOnce(new CodeNotArrived('Loading module failed'));
+    const { navigation, loader } = await renderWithCheckCodeMissing();
     try {
-      const navigation = renderScreen();
-      await waitFor(() => expect(screen.getByText('This screen could not be loaded')).toBeOnTheScreen());
       expect(fetched).toHaveBeenCalledTimes(1);
       fireEvent.press(screen.getByText('Try again'));
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
