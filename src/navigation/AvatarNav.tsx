@@ -6,7 +6,7 @@ import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { readOwnAccount } from '#/session/ownAccount';
 import { useToken } from '#/components/ui';
 import { DEFAULT_AVATAR_CACHE_URL } from '#/utils/config';
-import { TabAvatarImage } from './tabAvatarImage';
+import { TabAvatarImage } from '#/platform/tabAvatarImage';
 
 /**
  * The avatar address held in the stored own profile: undefined when there is nothing usable (no

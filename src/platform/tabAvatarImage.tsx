@@ -1,6 +1,7 @@
-// The picture of the tab bar's own avatar (AvatarNav.tsx). On phones it is the image library's view;
-// the browser draws the same box with a bare <img> in it (tabAvatarImage.web.tsx), so the tab bar,
-// mounted before the home feed's first card, does not run the library's web view for it.
+// The picture of the tab bar's own avatar (navigation/AvatarNav.tsx). On phones it is the image
+// library's view; the browser draws the same box with a bare <img> in it (tabAvatarImage.web.tsx),
+// so the tab bar, mounted before the home feed's first card, does not run the library's web view
+// for it.
 import { Image } from 'expo-image';
 
 export type TabAvatarImageProps = {
