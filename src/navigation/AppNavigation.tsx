@@ -20,7 +20,8 @@ import { AppStackScreen, HomeTabs } from './AppStack';
 import { createLinking, TEST_ROUTES_ENABLED } from './linking';
 import * as Screens from './screens';
 import { askHomeFirstPageOnMovingOn } from './startActions';
-import { whenIdle, type StartRequest } from './startHandover';
+import { whenIdle } from '#/utils/whenIdle';
+import type { StartRequest } from './startHandover';
 import type { RootStackParamList } from './types';
 
 // The start screen's actions and the kit's hosts ride in the navigators' chunk in the browser (see

@@ -136,9 +136,3 @@ export function startHandover(onFirstRequest: () => void): StartHandover {
     },
   };
 }
-
-/** Runs `run` once the page is idle (at the latest after a second). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 1);
-}

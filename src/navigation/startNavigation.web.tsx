@@ -20,7 +20,8 @@ import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { withStartActions } from './loadStartActions';
 import { getStateFromLinkPath } from './linking';
-import { startHandover, whenIdle, type StartHandover, type StartScreenNavigation } from './startHandover';
+import { whenIdle } from '#/utils/whenIdle';
+import { startHandover, type StartHandover, type StartScreenNavigation } from './startHandover';
 
 // The kit's hosts are in the first part of the shared chunk with the navigators (which import
 // them): they mount once that part is on the page, by themselves, or with the navigators.

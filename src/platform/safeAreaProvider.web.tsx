@@ -9,21 +9,13 @@ import { useEffect, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { whenIdle } from '#/utils/whenIdle';
+
 // The browser's own file, named whole: the type checker resolves the bare name to the phones'.
 import { insetsProbe, metricsOf, startMetricsTaken } from './safeAreaStart.web';
 
 type InsetsChange = { nativeEvent: Metrics };
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; onInsetsChange: (event: InsetsChange) => void };
-
-/** Runs `run` once the page is idle (at the latest after a second); gives what cancels it. */
-function whenPageIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 1);
-  return () => clearTimeout(handle);
-}
 
 /** Watches the page's insets from now on: reports them at once, and at each change. */
 function watchInsets(onInsetsChange: Props['onInsetsChange']): () => void {
@@ -45,7 +37,7 @@ export function NativeSafeAreaProvider({ children, style, onInsetsChange }: Prop
     if (typeof document === 'undefined') return;
     if (!startMetricsTaken()) return watchInsets(onInsetsChange);
     let stop: (() => void) | null = null;
-    const cancel = whenPageIdle(() => {
+    const cancel = whenIdle(() => {
       stop = watchInsets(onInsetsChange);
     });
     return () => {

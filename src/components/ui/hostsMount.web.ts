@@ -9,12 +9,10 @@ import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 import { alertQueue, promptQueue, toastQueue } from '#/platform/kitQueues';
 import type { HostQueue } from '#/utils/hostQueue';
+import { whenIdle } from '#/utils/whenIdle';
 
-/** Runs `mount` once the page is idle (at the latest after two seconds). */
-function whenPageIdle(mount: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(mount, { timeout: 2000 });
-  else setTimeout(mount, 1);
-}
+/** Mounts once the page is idle, at the latest after two seconds. */
+const whenPageIdle = (mount: () => void) => void whenIdle(mount, 2000);
 
 /**
  * The place of the hosts, watching `queues` for an item queued before the hosts have mounted.

@@ -1,10 +1,10 @@
-import { whenIdle } from '#/navigation/startHandover';
+import { whenIdle } from '#/utils/whenIdle';
 import { splitAutoLinks } from '#/utils/autolink';
 import { EMOJI_RE, HASHTAG_RE, LINK_RE, MENTION_RE, captionContent, captionRuns, captionText, hashtagRoute, linkAddress, mentionRoute } from './caption';
 
 // The store is not read by these rules; a stand-in keeps its native half out of the test.
 jest.mock('#/utils/storage', () => ({ __esModule: true, default: { getItem: jest.fn(async () => null) } }));
-jest.mock('#/navigation/startHandover', () => ({ whenIdle: jest.fn() }));
+jest.mock('#/utils/whenIdle', () => ({ whenIdle: jest.fn() }));
 
 describe('captionText', () => {
   it.each([

@@ -2,7 +2,7 @@
 // HTML), then split into plain runs and live runs for mentions, hashtags, emoji shortcodes and
 // links. What a tapped run may do is decided here, so the rules stay in one testable place.
 import type { Mention, Status } from '#/api/types';
-import { whenIdle } from '#/navigation/startHandover';
+import { whenIdle } from '#/utils/whenIdle';
 import { htmlToText, isWebUrl, splitAutoLinks, type AutoLinkMatcher, type AutoLinkRun, type HtmlAnchor, type HtmlText } from '#/utils';
 import { ASCII_HASHTAG_RE, ASCII_MENTION_RE, ASCII_TEXT, EMOJI_RE, LINK_RE, NO_MATCH } from './captionPatterns';
 import { HASHTAG_RE, MENTION_RE } from './unicodeNames';
