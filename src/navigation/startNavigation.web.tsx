@@ -72,7 +72,7 @@ type KnownAtOnce = Extract<LaunchOutcome, { kind: 'no-session' }> | null;
  * chunk (the check's code) and then the start road's screen chunks, their modules not run. With
  * nothing stored, nothing is asked before the start screen has painted.
  */
-export function readStart(): KnownAtOnce {
+function readStart(): KnownAtOnce {
   const outcome = launchOutcomeAtOnce();
   if (!outcome && !isAuthReturnWindow()) fetchStartRoadChunks().catch(() => {});
   return outcome;
