@@ -15,7 +15,8 @@ import { Text } from '#/components/ui/atoms';
 import { provideKitHosts, whenKitHostsNeeded } from '#/components/ui/hostsMount';
 import { fetchStartRoadChunks, fetchStartRoadPart } from '#/platform/deferredChunks';
 import { loadIconSet, setIconSetLoader } from '#/components/ui/iconSet';
-import { launchOutcomeAtOnce, sessionIsStored } from '#/session/launchState';
+import { isAuthReturnWindow } from '#/session/authReturnWindow';
+import { launchOutcomeAtOnce, sessionIsStored, type LaunchOutcome } from '#/session/launchState';
 import { useColorMode } from '#/theme';
 import { lazyScreen } from './lazyScreen';
 import { withStartActions } from './loadStartActions';
@@ -62,11 +63,24 @@ function runNavigatorsOnFirstTouch(): () => void {
   return stop;
 }
 
-function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
+type KnownAtOnce = Extract<LaunchOutcome, { kind: 'no-session' }> | null;
+
+/**
+ * What the start screen knows before its first frame, read before anything has written to the
+ * stores. Where something is stored to check (the start screen will run the launch check), the start
+ * road's code is asked for now, not once the start screen has drawn: the first part of the shared
+ * chunk (the check's code) and then the start road's screen chunks, their modules not run. With
+ * nothing stored, nothing is asked before the start screen has painted.
+ */
+function readStart(): KnownAtOnce {
+  const outcome = launchOutcomeAtOnce();
+  if (!outcome && !isAuthReturnWindow()) fetchStartRoadChunks().catch(() => {});
+  return outcome;
+}
+
+function StartScreen({ navigation, startOutcome }: { navigation: StartScreenNavigation; startOutcome: KnownAtOnce }) {
   // The same wait as the container's: the first screen never shows in the wrong colours.
   const { ready } = useColorMode();
-  // Read in the page's first frame, before anything has written to the stores.
-  const [startOutcome] = useState(launchOutcomeAtOnce);
   useEffect(() => {
     if (!ready) return;
     // Once the start screen has painted, the start road's code is fetched: the first part of the
@@ -103,6 +117,7 @@ function StartScreen({ navigation }: { navigation: StartScreenNavigation }) {
 
 export function StartNavigation() {
   const [startsHere] = useState(() => typeof location !== 'undefined' && opensStartScreen(location.pathname + location.search));
+  const [startOutcome] = useState(() => (startsHere ? readStart() : null));
   const [handedOver, setHandedOver] = useState(() => {
     // A deep link's screens draw icons as they come: their set is asked for beside their code.
     if (!startsHere) loadIconSet().catch(() => {});
@@ -125,7 +140,7 @@ export function StartNavigation() {
     });
     return created;
   });
-  if (!handedOver) return <StartScreen navigation={handover.navigation} />;
+  if (!handedOver) return <StartScreen navigation={handover.navigation} startOutcome={startOutcome} />;
   if (!startsHere) return <Navigation />;
   return <Navigation onStartRequests={handover.attach} preloadsStartRoad={false} initialState={opening ?? undefined} />;
 }

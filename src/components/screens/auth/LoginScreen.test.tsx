@@ -9,7 +9,6 @@ import { REQUEST_TIME_LIMIT_MS } from '#/api';
 import { startHandover } from '#/navigation/startHandover';
 import LoginScreen from './LoginScreen';
 import * as startActionsLoader from '#/navigation/loadStartActions';
-import * as deferredChunks from '#/platform/deferredChunks';
 import { CodeNotArrived } from '#/navigation/lazyScreen';
 import { abandonPendingLogin, beginPendingLogin, currentPendingLogin } from '#/session/oauthLogin';
 import { createRecordingFetch, json } from '#/testing/recordingFetch';
@@ -172,31 +171,6 @@ describe('launch check', () => {
       expect(server.requests).toHaveLength(1);
     } finally {
       loader.mockRestore();
-    }
-  });
-
-  it("fetches the start road's screen chunks beside a stored session's first check only: not on \"Try again\", nor with the outcome known at once", async () => {
-    const fetched = jest.spyOn(deferredChunks, 'fetchStartRoadChunks');
-    // "Try again" asks the check's code again; the chunks' own fetch, still waiting on it, is left alone.
-    const { navigation, loader } = await renderWithCheckCodeMissing();
-    try {
-      expect(fetched).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByText('Try again'));
-      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home'));
-      expect(fetched).toHaveBeenCalledTimes(1);
-
-      screen.unmount();
-      fetched.mockClear();
-      render(
-        <ColorModeProvider manager={colorModeManager} initialColorMode="light">
-          <LoginScreen navigation={makeNavigation() as any} startOutcome={{ kind: 'no-session', accounts: null }} />
-        </ColorModeProvider>,
-      );
-      await act(async () => {});
-      expect(fetched).not.toHaveBeenCalled();
-    } finally {
-      loader.mockRestore();
-      fetched.mockRestore();
     }
   });
 

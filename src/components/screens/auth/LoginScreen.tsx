@@ -12,7 +12,6 @@ import type { RootStackScreenProps } from '#/navigation/types';
 import { keepStartScreenState, takeStartScreenState, type StartScreenNavigation } from '#/navigation/startHandover';
 import { showAlert } from '#/platform/alert';
 import { openInAppBrowser } from '#/platform/browser';
-import { fetchStartRoadChunks } from '#/platform/deferredChunks';
 import { useColorMode } from '#/theme';
 import { DEFAULT_SERVER_HOST } from '#/utils/config';
 import type { AuthAccountEntry } from '#/utils/records';
@@ -178,12 +177,9 @@ export default function LoginScreen({ navigation, startOutcome }: Props) {
     if (authReturn) return;
     // The link handler first, so that a redirect arriving during the check is not missed.
     const subscription = Linking.addEventListener('url', _handleRedirect);
-    if (!handedOver && !knownAtOnce) {
-      // Something is stored to check: the start road's screen chunks are fetched beside the check,
-      // once their part has come (the page's first idle moment may come only after the first card).
-      fetchStartRoadChunks().catch(() => {});
-      runCheck();
-    }
+    // Something is stored to check. (The browser's first start screen has asked for the start
+    // road's code before its first frame, see navigation/startNavigation.web.tsx.)
+    if (!handedOver && !knownAtOnce) runCheck();
     return () => {
       mounted.current = false;
       subscription.remove();
