@@ -39,6 +39,10 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform, dev })
 // release bundle as well (the two differ by 200 bytes); resolution keeps them out where it is off.
 // The phones' locale polyfills take the canonical-names module with its likely-subtags table cut to
 // the languages the app formats in (scripts/canonicalNamesCut.js), 150 KB smaller.
+// The copy is written here, as the config loads: the bundler lists the project's files before it
+// resolves anything, and a file first written during resolution is one it has not listed, whose
+// content hash it then fails to get (a fresh checkout's first Android build failed so).
+const CANONICAL_NAMES_CUT = cutCanonicalNamesModule(__dirname);
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 // The gesture handler and Skia each ask for the animation library with a CommonJS require, which
 // keeps the library's whole index; they get a module with the names they read instead
@@ -73,7 +77,7 @@ function resolveForAndroid(context, moduleName) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'oldRendererOnFabric.ts') };
   }
   if (moduleName === 'react-native-reanimated' && requiresAnimationLibrary(context.originModulePath)) return { type: 'sourceFile', filePath: ANIMATION_LIBRARY_FOR_REQUIRES };
-  if (moduleName === '@formatjs/intl-getcanonicallocales') return { type: 'sourceFile', filePath: cutCanonicalNamesModule(__dirname) };
+  if (moduleName === '@formatjs/intl-getcanonicallocales') return { type: 'sourceFile', filePath: CANONICAL_NAMES_CUT };
   if (moduleName === 'htmlparser2' && context.originModulePath.startsWith(APP_SOURCE)) {
     const index = context.resolveRequest(context, moduleName, 'android');
     if (index.type === 'sourceFile') return { type: 'sourceFile', filePath: path.join(path.dirname(index.filePath), 'Parser.js') };

@@ -6,7 +6,7 @@
 // any-language entries, and the locale polyfills given the cut module format what the app asks as
 // they do with the whole one.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
@@ -53,6 +53,15 @@ describe('the cut canonical-names module', () => {
     expect(android).toEqual({ type: 'sourceFile', filePath: cutCanonicalNamesModule(ROOT) });
     expect(readFileSync(android.filePath, 'utf8')).toBe(cut);
     expect(resolver.resolveRequest(context, '@formatjs/intl-getcanonicallocales', 'ios')).toEqual({ type: 'sourceFile', filePath: ORIGINAL });
+  });
+
+  it("is on disk once the bundler's config has loaded, before anything is resolved", () => {
+    // The bundler lists the project's files first: a copy written only when the package is first
+    // resolved is a file it has not listed, and a fresh checkout's first Android build fails on it.
+    const copy = cutCanonicalNamesModule(ROOT);
+    rmSync(copy);
+    jest.isolateModules(() => require('../metro.config.js'));
+    expect(readFileSync(copy, 'utf8')).toBe(cut);
   });
 
   // What the app formats on a phone without Intl, every polyfill installed over the given module.
