@@ -5,7 +5,7 @@
 //   flock /tmp/vantorel-e2e-$VANTOREL_DEV_PORT.lock node --import tsx bench/cardTask.ts --web-root=DIR[,DIR...] [--runs=N] [--rate=4]
 import { resolve } from 'node:path';
 
-import { traceFirstCard } from './feed';
+import { firstCardSpan, traceFirstCard } from './feed';
 import { mainThread, type TraceEvent } from './longTaskProfile';
 import { ms, showSpread, spread } from './stats';
 
@@ -16,9 +16,7 @@ type CardTask = { cardAt: number; sentAt: number; answerAt: number; taskMs: numb
 /** The figures of one traced start; times from the navigation's start. */
 export function cardTaskOf(events: TraceEvent[]): CardTask {
   const { onMain } = mainThread(events);
-  const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
-  if (end === undefined) throw new Error('no first-card mark in the trace');
-  const start = events.filter((e) => e.name === 'navigationStart' && e.ts < end).pop()?.ts ?? 0;
+  const { start, end } = firstCardSpan(events);
   const sent = events.filter((e) => e.name === 'ResourceSendRequest' && /\/api\/v1\/timelines\/home/.test(e.args?.data?.url ?? ''));
   const ids = new Set(sent.map((e) => e.args?.data?.requestId));
   const answer = events.filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId) && e.ts < end).pop()?.ts;

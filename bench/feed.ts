@@ -144,6 +144,14 @@ export async function traceFirstCard(slowdown: number): Promise<TraceEvent[]> {
   }
 }
 
+/** A traced start's span, in trace time: from the page's navigation to the first card's mark. */
+export function firstCardSpan(events: TraceEvent[]): { start: number; end: number } {
+  const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
+  if (end === undefined) throw new Error('no first-card mark in the trace');
+  const start = events.filter((e) => e.name === 'navigationStart' && e.ts < end).pop()?.ts ?? 0;
+  return { start, end };
+}
+
 // The cards on show, and the list footer's state, in one plain DOM query (with the page's clock).
 const LOOK = `(() => ({
   at: performance.now(),

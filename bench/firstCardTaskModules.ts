@@ -6,7 +6,7 @@
 //     [--from=start] [--only=REGEXP (modules whose place matches)]
 import { resolve } from 'node:path';
 
-import { traceFirstCard } from './feed';
+import { firstCardSpan, traceFirstCard } from './feed';
 import { mainThread, place } from './longTaskProfile';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
@@ -17,9 +17,7 @@ async function main() {
   const top = Number(option('top') ?? 25);
   const events = await traceFirstCard(Number(option('rate') ?? 4));
   const { onMain, samples, stackOf } = mainThread(events);
-  const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
-  if (end === undefined) throw new Error('no first-card mark in the trace');
-  const start = events.filter((e) => e.name === 'navigationStart' && e.ts < end).pop()?.ts ?? 0;
+  const { start, end } = firstCardSpan(events);
   const check = events.find((e) => e.name === 'ResourceSendRequest' && /verify_credentials/.test(e.args?.data?.url ?? ''));
   // --from=start: every task of the start, not only those after the check was sent.
   const from = option('from') === 'start' ? start : (check?.ts ?? start);

@@ -5,7 +5,7 @@
 //   flock /tmp/vantorel-e2e-$VANTOREL_DEV_PORT.lock node --import tsx bench/firstCardTasks.ts [--web-root=DIR] [--runs=N]
 import { resolve } from 'node:path';
 
-import { traceFirstCard } from './feed';
+import { firstCardSpan, traceFirstCard } from './feed';
 import { kindOf } from './firstCardProfile';
 import { mainThread, place } from './longTaskProfile';
 
@@ -19,9 +19,7 @@ async function main() {
   for (let run = 0; run < runs; run++) {
     const events = await traceFirstCard(Number(option("rate") ?? 4));
     const { onMain, samples, stackOf } = mainThread(events);
-    const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
-    if (end === undefined) throw new Error('no first-card mark in the trace');
-    const start = events.filter((e) => e.name === 'navigationStart' && e.ts < end).pop()?.ts ?? 0;
+    const { start, end } = firstCardSpan(events);
     console.log(`run ${run + 1}: first card at ${((end - start) / 1000).toFixed(0)} ms (traced)`);
     // The app's requests: when each was sent and when its answer came (its whole body).
     for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /\/api\//.test(e.args?.data?.url ?? ''))) {

@@ -4,7 +4,7 @@
 //   flock /tmp/vantorel-e2e-$VANTOREL_DEV_PORT.lock node --import tsx bench/startRoadRequests.ts [--web-root=DIR] [--runs=N] [--rate=4]
 import { resolve } from 'node:path';
 
-import { traceFirstCard } from './feed';
+import { firstCardSpan, traceFirstCard } from './feed';
 import { mainThread } from './longTaskProfile';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
@@ -16,9 +16,7 @@ async function main() {
   for (let run = 0; run < runs; run++) {
     const events = await traceFirstCard(Number(option('rate') ?? 4));
     const { onMain } = mainThread(events);
-    const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
-    if (end === undefined) throw new Error('no first-card mark in the trace');
-    const start = events.filter((e) => e.name === 'navigationStart' && e.ts < end).pop()?.ts ?? 0;
+    const { start, end } = firstCardSpan(events);
     const at = (ts: number) => ((ts - start) / 1000).toFixed(0);
     console.log(`run ${run + 1}: first card at ${at(end)} ms (traced)`);
     for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && e.ts <= end)) {
