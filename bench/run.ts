@@ -100,10 +100,12 @@ async function feedSection(outcomes: Outcome[]): Promise<void> {
     const longest = spread(runs.map((r) => r.longestTaskMs)).median;
     outcomes.push({ name: `feed longest task x4 ${SCROLL_MODE_NAMES[mode]}`, value: ms(longest), met: runs.every((r) => r.longTasksOver50 === 0) });
   }
-  // One more run, traced, when asked for: what the longest task spends its time on.
+  // One more run, traced, when asked for: what the longest task spends its time on (the steady
+  // scroll, or the one mode asked for).
   if (PROFILE) {
-    const traced = await measureFeedScroll(4, 'steady', { profile: true });
-    console.log(`  ${SCROLL_MODE_NAMES.steady}, traced (the trace slows the page a little):`);
+    const tracedMode = MODES.length === 1 ? MODES[0]! : 'steady';
+    const traced = await measureFeedScroll(4, tracedMode, { profile: true });
+    console.log(`  ${SCROLL_MODE_NAMES[tracedMode]}, traced (the trace slows the page a little):`);
     console.log(`    tasks over 50 ms: ${placed(traced.overFiftyAt)}`);
     for (const line of traced.profile ? profileReport(traced.profile) : []) console.log(line);
     if (traced.tasks) for (const line of scrollTasksReport(traced.tasks)) console.log(line);
