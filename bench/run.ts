@@ -12,9 +12,10 @@
 //                                          feed's traced run alone); --pairs=N for the
 //                                          start-up and first-card pairs (default 7)
 //   npm run bench -- --profile             also trace one signed-in start to its first card, and
-//                                          one steady scroll of the feed and of the thread: break
-//                                          their longest task down, and sort all their tasks over
-//                                          50 ms (frames, timers; GCs in them)
+//                                          one steady scroll of the feed (or the one mode asked
+//                                          by --modes) and of the thread: break their longest task
+//                                          down, and sort all their tasks over 50 ms (frames,
+//                                          timers; GCs in them)
 //   npm run bench -- --modes=steady        only that scroll (steady or wheel) of the feed and thread
 //
 // It uses dist/ and the local server's fixed ports, so it runs under the browser tests' lock.
