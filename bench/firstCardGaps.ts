@@ -7,7 +7,7 @@
 import { resolve } from 'node:path';
 
 import { firstCardSpan, traceFirstCard } from './feed';
-import { mainThread, place } from './longTaskProfile';
+import { mainThread, place, requestTimes } from './longTaskProfile';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 /** The trace events that name what a task runs. */
@@ -24,11 +24,8 @@ async function main() {
     const { start, end } = firstCardSpan(events);
     const ms = (ts: number) => ((ts - start) / 1000).toFixed(1);
     console.log(`run ${run + 1}: first card at ${ms(end)} ms (traced)`);
-    for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /\/api\//.test(e.args?.data?.url ?? ''))) {
-      const id = e.args?.data?.requestId;
-      const head = events.find((f) => f.name === 'ResourceReceiveResponse' && f.args?.data?.requestId === id);
-      const done = events.find((f) => f.name === 'ResourceFinish' && f.args?.data?.requestId === id);
-      console.log(`  request ${new URL(e.args!.data.url).pathname}: sent ${ms(e.ts)}, head ${head ? ms(head.ts) : '?'}, in ${done ? ms(done.ts) : '?'}`);
+    for (const { url, sent, head, done } of requestTimes(events, (url) => /\/api\//.test(url))) {
+      console.log(`  request ${new URL(url).pathname}: sent ${ms(sent)}, head ${head !== undefined ? ms(head) : '?'}, in ${done !== undefined ? ms(done) : '?'}`);
     }
     let lastEnd = start;
     const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts >= start + from * 1000 && e.ts <= end + 1000 && (e.dur ?? 0) >= 300);

@@ -16,7 +16,7 @@ async function main() {
   if (webRoot) process.env.VANTOREL_WEB_ROOT = resolve(webRoot);
   const top = Number(option('top') ?? 25);
   const events = await traceFirstCard(Number(option('rate') ?? 4));
-  const { onMain, samples, stackOf } = mainThread(events);
+  const { onMain, samplesIn, stackOf } = mainThread(events);
   const { start, end } = firstCardSpan(events);
   const check = events.find((e) => e.name === 'ResourceSendRequest' && /verify_credentials/.test(e.args?.data?.url ?? ''));
   // --from=start: every task of the start, not only those after the check was sent.
@@ -24,19 +24,16 @@ async function main() {
   const only = option('only') ? new RegExp(option('only')!) : null;
   console.log(`first card at ${((end - start) / 1000).toFixed(0)} ms (traced)`);
   for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts >= from && e.ts <= end && (e.dur ?? 0) >= 30000)) {
-    const taskEnd = task.ts + (task.dur ?? 0);
     const own = new Map<string, number>();
-    samples.forEach(([ts, id], index) => {
-      if (ts < task.ts || ts > taskEnd) return;
-      const value = Math.min((samples[index + 1]?.[0] ?? ts) - ts, 5000) / 1000;
+    for (const { id, ms: value } of samplesIn(task)) {
       const stack = stackOf(id);
       // The innermost module factory: the frame just above the innermost loadModuleImplementation.
       const at = stack.findIndex((frame) => place(frame).fn.startsWith('loadModuleImplementation '));
-      if (at <= 0) return;
+      if (at <= 0) continue;
       const { fn } = place(stack[at - 1]!);
-      if (only && !only.test(fn)) return;
+      if (only && !only.test(fn)) continue;
       own.set(fn, (own.get(fn) ?? 0) + value);
-    });
+    }
     const total = [...own.values()].reduce((sum, value) => sum + value, 0);
     console.log(`  ${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  modules ${total.toFixed(0)} ms`);
     for (const [fn, value] of [...own].sort((a, b) => b[1] - a[1]).slice(0, top)) {

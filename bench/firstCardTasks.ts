@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 
 import { firstCardSpan, traceFirstCard } from './feed';
 import { kindOf } from './firstCardProfile';
-import { mainThread, place } from './longTaskProfile';
+import { mainThread, place, requestTimes } from './longTaskProfile';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const DETAILED_MS = 30;
@@ -18,26 +18,21 @@ async function main() {
   const runs = Number(option('runs') ?? 1);
   for (let run = 0; run < runs; run++) {
     const events = await traceFirstCard(Number(option("rate") ?? 4));
-    const { onMain, samples, stackOf } = mainThread(events);
+    const { onMain, samplesIn, stackOf } = mainThread(events);
     const { start, end } = firstCardSpan(events);
     console.log(`run ${run + 1}: first card at ${((end - start) / 1000).toFixed(0)} ms (traced)`);
     // The app's requests: when each was sent and when its answer came (its whole body).
-    for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /\/api\//.test(e.args?.data?.url ?? ''))) {
-      const id = e.args?.data?.requestId;
-      const done = events.find((f) => f.name === 'ResourceFinish' && f.args?.data?.requestId === id);
-      const path = new URL(e.args!.data.url).pathname;
-      console.log(`  request ${path}: sent at ${((e.ts - start) / 1000).toFixed(0)} ms, in at ${done ? ((done.ts - start) / 1000).toFixed(0) : '?'} ms`);
+    for (const { url, sent, done } of requestTimes(events, (url) => /\/api\//.test(url))) {
+      const path = new URL(url).pathname;
+      console.log(`  request ${path}: sent at ${((sent - start) / 1000).toFixed(0)} ms, in at ${done !== undefined ? ((done - start) / 1000).toFixed(0) : '?'} ms`);
     }
     for (const task of onMain.filter((e) => e.name === 'RunTask' && e.ts >= start && e.ts <= end && (e.dur ?? 0) >= 8000)) {
-      const taskEnd = task.ts + (task.dur ?? 0);
       const kinds = new Map<string, number>();
       const own = new Map<string, number>();
-      samples.forEach(([ts, id], index) => {
-        if (ts < task.ts || ts > taskEnd) return;
-        const value = Math.min((samples[index + 1]?.[0] ?? ts) - ts, 5000) / 1000;
+      for (const { id, ms: value } of samplesIn(task)) {
         const stack = stackOf(id);
         const kind = kindOf(stack);
-        if (!kind) return;
+        if (!kind) continue;
         kinds.set(kind.kind, (kinds.get(kind.kind) ?? 0) + value);
         const seen = new Set<string>();
         for (const frame of stack) {
@@ -47,7 +42,7 @@ async function main() {
           seen.add(fn);
           own.set(fn, (own.get(fn) ?? 0) + value);
         }
-      });
+      }
       const fill = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
       console.log(`  ${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${fill}`);
       if ((task.dur ?? 0) / 1000 < DETAILED_MS) continue;

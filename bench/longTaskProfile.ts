@@ -199,7 +199,30 @@ export function mainThread(events: TraceEvent[]) {
     for (let node = nodes.get(id); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) stack.push(node.callFrame);
     return stack;
   };
-  return { main, onMain, samples, stackOf };
+  /**
+   * The samples that fall in a task, each with the time it stands for: up to the next sample, at
+   * most 5 ms (a gap that long is the profiler pausing, not the sample's own time).
+   */
+  const samplesIn = (task: TraceEvent): { id: number; ms: number }[] => {
+    const end = task.ts + (task.dur ?? 0);
+    const found: { id: number; ms: number }[] = [];
+    samples.forEach(([ts, id], index) => {
+      if (ts >= task.ts && ts <= end) found.push({ id, ms: Math.min((samples[index + 1]?.[0] ?? ts) - ts, 5000) / 1000 });
+    });
+    return found;
+  };
+  return { main, onMain, samples, stackOf, samplesIn };
+}
+
+/** When each request of a trace whose address `matches` was sent, answered (its head) and complete. */
+export function requestTimes(events: TraceEvent[], matches: (url: string) => boolean) {
+  return events
+    .filter((e) => e.name === 'ResourceSendRequest' && matches(e.args?.data?.url ?? ''))
+    .map((e) => {
+      const id = e.args?.data?.requestId;
+      const of = (name: string) => events.find((f) => f.name === name && f.args?.data?.requestId === id)?.ts;
+      return { url: String(e.args?.data?.url ?? ''), sent: e.ts, head: of('ResourceReceiveResponse'), done: of('ResourceFinish') };
+    });
 }
 
 /** The longest task of a trace that runs the app's code, broken down. */

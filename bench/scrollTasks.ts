@@ -37,7 +37,7 @@ export type ScrollTasks = {
 
 /** The tasks of `barMs` or more after the trace's `startMark`, with what filled each. */
 export function scrollTasks(events: TraceEvent[], startMark: string, barMs = SCROLL_TASK_BAR_MS): ScrollTasks {
-  const { onMain, samples, stackOf } = mainThread(events);
+  const { onMain, samplesIn, stackOf } = mainThread(events);
   const start = events.find((e) => e.name === startMark)?.ts;
   if (start === undefined) return { tasks: [], arrivals: [] };
   // The page's requests for the timeline, by the moment their reply was in.
@@ -53,17 +53,14 @@ export function scrollTasks(events: TraceEvent[], startMark: string, barMs = SCR
     .filter((ts) => ts >= start)
     .map((ts) => Math.max(0, ...all.filter((task) => task.ts >= ts && task.ts - ts <= ARRIVAL_MS * 1000).map((task) => (task.dur ?? 0) / 1000)));
   const tasks = all.filter((e) => (e.dur ?? 0) / 1000 >= barMs).map((task) => {
-    const end = task.ts + (task.dur ?? 0);
     const kinds = new Map<string, number>();
     const components = new Map<string, number>();
-    samples.forEach(([ts, id], index) => {
-      if (ts < task.ts || ts > end) return;
-      const value = Math.min((samples[index + 1]?.[0] ?? ts) - ts, 5000) / 1000;
+    for (const { id, ms: value } of samplesIn(task)) {
       const kind = kindOf(stackOf(id));
-      if (!kind) return;
+      if (!kind) continue;
       add(kinds, kind.kind, value);
       if (kind.kind === "React's render") add(components, kind.detail.replace(/ .*\//, ' '), value);
-    });
+    }
     const reply = replies.filter((ts) => ts <= task.ts).pop();
     return {
       atMs: (task.ts - start) / 1000,

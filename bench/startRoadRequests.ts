@@ -5,7 +5,7 @@
 import { resolve } from 'node:path';
 
 import { firstCardSpan, traceFirstCard } from './feed';
-import { mainThread } from './longTaskProfile';
+import { mainThread, requestTimes } from './longTaskProfile';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 
@@ -19,12 +19,9 @@ async function main() {
     const { start, end } = firstCardSpan(events);
     const at = (ts: number) => ((ts - start) / 1000).toFixed(0);
     console.log(`run ${run + 1}: first card at ${at(end)} ms (traced)`);
-    for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && e.ts <= end)) {
-      const url = e.args?.data?.url ?? '';
-      const id = e.args?.data?.requestId;
-      const done = events.find((f) => f.name === 'ResourceFinish' && f.args?.data?.requestId === id);
+    for (const { url, sent, done } of requestTimes(events, () => true).filter(({ sent }) => sent <= end)) {
       const name = new URL(url).pathname.split('/').pop()!.replace(/-[0-9a-f]{32}/, '');
-      console.log(`  request ${name.padEnd(28)} sent ${at(e.ts).padStart(5)}, in ${done ? at(done.ts).padStart(5) : '    ?'}`);
+      console.log(`  request ${name.padEnd(28)} sent ${at(sent).padStart(5)}, in ${done !== undefined ? at(done).padStart(5) : '    ?'}`);
     }
     for (const e of onMain.filter((e) => e.name === 'EvaluateScript' && e.ts <= end && e.ts >= start)) {
       const name = (e.args?.data?.url ?? '').split('/').pop().replace(/-[0-9a-f]{32}/, '');
