@@ -7,7 +7,11 @@
 //     and 300 posts, and the timeline requests per page asked.
 // The page's watchers stop once their moment is seen, so that none runs during the scroll: a watcher
 // reading the page on every change would itself make the long tasks measured.
+import { request } from 'node:https';
+
 import type { CDPSession, Page } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
 
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
 import { longestTask, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
@@ -67,6 +71,36 @@ export type FeedScrollFigures = {
   tasks?: { tasks: (ScrollTask & { cards: number })[]; arrivals: number[] };
 };
 
+// A signed-in start asks these before its first card. Each tab starts a local server of its own, and
+// a fresh server's first answers wait on Node compiling their routes (the timeline's took 54 ms
+// cold against 16 warm): a real server is warm, so the tab meets one that has answered them before.
+const FIRST_CARD_REQUESTS = ['/api/v1/accounts/verify_credentials', '/api/v1/timelines/home'];
+const WARM_UP_ROUNDS = 3;
+
+function answered(server: DevServer, path: string, token: string): Promise<void> {
+  const { host, port } = new URL(server.url);
+  return new Promise((done, fail) => {
+    const ask = request(
+      { hostname: '127.0.0.1', servername: 'localhost', port, path, headers: { host, Authorization: 'Bearer ' + token }, rejectUnauthorized: false, agent: false },
+      (reply) => {
+        reply.resume();
+        reply.on('end', () => (reply.statusCode === 200 ? done() : fail(new Error(`warm-up ${path}: ${reply.statusCode}`))));
+      },
+    );
+    ask.on('error', fail);
+    ask.end();
+  });
+}
+
+async function warmUp(server: DevServer): Promise<void> {
+  const token = server.tokenFor('demo');
+  for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+    for (const path of FIRST_CARD_REQUESTS) await answered(server, path, token);
+  }
+  // The scroll counts the app's own timeline requests in the log.
+  server.log.clear();
+}
+
 async function openTab(
   slowdown: number,
   signedIn: boolean,
@@ -76,6 +110,7 @@ async function openTab(
   const app = await launchApp({
     recordTexts: false,
     storage: signedIn ? (server) => signedInStorage(server) : undefined,
+    beforeLoad: signedIn ? warmUp : undefined,
     beforeNavigate: async (page: Page) => {
       await page.addInitScript({ content: WATCH_PAGE });
       cdp = await page.context().newCDPSession(page);
