@@ -23,9 +23,12 @@ const HEAP_EARLY_POSTS = 100;
 const SCROLL_TIME_LIMIT_MS = 300_000;
 const CARD = '[data-testid^="post-card-"]';
 
-// Notes in the page, before the app: when the start screen's "Log In" or the first post card is in
-// the document, and the frame after it (painted by then); and the main thread's long tasks.
-const WATCH_PAGE = `(() => {
+// Notes in the page, before the app: when the start screen's "Log In" (a tab without a session) or
+// the first post card (a tab with one) is in the document, and the frame after it (painted by then);
+// and the main thread's long tasks. A tab looks only for its own moment: a signed-in start never
+// shows "Log In", and reading the text of every node it adds would be work of the bench's own
+// before its first card.
+const watchPage = (signedIn: boolean) => `(() => {
   const marks = {};
   const tasks = [];
   window.__bench = { marks, tasks };
@@ -35,17 +38,14 @@ const WATCH_PAGE = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); performance.mark('bench:' + name); }, 0));
+  const seen = ${signedIn}
+    ? () => document.querySelector(${JSON.stringify(CARD)}) && 'firstCard'
+    : (mutations) => mutations.some((mutation) => Array.from(mutation.addedNodes).some((node) => (node.textContent || '').includes('Log In'))) && 'startScreen';
   const watcher = new MutationObserver((mutations) => {
-    if (!marks.startScreenSeen) {
-      for (const mutation of mutations) {
-        for (const node of mutation.addedNodes) {
-          if ((node.textContent || '').includes('Log In')) { marks.startScreenSeen = true; painted('startScreen'); break; }
-        }
-        if (marks.startScreenSeen) break;
-      }
-    }
-    if (!marks.firstCardSeen && document.querySelector(${JSON.stringify(CARD)})) { marks.firstCardSeen = true; painted('firstCard'); }
-    if (marks.startScreenSeen && marks.firstCardSeen) watcher.disconnect();
+    const mark = seen(mutations);
+    if (!mark) return;
+    watcher.disconnect();
+    painted(mark);
   });
   watcher.observe(document, { childList: true, subtree: true });
   window.__bench.stopWatching = () => watcher.disconnect();
@@ -112,7 +112,7 @@ async function openTab(
     storage: signedIn ? (server) => signedInStorage(server) : undefined,
     beforeLoad: signedIn ? warmUp : undefined,
     beforeNavigate: async (page: Page) => {
-      await page.addInitScript({ content: WATCH_PAGE });
+      await page.addInitScript({ content: watchPage(signedIn) });
       cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       await onSession?.(cdp);
