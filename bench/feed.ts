@@ -101,7 +101,7 @@ async function warmUp(server: DevServer): Promise<void> {
   server.log.clear();
 }
 
-async function openTab(
+export async function openTab(
   slowdown: number,
   signedIn: boolean,
   onSession?: (cdp: CDPSession) => Promise<void>,
@@ -123,7 +123,7 @@ async function openTab(
 
 // Page functions, not source text: the page's content security policy forbids the eval a text
 // predicate would need.
-async function waitForMark(page: Page, mark: string): Promise<number> {
+export async function waitForMark(page: Page, mark: string): Promise<number> {
   await page.waitForFunction((name) => (window as any).__bench.marks[name] !== undefined, mark, { timeout: 120_000, polling: 50 });
   return page.evaluate((name) => (window as any).__bench.marks[name] as number, mark);
 }
