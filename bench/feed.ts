@@ -12,7 +12,6 @@ import { request } from 'node:https';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-
 import { launchApp, signedInStorage, type LaunchedApp } from '../e2e/harness';
 import { longestTask, startTrace, type LongTaskProfile, type TraceEvent } from './longTaskProfile';
 import { scrollTasks, withCards, type ScrollTask } from './scrollTasks';
