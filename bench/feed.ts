@@ -20,7 +20,7 @@ import { scrollList, timedTasksBetween, type ScrollMode } from './scroll';
 export const SCROLL_POSTS = 300;
 const HEAP_EARLY_POSTS = 100;
 const SCROLL_TIME_LIMIT_MS = 300_000;
-const CARD = '[data-testid^="post-card-"]';
+export const CARD = '[data-testid^="post-card-"]';
 
 // Notes in the page, before the app: when the start screen's "Log In" (a tab without a session) or
 // the first post card (a tab with one) is in the document, and the frame after it (painted by then);
@@ -100,7 +100,7 @@ async function warmUp(server: DevServer): Promise<void> {
   server.log.clear();
 }
 
-export async function openTab(
+async function openTab(
   slowdown: number,
   signedIn: boolean,
   onSession?: (cdp: CDPSession) => Promise<void>,
@@ -122,7 +122,7 @@ export async function openTab(
 
 // Page functions, not source text: the page's content security policy forbids the eval a text
 // predicate would need.
-export async function waitForMark(page: Page, mark: string): Promise<number> {
+async function waitForMark(page: Page, mark: string): Promise<number> {
   await page.waitForFunction((name) => (window as any).__bench.marks[name] !== undefined, mark, { timeout: 120_000, polling: 50 });
   return page.evaluate((name) => (window as any).__bench.marks[name] as number, mark);
 }
@@ -193,18 +193,33 @@ const LOOK = `(() => ({
   footer: document.querySelector('[data-testid="list-footer-loading"]') ? 'loading' : document.querySelector('[data-testid="list-footer-more"]') ? 'more' : 'end',
 }))()`;
 
-/** A scroll of the home feed to its end (or 300 cards shown), from a tab with demo's session. */
-export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { profile = false } = {}): Promise<FeedScrollFigures> {
-  const { app, cdp } = await openTab(slowdown, true);
+/**
+ * A tab with demo's session on the home feed, ready to scroll: its first card shown, the page's
+ * watcher stopped, the first page settled and the pointer over the list. The caller closes the app.
+ */
+export async function openFeedForScroll(slowdown: number): Promise<{ app: LaunchedApp; cdp: CDPSession }> {
+  const tab = await openTab(slowdown, true);
   try {
-    const { page } = app;
+    const { page } = tab.app;
     await waitForMark(page, 'firstCard');
     await page.evaluate('window.__bench.stopWatching()');
     // Let the first page settle before the scroll starts.
     await page.waitForTimeout(1500);
-    await cdp.send('HeapProfiler.enable');
     const box = page.viewportSize()!;
     await page.mouse.move(box.width / 2, box.height / 2);
+    return tab;
+  } catch (error) {
+    await tab.app.close();
+    throw error;
+  }
+}
+
+/** A scroll of the home feed to its end (or 300 cards shown), from a tab with demo's session. */
+export async function measureFeedScroll(slowdown: number, mode: ScrollMode, { profile = false } = {}): Promise<FeedScrollFigures> {
+  const { app, cdp } = await openFeedForScroll(slowdown);
+  try {
+    const { page } = app;
+    await cdp.send('HeapProfiler.enable');
 
     const seen = new Set<string>();
     // How many cards had been shown at each look, to place a long task in the scroll.

@@ -9,11 +9,10 @@
 //     --roots=DIR,DIR [--mode=wheel|steady] [--rate=4] [--rounds=2]
 import { resolve } from 'node:path';
 
-import { openTab, waitForMark, SCROLL_POSTS } from './feed';
+import { CARD, openFeedForScroll, SCROLL_POSTS } from './feed';
 import { scrollList, type ScrollMode } from './scroll';
 
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
-const CARD = '[data-testid^="post-card-"]';
 const POINTS = 16;
 const TIME_LIMIT_MS = 300_000;
 
@@ -42,14 +41,9 @@ const LOOK = `(() => {
 type Tally = { steps: number; points: number; emptyCard: number; bare: number; stepsWithBare: number; cards: number };
 
 async function scrollOnce(rate: number, mode: ScrollMode): Promise<Tally> {
-  const { app } = await openTab(rate, true);
+  const { app } = await openFeedForScroll(rate);
   try {
     const { page } = app;
-    await waitForMark(page, 'firstCard');
-    await page.evaluate('window.__bench.stopWatching()');
-    await page.waitForTimeout(1500);
-    const box = page.viewportSize()!;
-    await page.mouse.move(box.width / 2, box.height / 2);
     const seen = new Set<string>();
     const tally: Tally = { steps: 0, points: 0, emptyCard: 0, bare: 0, stepsWithBare: 0, cards: 0 };
     await scrollList(page, mode, TIME_LIMIT_MS, async () => {
@@ -90,7 +84,10 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
