@@ -178,6 +178,29 @@ export async function traceFirstCard(slowdown: number): Promise<TraceEvent[]> {
   }
 }
 
+/** A request of the page, by the page's own clock (ms after its navigation): when it left and when its body was in. */
+export type PageRequest = { name: string; sentMs: number; inMs: number };
+
+/**
+ * A cold tab with demo's session, untraced, up to its first card: its requests that left before the
+ * card's mark, read from the page's resource timing, and the mark. A trace slows the local server
+ * (it shares the process that reads the trace), so only an untraced start shows how long the code
+ * and the answers really take to come.
+ */
+export async function firstCardRequests(slowdown: number): Promise<{ requests: PageRequest[]; firstCardMs: number }> {
+  const feed = await openTab(slowdown, true);
+  try {
+    const firstCardMs = await waitForMark(feed.app.page, 'firstCard');
+    // Source text, as LOOK below: a function compiled here would carry helpers the page does not have.
+    const requests = (await feed.app.page.evaluate(`performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name, sentMs: entry.startTime, inMs: entry.responseEnd,
+    }))`)) as PageRequest[];
+    return { requests: requests.filter((entry) => entry.sentMs <= firstCardMs), firstCardMs };
+  } finally {
+    await feed.app.close();
+  }
+}
+
 /** A traced start's span, in trace time: from the page's navigation to the first card's mark. */
 export function firstCardSpan(events: TraceEvent[]): { start: number; end: number } {
   const end = events.filter((e) => e.name === 'bench:firstCard').pop()?.ts;
