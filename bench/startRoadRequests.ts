@@ -56,8 +56,7 @@ async function main() {
     const at = (ts: number) => ((ts - start) / 1000).toFixed(0);
     console.log(`run ${run + 1}: first card at ${at(end)} ms (traced)`);
     for (const { url, sent, done } of requestTimes(events, () => true).filter(({ sent }) => sent <= end)) {
-      const name = new URL(url).pathname.split('/').pop()!.replace(/-[0-9a-f]{32}/, '');
-      console.log(`  request ${name.padEnd(28)} sent ${at(sent).padStart(5)}, in ${done !== undefined ? at(done).padStart(5) : '    ?'}`);
+      console.log(`  request ${shortName(url).padEnd(28)} sent ${at(sent).padStart(5)}, in ${done !== undefined ? at(done).padStart(5) : '    ?'}`);
     }
     for (const e of onMain.filter((e) => e.name === 'EvaluateScript' && e.ts <= end && e.ts >= start)) {
       const name = (e.args?.data?.url ?? '').split('/').pop().replace(/-[0-9a-f]{32}/, '');
